@@ -1,0 +1,31 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { DEFAULT_WEB_ROOT, startDevServer } from './server';
+
+async function run(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8080);
+  const host = process.env.HOST ?? '127.0.0.1';
+  const hasWebBuild = existsSync(path.join(DEFAULT_WEB_ROOT, 'index.html'));
+  const server = await startDevServer({ port, host, webRoot: hasWebBuild ? DEFAULT_WEB_ROOT : null });
+
+  if (hasWebBuild) {
+    console.log(`Vardok is running: open ${server.url}`);
+    console.log('It serves the web build (dist/) and the local API (/api) on this one origin.');
+  } else {
+    console.log('There is no web build in dist/: run npm run build:web first.');
+    console.log(`Serving only the local API at ${server.url}/api`);
+  }
+  console.log('Press Ctrl+C to stop.');
+
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+run().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,175 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { registerAuthRoutes } from './routes/auth';
+import { registerConfigRoutes } from './routes/config';
+import { issueToken } from './session';
+import { seedState, type DevState } from './state';
+
+export type { DevState };
+
+export interface ForcedAnswer {
+  /** Only this method; default any. */
+  method?: string;
+  /** Answer with this status... */
+  status?: number;
+  /** ...and this JSON body (default {}). */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Wait first (then answer normally, or as forced). */
+  delayMs?: number;
+  /** Destroy the connection without an answer. */
+  drop?: boolean;
+  /** How many requests it applies to; default 1. */
+  times?: number;
+}
+
+export interface DevServer {
+  /** Origin, e.g. "http://127.0.0.1:43567" (no trailing slash). */
+  readonly url: string;
+  readonly port: number;
+  /** The in-memory state, so tests can inspect and seed it. */
+  readonly state: DevState;
+  /** Back to the seed state; clears forced answers and issued tokens. */
+  reset(): void;
+  /** `path` is the API path without "/api" (e.g. "/app-config"), matched without its query. */
+  force(path: string, answer: ForcedAnswer): void;
+  /** A valid bearer token for a seeded member. */
+  issueToken(memberId: number): string;
+  /** Closes, including keep-alive connections. */
+  close(): Promise<void>;
+}
+
+export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '..', 'dist');
+
+const API_PREFIX = '/api';
+const NOT_FOUND = { message: 'Not found.' };
+
+interface PendingForce {
+  path: string;
+  answer: ForcedAnswer;
+  remaining: number;
+}
+
+/** The path after "/api" without its query, or null for a path outside the API. */
+function apiPath(url: string): string | null {
+  const pathname = url.split('?', 1)[0] ?? '';
+  if (pathname === API_PREFIX) return '';
+  return pathname.startsWith(`${API_PREFIX}/`) ? pathname.slice(API_PREFIX.length) : null;
+}
+
+/**
+ * The local API and the web build on one loopback origin, with in-memory
+ * state seeded from `fixtures/`. Tests start it in-process on a free port.
+ */
+export async function startDevServer(
+  options: { port?: number; host?: string; webRoot?: string | null } = {},
+): Promise<DevServer> {
+  const host = options.host ?? '127.0.0.1';
+  const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
+  let state = seedState();
+  let forced: PendingForce[] = [];
+  // Aborts the waits of delayed requests when the server closes.
+  const closing = new AbortController();
+  const holder = {
+    get state() {
+      return state;
+    },
+  };
+
+  // No logger: nothing of a request (bodies, tokens) is written anywhere.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+
+  function takeForced(request: FastifyRequest, pathname: string): ForcedAnswer | null {
+    const index = forced.findIndex(
+      (entry) =>
+        entry.path === pathname &&
+        (entry.answer.method === undefined || entry.answer.method.toUpperCase() === request.method),
+    );
+    const entry = forced[index];
+    if (!entry) return null;
+    entry.remaining -= 1;
+    if (entry.remaining <= 0) forced.splice(index, 1);
+    return entry.answer;
+  }
+
+  app.addHook('onRequest', async (request, reply) => {
+    const pathname = apiPath(request.url);
+    if (pathname === null) return;
+    const answer = takeForced(request, pathname);
+    if (!answer) return;
+    if (answer.delayMs) await sleep(answer.delayMs, undefined, { signal: closing.signal });
+    if (answer.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (answer.status !== undefined || answer.body !== undefined) {
+      reply
+        .code(answer.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .headers(answer.headers ?? {})
+        .send(JSON.stringify(answer.body ?? {}));
+      return reply;
+    }
+    reply.headers(answer.headers ?? {});
+  });
+
+  app.setErrorHandler((error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+    const status = error.statusCode ?? 500;
+    return reply.code(status).send({ message: status < 500 ? error.message : 'Server Error.' });
+  });
+
+  const serveWeb = webRoot !== null;
+  if (serveWeb) {
+    await app.register(fastifyStatic, { root: webRoot, wildcard: true });
+  }
+
+  // The web build is a single-page app: a path that is no file is one of its routes.
+  app.setNotFoundHandler((request, reply) => {
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    if (serveWeb && isPage && apiPath(request.url) === null && existsSync(path.join(webRoot, 'index.html'))) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send(NOT_FOUND);
+  });
+
+  await app.register(
+    async (api) => {
+      registerConfigRoutes(api, holder);
+      registerAuthRoutes(api, holder);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('The devserver did not bind a TCP port.');
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+
+  return {
+    url: origin,
+    port: address.port,
+    get state() {
+      return state;
+    },
+    reset() {
+      state = seedState();
+      forced = [];
+    },
+    force(pathname, answer) {
+      forced.push({ path: pathname, answer, remaining: answer.times ?? 1 });
+    },
+    issueToken(memberId) {
+      return issueToken(state, memberId);
+    },
+    async close() {
+      closing.abort();
+      await app.close();
+    },
+  };
+}

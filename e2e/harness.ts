@@ -1,0 +1,96 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { DEFAULT_WEB_ROOT, startDevServer, type DevServer } from '../devserver/server';
+
+import { findChromium } from './chromium';
+
+export interface E2eContext {
+  page: Page;
+  server: DevServer;
+  /** Console errors and uncaught page errors, in the order they happened. */
+  consoleErrors: string[];
+}
+
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+const TEST_TIMEOUT_MS = 60_000;
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+interface Shared {
+  server: DevServer;
+  browser: Browser;
+}
+
+let shared: Promise<Shared> | undefined;
+
+async function start(): Promise<Shared> {
+  if (!existsSync(path.join(DEFAULT_WEB_ROOT, 'index.html'))) {
+    throw new Error('No web build in dist/: run npm run build:web first.');
+  }
+  const executablePath = findChromium();
+  const server = await startDevServer();
+  try {
+    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    return { server, browser };
+  } catch (failure) {
+    await server.close();
+    throw failure;
+  }
+}
+
+// One devserver and one browser for all tests of the process, started by the first test.
+after(async () => {
+  const running = await shared?.catch(() => undefined);
+  await running?.browser.close();
+  await running?.server.close();
+});
+
+async function saveScreenshot(page: Page, name: string): Promise<void> {
+  const file = path.join(ARTIFACTS, `${name.replace(/[^\w-]+/g, '-')}.png`);
+  try {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: file, fullPage: true });
+    console.error(`Screenshot of the failure: ${path.relative(process.cwd(), file)}`);
+  } catch (failure) {
+    console.error(`No screenshot of the failure: ${failure instanceof Error ? failure.message : String(failure)}`);
+  }
+}
+
+/**
+ * A browser test: fresh devserver state and a fresh 390×844 browser context;
+ * a failure leaves a full-page screenshot in e2e/artifacts/.
+ */
+export function e2eTest(name: string, body: (context: E2eContext) => Promise<void>): void {
+  test(name, { timeout: TEST_TIMEOUT_MS }, async () => {
+    shared ??= start();
+    const { server, browser } = await shared;
+    server.reset();
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      const consoleErrors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') consoleErrors.push(message.text());
+      });
+      page.on('pageerror', (error) => consoleErrors.push(error.stack ?? error.message));
+      try {
+        await body({ page, server, consoleErrors });
+      } catch (failure) {
+        await saveScreenshot(page, name);
+        throw failure;
+      }
+    } finally {
+      await context.close();
+    }
+  });
+}

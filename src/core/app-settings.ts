@@ -1,0 +1,20 @@
+import { Platform } from 'react-native';
+
+import { parseWebOrigin } from './web-origin';
+
+/** The local API of `npm run demo`, for a simulator on the developer's machine. */
+const DEVELOPMENT_ORIGIN = 'http://localhost:8080';
+
+/**
+ * The product's web origin: the API lives under origin + "/api", and public
+ * web links and the web store use the origin itself. The web build defaults to
+ * the origin it was served from.
+ */
+export function webOrigin(): string {
+  const configured = process.env.EXPO_PUBLIC_WEB_ORIGIN;
+  if (configured) return parseWebOrigin(configured, { development: __DEV__ });
+  if (Platform.OS === 'web' && typeof window !== 'undefined') return window.location.origin;
+  return DEVELOPMENT_ORIGIN;
+}
+
+export const apiBaseUrl = (origin: string) => `${origin}/api`;

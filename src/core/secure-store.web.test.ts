@@ -1,0 +1,149 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
+
+import { createSecureStore } from './secure-store.web';
+
+// jest-expo installs React Native's structuredClone polyfill, which turns a CryptoKey
+// into a plain object. IndexedDB in a browser clones with the host's algorithm, which
+// keeps CryptoKeys; Node's own messaging runs that algorithm, synchronously here.
+const channel = new MessageChannel();
+const polyfilledClone = globalThis.structuredClone;
+
+function hostClone<T>(value: T): T {
+  channel.port1.postMessage(value);
+  const received = receiveMessageOnPort(channel.port2);
+  if (!received) throw new Error('structured clone produced no message');
+  return received.message as T;
+}
+
+beforeAll(() => {
+  globalThis.structuredClone = hostClone;
+});
+
+afterAll(() => {
+  globalThis.structuredClone = polyfilledClone;
+  channel.port1.close();
+});
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+});
+
+const TOKEN = 'tok-Ωmega-8f3c2a9b71d04e55';
+
+function result<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** The store's database, opened directly, bypassing the store. */
+async function openRaw(): Promise<IDBDatabase> {
+  const [info] = await indexedDB.databases();
+  if (!info?.name) throw new Error('no database was created');
+  return result(indexedDB.open(info.name));
+}
+
+/** Every record of every object store. */
+async function rawRecords(): Promise<{ store: string; key: IDBValidKey; value: unknown }[]> {
+  const db = await openRaw();
+  const records: { store: string; key: IDBValidKey; value: unknown }[] = [];
+  for (const store of Array.from(db.objectStoreNames)) {
+    const objects = db.transaction(store).objectStore(store);
+    const [keys, values] = await Promise.all([result(objects.getAllKeys()), result(objects.getAll())]);
+    keys.forEach((key, i) => records.push({ store, key, value: values[i] }));
+  }
+  db.close();
+  return records;
+}
+
+/** Whether `needle` appears anywhere in `value`: in a text, or in the bytes of a buffer. */
+function contains(value: unknown, needle: string): boolean {
+  if (typeof value === 'string') return value.includes(needle);
+  if (ArrayBuffer.isView(value) || value instanceof ArrayBuffer) {
+    const bytes = ArrayBuffer.isView(value)
+      ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
+      : new Uint8Array(value);
+    return Buffer.from(bytes).includes(Buffer.from(needle, 'utf8'));
+  }
+  if (typeof value === 'object' && value !== null) {
+    return Object.values(value).some((member) => contains(member, needle));
+  }
+  return false;
+}
+
+describe('web secure store', () => {
+  it('round-trips a value, and a new instance over the same database reads it back', async () => {
+    const store = createSecureStore();
+    expect(await store.getItem('vd_api_token')).toBeNull();
+    await store.setItem('vd_api_token', TOKEN);
+    expect(await store.getItem('vd_api_token')).toBe(TOKEN);
+
+    const afterReload = createSecureStore();
+    expect(await afterReload.getItem('vd_api_token')).toBe(TOKEN);
+    await afterReload.setItem('other', 'second');
+    expect(await store.getItem('other')).toBe('second');
+  });
+
+  it('stores neither the clear value nor an exportable key', async () => {
+    const store = createSecureStore();
+    await store.setItem('vd_api_token', TOKEN);
+    const first = await rawRecords();
+    await store.setItem('vd_api_token', TOKEN);
+    const second = await rawRecords();
+
+    expect(first.length).toBeGreaterThan(0);
+    for (const { value } of [...first, ...second]) expect(contains(value, TOKEN)).toBe(false);
+
+    const keys = first.filter((record) => record.value instanceof CryptoKey);
+    expect(keys).toHaveLength(1);
+    const key = keys[0]?.value as CryptoKey;
+    expect(key.extractable).toBe(false);
+    expect(key.algorithm.name).toBe('AES-GCM');
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+
+    // Writing the same value again seals it with a fresh IV.
+    const sealed = (records: typeof first) => records.find((record) => record.key === 'vd_api_token')?.value;
+    expect(sealed(first)).toEqual({ iv: expect.any(Uint8Array), ciphertext: expect.any(Uint8Array) });
+    expect(sealed(second)).not.toEqual(sealed(first));
+  });
+
+  it('deletes a value', async () => {
+    const store = createSecureStore();
+    await store.setItem('vd_api_token', TOKEN);
+    await store.deleteItem('vd_api_token');
+    expect(await store.getItem('vd_api_token')).toBeNull();
+    expect((await rawRecords()).some((record) => record.key === 'vd_api_token')).toBe(false);
+  });
+
+  it('rejects a record that was tampered with or moved under another name', async () => {
+    const store = createSecureStore();
+    await store.setItem('vd_api_token', TOKEN);
+    const sealed = (await rawRecords()).find((record) => record.key === 'vd_api_token')?.value as {
+      iv: Uint8Array;
+      ciphertext: Uint8Array;
+    };
+    const flipped = Uint8Array.from(sealed.ciphertext);
+    flipped[0] = (flipped[0] ?? 0) ^ 1;
+
+    const db = await openRaw();
+    await new Promise((resolve) => {
+      const transaction = db.transaction('values', 'readwrite');
+      transaction.objectStore('values').put({ iv: sealed.iv, ciphertext: flipped }, 'vd_api_token');
+      transaction.objectStore('values').put(sealed, 'moved');
+      transaction.oncomplete = resolve;
+    });
+    db.close();
+
+    await expect(store.getItem('vd_api_token')).rejects.toThrow();
+    await expect(store.getItem('moved')).rejects.toThrow();
+  });
+
+  it('is created without touching IndexedDB, and rejects when IndexedDB is missing', async () => {
+    Reflect.deleteProperty(globalThis, 'indexedDB');
+    const store = createSecureStore();
+    await expect(store.getItem('vd_api_token')).rejects.toThrow();
+    await expect(store.setItem('vd_api_token', TOKEN)).rejects.toThrow();
+  });
+});

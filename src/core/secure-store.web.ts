@@ -1,0 +1,140 @@
+import type { SecureStore } from './secure-store-types';
+
+export type { SecureStore } from './secure-store-types';
+
+const DATABASE = 'vardok-secure-store';
+const KEYS = 'keys';
+const VALUES = 'values';
+const KEY_ID = 'aes-gcm';
+const IV_BYTES = 12;
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  ciphertext: Uint8Array<ArrayBuffer>;
+}
+
+interface Opened {
+  db: IDBDatabase;
+  key: CryptoKey;
+}
+
+/**
+ * Browsers have no key store, so values are kept in IndexedDB encrypted with an
+ * AES-GCM key that cannot be exported: script can use it on this origin, but
+ * the key bytes are never readable, and the clear value is never stored.
+ */
+export function createSecureStore(): SecureStore {
+  let opened: Promise<Opened> | null = null;
+
+  const open = (): Promise<Opened> => {
+    opened ??= openStore(() => {
+      opened = null;
+    }).catch((error: unknown) => {
+      opened = null;
+      throw error;
+    });
+    return opened;
+  };
+
+  return {
+    async getItem(name) {
+      const { db, key } = await open();
+      const record = await inTransaction(db, VALUES, 'readonly', (store) => {
+        const request = store.get(name);
+        return () => request.result;
+      });
+      if (record === undefined) return null;
+      if (!isSealed(record)) throw new Error(`The stored value of ${name} is unreadable`);
+      const clear = await crypto.subtle.decrypt(cipher(record.iv, name), key, record.ciphertext);
+      return new TextDecoder().decode(clear);
+    },
+
+    async setItem(name, value) {
+      const { db, key } = await open();
+      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+      const encrypted = await crypto.subtle.encrypt(cipher(iv, name), key, new TextEncoder().encode(value));
+      const sealed: Sealed = { iv, ciphertext: new Uint8Array(encrypted) };
+      await inTransaction(db, VALUES, 'readwrite', (store) => {
+        store.put(sealed, name);
+        return () => undefined;
+      });
+    },
+
+    async deleteItem(name) {
+      const { db } = await open();
+      await inTransaction(db, VALUES, 'readwrite', (store) => {
+        store.delete(name);
+        return () => undefined;
+      });
+    },
+  };
+}
+
+// The entry's name is authenticated with it, so a record copied under another name does not decrypt.
+function cipher(iv: Uint8Array<ArrayBuffer>, name: string): AesGcmParams {
+  return { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) };
+}
+
+async function openStore(onClose: () => void): Promise<Opened> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DATABASE, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(KEYS);
+      request.result.createObjectStore(VALUES);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  // The browser closes the connection when the site's data is cleared; the next call opens it again.
+  db.onclose = onClose;
+  try {
+    return { db, key: await loadOrCreateKey(db) };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/**
+ * Another tab may be creating the key at the same moment, so the key is read and,
+ * when missing, added in one transaction; the candidate is made beforehand because
+ * a transaction cannot wait for WebCrypto.
+ */
+async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
+  const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const key = await inTransaction(db, KEYS, 'readwrite', (store) => {
+    const request = store.get(KEY_ID);
+    request.onsuccess = () => {
+      if (request.result === undefined) store.add(candidate, KEY_ID);
+    };
+    return () => request.result ?? candidate;
+  });
+  if (!(key instanceof CryptoKey)) throw new Error('The stored encryption key is unreadable');
+  return key;
+}
+
+/** Runs `body`'s requests in one transaction and, once it has committed, yields what `body` returned to read. */
+function inTransaction(
+  db: IDBDatabase,
+  storeName: string,
+  mode: IDBTransactionMode,
+  body: (store: IDBObjectStore) => () => unknown,
+): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(storeName, mode);
+    const outcome = body(transaction.objectStore(storeName));
+    transaction.oncomplete = () => resolve(outcome());
+    transaction.onabort = () => reject(transaction.error ?? new Error(`The ${storeName} transaction was aborted`));
+  });
+}
+
+function isSealed(record: unknown): record is Sealed {
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    'iv' in record &&
+    'ciphertext' in record &&
+    record.iv instanceof Uint8Array &&
+    record.ciphertext instanceof Uint8Array
+  );
+}

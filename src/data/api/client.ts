@@ -1,0 +1,70 @@
+import { create, type AxiosInstance, isAxiosError, isCancel } from 'axios';
+
+import type { Connectivity, ReachCheck } from './connectivity';
+import { localTimes } from './local-times';
+
+/** What the request hook needs of the token store. */
+export interface TokenSource {
+  read(): Promise<string | null>;
+}
+
+// The browser and React Native transports give one overall time-out, so the
+// 15 s connect limit is folded into the 30 s limit for the whole answer.
+const REQUEST_TIMEOUT_MS = 30_000;
+const PROBE_TIMEOUT_MS = 6_000;
+
+const CERTIFICATE_ERRORS = /CERT|SSL|TLS|self[- ]signed/i;
+
+/** The one shared client every repository talks through. */
+export function buildApiClient(options: {
+  baseURL: string;
+  tokenStore: TokenSource;
+  connectivity: Connectivity;
+}): AxiosInstance {
+  const { tokenStore, connectivity } = options;
+  const client = create({
+    baseURL: options.baseURL,
+    timeout: REQUEST_TIMEOUT_MS,
+    headers: { Accept: 'application/json' },
+  });
+
+  client.interceptors.request.use(async (config) => {
+    const token = await tokenStore.read();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  });
+
+  client.interceptors.response.use(
+    (response) => {
+      connectivity.markOnline();
+      response.data = localTimes(response.data);
+      return response;
+    },
+    (failure: unknown) => {
+      if (isAxiosError(failure) && failure.response) {
+        connectivity.markOnline();
+      } else if (!isCancel(failure) && !isCertificateFailure(failure)) {
+        connectivity.markOffline();
+      }
+      return Promise.reject(failure);
+    },
+  );
+  return client;
+}
+
+function isCertificateFailure(failure: unknown): boolean {
+  return isAxiosError(failure) && CERTIFICATE_ERRORS.test(failure.code ?? '');
+}
+
+/** The probe's own small client: no token, no rewriting, no effect on the connectivity flag. */
+export function buildReachCheck(baseURL: string): ReachCheck {
+  const reach = create({ baseURL, timeout: PROBE_TIMEOUT_MS, headers: { Accept: 'application/json' } });
+  return async () => {
+    try {
+      await reach.get('/app-config');
+      return true;
+    } catch (failure) {
+      return isAxiosError(failure) && failure.response !== undefined;
+    }
+  };
+}

@@ -1,0 +1,21 @@
+import { QueryClient } from '@tanstack/react-query';
+
+const MAX_RETRIES = 10;
+const FIRST_DELAY_MS = 200;
+const MAX_DELAY_MS = 6_400;
+
+/**
+ * Failed loads try again by themselves up to ten times, 200 ms doubling up to
+ * 6.4 s. A reader's type error means the answer has the wrong shape, and
+ * asking again would only give the same answer.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: (failureCount, error) => !(error instanceof TypeError) && failureCount < MAX_RETRIES,
+        retryDelay: (attempt) => Math.min(FIRST_DELAY_MS * 2 ** attempt, MAX_DELAY_MS),
+      },
+    },
+  });
+}
