@@ -1,13 +1,12 @@
 import { isAxiosError } from 'axios';
 
-type JsonObject = Record<string, unknown>;
+import { isJsonObject } from '@/data/models/json';
+
+type JsonObject = Readonly<Record<string, unknown>>;
 
 const NEVER_REACHED =
   'The request never reached Vardok, so nothing was done and nothing was lost. Check your connection, then try again.';
 const GENERAL_FAILURE = 'Something went wrong. Please try again.';
-
-const isObject = (value: unknown): value is JsonObject =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The never-reached sentence with a screen's own words for what was not done. */
 export function offlineMessage({ action, past }: { action: string; past: string }): string {
@@ -39,7 +38,7 @@ export class ApiException extends Error {
     const response = isAxiosError(failure) ? failure.response : undefined;
     if (!response) return ApiException.neverReached;
 
-    const body = isObject(response.data) ? response.data : {};
+    const body = isJsonObject(response.data) ? response.data : {};
     const message =
       typeof body.message === 'string'
         ? body.message
@@ -68,7 +67,7 @@ export class ApiException extends Error {
 }
 
 function readFieldErrors(errors: unknown): Record<string, string[]> {
-  if (!isObject(errors)) return {};
+  if (!isJsonObject(errors)) return {};
   const out: Record<string, string[]> = {};
   for (const [field, value] of Object.entries(errors)) {
     out[field] = Array.isArray(value) ? value.map((item) => String(item)) : [String(value)];

@@ -1,13 +1,11 @@
 import type { Preferences } from '@/core/preferences';
 import type { SecureStore } from '@/core/secure-store-types';
+import { isJsonObject } from '@/data/models/json';
 
 const TOKEN_KEY = 'vd_api_token';
 const LAST_USER_KEY = 'vd_last_user';
 
 const ignore = () => undefined;
-
-const isJsonObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The member's bearer token and last member record on this device. No call
