@@ -1,4 +1,4 @@
-import { RecordSubject } from './records';
+import { RecordLoad, RecordSubject } from './records';
 
 describe('RecordSubject', () => {
   it('keeps an absent component list apart from an empty one', () => {
@@ -28,5 +28,39 @@ describe('RecordSubject', () => {
     expect(() => RecordSubject.fromJson({ ...json, grade_token: undefined })).toThrow(
       'grade_token: expected string, got nothing',
     );
+  });
+});
+
+describe('RecordLoad', () => {
+  const json = {
+    university_code: 'uvesta',
+    grading_system_id: '14',
+    mode: 'predict',
+    current_cgpa: 3.42,
+    subjects: [{ course_code: 'KKKK1013', credits_attempted: 3, grade_token: 'A-' }],
+  };
+
+  it('reads a load, a missing subject list as empty, and writes it back', () => {
+    const load = RecordLoad.fromJson(json);
+    expect(load).toMatchObject({ gradingSystemId: '14', isPredict: true, currentCgpa: 3.42, completedCredits: null });
+    expect(load.subjects.map((s) => s.courseCode)).toEqual(['KKKK1013']);
+    expect(RecordLoad.fromJson(load.toJson()).equals(load)).toBe(true);
+
+    const gpa = RecordLoad.fromJson({ ...json, mode: 'actual', subjects: null });
+    expect([gpa.isPredict, gpa.subjects]).toEqual([false, []]);
+  });
+
+  it.each([
+    ['no university code', { university_code: undefined }, 'university_code: expected string, got nothing'],
+    ['a numeric rule-set id', { grading_system_id: 14 }, 'grading_system_id: expected string, got number'],
+    ['a null mode', { mode: null }, 'mode: expected string, got null'],
+    ['subjects that are no list', { subjects: {} }, 'subjects: expected array, got object'],
+    [
+      'a subject without credits',
+      { subjects: [{ grade_token: 'A' }] },
+      'subjects[0].credits_attempted: expected number, got nothing',
+    ],
+  ])('fails on %s', (_, change, message) => {
+    expect(() => RecordLoad.fromJson({ ...json, ...change })).toThrow(message);
   });
 });

@@ -86,3 +86,58 @@ export class RecordSubject extends JsonRecord {
     };
   }
 }
+
+/** A saved record prepared for the calculator. */
+export class RecordLoad extends JsonRecord {
+  readonly universityCode: string;
+  readonly gradingSystemId: string;
+  /** "predict" opens the exam predictor, anything else the GPA calculator. */
+  readonly mode: string;
+  readonly currentCgpa: number | null;
+  readonly completedCredits: number | null;
+  readonly subjects: readonly RecordSubject[];
+
+  constructor(fields: {
+    universityCode: string;
+    gradingSystemId: string;
+    mode: string;
+    currentCgpa?: number | null;
+    completedCredits?: number | null;
+    subjects?: readonly RecordSubject[] | null;
+  }) {
+    super();
+    this.universityCode = fields.universityCode;
+    this.gradingSystemId = fields.gradingSystemId;
+    this.mode = fields.mode;
+    this.currentCgpa = fields.currentCgpa ?? null;
+    this.completedCredits = fields.completedCredits ?? null;
+    this.subjects = Object.freeze([...(fields.subjects ?? [])]);
+  }
+
+  get isPredict(): boolean {
+    return this.mode === 'predict';
+  }
+
+  static fromJson(json: unknown, path = ''): RecordLoad {
+    const o = readObject(json, path);
+    return new RecordLoad({
+      universityCode: o.reqString('university_code'),
+      gradingSystemId: o.reqString('grading_system_id'),
+      mode: o.reqString('mode'),
+      currentCgpa: o.optNumber('current_cgpa'),
+      completedCredits: o.optNumber('completed_credits'),
+      subjects: o.optList('subjects', RecordSubject.fromJson),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      university_code: this.universityCode,
+      grading_system_id: this.gradingSystemId,
+      mode: this.mode,
+      current_cgpa: this.currentCgpa,
+      completed_credits: this.completedCredits,
+      subjects: this.subjects.map((subject) => subject.toJson()),
+    };
+  }
+}
