@@ -1,12 +1,16 @@
+import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import type { AppContainer } from '@/data/providers/container';
 import { ContainerProvider } from '@/shell/container-context';
 import { main } from '@/shell/main';
+import { vdFontFiles } from '@/shell/theme';
 import { VardokApp } from '@/shell/VardokApp';
 
 export default function RootLayout() {
   const [container, setContainer] = useState<AppContainer | null>(null);
+  // A font that fails to load falls back to the system face rather than holding up the start.
+  const [fontsLoaded, fontError] = useFonts(vdFontFiles);
 
   useEffect(() => {
     let mounted = true;
@@ -18,7 +22,7 @@ export default function RootLayout() {
     };
   }, []);
 
-  if (!container) return null;
+  if (!container || !(fontsLoaded || fontError)) return null;
   return (
     <ContainerProvider container={container}>
       <VardokApp />

@@ -1,0 +1,9 @@
+import { Unmatched } from 'expo-router';
+
+import { WidgetGallery } from '@/core/widgets/WidgetGallery';
+
+/** The component gallery: development builds only; elsewhere this path does not exist. */
+export default function WidgetGalleryRoute() {
+  if (!__DEV__) return <Unmatched />;
+  return <WidgetGallery />;
+}

@@ -1,0 +1,13 @@
+import { provider } from '@/data/providers/provider';
+
+import { createHaptics } from './haptics';
+import { createLinkHandler } from './links-handler';
+import { createPhotoPicking } from './photo-picker';
+import { PlatformShareService, SystemShareService, type LinkShareService, type ShareService } from './share';
+
+// Device services: the platform's own by default; tests override them with the fakes beside each.
+export const hapticsProvider = provider('haptics', () => createHaptics());
+export const linkHandlerProvider = provider('linkHandler', () => createLinkHandler());
+export const shareServiceProvider = provider<ShareService>('shareService', () => new PlatformShareService());
+export const linkShareServiceProvider = provider<LinkShareService>('linkShareService', () => new SystemShareService());
+export const photoPickingProvider = provider('photoPicking', () => createPhotoPicking());

@@ -1,0 +1,56 @@
+import { fixedDecimal } from './decimal';
+
+// English month names of our own: the device's Intl data differs between
+// Hermes builds and browsers, and these texts must read the same everywhere.
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+function month(date: Date): string {
+  return MONTHS[date.getMonth()] ?? '';
+}
+
+/** "5 Mar", in the device's local time. */
+function dayMonth(date: Date): string {
+  return `${date.getDate()} ${month(date)}`;
+}
+
+/** "5 Mar 2025", in the device's local time. */
+function dayMonthYear(date: Date): string {
+  return `${dayMonth(date)} ${date.getFullYear()}`;
+}
+
+/** How long ago `time` was: "now", "5m", "3h", "6d", then the date ("5 Mar"). */
+export function timeAgo(time: Date, { now = new Date() }: { now?: Date } = {}): string {
+  const elapsed = now.getTime() - time.getTime();
+  if (elapsed < MINUTE) return 'now';
+  if (elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)}m`;
+  if (elapsed < DAY) return `${Math.floor(elapsed / HOUR)}h`;
+  if (elapsed < 7 * DAY) return `${Math.floor(elapsed / DAY)}d`;
+  return dayMonth(time);
+}
+
+/** 999 → "999", 1000 → "1k", 1050 → "1.1k", 12345 → "12.3k". */
+export function compactCount(n: number): string {
+  if (n < 1000) return String(n);
+  return `${fixedDecimal(n / 1000, 1).replace(/\.0$/, '')}k`;
+}
+
+/** A grade average with exactly two decimals: 3.5 → "3.50". */
+export function gpa(x: number): string {
+  return fixedDecimal(x, 2);
+}
+
+/** "3 Mar – 5 Mar 2025"; the start keeps its year when the two years differ. */
+export function dateRange(a: Date, b: Date): string {
+  if (a.getTime() === b.getTime()) return dayMonthYear(a);
+  const start = a.getFullYear() === b.getFullYear() ? dayMonth(a) : dayMonthYear(a);
+  return `${start} – ${dayMonthYear(b)}`;
+}
+
+/** "MAR". */
+export function monthShort(d: Date): string {
+  return month(d).toUpperCase();
+}

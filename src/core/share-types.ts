@@ -1,0 +1,19 @@
+/** Shares a PNG (a result card, a Rewind page) through the system share sheet. */
+export interface ShareService {
+  /** Completes when the sheet closes, also when the member dismissed it. */
+  shareImage(bytes: Uint8Array, fileName: string, text: string, title: string): Promise<void>;
+}
+
+/** Shares a public page's link through the system share sheet. */
+export interface LinkShareService {
+  /** `title` is both the subject and the sheet's title. Completes when the sheet closes. */
+  shareLink(title: string, link: string): Promise<void>;
+}
+
+export const PNG_TYPE = 'image/png';
+
+/** A file name that stays one name inside a folder, whatever the caller passed. */
+export function safeFileName(fileName: string): string {
+  const name = fileName.replace(/[/\\]/g, '_').replace(/^\.+/, '');
+  return name || 'image.png';
+}

@@ -1,0 +1,30 @@
+import { PNG_TYPE, safeFileName, type LinkShareService, type ShareService } from './share-types';
+
+export type { LinkShareService, ShareService } from './share-types';
+
+/** The browser's share sheet; closing it rejects with an AbortError, which is not a failure. */
+async function webShare(data: ShareData): Promise<void> {
+  if (typeof navigator.share !== 'function' || (navigator.canShare && !navigator.canShare(data))) {
+    throw new Error('This browser cannot share this');
+  }
+  try {
+    await navigator.share(data);
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'AbortError') return;
+    throw error;
+  }
+}
+
+export class PlatformShareService implements ShareService {
+  async shareImage(bytes: Uint8Array, fileName: string, text: string, title: string): Promise<void> {
+    // A file part must own plain memory; the caller's view may sit on a shared buffer.
+    const file = new File([new Uint8Array(bytes)], safeFileName(fileName), { type: PNG_TYPE });
+    await webShare({ files: [file], text, title });
+  }
+}
+
+export class SystemShareService implements LinkShareService {
+  async shareLink(title: string, link: string): Promise<void> {
+    await webShare({ title, url: link });
+  }
+}

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useVd } from '@/shell/theme';
+
+import { VdIcon, type VdIconName } from './VdIcon';
+import { VdText } from './VdText';
+
+export interface EmptyStateProps {
+  icon: VdIconName;
+  title: string;
+  message?: string;
+  action?: ReactNode;
+}
+
+/** What a list or page shows when it has nothing to show. */
+export function EmptyState({ icon, title, message, action }: EmptyStateProps) {
+  const vd = useVd();
+  return (
+    <View style={styles.column}>
+      <View style={[styles.tile, { backgroundColor: vd.accentSoft }]}>
+        <VdIcon icon={icon} size={26} tone={vd.accent} />
+      </View>
+      <VdText variant="titleLarge" style={[styles.centred, styles.title]}>
+        {title}
+      </VdText>
+      {message !== undefined && (
+        <VdText style={[styles.centred, styles.message, { color: vd.inkSoft }]}>{message}</VdText>
+      )}
+      {action !== undefined && <View style={styles.action}>{action}</View>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 36 },
+  tile: { width: 56, height: 56, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  title: { marginTop: 12 },
+  message: { marginTop: 8, lineHeight: 14 * 1.55 },
+  action: { marginTop: 16 },
+});

@@ -1,0 +1,53 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { useVd } from '@/shell/theme';
+
+import { VD_GLYPHS, type VdIconName } from './icon-set';
+
+export type { VdIconName } from './icon-set';
+
+interface IconDefaults {
+  size?: number;
+  color?: string;
+}
+
+const IconDefaultsContext = createContext<IconDefaults>({});
+
+/** Sets the size and colour of the icons below it that do not choose their own. */
+export function VdIconScope({ size, color, children }: IconDefaults & { children: ReactNode }) {
+  const outer = useContext(IconDefaultsContext);
+  return (
+    <IconDefaultsContext.Provider value={{ size: size ?? outer.size, color: color ?? outer.color }}>
+      {children}
+    </IconDefaultsContext.Provider>
+  );
+}
+
+export interface VdIconProps {
+  icon: VdIconName;
+  size?: number;
+  tone?: string;
+  /** Announced when given; an icon without one is decoration. */
+  label?: string;
+  filled?: boolean;
+  testID?: string;
+}
+
+const DEFAULT_SIZE = 24;
+
+export function VdIcon({ icon, size, tone, label, filled = false, testID }: VdIconProps) {
+  const vd = useVd();
+  const defaults = useContext(IconDefaultsContext);
+  const [Outline, Filled] = VD_GLYPHS[icon];
+  const Glyph = filled ? Filled : Outline;
+  const side = size ?? defaults.size ?? DEFAULT_SIZE;
+  const announced = label
+    ? { accessible: true, role: 'img' as const, accessibilityLabel: label }
+    : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const };
+  return (
+    <View {...announced} testID={testID} style={{ width: side, height: side }}>
+      <Glyph size={side} color={tone ?? defaults.color ?? vd.inkSoft} />
+    </View>
+  );
+}

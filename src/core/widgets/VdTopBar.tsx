@@ -1,0 +1,95 @@
+import { useNavigation } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useVd, VD_SERIF } from '@/shell/theme';
+
+import { VdBrand } from './brand';
+import { VdIconButton } from './buttons';
+import { VdIconScope } from './VdIcon';
+import { VdText } from './VdText';
+
+export interface VdTopBarProps {
+  brand?: boolean;
+  onBrandTap?: () => void;
+  title?: string;
+  subtitle?: string;
+  actions?: ReactNode;
+  showBack?: boolean;
+}
+
+const BAR_HEIGHT = 54;
+const LEADING_WIDTH = 56;
+const TITLE_INSET = 12;
+
+export function VdTopBar({ brand = false, onBrandTap, title, subtitle, actions, showBack = false }: VdTopBarProps) {
+  const vd = useVd();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  // Only a page with another under it in its own stack goes back; the first page of a tab does not.
+  const back = showBack && (navigation.getState()?.index ?? 0) > 0;
+  return (
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, backgroundColor: vd.surface, borderBottomColor: vd.line },
+      ]}
+    >
+      <VdIconScope size={23} color={vd.inkSoft}>
+        <View style={styles.row}>
+          {back && (
+            <View style={styles.leading}>
+              <VdIconButton
+                icon="arrow-left"
+                label="Back"
+                testID="vd-top-bar-back"
+                onPress={() => navigation.goBack()}
+              />
+            </View>
+          )}
+          <View testID="vd-top-bar-title" style={[styles.middle, { paddingLeft: back ? 0 : TITLE_INSET }]}>
+            {brand ? (
+              onBrandTap ? (
+                <Pressable
+                  testID="vd-top-bar-brand"
+                  role="button"
+                  accessibilityLabel="Back to the top and refresh"
+                  onPress={onBrandTap}
+                  style={styles.brandTap}
+                >
+                  <VdBrand />
+                </Pressable>
+              ) : (
+                <VdBrand />
+              )
+            ) : (
+              <>
+                <VdText numberOfLines={1} role="heading" style={[styles.title, { color: vd.ink }]}>
+                  {title ?? ''}
+                </VdText>
+                {subtitle !== undefined && (
+                  <VdText numberOfLines={1} style={[styles.subtitle, { color: vd.inkMuted }]}>
+                    {subtitle}
+                  </VdText>
+                )}
+              </>
+            )}
+          </View>
+          <View style={styles.actions}>{actions}</View>
+        </View>
+      </VdIconScope>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderBottomWidth: 1 },
+  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: LEADING_WIDTH, alignItems: 'center' },
+  middle: { flex: 1, justifyContent: 'center', paddingRight: TITLE_INSET },
+  brandTap: { alignSelf: 'flex-start' },
+  title: { fontFamily: VD_SERIF, fontWeight: '700', fontSize: 18, lineHeight: 22 },
+  subtitle: { fontSize: 11.5, lineHeight: 15 },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
+});

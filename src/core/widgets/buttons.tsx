@@ -1,0 +1,147 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useVd, useVdTheme, withAlpha } from '@/shell/theme';
+
+import { StateLayer } from './state-layer';
+import { VdIcon, VdIconScope, type VdIconName } from './VdIcon';
+import { VdProgressRing } from './VdProgressRing';
+import { VdText } from './VdText';
+
+const MIN_TAP = 48;
+const RADIUS = 12;
+
+export type VdButtonVariant = 'filled' | 'outlined' | 'text';
+
+export interface VdButtonProps {
+  label: string;
+  /** Absent: the button is disabled. */
+  onPress?: () => void;
+  variant?: VdButtonVariant;
+  icon?: VdIconName;
+  testID: string;
+  /** Drawn in place of the label (the label is still announced). */
+  content?: ReactNode;
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The filled, outlined and text buttons of the theme. */
+export function VdButton({ label, onPress, variant = 'filled', icon, testID, content, busy, style }: VdButtonProps) {
+  const vd = useVd();
+  const { buttonText } = useVdTheme();
+  const disabled = !onPress || busy === true;
+  const colours = {
+    filled: { fill: disabled ? withAlpha(vd.accent, 0.5) : vd.accent, ink: vd.onAccent, border: undefined },
+    outlined: { fill: vd.surface, ink: vd.ink, border: vd.line },
+    text: { fill: undefined, ink: vd.accent, border: undefined },
+  }[variant];
+  // The filled button shows its disabled state in its fill; the others fade.
+  const faded = disabled && variant !== 'filled';
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.button,
+        {
+          backgroundColor: colours.fill,
+          borderColor: colours.border,
+          borderWidth: colours.border ? 1 : 0,
+          paddingHorizontal: variant === 'text' ? 8 : 18,
+          opacity: faded ? 0.38 : 1,
+        },
+        style,
+      ]}
+    >
+      {(state) => (
+        <>
+          <StateLayer color={colours.ink} state={state} radius={RADIUS} />
+          {content ?? (
+            <VdIconScope color={colours.ink} size={18}>
+              {icon && <VdIcon icon={icon} />}
+              <VdText numberOfLines={1} style={[buttonText, { color: colours.ink }]}>
+                {label}
+              </VdText>
+            </VdIconScope>
+          )}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+export interface VdPrimaryButtonProps {
+  label: string;
+  onPressed?: () => void;
+  busy?: boolean;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The filled button that, while `busy`, ignores taps and shows a ring instead of its label. */
+export function VdPrimaryButton({ label, onPressed, busy = false, testID, style }: VdPrimaryButtonProps) {
+  const vd = useVd();
+  return (
+    <VdButton
+      label={label}
+      onPress={onPressed}
+      busy={busy}
+      testID={testID}
+      style={style}
+      content={busy ? <VdProgressRing size={20} stroke={2.4} color={vd.onAccent} /> : undefined}
+    />
+  );
+}
+
+export interface VdIconButtonProps {
+  icon: VdIconName;
+  /** Announced, and the tooltip where the platform has one. */
+  label: string;
+  onPress: () => void;
+  testID: string;
+  filled?: boolean;
+  tone?: string;
+  size?: number;
+}
+
+/** An icon in a 48 × 48 touch target. */
+export function VdIconButton({ icon, label, onPress, testID, filled, tone, size }: VdIconButtonProps) {
+  const vd = useVd();
+  const ink = tone ?? vd.inkSoft;
+  return (
+    <Pressable testID={testID} role="button" accessibilityLabel={label} onPress={onPress} style={styles.iconButton}>
+      {(state) => (
+        <>
+          <StateLayer color={ink} state={state} radius={MIN_TAP / 2} />
+          <VdIcon icon={icon} filled={filled} tone={ink} size={size} />
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: MIN_TAP,
+    minWidth: MIN_TAP,
+    borderRadius: RADIUS,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    overflow: 'hidden',
+  },
+  iconButton: {
+    width: MIN_TAP,
+    height: MIN_TAP,
+    borderRadius: MIN_TAP / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,79 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { resolveVdFont, useVd, useVdTheme, VD_SANS } from '@/shell/theme';
+
+import { VdText } from './VdText';
+
+export interface VdFieldProps {
+  label: string;
+  field: ReactNode;
+  hint?: string;
+  hintColor?: string;
+}
+
+/** A form field with its label in capitals above it and an optional hint under it. */
+export function VdField({ label, field, hint, hintColor }: VdFieldProps) {
+  const vd = useVd();
+  return (
+    <View style={styles.column}>
+      <VdText variant="labelSmall">{label.toUpperCase()}</VdText>
+      {field}
+      {hint !== undefined && (
+        <VdText style={[styles.hint, { color: hintColor ?? vd.inkMuted }]}>{hint}</VdText>
+      )}
+    </View>
+  );
+}
+
+export interface VdTextInputProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor'> {
+  /** Shown under the input in the error colour; the border turns to it too. */
+  error?: string;
+  /** Usually the label of its `VdField`. */
+  accessibilityLabel: string;
+  testID: string;
+}
+
+/** The text input of the theme: filled, outlined, accent when focused, danger on error. */
+export function VdTextInput({ error, onFocus, onBlur, ...input }: VdTextInputProps) {
+  const vd = useVd();
+  const { text } = useVdTheme();
+  const [focused, setFocused] = useState(false);
+  const border = error !== undefined ? vd.danger : focused ? vd.accent : vd.line;
+  const width = focused ? 1.5 : 1;
+  return (
+    <View style={styles.inputColumn}>
+      <TextInput
+        {...input}
+        aria-invalid={error !== undefined}
+        placeholderTextColor={vd.inkMuted}
+        selectionColor={vd.accentLine}
+        cursorColor={vd.accent}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+        style={[
+          resolveVdFont({ ...text.bodyLarge, fontFamily: VD_SANS }),
+          styles.input,
+          // The thicker focused border keeps the text still by taking half a pixel of padding.
+          { borderColor: border, borderWidth: width, padding: 13 - (width - 1), backgroundColor: vd.surface },
+        ]}
+      />
+      {error !== undefined && <VdText style={[styles.error, { color: vd.danger }]}>{error}</VdText>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', gap: 6 },
+  hint: { fontSize: 11.5, lineHeight: 16 },
+  inputColumn: { alignSelf: 'stretch', gap: 6 },
+  // The border drawn here is the focus mark; the browser's own ring would double it.
+  input: { borderRadius: 12, outlineStyle: 'solid', outlineWidth: 0 },
+  error: { fontSize: 12, lineHeight: 16 },
+});

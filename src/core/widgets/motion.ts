@@ -1,0 +1,80 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Animated, Easing, Platform } from 'react-native';
+
+import { ValueNotifier } from '@/core/value-notifier';
+import { provider } from '@/data/providers/provider';
+import { useProvider } from '@/shell/container-context';
+
+import { reducedMotionNow } from './reduced-motion-now';
+
+/** The platform's reduce-motion setting, followed for the whole run. */
+export class ReducedMotion extends ValueNotifier<boolean> {
+  constructor() {
+    super(reducedMotionNow());
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (reduced) => {
+        this.value = reduced;
+      },
+      () => undefined,
+    );
+    AccessibilityInfo.addEventListener('reduceMotionChanged', (reduced) => {
+      this.value = reduced;
+    });
+  }
+}
+
+export const reducedMotionProvider = provider<ValueNotifier<boolean>>('reducedMotion', () => new ReducedMotion());
+
+export function useReducedMotion(): boolean {
+  const notifier = useProvider(reducedMotionProvider);
+  return useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
+}
+
+export const NATIVE_DRIVER = Platform.OS !== 'web';
+
+interface Motion {
+  duration: number;
+  easing?: (t: number) => number;
+  /** Under reduced motion the value jumps to its end. */
+  reduced: boolean;
+}
+
+/** A timed move of `value` that honours reduced motion; `done` hears whether it reached its end. */
+export function animate(
+  value: Animated.Value,
+  toValue: number,
+  { duration, easing = Easing.inOut(Easing.ease), reduced }: Motion,
+  done?: (finished: boolean) => void,
+): Animated.CompositeAnimation {
+  const animation = Animated.timing(value, {
+    toValue,
+    duration: reduced ? 0 : duration,
+    easing,
+    useNativeDriver: NATIVE_DRIVER,
+  });
+  animation.start(({ finished }) => done?.(finished));
+  return animation;
+}
+
+/**
+ * A value that runs from 0 to 1 every `duration` ms while `running`; it rests
+ * at 0 when stopped or when motion is reduced. It runs on the JS driver so that
+ * drawings can read every frame.
+ */
+export function useLoop(duration: number, running: boolean): Animated.Value {
+  const reduced = useReducedMotion();
+  const [value] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!running || reduced) return;
+    value.setValue(0);
+    const loop = Animated.loop(
+      Animated.timing(value, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: false }),
+    );
+    loop.start();
+    return () => {
+      loop.stop();
+      value.setValue(0);
+    };
+  }, [value, duration, running, reduced]);
+  return value;
+}

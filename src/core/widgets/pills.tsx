@@ -1,0 +1,57 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useVd, type VdColors } from '@/shell/theme';
+
+import { VdIcon, type VdIconName } from './VdIcon';
+import { VdText } from './VdText';
+
+export type PillTone = 'neutral' | 'brand' | 'ok' | 'warn' | 'bad';
+
+/** Each tone's fill and its text and icon colour. */
+function pillColours(tone: PillTone, vd: VdColors): { fill: string; ink: string } {
+  switch (tone) {
+    case 'neutral':
+      return { fill: vd.surfaceSunken, ink: vd.inkSoft };
+    case 'brand':
+      return { fill: vd.accentSoft, ink: vd.accent };
+    case 'ok':
+      return { fill: vd.okSoft, ink: vd.ok };
+    case 'warn':
+      return { fill: vd.warnSoft, ink: vd.warn };
+    case 'bad':
+      return { fill: vd.dangerSoft, ink: vd.danger };
+  }
+}
+
+export interface PillProps {
+  label: string;
+  tone: PillTone;
+  icon?: VdIconName;
+  testID?: string;
+}
+
+/** A status label, only as wide as its content. */
+export function Pill({ label, tone, icon, testID }: PillProps) {
+  const { fill, ink } = pillColours(tone, useVd());
+  return (
+    <View testID={testID} style={[styles.pill, { backgroundColor: fill }]}>
+      {icon && <VdIcon icon={icon} size={11} tone={ink} />}
+      <VdText numberOfLines={1} style={[styles.label, { color: ink }]}>
+        {label}
+      </VdText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  label: { fontSize: 10.5, lineHeight: 14, fontWeight: '800', flexShrink: 1 },
+});

@@ -1,0 +1,211 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  KeyboardAvoidingView,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+import { provider, type ProviderReader } from '@/data/providers/provider';
+import { useProvider } from '@/shell/container-context';
+import { useVd, useVdTheme } from '@/shell/theme';
+
+import { VdIconButton } from './buttons';
+import { animate, useReducedMotion } from './motion';
+import { VdText } from './VdText';
+
+/** Builds a sheet's content; the content ends the sheet by calling `close`, with its result or nothing. */
+export type VdSheetBuilder<T> = (close: (value?: T) => void) => ReactNode;
+
+interface OpenSheet {
+  readonly id: number;
+  readonly title: string;
+  readonly content: ReactNode;
+  /** Closes without a value: the close button, the barrier, a drag down, the back button. */
+  readonly dismiss: () => void;
+  readonly closing: boolean;
+}
+
+const MAX_HEIGHT_SHARE = 0.88;
+const ENTER_MS = 250;
+const EXIT_MS = 200;
+// A drag down past this, or a quick flick, closes the sheet.
+const DRAG_CLOSE_PX = 96;
+const FLICK_SPEED = 0.8;
+
+/**
+ * The open sheets, newest last. A closed sheet answers its caller at once and
+ * stays listed as `closing` until the host has animated it away.
+ */
+export class VdSheetController {
+  readonly store = createStore<{ sheets: readonly OpenSheet[] }>(() => ({ sheets: [] }));
+  private lastId = 0;
+
+  open<T>(title: string, builder: VdSheetBuilder<T>): Promise<T | undefined> {
+    const id = ++this.lastId;
+    return new Promise<T | undefined>((resolve) => {
+      const close = (value?: T) => {
+        if (!this.markClosing(id)) return;
+        resolve(value);
+      };
+      const sheet: OpenSheet = { id, title, content: builder(close), dismiss: () => close(), closing: false };
+      this.store.setState(({ sheets }) => ({ sheets: [...sheets, sheet] }));
+    });
+  }
+
+  /** Called by the host once a closing sheet is off screen. */
+  remove(id: number): void {
+    this.store.setState(({ sheets }) => ({ sheets: sheets.filter((s) => s.id !== id) }));
+  }
+
+  private markClosing(id: number): boolean {
+    const sheet = this.store.getState().sheets.find((s) => s.id === id);
+    if (!sheet || sheet.closing) return false;
+    this.store.setState(({ sheets }) => ({ sheets: sheets.map((s) => (s.id === id ? { ...s, closing: true } : s)) }));
+    return true;
+  }
+}
+
+export const vdSheetProvider = provider('vdSheet', () => new VdSheetController());
+
+/**
+ * Opens the standard bottom sheet above every page and tab bar; completes with
+ * the value the content closed it with, or undefined when it was dismissed.
+ */
+export function showVdSheet<T>(app: ProviderReader, title: string, builder: VdSheetBuilder<T>): Promise<T | undefined> {
+  return app.read(vdSheetProvider).open(title, builder);
+}
+
+/** Draws the open sheets; mounted once at the root, above the navigator. */
+export function VdSheetHost() {
+  const controller = useProvider(vdSheetProvider);
+  const sheets = useStore(controller.store, (s) => s.sheets);
+
+  useEffect(() => {
+    const top = [...sheets].reverse().find((s) => !s.closing);
+    if (!top) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      top.dismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [sheets]);
+
+  return sheets.map((sheet) => <SheetLayer key={sheet.id} sheet={sheet} onGone={() => controller.remove(sheet.id)} />);
+}
+
+function SheetLayer({ sheet, onGone }: { sheet: OpenSheet; onGone: () => void }) {
+  const vd = useVd();
+  const theme = useVdTheme();
+  const reduced = useReducedMotion();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const maxHeight = Math.min(height * MAX_HEIGHT_SHARE, height - insets.top);
+  const [shown] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
+  const gone = useRef(onGone);
+
+  useEffect(() => {
+    gone.current = onGone;
+  });
+
+  useEffect(() => {
+    const move = sheet.closing
+      ? animate(shown, 0, { duration: EXIT_MS, easing: Easing.in(Easing.cubic), reduced }, (finished) => {
+          if (finished) gone.current();
+        })
+      : animate(shown, 1, { duration: ENTER_MS, easing: Easing.out(Easing.cubic), reduced });
+    return () => move.stop();
+  }, [sheet.closing, shown, reduced]);
+
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > DRAG_CLOSE_PX || g.vy > FLICK_SPEED) sheet.dismiss();
+        else animate(drag, 0, { duration: EXIT_MS, reduced: false });
+      },
+      onPanResponderTerminate: () => drag.setValue(0),
+    }),
+  );
+
+  const translateY = Animated.add(shown.interpolate({ inputRange: [0, 1], outputRange: [maxHeight, 0] }), drag);
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={sheet.closing ? 'none' : 'box-none'}>
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: theme.barrier, opacity: shown }]}>
+        <Pressable
+          testID="vd-sheet-barrier"
+          importantForAccessibility="no"
+          aria-hidden
+          style={StyleSheet.absoluteFill}
+          onPress={sheet.dismiss}
+        />
+      </Animated.View>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        pointerEvents="box-none"
+        style={styles.bottom}
+      >
+        <Animated.View
+          testID="vd-sheet"
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          accessibilityLabel={sheet.title}
+          style={[
+            styles.panel,
+            {
+              maxHeight,
+              backgroundColor: vd.surface,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+              transform: [{ translateY }],
+            },
+          ]}
+        >
+          <View {...pan.panHandlers}>
+            <View style={styles.handleArea}>
+              <View style={[styles.handle, { backgroundColor: vd.line }]} />
+            </View>
+            <View style={styles.header}>
+              <VdText variant="titleMedium" role="heading" style={styles.title}>
+                {sheet.title}
+              </VdText>
+              <VdIconButton icon="x-mark" label="Close" testID="vd-sheet-close" onPress={sheet.dismiss} />
+            </View>
+          </View>
+          <ScrollView
+            style={styles.scroll}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20 }]}
+          >
+            {sheet.content}
+          </ScrollView>
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+  handleArea: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  handle: { width: 40, height: 4, borderRadius: 2 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 18, paddingRight: 8, paddingBottom: 6 },
+  title: { flex: 1 },
+  scroll: { flexGrow: 0 },
+  content: { paddingHorizontal: 16, paddingTop: 4 },
+});

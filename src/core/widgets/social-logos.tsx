@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+const TELEGRAM_BLUE = '#229ED9';
+
+// Single-colour marks on a 24 grid, drawn for this app.
+// Telegram: a disc with a paper plane cut out of it.
+const TELEGRAM =
+  'M12 1a11 11 0 1 0 0 22 11 11 0 0 0 0-22Zm5.3 6.2-1.9 9.3c-.1.6-.6.8-1.1.5l-3-2.2-1.5 1.4c-.2.2-.4.3-.7.3l.2-3.1 5.6-5.1c.2-.2 0-.4-.3-.2l-7 4.4-3-.9c-.6-.2-.6-.6.1-.9l11.7-4.5c.6-.2 1 .1.9 1Z';
+// WhatsApp: a round speech bubble with a tail, holding a handset.
+const WHATSAPP_BUBBLE =
+  'M12 1.5a10.5 10.5 0 0 0-9.1 15.7L1.5 22.5l5.4-1.4A10.5 10.5 0 1 0 12 1.5Zm0 1.9a8.6 8.6 0 1 1-4.4 16l-.3-.2-3.1.8.8-3-.2-.3A8.6 8.6 0 0 1 12 3.4Z';
+const WHATSAPP_HANDSET =
+  'M8.6 7.1c.2 0 .4 0 .6.4l.9 2c.1.2 0 .4-.1.6l-.6.8c-.1.1-.2.3 0 .5.6 1.1 1.6 2.1 2.8 2.7.2.1.4.1.5-.1l.8-.9c.2-.2.4-.2.6-.1l2 .9c.2.1.3.3.3.5 0 .9-.7 1.8-1.7 1.9-1 .1-2.6-.3-4.4-1.8-1.5-1.3-2.6-3-2.9-4.2-.3-1.3.3-2.4 1-3 .1-.2.2-.2.2-.2Z';
+
+interface MarkProps {
+  size: number;
+  color: string;
+  label: string;
+  paths: readonly string[];
+}
+
+function Mark({ size, color, label, paths }: MarkProps) {
+  return (
+    <View accessible role="img" accessibilityLabel={label} style={{ width: size, height: size }}>
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        {paths.map((d) => (
+          <Path key={d} d={d} fill={color} fillRule="evenodd" />
+        ))}
+      </Svg>
+    </View>
+  );
+}
+
+export function TelegramLogo({ size, color = TELEGRAM_BLUE }: { size: number; color?: string }) {
+  return <Mark size={size} color={color} label="Telegram" paths={[TELEGRAM]} />;
+}
+
+export function WhatsAppLogo({ size, color }: { size: number; color: string }) {
+  return <Mark size={size} color={color} label="WhatsApp" paths={[WHATSAPP_BUBBLE, WHATSAPP_HANDSET]} />;
+}
+
+/** The mark of a contact channel ("whatsapp" or "telegram"); nothing for any other. */
+export function contactLogo(channel: string, color: string, size: number): ReactNode {
+  if (channel === 'whatsapp') return <WhatsAppLogo size={size} color={color} />;
+  if (channel === 'telegram') return <TelegramLogo size={size} color={color} />;
+  return null;
+}

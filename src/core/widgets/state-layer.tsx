@@ -1,0 +1,20 @@
+import { StyleSheet, View } from 'react-native';
+
+const PRESSED = 0.1;
+const HOVERED = 0.08;
+
+export interface PressState {
+  pressed: boolean;
+  hovered?: boolean;
+}
+
+/** The layer over a pressed or hovered control: its foreground colour at a low opacity. */
+export function StateLayer({ color, state, radius = 0 }: { color: string; state: PressState; radius?: number }) {
+  const opacity = state.pressed ? PRESSED : state.hovered ? HOVERED : 0;
+  return (
+    <View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity, borderRadius: radius }]}
+    />
+  );
+}

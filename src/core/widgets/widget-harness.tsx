@@ -1,0 +1,62 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { hapticsProvider } from '@/core/device-providers';
+import { FakeHaptics } from '@/core/haptics.fake';
+import { ValueNotifier } from '@/core/value-notifier';
+import { Connectivity } from '@/data/api/connectivity';
+import { AppContainer } from '@/data/providers/container';
+import { overrideWith, type Override } from '@/data/providers/provider';
+import { connectivityProvider } from '@/data/providers/registry';
+import { ContainerProvider } from '@/shell/container-context';
+import { buildVdTheme, VdThemeContext, type VdBrightness } from '@/shell/theme';
+
+import { reducedMotionProvider } from './motion';
+import { VdSheetHost } from './sheet';
+import { vdToastProvider } from './toast';
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+export interface HarnessOptions {
+  reduced?: boolean;
+  brightness?: VdBrightness;
+  overrides?: readonly Override[];
+}
+
+/**
+ * Renders a widget the way the app shows it: in a test container with fake
+ * haptics and connectivity, a theme, and the sheet host.
+ */
+export function renderWidget(ui: ReactElement, { reduced = false, brightness = 'light', overrides = [] }: HarnessOptions = {}) {
+  const haptics = new FakeHaptics();
+  const connectivity = new Connectivity(async () => false);
+  const app = new AppContainer([
+    overrideWith(hapticsProvider, () => haptics),
+    overrideWith(connectivityProvider, () => connectivity),
+    overrideWith(reducedMotionProvider, () => new ValueNotifier(reduced)),
+    ...overrides,
+  ]);
+  const theme = buildVdTheme(brightness);
+  const wrap = (node: ReactElement) => (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ContainerProvider container={app}>
+        <VdThemeContext.Provider value={theme}>
+          {node}
+          <VdSheetHost />
+        </VdThemeContext.Provider>
+      </ContainerProvider>
+    </SafeAreaProvider>
+  );
+  const view = render(wrap(ui));
+  return {
+    ...view,
+    rerender: (next: ReactElement) => view.rerender(wrap(next)),
+    app,
+    haptics,
+    connectivity,
+    theme,
+    /** The message of the toast on screen, if any. */
+    toast: () => app.read(vdToastProvider).store.getState().toast?.message ?? null,
+  };
+}

@@ -1,0 +1,72 @@
+import { ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, useColorScheme, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { animate, useReducedMotion } from '@/core/widgets/motion';
+import { useProvider } from '@/shell/container-context';
+
+import { VdThemeContext } from './context';
+import { buildVdTheme, type VdBrightness, type VdTheme } from './theme';
+import { themeModeProvider, type ThemeMode } from './theme-mode';
+
+const THEMES: Record<VdBrightness, VdTheme> = { light: buildVdTheme('light'), dark: buildVdTheme('dark') };
+const CROSS_FADE_MS = 200;
+
+export function useThemeMode(): ThemeMode {
+  return useStore(useProvider(themeModeProvider).store, (s) => s.mode);
+}
+
+function useBrightness(): VdBrightness {
+  const mode = useThemeMode();
+  const device = useColorScheme();
+  if (mode === 'system') return device === 'dark' ? 'dark' : 'light';
+  return mode;
+}
+
+/**
+ * Themes everything below it by the device's theme mode. A change of theme is
+ * cross-faded: the old background fades out over the new page.
+ */
+export function VdThemeProvider({ children }: { children: ReactNode }) {
+  const theme = THEMES[useBrightness()];
+  const reduced = useReducedMotion();
+  const [fadingFrom, setFadingFrom] = useState<string | null>(null);
+  const shown = useRef(theme);
+  const [cover] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    void SystemUI.setBackgroundColorAsync(theme.vd.background);
+    if (shown.current === theme) return;
+    const previous = shown.current.vd.background;
+    shown.current = theme;
+    setFadingFrom(previous);
+    cover.setValue(1);
+    const fade = animate(cover, 0, { duration: CROSS_FADE_MS, easing: Easing.linear, reduced }, () =>
+      setFadingFrom(null),
+    );
+    return () => fade.stop();
+  }, [theme, cover, reduced]);
+
+  return (
+    <VdThemeContext.Provider value={theme}>
+      <ThemeProvider value={theme.navigation}>
+        <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
+        <View style={[styles.root, { backgroundColor: theme.vd.background }]} testID="vd-theme-root">
+          {children}
+          {fadingFrom && (
+            <Animated.View
+              testID="vd-theme-fade"
+              pointerEvents="none"
+              style={[StyleSheet.absoluteFill, { backgroundColor: fadingFrom, opacity: cover }]}
+            />
+          )}
+        </View>
+      </ThemeProvider>
+    </VdThemeContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,78 @@
+import { resolveVdFont, vdFontFiles } from './fonts';
+import { argb, boxShadowOf, darkPalette, lightPalette, withAlpha } from './palettes';
+import { buildVdTheme } from './theme';
+
+describe('palettes', () => {
+  it.each([
+    ['0xFFB14D2D', 0xffb14d2d, '#B14D2DFF'],
+    ['0x1AB14D2D', 0x1ab14d2d, '#B14D2D1A'],
+    ['0x0D1F2933', 0x0d1f2933, '#1F29330D'],
+    ['0x66000000', 0x66000000, '#00000066'],
+  ])('writes %s in the #RRGGBBAA form', (_, value, css) => {
+    expect(argb(value)).toBe(css);
+  });
+
+  it('gives each palette its shadows as one box-shadow value', () => {
+    expect(boxShadowOf(lightPalette.shadows)).toBe('0px 1px 2px 0px #1F29330D, 0px 3px 12px 0px #1F29330D');
+    expect(boxShadowOf(darkPalette.shadows)).toBe('0px 1px 2px 0px #00000066');
+  });
+
+  it('changes only the opacity of a colour', () => {
+    expect(withAlpha(lightPalette.accent, 0.5)).toBe('#B14D2D80');
+    expect(withAlpha(darkPalette.line, 1)).toBe('#FFF0E1FF');
+  });
+});
+
+describe('fonts', () => {
+  it.each([
+    [{}, 'PlusJakartaSans_400'],
+    [{ fontWeight: 'bold' }, 'PlusJakartaSans_700'],
+    [{ fontWeight: '600' }, 'PlusJakartaSans_600'],
+    [{ fontWeight: 800 }, 'PlusJakartaSans_800'],
+    [{ fontWeight: '900' }, 'PlusJakartaSans_800'],
+    [{ fontFamily: 'Gelasio', fontWeight: '700' }, 'Gelasio_700'],
+    [{ fontFamily: 'Gelasio' }, 'Gelasio_700'],
+    [{ fontFamily: 'monospace', fontWeight: '700' }, 'monospace'],
+  ] as const)('draws %j with the loaded face %s', (style, face) => {
+    expect(resolveVdFont(style).fontFamily).toBe(face);
+  });
+
+  it('drops the weight once a bundled face carries it, so no platform fakes a bolder one', () => {
+    expect(resolveVdFont({ fontFamily: 'Gelasio', fontWeight: '700', fontSize: 18 })).toEqual({
+      fontFamily: 'Gelasio_700',
+      fontSize: 18,
+    });
+  });
+
+  it('bundles the sans at 600, 700 and 800 and the bold serif', () => {
+    expect(Object.keys(vdFontFiles)).toEqual(
+      expect.arrayContaining(['PlusJakartaSans_600', 'PlusJakartaSans_700', 'PlusJakartaSans_800', 'Gelasio_700']),
+    );
+  });
+});
+
+describe('buildVdTheme', () => {
+  it.each([
+    ['displaySmall', { fontFamily: 'Gelasio', fontWeight: '700', fontSize: 40, letterSpacing: -0.8 }],
+    ['headlineSmall', { fontFamily: 'Gelasio', fontWeight: '700', fontSize: 26, lineHeight: 26 * 1.2 }],
+    ['titleLarge', { fontFamily: 'Gelasio', fontWeight: '700', fontSize: 20, lineHeight: 20 * 1.2 }],
+    ['titleMedium', { fontFamily: 'Gelasio', fontWeight: '700', fontSize: 18, lineHeight: 18 * 1.15 }],
+    ['bodyLarge', { fontFamily: 'PlusJakartaSans', fontSize: 14.5, color: lightPalette.ink }],
+    ['bodyMedium', { fontFamily: 'PlusJakartaSans', fontSize: 14, lineHeight: 21 }],
+    ['bodySmall', { fontSize: 12, color: lightPalette.inkMuted }],
+    ['labelSmall', { fontSize: 11, fontWeight: '800', letterSpacing: 0.9, color: lightPalette.inkMuted }],
+  ] as const)('sets %s in the app type', (variant, expected) => {
+    expect(buildVdTheme('light').text[variant]).toMatchObject(expected);
+  });
+
+  it('colours text and stock navigators from the palette of its brightness', () => {
+    const dark = buildVdTheme('dark');
+    expect(dark.vd).toBe(darkPalette);
+    expect(dark.text.headlineLarge.color).toBe(darkPalette.ink);
+    expect(dark.navigation).toMatchObject({
+      dark: true,
+      colors: { primary: darkPalette.accent, background: darkPalette.background, card: darkPalette.surface },
+    });
+    expect(buildVdTheme('light').vd).toBe(lightPalette);
+  });
+});
