@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { DEMO_EMAIL, DEMO_PASSWORD } from './fixtures/members';
 import { DEFAULT_WEB_ROOT, startDevServer } from './server';
 
 async function run(): Promise<void> {
@@ -16,6 +17,7 @@ async function run(): Promise<void> {
     console.log('There is no web build in dist/: run npm run build:web first.');
     console.log(`Serving only the local API at ${server.url}/api`);
   }
+  console.log(`Demo account: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
   console.log('Press Ctrl+C to stop.');
 
   const stop = () => {

@@ -7,6 +7,8 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 
 import { registerAuthRoutes } from './routes/auth';
 import { registerConfigRoutes } from './routes/config';
+import { registerMeRoutes } from './routes/me';
+import { registerToolsRoutes } from './routes/tools';
 import { issueToken } from './session';
 import { seedState, type DevState } from './state';
 
@@ -142,6 +144,8 @@ export async function startDevServer(
     async (api) => {
       registerConfigRoutes(api, holder);
       registerAuthRoutes(api, holder);
+      registerMeRoutes(api, holder);
+      registerToolsRoutes(api, holder);
     },
     { prefix: API_PREFIX },
   );

@@ -1,4 +1,8 @@
+import { randomBytes } from 'node:crypto';
+
+import { seedGradingSystems, type GradingSystemJson } from './fixtures/grading';
 import { seedMembers, type Member } from './fixtures/members';
+import { seedMemberTools, type MemberTools } from './fixtures/tools';
 import { seedUniversities, type University } from './fixtures/universities';
 
 export type { Member, University };
@@ -8,17 +12,34 @@ export interface DevState {
   /** The object GET "/app-config" answers. */
   appConfig: Record<string, unknown>;
   universities: University[];
+  gradingSystems: GradingSystemJson[];
   members: Member[];
+  /** Each member's standing and saved-records quota, by member id. */
+  memberTools: Map<number, MemberTools>;
   /** Bearer tokens this server issued, each to one member id. */
   tokens: Map<string, number>;
+  /** The key that signs the identity tokens of the demo Google account choice. */
+  googleSigningKey: Buffer;
+  /** Verification e-mails sent, by member id and day ("12:2025-03-01"). */
+  verificationEmails: Map<string, number>;
+  /** Until when (epoch ms) a member's Google confirmation allows deleting the account. */
+  deleteConfirmedUntil: Map<number, number>;
 }
+
+// One per process: identity tokens signed before a reset stay verifiable, as Google's would.
+const GOOGLE_SIGNING_KEY = randomBytes(32);
 
 export function seedState(): DevState {
   return {
     appConfig: {},
     universities: seedUniversities(),
+    gradingSystems: seedGradingSystems(),
     members: seedMembers(),
+    memberTools: seedMemberTools(),
     tokens: new Map(),
+    googleSigningKey: GOOGLE_SIGNING_KEY,
+    verificationEmails: new Map(),
+    deleteConfirmedUntil: new Map(),
   };
 }
 

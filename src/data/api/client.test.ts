@@ -20,9 +20,14 @@ async function deadOrigin(): Promise<string> {
   return gone.url;
 }
 
+// Each offline state runs a probe timer; ending it lets Jest exit.
+const created: Connectivity[] = [];
+afterEach(() => created.splice(0).forEach((connectivity) => connectivity.markOnline()));
+
 function clientFor(origin: string, token: string | null = null) {
   const probe = jest.fn(async () => false);
   const connectivity = new Connectivity(probe);
+  created.push(connectivity);
   const tokenStore = { read: jest.fn(async () => token) };
   const client: AxiosInstance = buildApiClient({ baseURL: `${origin}/api`, tokenStore, connectivity });
   return { client, connectivity, probe, tokenStore };

@@ -1,10 +1,23 @@
 import { apiBaseUrl, webOrigin } from '@/core/app-settings';
+import { googleServerClientId } from '@/core/google-sign-in-types';
 import { ApiAppConfigRepository } from '@/data/api/api-app-config-repository';
+import { ApiAuthRepository } from '@/data/api/api-auth-repository';
+import { ApiToolsRepository } from '@/data/api/api-tools-repository';
+import { ApiUniversityRepository } from '@/data/api/api-university-repository';
 import { buildApiClient, buildReachCheck } from '@/data/api/client';
 import { Connectivity } from '@/data/api/connectivity';
 
 import { overrideWith, type Override } from './provider';
-import { apiClientProvider, appConfigRepositoryProvider, connectivityProvider, tokenStoreProvider } from './registry';
+import {
+  apiClientProvider,
+  appConfigRepositoryProvider,
+  authRepositoryProvider,
+  connectivityProvider,
+  googleSignInProvider,
+  tokenStoreProvider,
+  toolsRepositoryProvider,
+  universityRepositoryProvider,
+} from './registry';
 
 /**
  * Wires every repository to one shared HTTP client. Only `main` calls it: a
@@ -19,5 +32,18 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
       buildApiClient({ baseURL, tokenStore: c.read(tokenStoreProvider), connectivity }),
     ),
     overrideWith(appConfigRepositoryProvider, (c) => new ApiAppConfigRepository(c.read(apiClientProvider))),
+    overrideWith(
+      authRepositoryProvider,
+      (c) =>
+        new ApiAuthRepository(
+          c.read(apiClientProvider),
+          c.read(tokenStoreProvider),
+          connectivity,
+          c.read(googleSignInProvider),
+          googleServerClientId(),
+        ),
+    ),
+    overrideWith(universityRepositoryProvider, (c) => new ApiUniversityRepository(c.read(apiClientProvider))),
+    overrideWith(toolsRepositoryProvider, (c) => new ApiToolsRepository(c.read(apiClientProvider))),
   ];
 }

@@ -1,20 +1,33 @@
+import type { QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
 import { systemClock, type Clock } from '@/core/clock';
+import { createGoogleSignIn } from '@/core/google-sign-in';
 import { createPreferences } from '@/core/preferences';
 import { pushUnavailable, type PushDevice } from '@/core/push/push-device';
 import { createSecureStore } from '@/core/secure-store';
 import { Connectivity } from '@/data/api/connectivity';
 import { TokenStore } from '@/data/api/token-store';
 import type { AppConfigRepository } from '@/data/repositories/app-config-repository';
+import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { RealtimeService } from '@/data/repositories/realtime-service';
+import type { ToolsRepository } from '@/data/repositories/tools-repository';
+import type { UniversityRepository } from '@/data/repositories/university-repository';
 
+import { AppContainer } from './container';
 import { provider, repositoryProvider } from './provider';
 
 // Device services: the platform's own by default, fakes in tests.
 export const clockProvider = provider<Clock>('clock', () => systemClock);
 export const secureStoreProvider = provider('secureStore', () => createSecureStore());
 export const preferencesProvider = provider('preferences', () => createPreferences());
+export const googleSignInProvider = provider('googleSignIn', () => createGoogleSignIn());
+
+/** The container's own query cache, for what must empty it (signing out). */
+export const queryClientProvider = provider<QueryClient>('queryClient', (c) => {
+  if (!(c instanceof AppContainer)) throw new Error('Only an AppContainer holds a query cache');
+  return c.queryClient;
+});
 
 export const tokenStoreProvider = provider(
   'tokenStore',
@@ -29,6 +42,9 @@ export const apiClientProvider = repositoryProvider<AxiosInstance>('apiClient');
 
 // Repositories, each wired to the shared client by `apiRepositoryOverrides`.
 export const appConfigRepositoryProvider = repositoryProvider<AppConfigRepository>('appConfigRepository');
+export const authRepositoryProvider = repositoryProvider<AuthRepository>('authRepository');
+export const universityRepositoryProvider = repositoryProvider<UniversityRepository>('universityRepository');
+export const toolsRepositoryProvider = repositoryProvider<ToolsRepository>('toolsRepository');
 
 // Notifications, push and realtime.
 /** Milliseconds between two unread-count polls; null polls never. */
@@ -37,3 +53,13 @@ export const pushDeviceProvider = provider<PushDevice>('pushDevice', () =>
   pushUnavailable('Push notifications are not available on this device.'),
 );
 export const realtimeProvider = repositoryProvider<RealtimeService>('realtime');
+
+/** What signing out needs of push: forget this device's registration, within 5 s, never failing. */
+export interface PushRegistration {
+  forgetDevice(): Promise<void>;
+}
+
+/** Until push is built no device is ever registered, so there is nothing to forget. */
+export const pushControllerProvider = provider<PushRegistration>('pushController', () => ({
+  forgetDevice: async () => undefined,
+}));

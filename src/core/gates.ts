@@ -1,0 +1,42 @@
+import type { ProviderReader } from '@/data/providers/provider';
+import { authControllerProvider } from '@/features/auth/providers/auth-controller';
+
+import { appBlockReason, appConfigProvider } from './app-config';
+import { showVdToast } from './widgets/toast';
+
+/** What a gate needs: the container (configuration, member, toast) and a way to open a page. */
+export interface GateContext {
+  readonly app: ProviderReader;
+  /** Opens `path` above the current page. */
+  readonly push: (path: string) => void;
+}
+
+/**
+ * Every community action and Ask AI calls this first: true when `feature` is
+ * on for this member now, else the reason shows as a toast.
+ */
+export function appAllows({ app }: GateContext, feature: string): boolean {
+  const isStaff = app.read(authControllerProvider).user?.isStaff ?? false;
+  const reason = appBlockReason(app.read(appConfigProvider).current, feature, isStaff);
+  if (reason === null) return true;
+  showVdToast(app, reason);
+  return false;
+}
+
+/** Verified students, partners and staff create community content; nobody signed in is not asked. */
+export function canCreateInCommunity({ app }: GateContext): boolean {
+  const user = app.read(authControllerProvider).user;
+  return !user || user.verifiedStudent || user.isPartner || user.isStaff;
+}
+
+/** `action` ends the sentence "Verify your student email to …" ("post", "sell on the Marketplace"). */
+export function studentAllows(context: GateContext, action: string): boolean {
+  if (canCreateInCommunity(context)) return true;
+  showVdToast(context.app, `Verify your student email to ${action}.`);
+  openStudentVerification(context);
+  return false;
+}
+
+export function openStudentVerification(context: GateContext): void {
+  context.push('/verify');
+}

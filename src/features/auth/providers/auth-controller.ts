@@ -1,0 +1,240 @@
+import { createStore } from 'zustand/vanilla';
+
+import { ValueNotifier } from '@/core/value-notifier';
+import type { AppUser } from '@/data/models/user';
+import { provider, type ProviderReader } from '@/data/providers/provider';
+import { authRepositoryProvider, pushControllerProvider, queryClientProvider } from '@/data/providers/registry';
+import {
+  AuthException,
+  type AuthRepository,
+  type GooglePendingProfile,
+  type PrivacyFlags,
+  type ProfileCompletion,
+  type ProfileFields,
+  type RegisterFields,
+} from '@/data/repositories/auth-repository';
+
+import { authStatusOf, type AuthStatus } from '../domain/auth-status';
+
+export const BACKGROUND_REFRESH_MS = 20_000;
+export const BACKGROUND_REFRESH_ATTEMPTS = 30;
+
+const GOOGLE_SIGNUP_EXPIRED = 'Your Google sign-in has expired. Please try signing in again.';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A Google account that signed in without a member yet; in memory only. */
+export class PendingGoogleSignupController {
+  readonly store = createStore<{ profile: GooglePendingProfile | null }>(() => ({ profile: null }));
+
+  get profile(): GooglePendingProfile | null {
+    return this.store.getState().profile;
+  }
+
+  /** Set and cleared by `AuthController` alone. */
+  set(profile: GooglePendingProfile | null): void {
+    this.store.setState({ profile });
+  }
+}
+
+export interface AuthState {
+  /** The signed-in member, or null while nobody is signed in. */
+  readonly user: AppUser | null;
+}
+
+/**
+ * The signed-in member for the whole app. Every sign-in and account action
+ * runs through here, so its new member record reaches every screen.
+ */
+export class AuthController {
+  readonly store = createStore<AuthState>(() => ({ user: null }));
+  /**
+   * Counts sign-ins and sign-outs. An answer that arrives for an older session
+   * (a slow refresh or profile change, after the member signed out) is dropped.
+   */
+  private session = 0;
+
+  constructor(private readonly app: ProviderReader) {}
+
+  get user(): AppUser | null {
+    return this.store.getState().user;
+  }
+
+  /** Start-up waits for this before the first screen. */
+  async restoreSession(): Promise<void> {
+    const repository = this.repository;
+    const user = await repository.restoreSession();
+    this.begin(user);
+    if (user && repository.restoredOffline) void this.refreshInBackground(this.session);
+  }
+
+  login(email: string, password: string): Promise<void> {
+    return this.signIn((r) => r.login(email, password));
+  }
+
+  register(fields: RegisterFields): Promise<void> {
+    return this.signIn((r) => r.register(fields));
+  }
+
+  async loginWithGoogle(): Promise<void> {
+    const result = await this.repository.loginWithGoogle();
+    if (result.kind === 'pendingProfile') {
+      this.pendingGoogle.set(result);
+      return;
+    }
+    this.pendingGoogle.set(null);
+    this.begin(result.user);
+  }
+
+  async finishGoogleSignup(choices: {
+    referralCode?: string | null;
+    universityCode: string;
+    username: string;
+  }): Promise<void> {
+    const pending = this.pendingGoogle.profile;
+    if (!pending) throw new AuthException(GOOGLE_SIGNUP_EXPIRED);
+    const { avatarUrl, email, googleId, name } = pending;
+    await this.signIn((r) => r.createAccountFromGoogle({ avatarUrl, email, googleId, name, ...choices }));
+    // Kept until the account exists, so a failed attempt can be tried again.
+    this.pendingGoogle.set(null);
+  }
+
+  completeProfile(fields: ProfileCompletion): Promise<void> {
+    return this.update((r) => r.completeProfile(fields));
+  }
+
+  updateProfile(fields: ProfileFields): Promise<void> {
+    return this.update((r) => r.updateProfile(fields));
+  }
+
+  /** Shows the new flags at once and puts the old member back when the server refuses. */
+  async updatePrivacy(changes: Partial<PrivacyFlags>): Promise<void> {
+    const before = this.user;
+    if (!before) throw new Error('Only a signed-in member has privacy settings');
+    const flags: PrivacyFlags = {
+      resultsPrivate: changes.resultsPrivate ?? before.privacyResultsPrivate,
+      shareAnonymous: changes.shareAnonymous ?? before.privacyShareAnonymous,
+      shareGradesOnly: changes.shareGradesOnly ?? before.privacyShareGradesOnly,
+    };
+    const session = this.session;
+    this.store.setState({
+      user: before.copyWith({
+        privacyResultsPrivate: flags.resultsPrivate,
+        privacyShareAnonymous: flags.shareAnonymous,
+        privacyShareGradesOnly: flags.shareGradesOnly,
+      }),
+    });
+    try {
+      await this.update((r) => r.updatePrivacy(flags));
+    } catch (failure) {
+      if (session === this.session) this.store.setState({ user: before });
+      throw failure;
+    }
+  }
+
+  createPassword(password: string): Promise<void> {
+    return this.update((r) => r.createPassword(password));
+  }
+
+  changePassword(currentPassword: string, password: string): Promise<void> {
+    return this.repository.changePassword(currentPassword, password);
+  }
+
+  sendPasswordResetLink(email: string): Promise<void> {
+    return this.repository.sendPasswordResetLink(email);
+  }
+
+  resendVerificationEmail(): Promise<void> {
+    return this.repository.resendVerificationEmail();
+  }
+
+  /** Parts that spend or earn points, or change the member, call this afterwards. */
+  refreshUser(): Promise<void> {
+    return this.update((r) => r.refreshUser());
+  }
+
+  async logout(): Promise<void> {
+    await this.app.read(pushControllerProvider).forgetDevice();
+    await this.repository.logout();
+    this.begin(null);
+  }
+
+  async deleteAccount(password: string): Promise<void> {
+    await this.repository.deleteAccount(password);
+    this.begin(null);
+  }
+
+  confirmGoogleForDelete(): Promise<void> {
+    return this.repository.confirmGoogleForDelete();
+  }
+
+  private get repository(): AuthRepository {
+    return this.app.read(authRepositoryProvider);
+  }
+
+  private get pendingGoogle(): PendingGoogleSignupController {
+    return this.app.read(pendingGoogleSignupProvider);
+  }
+
+  private async signIn(run: (repository: AuthRepository) => Promise<AppUser>): Promise<void> {
+    this.begin(await run(this.repository));
+  }
+
+  /** Replaces the member of the current session, unless that session ended meanwhile. */
+  private async update(run: (repository: AuthRepository) => Promise<AppUser>): Promise<void> {
+    const session = this.session;
+    const user = await run(this.repository);
+    if (session === this.session) this.store.setState({ user });
+  }
+
+  /**
+   * Starts a new session with `user` (null: signed out). What was cached for
+   * another member goes first, so the next screens cannot show it; controllers
+   * holding a member's state reset themselves by subscribing to `store`.
+   */
+  private begin(user: AppUser | null): void {
+    const previous = this.user;
+    this.session += 1;
+    if (previous && previous.id !== user?.id) this.app.read(queryClientProvider).clear();
+    this.store.setState({ user });
+  }
+
+  /** After an offline start: ask for the member again until the server answers. */
+  private async refreshInBackground(session: number): Promise<void> {
+    for (let failures = 0; failures < BACKGROUND_REFRESH_ATTEMPTS; failures += 1) {
+      await wait(BACKGROUND_REFRESH_MS);
+      // Signing out, or in as someone else, ends this session and its refresh.
+      if (session !== this.session) return;
+      try {
+        const user = await this.repository.refreshUser();
+        if (session === this.session) this.store.setState({ user });
+        return;
+      } catch {
+        // Counted; the member stays signed in with the stored record.
+      }
+    }
+  }
+}
+
+/** What the router's redirect follows; listeners hear only real changes. */
+export interface AuthStatusSignal {
+  readonly value: AuthStatus;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => AuthStatus;
+}
+
+export const authControllerProvider = provider('authController', (c) => new AuthController(c));
+
+export const pendingGoogleSignupProvider = provider('pendingGoogleSignup', () => new PendingGoogleSignupController());
+
+export const authStatusProvider = provider<AuthStatusSignal>('authStatus', (c) => {
+  const auth = c.read(authControllerProvider);
+  const pending = c.read(pendingGoogleSignupProvider);
+  const status = new ValueNotifier<AuthStatus>(authStatusOf(auth.user, pending.profile));
+  const follow = () => {
+    status.value = authStatusOf(auth.user, pending.profile);
+  };
+  auth.store.subscribe(follow);
+  pending.store.subscribe(follow);
+  return status;
+});
