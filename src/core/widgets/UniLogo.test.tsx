@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { UniLogo } from './UniLogo';
-import { renderWidget } from './widget-harness';
+import { imageFailed, renderWidget } from './widget-harness';
 
 describe('UniLogo', () => {
   it('shows the logo the app carries for the code, in any letter case', () => {
@@ -20,9 +20,9 @@ describe('UniLogo', () => {
   it('falls back to the tile when the network logo cannot be loaded', () => {
     renderWidget(<UniLogo code="UVESTA" size={40} url="https://example.invalid/uvesta.png" />);
     const image = screen.getByRole('img', { name: 'UVESTA logo' });
-    expect(image.props.source).toEqual({ uri: 'https://example.invalid/uvesta.png' });
+    expect(image.props.source).toEqual([{ uri: 'https://example.invalid/uvesta.png' }]);
 
-    fireEvent(image, 'error');
+    imageFailed(image);
 
     expect(screen.getByTestId('uni-logo-tile')).toBeOnTheScreen();
   });

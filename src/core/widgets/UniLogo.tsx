@@ -1,9 +1,10 @@
+import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { bundledAsset } from '@/core/assets';
 import { useVd } from '@/shell/theme';
 
-import { UNI_LOGO_FILES } from './uni-logo-files';
 import { VdText } from './VdText';
 
 export interface UniLogoProps {
@@ -18,8 +19,7 @@ const TILE_PADDING = 4;
 /** The university's logo, or its code on a tinted tile when there is no picture to show. */
 export function UniLogo({ code, size, url }: UniLogoProps) {
   const [failed, setFailed] = useState<string | null>(null);
-  const file = UNI_LOGO_FILES[code.toLowerCase()];
-  const source = url ? { uri: url } : file;
+  const source = url ? { uri: url } : bundledAsset(`assets/uni-logos/${code.toLowerCase()}.png`);
   const key = url ?? code;
   const label = `${code} logo`;
   if (source === undefined || failed === key) return <CodeTile code={code} size={size} label={label} />;
@@ -29,7 +29,7 @@ export function UniLogo({ code, size, url }: UniLogoProps) {
       accessible
       role="img"
       accessibilityLabel={label}
-      resizeMode="contain"
+      contentFit="contain"
       onError={() => setFailed(key)}
       style={{ width: size, height: size }}
     />

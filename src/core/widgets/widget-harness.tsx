@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -59,4 +59,16 @@ export function renderWidget(ui: ReactElement, { reduced = false, brightness = '
     /** The message of the toast on screen, if any. */
     toast: () => app.read(vdToastProvider).store.getState().toast?.message ?? null,
   };
+}
+
+type Rendered = ReturnType<RenderResult['getByTestId']>;
+
+/** The image view's picture arrived, from the image cache when `cacheType` is "memory". */
+export function imageLoaded(image: Rendered, cacheType: 'none' | 'disk' | 'memory' = 'none') {
+  fireEvent(image, 'load', { nativeEvent: { cacheType, source: { url: '', width: 1, height: 1, mediaType: null } } });
+}
+
+/** The image view's picture could not be loaded. */
+export function imageFailed(image: Rendered) {
+  fireEvent(image, 'error', { nativeEvent: { error: 'Could not load the picture' } });
 }
