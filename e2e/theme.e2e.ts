@@ -69,7 +69,7 @@ e2eTest('a stored mode the app does not know leaves the device theme', async ({ 
   await page.emulateMedia({ colorScheme: 'dark' });
   await startWithStoredMode(page, 'sepia');
   await page.goto(server.url);
-  await page.getByText('Vardok', { exact: true }).waitFor();
+  await page.getByText('Welcome to Vardok').waitFor();
   await page.waitForLoadState('networkidle');
 
   assert.equal(await rootBackground(page), DARK_BACKGROUND);

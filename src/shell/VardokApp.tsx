@@ -1,18 +1,57 @@
-import { Stack } from 'expo-router';
-import type { ReactNode } from 'react';
+import { router, Stack, usePathname } from 'expo-router';
+import { useEffect, type ReactNode } from 'react';
 
 import { VdSheetHost } from '@/core/widgets/sheet';
 import { VdToastHost } from '@/core/widgets/toast';
+import { pushControllerProvider } from '@/data/providers/registry';
+import { useAuthController, useAuthStatus } from '@/features/auth/providers/auth-hooks';
+import { useProvider } from '@/shell/container-context';
 import { VdThemeProvider } from '@/shell/theme';
 
-// The push banners and the maintenance gate wrap every routed page, from the
-// outside in. Until those features land they pass the page straight through.
+import { AppGate } from './app-gate';
+import { redirectFrom } from './redirect';
+
+// The push banners wrap every routed page, outside the maintenance gate. Until
+// that feature lands they pass the page straight through.
 function PushBannerHost({ children }: { children: ReactNode }) {
   return children;
 }
 
-function AppGate({ children }: { children: ReactNode }) {
-  return children;
+/**
+ * Runs the sign-in redirect after every navigation and every change of the
+ * sign-in status, so no screen ever navigates because of a sign-in or sign-out.
+ * True while a redirect is under way.
+ */
+function useSignInRedirect(): boolean {
+  const status = useAuthStatus();
+  const pathname = usePathname();
+  const target = redirectFrom(status, pathname);
+  useEffect(() => {
+    if (target === null) return;
+    // The target opens alone, as if the app had started there: nothing of the
+    // old member's pages stays under it.
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(target);
+  }, [target, pathname]);
+  return target !== null;
+}
+
+/**
+ * Each sign-in after start-up registers the device for push. A member restored
+ * at start-up is there before this listens: the push controller's own first
+ * synchronisation covers that one.
+ */
+function usePushSyncOnSignIn(): void {
+  const auth = useAuthController();
+  // Read from the first build on, which creates the controller and starts its own synchronisation.
+  const push = useProvider(pushControllerProvider);
+  useEffect(
+    () =>
+      auth.store.subscribe((state, previous) => {
+        if (state.user && !previous.user) void push.sync();
+      }),
+    [auth, push],
+  );
 }
 
 /**
@@ -20,12 +59,17 @@ function AppGate({ children }: { children: ReactNode }) {
  * are drawn above the navigator, so they stay over the tab bar.
  */
 export function VardokApp() {
+  const redirecting = useSignInRedirect();
+  usePushSyncOnSignIn();
   return (
     <VdThemeProvider>
       <PushBannerHost>
-        <AppGate>
-          <Stack screenOptions={{ headerShown: false }} />
-        </AppGate>
+        <Stack
+          screenOptions={{ headerShown: false }}
+          // A page the member may not see is never built, so it sends no request. The gate
+          // wraps each page, not the navigator, so the page stack outlives maintenance.
+          screenLayout={({ children }) => <>{redirecting ? null : <AppGate>{children}</AppGate>}</>}
+        />
       </PushBannerHost>
       <VdSheetHost />
       <VdToastHost />

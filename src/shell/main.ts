@@ -1,3 +1,5 @@
+import { Image } from 'expo-image';
+
 import { AppContainer } from '@/data/providers/container';
 import { apiRepositoryOverrides } from '@/data/providers/overrides';
 import { authControllerProvider } from '@/features/auth/providers/auth-controller';
@@ -8,6 +10,9 @@ import { authControllerProvider } from '@/features/auth/providers/auth-controlle
  * belongs here; the remote configuration loads when it is first read.
  */
 export async function main(): Promise<AppContainer> {
+  // Set before the first image loads. Only iOS lets the memory cache be sized;
+  // elsewhere the platform keeps its own limits.
+  Image.configureCache({ maxMemoryCount: 2000, maxMemoryCost: 200 * 1024 * 1024 });
   const container = new AppContainer(apiRepositoryOverrides());
   try {
     await container.read(authControllerProvider).restoreSession();

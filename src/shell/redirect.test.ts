@@ -1,6 +1,6 @@
 import type { AuthStatus } from '@/features/auth/domain/auth-status';
 
-import { authRedirect } from './redirect';
+import { authRedirect, redirectFrom } from './redirect';
 
 const LEGAL = ['/terms', '/privacy', '/about', '/contact'];
 const SIGN_IN = ['/login', '/register', '/forgot-password'];
@@ -31,5 +31,20 @@ const rows: Row[] = [
 describe('authRedirect', () => {
   it.each(rows)('%s on %s goes to %s', (status, location, target) => {
     expect(authRedirect(status, location)).toBe(target);
+  });
+});
+
+describe('redirectFrom', () => {
+  it.each<[AuthStatus, string | null]>([
+    ['signedIn', '/feed'],
+    ['signedOut', '/login'],
+    ['awaitingVerification', '/verify-email'],
+    ['needsProfile', '/complete-profile'],
+  ])('sends "/" %s to %s', (status, target) => {
+    expect(redirectFrom(status, '/')).toBe(target);
+  });
+
+  it('leaves every other path to the sign-in redirect', () => {
+    expect([redirectFrom('signedOut', '/privacy'), redirectFrom('signedOut', '/feed')]).toEqual([null, '/login']);
   });
 });

@@ -1,7 +1,10 @@
 import type { AuthStatus } from '@/features/auth/domain/auth-status';
 
-const ALWAYS_OPEN = new Set(['/terms', '/privacy', '/about', '/contact']);
-const SIGNED_OUT_PAGES = new Set(['/login', '/register', '/forgot-password']);
+import { INITIAL_PATH } from './routes';
+
+/** The legal pages, open to everyone. */
+export const ALWAYS_OPEN: ReadonlySet<string> = new Set(['/terms', '/privacy', '/about', '/contact']);
+export const SIGNED_OUT_PAGES: ReadonlySet<string> = new Set(['/login', '/register', '/forgot-password']);
 const ACCOUNT_SETUP_PAGES = new Set([...SIGNED_OUT_PAGES, '/verify-email', '/complete-profile']);
 
 /**
@@ -20,4 +23,13 @@ export function authRedirect(status: AuthStatus, location: string): string | nul
     case 'signedIn':
       return ACCOUNT_SETUP_PAGES.has(location) ? '/feed' : null;
   }
+}
+
+/**
+ * Where the app goes from the page at `pathname`. "/" has no page of its own:
+ * it opens the first page, or wherever the status sends the member instead.
+ */
+export function redirectFrom(status: AuthStatus, pathname: string): string | null {
+  if (pathname === '/') return authRedirect(status, INITIAL_PATH) ?? INITIAL_PATH;
+  return authRedirect(status, pathname);
 }

@@ -59,10 +59,14 @@ interface RouteEntry<A> {
   readonly args: (params: RouteParams) => A;
 }
 
-const noArgs = (): Readonly<Record<string, never>> => ({});
+type NoArgs = Readonly<Record<string, never>>;
+const noArgs = (): NoArgs => ({});
 
-function page<A = Readonly<Record<string, never>>>(screen: string, args?: (params: RouteParams) => A): RouteEntry<A> {
-  return { screen, tab: null, args: args ?? (noArgs as () => A) };
+// Overloaded, so a page without arguments keeps their empty type rather than taking the table's `unknown`.
+function page(screen: string): RouteEntry<NoArgs>;
+function page<A>(screen: string, args: (params: RouteParams) => A): RouteEntry<A>;
+function page(screen: string, args: (params: RouteParams) => unknown = noArgs): RouteEntry<unknown> {
+  return { screen, tab: null, args };
 }
 
 function tabPage<A>(tab: ShellTab, screen: string, args: (params: RouteParams) => A): RouteEntry<A> {

@@ -17,8 +17,10 @@ import {
 
 import { VdBrand, VdLoader, VdLogo, type PullState } from './brand';
 import { VdButton, VdIconButton, VdPrimaryButton } from './buttons';
+import { VdCheckbox } from './checkbox';
 import { EmptyState } from './EmptyState';
 import { ListsAndStatesGallery } from './gallery-lists';
+import { PicturesAndBadgesGallery } from './gallery-pictures';
 import { VdField, VdTextInput } from './fields';
 import { VD_GLYPHS, type VdIconName } from './icon-set';
 import { showVdSheet } from './sheet';
@@ -221,6 +223,7 @@ export function WidgetGallery() {
   const vd = useVd();
   const [busy, setBusy] = useState(false);
   const [text, setText] = useState('');
+  const [ticked, setTicked] = useState(true);
   return (
     <View style={styles.screen}>
       <VdTopBar
@@ -285,6 +288,15 @@ export function WidgetGallery() {
             hint="Counted towards the CGPA"
             hintColor={vd.warn}
           />
+          <Row>
+            <VdCheckbox label="Remember me" showLabel checked={ticked} onChange={setTicked} testID="gallery-checkbox" />
+            <VdCheckbox
+              label="Include Calculus I"
+              checked={!ticked}
+              onChange={(checked) => setTicked(!checked)}
+              testID="gallery-checkbox-bare"
+            />
+          </Row>
         </Section>
         <Section title="Cards">
           <VdCard>
@@ -322,6 +334,7 @@ export function WidgetGallery() {
           <Overlays />
         </Section>
         <ListsAndStatesGallery />
+        <PicturesAndBadgesGallery />
         <Section title="Icons">
           <Icons />
         </Section>

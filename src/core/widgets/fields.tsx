@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { resolveVdFont, useVd, useVdTheme, VD_SANS } from '@/shell/theme';
@@ -32,10 +32,13 @@ export interface VdTextInputProps extends Omit<TextInputProps, 'style' | 'placeh
   /** Usually the label of its `VdField`. */
   accessibilityLabel: string;
   testID: string;
+  /** A control at the input's end, inside its border (a show-password button). */
+  trailing?: ReactNode;
+  ref?: Ref<TextInput>;
 }
 
 /** The text input of the theme: filled, outlined, accent when focused, danger on error. */
-export function VdTextInput({ error, onFocus, onBlur, ...input }: VdTextInputProps) {
+export function VdTextInput({ error, trailing, onFocus, onBlur, ...input }: VdTextInputProps) {
   const vd = useVd();
   const { text } = useVdTheme();
   const [focused, setFocused] = useState(false);
@@ -43,31 +46,37 @@ export function VdTextInput({ error, onFocus, onBlur, ...input }: VdTextInputPro
   const width = focused ? 1.5 : 1;
   return (
     <View style={styles.inputColumn}>
-      <TextInput
-        {...input}
-        aria-invalid={error !== undefined}
-        placeholderTextColor={vd.inkMuted}
-        selectionColor={vd.accentLine}
-        cursorColor={vd.accent}
-        onFocus={(e) => {
-          setFocused(true);
-          onFocus?.(e);
-        }}
-        onBlur={(e) => {
-          setFocused(false);
-          onBlur?.(e);
-        }}
-        style={[
-          resolveVdFont({ ...text.bodyLarge, fontFamily: VD_SANS }),
-          styles.input,
-          // The thicker focused border keeps the text still by taking half a pixel of padding.
-          { borderColor: border, borderWidth: width, padding: 13 - (width - 1), backgroundColor: vd.surface },
-        ]}
-      />
+      <View>
+        <TextInput
+          {...input}
+          aria-invalid={error !== undefined}
+          placeholderTextColor={vd.inkMuted}
+          selectionColor={vd.accentLine}
+          cursorColor={vd.accent}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          style={[
+            resolveVdFont({ ...text.bodyLarge, fontFamily: VD_SANS }),
+            styles.input,
+            // The thicker focused border keeps the text still by taking half a pixel of padding.
+            { borderColor: border, borderWidth: width, padding: 13 - (width - 1), backgroundColor: vd.surface },
+            trailing !== undefined && { paddingRight: TRAILING_WIDTH },
+          ]}
+        />
+        {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}
+      </View>
       {error !== undefined && <VdText style={[styles.error, { color: vd.danger }]}>{error}</VdText>}
     </View>
   );
 }
+
+const TRAILING_WIDTH = 48;
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 6 },
@@ -76,4 +85,5 @@ const styles = StyleSheet.create({
   // The border drawn here is the focus mark; the browser's own ring would double it.
   input: { borderRadius: 12, outlineStyle: 'solid', outlineWidth: 0 },
   error: { fontSize: 12, lineHeight: 16 },
+  trailing: { position: 'absolute', top: 0, bottom: 0, right: 0, width: TRAILING_WIDTH, justifyContent: 'center' },
 });

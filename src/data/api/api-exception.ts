@@ -6,7 +6,8 @@ type JsonObject = Readonly<Record<string, unknown>>;
 
 const NEVER_REACHED =
   'The request never reached Vardok, so nothing was done and nothing was lost. Check your connection, then try again.';
-const GENERAL_FAILURE = 'Something went wrong. Please try again.';
+/** What a screen shows for a failure it has no words of its own for. */
+export const GENERAL_FAILURE = 'Something went wrong. Please try again.';
 
 /** The never-reached sentence with a screen's own words for what was not done. */
 export function offlineMessage({ action, past }: { action: string; past: string }): string {

@@ -68,7 +68,7 @@ function setup({ token, storedUser }: { token?: string; storedUser?: unknown } =
     overrideWith(preferencesProvider, () => preferences),
     overrideWith(connectivityProvider, () => connectivity),
     overrideWith(googleSignInProvider, () => google),
-    overrideWith(pushControllerProvider, () => ({ forgetDevice })),
+    overrideWith(pushControllerProvider, () => ({ sync: async () => undefined, forgetDevice })),
     overrideWith(apiClientProvider, (c) => {
       const client = buildApiClient({ baseURL: 'https://vardok.test/api', tokenStore: c.read(tokenStoreProvider), connectivity });
       client.defaults.adapter = adapter;

@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import {
+  DEMO_MEMBER_ID,
+  DEMO_PASSWORD,
+  PARTNER_MEMBER_ID,
+  STAFF_MEMBER_ID,
+  UNVERIFIED_STUDENT_ID,
+} from '../devserver/fixtures/members';
+import type { DevServer } from '../devserver/server';
+
+import { e2eTest } from './harness';
+
+/** Signs a seeded member in from "/login"; signing in stays possible during maintenance. */
+async function signIn(page: Page, server: DevServer, memberId: number): Promise<void> {
+  const member = server.state.members.find((m) => m.id === memberId);
+  assert.ok(member, `no seeded member ${memberId}`);
+  await page.goto(`${server.url}/login`);
+  await page.getByTestId('login-email').fill(member.email);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL('**/feed');
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function openCreate(page: Page) {
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  const sheet = page.getByTestId('vd-sheet');
+  await sheet.getByTestId('quick-create-post').waitFor();
+  return sheet;
+}
+
+e2eTest('the tabs keep their pages, and a deadline opens the planner above the shell', async ({ page, server }) => {
+  await signIn(page, server, DEMO_MEMBER_ID);
+  await page.getByTestId('tab-tools').click();
+  await page.waitForURL('**/tools');
+
+  // Deadline pushes the planner above the shell; back returns to the Tools tab as left.
+  const sheet = await openCreate(page);
+  await sheet.getByTestId('quick-create-deadline').click();
+  await page.waitForURL('**/planner?new=1');
+  await page.goBack();
+  await page.waitForURL('**/tools');
+
+  await page.getByTestId('tab-home').click();
+  await page.waitForURL('**/feed');
+  await page.getByTestId('tab-tools').click();
+  await page.waitForURL('**/tools');
+  assert.equal(pathOf(page), '/tools');
+});
+
+e2eTest('a student not yet verified sees the locked tiles and the verify banner', async ({ page, server }) => {
+  await signIn(page, server, UNVERIFIED_STUDENT_ID);
+  const sheet = await openCreate(page);
+
+  await sheet.getByText('Verify your student status to post, sell, add stories and share notes.', { exact: false }).waitFor();
+  assert.equal(await sheet.getByLabel('Locked').count(), 4);
+  assert.equal(await sheet.getByTestId('quick-create-event').count(), 0);
+
+  await sheet.getByTestId('quick-create-post').click();
+  await page.getByText('Verify your student email to post.').waitFor();
+  await page.waitForURL('**/verify');
+});
+
+e2eTest('a partner sees the Event tile and starts an announcement on the events', async ({ page, server }) => {
+  await signIn(page, server, PARTNER_MEMBER_ID);
+  const sheet = await openCreate(page);
+  assert.equal(await sheet.getByLabel('Locked').count(), 0);
+
+  await sheet.getByTestId('quick-create-event').click();
+  await page.waitForURL('**/events');
+});
+
+e2eTest('during maintenance a member signs in to the blocking screen', async ({ page, server }) => {
+  server.state.appConfig = { maintenance: { reason: 'Moving to new servers.' } };
+  await signIn(page, server, DEMO_MEMBER_ID);
+  await page.getByText("We'll be right back").waitFor();
+  await page.getByText('Moving to new servers.').waitFor();
+  assert.equal(await page.getByTestId('tab-home').count(), 0);
+
+  // "Try again" shows the pages once maintenance is over.
+  server.state.appConfig = {};
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByTestId('tab-home').waitFor();
+});
+
+e2eTest('during maintenance staff see the pages, with the maintenance strip', async ({ page, server }) => {
+  server.state.appConfig = { maintenance: {}, community_lock: {} };
+  await signIn(page, server, STAFF_MEMBER_ID);
+  await page.getByText('Members see the maintenance screen. Only staff can use the app right now.').waitFor();
+  await page.getByTestId('tab-home').waitFor();
+  assert.equal(await page.getByText('Community locked').count(), 0);
+});
+
+e2eTest('the popup shows once per id', async ({ page, server }) => {
+  server.state.appConfig = { popup: { id: 'kickoff-1', title: 'Semester kick-off', body: 'Free coffee at the library.' } };
+  await signIn(page, server, DEMO_MEMBER_ID);
+  const sheet = page.getByTestId('vd-sheet');
+  await sheet.getByText('Free coffee at the library.').waitFor();
+  await sheet.getByRole('button', { name: 'Got it' }).click();
+  await sheet.waitFor({ state: 'detached' });
+
+  await page.reload();
+  await page.getByTestId('tab-home').waitFor();
+  await page.waitForLoadState('networkidle');
+  assert.equal(await page.getByTestId('vd-sheet').count(), 0);
+
+  server.state.appConfig = { popup: { id: 'kickoff-2', title: 'Exam week', button_label: 'Timetable', button_url: '/timetable' } };
+  await page.reload();
+  await page.getByTestId('vd-sheet').getByRole('button', { name: 'Timetable' }).click();
+  await page.waitForURL('**/timetable');
+});

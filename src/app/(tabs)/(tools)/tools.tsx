@@ -1,0 +1,5 @@
+import { ToolsScreen } from '@/features/tools/presentation/tools-screen';
+
+export default function ToolsRoute() {
+  return <ToolsScreen />;
+}

@@ -1,0 +1,5 @@
+import { AppShell } from '@/shell/AppShell';
+
+export default function TabsLayout() {
+  return <AppShell />;
+}

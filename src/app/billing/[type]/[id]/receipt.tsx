@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+
+export default function ReceiptRoute() {
+  return <PlaceholderScreen pattern="/billing/:type/:id/receipt" />;
+}

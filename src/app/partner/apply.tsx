@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+
+export default function PartnerApplyRoute() {
+  return <PlaceholderScreen pattern="/partner/apply" />;
+}

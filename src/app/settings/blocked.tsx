@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+
+export default function BlockedMembersRoute() {
+  return <PlaceholderScreen pattern="/settings/blocked" />;
+}

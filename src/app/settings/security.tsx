@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+
+export default function SecurityRoute() {
+  return <PlaceholderScreen pattern="/settings/security" />;
+}

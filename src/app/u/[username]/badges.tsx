@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+
+export default function BadgeWallRoute() {
+  return <PlaceholderScreen pattern="/u/:username/badges" />;
+}

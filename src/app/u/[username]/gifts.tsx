@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+
+export default function GiftWallRoute() {
+  return <PlaceholderScreen pattern="/u/:username/gifts" />;
+}

@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { VdButton } from '@/core/widgets/buttons';
+import { VdPage } from '@/core/widgets/VdPage';
+import { VdText } from '@/core/widgets/VdText';
+import { useVd, useVdTheme } from '@/shell/theme';
+
+// Google's own colours: its mark is drawn in them in both themes.
+const GOOGLE_RED = '#EA4335';
+const GOOGLE_BLUE = '#4285F4';
+const GOOGLE_YELLOW = '#FBBC05';
+const GOOGLE_GREEN = '#34A853';
+
+// The G on a 24 grid: a ring of radius 8 in four arcs, open at the upper right, and the blue bar.
+const G_ARCS = [
+  { d: 'M17.945 6.647A8 8 0 0 0 4.583 9.003', color: GOOGLE_RED },
+  { d: 'M4.583 9.003A8 8 0 0 0 4.937 15.756', color: GOOGLE_YELLOW },
+  { d: 'M4.937 15.756A8 8 0 0 0 18.128 17.142', color: GOOGLE_GREEN },
+  { d: 'M18.128 17.142A8 8 0 0 0 20 12', color: GOOGLE_BLUE },
+] as const;
+const G_BAR = 'M12 10h10v4H12Z';
+
+export function GoogleLogo({ size }: { size: number }) {
+  return (
+    <View accessible role="img" accessibilityLabel="Google" style={{ width: size, height: size }}>
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        {G_ARCS.map(({ d, color }) => (
+          <Path key={d} d={d} fill="none" stroke={color} strokeWidth={4} />
+        ))}
+        <Path d={G_BAR} fill={GOOGLE_BLUE} />
+      </Svg>
+    </View>
+  );
+}
+
+export interface GoogleButtonProps {
+  label: string;
+  /** Absent: the button is disabled. */
+  onPress?: () => void;
+  testID: string;
+}
+
+/** The full-width outlined button that starts a Google sign-in. */
+export function GoogleButton({ label, onPress, testID }: GoogleButtonProps) {
+  const vd = useVd();
+  const { buttonText } = useVdTheme();
+  return (
+    <VdButton
+      label={label}
+      variant="outlined"
+      onPress={onPress}
+      testID={testID}
+      style={styles.google}
+      content={
+        <>
+          <GoogleLogo size={20} />
+          <VdText numberOfLines={1} style={[buttonText, styles.googleLabel, { color: vd.ink }]}>
+            {label}
+          </VdText>
+        </>
+      }
+    />
+  );
+}
+
+/** A thin line, the label, and a thin line, sharing the width. */
+export function OrDivider({ label }: { label: string }) {
+  const vd = useVd();
+  return (
+    <View style={styles.divider}>
+      <View style={[styles.line, { backgroundColor: vd.line }]} />
+      <VdText variant="bodySmall" style={{ color: vd.inkMuted }}>
+        {label}
+      </VdText>
+      <View style={[styles.line, { backgroundColor: vd.line }]} />
+    </View>
+  );
+}
+
+/** The scrolling column of an account form: children at full width, 14 apart. */
+export function AuthFormBody({ children }: { children: ReactNode }) {
+  return (
+    <VdPage gap={14} keyboardShouldPersistTaps="handled">
+      {children}
+    </VdPage>
+  );
+}
+
+export interface AuthStepsProps {
+  step: number;
+  total: number;
+  label: string;
+}
+
+/** How far a multi-page sign-up has come: one bar per step, the steps done in the accent colour. */
+export function AuthSteps({ step, total, label }: AuthStepsProps) {
+  const vd = useVd();
+  return (
+    <View style={styles.steps}>
+      <View style={styles.bars}>
+        {Array.from({ length: total }, (_, index) => (
+          <View
+            key={index}
+            testID={`auth-step-${index + 1}`}
+            style={[styles.bar, { backgroundColor: index < step ? vd.accent : vd.line }]}
+          />
+        ))}
+      </View>
+      <VdText variant="labelSmall">{`STEP ${step} OF ${total} · ${label.toUpperCase()}`}</VdText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  google: { minHeight: 52, alignSelf: 'stretch' },
+  googleLabel: { flexShrink: 1 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  line: { flex: 1, height: 1 },
+  steps: { gap: 10 },
+  bars: { flexDirection: 'row', gap: 8 },
+  bar: { flex: 1, height: 4, borderRadius: 2 },
+});

@@ -1,0 +1,134 @@
+import { Tabs, useRouter } from 'expo-router';
+import { CommonActions } from 'expo-router/react-navigation';
+import { useEffect, useRef, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { canCreateInCommunity, studentAllows } from '@/core/gates';
+import { useGateContext } from '@/core/gates-context';
+import { Collapsible } from '@/core/widgets/collapsible';
+import { OfflineStrip } from '@/core/widgets/offline-strip';
+import { authControllerProvider } from '@/features/auth/providers/auth-controller';
+import { useContainer, useProvider } from '@/shell/container-context';
+
+import { AppPopupHost } from './app-popup';
+import { showQuickCreateSheet, type QuickCreateAction } from './quick-create';
+import { SHELL_TABS } from './routes';
+import { homeCollapsedProvider, tabReselectProvider } from './shell-state';
+import { VdBottomNav } from './VdBottomNav';
+
+type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
+
+const HOME_TAB = 0;
+
+/** The community gate's verb for each action that creates community content. */
+const COMMUNITY_VERBS: Partial<Record<QuickCreateAction, string>> = {
+  post: 'post',
+  notes: 'share notes',
+  sell: 'sell on the Marketplace',
+  story: 'post a story',
+};
+
+// The daily check-in popup arrives with the rewards; until then the page passes straight through.
+function CheckinPopupHost({ children }: { children: ReactNode }) {
+  return children;
+}
+
+/**
+ * The frame around the four tabs. Each tab keeps its own page stack while
+ * another is shown, and is built when first visited.
+ */
+export function AppShell() {
+  return (
+    <AppPopupHost>
+      <CheckinPopupHost>
+        <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <ShellBottom {...props} />}>
+          {SHELL_TABS.map(({ tab }) => (
+            <Tabs.Screen key={tab} name={`(${tab})`} />
+          ))}
+        </Tabs>
+      </CheckinPopupHost>
+    </AppPopupHost>
+  );
+}
+
+/** The offline strip above the tab bar, which hides while the home header is collapsed. */
+function ShellBottom({ state, navigation }: TabBarProps) {
+  const homeCollapsed = useProvider(homeCollapsedProvider);
+  const collapsed = useSyncExternalStore(homeCollapsed.subscribe, homeCollapsed.getSnapshot, homeCollapsed.getSnapshot);
+  const reselect = useProvider(tabReselectProvider);
+  const create = useCreateFlow();
+
+  const onTab = (index: number) => {
+    const route = state.routes[index];
+    const first = SHELL_TABS[index]?.root.slice(1);
+    if (!route || first === undefined) return;
+    if (index !== state.index) {
+      navigation.navigate(route.name);
+      return;
+    }
+    reselect.bump(index);
+    // A tab already on its first page stays as it is, for its own re-tap reaction (such as scrolling up).
+    const pages = route.state?.routes;
+    if (!pages || (pages.length === 1 && pages[0]?.name === first)) return;
+    // Back to the tab's first page alone, also when the stack never held it (Home opened at "/events").
+    const routes = state.routes.map((r) => (r.key === route.key ? { ...r, state: { routes: [{ name: first }] } } : r));
+    navigation.dispatch({ ...CommonActions.reset({ ...state, routes }), target: state.key });
+  };
+
+  return (
+    <View style={styles.bottom}>
+      <OfflineStrip />
+      <Collapsible testID="tab-bar" visible={!(state.index === HOME_TAB && collapsed)}>
+        <VdBottomNav currentIndex={state.index} onTab={onTab} onCreate={() => void create()} />
+      </Collapsible>
+    </View>
+  );
+}
+
+/** The Create button's flow: the sheet, the community gate, then the chosen action. */
+function useCreateFlow(): () => Promise<void> {
+  const app = useContainer();
+  const router = useRouter();
+  const gate = useGateContext();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  return async () => {
+    const user = app.read(authControllerProvider).user;
+    const action = await showQuickCreateSheet(app, {
+      canAnnounce: user !== null && (user.isPartner || user.isStaff),
+      cleared: canCreateInCommunity(gate),
+      onVerify: () => router.push('/verify'),
+    });
+    if (action === undefined || !shown.current) return;
+    const verb = COMMUNITY_VERBS[action];
+    if (verb !== undefined && !studentAllows(gate, verb)) return;
+    // The composer, story camera, upload, sell and announcement forms come with their features;
+    // until then each action opens the page its form will open on.
+    switch (action) {
+      case 'post':
+      case 'story':
+        router.navigate('/feed');
+        return;
+      case 'notes':
+        router.push('/notes?compose=1');
+        return;
+      case 'sell':
+        router.navigate('/market');
+        return;
+      case 'deadline':
+        router.push('/planner?new=1');
+        return;
+      case 'event':
+        router.navigate('/events');
+        return;
+    }
+  };
+}
+
+const styles = StyleSheet.create({ bottom: { width: '100%' } });

@@ -1,0 +1,127 @@
+import { router as expoRouter } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import type { AppUser } from '@/data/models/user';
+import type { AuthStatus } from '@/features/auth/domain/auth-status';
+
+import { memberWith, startApp } from './app-harness';
+import { authRedirect } from './redirect';
+import { resolveRoute, routeTable, type RoutePattern } from './routes';
+
+const MEMBER_FOR: Record<AuthStatus, AppUser | null> = {
+  signedIn: memberWith(),
+  signedOut: null,
+  awaitingVerification: memberWith({ email_verified: false }),
+  needsProfile: memberWith({ university: null }),
+};
+
+/** A path of `pattern` with a value in each of its segments. */
+const samplePath = (pattern: string) => pattern.replace(/:(\w+)/g, (_, name: string) => (name === 'id' ? '7' : `${name}-1`));
+
+const STATUSES: readonly AuthStatus[] = ['signedIn', 'signedOut', 'awaitingVerification', 'needsProfile'];
+
+describe('the router', () => {
+  // Each path opened under a status that lets it stay, as its own first page. A
+  // screen not built yet stands in with its name and the arguments read for it.
+  it.each(Object.keys(routeTable) as RoutePattern[])('opens %s on its screen, in its tab or above the shell', async (pattern) => {
+    const path = samplePath(pattern);
+    const status = STATUSES.find((candidate) => authRedirect(candidate, pattern) === null) ?? 'signedIn';
+    const { router } = await startApp({ member: MEMBER_FOR[status], at: path });
+
+    expect(router.getPathname()).toBe(path);
+    expect(screen.queryByText('This page does not exist')).toBeNull();
+    const { screen: name, tab } = routeTable[pattern];
+    if (screen.queryByTestId('placeholder-screen')) {
+      expect(screen.getByRole('heading', { name })).toBeOnTheScreen();
+      for (const [arg, value] of Object.entries(resolveRoute(path)?.args ?? {})) {
+        expect(screen.getByText(`${arg}: ${JSON.stringify(value)}`)).toBeOnTheScreen();
+      }
+    }
+    if (tab === null) expect(screen.queryByTestId('tab-home')).toBeNull();
+    else expect(screen.getByTestId(`tab-${tab}`)).toBeSelected();
+  });
+
+  it('hands a screen the arguments read from its path and query', async () => {
+    await startApp({ member: MEMBER_FOR.signedIn, at: '/u/aina/gifts?side=sent' });
+    expect(screen.getByText('username: "aina"')).toBeOnTheScreen();
+    expect(screen.getByText('sent: true')).toBeOnTheScreen();
+  });
+
+  it('opens "/" on the feed', async () => {
+    const { router } = await startApp({ member: MEMBER_FOR.signedIn, at: '/' });
+    expect(router.getPathname()).toBe('/feed');
+  });
+
+  it('shows an unknown path as not found, with a way to the feed', async () => {
+    const { router } = await startApp({ member: MEMBER_FOR.signedIn, at: '/nowhere/at-all' });
+    expect(screen.getByText('This page does not exist')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Go to the feed' }));
+
+    expect(router.getPathname()).toBe('/feed');
+  });
+});
+
+describe('the sign-in redirect', () => {
+  it.each<[AuthStatus, string, string]>([
+    ['signedOut', '/post/abc', '/login'],
+    ['signedOut', '/privacy', '/privacy'],
+    ['awaitingVerification', '/login', '/verify-email'],
+    ['needsProfile', '/feed', '/complete-profile'],
+    ['signedIn', '/register', '/feed'],
+  ])('%s, a start on %s lands on %s', async (status, at, landing) => {
+    const { router } = await startApp({ member: MEMBER_FOR[status], at });
+    expect(router.getPathname()).toBe(landing);
+  });
+
+  it('never builds a page it sends the member away from', async () => {
+    const post = jest.fn(() => null);
+    const { router } = await startApp({ at: '/post/abc', routes: { 'post/[token]': post } });
+
+    expect(router.getPathname()).toBe('/login');
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('moves to "/login" when the member signs out on "/settings", with no screen navigating', async () => {
+    const { router, auth } = await startApp({ member: MEMBER_FOR.signedIn, at: '/feed' });
+    act(() => expoRouter.push('/settings'));
+    expect(router.getPathname()).toBe('/settings');
+
+    await act(() => auth.logout());
+
+    expect(router.getPathname()).toBe('/login');
+    expect(screen.getByText('Welcome to Vardok')).toBeOnTheScreen();
+    // Nothing of the signed-out member's pages, the tabs included, stays under it.
+    expect(router.getRouterState()?.routes[0]?.state?.routes.map((page) => page.name)).toEqual(['login']);
+  });
+
+  it.each<[string, string, AppUser]>([
+    ['a verified student', '/feed', memberWith()],
+    ['a member awaiting e-mail verification', '/verify-email', memberWith({ email_verified: false })],
+    ['a member without a university', '/complete-profile', memberWith({ university: null })],
+  ])('moves %s who signs in on "/login" to %s', async (_, landing, member) => {
+    const { router, repository } = await startApp({ at: '/login' });
+    repository.answers.login = async () => member;
+
+    fireEvent.changeText(screen.getByTestId('login-email'), 'aina@uvesta.edu.my');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log in' })));
+
+    expect(router.getPathname()).toBe(landing);
+  });
+});
+
+describe('push synchronisation', () => {
+  it('runs on each sign-in after start-up, not for the member restored at start-up', async () => {
+    const { auth, sync } = await startApp({ member: MEMBER_FOR.signedIn, at: '/feed' });
+    expect(sync).not.toHaveBeenCalled();
+
+    await act(() => auth.logout());
+    await act(() => auth.login('aina@uvesta.edu.my', 'secret'));
+    expect(sync).toHaveBeenCalledTimes(1);
+
+    await act(() => auth.logout());
+    await act(() => auth.login('aina@uvesta.edu.my', 'secret'));
+    expect(sync).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,136 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { VdAvatar } from '@/core/widgets/avatar';
+import { StateLayer } from '@/core/widgets/state-layer';
+import { VdIcon, type VdIconName } from '@/core/widgets/VdIcon';
+import { VdText } from '@/core/widgets/VdText';
+import { useAuthUser } from '@/features/auth/providers/auth-hooks';
+import { useVd } from '@/shell/theme';
+
+import { SHELL_TABS, type ShellTab } from './routes';
+
+const BAR_HEIGHT = 60;
+const CREATE_SLOT = 70;
+const CREATE_SIZE = 52;
+const CREATE_RING = 4;
+// How far the Create button rises above the bar's top edge.
+const CREATE_RISE = 18;
+// With its ring the avatar takes the same 24 px as a tab glyph.
+const AVATAR_SIZE = 20;
+
+const TAB_LOOK: Readonly<Record<ShellTab, { label: string; icon: VdIconName | null }>> = {
+  home: { label: 'Home', icon: 'home' },
+  market: { label: 'Marketplace', icon: 'shopping-bag' },
+  tools: { label: 'Tools', icon: 'academic-cap' },
+  // The member's avatar stands in for a glyph.
+  profile: { label: 'Profile', icon: null },
+};
+
+export interface VdBottomNavProps {
+  currentIndex: number;
+  onTab: (index: number) => void;
+  onCreate: () => void;
+}
+
+/** The tab bar: Home, Marketplace, the raised Create button, Tools and Profile. */
+export function VdBottomNav({ currentIndex, onTab, onCreate }: VdBottomNavProps) {
+  const vd = useVd();
+  const insets = useSafeAreaInsets();
+  const tab = (index: number) => {
+    const entry = SHELL_TABS[index];
+    return entry && <TabButton key={entry.tab} tab={entry.tab} current={index === currentIndex} onPress={() => onTab(index)} />;
+  };
+  return (
+    <View
+      testID="vd-bottom-nav"
+      style={[styles.bar, { backgroundColor: vd.surface, borderTopColor: vd.line, paddingBottom: insets.bottom }]}
+    >
+      <View style={styles.row}>
+        {tab(0)}
+        {tab(1)}
+        <View style={styles.createSlot}>
+          <CreateButton onTap={onCreate} />
+        </View>
+        {tab(2)}
+        {tab(3)}
+      </View>
+    </View>
+  );
+}
+
+function TabButton({ tab, current, onPress }: { tab: ShellTab; current: boolean; onPress: () => void }) {
+  const vd = useVd();
+  const { label, icon } = TAB_LOOK[tab];
+  const ink = current ? vd.accent : vd.inkMuted;
+  return (
+    <Pressable
+      testID={`tab-${tab}`}
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: current }}
+      onPress={onPress}
+      style={styles.tab}
+    >
+      {(state) => (
+        <>
+          <StateLayer color={ink} state={state} radius={12} />
+          {icon ? <VdIcon icon={icon} filled={current} tone={ink} size={24} /> : <ProfileAvatar current={current} />}
+          <VdText numberOfLines={1} style={[styles.label, { color: ink }]}>
+            {label}
+          </VdText>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+function ProfileAvatar({ current }: { current: boolean }) {
+  const vd = useVd();
+  const name = useAuthUser((user) => user?.name ?? '?');
+  const username = useAuthUser((user) => user?.username ?? '');
+  return (
+    <View style={[styles.ring, { borderColor: current ? vd.accent : vd.surface }]}>
+      <VdAvatar name={name} username={username} size={AVATAR_SIZE} />
+    </View>
+  );
+}
+
+function CreateButton({ onTap }: { onTap: () => void }) {
+  const vd = useVd();
+  return (
+    <Pressable
+      testID="create-button"
+      role="button"
+      accessibilityLabel="Create"
+      onPress={onTap}
+      style={[styles.create, { backgroundColor: vd.accent, borderColor: vd.background }]}
+    >
+      {(state) => (
+        <>
+          <StateLayer color={vd.onAccent} state={state} radius={16} />
+          <VdIcon icon="plus" tone={vd.onAccent} size={28} />
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%', borderTopWidth: 1 },
+  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'stretch' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3, overflow: 'hidden' },
+  label: { fontSize: 11.5, fontWeight: '700', letterSpacing: 0 },
+  ring: { borderWidth: 2, borderRadius: AVATAR_SIZE },
+  createSlot: { width: CREATE_SLOT, alignItems: 'center' },
+  create: {
+    marginTop: -CREATE_RISE,
+    width: CREATE_SIZE + 2 * CREATE_RING,
+    height: CREATE_SIZE + 2 * CREATE_RING,
+    borderRadius: 20,
+    borderWidth: CREATE_RING,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});
