@@ -1,5 +1,5 @@
 import { fixedDecimal } from '@/core/decimal';
-import { GradeScale } from '@/data/models/grading-system';
+import { GradeScale, GradingRules, GradingSystem } from '@/data/models/grading-system';
 
 import { IdSource } from './workspace';
 
@@ -49,3 +49,16 @@ export function scaleEntry(id: number, grade: GradeScale): ScaleEntry {
 export function defaultScaleEntries(next: IdSource): ScaleEntry[] {
   return defaultCustomScale.map((g) => scaleEntry(next(), g));
 }
+
+/**
+ * The only rule set of the student's own calculator: the default scale under
+ * plain rules, with no Dean's List rule and nothing excluded.
+ */
+export const customRuleSet = new GradingSystem({
+  id: 'custom',
+  code: 'custom',
+  name: 'Your own grade scale',
+  programScope: 'all',
+  gradeScale: defaultCustomScale,
+  gradingRules: new GradingRules({ roundingPolicy: 'normal', deanListBlockingGrades: ['F'] }),
+});

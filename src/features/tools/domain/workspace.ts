@@ -96,3 +96,22 @@ export interface SaveDraft {
   readonly completedCredits: number | null;
   readonly isPrediction: boolean;
 }
+
+/** The credit stepper's range; every row edit stores credits within it. */
+export const MAX_ROW_CREDITS = 12;
+
+const clampRowCredits = (credits: number) => Math.min(MAX_ROW_CREDITS, Math.max(0, credits));
+
+/** What a GPA row's editor writes into the row it shows. */
+export const GpaRowEdit = {
+  code(row: GpaRow, text: string): void {
+    row.code = text.trim();
+  },
+  credits(row: GpaRow, credits: number): void {
+    row.credits = clampRowCredits(credits);
+  },
+  /** An option value, or "" to clear the grade. */
+  grade(row: GpaRow, option: string): void {
+    row.grade = option;
+  },
+};

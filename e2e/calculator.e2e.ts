@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { seedGradingSystems } from '../devserver/fixtures/grading';
+import { DEMO_EMAIL, DEMO_MEMBER_ID, DEMO_PASSWORD } from '../devserver/fixtures/members';
+import { fixedDecimal } from '../src/core/decimal';
+import { GradingSystem } from '../src/data/models/grading-system';
+import { CgpaContext } from '../src/data/models/tools';
+import { calculateGpa, cgpaAfter } from '../src/features/tools/domain/gpa';
+import type { GpaRow } from '../src/features/tools/domain/workspace';
+
+import { e2eTest } from './harness';
+
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+/** This semester as the test enters it: each row's code, its credits and the grade picked. */
+const COURSES: readonly Omit<GpaRow, 'id'>[] = [
+  { code: 'KKKK1013', credits: 3, grade: 'A:80' },
+  { code: 'KKKK2043', credits: 4, grade: 'B+:70' },
+  { code: 'KKKK2112', credits: 2, grade: 'A-:75' },
+];
+const NEW_ROW_CREDITS = 3;
+
+async function signIn(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/login`);
+  await page.getByTestId('login-email').fill(DEMO_EMAIL);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL('**/feed');
+}
+
+async function enterCourse(page: Page, id: number, course: Omit<GpaRow, 'id'>): Promise<void> {
+  const row = `gpa-row-${id}`;
+  await page.getByTestId(`${row}-code`).fill(course.code);
+  const steps = course.credits - NEW_ROW_CREDITS;
+  for (let step = 0; step < Math.abs(steps); step += 1) {
+    await page.getByTestId(`${row}-credits-${steps > 0 ? 'plus' : 'minus'}`).click();
+  }
+  await page.getByTestId(`${row}-grade`).click();
+  await page.getByTestId(`grade-option-${course.grade}`).click();
+  await page.getByTestId('vd-sheet').waitFor({ state: 'detached' });
+}
+
+/** What the engine makes of the same semester, under the rule set the calculator opens with. */
+function expected(standing: CgpaContext) {
+  const json = seedGradingSystems().find((system) => system.id === '14');
+  assert.ok(json, 'the seed has UVESTA’s current rule set');
+  const rows = COURSES.map((course, index) => ({ id: index + 1, ...course }));
+  const result = calculateGpa(rows, GradingSystem.fromJson(json));
+  const after = cgpaAfter(standing, result);
+  assert.ok(result?.gpa != null && after !== null);
+  return { gpa: fixedDecimal(result.gpa, 2), cgpaAfter: fixedDecimal(after, 2) };
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  e2eTest(`a signed-in student works out a semester and the CGPA after it (${mode} theme)`, async (context) => {
+    const { page, server, consoleErrors } = context;
+    await page.addInitScript((stored) => localStorage.setItem('theme_mode', stored), mode);
+    const standingJson = server.state.memberTools.get(DEMO_MEMBER_ID)?.standing;
+    assert.ok(standingJson, 'the demo member has a standing');
+    const want = expected(CgpaContext.fromJson(standingJson));
+
+    await signIn(page, server.url);
+    await page.goto(`${server.url}/calculator/uvesta?tab=gpa`);
+    await page.getByRole('heading', { name: 'UVESTA CGPA Calculator' }).waitFor();
+    await page.getByText('CGPA 3.42').waitFor();
+    for (const [index, course] of COURSES.entries()) await enterCourse(page, index + 1, course);
+
+    assert.equal(await page.getByTestId('semester-gpa').textContent(), `${want.gpa} / 4.00`);
+    const cgpaTile = await page.getByTestId('cgpa-after').textContent();
+    assert.equal(cgpaTile, `CGPA AFTER${want.cgpaAfter}from 3.42`);
+    const bar = await page.getByTestId('live-summary').getAttribute('aria-label');
+    assert.match(bar ?? '', new RegExp(`^Semester GPA ${want.gpa}, CGPA after ${want.cgpaAfter}, Credits 9, `));
+
+    // The figures bar scrolls the result card to 5 % below the top of the page.
+    await page.getByTestId('live-summary').click();
+    await page.waitForFunction(() => {
+      // No helper functions in here: the test's compiler would name them with a function the page lacks.
+      const view = document.querySelector('[data-testid="grade-tools-page"]')?.getBoundingClientRect();
+      const card = document.querySelector('[data-testid="result-card"]')?.getBoundingClientRect();
+      return view !== undefined && card !== undefined && Math.abs(card.top - (view.top + 0.05 * view.height)) < 2;
+    }, undefined, { timeout: 5_000 });
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS, `calculator-gpa-${mode}.png`) });
+    assert.deepEqual(consoleErrors, []);
+  });
+}

@@ -1,0 +1,304 @@
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { VdButton } from '@/core/widgets/buttons';
+import { Bleed } from '@/core/widgets/lists';
+import { Pill, type PillTone } from '@/core/widgets/pills';
+import { StateLayer } from '@/core/widgets/state-layer';
+import { VdCard } from '@/core/widgets/VdCard';
+import { VdIcon } from '@/core/widgets/VdIcon';
+import { VdText } from '@/core/widgets/VdText';
+import { useVd, useVdTheme, VD_SERIF } from '@/shell/theme';
+
+import { NO_FIGURE, type BarStats, type DeanListVerdict } from '../domain/gpa-summary';
+import { planUsageProvider } from '../providers/tools-providers';
+
+// The small pieces the calculator's tabs build their rows and results from.
+
+/** A small upper-case caption; callers pass the text already upper-cased. */
+export function Caption({ text, oneLine = false }: { text: string; oneLine?: boolean }) {
+  return (
+    <VdText variant="labelSmall" numberOfLines={oneLine ? 1 : undefined}>
+      {text}
+    </VdText>
+  );
+}
+
+/** A field with its label in capitals 5 px above it. */
+export function Labeled({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.labeled}>
+      <Caption text={label.toUpperCase()} />
+      {children}
+    </View>
+  );
+}
+
+/** A boxed note: success when `good`, error when false, caution when absent. */
+export function Notice({ text, good, testID }: { text: string; good?: boolean; testID?: string }) {
+  const vd = useVd();
+  const [fill, ink] =
+    good === true ? [vd.okSoft, vd.ok] : good === false ? [vd.dangerSoft, vd.danger] : [vd.warnSoft, vd.warn];
+  return (
+    <View testID={testID} style={[styles.notice, { backgroundColor: fill }]}>
+      <VdIcon icon="information-circle" size={18} tone={ink} />
+      <VdText style={[styles.noticeText, { color: vd.ink }]}>{text}</VdText>
+    </View>
+  );
+}
+
+export interface StatProps {
+  label: string;
+  value: string;
+  note?: string;
+  color?: string;
+  testID?: string;
+}
+
+/** A figure tile: caption, value and an optional note. */
+export function Stat({ label, value, note, color, testID }: StatProps) {
+  const vd = useVd();
+  return (
+    <View testID={testID} style={[styles.stat, { backgroundColor: vd.surfaceAlt, borderColor: vd.lineSoft }]}>
+      <Caption text={label} oneLine />
+      <VdText numberOfLines={1} style={[styles.statValue, { color: color ?? vd.ink }]}>
+        {value}
+      </VdText>
+      {note !== undefined && (
+        <VdText numberOfLines={2} style={[styles.statNote, { color: vd.inkMuted }]}>
+          {note}
+        </VdText>
+      )}
+    </View>
+  );
+}
+
+/** A tab's result block: a band across the page under a strong accent rule. */
+export function ResultCard({ children, onLayout }: { children: ReactNode; onLayout?: (e: LayoutChangeEvent) => void }) {
+  const vd = useVd();
+  return (
+    <View onLayout={onLayout} testID="result-card">
+      <Bleed>
+        <View style={[styles.resultCard, { backgroundColor: vd.surface, borderTopColor: vd.accent, borderBottomColor: vd.line }]}>
+          {children}
+        </View>
+      </Bleed>
+    </View>
+  );
+}
+
+const DEAN_LIST_PILLS: Readonly<Record<DeanListVerdict, { label: string; tone: PillTone }>> = {
+  eligible: { label: "★ Eligible for Dean's List", tone: 'ok' },
+  gpaBelowThreshold: { label: "Below Dean's List GPA", tone: 'warn' },
+  creditsBelowThreshold: { label: "Not enough credits for Dean's List", tone: 'warn' },
+  noRule: { label: "Dean's List rule not published for this university", tone: 'neutral' },
+};
+
+export function DeanListPill({ verdict }: { verdict: DeanListVerdict }) {
+  const { label, tone } = DEAN_LIST_PILLS[verdict];
+  return <Pill label={label} tone={tone} testID="dean-list-pill" />;
+}
+
+/** The full-width outlined button that adds a row. */
+export function DashedAddButton({ label, onPressed, testID }: { label: string; onPressed: () => void; testID: string }) {
+  const vd = useVd();
+  const { buttonText } = useVdTheme();
+  return (
+    <VdButton
+      variant="outlined"
+      label={label}
+      onPress={onPressed}
+      testID={testID}
+      style={[styles.dashed, { borderColor: vd.accentLine }]}
+      content={<VdText style={[buttonText, { color: vd.accent }]}>{label}</VdText>}
+    />
+  );
+}
+
+/** A titled band across the page. */
+export function Section({
+  title,
+  subtitle,
+  children,
+  testID,
+}: {
+  title: string;
+  subtitle?: string;
+  children: ReactNode;
+  testID?: string;
+}) {
+  const vd = useVd();
+  return (
+    <VdCard flat padding={14} testID={testID}>
+      <VdText variant="titleMedium" role="heading" style={styles.sectionTitle}>
+        {title}
+      </VdText>
+      {subtitle !== undefined && (
+        <VdText style={[styles.sectionSubtitle, { color: vd.inkSoft }]}>{subtitle}</VdText>
+      )}
+      <View style={styles.sectionBody}>{children}</View>
+    </VdCard>
+  );
+}
+
+export interface TableProps {
+  headings: readonly string[];
+  /** Each line has one cell per heading; a text cell is drawn in the table's type. */
+  rows: readonly (readonly ReactNode[])[];
+  /** Each column's share of the width. */
+  flex: readonly number[];
+}
+
+export function Table({ headings, rows, flex }: TableProps) {
+  const vd = useVd();
+  const line = (cells: readonly ReactNode[], rule: string, key: string | number) => (
+    <View key={key} style={[styles.tableLine, { borderBottomColor: rule }]}>
+      {cells.map((cell, index) => (
+        <View key={index} style={[styles.tableCell, { flex: flex[index] ?? 1 }]}>
+          {typeof cell === 'string' ? (
+            <VdText numberOfLines={1} style={styles.tableText}>
+              {cell}
+            </VdText>
+          ) : (
+            cell
+          )}
+        </View>
+      ))}
+    </View>
+  );
+  return (
+    <View>
+      {line(
+        headings.map((heading) => <Caption key={heading} text={heading.toUpperCase()} oneLine />),
+        vd.line,
+        'headings',
+      )}
+      {rows.map((cells, index) => line(cells, vd.lineSoft, index))}
+    </View>
+  );
+}
+
+export interface LiveSummaryProps {
+  /** The first is the lead figure; at most three more are drawn. */
+  stats: BarStats;
+  action: string;
+  onTap: () => void;
+}
+
+// Tighter than `Caption`, so that four labels fit across a phone.
+function SummaryCaption({ text }: { text: string }) {
+  return (
+    <VdText variant="labelSmall" numberOfLines={1} style={styles.summaryCaption}>
+      {text.toUpperCase()}
+    </VdText>
+  );
+}
+
+/** The bar of headline figures between the tab chips and the page. */
+export function LiveSummary({ stats, action, onTap }: LiveSummaryProps) {
+  const vd = useVd();
+  const [lead, ...rest] = stats;
+  const label = `${stats.map((stat) => `${stat.label} ${stat.value}`).join(', ')}. ${action}`;
+  return (
+    <Pressable
+      testID="live-summary"
+      role="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={[styles.summary, { backgroundColor: vd.surface, borderBottomColor: vd.line }]}
+    >
+      {(state) => (
+        <>
+          <StateLayer color={vd.ink} state={state} />
+          <View style={styles.summaryLead}>
+            <SummaryCaption text={lead.label} />
+            <VdText
+              numberOfLines={1}
+              style={[styles.summaryLeadValue, { color: lead.value === NO_FIGURE ? vd.inkMuted : vd.accent }]}
+            >
+              {lead.value}
+            </VdText>
+          </View>
+          <View style={[styles.summaryRule, { backgroundColor: vd.line }]} />
+          {rest.slice(0, 3).map((stat) => (
+            <View key={stat.label} style={styles.summaryFigure}>
+              <SummaryCaption text={stat.label} />
+              <VdText
+                numberOfLines={1}
+                style={[styles.summaryValue, { color: stat.highlight ? vd.ink : vd.inkSoft }]}
+              >
+                {stat.value}
+              </VdText>
+            </View>
+          ))}
+          <VdIcon icon="chevron-down" size={16} tone={vd.inkMuted} />
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** The saved-records quota, once it has loaded; nothing before or after a failed load. */
+export function PlanUsageLine() {
+  const vd = useVd();
+  const router = useRouter();
+  const usage = useQuery(planUsageProvider()).data;
+  if (!usage) return null;
+  const strong = [styles.usageFigure, { color: vd.ink }];
+  return (
+    <View testID="plan-usage" style={styles.usage}>
+      <VdText style={[styles.usageText, { color: vd.inkSoft }]}>
+        {'Records '}
+        <VdText style={strong}>{`${usage.recordsUsed}/${usage.recordsLimit}`}</VdText>
+        {'  ·  Sessions '}
+        <VdText style={strong}>{`${usage.sessionsUsed}/${usage.sessionsLimit}`}</VdText>
+      </VdText>
+      <Pressable
+        testID="plan-usage-earn"
+        role="link"
+        accessibilityLabel="Earn points"
+        onPress={() => router.push('/rewards?tab=spend')}
+        hitSlop={12}
+      >
+        <VdText style={[styles.usageText, styles.usageLink, { color: vd.accent }]}>Earn points</VdText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  labeled: { alignSelf: 'stretch', gap: 5 },
+  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, borderRadius: 12, padding: 12 },
+  noticeText: { flex: 1, fontSize: 12.5, lineHeight: 18 },
+  stat: { flex: 1, borderRadius: 12, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 10, gap: 3 },
+  statValue: { fontSize: 19, lineHeight: 24, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  statNote: { fontSize: 11.5, lineHeight: 15 },
+  resultCard: { borderTopWidth: 2, borderBottomWidth: 1, paddingHorizontal: 18, paddingVertical: 18, gap: 12 },
+  dashed: { alignSelf: 'stretch', borderWidth: 1.5, borderStyle: 'dashed', backgroundColor: 'transparent' },
+  sectionTitle: { fontSize: 16, lineHeight: 20 },
+  sectionSubtitle: { marginTop: 3, fontSize: 12, lineHeight: 16 },
+  sectionBody: { marginTop: 12 },
+  tableLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderBottomWidth: 1 },
+  tableCell: { paddingRight: 6 },
+  tableText: { fontSize: 13, lineHeight: 18 },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    overflow: 'hidden',
+  },
+  summaryCaption: { fontSize: 10, lineHeight: 14, letterSpacing: 0.5 },
+  summaryLead: { minWidth: 84 },
+  summaryLeadValue: { fontFamily: VD_SERIF, fontSize: 26, lineHeight: 30, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  summaryRule: { width: 1, alignSelf: 'stretch', marginHorizontal: 10 },
+  summaryFigure: { flex: 1, paddingRight: 4 },
+  summaryValue: { fontSize: 15, lineHeight: 20, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  usage: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 4 },
+  usageText: { fontSize: 12, lineHeight: 17 },
+  usageFigure: { fontSize: 12, lineHeight: 17, fontWeight: '800' },
+  usageLink: { fontWeight: '700', textDecorationLine: 'underline' },
+});

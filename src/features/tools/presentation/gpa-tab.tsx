@@ -1,0 +1,284 @@
+import { useRouter } from 'expo-router';
+import { Fragment, memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { fixedDecimal } from '@/core/decimal';
+import { gpa } from '@/core/format';
+import { VdButton } from '@/core/widgets/buttons';
+import { Bleed } from '@/core/widgets/lists';
+import { Pill } from '@/core/widgets/pills';
+import { VdText } from '@/core/widgets/VdText';
+import type { GradingRules, GradingSystem } from '@/data/models/grading-system';
+import type { CgpaContext } from '@/data/models/tools';
+import { useVd, useVdTheme, VD_SERIF } from '@/shell/theme';
+
+import { cgpaAfter, type GpaResult } from '../domain/gpa';
+import { _n, deanListVerdict, isKnownStanding, NO_FIGURE, totalCredits } from '../domain/gpa-summary';
+import type { GpaRow } from '../domain/workspace';
+import { Caption, DashedAddButton, DeanListPill, Notice, PlanUsageLine, ResultCard, Section, Stat, Table } from './calc-parts';
+import { GpaRowEditor } from './row-controls';
+import type { WorkspaceState } from './workspace';
+
+export interface GpaTabProps {
+  state: WorkspaceState;
+  /** The semester's result, worked out by the workspace on this draw. */
+  result: GpaResult | null;
+  /** The student's standing before this semester, as last loaded. */
+  standing: CgpaContext | null;
+  shortCode: string;
+}
+
+/** The GPA calculator: the standing, this semester's courses and the result. */
+export function GpaTab({ state, result, standing, shortCode }: GpaTabProps) {
+  const rows = state._rows;
+  const removable = rows.length > 1;
+  return (
+    <View style={styles.tab}>
+      <StandingBand standing={standing} />
+      <Bleed>
+        <CourseHeader count={rows.length} />
+      </Bleed>
+      <View>
+        {rows.map((row, index) => (
+          <Fragment key={row.id}>
+            {index > 0 && <RowRule />}
+            <RowSlot
+              state={state}
+              row={row}
+              index={index}
+              removable={removable}
+              system={state._gs}
+              code={row.code}
+              credits={row.credits}
+              grade={row.grade}
+            />
+          </Fragment>
+        ))}
+      </View>
+      <DashedAddButton label="+ Add course" onPressed={() => state.addRow()} testID="add-course" />
+      <LiveLine onClear={() => state.clearRows()} />
+      <ResultCard onLayout={(e) => state.setResultTop(e.nativeEvent.layout.y)}>
+        <GpaResultContent result={result} standing={standing} shortCode={shortCode} rules={state._gs.gradingRules} />
+      </ResultCard>
+      {result && result.items.length > 0 && <Breakdown result={result} />}
+    </View>
+  );
+}
+
+interface RowSlotProps {
+  state: WorkspaceState;
+  row: GpaRow;
+  index: number;
+  removable: boolean;
+  system: GradingSystem;
+  // The row's values at this draw. The row itself is edited in place, so only
+  // these tell the memo that it changed.
+  code: string;
+  credits: number;
+  grade: string;
+}
+
+/** A row that is drawn again only when it shows something new, so typing in one of 30 rows stays quick. */
+const RowSlot = memo(function RowSlot({ state, row, index, removable, system }: RowSlotProps) {
+  return (
+    <GpaRowEditor
+      index={index}
+      row={row}
+      system={system}
+      removable={removable}
+      onChanged={state.redrawAll}
+      onRemove={() => state.removeRow(row.id)}
+    />
+  );
+});
+
+function RowRule() {
+  const vd = useVd();
+  return <View style={[styles.rowRule, { backgroundColor: vd.lineSoft }]} />;
+}
+
+function StandingBand({ standing }: { standing: CgpaContext | null }) {
+  const vd = useVd();
+  const router = useRouter();
+  const { buttonText } = useVdTheme();
+  const strong = [styles.standingFigure, { color: vd.ink }];
+  return (
+    <Bleed>
+      <View testID="standing-band" style={[styles.standing, { backgroundColor: vd.surface, borderColor: vd.line }]}>
+        <View style={styles.standingText}>
+          {isKnownStanding(standing) ? (
+            <>
+              <Caption text="BEFORE THIS SEMESTER" />
+              <VdText style={[styles.standingLine, { color: vd.inkSoft }]}>
+                {'CGPA '}
+                <VdText style={strong}>{gpa(standing.currentCgpa)}</VdText>
+                {'  ·  '}
+                <VdText style={strong}>{_n(standing.completedCredits)}</VdText>
+                {' graded credits'}
+                {standing.transferCredits > 0 && (
+                  <VdText style={[styles.standingLine, { color: vd.inkMuted }]}>
+                    {` (+${_n(standing.transferCredits)} transferred, outside CGPA)`}
+                  </VdText>
+                )}
+              </VdText>
+            </>
+          ) : (
+            <VdText style={[styles.standingLine, { color: vd.inkSoft }]}>
+              {"No history yet. This semester's GPA is used on its own."}
+            </VdText>
+          )}
+        </View>
+        <VdButton
+          variant="text"
+          label="My Records →"
+          testID="open-records"
+          onPress={() => router.push('/records')}
+          content={<VdText style={[buttonText, styles.recordsLink, { color: vd.accent }]}>My Records →</VdText>}
+        />
+      </View>
+    </Bleed>
+  );
+}
+
+function CourseHeader({ count }: { count: number }) {
+  const vd = useVd();
+  return (
+    <View style={[styles.courseHeader, { backgroundColor: vd.surfaceAlt, borderColor: vd.line }]}>
+      <Caption text={`THIS SEMESTER · ${count} ${count === 1 ? 'COURSE' : 'COURSES'}`} oneLine />
+      <Caption text="CREDITS · GRADE" oneLine />
+    </View>
+  );
+}
+
+function LiveLine({ onClear }: { onClear: () => void }) {
+  const vd = useVd();
+  const { buttonText } = useVdTheme();
+  return (
+    <View style={styles.live}>
+      <VdText style={[styles.liveText, { color: vd.inkMuted }]}>Live: the figures at the top update as you go.</VdText>
+      <VdButton
+        variant="text"
+        label="Clear"
+        testID="clear-courses"
+        onPress={onClear}
+        content={<VdText style={[buttonText, { color: vd.accent }]}>Clear</VdText>}
+      />
+    </View>
+  );
+}
+
+function GpaResultContent({ result, standing, shortCode, rules }: Omit<GpaTabProps, 'state'> & { rules: GradingRules }) {
+  const vd = useVd();
+  const verdict = deanListVerdict(result, rules);
+  const known = isKnownStanding(standing);
+  const after = cgpaAfter(standing, result);
+  const total = totalCredits(standing, result);
+  const counted = result?.credits ?? 0;
+  const courses = result?.items.length ?? 0;
+  return (
+    <>
+      <Caption text="SEMESTER GPA" />
+      {result?.gpa !== null && result?.gpa !== undefined ? (
+        <VdText testID="semester-gpa" style={[styles.bigFigure, { color: vd.ink }]}>
+          {gpa(result.gpa)}
+          <VdText style={[styles.outOf, { color: vd.inkMuted }]}> / 4.00</VdText>
+        </VdText>
+      ) : (
+        <VdText testID="semester-gpa" style={[styles.bigFigure, { color: vd.inkMuted }]}>
+          {NO_FIGURE}
+        </VdText>
+      )}
+      <VdText testID="semester-counts" style={[styles.counts, { color: vd.inkSoft }]}>
+        {!result || counted === 0
+          ? 'Enter credits and grades to see your GPA.'
+          : `${courses} course${courses === 1 ? '' : 's'} · ${_n(counted)} credits counted · ${fixedDecimal(
+              result.qualityPoints,
+              2,
+            )} quality points`}
+      </VdText>
+      {verdict && <DeanListPill verdict={verdict} />}
+      <View style={styles.stats}>
+        <Stat
+          testID="cgpa-after"
+          label="CGPA AFTER"
+          value={after === null ? NO_FIGURE : gpa(after)}
+          note={known ? `from ${gpa(standing.currentCgpa)}` : 'Needs saved records'}
+        />
+        <Stat
+          testID="total-credits"
+          label="TOTAL CREDITS"
+          value={total === 0 ? NO_FIGURE : _n(total)}
+          note={counted > 0 ? `+${_n(counted)} this semester` : undefined}
+        />
+      </View>
+      <PlanUsageLine />
+      {result?.usedFallback && (
+        <Notice
+          testID="fallback-notice"
+          text={`One or more grades aren't in the official ${shortCode} scale — the Malaysian standard scale was used for those.`}
+        />
+      )}
+    </>
+  );
+}
+
+function Breakdown({ result }: { result: GpaResult }) {
+  const vd = useVd();
+  return (
+    <Section title="Calculation Breakdown" testID="calculation-breakdown">
+      <Table
+        headings={['Course', 'Credits', 'Grade', 'Points', 'Counted']}
+        flex={[3, 2, 2, 2, 3]}
+        rows={result.items.map((item) => [
+          item.label,
+          String(item.credits),
+          item.usedFallback ? <Pill key="grade" label={item.token} tone="warn" /> : item.token,
+          fixedDecimal(item.point, 2),
+          <VdText
+            key="counted"
+            numberOfLines={1}
+            style={[styles.countedCell, { color: item.counted ? vd.ok : vd.inkMuted }]}
+          >
+            {item.counted ? 'Counted' : 'Not counted'}
+          </VdText>,
+        ])}
+      />
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { gap: 14 },
+  rowRule: { height: 1 },
+  standing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 18,
+    paddingRight: 8,
+    paddingVertical: 10,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+  },
+  standingText: { flex: 1, gap: 3 },
+  standingLine: { fontSize: 13, lineHeight: 19 },
+  standingFigure: { fontSize: 13, lineHeight: 19, fontWeight: '800' },
+  recordsLink: { fontSize: 13 },
+  courseHeader: {
+    height: 34,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingHorizontal: 18,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+  },
+  live: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: -4 },
+  liveText: { flex: 1, fontSize: 12, lineHeight: 17 },
+  bigFigure: { fontFamily: VD_SERIF, fontSize: 44, lineHeight: 50, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  outOf: { fontFamily: VD_SERIF, fontSize: 18, lineHeight: 24, fontWeight: '700' },
+  counts: { fontSize: 13, lineHeight: 19, marginTop: -6 },
+  stats: { flexDirection: 'row', gap: 10 },
+  countedCell: { fontSize: 13, lineHeight: 18, fontWeight: '700' },
+});

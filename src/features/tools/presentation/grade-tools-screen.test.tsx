@@ -1,0 +1,410 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { VdToastHost } from '@/core/widgets/toast';
+import { renderWidget } from '@/core/widgets/widget-harness';
+import { GradingRules, GradingSystem, type GradingRulesFields } from '@/data/models/grading-system';
+import { RecordLoad, RecordSubject } from '@/data/models/records';
+import { CgpaContext, PlanUsage } from '@/data/models/tools';
+import { University } from '@/data/models/university';
+import { AppUser } from '@/data/models/user';
+import { overrideWith } from '@/data/providers/provider';
+import { toolsRepositoryProvider, universityRepositoryProvider } from '@/data/providers/registry';
+import type { ToolsRepository } from '@/data/repositories/tools-repository';
+import { authControllerProvider } from '@/features/auth/providers/auth-controller';
+import type { GradeTab } from '@/shell/routes';
+
+import { grade } from '../domain/test-fixtures';
+import { GradeToolsScreen } from './grade-tools-screen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn() };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useNavigation: () => ({ getState: () => ({ index: 1 }), goBack: jest.fn() }),
+}));
+// A real query client, without the app's retries, so a failure shows at once.
+jest.mock('@/data/providers/query-client', () => {
+  const { QueryClient } = jest.requireActual('@tanstack/react-query');
+  return { createQueryClient: () => new QueryClient({ defaultOptions: { queries: { retry: false } } }) };
+});
+
+const SCALE = [
+  grade('A', 4, 80, 100),
+  grade('A-', 3.67, 75, 79),
+  grade('B+', 3.33, 70, 74),
+  grade('B', 3, 65, 69),
+  grade('F', 0, 0, 64),
+  grade('P', null, null, null, { includeInGpa: false, includeInCgpa: false }),
+];
+
+const ruleSet = (id: string, name: string, rules: GradingRulesFields = {}, more: { effectiveFrom?: string } = {}) =>
+  new GradingSystem({ id, code: id, name, gradeScale: SCALE, gradingRules: new GradingRules(rules), ...more });
+
+const CURRENT = ruleSet(
+  '14',
+  'UVESTA Undergraduate Grading 2023',
+  { deanListGpaMin: 3.5, deanListMinCredits: 12 },
+  { effectiveFrom: '2023-09-01' },
+);
+const ENDED = ruleSet('11', 'UVESTA Undergraduate Grading 2016', {}, { effectiveFrom: '2016-09-01' });
+const NO_ROUND_UP = ruleSet('21', 'ULK Academic Regulations 2020', { roundingPolicy: 'no_round_up' });
+
+const DIRECTORY = [
+  new University({ code: 'uvesta', shortCode: 'UVESTA', nameEn: 'Universiti Vesta Malaysia' }),
+  new University({ code: 'u-ulk', shortCode: 'ULK', nameEn: 'Kinta Valley University' }),
+];
+
+interface Setup {
+  uni?: string;
+  tab?: GradeTab;
+  load?: RecordLoad;
+  systems?: GradingSystem[] | Error;
+  standing?: CgpaContext | null;
+  usage?: PlanUsage | Error;
+}
+
+function renderCalculator({
+  uni = 'uvesta',
+  tab = 'gpa',
+  load,
+  systems = [CURRENT, ENDED],
+  standing = null,
+  usage = new PlanUsage({ recordsUsed: 2, recordsLimit: 3, sessionsUsed: 0, sessionsLimit: 5 }),
+}: Setup = {}) {
+  const answer = <T,>(value: T | Error) => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value));
+  const tools: jest.Mocked<ToolsRepository> = {
+    gradingSystems: jest.fn((_code: string) => answer(systems)),
+    cgpaContext: jest.fn(async () => standing),
+    planUsage: jest.fn(() => answer(usage)),
+    forecast: jest.fn(),
+  };
+  const view = renderWidget(
+    <>
+      <GradeToolsScreen uni={uni} tab={tab} load={load} />
+      <VdToastHost />
+    </>,
+    {
+      overrides: [
+        overrideWith(toolsRepositoryProvider, () => tools),
+        overrideWith(universityRepositoryProvider, () => ({ universities: async () => DIRECTORY })),
+      ],
+    },
+  );
+  return { ...view, tools };
+}
+
+/**
+ * Lets the queries answer (their results reach the screen on a timer), the
+ * sheets hand back their values and the motions finish, on fake time.
+ */
+async function settle() {
+  for (let turn = 0; turn < 3; turn += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+  }
+}
+
+async function pickGrade(rowId: number, option: string) {
+  fireEvent.press(screen.getByTestId(`gpa-row-${rowId}-grade`));
+  fireEvent.press(within(screen.getByTestId('vd-sheet')).getByTestId(`grade-option-${option}`));
+  await settle();
+}
+
+const typeCode = (rowId: number, code: string) => fireEvent.changeText(screen.getByTestId(`gpa-row-${rowId}-code`), code);
+const moreCredits = (rowId: number) => fireEvent.press(screen.getByTestId(`gpa-row-${rowId}-credits-plus`));
+const summary = () => screen.getByTestId('live-summary').props.accessibilityLabel as string;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockRouter.push.mockClear();
+  mockRouter.replace.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the GPA tab', () => {
+  it('on the custom scale shows A over 3 credits and B+ over 4 as a 3.62 semester, live', async () => {
+    renderCalculator({ uni: 'custom' });
+    await settle();
+
+    typeCode(1, 'KKKK1013');
+    fireEvent.press(screen.getByTestId('gpa-row-1-grade'));
+    expect(screen.getByRole('heading', { name: 'Grade for KKKK1013' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('grade-option-A:80'));
+    await settle();
+    await pickGrade(2, 'B+:70');
+    moreCredits(2);
+
+    expect(screen.getByTestId('semester-gpa')).toHaveTextContent('3.62 / 4.00');
+    expect(screen.getByText('2 courses · 7 credits counted · 25.32 quality points')).toBeOnTheScreen();
+    expect(summary()).toBe('Semester GPA 3.62, CGPA after —, Credits 7, Completed —. See full result');
+    // The custom scale publishes no Dean's List rule, whatever the GPA.
+    expect(screen.getByText("Dean's List rule not published for this university")).toBeOnTheScreen();
+    const breakdown = within(screen.getByTestId('calculation-breakdown'));
+    expect(breakdown.getByText('KKKK1013')).toBeOnTheScreen();
+    expect(breakdown.getByText('KRS2')).toBeOnTheScreen();
+    expect(breakdown.getAllByText('Counted')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a normal rule set rounds', '3.62', CURRENT],
+    ['a "no_round_up" rule set cuts', '3.61', NO_ROUND_UP],
+  ])('%s the same semester (25.32 over 7 credits) to %s', async (_case, expected, system) => {
+    renderCalculator({ systems: [system] });
+    await settle();
+
+    await pickGrade(1, 'A:80');
+    await pickGrade(2, 'B+:70');
+    moreCredits(2);
+
+    expect(screen.getByTestId('semester-gpa')).toHaveTextContent(`${expected} / 4.00`);
+  });
+
+  it('shows no result until a row has both credits and a grade', async () => {
+    renderCalculator();
+    await settle();
+
+    expect(screen.getByTestId('semester-gpa')).toHaveTextContent('—');
+    expect(screen.getByText('Enter credits and grades to see your GPA.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('dean-list-pill')).toBeNull();
+    expect(screen.queryByTestId('calculation-breakdown')).toBeNull();
+  });
+
+  it('works out the CGPA after the semester from the standing, transferred credits kept outside it', async () => {
+    renderCalculator({ standing: new CgpaContext({ currentCgpa: 3.42, completedCredits: 64, transferCredits: 6 }) });
+    await settle();
+
+    await pickGrade(1, 'A:80');
+
+    expect(screen.getByText('BEFORE THIS SEMESTER')).toBeOnTheScreen();
+    expect(screen.getByText('CGPA 3.42  ·  64 graded credits (+6 transferred, outside CGPA)')).toBeOnTheScreen();
+    // (3.42 × 64 + 4 × 3) / 67 = 3.4459…
+    expect(screen.getByTestId('cgpa-after')).toHaveTextContent('CGPA AFTER3.45from 3.42');
+    expect(screen.getByTestId('total-credits')).toHaveTextContent('TOTAL CREDITS73+3 this semester');
+    expect(summary()).toBe('Semester GPA 4.00, CGPA after 3.45, Credits 3, Completed 64. See full result');
+    // 4.00 over 3 credits, below the 12 the rules ask for.
+    expect(screen.getByText("Not enough credits for Dean's List")).toBeOnTheScreen();
+  });
+
+  it('without a standing uses the semester on its own', async () => {
+    renderCalculator({ standing: null });
+    await settle();
+    await pickGrade(1, 'B:65');
+
+    expect(screen.getByText("No history yet. This semester's GPA is used on its own.")).toBeOnTheScreen();
+    expect(screen.getByTestId('cgpa-after')).toHaveTextContent('CGPA AFTER—Needs saved records');
+  });
+
+  it('adds and removes courses, and a single course cannot be removed', async () => {
+    renderCalculator();
+    await settle();
+    expect(screen.getByText('THIS SEMESTER · 3 COURSES')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('gpa-row-2-remove'));
+    fireEvent.press(screen.getByTestId('gpa-row-3-remove'));
+
+    expect(screen.getByText('THIS SEMESTER · 1 COURSE')).toBeOnTheScreen();
+    expect(screen.queryByTestId('gpa-row-1-remove')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('add-course'));
+    expect(screen.getByText('THIS SEMESTER · 2 COURSES')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Remove course 1' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Remove course 2' })).toBeOnTheScreen();
+  });
+
+  it('keeps the typed rows while another tool is shown', async () => {
+    renderCalculator();
+    await settle();
+    typeCode(1, 'KKKK1013');
+    await pickGrade(1, 'A-:75');
+
+    fireEvent.press(screen.getByTestId('grade-tool-predict'));
+    expect(screen.queryByTestId('gpa-row-1')).toBeNull();
+    expect(summary()).toBe("Projected GPA —, Credits —, Dean's List min 3.50. See full result");
+
+    fireEvent.press(screen.getByTestId('grade-tool-gpa'));
+    expect(screen.getByTestId('gpa-row-1-code')).toHaveDisplayValue('KKKK1013');
+    expect(screen.getByRole('button', { name: 'Grade A- (3.67) — 75–79. Change grade' })).toBeOnTheScreen();
+  });
+});
+
+describe('Clear', () => {
+  async function typedSemester() {
+    const view = renderCalculator();
+    await settle();
+    typeCode(1, 'KKKK1013');
+    typeCode(2, 'KKKK1023');
+    await pickGrade(1, 'A:80');
+    fireEvent.press(screen.getByTestId('clear-courses'));
+    return view;
+  }
+
+  it('empties the course list, and "Undo" within 5 s brings back the rows with their typed codes', async () => {
+    const { toast } = await typedSemester();
+
+    expect(toast()).toBe('Courses cleared');
+    expect(screen.queryByTestId('gpa-row-1')).toBeNull();
+    expect(screen.getByText('THIS SEMESTER · 3 COURSES')).toBeOnTheScreen();
+    expect(screen.getByTestId('semester-gpa')).toHaveTextContent('—');
+
+    act(() => jest.advanceTimersByTime(4900));
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+
+    expect(screen.getByTestId('gpa-row-1-code')).toHaveDisplayValue('KKKK1013');
+    expect(screen.getByTestId('gpa-row-2-code')).toHaveDisplayValue('KKKK1023');
+    expect(screen.getByTestId('gpa-row-3-code')).toHaveDisplayValue('');
+    expect(screen.getByTestId('semester-gpa')).toHaveTextContent('4.00 / 4.00');
+  });
+
+  it('offers the old rows for 5 s only', async () => {
+    const { toast } = await typedSemester();
+
+    act(() => jest.advanceTimersByTime(5000));
+
+    expect(toast()).toBeNull();
+    expect(screen.queryByTestId('gpa-row-1')).toBeNull();
+  });
+});
+
+describe('the rule-set header', () => {
+  it('choosing another rule set clears every grade and keeps the codes and credits', async () => {
+    renderCalculator({ systems: [CURRENT, ENDED] });
+    await settle();
+    typeCode(1, 'KKKK1013');
+    moreCredits(1);
+    await pickGrade(1, 'A:80');
+    await pickGrade(2, 'B:65');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Grading Rule Set: UVESTA Undergraduate Grading 2023' }));
+    fireEvent.press(screen.getByTestId('rule-set-chooser-option-11'));
+    await settle();
+
+    expect(screen.getByRole('button', { name: 'Grading Rule Set: UVESTA Undergraduate Grading 2016' })).toBeOnTheScreen();
+    expect(screen.getByText('Effective 1 Sep 2016')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Pick a grade' })).toHaveLength(3);
+    expect(screen.getByTestId('semester-gpa')).toHaveTextContent('—');
+    // The fields are not rebuilt, and the row still carries its code and credits.
+    expect(screen.getByTestId('gpa-row-1-code')).toHaveDisplayValue('KKKK1013');
+    expect(screen.getByLabelText('Course 1 credits: 4')).toBeOnTheScreen();
+    await pickGrade(1, 'A:80');
+    expect(within(screen.getByTestId('calculation-breakdown')).getByText('KKKK1013')).toBeOnTheScreen();
+    expect(screen.getByText('1 course · 4 credits counted · 16.00 quality points')).toBeOnTheScreen();
+  });
+});
+
+describe('the calculator screen', () => {
+  it('titles the page with the university and opens the tab the route asks for', async () => {
+    renderCalculator({ tab: 'retake' });
+    await settle();
+
+    expect(screen.getByRole('heading', { name: 'UVESTA CGPA Calculator' })).toBeOnTheScreen();
+    expect(screen.getByText('Universiti Vesta Malaysia')).toBeOnTheScreen();
+    expect(screen.getByTestId('grade-tool-retake')).toBeSelected();
+    expect(summary()).toBe('CGPA after —, Before —, Change —. See full result');
+  });
+
+  it('shows the load failure, and its retry asks for the rule sets again', async () => {
+    const { tools } = renderCalculator({ systems: new Error('503') });
+    await settle();
+
+    expect(screen.getByTestId('load-failed')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(tools.gradingSystems).toHaveBeenCalledTimes(2);
+  });
+
+  it('says so when a university has published no rules', async () => {
+    renderCalculator({ systems: [] });
+    await settle();
+    expect(screen.getByText('No grading rules published for this university yet.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('live-summary')).toBeNull();
+  });
+
+  it('falls back to the plain title for a university the directory does not list', async () => {
+    renderCalculator({ uni: 'unknown' });
+    await settle();
+    expect(screen.getByRole('heading', { name: 'CGPA Calculator' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Switch university' })).toBeOnTheScreen();
+  });
+
+  it('on the custom scale offers the library of universities in place of the scale reference', async () => {
+    renderCalculator({ uni: 'custom' });
+    await settle();
+
+    expect(screen.getByRole('heading', { name: 'Custom CGPA Calculator' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('rule-set-header')).toBeNull();
+    expect(screen.queryByTestId('scale-reference')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Browse universities' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/calculator');
+  });
+
+  const OWN = { label: 'Your university: UVESTA. Change university', tooltip: 'UVESTA · change university' };
+  const OTHER = { label: 'Switch university', tooltip: 'Switch university' };
+  it.each<[string, string, string | null, typeof OWN, 'push' | 'replace', string]>([
+    ["the member's own university", 'uvesta', 'uvesta', OWN, 'push', '/settings/academic'],
+    ['another university', 'uvesta', 'u-ulk', OTHER, 'replace', '/calculator'],
+    ['the custom scale', 'custom', 'uvesta', OTHER, 'replace', '/calculator'],
+    ['a member without a university', 'uvesta', null, OTHER, 'replace', '/calculator'],
+  ])('on %s the university button is named as it should and opens its page', async (_case, uni, own, texts, method, path) => {
+    const { app } = renderCalculator({ uni });
+    const university = DIRECTORY.find((entry) => entry.code === own)?.toJson() ?? null;
+    const member = AppUser.fromJson({ id: 1, name: 'Aina', username: 'aina', email: 'aina@uvesta.my', university });
+    act(() => app.read(authControllerProvider).store.setState({ user: member }));
+    await settle();
+
+    const button = screen.getByRole('button', { name: texts.label });
+    fireEvent(button, 'longPress', { nativeEvent: { pageX: 360, pageY: 30 } });
+    expect(screen.getByText(texts.tooltip)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('vd-tooltip-close'));
+    fireEvent.press(button);
+    expect(mockRouter[method]).toHaveBeenCalledWith(path);
+  });
+
+  it('shows the quota under the result, with a link to earn more', async () => {
+    renderCalculator();
+    await settle();
+
+    expect(screen.getByTestId('plan-usage')).toHaveTextContent('Records 2/3  ·  Sessions 0/5Earn points');
+    fireEvent.press(screen.getByRole('link', { name: 'Earn points' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/rewards?tab=spend');
+  });
+
+  it('hides the quota line when the quota fails to load', async () => {
+    renderCalculator({ usage: new Error('500') });
+    await settle();
+    expect(screen.getByTestId('result-card')).toBeOnTheScreen();
+    expect(screen.queryByTestId('plan-usage')).toBeNull();
+  });
+});
+
+describe('a saved record', () => {
+  const subject = (courseCode: string, gradeToken: string, creditsAttempted = 3) =>
+    new RecordSubject({ courseCode, creditsAttempted, gradeToken, marks: null });
+
+  it('fills the GPA rows in its own rule set, and a grade outside it is counted on the standard scale', async () => {
+    const load = new RecordLoad({
+      universityCode: 'uvesta',
+      mode: 'actual',
+      gradingSystemId: '11',
+      subjects: [subject('KKKK1013', 'A'), subject('KKKK1023', 'D+', 2)],
+    });
+    renderCalculator({ load, systems: [CURRENT, ENDED] });
+    await settle();
+
+    expect(screen.getByRole('button', { name: 'Grading Rule Set: UVESTA Undergraduate Grading 2016' })).toBeOnTheScreen();
+    expect(screen.getByTestId('gpa-row-8-code')).toHaveDisplayValue('KKKK1013');
+    expect(screen.getByTestId('gpa-row-9-code')).toHaveDisplayValue('KKKK1023');
+    expect(screen.queryByTestId('gpa-row-1')).toBeNull();
+    expect(screen.getByTestId('fallback-notice')).toHaveTextContent(
+      "One or more grades aren't in the official UVESTA scale — the Malaysian standard scale was used for those.",
+    );
+    // D+ is 1.33 on the standard scale: (12 + 2.66) / 5.
+    expect(screen.getByTestId('semester-gpa')).toHaveTextContent('2.93 / 4.00');
+  });
+
+  it('of a prediction opens the predictor, whatever tab the route asked for', async () => {
+    const load = new RecordLoad({ universityCode: 'uvesta', mode: 'predict', gradingSystemId: '14', subjects: [subject('KKKK1013', 'A')] });
+    renderCalculator({ load, tab: 'gpa' });
+    await settle();
+    expect(screen.getByTestId('grade-tool-predict')).toBeSelected();
+  });
+});

@@ -1,0 +1,126 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AsyncView } from '@/core/widgets/async-view';
+import { VdText } from '@/core/widgets/VdText';
+import { VdTopBar } from '@/core/widgets/VdTopBar';
+import type { RecordLoad } from '@/data/models/records';
+import { useAuthUser } from '@/features/auth/providers/auth-hooks';
+import type { GradeTab } from '@/shell/routes';
+import { useVd } from '@/shell/theme';
+
+import { customRuleSet } from '../domain/custom-scale';
+import { gradingSystemsProvider, universitiesProvider } from '../providers/tools-providers';
+import { UniversityHeaderButton } from './university-header-button';
+import { isNonEmpty, Workspace } from './workspace';
+
+/** The path's university code of the student's own grade scale. */
+export const CUSTOM_UNI = 'custom';
+
+export interface GradeToolsScreenProps {
+  /** A directory code, or "custom". */
+  uni: string;
+  tab: GradeTab;
+  /** A saved record to open in the calculator. */
+  load?: RecordLoad | null;
+}
+
+/** The grade calculator: the GPA calculator, the exam predictor and the retake planner. */
+export function GradeToolsScreen({ uni, tab, load = null }: GradeToolsScreenProps) {
+  return uni === CUSTOM_UNI ? (
+    <CustomCalculator tab={tab} />
+  ) : (
+    <UniversityCalculator key={uni} uni={uni} tab={tab} load={load} />
+  );
+}
+
+function Frame({ title, subtitle, action, children }: { title: string; subtitle?: string; action: ReactNode; children: ReactNode }) {
+  const vd = useVd();
+  return (
+    <View style={[styles.screen, { backgroundColor: vd.background }]}>
+      <VdTopBar
+        title={title}
+        subtitle={subtitle}
+        showBack
+        actions={
+          <>
+            {action}
+            <View style={styles.actionGap} />
+          </>
+        }
+      />
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The switch button: on the member's own university it opens the academic
+ * settings, where the account's university is changed; anywhere else it swaps
+ * this calculator for the university picker.
+ */
+function SwapButton({ uni, short, logoUrl }: { uni: string | null; short: string | null; logoUrl: string | null }) {
+  const router = useRouter();
+  const own = useAuthUser((user) => user?.university?.code ?? null);
+  const isOwn = uni !== null && own === uni;
+  return (
+    <UniversityHeaderButton
+      short={short}
+      logoUrl={logoUrl}
+      label={isOwn ? undefined : 'Switch university'}
+      onTap={() => (isOwn ? router.push('/settings/academic') : router.replace('/calculator'))}
+    />
+  );
+}
+
+function CustomCalculator({ tab }: { tab: GradeTab }) {
+  return (
+    <Frame
+      title="Custom CGPA Calculator"
+      subtitle="Your own grade scale"
+      action={<SwapButton uni={null} short={null} logoUrl={null} />}
+    >
+      <Workspace systems={[customRuleSet]} shortCode="Custom" tab={tab} isCustom uni={null} load={null} />
+    </Frame>
+  );
+}
+
+function UniversityCalculator({ uni, tab, load }: { uni: string; tab: GradeTab; load: RecordLoad | null }) {
+  const vd = useVd();
+  const queryClient = useQueryClient();
+  const systems = useQuery(gradingSystemsProvider(uni));
+  const university = useQuery(universitiesProvider()).data?.find((entry) => entry.code === uni) ?? null;
+  const shortCode = university?.shortCode ?? '';
+  return (
+    <Frame
+      title={`${shortCode} CGPA Calculator`.trim()}
+      subtitle={university?.nameEn}
+      action={<SwapButton uni={uni} short={university?.shortCode ?? null} logoUrl={university?.logoUrl ?? null} />}
+    >
+      <AsyncView
+        value={systems}
+        onRetry={() => queryClient.invalidateQueries({ queryKey: gradingSystemsProvider(uni).queryKey })}
+        data={(list) =>
+          isNonEmpty(list) ? (
+            <Workspace systems={list} shortCode={shortCode} tab={tab} isCustom={false} uni={uni} load={load} />
+          ) : (
+            <View style={styles.empty}>
+              <VdText style={[styles.emptyText, { color: vd.inkSoft }]}>
+                No grading rules published for this university yet.
+              </VdText>
+            </View>
+          )
+        }
+      />
+    </Frame>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  actionGap: { width: 4 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { textAlign: 'center', fontSize: 14, lineHeight: 21 },
+});

@@ -1,0 +1,412 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+
+import type { ProviderReader } from '@/data/providers/provider';
+import { VdButton, VdIconButton } from '@/core/widgets/buttons';
+import { showVdSheet } from '@/core/widgets/sheet';
+import { StateLayer } from '@/core/widgets/state-layer';
+import { VdIcon, type VdIconName } from '@/core/widgets/VdIcon';
+import { VdText } from '@/core/widgets/VdText';
+import type { GradingSystem } from '@/data/models/grading-system';
+import { useContainer } from '@/shell/container-context';
+import { resolveVdFont, useVd, VD_SANS, VD_SERIF, withAlpha } from '@/shell/theme';
+
+import { gradeChoices, gradeDetail, pointText, tileFootnote, type GradeOption } from '../domain/grade-options';
+import { GpaRowEdit, MAX_ROW_CREDITS, type GpaRow } from '../domain/workspace';
+
+// The row controls the calculator's tabs share: the grade chooser with its
+// picker sheet, the credit stepper and the code field.
+
+export interface GradePickerRequest {
+  system: GradingSystem;
+  /** The row's option value; "" when it has no grade. */
+  current: string;
+  tokenOnly: boolean;
+  countedOnly: boolean;
+  rowLabel?: string;
+  title?: string;
+}
+
+/**
+ * Opens the grade sheet; completes with the picked option value, "" when the
+ * grade was cleared, or undefined when the sheet was dismissed.
+ */
+export function showGradePicker(app: ProviderReader, request: GradePickerRequest): Promise<string | undefined> {
+  const { title, rowLabel } = request;
+  const sheetTitle = title ?? (rowLabel ? `Grade for ${rowLabel}` : 'Pick a grade');
+  return showVdSheet<string>(app, sheetTitle, (close) => <GradeGrid request={request} onPick={close} />);
+}
+
+const TILE_GAP = 8;
+// The sheet's own side padding, for the width before the grid has been measured.
+const SHEET_PADDING = 32;
+
+function GradeGrid({ request, onPick }: { request: GradePickerRequest; onPick: (value: string) => void }) {
+  const vd = useVd();
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width - SHEET_PADDING);
+  const columns = width >= 360 ? 4 : 3;
+  const tileWidth = (width - (columns - 1) * TILE_GAP) / columns;
+  const { system, current, tokenOnly, countedOnly } = request;
+  return (
+    <View>
+      <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={styles.grid}>
+        {gradeChoices(system, tokenOnly, countedOnly).map((option) => (
+          <GradeTile
+            key={option.value}
+            option={option}
+            tokenOnly={tokenOnly}
+            selected={option.value === current}
+            width={tileWidth}
+            onTap={() => onPick(option.value)}
+          />
+        ))}
+      </View>
+      {current !== '' && (
+        <VdButton
+          variant="text"
+          label="Clear grade"
+          testID="grade-picker-clear"
+          onPress={() => onPick('')}
+          style={styles.clear}
+          content={<VdText style={[styles.clearText, { color: vd.inkSoft }]}>Clear grade</VdText>}
+        />
+      )}
+    </View>
+  );
+}
+
+function GradeTile({
+  option,
+  tokenOnly,
+  selected,
+  width,
+  onTap,
+}: {
+  option: GradeOption;
+  tokenOnly: boolean;
+  selected: boolean;
+  width: number;
+  onTap: () => void;
+}) {
+  const vd = useVd();
+  const { scale } = option;
+  const ink = selected ? vd.onAccent : vd.ink;
+  const soft = selected ? vd.onAccent : vd.inkSoft;
+  return (
+    <Pressable
+      testID={`grade-option-${option.value}`}
+      role="button"
+      accessibilityLabel={gradeDetail(scale, tokenOnly)}
+      accessibilityState={{ selected }}
+      onPress={onTap}
+      style={[
+        styles.tile,
+        { width },
+        selected
+          ? { backgroundColor: vd.accent, borderColor: vd.accent }
+          : { backgroundColor: vd.surfaceAlt, borderColor: vd.line },
+      ]}
+    >
+      {(state) => (
+        <>
+          <StateLayer color={ink} state={state} radius={12} />
+          <VdText style={[styles.tileToken, { color: ink }]}>{scale.gradeToken}</VdText>
+          <VdText style={[styles.tilePoint, { color: scale.includeInGpa ? ink : soft }]}>{pointText(scale)}</VdText>
+          <VdText numberOfLines={1} style={[styles.tileFoot, { color: soft, opacity: selected ? 0.85 : 1 }]}>
+            {tileFootnote(scale, tokenOnly)}
+          </VdText>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+export interface GradeButtonProps {
+  system: GradingSystem;
+  /** The option value; "" for none. */
+  value: string;
+  onChanged: (value: string) => void;
+  rowLabel?: string;
+  placeholder: string;
+  /** Lower case: "grade", "target grade". */
+  noun: string;
+  title?: string;
+  tokenOnly: boolean;
+  countedOnly: boolean;
+  /** Drawn in the success colours (a target above the grade held). */
+  positive: boolean;
+  testID: string;
+}
+
+/** The grade chooser of a row: the chosen grade and its point, or the placeholder. */
+export function GradeButton(props: GradeButtonProps) {
+  const { system, value, onChanged, rowLabel, placeholder, noun, title, tokenOnly, countedOnly, positive, testID } =
+    props;
+  const vd = useVd();
+  const app = useContainer();
+  const chosen = gradeChoices(system, tokenOnly).find((option) => option.value === value)?.scale ?? null;
+  const Noun = noun.charAt(0).toUpperCase() + noun.slice(1);
+  const label = chosen ? `${Noun} ${gradeDetail(chosen, tokenOnly)}. Change ${noun}` : `Pick a ${noun}`;
+  const look = !chosen
+    ? { backgroundColor: vd.surfaceAlt, borderColor: vd.line, ink: vd.inkSoft }
+    : positive
+      ? { backgroundColor: vd.okSoft, borderColor: withAlpha(vd.ok, 0.45), ink: vd.ok }
+      : { backgroundColor: vd.accentSoft, borderColor: vd.accentLine, ink: vd.accent };
+
+  const pick = async () => {
+    const picked = await showGradePicker(app, { system, current: value, tokenOnly, countedOnly, rowLabel, title });
+    if (picked !== undefined) onChanged(picked);
+  };
+
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityLabel={label}
+      onPress={pick}
+      style={[styles.gradeButton, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}
+    >
+      {(state) => (
+        <>
+          <StateLayer color={look.ink} state={state} radius={12} />
+          {chosen ? (
+            <>
+              <VdText numberOfLines={1} style={[styles.gradeToken, { color: look.ink }]}>
+                {chosen.gradeToken}
+              </VdText>
+              {chosen.gradePoint !== null && (
+                <VdText style={[styles.gradePoint, { color: vd.inkSoft }]}>{pointText(chosen)}</VdText>
+              )}
+            </>
+          ) : (
+            <View style={styles.placeholder}>
+              <VdText numberOfLines={1} adjustsFontSizeToFit style={[styles.placeholderText, { color: vd.inkSoft }]}>
+                {placeholder}
+              </VdText>
+              <VdIcon icon="chevron-down" size={12} tone={vd.inkSoft} />
+            </View>
+          )}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+export interface CreditStepperProps {
+  value: number;
+  onChanged: (value: number) => void;
+  max: number;
+  label: string;
+  testID: string;
+}
+
+/** Credit hours between a minus and a plus button. */
+export function CreditStepper({ value, onChanged, max, label, testID }: CreditStepperProps) {
+  const vd = useVd();
+  return (
+    <View style={[styles.stepper, { backgroundColor: vd.surfaceAlt, borderColor: vd.line }]}>
+      <StepButton
+        icon="minus"
+        label="Fewer credits"
+        enabled={value > 0}
+        onPress={() => onChanged(value - 1)}
+        testID={`${testID}-minus`}
+      />
+      <View testID={testID} accessible accessibilityLabel={`${label}: ${value}`} style={styles.stepperValue}>
+        <VdText style={[styles.stepperNumber, { color: vd.ink }]}>{value}</VdText>
+        <VdText style={[styles.stepperUnit, { color: vd.inkMuted }]}>cr</VdText>
+      </View>
+      <StepButton
+        icon="plus"
+        label="More credits"
+        enabled={value < max}
+        onPress={() => onChanged(value + 1)}
+        testID={`${testID}-plus`}
+      />
+    </View>
+  );
+}
+
+function StepButton({
+  icon,
+  label,
+  enabled,
+  onPress,
+  testID,
+}: {
+  icon: VdIconName;
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const vd = useVd();
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={styles.stepButton}
+    >
+      {(state) => (
+        <>
+          <StateLayer color={vd.ink} state={state} radius={16} />
+          <VdIcon icon={icon} size={16} tone={enabled ? vd.ink : vd.inkMuted} />
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const CODE_FACE = resolveVdFont({ fontFamily: VD_SANS, fontWeight: '700' });
+
+export interface CodeFieldProps {
+  /** Read once, when the field first appears; later values do not reach it. */
+  value: string;
+  hint: string;
+  label: string;
+  onChanged: (text: string) => void;
+  testID: string;
+}
+
+/**
+ * A course-code field that owns its text: the workspace rebuilds it under a
+ * new key when it replaces the values behind it.
+ */
+export function CodeField({ value, hint, label, onChanged, testID }: CodeFieldProps) {
+  const vd = useVd();
+  const [first] = useState(value);
+  const [focused, setFocused] = useState(false);
+  // The thicker focused border takes its half pixel from the padding, so the text stays still.
+  const border = focused ? { borderColor: vd.accent, borderWidth: 1.5, paddingHorizontal: 11.5 } : { borderColor: vd.line };
+  return (
+    <TextInput
+      testID={testID}
+      defaultValue={first}
+      placeholder={hint}
+      accessibilityLabel={label}
+      autoCapitalize="characters"
+      autoCorrect={false}
+      returnKeyType="next"
+      enterKeyHint="next"
+      onChangeText={onChanged}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      placeholderTextColor={vd.inkMuted}
+      selectionColor={vd.accentLine}
+      cursorColor={vd.accent}
+      style={[styles.code, CODE_FACE, { color: vd.ink, backgroundColor: vd.surface }, border]}
+    />
+  );
+}
+
+export interface GpaRowEditorProps {
+  /** 0-based position. */
+  index: number;
+  row: GpaRow;
+  system: GradingSystem;
+  removable: boolean;
+  onChanged: () => void;
+  onRemove: () => void;
+}
+
+/** One course of the GPA calculator on one line; every edit goes straight into `row`. */
+export function GpaRowEditor({ index, row, system, removable, onChanged, onRemove }: GpaRowEditorProps) {
+  const n = index + 1;
+  const testID = `gpa-row-${row.id}`;
+  return (
+    <View testID={testID} style={styles.gpaRow}>
+      <View style={styles.gpaCode}>
+        <CodeField
+          value={row.code}
+          hint={`Course ${n}`}
+          label={`Course ${n} code or name`}
+          onChanged={(text) => {
+            GpaRowEdit.code(row, text);
+            onChanged();
+          }}
+          testID={`${testID}-code`}
+        />
+      </View>
+      <CreditStepper
+        value={row.credits}
+        max={MAX_ROW_CREDITS}
+        label={`Course ${n} credits`}
+        onChanged={(credits) => {
+          GpaRowEdit.credits(row, credits);
+          onChanged();
+        }}
+        testID={`${testID}-credits`}
+      />
+      <View style={styles.gpaGrade}>
+        <GradeButton
+          system={system}
+          value={row.grade}
+          onChanged={(option) => {
+            GpaRowEdit.grade(row, option);
+            onChanged();
+          }}
+          rowLabel={row.code === '' ? `course ${n}` : row.code}
+          placeholder="Grade"
+          noun="grade"
+          tokenOnly={false}
+          countedOnly={false}
+          positive={false}
+          testID={`${testID}-grade`}
+        />
+      </View>
+      <View style={styles.removeSlot}>
+        {removable && (
+          <VdIconButton icon="x-mark" label={`Remove course ${n}`} size={18} onPress={onRemove} testID={`${testID}-remove`} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
+  tile: { borderRadius: 12, borderWidth: 1, paddingVertical: 10, alignItems: 'center', overflow: 'hidden' },
+  tileToken: { fontFamily: VD_SERIF, fontSize: 22, lineHeight: 27, fontWeight: '700' },
+  tilePoint: { fontSize: 12.5, lineHeight: 16, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  tileFoot: { fontSize: 10.5, lineHeight: 14 },
+  clear: { alignSelf: 'center', marginTop: 8 },
+  clearText: { fontSize: 14, fontWeight: '700' },
+  gradeButton: {
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    overflow: 'hidden',
+  },
+  gradeToken: { fontSize: 16, lineHeight: 19, fontWeight: '800' },
+  gradePoint: { fontSize: 10.5, lineHeight: 13, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  placeholder: { flexDirection: 'row', alignItems: 'center', gap: 3, maxWidth: '100%' },
+  placeholderText: { flexShrink: 1, fontSize: 13, lineHeight: 17, fontWeight: '700' },
+  stepper: { height: 48, borderRadius: 24, borderWidth: 1, flexDirection: 'row', alignItems: 'center' },
+  stepButton: { width: 32, height: 46, alignItems: 'center', justifyContent: 'center' },
+  stepperValue: { minWidth: 24, alignItems: 'center' },
+  stepperNumber: { fontSize: 15, lineHeight: 18, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  stepperUnit: { fontSize: 9.5, lineHeight: 11, fontWeight: '700' },
+  // The border drawn here is the focus mark; the browser's own ring would double it.
+  code: {
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    fontSize: 14.5,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  gpaRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  gpaCode: { flex: 1, minWidth: 0 },
+  gpaGrade: { width: 70 },
+  // The remove button keeps its 48 px touch target over a 36 px slot.
+  removeSlot: { width: 36, alignItems: 'center', justifyContent: 'center' },
+});

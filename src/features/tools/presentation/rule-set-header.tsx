@@ -1,0 +1,281 @@
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { fixedDecimal } from '@/core/decimal';
+import { openExternal } from '@/core/links';
+import { VdButton } from '@/core/widgets/buttons';
+import { ListRow, VdList } from '@/core/widgets/lists';
+import { showVdSheet } from '@/core/widgets/sheet';
+import { StateLayer } from '@/core/widgets/state-layer';
+import { VdCard } from '@/core/widgets/VdCard';
+import { VdIcon, type VdIconName } from '@/core/widgets/VdIcon';
+import { VdText } from '@/core/widgets/VdText';
+import type { GradeScale, GradingSystem } from '@/data/models/grading-system';
+import { useContainer } from '@/shell/container-context';
+import { Routes } from '@/shell/routes';
+import { useVd, useVdTheme, type VdColors } from '@/shell/theme';
+
+import {
+  _effective,
+  countingOf,
+  markRange,
+  programScopeLabel,
+  type Counting,
+} from '../domain/rule-set-labels';
+import { Labeled, Section, Table } from './calc-parts';
+
+interface DropdownOption {
+  readonly key: string;
+  readonly label: string;
+}
+
+/** A full-width chooser that lists its options in a sheet titled with its caption. */
+function Dropdown({
+  caption,
+  options,
+  selected,
+  onPick,
+  testID,
+}: {
+  caption: string;
+  options: readonly DropdownOption[];
+  selected: string;
+  onPick: (key: string) => void;
+  testID: string;
+}) {
+  const vd = useVd();
+  const app = useContainer();
+  const current = options.find((option) => option.key === selected)?.label ?? '';
+  const open = async () => {
+    const picked = await showVdSheet<string>(app, caption, (close) => (
+      <VdList
+        testID={`${testID}-options`}
+        rows={options.map((option) => (
+          <ListRow
+            key={option.key}
+            title={option.label}
+            accessibilityLabel={option.key === selected ? `${option.label}, selected` : option.label}
+            trailing={option.key === selected ? <VdIcon icon="check" size={18} tone={vd.accent} /> : undefined}
+            onTap={() => close(option.key)}
+            testID={`${testID}-option-${option.key}`}
+          />
+        ))}
+      />
+    ));
+    if (picked !== undefined) onPick(picked);
+  };
+  return (
+    <Labeled label={caption}>
+      <Pressable
+        testID={testID}
+        role="button"
+        accessibilityLabel={`${caption}: ${current}`}
+        onPress={open}
+        style={[styles.dropdown, { backgroundColor: vd.surface, borderColor: vd.line }]}
+      >
+        {(state) => (
+          <>
+            <StateLayer color={vd.ink} state={state} radius={12} />
+            <VdText numberOfLines={1} style={[styles.dropdownText, { color: vd.ink }]}>
+              {current}
+            </VdText>
+            <VdIcon icon="chevron-down" size={18} tone={vd.inkSoft} />
+          </>
+        )}
+      </Pressable>
+    </Labeled>
+  );
+}
+
+export interface RuleSetHeaderProps {
+  systems: readonly GradingSystem[];
+  system: GradingSystem;
+  onChanged: (system: GradingSystem) => void;
+}
+
+/** The rule set in force, a chooser among the university's rule sets, and where it was published. */
+export function RuleSetHeader({ systems, system, onChanged }: RuleSetHeaderProps) {
+  const vd = useVd();
+  const app = useContainer();
+  const chooser = system.hasProgramSelector
+    ? { caption: 'Study Programme', label: (s: GradingSystem) => programScopeLabel(s.programScope) }
+    : systems.length >= 2
+      ? { caption: 'Grading Rule Set', label: (s: GradingSystem) => s.name }
+      : null;
+  const effective = _effective(system.effectiveFrom);
+  const source = system.evidenceUrl;
+  return (
+    <View testID="rule-set-header">
+      {chooser && (
+        <View style={styles.chooser}>
+          <Dropdown
+            caption={chooser.caption}
+            options={systems.map((s) => ({ key: s.id, label: chooser.label(s) }))}
+            selected={system.id}
+            onPick={(id) => {
+              const picked = systems.find((s) => s.id === id);
+              if (picked) onChanged(picked);
+            }}
+            testID="rule-set-chooser"
+          />
+        </View>
+      )}
+      <View style={styles.nameRow}>
+        <View style={styles.nameColumn}>
+          <VdText style={[styles.name, { color: vd.ink }]}>{system.name}</VdText>
+          <VdText testID="rule-set-effective" style={[styles.effective, { color: vd.inkMuted }]}>
+            {effective !== null && `Effective ${effective}`}
+            {system.isProvisional && (
+              <>
+                {effective !== null && ' · '}
+                <VdText style={[styles.effective, styles.provisional, { color: vd.warn }]}>Provisional</VdText>
+              </>
+            )}
+          </VdText>
+        </View>
+        {source !== null && (
+          <VdButton
+            variant="text"
+            label="Source"
+            testID="rule-set-source"
+            onPress={() => openExternal(app, source)}
+            content={
+              <>
+                <VdText style={[styles.sourceText, { color: vd.accent }]}>Source</VdText>
+                <VdIcon icon="arrow-top-right-on-square" size={15} tone={vd.accent} />
+              </>
+            }
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+type Tone = Exclude<keyof VdColors, 'shadows'>;
+
+const COUNTING_LOOK: Readonly<Record<Counting, { icon: VdIconName; iconTone: Tone; textTone: Tone }>> = {
+  Counts: { icon: 'check-circle', iconTone: 'ok', textTone: 'ok' },
+  'Not counted': { icon: 'minus-circle', iconTone: 'inkSoft', textTone: 'inkSoft' },
+  'GPA only': { icon: 'exclamation-circle', iconTone: 'warn', textTone: 'inkSoft' },
+  'CGPA only': { icon: 'exclamation-circle', iconTone: 'warn', textTone: 'inkSoft' },
+};
+
+/** Whether a grade counts towards GPA and CGPA. */
+function CountsCell({ scale }: { scale: GradeScale }) {
+  const vd = useVd();
+  const counting = countingOf(scale);
+  const look = COUNTING_LOOK[counting];
+  return (
+    <View style={styles.counts}>
+      <VdIcon icon={look.icon} size={15} tone={vd[look.iconTone]} />
+      <VdText numberOfLines={1} style={[styles.countsText, { color: vd[look.textTone] }]}>
+        {counting}
+      </VdText>
+    </View>
+  );
+}
+
+function GradeTag({ scale }: { scale: GradeScale }) {
+  const vd = useVd();
+  const counted = scale.includeInGpa;
+  return (
+    <View style={[styles.tag, { backgroundColor: counted ? vd.accentSoft : vd.surfaceSunken }]}>
+      <VdText numberOfLines={1} style={[styles.tagText, { color: counted ? vd.accent : vd.inkSoft }]}>
+        {scale.gradeToken}
+      </VdText>
+    </View>
+  );
+}
+
+export interface ScaleReferenceProps {
+  /** The route's university code. */
+  uni: string;
+  system: GradingSystem;
+  shortCode: string;
+}
+
+/**
+ * The rule set's grades, with ways to report wrong data or use the custom scale
+ * instead. It changes only with the rule set, so edits in the rows pass it by.
+ */
+export const ScaleReference = memo(function ScaleReference({ uni, system, shortCode }: ScaleReferenceProps) {
+  const vd = useVd();
+  const router = useRouter();
+  const { buttonText } = useVdTheme();
+  return (
+    <View style={styles.reference}>
+      <Section title={`${shortCode} Grade Scale`} testID="scale-reference">
+        <Table
+          headings={['Grade', 'Points', 'Marks', '']}
+          flex={[2, 2, 3, 4]}
+          rows={system.gradeScale.map((scale) => [
+            <GradeTag key="grade" scale={scale} />,
+            fixedDecimal(scale.gradePoint ?? 0, 2),
+            markRange(scale),
+            <CountsCell key="counts" scale={scale} />,
+          ])}
+        />
+      </Section>
+      <VdCard testID="data-report">
+        <VdText style={[styles.reportTitle, { color: vd.ink }]}>{`Is the data for ${shortCode} inaccurate?`}</VdText>
+        <VdText style={[styles.reportLine, { color: vd.inkSoft }]}>
+          Help us improve the grading rule set by submitting an error report.
+        </VdText>
+        <View style={styles.reportActions}>
+          <VdButton
+            variant="outlined"
+            icon="flag"
+            label="Submit Report"
+            testID="submit-report"
+            onPress={() => router.push(Routes.reportDataError({ universityCode: uni, gradingSystemId: system.id }))}
+          />
+          <VdText style={[styles.or, { color: vd.inkMuted }]}>or</VdText>
+          <VdButton
+            variant="text"
+            label="Use Custom Calculator"
+            testID="use-custom-calculator"
+            onPress={() => router.push(Routes.gradeTools('custom'))}
+            content={
+              <>
+                <VdIcon icon="cog-6-tooth" size={17} tone={vd.accent} />
+                <VdText style={[buttonText, { color: vd.accent }]}>Use Custom Calculator</VdText>
+              </>
+            }
+          />
+        </View>
+      </VdCard>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  chooser: { marginBottom: 10 },
+  dropdown: {
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    overflow: 'hidden',
+  },
+  dropdownText: { flex: 1, fontSize: 14.5, lineHeight: 20, fontWeight: '700' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  nameColumn: { flex: 1, gap: 2 },
+  name: { fontSize: 15, lineHeight: 20, fontWeight: '800' },
+  effective: { fontSize: 12, lineHeight: 16 },
+  provisional: { fontWeight: '800' },
+  sourceText: { fontSize: 13.5, fontWeight: '700' },
+  counts: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  countsText: { flexShrink: 1, fontSize: 12, lineHeight: 16, fontWeight: '600' },
+  tag: { alignSelf: 'flex-start', minWidth: 34, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, alignItems: 'center' },
+  tagText: { fontSize: 12.5, lineHeight: 17, fontWeight: '800' },
+  reference: { gap: 14 },
+  reportTitle: { fontSize: 15, lineHeight: 20, fontWeight: '800' },
+  reportLine: { marginTop: 4, fontSize: 13, lineHeight: 19 },
+  reportActions: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 6 },
+  or: { fontSize: 13 },
+});
