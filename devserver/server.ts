@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 
 import { registerAuthRoutes } from './routes/auth';
 import { registerConfigRoutes } from './routes/config';
+import { registerGuideRoutes } from './routes/guide';
 import { registerMeRoutes } from './routes/me';
 import { registerToolsRoutes } from './routes/tools';
 import { issueToken } from './session';
@@ -146,6 +147,7 @@ export async function startDevServer(
       registerAuthRoutes(api, holder);
       registerMeRoutes(api, holder);
       registerToolsRoutes(api, holder);
+      registerGuideRoutes(api);
     },
     { prefix: API_PREFIX },
   );

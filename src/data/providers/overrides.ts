@@ -3,6 +3,7 @@ import { googleServerClientId } from '@/core/google-sign-in-types';
 import { ApiAppConfigRepository } from '@/data/api/api-app-config-repository';
 import { ApiAuthRepository } from '@/data/api/api-auth-repository';
 import { ApiToolsRepository } from '@/data/api/api-tools-repository';
+import { ApiUniversityGuideRepository } from '@/data/api/api-university-guide-repository';
 import { ApiUniversityRepository } from '@/data/api/api-university-repository';
 import { buildApiClient, buildReachCheck } from '@/data/api/client';
 import { Connectivity } from '@/data/api/connectivity';
@@ -16,6 +17,7 @@ import {
   googleSignInProvider,
   tokenStoreProvider,
   toolsRepositoryProvider,
+  universityGuideRepositoryProvider,
   universityRepositoryProvider,
 } from './registry';
 
@@ -45,5 +47,6 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
     ),
     overrideWith(universityRepositoryProvider, (c) => new ApiUniversityRepository(c.read(apiClientProvider))),
     overrideWith(toolsRepositoryProvider, (c) => new ApiToolsRepository(c.read(apiClientProvider))),
+    overrideWith(universityGuideRepositoryProvider, (c) => new ApiUniversityGuideRepository(c.read(apiClientProvider))),
   ];
 }

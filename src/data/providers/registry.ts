@@ -12,6 +12,7 @@ import type { AppConfigRepository } from '@/data/repositories/app-config-reposit
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { RealtimeService } from '@/data/repositories/realtime-service';
 import type { ToolsRepository } from '@/data/repositories/tools-repository';
+import type { UniversityGuideRepository } from '@/data/repositories/university-guide-repository';
 import type { UniversityRepository } from '@/data/repositories/university-repository';
 
 import { AppContainer } from './container';
@@ -45,6 +46,7 @@ export const appConfigRepositoryProvider = repositoryProvider<AppConfigRepositor
 export const authRepositoryProvider = repositoryProvider<AuthRepository>('authRepository');
 export const universityRepositoryProvider = repositoryProvider<UniversityRepository>('universityRepository');
 export const toolsRepositoryProvider = repositoryProvider<ToolsRepository>('toolsRepository');
+export const universityGuideRepositoryProvider = repositoryProvider<UniversityGuideRepository>('universityGuideRepository');
 
 // Notifications, push and realtime.
 /** Milliseconds between two unread-count polls; null polls never. */
@@ -54,12 +56,16 @@ export const pushDeviceProvider = provider<PushDevice>('pushDevice', () =>
 );
 export const realtimeProvider = repositoryProvider<RealtimeService>('realtime');
 
-/** What signing out needs of push: forget this device's registration, within 5 s, never failing. */
+/** What the app asks of push: neither operation ever fails. */
 export interface PushRegistration {
+  /** Registers this device for the signed-in member, when the device supports push. */
+  sync(): Promise<void>;
+  /** Forgets this device's registration, giving up after 5 s. */
   forgetDevice(): Promise<void>;
 }
 
-/** Until push is built no device is ever registered, so there is nothing to forget. */
+/** Until push is built no device supports it, so there is nothing to register or forget. */
 export const pushControllerProvider = provider<PushRegistration>('pushController', () => ({
+  sync: async () => undefined,
   forgetDevice: async () => undefined,
 }));

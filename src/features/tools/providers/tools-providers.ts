@@ -2,7 +2,11 @@ import { queryOptions } from '@tanstack/react-query';
 
 import type { GradingSystem } from '@/data/models/grading-system';
 import { containerOf } from '@/data/providers/container';
-import { toolsRepositoryProvider, universityRepositoryProvider } from '@/data/providers/registry';
+import {
+  toolsRepositoryProvider,
+  universityGuideRepositoryProvider,
+  universityRepositoryProvider,
+} from '@/data/providers/registry';
 
 /** Fetched once for the run and kept while nothing watches; only an invalidation fetches again. */
 const KEPT_FOR_THE_RUN = { staleTime: Infinity, gcTime: Infinity } as const;
@@ -41,5 +45,13 @@ export const planUsageProvider = () =>
   queryOptions({
     queryKey: ['planUsageProvider'] as const,
     queryFn: ({ client }) => containerOf(client).read(toolsRepositoryProvider).planUsage(),
+    ...KEPT_FOR_THE_RUN,
+  });
+
+/** How the universities grade, side by side; the picker's refresh fetches it again. */
+export const gradingComparisonProvider = () =>
+  queryOptions({
+    queryKey: ['gradingComparisonProvider'] as const,
+    queryFn: ({ client }) => containerOf(client).read(universityGuideRepositoryProvider).comparison(),
     ...KEPT_FOR_THE_RUN,
   });

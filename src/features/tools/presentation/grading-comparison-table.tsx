@@ -1,0 +1,298 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AsyncView } from '@/core/widgets/async-view';
+import type { ScrollController } from '@/core/widgets/scroll-to-top';
+import { StateLayer } from '@/core/widgets/state-layer';
+import { VdIcon } from '@/core/widgets/VdIcon';
+import { VdText } from '@/core/widgets/VdText';
+import type { GradingComparisonRow } from '@/data/models/grading-comparison';
+import { Routes } from '@/shell/routes';
+import { useVd, type VdColors } from '@/shell/theme';
+
+import { ComparisonTakeaways, joinCodes } from '../domain/grading-comparison';
+import { gradingComparisonProvider } from '../providers/tools-providers';
+
+/** What the picker's lists are scrolled by: its scroll controller and its scroll watcher. */
+export interface PickerScroll {
+  readonly controller: ScrollController;
+  readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+export interface GradingComparisonViewProps {
+  scroll: PickerScroll;
+}
+
+/** The picker's comparison tab: what sets the universities apart, then the table. */
+export function GradingComparisonView({ scroll }: GradingComparisonViewProps) {
+  const vd = useVd();
+  const queryClient = useQueryClient();
+  const comparison = useQuery(gradingComparisonProvider());
+  return (
+    <AsyncView
+      value={comparison}
+      loading={
+        <View style={styles.loading}>
+          <ActivityIndicator color={vd.accent} />
+        </View>
+      }
+      onRetry={() => void queryClient.invalidateQueries({ queryKey: gradingComparisonProvider().queryKey })}
+      data={(rows) => (
+        <ScrollView
+          testID="grading-comparison"
+          ref={(node) => scroll.controller.attach(node)}
+          onScroll={(event) => scroll.onScroll(event)}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          contentContainerStyle={styles.content}
+        >
+          <View style={styles.intro}>
+            <Intro takeaways={new ComparisonTakeaways(rows)} />
+          </View>
+          <View style={styles.tableGap}>
+            <GradingComparisonTable rows={rows} />
+          </View>
+          <VdText style={[styles.footnote, { color: vd.inkMuted }]}>
+            * Standard scale: Vardok has not yet verified this university&apos;s official scale, so the scale most Malaysian
+            public universities share is used for now. Marks in brackets are the mark range for that grade. Always confirm
+            against your faculty&apos;s academic regulations.
+          </VdText>
+          <VdText style={[styles.hint, { color: vd.inkSoft }]}>
+            Tap a university for its full grade scale, a worked GPA example and its Dean&apos;s List rules.
+          </VdText>
+        </ScrollView>
+      )}
+    />
+  );
+}
+
+function Bullet({ lead, rest, children }: { lead: string; rest: string; children?: ReactNode }) {
+  const vd = useVd();
+  return (
+    <View style={styles.bullet}>
+      <View style={[styles.dot, { backgroundColor: vd.accent }]} />
+      <VdText style={[styles.bulletText, { color: vd.inkSoft }]}>
+        <VdText style={[styles.bulletText, styles.bold, { color: vd.inkSoft }]}>{lead}</VdText>
+        <VdText style={[styles.bulletText, { color: vd.inkSoft }]}>{rest}</VdText>
+        {children}
+      </VdText>
+    </View>
+  );
+}
+
+function Intro({ takeaways }: { takeaways: ComparisonTakeaways }) {
+  const vd = useVd();
+  const router = useRouter();
+  const { highAMinus, aMinus370, passBelowC, deansLow, deansHigh, standardScale } = takeaways;
+  return (
+    <View testID="comparison-intro">
+      <VdText style={[styles.kicker, { color: vd.accent }]}>GRADING COMPARED</VdText>
+      <VdText variant="titleLarge" role="heading" style={styles.title}>
+        How Malaysian public universities grade differently
+      </VdText>
+      <VdText style={[styles.introText, { color: vd.inkSoft }]}>
+        Every university on this page uses a 4.00 grade-point scale, but they do not all convert grades the same way. An A-
+        is not worth the same everywhere, the lowest passing grade differs, and so does the GPA you need for the
+        Dean&apos;s List. That is why Vardok keeps a separate rule set for each university instead of one generic
+        calculator.
+      </VdText>
+      {highAMinus.length > 0 && (
+        <Bullet
+          lead="Higher points for A- and B+. "
+          rest={`${joinCodes(highAMinus)} give an A- 3.75 and a B+ 3.50, where most universities give 3.67 and 3.33 — so the same results produce a higher GPA there.`}
+        />
+      )}
+      {aMinus370.length > 0 && (
+        <Bullet lead="Same letters, different decimals. " rest={`${joinCodes(aMinus370)} use 3.70 for A- and 3.30 for B+.`} />
+      )}
+      {passBelowC.length > 0 && (
+        <Bullet
+          lead="Passing below a C. "
+          rest={`At ${joinCodes(passBelowC)}, a grade below C (such as C-, D+ or D) can still be a pass. Elsewhere, anything under C (50 marks) is a fail.`}
+        />
+      )}
+      {deansLow !== null && deansHigh !== null && (
+        <Bullet
+          lead={`Dean's List thresholds range from ${deansLow.toFixed(2)} to ${deansHigh.toFixed(2)}`}
+          rest=" in semester GPA, usually with a minimum of 12 credit hours."
+        />
+      )}
+      {standardScale.length > 0 && (
+        <Bullet
+          lead="Still being verified: "
+          rest={`${joinCodes(standardScale)} currently use the standard scale until we confirm their official regulations. If you study there, `}
+        >
+          <VdText
+            testID="comparison-help"
+            role="link"
+            accessibilityLabel="you can help"
+            onPress={() => router.push(Routes.reportDataError())}
+            style={[styles.bulletText, styles.link, { color: vd.accent }]}
+          >
+            you can help
+          </VdText>
+          <VdText style={[styles.bulletText, { color: vd.inkSoft }]}>.</VdText>
+        </Bullet>
+      )}
+    </View>
+  );
+}
+
+const COLUMNS = [
+  { title: "A-", width: 64 },
+  { title: 'B+', width: 64 },
+  { title: 'Lowest pass', width: 112 },
+  { title: "Dean's List (min. GPA)", width: 128 },
+  { title: 'Repeated course counts', width: 150 },
+  { title: 'Data', width: 124 },
+] as const;
+const FIXED_WIDTH = 128;
+const HEADER_HEIGHT = 46;
+const ROW_HEIGHT = 62;
+const HIGH_A_MINUS = 3.675;
+const HIGH_B_PLUS = 3.335;
+
+const REPEAT_TEXT: Readonly<Record<string, string>> = {
+  latest: 'Latest attempt',
+  best: 'Best grade',
+  category: 'Depends on course type',
+};
+
+function statusLook(status: string, vd: VdColors): { text: string; color: string } {
+  if (status === 'official') return { text: 'Published rules', color: vd.ok };
+  if (status === 'provisional') return { text: 'Provisional', color: vd.warn };
+  if (status === 'standard') return { text: 'Standard scale*', color: vd.inkMuted };
+  return { text: status, color: vd.inkMuted };
+}
+
+const twoDecimals = (value: number | null) => (value === null ? '—' : value.toFixed(2));
+
+/** The universities down the side, their grading across; the columns after the first scroll sideways together. */
+export function GradingComparisonTable({ rows }: { rows: readonly GradingComparisonRow[] }) {
+  const vd = useVd();
+  const router = useRouter();
+  const rule = { borderBottomColor: vd.lineSoft, borderBottomWidth: 1 };
+  const point = (value: number | null, threshold: number) => {
+    const high = value !== null && value > threshold;
+    return (
+      <VdText style={[styles.pointText, high ? { fontWeight: '800', color: vd.ok } : { fontWeight: '500', color: vd.inkSoft }]}>
+        {twoDecimals(value)}
+      </VdText>
+    );
+  };
+  const plain = (text: string) => <VdText style={[styles.cellText, { color: vd.inkSoft }]}>{text}</VdText>;
+  return (
+    <View
+      testID="comparison-table"
+      accessible={false}
+      accessibilityLabel="Grading comparison table"
+      role="table"
+      style={[styles.band, { backgroundColor: vd.surface, borderColor: vd.line }]}
+    >
+      <View style={{ width: FIXED_WIDTH, borderRightColor: vd.line, borderRightWidth: 1 }}>
+        <View style={[styles.headerCell, { backgroundColor: vd.surfaceAlt }]}>
+          <VdText style={[styles.headerText, { color: vd.inkSoft }]}>UNIVERSITY</VdText>
+        </View>
+        {rows.map((row) => (
+          <Pressable
+            key={row.universityCode}
+            testID={`comparison-row-${row.universityCode}`}
+            role="button"
+            accessibilityLabel={`${row.code}, ${row.nameMy}`}
+            onPress={() => router.push(Routes.gradeTools(row.universityCode))}
+            style={[styles.cell, rule]}
+          >
+            {(state) => (
+              <>
+                <StateLayer color={vd.ink} state={state} />
+                <View style={styles.codeLine}>
+                  <VdText style={[styles.code, { color: vd.accent }]}>{row.code}</VdText>
+                  <VdIcon icon="chevron-right" size={13} tone={vd.inkMuted} />
+                </View>
+                <VdText numberOfLines={2} style={[styles.nameMy, { color: vd.inkMuted }]}>
+                  {row.nameMy}
+                </VdText>
+              </>
+            )}
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.fill}>
+        <View>
+          <View style={[styles.row, { backgroundColor: vd.surfaceAlt }]}>
+            {COLUMNS.map((column) => (
+              <View key={column.title} style={[styles.headerCell, { width: column.width }]}>
+                <VdText numberOfLines={2} style={[styles.headerText, styles.headerWrap, { color: vd.inkSoft }]}>
+                  {column.title.toUpperCase()}
+                </VdText>
+              </View>
+            ))}
+          </View>
+          {rows.map((row) => {
+            const status = statusLook(row.status, vd);
+            const pass = row.lowestPass;
+            const cells = [
+              point(row.aMinus, HIGH_A_MINUS),
+              point(row.bPlus, HIGH_B_PLUS),
+              plain(pass === null ? '—' : pass.marks === null ? pass.token : `${pass.token} (${pass.marks})`),
+              plain(row.deansMin === null ? 'Not recorded' : row.deansMin.toFixed(2)),
+              plain((row.repeat !== null ? REPEAT_TEXT[row.repeat] : undefined) ?? '—'),
+              <VdText key="status" style={[styles.statusText, { color: status.color }]}>
+                {status.text}
+              </VdText>,
+            ];
+            return (
+              <View key={row.universityCode} testID={`comparison-cells-${row.universityCode}`} style={[styles.row, rule]}>
+                {COLUMNS.map((column, index) => (
+                  <View key={column.title} style={[styles.cell, { width: column.width }]}>
+                    {cells[index]}
+                  </View>
+                ))}
+              </View>
+            );
+          })}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 28, flexGrow: 1 },
+  intro: { paddingHorizontal: 16, paddingTop: 16 },
+  tableGap: { marginTop: 14 },
+  footnote: { fontSize: 11.5, lineHeight: 11.5 * 1.55, paddingHorizontal: 16, marginTop: 10 },
+  hint: { fontSize: 12.5, lineHeight: 12.5 * 1.6, paddingHorizontal: 16, marginTop: 12 },
+  kicker: { fontSize: 11, lineHeight: 15, fontWeight: '800', letterSpacing: 1.1 },
+  title: { marginTop: 4 },
+  introText: { marginTop: 8, fontSize: 13.5, lineHeight: 13.5 * 1.65 },
+  bullet: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 7, marginRight: 8 },
+  bulletText: { flex: 1, fontSize: 13.5, lineHeight: 13.5 * 1.6 },
+  bold: { fontWeight: '700' },
+  link: { textDecorationLine: 'underline' },
+  band: { flexDirection: 'row', borderTopWidth: 1, borderBottomWidth: 1 },
+  row: { flexDirection: 'row' },
+  headerCell: { height: HEADER_HEIGHT, paddingHorizontal: 10, justifyContent: 'center' },
+  headerText: { fontSize: 10, lineHeight: 12.5, fontWeight: '800', letterSpacing: 0.5 },
+  headerWrap: { lineHeight: 10 * 1.25 },
+  cell: { height: ROW_HEIGHT, paddingHorizontal: 10, justifyContent: 'center', overflow: 'hidden' },
+  codeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  code: { fontSize: 13.5, lineHeight: 18, fontWeight: '800' },
+  nameMy: { fontSize: 10.5, lineHeight: 10.5 * 1.25 },
+  pointText: { fontSize: 13, lineHeight: 17 },
+  cellText: { fontSize: 12.5, lineHeight: 12.5 * 1.35 },
+  statusText: { fontSize: 11.5, lineHeight: 15, fontWeight: '600' },
+});

@@ -1,0 +1,430 @@
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { VdButton } from '@/core/widgets/buttons';
+import { animate, useReducedMotion } from '@/core/widgets/motion';
+import { SkeletonBox } from '@/core/widgets/skeleton';
+import { UniLogo } from '@/core/widgets/UniLogo';
+import { VdIcon, type VdIconName } from '@/core/widgets/VdIcon';
+import { VdText } from '@/core/widgets/VdText';
+import type { University } from '@/data/models/university';
+import { useAuthUser } from '@/features/auth/providers/auth-hooks';
+import { argb, useVd, withAlpha } from '@/shell/theme';
+
+import { cgpaContextProvider } from '../providers/tools-providers';
+
+/** One tool of the hub; `onTap` is already the remembered action where the hub shows it. */
+export interface HubTool {
+  readonly icon: VdIconName;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly keywords: string;
+  /** The tile's accent. */
+  readonly color: string;
+  readonly onTap: () => void;
+  readonly testID: string;
+}
+
+const PRESS_MS = 110;
+const PRESSED_SCALE = 0.97;
+
+interface HubPressableProps {
+  label: string;
+  onTap?: () => void;
+  radius: number;
+  testID: string;
+  children: ReactNode;
+  style?: object;
+}
+
+/** Every tappable card of the hub: one button for screen readers, shrinking a little while pressed. */
+export function HubPressable({ label, onTap, radius, testID, children, style }: HubPressableProps) {
+  const vd = useVd();
+  const reduced = useReducedMotion();
+  const [pressed, setPressed] = useState(false);
+  const [scale] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const move = animate(scale, pressed ? PRESSED_SCALE : 1, { duration: PRESS_MS, reduced });
+    return () => move.stop();
+  }, [pressed, reduced, scale]);
+  return (
+    <Animated.View style={[style, { transform: [{ scale }] }]}>
+      <Pressable
+        testID={testID}
+        role="button"
+        accessibilityLabel={label}
+        accessible
+        onPress={onTap}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={[styles.fill, { borderRadius: radius, overflow: 'hidden' }]}
+      >
+        {children}
+        <View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { borderRadius: radius, backgroundColor: vd.ink, opacity: pressed ? 0.06 : 0 }]}
+        />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+export function ToolIcon({ tool, size }: { tool: HubTool; size: number }) {
+  return (
+    <View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: 0.3 * size,
+        backgroundColor: withAlpha(tool.color, 0.15),
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <VdIcon icon={tool.icon} size={0.5 * size} tone={tool.color} />
+    </View>
+  );
+}
+
+interface GradientStop {
+  readonly offset: number;
+  readonly color: string;
+}
+
+/** A gradient from the top-left corner to the bottom-right one, behind the content. */
+function DiagonalGradient({ stops }: { stops: readonly GradientStop[] }) {
+  const id = useId().replace(/:/g, '');
+  return (
+    <View style={styles.behind} pointerEvents="none">
+      <Svg width="100%" height="100%">
+      <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+        {stops.map((stop) => (
+          <Stop key={stop.offset} offset={stop.offset} stopColor={stop.color} />
+        ))}
+      </LinearGradient>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+      </Svg>
+    </View>
+  );
+}
+
+export function GroupLabel({ text }: { text: string }) {
+  const vd = useVd();
+  return (
+    <VdText role="heading" style={[styles.groupLabel, { color: vd.inkSoft }]}>
+      {text.toUpperCase()}
+    </VdText>
+  );
+}
+
+export function CardBox({ children }: { children: ReactNode }) {
+  const vd = useVd();
+  return <View style={[styles.cardBox, { backgroundColor: vd.surface, borderColor: vd.line }]}>{children}</View>;
+}
+
+const toolLabel = (tool: HubTool) => `${tool.title}. ${tool.subtitle}`;
+
+function ToolTile({ tool, wide }: { tool: HubTool; wide: boolean }) {
+  const vd = useVd();
+  const box = [styles.tile, { backgroundColor: vd.surface, borderColor: vd.line }];
+  return (
+    <HubPressable label={toolLabel(tool)} onTap={tool.onTap} radius={18} testID={tool.testID} style={styles.half}>
+      {wide ? (
+        <View style={[box, styles.wideTile]}>
+          <ToolIcon tool={tool} size={44} />
+          <View style={styles.wideTexts}>
+            <VdText style={[styles.tileTitle, { color: vd.ink }]}>{tool.title}</VdText>
+            <VdText style={[styles.tileSubtitle, { color: vd.inkMuted }]}>{tool.subtitle}</VdText>
+          </View>
+          <VdIcon icon="chevron-right" size={18} tone={vd.inkMuted} />
+        </View>
+      ) : (
+        <View style={[box, styles.fill]}>
+          <ToolIcon tool={tool} size={44} />
+          <VdText style={[styles.tileTitle, styles.tileTitleGap, { color: vd.ink }]}>{tool.title}</VdText>
+          <VdText numberOfLines={3} style={[styles.tileSubtitle, styles.tileSubtitleGap, { color: vd.inkMuted }]}>
+            {tool.subtitle}
+          </VdText>
+        </View>
+      )}
+    </HubPressable>
+  );
+}
+
+/** Two tiles to a row, the rows as tall as their taller tile; an odd last tool gets a wide row. */
+export function ToolGrid({ tools }: { tools: readonly HubTool[] }) {
+  const rows: HubTool[][] = [];
+  for (let index = 0; index < tools.length; index += 2) rows.push(tools.slice(index, index + 2));
+  return (
+    <View style={styles.grid}>
+      {rows.map((row) => (
+        <View key={row[0]?.title} style={styles.gridRow}>
+          {row.map((tool) => (
+            <ToolTile key={tool.title} tool={tool} wide={row.length === 1} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function RecentRow({ tools }: { tools: readonly HubTool[] }) {
+  const vd = useVd();
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.unclipped} contentContainerStyle={styles.recentRow}>
+      {tools.map((tool) => (
+        <HubPressable key={tool.title} label={`Open ${tool.title}`} onTap={tool.onTap} radius={99} testID={`recent-${tool.testID}`}>
+          <View style={[styles.chip, { backgroundColor: vd.surface, borderColor: vd.line }]}>
+            <ToolIcon tool={tool} size={30} />
+            <VdText style={[styles.chipTitle, { color: vd.ink }]}>{tool.title}</VdText>
+          </View>
+        </HubPressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The CGPA against the member's target, with a bar of how far along it is. */
+export function Standing({ cgpa, target }: { cgpa: number; target: number | null }) {
+  const vd = useVd();
+  const reached = target !== null && cgpa >= target;
+  const fill = Math.min(1, Math.max(0, cgpa / (target ?? 4)));
+  return (
+    <View testID="standing">
+      <View style={styles.standingRow}>
+        <VdText style={[styles.standingCaption, { color: vd.inkMuted }]}>YOUR CGPA</VdText>
+        <VdText style={[styles.standingValue, { color: vd.ink }]}>{cgpa.toFixed(2)}</VdText>
+        {target !== null && (
+          <VdText testID="standing-target" style={[styles.standingTarget, { color: reached ? vd.ok : vd.inkSoft }]}>
+            {`Target ${target.toFixed(2)}${reached ? ' reached' : ''}`}
+          </VdText>
+        )}
+      </View>
+      <View style={[styles.track, { backgroundColor: vd.surfaceSunken }]}>
+        <View
+          testID="standing-bar"
+          style={[styles.bar, { width: `${fill * 100}%`, backgroundColor: reached ? vd.ok : vd.accent }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+function Door({ tool }: { tool: HubTool }) {
+  const vd = useVd();
+  return (
+    <HubPressable label={toolLabel(tool)} onTap={tool.onTap} radius={14} testID={tool.testID} style={styles.half}>
+      <View
+        style={[
+          styles.door,
+          { backgroundColor: withAlpha(tool.color, 0.1), borderColor: withAlpha(tool.color, 0.25) },
+        ]}
+      >
+        <VdIcon icon={tool.icon} size={20} tone={tool.color} />
+        <VdText numberOfLines={2} style={[styles.doorTitle, { color: vd.ink }]}>
+          {tool.title}
+        </VdText>
+      </View>
+    </HubPressable>
+  );
+}
+
+export interface CalculatorCardProps {
+  university: University | null;
+  calculator: HubTool;
+  predictor: HubTool;
+  retake: HubTool;
+}
+
+export function CalculatorCard({ university, calculator, predictor, retake }: CalculatorCardProps) {
+  const vd = useVd();
+  const { data: standing } = useQuery(cgpaContextProvider());
+  const target = useAuthUser((user) => user?.targetCgpa ?? null);
+  return (
+    <View testID="calculator-card" style={[styles.calculatorCard, { borderColor: vd.accentLine }]}>
+      <DiagonalGradient
+        stops={[
+          { offset: 0, color: withAlpha(vd.accent, 0.16) },
+          { offset: 0.6, color: vd.surface },
+          { offset: 1, color: vd.surface },
+        ]}
+      />
+      <HubPressable label={toolLabel(calculator)} onTap={calculator.onTap} radius={14} testID={calculator.testID}>
+        <View style={styles.calculatorHeader}>
+          {university ? (
+            <UniLogo code={university.shortCode} url={university.logoUrl ?? undefined} size={50} />
+          ) : (
+            <ToolIcon tool={calculator} size={50} />
+          )}
+          <View style={styles.calculatorTexts}>
+            <VdText style={[styles.calculatorTitle, { color: vd.ink }]}>{calculator.title}</VdText>
+            <VdText style={[styles.calculatorSubtitle, { color: vd.inkSoft }]}>{calculator.subtitle}</VdText>
+          </View>
+          <View style={[styles.arrow, { backgroundColor: vd.accent }]}>
+            <VdIcon icon="arrow-right" size={19} tone={vd.onAccent} />
+          </View>
+        </View>
+      </HubPressable>
+      {standing && (
+        <View style={styles.standingGap}>
+          <Standing cgpa={standing.currentCgpa} target={target} />
+        </View>
+      )}
+      <View style={styles.doors}>
+        <Door tool={predictor} />
+        <Door tool={retake} />
+      </View>
+    </View>
+  );
+}
+
+const ASK_AI_GRADIENT: readonly GradientStop[] = [
+  { offset: 0, color: argb(0xffe07a52) },
+  { offset: 0.55, color: argb(0xffb14d2d) },
+  { offset: 1, color: argb(0xff8b3a9e) },
+];
+// The pill keeps its own colours in both themes, so its ink is fixed too.
+const ASK_AI_INK = argb(0xffffffff);
+const ASK_AI_LABEL = 'Ask AI about your CGPA, exams or schedule';
+
+export function AskAiButton({ onTap }: { onTap: () => void }) {
+  return (
+    <View style={styles.askAiSpace}>
+      <Pressable testID="ask-ai-button" role="button" accessibilityLabel={ASK_AI_LABEL} onPress={onTap} style={styles.askAi}>
+        <DiagonalGradient stops={ASK_AI_GRADIENT} />
+        <VdIcon icon="sparkles" size={16} tone={ASK_AI_INK} filled />
+        <VdText style={[styles.askAiText, { color: ASK_AI_INK }]}>Ask AI</VdText>
+      </Pressable>
+    </View>
+  );
+}
+
+export function FinishProfileNudge() {
+  const vd = useVd();
+  const router = useRouter();
+  return (
+    <View testID="finish-profile-nudge" style={[styles.nudge, { backgroundColor: vd.accentSoft, borderColor: vd.accentLine }]}>
+      <VdIcon icon="academic-cap" size={24} tone={vd.accent} />
+      <View style={styles.nudgeTexts}>
+        <VdText style={[styles.nudgeTitle, { color: vd.ink }]}>Finish your academic profile</VdText>
+        <VdText style={[styles.nudgeText, { color: vd.inkSoft }]}>
+          Add your programme and target CGPA so the calculator and your records are personal to you.
+        </VdText>
+      </View>
+      <VdButton
+        variant="text"
+        label="Finish"
+        testID="finish-profile"
+        style={styles.nudgeButton}
+        onPress={() => router.push('/settings/academic')}
+      />
+    </View>
+  );
+}
+
+const SKELETON_ROWS = [0, 1, 2, 3, 4, 5, 6, 7];
+
+export function PickerSkeleton() {
+  return (
+    <View testID="picker-skeleton" style={styles.skeleton}>
+      {SKELETON_ROWS.map((row) => (
+        <View key={row} style={styles.skeletonRow}>
+          <SkeletonBox width={44} height={44} radius={12} />
+          <View style={styles.fillWidth}>
+            <SkeletonBox height={16} radius={8} />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  behind: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  fillWidth: { flex: 1 },
+  half: { flex: 1 },
+  groupLabel: { fontSize: 11.5, lineHeight: 15, fontWeight: '800', letterSpacing: 1, marginTop: 26, marginBottom: 10, marginLeft: 2 },
+  cardBox: { borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
+  grid: { gap: 10 },
+  gridRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
+  tile: { borderWidth: 1, borderRadius: 18, padding: 14 },
+  wideTile: { flexDirection: 'row', alignItems: 'center' },
+  wideTexts: { flex: 1, gap: 3, marginLeft: 14, marginRight: 8 },
+  tileTitle: { fontSize: 14.5, lineHeight: 14.5 * 1.25, fontWeight: '800' },
+  tileTitleGap: { marginTop: 12 },
+  tileSubtitle: { fontSize: 12, lineHeight: 12 * 1.4 },
+  tileSubtitleGap: { marginTop: 4 },
+  unclipped: { overflow: 'visible' },
+  recentRow: { gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 99,
+    paddingLeft: 6,
+    paddingTop: 6,
+    paddingBottom: 6,
+    paddingRight: 14,
+    gap: 8,
+  },
+  chipTitle: { fontSize: 13, lineHeight: 17, fontWeight: '700' },
+  standingRow: { flexDirection: 'row', alignItems: 'baseline' },
+  standingCaption: { fontSize: 10.5, lineHeight: 14, fontWeight: '800', letterSpacing: 1, marginRight: 8 },
+  standingValue: { fontSize: 20, lineHeight: 20, fontWeight: '800' },
+  standingTarget: { marginLeft: 'auto', fontSize: 12, lineHeight: 16, fontWeight: '700' },
+  track: { marginTop: 8, height: 6, borderRadius: 4, overflow: 'hidden' },
+  bar: { height: 6, borderRadius: 4 },
+  calculatorCard: { borderWidth: 1, borderRadius: 20, padding: 14, overflow: 'hidden' },
+  calculatorHeader: { flexDirection: 'row', alignItems: 'center', padding: 2 },
+  calculatorTexts: { flex: 1, gap: 3, marginLeft: 14, marginRight: 8 },
+  calculatorTitle: { fontSize: 17, lineHeight: 17 * 1.2, fontWeight: '800' },
+  calculatorSubtitle: { fontSize: 12.5, lineHeight: 17 },
+  arrow: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  standingGap: { marginTop: 14 },
+  doors: { flexDirection: 'row', alignItems: 'stretch', gap: 10, marginTop: 12 },
+  door: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingLeft: 12,
+    paddingTop: 12,
+    paddingBottom: 12,
+    paddingRight: 10,
+    gap: 9,
+  },
+  doorTitle: { flex: 1, fontSize: 13, lineHeight: 13 * 1.2, fontWeight: '800' },
+  askAiSpace: { paddingHorizontal: 2, paddingVertical: 8 },
+  askAi: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 999,
+    overflow: 'hidden',
+    paddingLeft: 10,
+    paddingRight: 12,
+    paddingVertical: 7,
+    gap: 5,
+  },
+  askAiText: { fontSize: 13, lineHeight: 17, fontWeight: '800' },
+  nudge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    paddingLeft: 16,
+    paddingRight: 12,
+    paddingVertical: 12,
+    gap: 12,
+  },
+  nudgeTexts: { flex: 1 },
+  nudgeTitle: { fontSize: 14, lineHeight: 19, fontWeight: '800' },
+  nudgeText: { fontSize: 12.5, lineHeight: 12.5 * 1.4 },
+  nudgeButton: { minWidth: 48, minHeight: 44 },
+  skeleton: { padding: 16, gap: 12 },
+  skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+});
