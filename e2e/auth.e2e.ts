@@ -5,18 +5,12 @@ import type { Page } from 'playwright-core';
 import { DEMO_MEMBER_ID, DEMO_PASSWORD, UNVERIFIED_MEMBER_ID } from '../devserver/fixtures/members';
 import type { DevServer } from '../devserver/server';
 
-import { e2eTest } from './harness';
+import { e2eTest, submitLogin } from './harness';
 
 function emailOf(server: DevServer, memberId: number): string {
   const member = server.state.members.find((m) => m.id === memberId);
   assert.ok(member, `no seeded member ${memberId}`);
   return member.email;
-}
-
-async function logIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
 }
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -34,7 +28,7 @@ e2eTest('signed out, the app and a deep link to a post open on "/login"', async 
 
 e2eTest('the verified member signs in on "/feed" and a reload keeps the session', async ({ page, server }) => {
   await page.goto(`${server.url}/login`);
-  await logIn(page, emailOf(server, DEMO_MEMBER_ID), DEMO_PASSWORD);
+  await submitLogin(page, emailOf(server, DEMO_MEMBER_ID), DEMO_PASSWORD);
   await page.waitForURL('**/feed');
   await page.getByText('HomeScreen', { exact: true }).first().waitFor();
 
@@ -46,14 +40,14 @@ e2eTest('the verified member signs in on "/feed" and a reload keeps the session'
 
 e2eTest('the member awaiting e-mail verification lands on "/verify-email"', async ({ page, server }) => {
   await page.goto(`${server.url}/login`);
-  await logIn(page, emailOf(server, UNVERIFIED_MEMBER_ID), DEMO_PASSWORD);
+  await submitLogin(page, emailOf(server, UNVERIFIED_MEMBER_ID), DEMO_PASSWORD);
   await page.waitForURL('**/verify-email');
   await page.getByText('VerifyEmailScreen', { exact: true }).first().waitFor();
 });
 
 e2eTest('a session signed out on the server returns to "/login" and stays out', async ({ page, server }) => {
   await page.goto(`${server.url}/login`);
-  await logIn(page, emailOf(server, DEMO_MEMBER_ID), DEMO_PASSWORD);
+  await submitLogin(page, emailOf(server, DEMO_MEMBER_ID), DEMO_PASSWORD);
   await page.waitForURL('**/feed');
 
   // What signing out sends: the server forgets the member's token.

@@ -5,14 +5,14 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { seedGradingSystems } from '../devserver/fixtures/grading';
-import { DEMO_EMAIL, DEMO_MEMBER_ID, DEMO_PASSWORD } from '../devserver/fixtures/members';
+import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
 import { fixedDecimal } from '../src/core/decimal';
 import { GradingSystem } from '../src/data/models/grading-system';
 import { CgpaContext } from '../src/data/models/tools';
 import { calculateGpa, cgpaAfter } from '../src/features/tools/domain/gpa';
 import type { GpaRow } from '../src/features/tools/domain/workspace';
 
-import { e2eTest } from './harness';
+import { e2eTest, signIn } from './harness';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
@@ -23,14 +23,6 @@ const COURSES: readonly Omit<GpaRow, 'id'>[] = [
   { code: 'KKKK2112', credits: 2, grade: 'A-:75' },
 ];
 const NEW_ROW_CREDITS = 3;
-
-async function signIn(page: Page, origin: string): Promise<void> {
-  await page.goto(`${origin}/login`);
-  await page.getByTestId('login-email').fill(DEMO_EMAIL);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL('**/feed');
-}
 
 async function enterCourse(page: Page, id: number, course: Omit<GpaRow, 'id'>): Promise<void> {
   const row = `gpa-row-${id}`;
@@ -63,7 +55,7 @@ for (const mode of ['light', 'dark'] as const) {
     assert.ok(standingJson, 'the demo member has a standing');
     const want = expected(CgpaContext.fromJson(standingJson));
 
-    await signIn(page, server.url);
+    await signIn(page, server, DEMO_MEMBER_ID);
     await page.goto(`${server.url}/calculator/uvesta?tab=gpa`);
     await page.getByRole('heading', { name: 'UVESTA CGPA Calculator' }).waitFor();
     await page.getByText('CGPA 3.42').waitFor();

@@ -4,6 +4,7 @@ import { after, test } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { DEMO_PASSWORD } from '../devserver/fixtures/members';
 import { DEFAULT_WEB_ROOT, startDevServer, type DevServer } from '../devserver/server';
 
 import { findChromium } from './chromium';
@@ -93,4 +94,20 @@ export function e2eTest(name: string, body: (context: E2eContext) => Promise<voi
       await context.close();
     }
   });
+}
+
+/** Fills the login form of the page already on "/login" and submits it. */
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Signs a seeded member in from "/login" and waits for the feed. */
+export async function signIn(page: Page, server: DevServer, memberId: number): Promise<void> {
+  const member = server.state.members.find((m) => m.id === memberId);
+  if (!member) throw new Error(`No seeded member ${memberId}`);
+  await page.goto(`${server.url}/login`);
+  await submitLogin(page, member.email, DEMO_PASSWORD);
+  await page.waitForURL('**/feed');
 }

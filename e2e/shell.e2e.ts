@@ -4,25 +4,12 @@ import type { Page } from 'playwright-core';
 
 import {
   DEMO_MEMBER_ID,
-  DEMO_PASSWORD,
   PARTNER_MEMBER_ID,
   STAFF_MEMBER_ID,
   UNVERIFIED_STUDENT_ID,
 } from '../devserver/fixtures/members';
-import type { DevServer } from '../devserver/server';
 
-import { e2eTest } from './harness';
-
-/** Signs a seeded member in from "/login"; signing in stays possible during maintenance. */
-async function signIn(page: Page, server: DevServer, memberId: number): Promise<void> {
-  const member = server.state.members.find((m) => m.id === memberId);
-  assert.ok(member, `no seeded member ${memberId}`);
-  await page.goto(`${server.url}/login`);
-  await page.getByTestId('login-email').fill(member.email);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL('**/feed');
-}
+import { e2eTest, signIn } from './harness';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 

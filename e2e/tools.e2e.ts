@@ -2,17 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../devserver/fixtures/members';
+import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
 
-import { e2eTest } from './harness';
-
-async function signIn(page: Page, origin: string): Promise<void> {
-  await page.goto(`${origin}/login`);
-  await page.getByTestId('login-email').fill(DEMO_EMAIL);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL('**/feed');
-}
+import { e2eTest, signIn } from './harness';
 
 const pathOf = (page: Page) => {
   const url = new URL(page.url());
@@ -24,7 +16,7 @@ e2eTest('from the Tools tab the student opens their own calculator, and picks an
   server,
   consoleErrors,
 }) => {
-  await signIn(page, server.url);
+  await signIn(page, server, DEMO_MEMBER_ID);
   await page.getByTestId('tab-tools').click();
   await page.waitForURL('**/tools');
   await page.getByText('Academic Tools', { exact: true }).waitFor();
@@ -48,7 +40,7 @@ e2eTest('from the Tools tab the student opens their own calculator, and picks an
 });
 
 e2eTest('the picker opens on the grading comparison and a university there opens its calculator', async ({ page, server }) => {
-  await signIn(page, server.url);
+  await signIn(page, server, DEMO_MEMBER_ID);
   await page.goto(`${server.url}/calculator?tab=compare`);
   await page.getByText('How Malaysian public universities grade differently').waitFor();
   await page.getByTestId('comparison-row-upt').click();
