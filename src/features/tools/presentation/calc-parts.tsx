@@ -146,15 +146,16 @@ export function Section({
 export interface TableProps {
   headings: readonly string[];
   /** Each line has one cell per heading; a text cell is drawn in the table's type. */
-  rows: readonly (readonly ReactNode[])[];
+  rows?: readonly (readonly ReactNode[])[];
   /** Each column's share of the width. */
   flex: readonly number[];
+  /** Lines drawn by the caller with `TableLine`, after `rows`. */
+  children?: ReactNode;
 }
 
-export function Table({ headings, rows, flex }: TableProps) {
-  const vd = useVd();
-  const line = (cells: readonly ReactNode[], rule: string, key: string | number) => (
-    <View key={key} style={[styles.tableLine, { borderBottomColor: rule }]}>
+export function TableLine({ cells, flex, rule }: { cells: readonly ReactNode[]; flex: readonly number[]; rule: string }) {
+  return (
+    <View style={[styles.tableLine, { borderBottomColor: rule }]}>
       {cells.map((cell, index) => (
         <View key={index} style={[styles.tableCell, { flex: flex[index] ?? 1 }]}>
           {typeof cell === 'string' ? (
@@ -168,14 +169,21 @@ export function Table({ headings, rows, flex }: TableProps) {
       ))}
     </View>
   );
+}
+
+export function Table({ headings, rows = [], flex, children }: TableProps) {
+  const vd = useVd();
   return (
     <View>
-      {line(
-        headings.map((heading) => <Caption key={heading} text={heading.toUpperCase()} oneLine />),
-        vd.line,
-        'headings',
-      )}
-      {rows.map((cells, index) => line(cells, vd.lineSoft, index))}
+      <TableLine
+        cells={headings.map((heading) => <Caption key={heading} text={heading.toUpperCase()} oneLine />)}
+        flex={flex}
+        rule={vd.line}
+      />
+      {rows.map((cells, index) => (
+        <TableLine key={index} cells={cells} flex={flex} rule={vd.lineSoft} />
+      ))}
+      {children}
     </View>
   );
 }

@@ -12,10 +12,10 @@ import type { GradingRules, GradingSystem } from '@/data/models/grading-system';
 import type { CgpaContext } from '@/data/models/tools';
 import { useVd, useVdTheme, VD_SERIF } from '@/shell/theme';
 
-import { cgpaAfter, type GpaResult } from '../domain/gpa';
+import { cgpaAfter, type GpaItem, type GpaResult } from '../domain/gpa';
 import { _n, deanListVerdict, isKnownStanding, NO_FIGURE, totalCredits } from '../domain/gpa-summary';
 import type { GpaRow } from '../domain/workspace';
-import { Caption, DashedAddButton, DeanListPill, Notice, PlanUsageLine, ResultCard, Section, Stat, Table } from './calc-parts';
+import { Caption, DashedAddButton, DeanListPill, Notice, PlanUsageLine, ResultCard, Section, Stat, Table, TableLine } from './calc-parts';
 import { GpaRowEditor } from './row-controls';
 import type { WorkspaceState } from './workspace';
 
@@ -222,30 +222,40 @@ function GpaResultContent({ result, standing, shortCode, rules }: Omit<GpaTabPro
   );
 }
 
+const BREAKDOWN_FLEX = [3, 2, 2, 2, 3];
+
 function Breakdown({ result }: { result: GpaResult }) {
-  const vd = useVd();
   return (
     <Section title="Calculation Breakdown" testID="calculation-breakdown">
-      <Table
-        headings={['Course', 'Credits', 'Grade', 'Points', 'Counted']}
-        flex={[3, 2, 2, 2, 3]}
-        rows={result.items.map((item) => [
-          item.label,
-          String(item.credits),
-          item.usedFallback ? <Pill key="grade" label={item.token} tone="warn" /> : item.token,
-          fixedDecimal(item.point, 2),
-          <VdText
-            key="counted"
-            numberOfLines={1}
-            style={[styles.countedCell, { color: item.counted ? vd.ok : vd.inkMuted }]}
-          >
-            {item.counted ? 'Counted' : 'Not counted'}
-          </VdText>,
-        ])}
-      />
+      <Table headings={['Course', 'Credits', 'Grade', 'Points', 'Counted']} flex={BREAKDOWN_FLEX}>
+        {result.items.map((item, index) => (
+          <BreakdownLine key={index} {...item} />
+        ))}
+      </Table>
     </Section>
   );
 }
+
+// Items are rebuilt on every keystroke; comparing their fields keeps the
+// unchanged lines of a long semester from being drawn again.
+const BreakdownLine = memo(function BreakdownLine({ label, credits, token, point, counted, usedFallback }: GpaItem) {
+  const vd = useVd();
+  return (
+    <TableLine
+      flex={BREAKDOWN_FLEX}
+      rule={vd.lineSoft}
+      cells={[
+        label,
+        String(credits),
+        usedFallback ? <Pill key="grade" label={token} tone="warn" /> : token,
+        fixedDecimal(point, 2),
+        <VdText key="counted" numberOfLines={1} style={[styles.countedCell, { color: counted ? vd.ok : vd.inkMuted }]}>
+          {counted ? 'Counted' : 'Not counted'}
+        </VdText>,
+      ]}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   tab: { gap: 14 },
