@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../devserver/fixtures/members';
 import { DEFAULT_WEB_ROOT, startDevServer, type DevServer } from '../devserver/server';
-import { findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
 import {
   firstScreenScript,
@@ -20,15 +20,6 @@ import { formatTable, spread, type TableRow } from './stats';
 
 const RESULTS = path.join(__dirname, 'results');
 const VIEWPORT = { width: 390, height: 844 };
-// As the browser tests run it: nothing in the background that could add requests or work.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const SCREEN_TIMEOUT_MS = 30_000;
 /** Requests that start after the screen is shown still land in resource timing: wait for them. */
 const SETTLE_MS = 750;

@@ -3,6 +3,16 @@ import path from 'node:path';
 
 const CANDIDATES = ['chromium', 'chromium-browser'];
 
+/** Nothing in the background that could add requests or work, or reach outside this machine. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 function isExecutable(file: string): boolean {
   try {
     accessSync(file, constants.X_OK);

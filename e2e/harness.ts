@@ -7,7 +7,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../devserver/fixtures/members';
 import { DEFAULT_WEB_ROOT, startDevServer, type DevServer } from '../devserver/server';
 
-import { findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 export interface E2eContext {
   page: Page;
@@ -18,14 +18,6 @@ export interface E2eContext {
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 const TEST_TIMEOUT_MS = 60_000;
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 interface Shared {
   server: DevServer;
