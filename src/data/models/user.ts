@@ -180,63 +180,15 @@ export interface AppUserFields {
   readonly privacyShareGradesOnly: boolean;
 }
 
-/** The signed-in member's own account, as every sign-in and account request returns it. */
-export class AppUser extends JsonRecord implements AppUserFields {
-  readonly id: number;
-  readonly name: string;
-  readonly username: string;
-  readonly email: string;
-  readonly avatarUrl: string | null;
-  readonly university: University | null;
-  readonly level: string | null;
-  readonly program: string | null;
-  readonly campusVariant: string;
-  readonly academicYear: string | null;
-  readonly currentSemester: string | null;
-  readonly targetCgpa: number | null;
-  readonly bio: string | null;
-  readonly instagramUsername: string | null;
-  readonly tiktokUsername: string | null;
-  readonly emailVerified: boolean;
-  readonly verifiedStudent: boolean;
-  readonly isPartner: boolean;
-  readonly isStaff: boolean;
-  readonly partnerUniversity: string | null;
-  readonly hasPassword: boolean;
-  readonly googleLinked: boolean;
-  readonly points: number;
-  readonly privacyResultsPrivate: boolean;
-  readonly privacyShareAnonymous: boolean;
-  readonly privacyShareGradesOnly: boolean;
+// The class takes its fields from AppUserFields, so they are declared once.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields come from AppUserFields
+export interface AppUser extends AppUserFields {}
 
+/** The signed-in member's own account, as every sign-in and account request returns it. */
+export class AppUser extends JsonRecord {
   constructor(fields: AppUserFields) {
     super();
-    this.id = fields.id;
-    this.name = fields.name;
-    this.username = fields.username;
-    this.email = fields.email;
-    this.avatarUrl = fields.avatarUrl;
-    this.university = fields.university;
-    this.level = fields.level;
-    this.program = fields.program;
-    this.campusVariant = fields.campusVariant;
-    this.academicYear = fields.academicYear;
-    this.currentSemester = fields.currentSemester;
-    this.targetCgpa = fields.targetCgpa;
-    this.bio = fields.bio;
-    this.instagramUsername = fields.instagramUsername;
-    this.tiktokUsername = fields.tiktokUsername;
-    this.emailVerified = fields.emailVerified;
-    this.verifiedStudent = fields.verifiedStudent;
-    this.isPartner = fields.isPartner;
-    this.isStaff = fields.isStaff;
-    this.partnerUniversity = fields.partnerUniversity;
-    this.hasPassword = fields.hasPassword;
-    this.googleLinked = fields.googleLinked;
-    this.points = fields.points;
-    this.privacyResultsPrivate = fields.privacyResultsPrivate;
-    this.privacyShareAnonymous = fields.privacyShareAnonymous;
-    this.privacyShareGradesOnly = fields.privacyShareGradesOnly;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown, path = ''): AppUser {
