@@ -9,6 +9,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerConfigRoutes } from './routes/config';
 import { registerGuideRoutes } from './routes/guide';
 import { registerMeRoutes } from './routes/me';
+import { registerRecordsRoutes } from './routes/records';
 import { registerToolsRoutes } from './routes/tools';
 import { issueToken } from './session';
 import { seedState, type DevState } from './state';
@@ -147,6 +148,7 @@ export async function startDevServer(
       registerAuthRoutes(api, holder);
       registerMeRoutes(api, holder);
       registerToolsRoutes(api, holder);
+      registerRecordsRoutes(api, holder);
       registerGuideRoutes(api);
     },
     { prefix: API_PREFIX },

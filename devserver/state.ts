@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import { seedGradingSystems, type GradingSystemJson } from './fixtures/grading';
 import { seedMembers, type Member } from './fixtures/members';
-import { seedMemberTools, type MemberTools } from './fixtures/tools';
+import { seedRecords, type RecordsBook } from './fixtures/records';
+import { MemberToolsView } from './fixtures/tools';
 import { seedUniversities, type University } from './fixtures/universities';
 
 export type { Member, University };
@@ -14,8 +15,10 @@ export interface DevState {
   universities: University[];
   gradingSystems: GradingSystemJson[];
   members: Member[];
-  /** Each member's standing and saved-records quota, by member id. */
-  memberTools: Map<number, MemberTools>;
+  /** Every member's saved semesters, sessions and credit transfers. */
+  readonly records: RecordsBook;
+  /** Each member's standing and saved-records quota, by member id, read from `records`. */
+  readonly memberTools: MemberToolsView;
   /** Bearer tokens this server issued, each to one member id. */
   tokens: Map<string, number>;
   /** The key that signs the identity tokens of the demo Google account choice. */
@@ -30,12 +33,16 @@ export interface DevState {
 const GOOGLE_SIGNING_KEY = randomBytes(32);
 
 export function seedState(): DevState {
+  const universities = seedUniversities();
+  const gradingSystems = seedGradingSystems();
+  const records = seedRecords(gradingSystems, universities);
   return {
     appConfig: {},
-    universities: seedUniversities(),
-    gradingSystems: seedGradingSystems(),
+    universities,
+    gradingSystems,
     members: seedMembers(),
-    memberTools: seedMemberTools(),
+    records,
+    memberTools: new MemberToolsView(records),
     tokens: new Map(),
     googleSigningKey: GOOGLE_SIGNING_KEY,
     verificationEmails: new Map(),

@@ -2,13 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { exactDecimal, roundHalfAway } from '../../src/core/decimal';
 import { isJsonObject } from '../../src/data/models/json';
-import { freshMemberTools, type MemberTools } from '../fixtures/tools';
+import type { MemberTools } from '../fixtures/tools';
 import { authenticatedMember } from '../session';
 import type { StateHolder } from '../state';
 
 import { UNAUTHENTICATED } from './auth';
 
-const TOP_OF_SCALE = 4;
+export const TOP_OF_SCALE = 4;
 
 /** The grading path names a university by its code without the directory's "u-" prefix. */
 const gradingCode = (code: string) => code.replace(/^u-/, '');
@@ -16,16 +16,15 @@ const gradingCode = (code: string) => code.replace(/^u-/, '');
 /** The signed-in member's own tools state; null without a signed-in member. */
 function memberTools(holder: StateHolder, request: FastifyRequest): MemberTools | null {
   const member = authenticatedMember(holder.state, request);
-  if (!member) return null;
-  return holder.state.memberTools.get(member.id) ?? freshMemberTools();
+  return member ? holder.state.memberTools.get(member.id) : null;
 }
 
-/** Each forecast field's range: the end of a message when the value is out of it, else null. */
-type Range = (value: number) => string | null;
-const between: (low: number, high: number) => Range = (low, high) => (value) =>
+/** A number field's range: the end of a message when the value is out of it, else null. */
+export type Range = (value: number) => string | null;
+export const between: (low: number, high: number) => Range = (low, high) => (value) =>
   value >= low && value <= high ? null : `must be between ${low} and ${high}.`;
-const atLeast: (low: number) => Range = (low) => (value) => (value >= low ? null : `must be at least ${low}.`);
-const above: (low: number) => Range = (low) => (value) => (value > low ? null : `must be greater than ${low}.`);
+export const atLeast: (low: number) => Range = (low) => (value) => (value >= low ? null : `must be at least ${low}.`);
+export const above: (low: number) => Range = (low) => (value) => (value > low ? null : `must be greater than ${low}.`);
 
 const FORECAST_FIELDS: Readonly<Record<string, Range>> = {
   current_cgpa: between(0, TOP_OF_SCALE),

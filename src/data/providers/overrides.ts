@@ -2,6 +2,7 @@ import { apiBaseUrl, webOrigin } from '@/core/app-settings';
 import { googleServerClientId } from '@/core/google-sign-in-types';
 import { ApiAppConfigRepository } from '@/data/api/api-app-config-repository';
 import { ApiAuthRepository } from '@/data/api/api-auth-repository';
+import { ApiRecordsRepository } from '@/data/api/api-records-repository';
 import { ApiToolsRepository } from '@/data/api/api-tools-repository';
 import { ApiUniversityGuideRepository } from '@/data/api/api-university-guide-repository';
 import { ApiUniversityRepository } from '@/data/api/api-university-repository';
@@ -15,6 +16,7 @@ import {
   authRepositoryProvider,
   connectivityProvider,
   googleSignInProvider,
+  recordsRepositoryProvider,
   tokenStoreProvider,
   toolsRepositoryProvider,
   universityGuideRepositoryProvider,
@@ -48,5 +50,6 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
     overrideWith(universityRepositoryProvider, (c) => new ApiUniversityRepository(c.read(apiClientProvider))),
     overrideWith(toolsRepositoryProvider, (c) => new ApiToolsRepository(c.read(apiClientProvider))),
     overrideWith(universityGuideRepositoryProvider, (c) => new ApiUniversityGuideRepository(c.read(apiClientProvider))),
+    overrideWith(recordsRepositoryProvider, (c) => new ApiRecordsRepository(c.read(apiClientProvider))),
   ];
 }

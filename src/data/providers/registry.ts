@@ -11,6 +11,7 @@ import { TokenStore } from '@/data/api/token-store';
 import type { AppConfigRepository } from '@/data/repositories/app-config-repository';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { RealtimeService } from '@/data/repositories/realtime-service';
+import type { RecordsRepository } from '@/data/repositories/records-repository';
 import type { ToolsRepository } from '@/data/repositories/tools-repository';
 import type { UniversityGuideRepository } from '@/data/repositories/university-guide-repository';
 import type { UniversityRepository } from '@/data/repositories/university-repository';
@@ -47,6 +48,7 @@ export const authRepositoryProvider = repositoryProvider<AuthRepository>('authRe
 export const universityRepositoryProvider = repositoryProvider<UniversityRepository>('universityRepository');
 export const toolsRepositoryProvider = repositoryProvider<ToolsRepository>('toolsRepository');
 export const universityGuideRepositoryProvider = repositoryProvider<UniversityGuideRepository>('universityGuideRepository');
+export const recordsRepositoryProvider = repositoryProvider<RecordsRepository>('recordsRepository');
 
 // Notifications, push and realtime.
 /** Milliseconds between two unread-count polls; null polls never. */

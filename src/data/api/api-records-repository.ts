@@ -1,0 +1,166 @@
+import type { AxiosInstance } from 'axios';
+
+import type { JsonObject, JsonValue } from '@/data/models/json';
+import { readObject } from '@/data/models/json';
+import { RecordComponent, RecordLoad, RecordsOverview, RecordSubject, SaveResult } from '@/data/models/records';
+import {
+  LimitReachedException,
+  RecordsValidationException,
+  type AddTransferRequest,
+  type RecordsRepository,
+  type SaveActualRequest,
+  type SaveSessionRequest,
+  type UpdateActualRequest,
+} from '@/data/repositories/records-repository';
+
+import { ApiException } from './api-exception';
+
+/** A grading system id that is not a whole number, such as "custom" for the student's own scale. */
+export class GradingSystemIdFormatError extends Error {
+  constructor(readonly gradingSystemId: string) {
+    super(`The grading system id "${gradingSystemId}" is not a whole number.`);
+    this.name = 'GradingSystemIdFormatError';
+  }
+}
+
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+function wholeNumber(text: string): number | null {
+  if (!DECIMAL_INTEGER.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+function requireWholeNumber(gradingSystemId: string): number {
+  const id = wholeNumber(gradingSystemId);
+  if (id === null) throw new GradingSystemIdFormatError(gradingSystemId);
+  return id;
+}
+
+/** The entry only when the value is given: the server reads a null as a value. */
+const given = (key: string, value: JsonValue | undefined): Record<string, JsonValue> =>
+  value === undefined || value === null ? {} : { [key]: value };
+
+function componentJson(component: RecordComponent): JsonObject {
+  return {
+    ...given('name', component.name),
+    ...given('weight', component.weight),
+    ...given('mark', component.mark),
+    is_predicted: component.isPredicted,
+  };
+}
+
+// The server works out the grade point itself, so it is never sent.
+function subjectJson(subject: RecordSubject): JsonObject {
+  return {
+    ...given('course_code', subject.courseCode),
+    credits_attempted: subject.creditsAttempted,
+    grade_token: subject.gradeToken,
+    ...given('marks', subject.marks),
+    ...given('components', subject.components?.map(componentJson)),
+  };
+}
+
+const subjectsJson = (subjects: readonly RecordSubject[]) => subjects.map(subjectJson);
+
+const idSegment = (id: number) => String(Math.trunc(id));
+
+export class ApiRecordsRepository implements RecordsRepository {
+  constructor(private readonly client: AxiosInstance) {}
+
+  async overview(): Promise<RecordsOverview> {
+    const data = await this.send({ method: 'GET', url: '/records' });
+    return RecordsOverview.fromJson(data);
+  }
+
+  async saveActual(request: SaveActualRequest): Promise<SaveResult> {
+    const body = {
+      ...given('semester_label', request.semesterLabel),
+      semester_year: request.semesterYear,
+      semester_number: request.semesterNumber,
+      grading_system_id: requireWholeNumber(request.gradingSystemId),
+      ...given('current_cgpa', request.currentCgpa),
+      ...given('current_credits', request.currentCredits),
+      subjects: subjectsJson(request.subjects),
+    };
+    const data = await this.send({ method: 'POST', url: '/records/save-actual', data: body }, { checkLimit: true });
+    return SaveResult.fromJson(data);
+  }
+
+  async saveSession(request: SaveSessionRequest): Promise<SaveResult> {
+    const body = {
+      ...given('grading_system_id', wholeNumber(request.gradingSystemId)),
+      semester_label: request.label,
+      gpa: request.gpa,
+      credits_counted: request.creditsCounted,
+      ...given('current_cgpa', request.currentCgpa),
+      ...given('current_credits', request.currentCredits),
+      subjects: subjectsJson(request.subjects),
+    };
+    const data = await this.send({ method: 'POST', url: '/records/save-session', data: body }, { checkLimit: true });
+    return SaveResult.fromJson(data);
+  }
+
+  async updateActual(request: UpdateActualRequest): Promise<void> {
+    const body = {
+      semester_label: request.semesterLabel,
+      semester_year: request.semesterYear,
+      semester_number: request.semesterNumber,
+      grading_system_id: requireWholeNumber(request.gradingSystemId),
+      subjects: subjectsJson(request.subjects),
+    };
+    await this.send({ method: 'PUT', url: `/records/${idSegment(request.id)}`, data: body });
+  }
+
+  async deleteRecord(id: number): Promise<void> {
+    await this.send({ method: 'DELETE', url: `/records/${idSegment(id)}` });
+  }
+
+  async loadInCalculator(id: number): Promise<RecordLoad> {
+    const data = await this.send({ method: 'GET', url: `/records/${idSegment(id)}/load-calculator` });
+    return RecordLoad.fromJson(data);
+  }
+
+  async addTransfer(request: AddTransferRequest): Promise<void> {
+    const body = {
+      kind: request.kind,
+      course_code: request.courseCode,
+      ...given('course_name', request.courseName),
+      credit_hours: request.creditHours,
+    };
+    await this.send({ method: 'POST', url: '/records/transfers', data: body });
+  }
+
+  async removeTransfer(id: number): Promise<void> {
+    await this.send({ method: 'DELETE', url: `/records/transfers/${idSegment(id)}` });
+  }
+
+  async updateTargetCgpa(target: number): Promise<number> {
+    const data = await this.send({ method: 'PATCH', url: '/profile/target-cgpa', data: { target_cgpa: target } });
+    return readObject(data).reqNumber('target_cgpa');
+  }
+
+  /** One request; only the client's own failures are translated, anything else passes through. */
+  private async send(
+    config: { method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'; url: string; data?: JsonObject },
+    options: { checkLimit?: boolean } = {},
+  ): Promise<unknown> {
+    try {
+      const { data } = await this.client.request<unknown>(config);
+      return data;
+    } catch (error) {
+      if (ApiException.isClientFailure(error)) throw this._toException(error, options);
+      throw error;
+    }
+  }
+
+  _toException(error: unknown, { checkLimit = false }: { checkLimit?: boolean } = {}): Error {
+    const failure = ApiException.from(error);
+    if (checkLimit && failure.statusCode === 403 && failure.body.error === 'limit_reached') {
+      return new LimitReachedException(failure.message);
+    }
+    if (failure.statusCode !== 422) return failure;
+    if (Object.keys(failure.fieldErrors).length === 0) return failure;
+    return new RecordsValidationException(failure.firstFieldErrors);
+  }
+}
