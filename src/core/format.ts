@@ -18,7 +18,7 @@ function dayMonth(date: Date): string {
 }
 
 /** "5 Mar 2025", in the device's local time. */
-function dayMonthYear(date: Date): string {
+export function dayMonthYear(date: Date): string {
   return `${dayMonth(date)} ${date.getFullYear()}`;
 }
 

@@ -3,12 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { VdToastHost } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { GradingRules, GradingSystem, type GradingRulesFields } from '@/data/models/grading-system';
-import { RecordLoad, RecordSubject } from '@/data/models/records';
+import { RecordLoad, RecordSubject, SaveResult } from '@/data/models/records';
 import { CgpaContext, PlanUsage } from '@/data/models/tools';
 import { University } from '@/data/models/university';
 import { AppUser } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
-import { toolsRepositoryProvider, universityRepositoryProvider } from '@/data/providers/registry';
+import { recordsRepositoryProvider, toolsRepositoryProvider, universityRepositoryProvider } from '@/data/providers/registry';
+import { FakeRecordsRepository } from '@/data/repositories/records-repository.fake';
 import type { ToolsRepository } from '@/data/repositories/tools-repository';
 import { authControllerProvider } from '@/features/auth/providers/auth-controller';
 import type { GradeTab } from '@/shell/routes';
@@ -60,6 +61,7 @@ interface Setup {
   systems?: GradingSystem[] | Error;
   standing?: CgpaContext | null;
   usage?: PlanUsage | Error;
+  records?: FakeRecordsRepository;
 }
 
 function renderCalculator({
@@ -69,6 +71,7 @@ function renderCalculator({
   systems = [CURRENT, ENDED],
   standing = null,
   usage = new PlanUsage({ recordsUsed: 2, recordsLimit: 3, sessionsUsed: 0, sessionsLimit: 5 }),
+  records = new FakeRecordsRepository(),
 }: Setup = {}) {
   const answer = <T,>(value: T | Error) => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value));
   const tools: jest.Mocked<ToolsRepository> = {
@@ -86,6 +89,7 @@ function renderCalculator({
       overrides: [
         overrideWith(toolsRepositoryProvider, () => tools),
         overrideWith(universityRepositoryProvider, () => ({ universities: async () => DIRECTORY })),
+        overrideWith(recordsRepositoryProvider, () => records),
       ],
     },
   );
@@ -209,6 +213,29 @@ describe('the GPA tab', () => {
     expect(screen.getByText('THIS SEMESTER · 2 COURSES')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Remove course 1' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Remove course 2' })).toBeOnTheScreen();
+  });
+
+  it('"Save this semester" waits for a result, then saves the counted rows with the stored standing', async () => {
+    const records = new FakeRecordsRepository({ saveSession: async () => new SaveResult({ ptsEarned: 0 }) });
+    renderCalculator({ standing: new CgpaContext({ currentCgpa: 3.42, completedCredits: 64 }), records });
+    await settle();
+    const save = screen.getByRole('button', { name: 'Save this semester' });
+    expect(save).toBeDisabled();
+
+    typeCode(1, 'KKKK1013');
+    await pickGrade(1, 'B+:70');
+    typeCode(2, 'KKKK1023');
+    fireEvent.press(save);
+    await settle();
+    expect(within(screen.getByTestId('vd-sheet')).getByText('Save Calculation')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('save-quick-session'));
+    await settle();
+
+    const [request] = records.received.saveSession[0] ?? [];
+    expect(request).toMatchObject({ gradingSystemId: '14', gpa: 3.33, creditsCounted: 3, currentCgpa: 3.42, currentCredits: 64 });
+    expect(request?.label).toMatch(/^GPA — UVESTA — \d{1,2} [A-Z][a-z]{2} \d{4}$/);
+    // Rows without a grade stay out of the save.
+    expect(request?.subjects.map((s) => [s.courseCode, s.gradeToken, s.marks])).toEqual([['KKKK1013', 'B+', 70]]);
   });
 
   it('keeps the typed rows while another tool is shown', async () => {

@@ -1,0 +1,193 @@
+import { useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { boxShadowOf, useVd } from '@/shell/theme';
+
+import { VdField } from './fields';
+import { StateLayer } from './state-layer';
+import { VdIcon } from './VdIcon';
+import { VdText } from './VdText';
+
+export interface VdDropdownOption<T> {
+  value: T;
+  label: string;
+}
+
+export interface VdDropdownFieldProps<T> {
+  label: string;
+  value: T;
+  options: readonly VdDropdownOption<T>[];
+  onChanged: (value: T) => void;
+  testID: string;
+}
+
+/** Where the field sits in the window. */
+interface Anchor {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const RADIUS = 12;
+const OPTION_HEIGHT = 44;
+const MENU_MAX_HEIGHT = 264;
+const MENU_MIN_WIDTH = 140;
+const MENU_PADDING = 4;
+const GAP = 4;
+const EDGE = 8;
+
+/** A labelled field showing one choice; a tap opens the choices in a small menu under it. */
+export function VdDropdownField<T>({ label, value, options, onChanged, testID }: VdDropdownFieldProps<T>) {
+  const vd = useVd();
+  const box = useRef<View>(null);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const chosen = options.find((option) => option.value === value)?.label ?? '';
+
+  // Measured on every opening: the field may have scrolled since it was laid out.
+  const open = () => box.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+
+  return (
+    <VdField
+      label={label}
+      field={
+        <View ref={box} collapsable={false}>
+          <Pressable
+            testID={testID}
+            role="button"
+            accessibilityLabel={`${label}: ${chosen}`}
+            accessibilityState={{ expanded: anchor !== null }}
+            onPress={open}
+            style={[styles.field, { backgroundColor: vd.surface, borderColor: anchor ? vd.accent : vd.line }]}
+          >
+            {(state) => (
+              <>
+                <StateLayer color={vd.ink} state={state} radius={RADIUS} />
+                <VdText variant="bodyLarge" numberOfLines={1} style={styles.value}>
+                  {chosen}
+                </VdText>
+                <VdIcon icon="chevron-down" size={18} tone={vd.inkMuted} />
+              </>
+            )}
+          </Pressable>
+          {anchor && (
+            <Menu
+              anchor={anchor}
+              options={options}
+              value={value}
+              testID={testID}
+              onClose={() => setAnchor(null)}
+              onPick={(picked) => {
+                setAnchor(null);
+                onChanged(picked);
+              }}
+            />
+          )}
+        </View>
+      }
+    />
+  );
+}
+
+interface MenuProps<T> {
+  anchor: Anchor;
+  options: readonly VdDropdownOption<T>[];
+  value: T;
+  testID: string;
+  onClose: () => void;
+  onPick: (value: T) => void;
+}
+
+/** The choices under the field, or above it when the window has no room below. */
+function Menu<T>({ anchor, options, value, testID, onClose, onPick }: MenuProps<T>) {
+  const vd = useVd();
+  const window = useWindowDimensions();
+  const width = Math.min(Math.max(anchor.width, MENU_MIN_WIDTH), window.width - 2 * EDGE);
+  const left = Math.max(EDGE, Math.min(anchor.x, window.width - width - EDGE));
+  const height = Math.min(options.length * OPTION_HEIGHT, MENU_MAX_HEIGHT) + 2 * MENU_PADDING + 2;
+  const below = anchor.y + anchor.height + GAP;
+  const place = below + height <= window.height - EDGE ? { top: below } : { bottom: window.height - anchor.y + GAP };
+  return (
+    <Modal transparent visible animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
+      <Pressable
+        testID={`${testID}-outside`}
+        accessibilityLabel="Close"
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+      />
+      <View
+        testID={`${testID}-menu`}
+        role="menu"
+        style={[
+          styles.menu,
+          place,
+          { left, width, backgroundColor: vd.surface, borderColor: vd.line, boxShadow: boxShadowOf(vd.shadows) },
+        ]}
+      >
+        <ScrollView style={styles.options} keyboardShouldPersistTaps="handled">
+          {options.map((option, index) => {
+            const selected = option.value === value;
+            return (
+              <Pressable
+                key={index}
+                testID={`${testID}-option-${index}`}
+                role="menuitem"
+                accessibilityLabel={option.label}
+                accessibilityState={{ selected }}
+                onPress={() => onPick(option.value)}
+                style={styles.option}
+              >
+                {(state) => (
+                  <>
+                    <StateLayer color={vd.ink} state={state} />
+                    <VdText
+                      numberOfLines={1}
+                      style={[styles.optionText, { color: selected ? vd.accent : vd.ink }, selected && styles.chosen]}
+                    >
+                      {option.label}
+                    </VdText>
+                    {selected && <VdIcon icon="check" size={16} tone={vd.accent} />}
+                  </>
+                )}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: RADIUS,
+    borderWidth: 1,
+    paddingHorizontal: 13,
+    paddingVertical: 11,
+    overflow: 'hidden',
+  },
+  value: { flex: 1 },
+  menu: { position: 'absolute', borderRadius: RADIUS, borderWidth: 1, overflow: 'hidden', paddingVertical: MENU_PADDING },
+  options: { maxHeight: MENU_MAX_HEIGHT },
+  option: {
+    height: OPTION_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    overflow: 'hidden',
+  },
+  optionText: { flex: 1, fontSize: 14, lineHeight: 20 },
+  chosen: { fontWeight: '700' },
+});

@@ -1,0 +1,96 @@
+import { CgpaContext } from '@/data/models/tools';
+
+import { calculateGpa } from './gpa';
+import {
+  currentSessionStartYear,
+  gpaSaveDraft,
+  offersActualRecord,
+  sessionLabel,
+  sessionStartYears,
+} from './save-draft';
+import { grade, ruleSet } from './test-fixtures';
+import type { GpaRow } from './workspace';
+
+describe('sessionLabel', () => {
+  it.each([
+    [false, 'GPA — UVESTA — 5 Mar 2026'],
+    [true, 'Prediction — UVESTA — 5 Mar 2026'],
+  ])('names a save of 5 March 2026 (prediction: %p) %p', (isPrediction, label) => {
+    expect(sessionLabel({ isPrediction, universityShortCode: 'UVESTA' }, new Date(2026, 2, 5, 23, 59))).toBe(label);
+  });
+});
+
+describe('the academic session of a date', () => {
+  it.each([
+    ['31 Aug 2026', new Date(2026, 7, 31, 23, 59), 2025, 2026],
+    ['1 Sep 2026', new Date(2026, 8, 1, 0, 0), 2026, 2026],
+    ['15 Jan 2026', new Date(2026, 0, 15), 2025, 2026],
+    ['31 Dec 2026', new Date(2026, 11, 31), 2026, 2026],
+  ])('on %s the session and its choices follow the September start', (_day, date, start, newest) => {
+    expect(currentSessionStartYear(date)).toBe(start);
+    const years = sessionStartYears(date);
+    expect(years).toEqual([newest, newest - 1, newest - 2, newest - 3, newest - 4, newest - 5, newest - 6, newest - 7, newest - 8]);
+  });
+});
+
+describe('offersActualRecord', () => {
+  it.each([
+    ['a university rule set', true, '14', false],
+    ['a prediction', false, '14', true],
+    ['the own grade scale', false, 'custom', false],
+    ['an id that is not a whole number', false, '1.5', false],
+  ])('for %s is %p', (_case, offered, gradingSystemId, isPrediction) => {
+    expect(offersActualRecord({ gradingSystemId, isPrediction })).toBe(offered);
+  });
+});
+
+describe('gpaSaveDraft', () => {
+  const system = ruleSet([grade('A', 4, 80, 100), grade('B+', 3.33, 70, 74), grade('B', 3, 65, 69)]);
+  const row = (id: number, code: string, credits: number, option: string): GpaRow => ({ id, code, credits, grade: option });
+
+  const draftOf = (rows: GpaRow[], standing: CgpaContext | null = null) => {
+    const result = calculateGpa(rows, system);
+    if (!result) throw new Error('the rows give no result');
+    return gpaSaveDraft({ rows, result, standing, system, shortCode: 'UVESTA' });
+  };
+
+  it('saves the rows that count, with the token before ":" and the marks after it', () => {
+    const draft = draftOf([
+      row(1, 'KKKK1013', 3, 'B+:70'),
+      row(2, '', 4, 'A'),
+      row(3, 'NOCRED', 0, 'A:80'),
+      row(4, 'NOGRADE', 3, ''),
+      row(5, 'ODD', 2, 'B:x'),
+    ]);
+
+    expect(draft.subjects.map((s) => [s.courseCode, s.creditsAttempted, s.gradeToken, s.marks])).toEqual([
+      ['KKKK1013', 3, 'B+', 70],
+      [null, 4, 'A', null],
+      ['ODD', 2, 'B', null],
+    ]);
+    expect(draft).toMatchObject({ gradingSystemId: '7', universityShortCode: 'UVESTA', credits: 9, isPrediction: false });
+    // (3.33 × 3 + 4 × 4 + 3 × 2) / 9
+    expect(draft.gpa).toBe(3.55);
+  });
+
+  it.each([
+    ['no standing', null, null, null],
+    ['an empty standing', new CgpaContext({ currentCgpa: 0, completedCredits: 0 }), null, null],
+    ['a known standing', new CgpaContext({ currentCgpa: 3.42, completedCredits: 64 }), 3.42, 64],
+  ])('carries the standing before the semester only above 0: %s', (_case, standing, currentCgpa, completedCredits) => {
+    const draft = draftOf([row(1, 'KKKK1013', 3, 'A')], standing);
+    expect([draft.currentCgpa, draft.completedCredits]).toEqual([currentCgpa, completedCredits]);
+  });
+
+  it('saves a GPA of 0 when nothing counts towards one', () => {
+    const rows = [row(1, 'KKKK1013', 3, 'P')];
+    const counted = ruleSet([grade('P', null, null, null, { includeInGpa: false, includeInCgpa: false })]);
+    const result = calculateGpa(rows, counted);
+    if (!result) throw new Error('the rows give no result');
+    expect(result.gpa).toBeNull();
+
+    const draft = gpaSaveDraft({ rows, result, standing: null, system: counted, shortCode: 'UVESTA' });
+    expect(draft.gpa).toBe(0);
+    expect(draft.subjects.map((s) => s.gradeToken)).toEqual(['P']);
+  });
+});

@@ -1,0 +1,73 @@
+import { parseDecimal } from '@/core/decimal';
+import { dayMonthYear } from '@/core/format';
+import type { GradingSystem } from '@/data/models/grading-system';
+import { RecordSubject } from '@/data/models/records';
+import type { CgpaContext } from '@/data/models/tools';
+
+import type { GpaResult } from './gpa';
+import type { GpaRow, SaveDraft } from './workspace';
+
+/** How many session start years the save sheet offers, newest first. */
+const SESSION_YEARS = 9;
+/** An academic session starts in September (month 8, counted from 0). */
+const SESSION_START_MONTH = 8;
+
+/** "GPA — UVESTA — 5 Mar 2026"; a prediction starts with "Prediction". */
+export function sessionLabel(draft: Pick<SaveDraft, 'isPrediction' | 'universityShortCode'>, date: Date): string {
+  return `${draft.isPrediction ? 'Prediction' : 'GPA'} — ${draft.universityShortCode} — ${dayMonthYear(date)}`;
+}
+
+/** The date's calendar year and the eight before it, newest first. */
+export function sessionStartYears(date: Date): number[] {
+  const year = date.getFullYear();
+  return Array.from({ length: SESSION_YEARS }, (_, back) => year - back);
+}
+
+/** The start year of the session the date falls in: 31 Aug 2026 is in 2025/2026, 1 Sep 2026 in 2026/2027. */
+export function currentSessionStartYear(date: Date): number {
+  return date.getMonth() >= SESSION_START_MONTH ? date.getFullYear() : date.getFullYear() - 1;
+}
+
+/**
+ * Only a university's rule set, whose id is a whole number, can carry an actual
+ * record; the member's own scale ("custom") is kept as a session.
+ */
+export function offersActualRecord(draft: Pick<SaveDraft, 'isPrediction' | 'gradingSystemId'>): boolean {
+  return !draft.isPrediction && /^\d+$/.test(draft.gradingSystemId);
+}
+
+/** "B+:70" → token "B+" with marks 70; "B+" or "B+:x" → no marks. */
+function savedGrade(option: string): { gradeToken: string; marks: number | null } {
+  const colon = option.indexOf(':');
+  if (colon < 0) return { gradeToken: option, marks: null };
+  return { gradeToken: option.slice(0, colon), marks: parseDecimal(option.slice(colon + 1)) };
+}
+
+export interface GpaSaveInput {
+  rows: readonly GpaRow[];
+  result: GpaResult;
+  /** The stored standing before the semester, never a scanned one. */
+  standing: CgpaContext | null;
+  system: GradingSystem;
+  shortCode: string;
+}
+
+/** The semester as the GPA calculator saves it: only the rows that count towards a result. */
+export function gpaSaveDraft({ rows, result, standing, system, shortCode }: GpaSaveInput): SaveDraft {
+  const subjects = rows
+    .filter((row) => row.credits > 0 && row.grade !== '')
+    .map(
+      (row) =>
+        new RecordSubject({ courseCode: row.code === '' ? null : row.code, creditsAttempted: row.credits, ...savedGrade(row.grade) }),
+    );
+  return {
+    gradingSystemId: system.id,
+    universityShortCode: shortCode,
+    gpa: result.gpa ?? 0,
+    credits: result.credits,
+    subjects,
+    currentCgpa: standing && standing.currentCgpa > 0 ? standing.currentCgpa : null,
+    completedCredits: standing && standing.completedCredits > 0 ? standing.completedCredits : null,
+    isPrediction: false,
+  };
+}

@@ -1,0 +1,412 @@
+import type { ImperativeRouter } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { VdButton, VdPrimaryButton } from '@/core/widgets/buttons';
+import { VdDropdownField } from '@/core/widgets/dropdown';
+import { VdField, VdTextInput } from '@/core/widgets/fields';
+import { ListRow, VdList } from '@/core/widgets/lists';
+import { animate, useReducedMotion } from '@/core/widgets/motion';
+import { showVdSheet } from '@/core/widgets/sheet';
+import { showVdToast, type VdToastAction } from '@/core/widgets/toast';
+import { VdIcon, type VdIconName } from '@/core/widgets/VdIcon';
+import { VdText } from '@/core/widgets/VdText';
+import type { SaveResult } from '@/data/models/records';
+import type { AppContainer } from '@/data/providers/container';
+import { clockProvider, recordsRepositoryProvider } from '@/data/providers/registry';
+import { LimitReachedException, RecordsValidationException } from '@/data/repositories/records-repository';
+import { authControllerProvider } from '@/features/auth/providers/auth-controller';
+import { recordsOverviewProvider } from '@/features/records/providers/records-providers';
+import { useContainer } from '@/shell/container-context';
+import { useVd } from '@/shell/theme';
+
+import { currentSessionStartYear, offersActualRecord, sessionLabel, sessionStartYears } from '../domain/save-draft';
+import type { SaveDraft } from '../domain/workspace';
+import { cgpaContextProvider, planUsageProvider } from '../providers/tools-providers';
+
+/** All the save flows need of the router. */
+export type RecordsRouter = Pick<ImperativeRouter, 'push'>;
+
+type Step = 'choose' | 'actual' | 'saving' | 'done' | 'limitSession' | 'limitRecord' | 'error';
+
+/** What the sheet closes with when the member wants to see the saved records. */
+const RECORDS = 'records';
+type Closed = typeof RECORDS;
+
+const STEP_FADE_MS = 180;
+const SNACK_MS = 6000;
+const LABEL_MAX = 50;
+const GENERIC_FAILURE = 'Something went wrong. Please try again.';
+const OWN_SCALE_NOTE =
+  "Actual records follow a university's official grading rules, so a calculation on your own grade scale can be kept as a session only.";
+
+const SEMESTERS = [
+  { value: 1, label: '1' },
+  { value: 2, label: '2' },
+  { value: 3, label: '3 (Short)' },
+] as const;
+
+/** Opens "Save Calculation"; "View Records" then opens the records screen. */
+export async function showSaveCalculationSheet(app: AppContainer, router: RecordsRouter, draft: SaveDraft): Promise<void> {
+  const closedWith = await showVdSheet<Closed>(app, 'Save Calculation', (close) => <SaveFlow draft={draft} close={close} />);
+  if (closedWith === RECORDS) router.push('/records');
+}
+
+/** Saves the draft as a session at once and reports by snack bar. */
+export async function saveSessionNow(app: AppContainer, router: RecordsRouter, draft: SaveDraft): Promise<void> {
+  const snack = (message: string, action?: VdToastAction) => showVdToast(app, message, { duration: SNACK_MS, action });
+  const repository = app.read(recordsRepositoryProvider);
+  const label = sessionLabel(draft, app.read(clockProvider)());
+  try {
+    await repository.saveSession({
+      gradingSystemId: draft.gradingSystemId,
+      label,
+      subjects: draft.subjects,
+      creditsCounted: draft.credits,
+      gpa: draft.gpa,
+    });
+  } catch (error) {
+    snack(error instanceof LimitReachedException ? 'Session storage full' : 'Something went wrong. Try again.');
+    return;
+  }
+  _finish(app, { standing: false });
+  snack('✓ Saved', { label: 'View sessions', onPress: () => router.push('/records') });
+}
+
+/**
+ * After a save: the quota, the records list and (for the sheet) the CGPA
+ * standing are fetched again. A save earns points and the member record carries
+ * the balance, so the member is refreshed too; that refresh failing leaves the
+ * save a success.
+ */
+function _finish(app: AppContainer, { standing }: { standing: boolean }): void {
+  const client = app.queryClient;
+  void client.invalidateQueries({ queryKey: planUsageProvider().queryKey });
+  if (standing) void client.invalidateQueries({ queryKey: cgpaContextProvider().queryKey });
+  void client.invalidateQueries({ queryKey: recordsOverviewProvider().queryKey });
+  app
+    .read(authControllerProvider)
+    .refreshUser()
+    .catch(() => undefined);
+}
+
+function SaveFlow({ draft, close }: { draft: SaveDraft; close: (value?: Closed) => void }) {
+  const app = useContainer();
+  const vd = useVd();
+  const [now] = useState(() => app.read(clockProvider)());
+  const [step, setStep] = useState<Step>('choose');
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [validation, setValidation] = useState<string | null>(null);
+  const [points, setPoints] = useState<number | null>(null);
+  const [year, setYear] = useState(() => currentSessionStartYear(now));
+  const [semester, setSemester] = useState(1);
+  const [label, setLabel] = useState('');
+  // Refs, not state: a second tap in the same frame must already see the save running.
+  const saving = useRef(false);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  /** Runs one save; an answer that comes after the sheet closed still refreshes, but changes nothing here. */
+  async function run(save: () => Promise<SaveResult>, failed: (error: unknown) => void): Promise<void> {
+    if (saving.current) return;
+    saving.current = true;
+    setStep('saving');
+    let result: SaveResult;
+    try {
+      result = await save();
+    } catch (error) {
+      if (shown.current) failed(error);
+      return;
+    } finally {
+      saving.current = false;
+    }
+    _finish(app, { standing: true });
+    if (!shown.current) return;
+    setPoints(result.ptsEarned);
+    setStep('done');
+  }
+
+  const failWith = (message: string | null) => {
+    setErrorMessage(message);
+    setStep('error');
+  };
+
+  const saveActual = () =>
+    run(
+      () => {
+        setValidation(null);
+        return app.read(recordsRepositoryProvider).saveActual({
+          currentCgpa: draft.currentCgpa,
+          currentCredits: draft.completedCredits,
+          gradingSystemId: draft.gradingSystemId,
+          semesterLabel: label.trim() === '' ? null : label.trim(),
+          semesterNumber: semester,
+          semesterYear: year,
+          subjects: draft.subjects,
+        });
+      },
+      (error) => {
+        if (error instanceof LimitReachedException) setStep('limitRecord');
+        else if (error instanceof RecordsValidationException) {
+          setValidation(error.message);
+          setStep('actual');
+        } else failWith(null);
+      },
+    );
+
+  const saveSession = () =>
+    run(
+      () =>
+        app.read(recordsRepositoryProvider).saveSession({
+          gradingSystemId: draft.gradingSystemId,
+          label: sessionLabel(draft, now),
+          subjects: draft.subjects,
+          creditsCounted: draft.credits,
+          gpa: draft.gpa,
+          currentCgpa: draft.currentCgpa,
+          currentCredits: draft.completedCredits,
+        }),
+      (error) => {
+        if (error instanceof LimitReachedException) setStep('limitSession');
+        else failWith(error instanceof RecordsValidationException ? error.message : null);
+      },
+    );
+
+  const closeButton = (variant: 'text' | 'outlined') => (
+    <VdButton variant={variant} label="Close" onPress={() => close()} testID="save-close" />
+  );
+
+  const body = (shownStep: Step): ReactNode => {
+    switch (shownStep) {
+      case 'choose':
+        return (
+          <View style={styles.step}>
+            <VdText style={{ color: vd.inkMuted }}>How would you like to save this?</VdText>
+            {!draft.isPrediction && !offersActualRecord(draft) && (
+              <VdText variant="bodySmall" testID="save-own-scale-note">
+                {OWN_SCALE_NOTE}
+              </VdText>
+            )}
+            <VdList
+              testID="save-ways"
+              rows={[
+                ...(offersActualRecord(draft)
+                  ? [
+                      <ListRow
+                        key="actual"
+                        icon="clipboard-document-check"
+                        title="Actual Record"
+                        subtitle="Record real semester grades — counted in CGPA tracking on your Records page."
+                        onTap={() => setStep('actual')}
+                        testID="save-actual-record"
+                      />,
+                    ]
+                  : []),
+                <ListRow
+                  key="session"
+                  icon="bookmark"
+                  title="Quick Save (Session)"
+                  subtitle="Save for reference only — won't affect CGPA tracking."
+                  onTap={() => void saveSession()}
+                  testID="save-quick-session"
+                />,
+              ]}
+            />
+            <VdButton variant="text" label="Cancel" onPress={() => close()} testID="save-cancel" />
+          </View>
+        );
+      case 'actual':
+        return (
+          <View style={styles.step}>
+            <VdButton
+              variant="text"
+              icon="arrow-left"
+              label="Back"
+              onPress={() => setStep('choose')}
+              testID="save-back"
+              style={styles.back}
+            />
+            <View style={styles.heading}>
+              <VdText variant="titleMedium" role="heading">
+                Semester Information
+              </VdText>
+              <VdText variant="bodySmall">These details will appear in your Actual Records.</VdText>
+            </View>
+            <View style={styles.pair}>
+              <View style={styles.half}>
+                <VdDropdownField
+                  label="Session *"
+                  value={year}
+                  options={sessionStartYears(now).map((start) => ({ value: start, label: `${start}/${start + 1}` }))}
+                  onChanged={setYear}
+                  testID="save-session"
+                />
+              </View>
+              <View style={styles.half}>
+                <VdDropdownField
+                  label="Semester *"
+                  value={semester}
+                  options={SEMESTERS}
+                  onChanged={setSemester}
+                  testID="save-semester"
+                />
+              </View>
+            </View>
+            <VdField
+              label="Label"
+              hint="Leave it blank and we'll name it from the session."
+              field={
+                <VdTextInput
+                  value={label}
+                  onChangeText={setLabel}
+                  maxLength={LABEL_MAX}
+                  placeholder={`Semester ${semester}, ${year}/${year + 1}`}
+                  returnKeyType="done"
+                  onSubmitEditing={() => void saveActual()}
+                  accessibilityLabel="Label"
+                  testID="save-label"
+                />
+              }
+            />
+            {validation !== null && (
+              <VdText testID="save-validation" style={[styles.validation, { color: vd.accent }]}>
+                {validation}
+              </VdText>
+            )}
+            <VdPrimaryButton label="Save Record" onPressed={() => void saveActual()} testID="save-record" />
+          </View>
+        );
+      case 'saving':
+        return <VdText style={[styles.saving, { color: vd.inkSoft }]}>Saving...</VdText>;
+      case 'done':
+        return (
+          <Outcome
+            icon="check"
+            title="Saved!"
+            message={
+              points !== null && points >= 1
+                ? `Your record has been saved to your account. +${points} pts earned.`
+                : 'Your record has been saved to your account.'
+            }
+          >
+            <VdPrimaryButton label="View Records" onPressed={() => close(RECORDS)} testID="save-view-records" />
+            {closeButton('text')}
+          </Outcome>
+        );
+      case 'limitSession':
+        return (
+          <Outcome icon="archive-box" title="Session Storage Full">
+            {closeButton('text')}
+          </Outcome>
+        );
+      case 'limitRecord':
+        return (
+          <Outcome icon="clipboard-document-list" title="Semester Records Full">
+            {closeButton('text')}
+          </Outcome>
+        );
+      case 'error':
+        return (
+          <Outcome icon="exclamation-triangle" danger title="Could not save" message={errorMessage ?? GENERIC_FAILURE}>
+            {closeButton('outlined')}
+          </Outcome>
+        );
+    }
+  };
+
+  return <CrossFade current={step} render={body} />;
+}
+
+/**
+ * Shows `render(current)`; on a change the new content fades in over the old
+ * one, which fades out on top of nothing and takes no taps.
+ */
+function CrossFade<K extends string>({ current, render }: { current: K; render: (key: K) => ReactNode }) {
+  const reduced = useReducedMotion();
+  const [fade] = useState(() => new Animated.Value(1));
+  const [fadeOut] = useState(() => fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }));
+  const [layers, setLayers] = useState<{ current: K; leaving: K | null }>({ current, leaving: null });
+
+  if (layers.current !== current) setLayers({ current, leaving: reduced ? null : layers.current });
+
+  useEffect(() => {
+    if (layers.leaving === null) return;
+    fade.setValue(0);
+    const move = animate(fade, 1, { duration: STEP_FADE_MS, reduced }, (finished) => {
+      if (finished) setLayers((now) => ({ ...now, leaving: null }));
+    });
+    return () => move.stop();
+  }, [layers, fade, reduced]);
+
+  const keys = layers.leaving === null ? [layers.current] : [layers.leaving, layers.current];
+  return (
+    <View>
+      {keys.map((key) => {
+        const leaving = key !== layers.current;
+        return (
+          <Animated.View
+            key={key}
+            pointerEvents={leaving ? 'none' : 'auto'}
+            aria-hidden={leaving}
+            importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
+            style={[leaving && styles.leaving, { opacity: leaving ? fadeOut : fade }]}
+          >
+            {render(key)}
+          </Animated.View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A step's end: a tinted round badge, the title, the message and the step's buttons. */
+function Outcome({
+  icon,
+  danger = false,
+  title,
+  message,
+  children,
+}: {
+  icon: VdIconName;
+  danger?: boolean;
+  title: string;
+  message?: string;
+  children: ReactNode;
+}) {
+  const vd = useVd();
+  return (
+    <View style={styles.outcome}>
+      <View style={[styles.badge, { backgroundColor: danger ? vd.dangerSoft : vd.accentSoft }]}>
+        <VdIcon icon={icon} size={26} tone={danger ? vd.danger : vd.accent} />
+      </View>
+      <VdText variant="titleLarge" role="heading" style={styles.centred}>
+        {title}
+      </VdText>
+      {message !== undefined && <VdText style={[styles.centred, { color: vd.inkMuted }]}>{message}</VdText>}
+      <View style={styles.outcomeButtons}>{children}</View>
+    </View>
+  );
+}
+
+const BADGE = 52;
+
+const styles = StyleSheet.create({
+  step: { gap: 14 },
+  back: { alignSelf: 'flex-start', marginLeft: -8 },
+  heading: { gap: 4 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  validation: { fontSize: 12, lineHeight: 16 },
+  saving: { textAlign: 'center', paddingVertical: 32 },
+  leaving: { position: 'absolute', top: 0, left: 0, right: 0 },
+  outcome: { alignItems: 'center', gap: 10, paddingTop: 8 },
+  badge: { width: BADGE, height: BADGE, borderRadius: BADGE / 2, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  outcomeButtons: { alignSelf: 'stretch', gap: 8, marginTop: 6 },
+});
