@@ -18,3 +18,8 @@ export function webOrigin(): string {
 }
 
 export const apiBaseUrl = (origin: string) => `${origin}/api`;
+
+/** The bare host name of the web origin ("vardok.my"), as printed on shared pictures. */
+export function webHost(): string {
+  return new URL(webOrigin()).hostname;
+}

@@ -4,6 +4,7 @@ import { createHaptics } from './haptics';
 import { createLinkHandler } from './links-handler';
 import { createPhotoPicking } from './photo-picker';
 import { PlatformShareService, SystemShareService, type LinkShareService, type ShareService } from './share';
+import { createViewToPng, type ViewToPng } from './view-to-png';
 
 // Device services: the platform's own by default; tests override them with the fakes beside each.
 export const hapticsProvider = provider('haptics', () => createHaptics());
@@ -11,3 +12,4 @@ export const linkHandlerProvider = provider('linkHandler', () => createLinkHandl
 export const shareServiceProvider = provider<ShareService>('shareService', () => new PlatformShareService());
 export const linkShareServiceProvider = provider<LinkShareService>('linkShareService', () => new SystemShareService());
 export const photoPickingProvider = provider('photoPicking', () => createPhotoPicking());
+export const viewToPngProvider = provider<ViewToPng>('viewToPng', () => createViewToPng());

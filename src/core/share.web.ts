@@ -15,10 +15,36 @@ async function webShare(data: ShareData): Promise<void> {
   }
 }
 
+const REVOKE_AFTER_MS = 30_000;
+
+/** Whether the browser's share sheet takes files; one without `canShare` predates file sharing. */
+function canShareFiles(files: File[]): boolean {
+  if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function') return false;
+  return navigator.canShare({ files });
+}
+
+/** Saves the file through the browser's download, for desktop browsers without a share sheet for files. */
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Some browsers read the address after the click has returned.
+  setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
+}
+
 export class PlatformShareService implements ShareService {
   async shareImage(bytes: Uint8Array, fileName: string, text: string, title: string): Promise<void> {
     // A file part must own plain memory; the caller's view may sit on a shared buffer.
     const file = new File([new Uint8Array(bytes)], safeFileName(fileName), { type: PNG_TYPE });
+    if (!canShareFiles([file])) {
+      download(file);
+      return;
+    }
     await webShare({ files: [file], text, title });
   }
 }

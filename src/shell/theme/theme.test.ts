@@ -1,4 +1,4 @@
-import { resolveVdFont, vdFontFiles } from './fonts';
+import { resolveCardFont, resolveVdFont, vdCardFontFiles, vdFontFiles } from './fonts';
 import { argb, boxShadowOf, darkPalette, lightPalette, withAlpha } from './palettes';
 import { buildVdTheme } from './theme';
 
@@ -42,6 +42,23 @@ describe('fonts', () => {
       fontFamily: 'Gelasio_700',
       fontSize: 18,
     });
+  });
+
+  it.each([
+    [{ fontFamily: 'Gelasio' }, { fontFamily: 'Gelasio_400' }],
+    [{ fontFamily: 'Gelasio', fontWeight: '700' }, { fontFamily: 'Gelasio_700' }],
+    [{ fontFamily: 'Gelasio', fontStyle: 'italic' }, { fontFamily: 'Gelasio_400i' }],
+    // No bold italic face: the bold face, slanted by the platform.
+    [{ fontFamily: 'Gelasio', fontWeight: '700', fontStyle: 'italic' }, { fontFamily: 'Gelasio_700', fontStyle: 'italic' }],
+    [{ fontStyle: 'italic' }, { fontFamily: 'PlusJakartaSans_400', fontStyle: 'italic' }],
+  ] as const)('draws %j on the result card as %j', (style, resolved) => {
+    expect(resolveCardFont(style)).toEqual(resolved);
+  });
+
+  it('has a loaded face for every face the result card resolves to', () => {
+    for (const style of [{ fontFamily: 'Gelasio' }, { fontFamily: 'Gelasio', fontStyle: 'italic' }] as const) {
+      expect(vdCardFontFiles).toHaveProperty(String(resolveCardFont(style).fontFamily));
+    }
   });
 
   it('bundles the sans at 600, 700 and 800 and the bold serif', () => {

@@ -8,15 +8,22 @@ import { VdButton } from '@/core/widgets/buttons';
 import { Bleed } from '@/core/widgets/lists';
 import { Pill } from '@/core/widgets/pills';
 import { VdText } from '@/core/widgets/VdText';
-import type { GradingRules, GradingSystem } from '@/data/models/grading-system';
+import type { GradingSystem } from '@/data/models/grading-system';
 import type { CgpaContext } from '@/data/models/tools';
+import type { AppContainer } from '@/data/providers/container';
+import { ShareCardModel } from '@/features/records/domain/share-card-model';
+import { showShareCardSheet } from '@/features/records/presentation/share-card-sheet';
+import { useContainer } from '@/shell/container-context';
 import { useVd, useVdTheme, VD_SERIF } from '@/shell/theme';
 
 import { cgpaAfter, type GpaItem, type GpaResult } from '../domain/gpa';
-import { _n, deanListVerdict, isKnownStanding, NO_FIGURE, totalCredits } from '../domain/gpa-summary';
+import { _n, deanListVerdict, isKnownStanding, NO_FIGURE, totalCredits, type DeanListVerdict } from '../domain/gpa-summary';
+import { gpaSaveDraft } from '../domain/save-draft';
 import type { GpaRow } from '../domain/workspace';
+import { cgpaContextProvider } from '../providers/tools-providers';
 import { Caption, DashedAddButton, DeanListPill, Notice, PlanUsageLine, ResultCard, Section, Stat, Table, TableLine } from './calc-parts';
 import { GpaRowEditor } from './row-controls';
+import { showSaveCalculationSheet, type RecordsRouter } from './save-calculation-sheet';
 import type { WorkspaceState } from './workspace';
 
 export interface GpaTabProps {
@@ -26,10 +33,15 @@ export interface GpaTabProps {
   /** The student's standing before this semester, as last loaded. */
   standing: CgpaContext | null;
   shortCode: string;
+  /** For the result card; "" on the custom calculator. */
+  universityName: string;
 }
 
 /** The GPA calculator: the standing, this semester's courses and the result. */
-export function GpaTab({ state, result, standing, shortCode }: GpaTabProps) {
+export function GpaTab({ state, result, standing, shortCode, universityName }: GpaTabProps) {
+  const app = useContainer();
+  const router = useRouter();
+  const verdict = deanListVerdict(result, state._gs.gradingRules);
   const rows = state._rows;
   const removable = rows.length > 1;
   return (
@@ -58,11 +70,35 @@ export function GpaTab({ state, result, standing, shortCode }: GpaTabProps) {
       <DashedAddButton label="+ Add course" onPressed={() => state.addRow()} testID="add-course" />
       <LiveLine onClear={() => state.clearRows()} />
       <ResultCard onLayout={(e) => state.setResultTop(e.nativeEvent.layout.y)}>
-        <GpaResultContent result={result} standing={standing} shortCode={shortCode} rules={state._gs.gradingRules} />
+        <GpaResultContent
+          result={result}
+          standing={standing}
+          shortCode={shortCode}
+          verdict={verdict}
+          onSave={result ? () => void _openSave(app, router, state, result, shortCode) : undefined}
+          onShare={
+            result?.gpa != null
+              ? () => void showShareCardSheet(app, ShareCardModel.gpa(result, state._gs, shortCode, universityName, verdict))
+              : undefined
+          }
+        />
       </ResultCard>
       {result && result.items.length > 0 && <Breakdown result={result} />}
     </View>
   );
+}
+
+/** Saves with the stored standing, never a scanned one. */
+async function _openSave(
+  app: AppContainer,
+  router: RecordsRouter,
+  state: WorkspaceState,
+  result: GpaResult,
+  shortCode: string,
+): Promise<void> {
+  const standing = app.queryClient.getQueryData(cgpaContextProvider().queryKey) ?? null;
+  const draft = gpaSaveDraft({ rows: state._rows, result, standing, system: state._gs, shortCode });
+  await showSaveCalculationSheet(app, router, draft);
 }
 
 interface RowSlotProps {
@@ -167,9 +203,16 @@ function LiveLine({ onClear }: { onClear: () => void }) {
   );
 }
 
-function GpaResultContent({ result, standing, shortCode, rules }: Omit<GpaTabProps, 'state'> & { rules: GradingRules }) {
+interface GpaResultContentProps extends Omit<GpaTabProps, 'state' | 'universityName'> {
+  verdict: DeanListVerdict | null;
+  /** Absent while there is no result to save. */
+  onSave: (() => void) | undefined;
+  /** Absent while the result has no GPA to show. */
+  onShare: (() => void) | undefined;
+}
+
+function GpaResultContent({ result, standing, shortCode, verdict, onSave, onShare }: GpaResultContentProps) {
   const vd = useVd();
-  const verdict = deanListVerdict(result, rules);
   const known = isKnownStanding(standing);
   const after = cgpaAfter(standing, result);
   const total = totalCredits(standing, result);
@@ -209,6 +252,22 @@ function GpaResultContent({ result, standing, shortCode, rules }: Omit<GpaTabPro
           label="TOTAL CREDITS"
           value={total === 0 ? NO_FIGURE : _n(total)}
           note={counted > 0 ? `+${_n(counted)} this semester` : undefined}
+        />
+      </View>
+      <View style={styles.actions}>
+        <VdButton
+          label="Save this semester"
+          icon="bookmark-square"
+          onPress={onSave}
+          testID="save-this-semester"
+          style={styles.action}
+        />
+        <VdButton
+          variant="outlined"
+          label="Share"
+          icon="share"
+          onPress={onShare}
+          testID="share-result"
         />
       </View>
       <PlanUsageLine />
@@ -290,5 +349,8 @@ const styles = StyleSheet.create({
   outOf: { fontFamily: VD_SERIF, fontSize: 18, lineHeight: 24, fontWeight: '700' },
   counts: { fontSize: 13, lineHeight: 19, marginTop: -6 },
   stats: { flexDirection: 'row', gap: 10 },
+  actions: { flexDirection: 'row', gap: 10 },
+  // Save takes the room its longer label needs; Share keeps its own width.
+  action: { flex: 1 },
   countedCell: { fontSize: 13, lineHeight: 18, fontWeight: '700' },
 });

@@ -82,7 +82,15 @@ function CustomCalculator({ tab }: { tab: GradeTab }) {
       subtitle="Your own grade scale"
       action={<SwapButton uni={null} short={null} logoUrl={null} />}
     >
-      <Workspace systems={[customRuleSet]} shortCode="Custom" tab={tab} isCustom uni={null} load={null} />
+      <Workspace
+        systems={[customRuleSet]}
+        shortCode="Custom"
+        universityName=""
+        tab={tab}
+        isCustom
+        uni={null}
+        load={null}
+      />
     </Frame>
   );
 }
@@ -104,7 +112,15 @@ function UniversityCalculator({ uni, tab, load }: { uni: string; tab: GradeTab; 
         onRetry={() => queryClient.invalidateQueries({ queryKey: gradingSystemsProvider(uni).queryKey })}
         data={(list) =>
           isNonEmpty(list) ? (
-            <Workspace systems={list} shortCode={shortCode} tab={tab} isCustom={false} uni={uni} load={load} />
+            <Workspace
+              systems={list}
+              shortCode={shortCode}
+              universityName={university?.nameEn ?? ''}
+              tab={tab}
+              isCustom={false}
+              uni={uni}
+              load={load}
+            />
           ) : (
             <View style={styles.empty}>
               <VdText style={[styles.emptyText, { color: vd.inkSoft }]}>

@@ -39,6 +39,8 @@ interface WorkspaceCommon {
   systems: NonEmpty<GradingSystem>;
   /** "Custom" on the custom calculator. */
   shortCode: string;
+  /** The university's English name; "" on the custom calculator. */
+  universityName: string;
   tab: GradeTab;
   load: RecordLoad | null;
 }
@@ -306,7 +308,13 @@ export function Workspace(props: WorkspaceProps) {
           )}
           <View onLayout={(e) => state.setToolTop(e.nativeEvent.layout.y)}>
             {state._mode === 'gpa' && (
-              <GpaTab state={state} result={gpaResult} standing={standing} shortCode={props.shortCode} />
+              <GpaTab
+                state={state}
+                result={gpaResult}
+                standing={standing}
+                shortCode={props.shortCode}
+                universityName={props.universityName}
+              />
             )}
           </View>
           {props.isCustom ? (
