@@ -88,6 +88,8 @@ e2eTest('the result card is shared as a 1080 × 1350 PNG of the chosen theme', a
   await page.getByTestId('share-result').click();
   await page.getByText('Your Result Card').waitFor();
   await page.getByTestId('share-card-preview').getByText('Semester Grade Point Average').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Midnight' }).getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByRole('button', { name: 'Paper' }).getAttribute('aria-selected'), 'false');
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, 'share-card-sheet.png') });
 

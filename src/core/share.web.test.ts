@@ -93,4 +93,26 @@ describe('PlatformShareService.shareImage in the browser', () => {
     expect(data).toMatchObject({ text: 'Kira', title: 'My semester result' });
     expect(data?.files?.[0]).toMatchObject({ name: 'vardok-gpa-uvesta.png', type: 'image/png' });
   });
+
+  it.each([
+    ['refuses it as too late after the tap', 'NotAllowedError', 1],
+    ['is closed by the member', 'AbortError', 0],
+  ])('downloads the picture only when the share sheet %s', async (_, name, downloads) => {
+    const refusing = jest.fn(async () => {
+      throw new DOMException('no', name);
+    });
+    browser({ share: refusing, canShare: () => true });
+
+    await share();
+
+    expect(refusing).toHaveBeenCalledTimes(1);
+    expect(links.filter((link) => link.clicked)).toHaveLength(downloads);
+  });
+
+  it('passes on any other failure of the share sheet', async () => {
+    browser({ share: async () => Promise.reject(new DOMException('broken', 'DataError')), canShare: () => true });
+
+    await expect(share()).rejects.toThrow('broken');
+    expect(links).toHaveLength(0);
+  });
 });

@@ -45,7 +45,13 @@ export class PlatformShareService implements ShareService {
       download(file);
       return;
     }
-    await webShare({ files: [file], text, title });
+    try {
+      await webShare({ files: [file], text, title });
+    } catch (error) {
+      // Drawing the picture can outlast the moment the browser allows a share after a tap.
+      if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
+      download(file);
+    }
   }
 }
 

@@ -68,7 +68,7 @@ function TabButton({ tab, current, onPress }: { tab: ShellTab; current: boolean;
       testID={`tab-${tab}`}
       role="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: current }}
+      aria-selected={current}
       onPress={onPress}
       style={styles.tab}
     >

@@ -26,7 +26,6 @@ export function VdCheckbox({ checked, onChange, label, showLabel = false, testID
       testID={testID}
       role="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={() => onChange(!checked)}
       style={[styles.tap, showLabel && styles.withLabel]}

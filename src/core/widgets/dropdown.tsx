@@ -63,7 +63,7 @@ export function VdDropdownField<T>({ label, value, options, onChanged, testID }:
             testID={testID}
             role="button"
             accessibilityLabel={`${label}: ${chosen}`}
-            accessibilityState={{ expanded: anchor !== null }}
+            aria-expanded={anchor !== null}
             onPress={open}
             style={[styles.field, { backgroundColor: vd.surface, borderColor: anchor ? vd.accent : vd.line }]}
           >
@@ -140,7 +140,7 @@ function Menu<T>({ anchor, options, value, testID, onClose, onPick }: MenuProps<
                 testID={`${testID}-option-${index}`}
                 role="menuitem"
                 accessibilityLabel={option.label}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => onPick(option.value)}
                 style={styles.option}
               >

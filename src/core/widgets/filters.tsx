@@ -72,7 +72,7 @@ export function QuickChip({ label, selected, onTap, icon, trailingIcon, semantic
       testID={testID}
       role="button"
       accessibilityLabel={semanticLabel ?? label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onTap}
       style={[styles.chipTouch, { minHeight }]}
     >

@@ -35,7 +35,7 @@ function UnderlineTab({ label, selected, onPress, testID }: { label: string; sel
       testID={testID}
       role="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.tab}
     >
@@ -89,7 +89,7 @@ export function VdSegmented<T>({ options, value, onChanged, testID }: SingleChoi
             testID={`${testID}-${String(key)}`}
             role="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChanged(key)}
             style={[styles.segment, selected && raised]}
           >

@@ -131,10 +131,14 @@ describe('showShareCardSheet', () => {
     const { capture } = await open(gpaModel(), shares);
     const release = capture.hold();
 
-    fireEvent.press(shareButton());
+    // Both taps land before the button can draw itself disabled.
+    const button = shareButton();
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     expect(screen.getByText('Generating…')).toBeOnTheScreen();
     expect(shareButton()).toBeDisabled();
-    fireEvent(shareButton(), 'press');
 
     await act(async () => release());
     await waitFor(() => expect(screen.getByText('Share via…')).toBeOnTheScreen());

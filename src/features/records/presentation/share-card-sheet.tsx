@@ -55,7 +55,7 @@ function ThemeDot({ theme, selected, onPress }: { theme: ShareCardTheme; selecte
       testID={`share-card-theme-${theme.name.toLowerCase()}`}
       role="button"
       accessibilityLabel={theme.name}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.dotTap}
     >
@@ -156,7 +156,7 @@ function ShareCardBody({ model }: { model: ShareCardModel }) {
         style={styles.button}
       />
       {status.error !== null && (
-        <VdText testID="share-card-error" style={[styles.error, { color: vd.danger }]}>
+        <VdText testID="share-card-error" role="alert" style={[styles.error, { color: vd.danger }]}>
           {status.error}
         </VdText>
       )}

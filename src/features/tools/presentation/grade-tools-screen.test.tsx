@@ -238,6 +238,23 @@ describe('the GPA tab', () => {
     expect(request?.subjects.map((s) => [s.courseCode, s.gradeToken, s.marks])).toEqual([['KKKK1013', 'B+', 70]]);
   });
 
+  it('"Share" waits for a GPA, then opens the result card of this university', async () => {
+    renderCalculator();
+    await settle();
+    const share = screen.getByRole('button', { name: 'Share' });
+    expect(share).toBeDisabled();
+
+    await pickGrade(1, 'A-:75');
+    fireEvent.press(share);
+    await settle();
+
+    const sheet = within(screen.getByTestId('vd-sheet'));
+    expect(sheet.getByText('Your Result Card')).toBeOnTheScreen();
+    const card = within(sheet.getByTestId('share-card-preview'));
+    expect(card.getByText('Universiti Vesta Malaysia')).toBeOnTheScreen();
+    expect(card.getAllByText('3.67').length).toBeGreaterThan(0);
+  });
+
   it('keeps the typed rows while another tool is shown', async () => {
     renderCalculator();
     await settle();

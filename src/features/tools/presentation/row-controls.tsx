@@ -98,7 +98,7 @@ function GradeTile({
       testID={`grade-option-${option.value}`}
       role="button"
       accessibilityLabel={gradeDetail(scale, tokenOnly)}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onTap}
       style={[
         styles.tile,
@@ -247,7 +247,7 @@ function StepButton({
       testID={testID}
       role="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
       style={styles.stepButton}

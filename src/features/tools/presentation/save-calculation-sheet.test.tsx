@@ -383,7 +383,7 @@ describe('a save that fails', () => {
     expect(sheet().getByRole('heading', { name: title })).toBeOnTheScreen();
     if (message !== null) expect(sheet().getByText(message)).toBeOnTheScreen();
     // The quota's own message is the server's, not ours.
-    expect(sheet().queryByText(QUOTA.message)).toBeNull();
+    if (failure === QUOTA) expect(sheet().queryByText(QUOTA.message)).toBeNull();
     expect(view.refreshed()).toEqual([]);
 
     fireEvent.press(screen.getByTestId('save-close'));

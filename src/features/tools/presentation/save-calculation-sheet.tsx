@@ -1,5 +1,5 @@
 import type { ImperativeRouter } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { VdButton, VdPrimaryButton } from '@/core/widgets/buttons';
@@ -275,7 +275,7 @@ function SaveFlow({ draft, close }: { draft: SaveDraft; close: (value?: Closed) 
               }
             />
             {validation !== null && (
-              <VdText testID="save-validation" style={[styles.validation, { color: vd.accent }]}>
+              <VdText testID="save-validation" role="alert" style={[styles.validation, { color: vd.accent }]}>
                 {validation}
               </VdText>
             )}
@@ -335,7 +335,8 @@ function CrossFade<K extends string>({ current, render }: { current: K; render: 
 
   if (layers.current !== current) setLayers({ current, leaving: reduced ? null : layers.current });
 
-  useEffect(() => {
+  // Before the paint, so the new step never shows at full strength for a frame.
+  useLayoutEffect(() => {
     if (layers.leaving === null) return;
     fade.setValue(0);
     const move = animate(fade, 1, { duration: STEP_FADE_MS, reduced }, (finished) => {
@@ -345,8 +346,9 @@ function CrossFade<K extends string>({ current, render }: { current: K; render: 
   }, [layers, fade, reduced]);
 
   const keys = layers.leaving === null ? [layers.current] : [layers.leaving, layers.current];
+  // Each step's news ("Saving...", "Saved!", a refusal) is read out as it arrives.
   return (
-    <View>
+    <View aria-live="polite">
       {keys.map((key) => {
         const leaving = key !== layers.current;
         return (
