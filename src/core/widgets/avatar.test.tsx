@@ -32,9 +32,19 @@ describe('initials', () => {
 
 const STICKER = new Uint8Array(Array.from({ length: 100 }, (_, i) => (i < 90 ? [255, 255, 255, 255] : [0, 0, 0, 0])).flat());
 
+// Reads a test leaves unanswered are answered after it, so no time limit outlives the test.
+const unanswered: ((pixels: Uint8Array) => void)[] = [];
+afterEach(() => unanswered.splice(0).forEach((answer) => answer(STICKER)));
+
 function renderAvatars(ui: React.ReactElement) {
   let answer: (pixels: Uint8Array) => void = () => undefined;
-  const read = jest.fn(() => new Promise<Uint8Array>((resolve) => (answer = resolve)));
+  const read = jest.fn(
+    () =>
+      new Promise<Uint8Array>((resolve) => {
+        answer = resolve;
+        unanswered.push(resolve);
+      }),
+  );
   const view = renderWidget(ui, { overrides: [overrideWith(photoBackdropsProvider, () => new PhotoBackdrops(read))] });
   return { ...view, read, answer: (pixels: Uint8Array) => act(() => answer(pixels)) };
 }
