@@ -2,7 +2,14 @@ import type { AxiosInstance } from 'axios';
 
 import type { JsonObject, JsonValue } from '@/data/models/json';
 import { readObject } from '@/data/models/json';
-import { RecordComponent, RecordLoad, RecordsOverview, RecordSubject, SaveResult } from '@/data/models/records';
+import {
+  RecordComponent,
+  RecordLoad,
+  RecordsOverview,
+  RecordSubject,
+  SaveResult,
+  wholeGradingSystemId,
+} from '@/data/models/records';
 import {
   LimitReachedException,
   RecordsValidationException,
@@ -23,16 +30,8 @@ export class GradingSystemIdFormatError extends Error {
   }
 }
 
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
-
-function wholeNumber(text: string): number | null {
-  if (!DECIMAL_INTEGER.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
-}
-
 function requireWholeNumber(gradingSystemId: string): number {
-  const id = wholeNumber(gradingSystemId);
+  const id = wholeGradingSystemId(gradingSystemId);
   if (id === null) throw new GradingSystemIdFormatError(gradingSystemId);
   return id;
 }
@@ -89,7 +88,7 @@ export class ApiRecordsRepository implements RecordsRepository {
 
   async saveSession(request: SaveSessionRequest): Promise<SaveResult> {
     const body = {
-      ...given('grading_system_id', wholeNumber(request.gradingSystemId)),
+      ...given('grading_system_id', wholeGradingSystemId(request.gradingSystemId)),
       semester_label: request.label,
       gpa: request.gpa,
       credits_counted: request.creditsCounted,

@@ -32,6 +32,18 @@ function readIsoDate(text: string, path: string): Date {
   return new Date(wall.getTime() - offsetMinutes * 60_000);
 }
 
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+/**
+ * A grading system's id as the records requests send it: a whole number, or
+ * null for an id that is not one ("custom", the member's own scale).
+ */
+export function wholeGradingSystemId(id: string): number | null {
+  if (!DECIMAL_INTEGER.test(id)) return null;
+  const value = Number(id);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
 /** One assessment component of a saved course. */
 export class RecordComponent extends JsonRecord {
   readonly name: string | null;

@@ -1,7 +1,7 @@
 import { parseDecimal } from '@/core/decimal';
 import { dayMonthYear } from '@/core/format';
 import type { GradingSystem } from '@/data/models/grading-system';
-import { RecordSubject } from '@/data/models/records';
+import { RecordSubject, wholeGradingSystemId } from '@/data/models/records';
 import type { CgpaContext } from '@/data/models/tools';
 
 import type { GpaResult } from './gpa';
@@ -33,7 +33,7 @@ export function currentSessionStartYear(date: Date): number {
  * record; the member's own scale ("custom") is kept as a session.
  */
 export function offersActualRecord(draft: Pick<SaveDraft, 'isPrediction' | 'gradingSystemId'>): boolean {
-  return !draft.isPrediction && /^\d+$/.test(draft.gradingSystemId);
+  return !draft.isPrediction && wholeGradingSystemId(draft.gradingSystemId) !== null;
 }
 
 /** "B+:70" → token "B+" with marks 70; "B+" or "B+:x" → no marks. */

@@ -188,7 +188,6 @@ function CourseHeader({ count }: { count: number }) {
 
 function LiveLine({ onClear }: { onClear: () => void }) {
   const vd = useVd();
-  const { buttonText } = useVdTheme();
   return (
     <View style={styles.live}>
       <VdText style={[styles.liveText, { color: vd.inkMuted }]}>Live: the figures at the top update as you go.</VdText>
@@ -197,7 +196,6 @@ function LiveLine({ onClear }: { onClear: () => void }) {
         label="Clear"
         testID="clear-courses"
         onPress={onClear}
-        content={<VdText style={[buttonText, { color: vd.accent }]}>Clear</VdText>}
       />
     </View>
   );
