@@ -14,7 +14,7 @@ const settle = () => act(() => jest.advanceTimersByTime(400));
 /** The Android back button: the newest handler hears it first. */
 function pressBack() {
   const handlers = jest.mocked(BackHandler.addEventListener).mock.calls.map(([, handler]) => handler);
-  act(() => void handlers.at(-1)?.());
+  act(() => void handlers.at(-1)?.({ type: 'hardwareBackPress', timeStamp: Date.now() }));
 }
 
 const tapBarrier = () => fireEvent.press(screen.getByTestId('vd-sheet-barrier', { includeHiddenElements: true }));
