@@ -1,7 +1,64 @@
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
 const globals = require('globals');
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.fake.ts', '**/*-harness.tsx', '**/test-fixtures.ts'];
+
+/**
+ * Core modules the data layer may use: the device services the container owns
+ * and the settings and helpers below them. Each imports nothing of ours but
+ * data's JSON readers.
+ */
+const CORE_FOR_DATA = [
+  'app-settings.ts',
+  'clock.ts',
+  'decimal.ts',
+  'google-sign-in*.ts',
+  'preferences*.ts',
+  'push/*.ts',
+  'secure-store*.ts',
+  'value-notifier.ts',
+  'web-origin.ts',
+];
+
+/** Glob patterns of the rule below are matched against absolute paths. */
+const here = (glob) => path.join(__dirname, glob);
+
+const FEATURES = readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/** Layers point one way: data ← core ← shell ← features ← app. */
+const layerZones = [
+  {
+    target: './src/data',
+    from: ['src/core/**', 'src/shell/**', 'src/features/**', 'src/app/**'].map(here),
+    except: [here(`src/core/{${CORE_FOR_DATA.join(',')}}`)],
+    message: 'data is the lowest layer: it uses only the device services and settings of core.',
+  },
+  {
+    target: './src/core',
+    from: ['./src/shell', './src/features', './src/app'],
+    message: 'core imports no shell module and no feature: pass what it needs as an argument.',
+  },
+  {
+    target: './src/shell',
+    from: ['./src/features', './src/app'],
+    message: 'the shell imports no feature: a feature wires itself in through main().',
+  },
+  { target: './src/features', from: './src/app', message: 'route files import features, not the reverse.' },
+  // One feature reaches another only through that feature's index.ts.
+  ...FEATURES.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: [here('src/features/*/**')],
+    except: [here(`src/features/${feature}/**`), here('src/features/*/index.ts')],
+    message: 'reach another feature through its index.ts.',
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -11,6 +68,9 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     plugins: { 'react-native': reactNative },
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'react-native/no-raw-text': ['error', { skip: ['VdText'] }],
@@ -18,8 +78,39 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'src/test/**'],
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TESTS,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // A feature's domain is pure logic: no React, no device and no I/O.
+    files: ['src/features/*/domain/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-*', 'react/*', 'expo', 'expo-*', 'zustand', 'zustand/*', '@tanstack/*', 'axios'],
+              message: 'domain code is pure: keep React, devices and requests in presentation or providers.',
+            },
+            {
+              group: ['@/core/widgets/*', '@/core/theme', '@/core/theme/*', '@/data/api/*', '@/data/providers/*', '../presentation/*', '../providers/*'],
+              message: 'domain code is pure: keep React, devices and requests in presentation or providers.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: [...TESTS, 'jest.setup.js', 'src/test/**'],
     languageOptions: { globals: globals.jest },
+  },
+  {
+    files: ['*.js', '*.cjs'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['devserver/**', 'e2e/**', 'bench/**', 'scripts/**'],

@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { VdButton } from '@/core/widgets/buttons';
-import { EmptyState } from '@/core/widgets/EmptyState';
-import { VdTopBar } from '@/core/widgets/VdTopBar';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import { INITIAL_PATH } from '@/shell/routes';
-import { useVd } from '@/shell/theme';
+import { useVd } from '@/core/theme';
 
 export default function NotFoundRoute() {
   const vd = useVd();

@@ -2,10 +2,11 @@ import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import type { AppContainer } from '@/data/providers/container';
-import { ContainerProvider } from '@/shell/container-context';
+import { ContainerProvider } from '@/core/container-context';
+import { authSessionOverride } from '@/features/auth';
 import { main } from '@/shell/main';
-import { vdFontFiles } from '@/shell/theme';
-import { VardokApp } from '@/shell/VardokApp';
+import { vdFontFiles } from '@/core/theme';
+import { VardokApp } from '@/shell/vardok-app';
 
 export default function RootLayout() {
   const [container, setContainer] = useState<AppContainer | null>(null);
@@ -14,7 +15,7 @@ export default function RootLayout() {
 
   useEffect(() => {
     let mounted = true;
-    void main().then((built) => {
+    void main([authSessionOverride]).then((built) => {
       if (mounted) setContainer(built);
     });
     return () => {

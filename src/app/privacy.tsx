@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
 
 export default function PrivacyRoute() {
   return <PlaceholderScreen pattern="/privacy" />;

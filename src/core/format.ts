@@ -4,6 +4,9 @@ import { fixedDecimal } from './decimal';
 // Hermes builds and browsers, and these texts must read the same everywhere.
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
+/** Shown in place of a figure that cannot be worked out yet. */
+export const NO_FIGURE = '—';
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;

@@ -2,7 +2,6 @@ import { AppUser } from '@/data/models/user';
 import { AppContainer } from '@/data/providers/container';
 import { overrideWith } from '@/data/providers/provider';
 import { appConfigRepositoryProvider, preferencesProvider } from '@/data/providers/registry';
-import { authControllerProvider } from '@/features/auth/providers/auth-controller';
 
 import { appConfigProvider, appResumeProvider } from './app-config';
 import { appAllows, studentAllows, type GateContext } from './gates';
@@ -26,14 +25,13 @@ async function gateFor(config: Record<string, unknown>, user: AppUser | null) {
     overrideWith(appConfigRepositoryProvider, () => ({ fetch: () => new Promise<never>(() => undefined) })),
     overrideWith(appResumeProvider, () => () => () => undefined),
   ]);
-  app.read(authControllerProvider).store.setState({ user });
   const configuration = app.read(appConfigProvider);
   await new Promise<void>((resolve) => {
     if (configuration.store.getState().config) resolve();
     else configuration.store.subscribe(() => resolve());
   });
   const push = jest.fn<void, [string]>();
-  const context: GateContext = { app, push };
+  const context: GateContext = { app, member: user, push };
   const toast = () => app.read(vdToastProvider).store.getState().toast?.message ?? null;
   return { context, push, toast };
 }

@@ -1,12 +1,14 @@
+import type { AppUser } from '@/data/models/user';
 import type { ProviderReader } from '@/data/providers/provider';
-import { authControllerProvider } from '@/features/auth/providers/auth-controller';
 
 import { appBlockReason, appConfigProvider } from './app-config';
 import { showVdToast } from './widgets/toast';
 
-/** What a gate needs: the container (configuration, member, toast) and a way to open a page. */
+/** What a gate needs: the container (configuration, toast), the signed-in member and a way to open a page. */
 export interface GateContext {
   readonly app: ProviderReader;
+  /** Null while nobody is signed in. */
+  readonly member: AppUser | null;
   /** Opens `path` above the current page. */
   readonly push: (path: string) => void;
 }
@@ -15,8 +17,8 @@ export interface GateContext {
  * Every community action and Ask AI calls this first: true when `feature` is
  * on for this member now, else the reason shows as a toast.
  */
-export function appAllows({ app }: GateContext, feature: string): boolean {
-  const isStaff = app.read(authControllerProvider).user?.isStaff ?? false;
+export function appAllows({ app, member }: GateContext, feature: string): boolean {
+  const isStaff = member?.isStaff ?? false;
   const reason = appBlockReason(app.read(appConfigProvider).current, feature, isStaff);
   if (reason === null) return true;
   showVdToast(app, reason);
@@ -24,9 +26,8 @@ export function appAllows({ app }: GateContext, feature: string): boolean {
 }
 
 /** Verified students, partners and staff create community content; nobody signed in is not asked. */
-export function canCreateInCommunity({ app }: GateContext): boolean {
-  const user = app.read(authControllerProvider).user;
-  return !user || user.verifiedStudent || user.isPartner || user.isStaff;
+export function canCreateInCommunity({ member }: GateContext): boolean {
+  return !member || member.verifiedStudent || member.isPartner || member.isStaff;
 }
 
 /** `action` ends the sentence "Verify your student email to …" ("post", "sell on the Marketplace"). */

@@ -1,9 +1,9 @@
 import { useStore } from 'zustand';
 
 import { AppConfig, appConfigProvider } from '@/core/app-config';
-import { useAuthUser } from '@/features/auth/providers/auth-hooks';
+import { useAuthUser } from '@/core/session-hooks';
 
-import { useProvider } from './container-context';
+import { useProvider } from '@/core/container-context';
 
 /** The configuration now, or the empty one while none is known. */
 export function useAppConfig(): AppConfig {

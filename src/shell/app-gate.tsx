@@ -6,14 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appConfigProvider } from '@/core/app-config';
 import { VdLogo } from '@/core/widgets/brand';
 import { VdButton } from '@/core/widgets/buttons';
-import { VdIcon, type VdIconName } from '@/core/widgets/VdIcon';
-import { VdText } from '@/core/widgets/VdText';
+import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
+import { VdText } from '@/core/widgets/vd-text';
 
 import { useAppConfig, useIsStaff } from './app-config-hooks';
-import { useProvider } from './container-context';
+import { useProvider } from '@/core/container-context';
 import { formatBackBy } from './maintenance-time';
 import { ALWAYS_OPEN, SIGNED_OUT_PAGES } from './redirect';
-import { useVd } from './theme';
+import { useVd } from '@/core/theme';
 
 const DEFAULT_MAINTENANCE = 'Vardok is being worked on. Everything you saved is safe.';
 

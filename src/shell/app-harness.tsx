@@ -13,10 +13,11 @@ import {
   pushControllerProvider,
 } from '@/data/providers/registry';
 import { FakeAuthRepository } from '@/data/repositories/auth-repository.fake';
+import { authSessionOverride } from '@/features/auth';
 import { authControllerProvider } from '@/features/auth/providers/auth-controller';
 
-import { ContainerProvider } from './container-context';
-import { VardokApp } from './VardokApp';
+import { ContainerProvider } from '@/core/container-context';
+import { VardokApp } from './vardok-app';
 
 const UNIVERSITY = { code: 'uvesta', short_code: 'UVESTA', name_en: 'Universiti Vesta' };
 
@@ -63,6 +64,7 @@ export async function startApp({
   });
   const fetchConfig = jest.fn(async () => config());
   const app = new AppContainer([
+    authSessionOverride,
     overrideWith(authRepositoryProvider, () => repository),
     overrideWith(pushControllerProvider, () => ({ sync, forgetDevice: async () => undefined })),
     overrideWith(appConfigRepositoryProvider, () => ({ fetch: fetchConfig })),

@@ -4,14 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import type { AppConfig } from '@/core/app-config';
 import { useGateContext } from '@/core/gates-context';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
-import { VdIcon, type VdIconName } from '@/core/widgets/VdIcon';
-import { VdText } from '@/core/widgets/VdText';
+import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
+import { VdText } from '@/core/widgets/vd-text';
 import { preferencesProvider } from '@/data/providers/registry';
 
 import { useAppConfig, useIsStaff } from './app-config-hooks';
 import { openConfigLink } from './config-links';
-import { useProvider } from './container-context';
-import { useVd } from './theme';
+import { useProvider } from '@/core/container-context';
+import { useVd } from '@/core/theme';
 
 export const CLOSED_BANNER_KEY = 'closed_banner';
 

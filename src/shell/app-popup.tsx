@@ -6,12 +6,12 @@ import type { GateContext } from '@/core/gates';
 import { useGateContext } from '@/core/gates-context';
 import { VdButton } from '@/core/widgets/buttons';
 import { showVdSheet } from '@/core/widgets/sheet';
-import { VdImage } from '@/core/widgets/VdImage';
-import { VdText } from '@/core/widgets/VdText';
+import { VdImage } from '@/core/widgets/vd-image';
+import { VdText } from '@/core/widgets/vd-text';
 import { preferencesProvider } from '@/data/providers/registry';
 
 import { openConfigLink } from './config-links';
-import { useVd } from './theme';
+import { useVd } from '@/core/theme';
 
 export const SEEN_POPUP_KEY = 'seen_popup';
 

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ProviderReader } from '@/data/providers/provider';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { StateLayer } from '@/core/widgets/state-layer';
-import { VdIcon, type VdIconName } from '@/core/widgets/VdIcon';
-import { VdText } from '@/core/widgets/VdText';
-import { useVd } from '@/shell/theme';
+import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
+import { VdText } from '@/core/widgets/vd-text';
+import { useVd } from '@/core/theme';
 
 export type QuickCreateAction = 'post' | 'notes' | 'sell' | 'story' | 'deadline' | 'event';
 

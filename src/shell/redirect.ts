@@ -1,4 +1,4 @@
-import type { AuthStatus } from '@/features/auth/domain/auth-status';
+import type { AuthStatus } from '@/core/session';
 
 import { INITIAL_PATH } from './routes';
 

@@ -1,4 +1,4 @@
-import { AppShell } from '@/shell/AppShell';
+import { AppShell } from '@/shell/app-shell';
 
 export default function TabsLayout() {
   return <AppShell />;

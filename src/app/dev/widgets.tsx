@@ -1,6 +1,6 @@
 import { Unmatched } from 'expo-router';
 
-import { WidgetGallery } from '@/core/widgets/WidgetGallery';
+import { WidgetGallery } from '@/core/widgets/widget-gallery';
 
 /** The component gallery: development builds only; elsewhere this path does not exist. */
 export default function WidgetGalleryRoute() {

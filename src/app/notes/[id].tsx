@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
 
 export default function NoteDetailRoute() {
   return <PlaceholderScreen pattern="/notes/:id" />;

@@ -4,7 +4,7 @@ import { AssetIndex, assetIndexProvider } from '@/core/assets';
 import { overrideWith } from '@/data/providers/provider';
 
 import { AssetOrFallback } from './asset-or-fallback';
-import { VdText } from './VdText';
+import { VdText } from './vd-text';
 import { renderWidget } from './widget-harness';
 
 const CARRIED = 'assets/badges/top-gifter.svg';

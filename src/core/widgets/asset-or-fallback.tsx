@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { assetIndexProvider } from '@/core/assets';
-import { useProvider } from '@/shell/container-context';
+import { useProvider } from '@/core/container-context';
 
 export interface AssetOrFallbackProps {
   /** The artwork file to look for, e.g. "assets/badges/" + slug + ".svg". */

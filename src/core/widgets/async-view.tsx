@@ -3,11 +3,11 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { connectivityProvider } from '@/data/providers/registry';
-import { useAppOnline, useProvider } from '@/shell/container-context';
+import { useAppOnline, useProvider } from '@/core/container-context';
 
 import { VdLoader } from './brand';
 import { VdButton } from './buttons';
-import { EmptyState } from './EmptyState';
+import { EmptyState } from './empty-state';
 
 /**
  * What a screen shows of a query: its data, kept while it reloads or after a

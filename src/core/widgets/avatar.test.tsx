@@ -2,7 +2,6 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { AppUser } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
-import { authControllerProvider } from '@/features/auth/providers/auth-controller';
 
 import { initialsColour, initialsOf, VdAvatar } from './avatar';
 import { NEAR_BLACK, PhotoBackdrops, photoBackdropsProvider, WHITE } from './photo-backdrop';
@@ -76,14 +75,14 @@ describe('VdAvatar', () => {
   });
 
   it("shows the signed-in member's new photo in every avatar of theirs, and only in theirs", async () => {
-    const { app } = renderAvatars(
+    const { signIn } = renderAvatars(
       <>
         <VdAvatar name="Aina" username="aina" size={40} url="https://vardok.example/old.png" testID="aina" />
         <VdAvatar name="Mei" username="mei" size={40} url="https://vardok.example/mei.png" testID="mei" />
       </>,
     );
 
-    act(() => app.read(authControllerProvider).store.setState({ user: member('https://vardok.example/new.png') }));
+    signIn(member('https://vardok.example/new.png'));
 
     const [aina, mei] = screen.getAllByTestId('vd-avatar-photo');
     expect(aina?.props.source).toEqual([{ uri: 'https://vardok.example/new.png' }]);
@@ -91,8 +90,8 @@ describe('VdAvatar', () => {
   });
 
   it("keeps the caller's photo while the signed-in member has none", () => {
-    const { app } = renderAvatars(<VdAvatar name="Aina" username="aina" size={40} url="https://vardok.example/old.png" />);
-    act(() => app.read(authControllerProvider).store.setState({ user: member(null) }));
+    const { signIn } = renderAvatars(<VdAvatar name="Aina" username="aina" size={40} url="https://vardok.example/old.png" />);
+    signIn(member(null));
     expect(screen.getByTestId('vd-avatar-photo').props.source).toEqual([{ uri: 'https://vardok.example/old.png' }]);
   });
 });

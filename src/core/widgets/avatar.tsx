@@ -2,12 +2,12 @@ import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { useAuthUser } from '@/features/auth/providers/auth-hooks';
-import { argb } from '@/shell/theme';
+import { useAuthUser } from '@/core/session-hooks';
+import { argb } from '@/core/theme';
 
 import { photoBackdropProvider, WHITE } from './photo-backdrop';
 import { vdPhoto } from './photos';
-import { VdText } from './VdText';
+import { VdText } from './vd-text';
 
 const INITIALS_COLOURS = [0xff2d5a4f, 0xffb56a3d, 0xff5f6fae, 0xff9b6fb0, 0xff2f7a6b, 0xffc88a45, 0xffb14d2d].map(argb);
 

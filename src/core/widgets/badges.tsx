@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { bundledAsset } from '@/core/assets';
-import { argb, useVd } from '@/shell/theme';
+import { argb, useVd } from '@/core/theme';
 
 import { AssetOrFallback } from './asset-or-fallback';
 import { WHITE } from './photo-backdrop';
 import { vdPhoto } from './photos';
-import { VdIcon } from './VdIcon';
+import { VdIcon } from './vd-icon';
 
 /** The artwork slug of a badge name: "Top  Gifter" gives "top-gifter". */
 export function badgeSlug(name: string): string {

@@ -4,11 +4,11 @@ import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
 import { ValueNotifier } from '@/core/value-notifier';
 import { provider } from '@/data/providers/provider';
-import { useProvider } from '@/shell/container-context';
-import { resolveVdFont, useVd, VD_SERIF } from '@/shell/theme';
+import { useProvider } from '@/core/container-context';
+import { resolveVdFont, useVd, VD_SERIF } from '@/core/theme';
 
 import { useLoop, useReducedMotion } from './motion';
-import { VdText } from './VdText';
+import { VdText } from './vd-text';
 
 /** How far a pull has gone towards the refresh threshold (0 to 1), and whether a refresh runs. */
 export interface PullState {

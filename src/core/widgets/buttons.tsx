@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useVd, useVdTheme, withAlpha } from '@/shell/theme';
+import { useVd, useVdTheme, withAlpha } from '@/core/theme';
 
 import { StateLayer } from './state-layer';
-import { VdIcon, VdIconScope, type VdIconName } from './VdIcon';
-import { VdProgressRing } from './VdProgressRing';
-import { VdText } from './VdText';
+import { VdIcon, VdIconScope, type VdIconName } from './vd-icon';
+import { VdProgressRing } from './vd-progress-ring';
+import { VdText } from './vd-text';
 
 const MIN_TAP = 48;
 const RADIUS = 12;

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/shell/theme';
+import { useVd } from '@/core/theme';
 
 import { StateLayer } from './state-layer';
-import { VdIcon } from './VdIcon';
-import { VdText } from './VdText';
+import { VdIcon } from './vd-icon';
+import { VdText } from './vd-text';
 
 const MIN_TAP = 48;
 const BOX = 18;

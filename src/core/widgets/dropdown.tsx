@@ -8,12 +8,12 @@ import {
   View,
 } from 'react-native';
 
-import { boxShadowOf, useVd } from '@/shell/theme';
+import { boxShadowOf, useVd } from '@/core/theme';
 
 import { VdField } from './fields';
 import { StateLayer } from './state-layer';
-import { VdIcon } from './VdIcon';
-import { VdText } from './VdText';
+import { VdIcon } from './vd-icon';
+import { VdText } from './vd-text';
 
 export interface VdDropdownOption<T> {
   value: T;

@@ -1,9 +1,9 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { resolveVdFont, useVd, useVdTheme, VD_SANS } from '@/shell/theme';
+import { resolveVdFont, useVd, useVdTheme, VD_SANS } from '@/core/theme';
 
-import { VdText } from './VdText';
+import { VdText } from './vd-text';
 
 export interface VdFieldProps {
   label: string;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { lightPalette as vd } from '@/shell/theme';
+import { lightPalette as vd } from '@/core/theme';
 
 import { FilterButton, QuickChip, QuickFilterBar, showChoiceSheet, type ChoiceOption } from './filters';
 import { renderWidget } from './widget-harness';

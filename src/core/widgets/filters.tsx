@@ -2,14 +2,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProviderReader } from '@/data/providers/provider';
-import { resolveVdFont, useVd, useVdTheme, VD_SANS } from '@/shell/theme';
+import { resolveVdFont, useVd, useVdTheme, VD_SANS } from '@/core/theme';
 
 import { VdButton } from './buttons';
 import { useReducedMotion } from './motion';
 import { showVdSheet } from './sheet';
 import { StateLayer } from './state-layer';
-import { VdIcon, type VdIconName } from './VdIcon';
-import { VdText } from './VdText';
+import { VdIcon, type VdIconName } from './vd-icon';
+import { VdText } from './vd-text';
 
 const CHIP_MS = 180;
 // The chip's label animates its colour, so it is a plain animated text in the face VdText would pick.

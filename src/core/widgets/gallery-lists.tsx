@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { photoPickingProvider } from '@/core/device-providers';
 import { copyLink, openExternal } from '@/core/links';
 import { connectivityProvider } from '@/data/providers/registry';
-import { useAppOnline, useContainer } from '@/shell/container-context';
-import { useVd } from '@/shell/theme';
+import { useAppOnline, useContainer } from '@/core/container-context';
+import { useVd } from '@/core/theme';
 
 import { AsyncView } from './async-view';
 import { VdButton } from './buttons';
@@ -17,7 +17,7 @@ import { Pill, type PillTone } from './pills';
 import { VdRefresh } from './refresh';
 import { UnderlineTabs, VdSegmented } from './segmented';
 import { SkeletonBox } from './skeleton';
-import { VdText } from './VdText';
+import { VdText } from './vd-text';
 
 // The gallery's sections for lists, choices, filters and loading states.
 

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { studentBadge, VerifiedBadge, type VerifiedBadgeFields } from '@/data/models/user';
 import { University } from '@/data/models/university';
-import { useContainer } from '@/shell/container-context';
-import { argb, useVd, withAlpha } from '@/shell/theme';
+import { useContainer } from '@/core/container-context';
+import { argb, useVd, withAlpha } from '@/core/theme';
 
 import { VdAvatar } from './avatar';
 import { BadgeIcon, badgeSlug } from './badges';
@@ -12,8 +12,8 @@ import { SectionLabel } from './lists';
 import { StatChip, type StatKind } from './stat-chip';
 import { showVdToast } from './toast';
 import { BadgedName, VerifiedBadgeIcon } from './verified-badge';
-import { SAMPLE_GRADIENTS, VdImage } from './VdImage';
-import { VdText } from './VdText';
+import { SAMPLE_GRADIENTS, VdImage } from './vd-image';
+import { VdText } from './vd-text';
 
 // The gallery's sections for avatars, pictures, badges and stat chips.
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { lightPalette as vd } from '@/shell/theme';
+import { lightPalette as vd } from '@/core/theme';
 
 import { ListRow, SectionLabel, VdList } from './lists';
 import { renderWidget } from './widget-harness';

@@ -1,13 +1,13 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/shell/theme';
+import { useVd } from '@/core/theme';
 
 import { VdButton } from './buttons';
 import { StateLayer } from './state-layer';
-import { VdCard } from './VdCard';
-import { VdIcon, type VdIconName } from './VdIcon';
-import { VdText } from './VdText';
+import { VdCard } from './vd-card';
+import { VdIcon, type VdIconName } from './vd-icon';
+import { VdText } from './vd-text';
 
 export interface VdListProps {
   rows: readonly ReactNode[];

@@ -3,7 +3,7 @@ import { AccessibilityInfo, Animated, Easing, Platform } from 'react-native';
 
 import { ValueNotifier } from '@/core/value-notifier';
 import { provider } from '@/data/providers/provider';
-import { useProvider } from '@/shell/container-context';
+import { useProvider } from '@/core/container-context';
 
 import { reducedMotionNow } from './reduced-motion-now';
 

@@ -2,13 +2,13 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 
-import { useAppOnline } from '@/shell/container-context';
-import { useVd } from '@/shell/theme';
+import { useAppOnline } from '@/core/container-context';
+import { useVd } from '@/core/theme';
 
 import { VdButton } from './buttons';
 import { Reveal } from './collapsible';
-import { VdIcon } from './VdIcon';
-import { VdText } from './VdText';
+import { VdIcon } from './vd-icon';
+import { VdText } from './vd-text';
 
 const SLIDE_MS = 220;
 const EASE_OUT = Easing.out(Easing.cubic);

@@ -11,8 +11,8 @@ import {
   photoBackdropProvider,
   photoBackdropsProvider,
   WHITE,
-  type PixelReader,
 } from './photo-backdrop';
+import type { PixelReader } from './photos';
 
 /** `count` pixels of one RGBA value. */
 const pixels = (count: number, rgba: readonly number[]) => Array.from({ length: count }, () => rgba).flat();

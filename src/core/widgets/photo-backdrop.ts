@@ -2,13 +2,10 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { containerOf } from '@/data/providers/container';
 import { provider } from '@/data/providers/provider';
-import { argb } from '@/shell/theme';
+import { argb } from '@/core/theme';
 
 import { readPhotoPixels } from './photo-pixels';
-import { vdPhoto, type VdPicture } from './photos';
-
-/** Straight RGBA bytes of `picture` at its width; null when it has none. Frames it decodes are released on every path. */
-export type PixelReader = (picture: VdPicture) => Promise<Uint8Array | Uint8ClampedArray | null>;
+import { vdPhoto, type PixelReader } from './photos';
 
 /** Google account photos are never transparent. */
 export const GOOGLE_PHOTO_HOST = 'googleusercontent.com';

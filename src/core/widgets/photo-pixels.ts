@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { ImageManipulator as DeclaredManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { ImageManipulator as ManipulatorModule } from 'expo-image-manipulator/build/ImageManipulator.types';
 
-import type { PixelReader } from './photo-backdrop';
+import type { PixelReader } from './photos';
 import { decodePng } from './png-pixels';
 
 // The package's browser declarations type its module as the class rather than the

@@ -1,4 +1,4 @@
-import type { PixelReader } from './photo-backdrop';
+import type { PixelReader } from './photos';
 
 /**
  * The browser draws the picture onto a canvas at the asked width and reads

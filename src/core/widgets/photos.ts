@@ -10,6 +10,9 @@ export interface VdPicture {
   readonly width: number;
 }
 
+/** Straight RGBA bytes of `picture` at its width; null when it has none. Frames it decodes are released on every path. */
+export type PixelReader = (picture: VdPicture) => Promise<Uint8Array | Uint8ClampedArray | null>;
+
 /** `source` decoded at `width` pixels wide. */
 export function vdDecodedImage(source: ImageSource, width: number): VdPicture {
   return { source, width };

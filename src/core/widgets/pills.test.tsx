@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { lightPalette as vd } from '@/shell/theme';
+import { lightPalette as vd } from '@/core/theme';
 
 import { Pill, type PillTone } from './pills';
 import { renderWidget } from './widget-harness';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useVd, type VdColors } from '@/shell/theme';
+import { useVd, type VdColors } from '@/core/theme';
 
-import { VdIcon, type VdIconName } from './VdIcon';
-import { VdText } from './VdText';
+import { VdIcon, type VdIconName } from './vd-icon';
+import { VdText } from './vd-text';
 
 export type PillTone = 'neutral' | 'brand' | 'ok' | 'warn' | 'bad';
 

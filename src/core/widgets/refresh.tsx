@@ -15,7 +15,7 @@ import { hapticsProvider } from '@/core/device-providers';
 import type { Haptics } from '@/core/haptics';
 import { ValueNotifier } from '@/core/value-notifier';
 import type { ProviderReader } from '@/data/providers/provider';
-import { useContainer } from '@/shell/container-context';
+import { useContainer } from '@/core/container-context';
 
 import { IDLE_PULL, VdBrand, type PullState } from './brand';
 import { useReducedMotion } from './motion';

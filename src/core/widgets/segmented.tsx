@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { boxShadowOf, useVd } from '@/shell/theme';
+import { boxShadowOf, useVd } from '@/core/theme';
 
 import { animate, useReducedMotion } from './motion';
 import { StateLayer } from './state-layer';
-import { VdText } from './VdText';
+import { VdText } from './vd-text';
 
 /** The choices of a single-choice control, in order: each value with its label. */
 export type Choices<T> = ReadonlyMap<T, string>;

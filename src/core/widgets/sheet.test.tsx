@@ -3,7 +3,7 @@ import { BackHandler, Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { VdButton } from './buttons';
 import { showVdSheet } from './sheet';
-import { VdText } from './VdText';
+import { VdText } from './vd-text';
 import { renderWidget } from './widget-harness';
 
 beforeEach(() => jest.useFakeTimers());

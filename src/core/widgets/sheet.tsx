@@ -17,12 +17,12 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { provider, type ProviderReader } from '@/data/providers/provider';
-import { useProvider } from '@/shell/container-context';
-import { useVd, useVdTheme } from '@/shell/theme';
+import { useProvider } from '@/core/container-context';
+import { useVd, useVdTheme } from '@/core/theme';
 
 import { VdIconButton } from './buttons';
 import { animate, useReducedMotion } from './motion';
-import { VdText } from './VdText';
+import { VdText } from './vd-text';
 
 /** Builds a sheet's content; the content ends the sheet by calling `close`, with its result or nothing. */
 export type VdSheetBuilder<T> = (close: (value?: T) => void) => ReactNode;

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { argb } from '@/shell/theme';
+import { argb } from '@/core/theme';
 
 import { mixColours, scaleAlpha } from './colour-mix';
 import { useLoop } from './motion';
-import { VdIcon } from './VdIcon';
-import { VdText } from './VdText';
+import { VdIcon } from './vd-icon';
+import { VdText } from './vd-text';
 import { VdTooltip } from './tooltip';
 
 /** Aura: points from gifts a member received; gifter: points for gifts they sent. */

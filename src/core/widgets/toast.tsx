@@ -5,11 +5,11 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { provider, type ProviderReader } from '@/data/providers/provider';
-import { useProvider } from '@/shell/container-context';
-import { useVd } from '@/shell/theme';
+import { useProvider } from '@/core/container-context';
+import { useVd } from '@/core/theme';
 
 import { animate, useReducedMotion } from './motion';
-import { VdText } from './VdText';
+import { VdText } from './vd-text';
 
 export const VD_TOAST_MS = 1900;
 /** How long a toast takes to fade in or out; a replacement waits for the old one to go. */

@@ -10,9 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useVd } from '@/shell/theme';
+import { useVd } from '@/core/theme';
 
-import { VdText } from './VdText';
+import { VdText } from './vd-text';
 
 export const TOOLTIP_MS = 1500;
 

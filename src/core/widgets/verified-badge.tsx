@@ -4,12 +4,12 @@ import { Animated, StyleSheet, View, type StyleProp, type TextStyle } from 'reac
 
 import { bundledAsset } from '@/core/assets';
 import type { VerifiedBadge } from '@/data/models/user';
-import { argb, useVdTheme } from '@/shell/theme';
+import { argb, useVdTheme } from '@/core/theme';
 
 import { mixColours } from './colour-mix';
 import { useLoop, useReducedMotion } from './motion';
-import { VdIcon } from './VdIcon';
-import { VdText } from './VdText';
+import { VdIcon } from './vd-icon';
+import { VdText } from './vd-text';
 import { VdTooltip } from './tooltip';
 
 const DEFAULT_BADGE_COLOUR = argb(0xff2563eb);

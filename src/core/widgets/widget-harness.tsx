@@ -1,16 +1,19 @@
-import { fireEvent, render, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hapticsProvider } from '@/core/device-providers';
 import { FakeHaptics } from '@/core/haptics.fake';
+import { memberSessionProvider } from '@/core/session';
+import { fakeSessionOverride } from '@/core/session.fake';
 import { ValueNotifier } from '@/core/value-notifier';
 import { Connectivity } from '@/data/api/connectivity';
+import type { AppUser } from '@/data/models/user';
 import { AppContainer } from '@/data/providers/container';
 import { overrideWith, type Override } from '@/data/providers/provider';
 import { connectivityProvider } from '@/data/providers/registry';
-import { ContainerProvider } from '@/shell/container-context';
-import { buildVdTheme, VdThemeContext, type VdBrightness } from '@/shell/theme';
+import { ContainerProvider } from '@/core/container-context';
+import { buildVdTheme, VdThemeContext, type VdBrightness } from '@/core/theme';
 
 import { reducedMotionProvider } from './motion';
 import { VdSheetHost } from './sheet';
@@ -26,7 +29,8 @@ export interface HarnessOptions {
 
 /**
  * Renders a widget the way the app shows it: in a test container with fake
- * haptics and connectivity, a theme, and the sheet host.
+ * haptics, connectivity and member session (nobody signed in), a theme, and
+ * the sheet host.
  */
 export function renderWidget(ui: ReactElement, { reduced = false, brightness = 'light', overrides = [] }: HarnessOptions = {}) {
   const haptics = new FakeHaptics();
@@ -35,6 +39,7 @@ export function renderWidget(ui: ReactElement, { reduced = false, brightness = '
     overrideWith(hapticsProvider, () => haptics),
     overrideWith(connectivityProvider, () => connectivity),
     overrideWith(reducedMotionProvider, () => new ValueNotifier(reduced)),
+    fakeSessionOverride(),
     ...overrides,
   ]);
   const theme = buildVdTheme(brightness);
@@ -56,6 +61,8 @@ export function renderWidget(ui: ReactElement, { reduced = false, brightness = '
     haptics,
     connectivity,
     theme,
+    /** Sets the signed-in member: `signIn(null)` signs out. */
+    signIn: (user: AppUser | null) => act(() => app.read(memberSessionProvider).store.setState({ user })),
     /** The message of the toast on screen, if any. */
     toast: () => app.read(vdToastProvider).store.getState().toast?.message ?? null,
   };

@@ -1,7 +1,8 @@
+import type { AuthStatus } from '@/core/session';
 import { AppUser } from '@/data/models/user';
 import type { GooglePendingProfile } from '@/data/repositories/auth-repository';
 
-import { authStatusOf, type AuthStatus } from './auth-status';
+import { authStatusOf } from './auth-status';
 
 const university = { code: 'uvesta', short_code: 'UVESTA', name_en: 'Universiti Vesta' };
 const user = (fields: Record<string, unknown>) =>

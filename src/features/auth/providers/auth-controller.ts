@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
+import type { AuthStatus, AuthStatusSignal, SessionState } from '@/core/session';
 import { ValueNotifier } from '@/core/value-notifier';
 import type { AppUser } from '@/data/models/user';
 import { provider, type ProviderReader } from '@/data/providers/provider';
@@ -14,7 +15,7 @@ import {
   type RegisterFields,
 } from '@/data/repositories/auth-repository';
 
-import { authStatusOf, type AuthStatus } from '../domain/auth-status';
+import { authStatusOf } from '../domain/auth-status';
 
 export const BACKGROUND_REFRESH_MS = 20_000;
 export const BACKGROUND_REFRESH_ATTEMPTS = 30;
@@ -37,10 +38,7 @@ export class PendingGoogleSignupController {
   }
 }
 
-export interface AuthState {
-  /** The signed-in member, or null while nobody is signed in. */
-  readonly user: AppUser | null;
-}
+export type AuthState = SessionState;
 
 /**
  * The signed-in member for the whole app. Every sign-in and account action
@@ -148,7 +146,7 @@ export class AuthController {
     return this.repository.resendVerificationEmail();
   }
 
-  /** Parts that spend or earn points, or change the member, call this afterwards. */
+  /** Whatever spends or earns points, or changes the member, calls this afterwards. */
   refreshUser(): Promise<void> {
     return this.update((r) => r.refreshUser());
   }
@@ -214,13 +212,6 @@ export class AuthController {
       }
     }
   }
-}
-
-/** What the router's redirect follows; listeners hear only real changes. */
-export interface AuthStatusSignal {
-  readonly value: AuthStatus;
-  readonly subscribe: (listener: () => void) => () => void;
-  readonly getSnapshot: () => AuthStatus;
 }
 
 export const authControllerProvider = provider('authController', (c) => new AuthController(c));

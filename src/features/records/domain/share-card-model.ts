@@ -1,10 +1,49 @@
 import { webHost } from '@/core/app-settings';
 import { exactDecimal, fixedDecimal, sumExact } from '@/core/decimal';
+import { NO_FIGURE } from '@/core/format';
 import { GradeScale, type GradingSystem } from '@/data/models/grading-system';
-import type { GpaResult } from '@/features/tools/domain/gpa';
-import { NO_FIGURE, type DeanListVerdict } from '@/features/tools/domain/gpa-summary';
-import type { PredOutcome, PredSummary } from '@/features/tools/domain/predictor';
-import type { PredSubject } from '@/features/tools/domain/workspace';
+
+// What the card reads of a calculation. The calculators' own results have these shapes.
+
+/** A course of a GPA result. */
+export interface CardCourse {
+  readonly label: string;
+  readonly token: string;
+  readonly credits: number;
+  readonly counted: boolean;
+}
+
+export interface CardGpaResult {
+  readonly gpa: number | null;
+  readonly qualityPoints: number;
+  readonly credits: number;
+  readonly items: readonly CardCourse[];
+}
+
+/** The Dean's List verdict of the semester; only "eligible" shows a badge. */
+export type CardDeanList = 'eligible' | 'gpaBelowThreshold' | 'creditsBelowThreshold' | 'noRule';
+
+export interface CardPredSubject {
+  readonly id: number;
+  readonly code: string;
+  readonly credits: number;
+  readonly target: string | null;
+}
+
+export interface CardPredOutcome {
+  readonly finalWeight: number;
+  readonly needed: number | null;
+  readonly reachable: boolean | null;
+  readonly secured: boolean;
+}
+
+export interface CardPredSummary {
+  readonly outcomes: ReadonlyMap<number, CardPredOutcome>;
+  readonly gpa: number | null;
+  readonly credits: number | null;
+}
+
+type TargetedSubject = CardPredSubject & { readonly target: string };
 
 /** One course line of the card. */
 export interface CardRow {
@@ -33,14 +72,14 @@ const shortNumber = (value: number) => GradeScale._num(exactDecimal(value));
 /** "A-:75" → "A-". */
 const targetToken = (option: string) => option.split(':')[0] ?? option;
 
-function predValue(subject: PredSubject & { target: string }, outcome: PredOutcome | undefined) {
+function predValue(subject: TargetedSubject, outcome: CardPredOutcome | undefined) {
   if (outcome?.secured) return { value: 'Secured', muted: true };
   if (outcome?.reachable === false) return { value: 'Out of reach', muted: true };
   if (!outcome || outcome.needed === null) return { value: targetToken(subject.target), muted: false };
   return { value: `${fixedDecimal(outcome.needed, 0)}/${shortNumber(outcome.finalWeight)}`, muted: false };
 }
 
-function predRow(index: number, subject: PredSubject & { target: string }, outcome: PredOutcome | undefined): CardRow {
+function predRow(index: number, subject: TargetedSubject, outcome: CardPredOutcome | undefined): CardRow {
   const code = subject.code.trim().toUpperCase();
   return {
     label: code === '' ? autoLabel(index + 1) : code,
@@ -50,7 +89,7 @@ function predRow(index: number, subject: PredSubject & { target: string }, outco
   };
 }
 
-const hasTarget = (subject: PredSubject): subject is PredSubject & { target: string } =>
+const hasTarget = (subject: CardPredSubject): subject is TargetedSubject =>
   subject.target !== null && subject.target !== '';
 
 /** What the result card shows; built only by `ShareCardModel.gpa` and `ShareCardModel.pred`. */
@@ -85,11 +124,11 @@ function scaleMaxOf(system: GradingSystem): string {
 }
 
 function gpaCard(
-  result: GpaResult,
+  result: CardGpaResult,
   system: GradingSystem,
   university: string,
   universityName: string,
-  verdict: DeanListVerdict | null,
+  verdict: CardDeanList | null,
   host: string = webHost(),
 ): ShareCardModel {
   const counted = result.items.filter((item) => item.counted);
@@ -125,8 +164,8 @@ function gpaCard(
 }
 
 function predCard(
-  subjects: readonly PredSubject[],
-  summary: PredSummary,
+  subjects: readonly CardPredSubject[],
+  summary: CardPredSummary,
   system: GradingSystem,
   university: string,
   universityName: string,

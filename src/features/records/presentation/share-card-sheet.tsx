@@ -8,11 +8,11 @@ import { shareServiceProvider, viewToPngProvider } from '@/core/device-providers
 import { VdButton } from '@/core/widgets/buttons';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { StateLayer } from '@/core/widgets/state-layer';
-import { VdText } from '@/core/widgets/VdText';
+import { VdText } from '@/core/widgets/vd-text';
 import type { ProviderReader } from '@/data/providers/provider';
 import type { ShareCardModel } from '@/features/records/domain/share-card-model';
-import { useProvider } from '@/shell/container-context';
-import { useVd, vdCardFontFiles } from '@/shell/theme';
+import { useProvider } from '@/core/container-context';
+import { useVd, vdCardFontFiles } from '@/core/theme';
 
 import { LOGO_PATH, SHARE_CARD_HEIGHT, SHARE_CARD_WIDTH, ShareCard, ShareCardTheme } from './share-card';
 

@@ -3,9 +3,9 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { bundledAsset } from '@/core/assets';
-import { VdText } from '@/core/widgets/VdText';
+import { VdText } from '@/core/widgets/vd-text';
 import type { CardRow, ShareCardModel } from '@/features/records/domain/share-card-model';
-import { resolveCardFont, VD_SANS, VD_SERIF } from '@/shell/theme';
+import { resolveCardFont, VD_SANS, VD_SERIF } from '@/core/theme';
 
 export interface ShareCardTheme {
   readonly name: string;

@@ -1,14 +1,11 @@
 import { exactDecimal, fixedDecimal, sumExact } from '@/core/decimal';
-import { gpa } from '@/core/format';
+import { gpa, NO_FIGURE } from '@/core/format';
 import type { GradingRules } from '@/data/models/grading-system';
 import type { CgpaContext } from '@/data/models/tools';
 
 import { cgpaAfter, type GpaResult } from './gpa';
 import type { PredSummary } from './predictor';
 import type { RetakeOutcome } from './retake';
-
-/** What a figure shows while it cannot be worked out. */
-export const NO_FIGURE = '—';
 
 export type DeanListVerdict = 'eligible' | 'gpaBelowThreshold' | 'creditsBelowThreshold' | 'noRule';
 

@@ -3,16 +3,17 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { NO_FIGURE } from '@/core/format';
 import { VdButton } from '@/core/widgets/buttons';
 import { Bleed } from '@/core/widgets/lists';
 import { Pill, type PillTone } from '@/core/widgets/pills';
 import { StateLayer } from '@/core/widgets/state-layer';
-import { VdCard } from '@/core/widgets/VdCard';
-import { VdIcon } from '@/core/widgets/VdIcon';
-import { VdText } from '@/core/widgets/VdText';
-import { useVd, useVdTheme, VD_SERIF } from '@/shell/theme';
+import { VdCard } from '@/core/widgets/vd-card';
+import { VdIcon } from '@/core/widgets/vd-icon';
+import { VdText } from '@/core/widgets/vd-text';
+import { useVd, useVdTheme, VD_SERIF } from '@/core/theme';
 
-import { NO_FIGURE, type BarStats, type DeanListVerdict } from '../domain/gpa-summary';
+import { type BarStats, type DeanListVerdict } from '../domain/gpa-summary';
 import { planUsageProvider } from '../providers/tools-providers';
 
 // The small pieces the calculator's tabs build their rows and results from.

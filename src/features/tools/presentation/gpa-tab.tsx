@@ -3,21 +3,20 @@ import { Fragment, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fixedDecimal } from '@/core/decimal';
-import { gpa } from '@/core/format';
+import { gpa, NO_FIGURE } from '@/core/format';
 import { VdButton } from '@/core/widgets/buttons';
 import { Bleed } from '@/core/widgets/lists';
 import { Pill } from '@/core/widgets/pills';
-import { VdText } from '@/core/widgets/VdText';
+import { VdText } from '@/core/widgets/vd-text';
 import type { GradingSystem } from '@/data/models/grading-system';
 import type { CgpaContext } from '@/data/models/tools';
 import type { AppContainer } from '@/data/providers/container';
-import { ShareCardModel } from '@/features/records/domain/share-card-model';
-import { showShareCardSheet } from '@/features/records/presentation/share-card-sheet';
-import { useContainer } from '@/shell/container-context';
-import { useVd, useVdTheme, VD_SERIF } from '@/shell/theme';
+import { ShareCardModel, showShareCardSheet } from '@/features/records';
+import { useContainer } from '@/core/container-context';
+import { useVd, useVdTheme, VD_SERIF } from '@/core/theme';
 
 import { cgpaAfter, type GpaItem, type GpaResult } from '../domain/gpa';
-import { _n, deanListVerdict, isKnownStanding, NO_FIGURE, totalCredits, type DeanListVerdict } from '../domain/gpa-summary';
+import { _n, deanListVerdict, isKnownStanding, totalCredits, type DeanListVerdict } from '../domain/gpa-summary';
 import { gpaSaveDraft } from '../domain/save-draft';
 import type { GpaRow } from '../domain/workspace';
 import { cgpaContextProvider } from '../providers/tools-providers';

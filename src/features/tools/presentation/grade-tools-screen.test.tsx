@@ -11,7 +11,6 @@ import { overrideWith } from '@/data/providers/provider';
 import { recordsRepositoryProvider, toolsRepositoryProvider, universityRepositoryProvider } from '@/data/providers/registry';
 import { FakeRecordsRepository } from '@/data/repositories/records-repository.fake';
 import type { ToolsRepository } from '@/data/repositories/tools-repository';
-import { authControllerProvider } from '@/features/auth/providers/auth-controller';
 import type { GradeTab } from '@/shell/routes';
 
 import { grade } from '../domain/test-fixtures';
@@ -389,10 +388,10 @@ describe('the calculator screen', () => {
     ['the custom scale', 'custom', 'uvesta', OTHER, 'replace', '/calculator'],
     ['a member without a university', 'uvesta', null, OTHER, 'replace', '/calculator'],
   ])('on %s the university button is named as it should and opens its page', async (_case, uni, own, texts, method, path) => {
-    const { app } = renderCalculator({ uni });
+    const { signIn } = renderCalculator({ uni });
     const university = DIRECTORY.find((entry) => entry.code === own)?.toJson() ?? null;
     const member = AppUser.fromJson({ id: 1, name: 'Aina', username: 'aina', email: 'aina@uvesta.my', university });
-    act(() => app.read(authControllerProvider).store.setState({ user: member }));
+    signIn(member);
     await settle();
 
     const button = screen.getByRole('button', { name: texts.label });

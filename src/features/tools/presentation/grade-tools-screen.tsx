@@ -4,12 +4,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AsyncView } from '@/core/widgets/async-view';
-import { VdText } from '@/core/widgets/VdText';
-import { VdTopBar } from '@/core/widgets/VdTopBar';
+import { VdText } from '@/core/widgets/vd-text';
+import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import type { RecordLoad } from '@/data/models/records';
-import { useAuthUser } from '@/features/auth/providers/auth-hooks';
+import { useAuthUser } from '@/core/session-hooks';
 import type { GradeTab } from '@/shell/routes';
-import { useVd } from '@/shell/theme';
+import { useVd } from '@/core/theme';
 
 import { customRuleSet } from '../domain/custom-scale';
 import { gradingSystemsProvider, universitiesProvider } from '../providers/tools-providers';

@@ -14,11 +14,11 @@ import {
 import { AsyncView } from '@/core/widgets/async-view';
 import type { ScrollController } from '@/core/widgets/scroll-to-top';
 import { StateLayer } from '@/core/widgets/state-layer';
-import { VdIcon } from '@/core/widgets/VdIcon';
-import { VdText } from '@/core/widgets/VdText';
+import { VdIcon } from '@/core/widgets/vd-icon';
+import { VdText } from '@/core/widgets/vd-text';
 import type { GradingComparisonRow } from '@/data/models/grading-comparison';
 import { Routes } from '@/shell/routes';
-import { useVd, type VdColors } from '@/shell/theme';
+import { useVd, type VdColors } from '@/core/theme';
 
 import { ComparisonTakeaways, joinCodes } from '../domain/grading-comparison';
 import { gradingComparisonProvider } from '../providers/tools-providers';

@@ -7,12 +7,12 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { VdButton } from '@/core/widgets/buttons';
 import { animate, useReducedMotion } from '@/core/widgets/motion';
 import { SkeletonBox } from '@/core/widgets/skeleton';
-import { UniLogo } from '@/core/widgets/UniLogo';
-import { VdIcon, type VdIconName } from '@/core/widgets/VdIcon';
-import { VdText } from '@/core/widgets/VdText';
+import { UniLogo } from '@/core/widgets/uni-logo';
+import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
+import { VdText } from '@/core/widgets/vd-text';
 import type { University } from '@/data/models/university';
-import { useAuthUser } from '@/features/auth/providers/auth-hooks';
-import { argb, useVd, withAlpha } from '@/shell/theme';
+import { useAuthUser } from '@/core/session-hooks';
+import { argb, useVd, withAlpha } from '@/core/theme';
 
 import { cgpaContextProvider } from '../providers/tools-providers';
 

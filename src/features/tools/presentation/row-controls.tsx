@@ -5,11 +5,11 @@ import type { ProviderReader } from '@/data/providers/provider';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { StateLayer } from '@/core/widgets/state-layer';
-import { VdIcon, type VdIconName } from '@/core/widgets/VdIcon';
-import { VdText } from '@/core/widgets/VdText';
+import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
+import { VdText } from '@/core/widgets/vd-text';
 import type { GradingSystem } from '@/data/models/grading-system';
-import { useContainer } from '@/shell/container-context';
-import { resolveVdFont, useVd, VD_SANS, VD_SERIF, withAlpha } from '@/shell/theme';
+import { useContainer } from '@/core/container-context';
+import { resolveVdFont, useVd, VD_SANS, VD_SERIF, withAlpha } from '@/core/theme';
 
 import { gradeChoices, gradeDetail, pointText, tileFootnote, type GradeOption } from '../domain/grade-options';
 import { GpaRowEdit, MAX_ROW_CREDITS, type GpaRow } from '../domain/workspace';

@@ -8,13 +8,13 @@ import { VdButton } from '@/core/widgets/buttons';
 import { ListRow, VdList } from '@/core/widgets/lists';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { StateLayer } from '@/core/widgets/state-layer';
-import { VdCard } from '@/core/widgets/VdCard';
-import { VdIcon, type VdIconName } from '@/core/widgets/VdIcon';
-import { VdText } from '@/core/widgets/VdText';
+import { VdCard } from '@/core/widgets/vd-card';
+import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
+import { VdText } from '@/core/widgets/vd-text';
 import type { GradeScale, GradingSystem } from '@/data/models/grading-system';
-import { useContainer } from '@/shell/container-context';
+import { useContainer } from '@/core/container-context';
 import { Routes } from '@/shell/routes';
-import { useVd, useVdTheme, type VdColors } from '@/shell/theme';
+import { useVd, useVdTheme, type VdColors } from '@/core/theme';
 
 import {
   _effective,

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { VdToastHost } from '@/core/widgets/toast';
+import { FakeMemberSession, fakeSessionOverride } from '@/core/session.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { ApiException } from '@/data/api/api-exception';
 import { RecordsOverview, RecordSubject, SaveResult } from '@/data/models/records';
 import { CgpaContext, PlanUsage } from '@/data/models/tools';
 import { AppUser } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
-import { authRepositoryProvider, clockProvider, recordsRepositoryProvider } from '@/data/providers/registry';
-import { FakeAuthRepository } from '@/data/repositories/auth-repository.fake';
+import { clockProvider, recordsRepositoryProvider } from '@/data/providers/registry';
 import { LimitReachedException, RecordsValidationException } from '@/data/repositories/records-repository';
 import { FakeRecordsRepository, type RecordsAnswers } from '@/data/repositories/records-repository.fake';
 import { recordsOverviewProvider } from '@/features/records/providers/records-providers';
@@ -54,13 +54,14 @@ interface Setup {
 
 function setup({ now = LAST_DAY_OF_AUGUST, records = {}, refreshUser = async () => MEMBER, reduced = true }: Setup = {}) {
   const repository = new FakeRecordsRepository(records);
-  const auth = new FakeAuthRepository({ refreshUser });
+  const session = new FakeMemberSession(MEMBER);
+  session.refreshAnswer = refreshUser;
   const view = renderWidget(<VdToastHost />, {
     reduced,
     overrides: [
       overrideWith(clockProvider, () => () => now),
       overrideWith(recordsRepositoryProvider, () => repository),
-      overrideWith(authRepositoryProvider, () => auth),
+      fakeSessionOverride(session),
     ],
   });
   // What the screens had loaded before the save.
@@ -74,7 +75,7 @@ function setup({ now = LAST_DAY_OF_AUGUST, records = {}, refreshUser = async () 
     Object.entries(REFRESHED)
       .filter(([, key]) => queryClient.getQueryState(key)?.isInvalidated)
       .map(([name]) => name);
-  return { ...view, repository, auth, router, refreshed };
+  return { ...view, repository, session, router, refreshed };
 }
 
 type Rendered = ReturnType<typeof setup>;
@@ -178,7 +179,7 @@ describe('the actual record form', () => {
     expect(sheet().getByRole('heading', { name: 'Saved!' })).toBeOnTheScreen();
     expect(sheet().getByText('Your record has been saved to your account. +12 pts earned.')).toBeOnTheScreen();
     expect(view.refreshed()).toEqual(['planUsage', 'cgpaContext', 'recordsOverview']);
-    expect(view.auth.sent).toContain('refreshUser');
+    expect(view.session.refreshes).toBe(1);
 
     press('View Records');
     await closed;
@@ -325,7 +326,7 @@ describe('Quick Save', () => {
     answer.resolve(new SaveResult({ ptsEarned: 4 }));
     await settle();
     expect(view.refreshed()).toEqual(['planUsage', 'cgpaContext', 'recordsOverview']);
-    expect(view.auth.sent).toContain('refreshUser');
+    expect(view.session.refreshes).toBe(1);
     expect(view.router.push).not.toHaveBeenCalled();
   });
 
@@ -403,7 +404,7 @@ describe('saveSessionNow', () => {
     ]);
     expect(view.toast()).toBe('✓ Saved');
     expect(view.refreshed()).toEqual(['planUsage', 'recordsOverview']);
-    expect(view.auth.sent).toContain('refreshUser');
+    expect(view.session.refreshes).toBe(1);
 
     await settle(5900);
     press('View sessions');

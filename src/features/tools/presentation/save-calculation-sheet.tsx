@@ -9,16 +9,16 @@ import { ListRow, VdList } from '@/core/widgets/lists';
 import { animate, useReducedMotion } from '@/core/widgets/motion';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { showVdToast, type VdToastAction } from '@/core/widgets/toast';
-import { VdIcon, type VdIconName } from '@/core/widgets/VdIcon';
-import { VdText } from '@/core/widgets/VdText';
+import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
+import { VdText } from '@/core/widgets/vd-text';
 import type { SaveResult } from '@/data/models/records';
 import type { AppContainer } from '@/data/providers/container';
 import { clockProvider, recordsRepositoryProvider } from '@/data/providers/registry';
 import { LimitReachedException, RecordsValidationException } from '@/data/repositories/records-repository';
-import { authControllerProvider } from '@/features/auth/providers/auth-controller';
-import { recordsOverviewProvider } from '@/features/records/providers/records-providers';
-import { useContainer } from '@/shell/container-context';
-import { useVd } from '@/shell/theme';
+import { recordsOverviewProvider } from '@/features/records';
+import { useContainer } from '@/core/container-context';
+import { memberSessionProvider } from '@/core/session';
+import { useVd } from '@/core/theme';
 
 import { currentSessionStartYear, offersActualRecord, sessionLabel, sessionStartYears } from '../domain/save-draft';
 import type { SaveDraft } from '../domain/workspace';
@@ -85,7 +85,7 @@ function _finish(app: AppContainer, { standing }: { standing: boolean }): void {
   if (standing) void client.invalidateQueries({ queryKey: cgpaContextProvider().queryKey });
   void client.invalidateQueries({ queryKey: recordsOverviewProvider().queryKey });
   app
-    .read(authControllerProvider)
+    .read(memberSessionProvider)
     .refreshUser()
     .catch(() => undefined);
 }

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VdIconButton } from '@/core/widgets/buttons';
 import { VdTextInput } from '@/core/widgets/fields';
-import { useVd } from '@/shell/theme';
+import { useVd } from '@/core/theme';
 
 export interface SearchBarProps {
   query: string;

@@ -7,7 +7,6 @@ import { AppUser } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
 import { preferencesProvider, toolsRepositoryProvider } from '@/data/providers/registry';
 import type { ToolsRepository } from '@/data/repositories/tools-repository';
-import { authControllerProvider } from '@/features/auth/providers/auth-controller';
 
 import { RECENT_TOOLS_KEY } from '../providers/recent-tools';
 import { ToolsScreen } from './tools-screen';
@@ -43,7 +42,7 @@ async function renderHub({ member = { university: UVESTA, ...COMPLETE }, saved, 
   });
   if (member) {
     const user = AppUser.fromJson({ id: 1, name: 'Aina', username: 'aina', email: 'a@b.my', ...member });
-    act(() => view.app.read(authControllerProvider).store.setState({ user }));
+    view.signIn(user);
   }
   await settle();
   return { ...view, preferences };

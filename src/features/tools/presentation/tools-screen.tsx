@@ -5,16 +5,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
-import { EmptyState } from '@/core/widgets/EmptyState';
+import { EmptyState } from '@/core/widgets/empty-state';
 import { Bleed } from '@/core/widgets/lists';
 import { VdRefresh } from '@/core/widgets/refresh';
-import { VdText } from '@/core/widgets/VdText';
-import { VdTopBar } from '@/core/widgets/VdTopBar';
+import { VdText } from '@/core/widgets/vd-text';
+import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import type { AppUser } from '@/data/models/user';
-import { useAuthUser } from '@/features/auth/providers/auth-hooks';
-import { useProvider } from '@/shell/container-context';
+import { useAuthUser } from '@/core/session-hooks';
+import { useProvider } from '@/core/container-context';
 import { Routes, type GradeTab } from '@/shell/routes';
-import { useVd, type VdColors } from '@/shell/theme';
+import { useVd, type VdColors } from '@/core/theme';
 
 import { recentTools, toolMatches } from '../domain/hub';
 import { recentToolsProvider } from '../providers/recent-tools';

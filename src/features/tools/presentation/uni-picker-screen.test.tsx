@@ -6,7 +6,6 @@ import { University } from '@/data/models/university';
 import { AppUser } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
 import { universityGuideRepositoryProvider, universityRepositoryProvider } from '@/data/providers/registry';
-import { authControllerProvider } from '@/features/auth/providers/auth-controller';
 
 import { UniPickerScreen } from './uni-picker-screen';
 
@@ -68,7 +67,7 @@ async function renderPicker({ compare = false, member = null, universities = asy
   });
   if (member) {
     const user = AppUser.fromJson({ id: 1, name: 'Aina', username: 'aina', email: 'a@b.my', ...member });
-    act(() => view.app.read(authControllerProvider).store.setState({ user }));
+    view.signIn(user);
   }
   await settle();
   return { ...view, directory, guide };

@@ -6,19 +6,19 @@ import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheti
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { Collapsible } from '@/core/widgets/collapsible';
-import { EmptyState } from '@/core/widgets/EmptyState';
+import { EmptyState } from '@/core/widgets/empty-state';
 import { ListRow, SectionLabel } from '@/core/widgets/lists';
 import { VdRefresh } from '@/core/widgets/refresh';
 import { ScrollController } from '@/core/widgets/scroll-to-top';
 import { UnderlineTabs } from '@/core/widgets/segmented';
-import { UniLogo } from '@/core/widgets/UniLogo';
-import { VdIcon } from '@/core/widgets/VdIcon';
-import { VdText } from '@/core/widgets/VdText';
-import { VdTopBar } from '@/core/widgets/VdTopBar';
+import { UniLogo } from '@/core/widgets/uni-logo';
+import { VdIcon } from '@/core/widgets/vd-icon';
+import { VdText } from '@/core/widgets/vd-text';
+import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import type { University } from '@/data/models/university';
-import { useAuthUser } from '@/features/auth/providers/auth-hooks';
+import { useAuthUser } from '@/core/session-hooks';
 import { Routes } from '@/shell/routes';
-import { useVd } from '@/shell/theme';
+import { useVd } from '@/core/theme';
 
 import { pickerUniversities, ScrollDirection } from '../domain/picker';
 import { gradingComparisonProvider, universitiesProvider } from '../providers/tools-providers';

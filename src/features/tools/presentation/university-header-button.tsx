@@ -3,9 +3,9 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { animate, useReducedMotion } from '@/core/widgets/motion';
 import { VdTooltip } from '@/core/widgets/tooltip';
-import { UniLogo } from '@/core/widgets/UniLogo';
-import { VdIcon } from '@/core/widgets/VdIcon';
-import { useVd } from '@/shell/theme';
+import { UniLogo } from '@/core/widgets/uni-logo';
+import { VdIcon } from '@/core/widgets/vd-icon';
+import { useVd } from '@/core/theme';
 
 const FACE_MS = 220;
 

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { bundledAsset } from '@/core/assets';
-import { useVd } from '@/shell/theme';
+import { useVd } from '@/core/theme';
 
-import { VdText } from './VdText';
+import { VdText } from './vd-text';
 
 export interface UniLogoProps {
   /** The university's short code. */

@@ -3,10 +3,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VdAvatar } from '@/core/widgets/avatar';
 import { StateLayer } from '@/core/widgets/state-layer';
-import { VdIcon, type VdIconName } from '@/core/widgets/VdIcon';
-import { VdText } from '@/core/widgets/VdText';
-import { useAuthUser } from '@/features/auth/providers/auth-hooks';
-import { useVd } from '@/shell/theme';
+import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
+import { VdText } from '@/core/widgets/vd-text';
+import { useAuthUser } from '@/core/session-hooks';
+import { useVd } from '@/core/theme';
 
 import { SHELL_TABS, type ShellTab } from './routes';
 

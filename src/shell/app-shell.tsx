@@ -7,14 +7,13 @@ import { canCreateInCommunity, studentAllows } from '@/core/gates';
 import { useGateContext } from '@/core/gates-context';
 import { Collapsible } from '@/core/widgets/collapsible';
 import { OfflineStrip } from '@/core/widgets/offline-strip';
-import { authControllerProvider } from '@/features/auth/providers/auth-controller';
-import { useContainer, useProvider } from '@/shell/container-context';
+import { useContainer, useProvider } from '@/core/container-context';
 
 import { AppPopupHost } from './app-popup';
 import { showQuickCreateSheet, type QuickCreateAction } from './quick-create';
 import { SHELL_TABS } from './routes';
 import { homeCollapsedProvider, tabReselectProvider } from './shell-state';
-import { VdBottomNav } from './VdBottomNav';
+import { VdBottomNav } from './vd-bottom-nav';
 
 type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
@@ -99,7 +98,7 @@ function useCreateFlow(): () => Promise<void> {
   }, []);
 
   return async () => {
-    const user = app.read(authControllerProvider).user;
+    const user = gate.member;
     const action = await showQuickCreateSheet(app, {
       canAnnounce: user !== null && (user.isPartner || user.isStaff),
       cleared: canCreateInCommunity(gate),

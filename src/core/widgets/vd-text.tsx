@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { resolveVdFont, useVdTheme, type VdTextVariant } from '@/shell/theme';
+import { resolveVdFont, useVdTheme, type VdTextVariant } from '@/core/theme';
 
 export interface VdTextProps extends TextProps {
   /** A text style of the theme; the body text when absent. */

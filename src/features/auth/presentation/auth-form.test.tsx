@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderWidget } from '@/core/widgets/widget-harness';
 
-import { AuthSteps, GoogleButton } from './auth-pieces';
+import { AuthSteps, GoogleButton } from './auth-form';
 
 describe('AuthSteps', () => {
   it('fills the bars of the steps done and names the step in capitals', () => {

@@ -10,7 +10,7 @@ import { FakeAuthRepository, type AuthAnswers } from '@/data/repositories/auth-r
 
 import { authControllerProvider } from '../providers/auth-controller';
 
-import { LoginScreen } from './LoginScreen';
+import { LoginScreen } from './login-screen';
 
 const member = AppUser.fromJson({
   id: 1,

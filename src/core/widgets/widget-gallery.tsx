@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { ValueNotifier } from '@/core/value-notifier';
-import { useContainer, useProvider } from '@/shell/container-context';
+import { useContainer, useProvider } from '@/core/container-context';
 import {
   boxShadowOf,
   THEME_MODES,
@@ -13,12 +13,12 @@ import {
   useVdTheme,
   type VdColors,
   type VdTextVariant,
-} from '@/shell/theme';
+} from '@/core/theme';
 
 import { VdBrand, VdLoader, VdLogo, type PullState } from './brand';
 import { VdButton, VdIconButton, VdPrimaryButton } from './buttons';
 import { VdCheckbox } from './checkbox';
-import { EmptyState } from './EmptyState';
+import { EmptyState } from './empty-state';
 import { ListsAndStatesGallery } from './gallery-lists';
 import { PicturesAndBadgesGallery } from './gallery-pictures';
 import { VdField, VdTextInput } from './fields';
@@ -26,12 +26,12 @@ import { VD_GLYPHS, type VdIconName } from './icon-set';
 import { showVdSheet } from './sheet';
 import { contactLogo, TelegramLogo, WhatsAppLogo } from './social-logos';
 import { showVdToast } from './toast';
-import { UniLogo } from './UniLogo';
-import { VdCard } from './VdCard';
-import { VdIcon } from './VdIcon';
-import { VdPage } from './VdPage';
-import { VdText } from './VdText';
-import { VdTopBar } from './VdTopBar';
+import { UniLogo } from './uni-logo';
+import { VdCard } from './vd-card';
+import { VdIcon } from './vd-icon';
+import { VdPage } from './vd-page';
+import { VdText } from './vd-text';
+import { VdTopBar } from './vd-top-bar';
 
 // A development page that shows every shared component, for looking at them in both themes.
 

@@ -6,7 +6,7 @@ import { Animated, Easing, StyleSheet, useColorScheme, View } from 'react-native
 import { useStore } from 'zustand';
 
 import { animate, useReducedMotion } from '@/core/widgets/motion';
-import { useProvider } from '@/shell/container-context';
+import { useProvider } from '@/core/container-context';
 
 import { VdThemeContext } from './context';
 import { buildVdTheme, type VdBrightness, type VdTheme } from './theme';

@@ -3,11 +3,11 @@ import { useId, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { argb, useVd } from '@/shell/theme';
+import { argb, useVd } from '@/core/theme';
 
 import { animate, useReducedMotion } from './motion';
 import { vdNetworkImage, type VdPicture } from './photos';
-import { VdIcon } from './VdIcon';
+import { VdIcon } from './vd-icon';
 
 const SAMPLE = 'sample://';
 const CONTENT_WIDTH = 1600;

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { VdIcon, VdIconScope } from './VdIcon';
+import { VdIcon, VdIconScope } from './vd-icon';
 import { renderWidget } from './widget-harness';
 
 /** The drawn glyph: the set's outline variant strokes, its filled variant fills. */

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useNavigation } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { VdTopBar } from './VdTopBar';
+import { VdTopBar } from './vd-top-bar';
 import { renderWidget } from './widget-harness';
 
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useNavigation: jest.fn() }));

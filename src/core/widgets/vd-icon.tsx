@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useVd } from '@/shell/theme';
+import { useVd } from '@/core/theme';
 
 import { VD_GLYPHS, type VdIconName } from './icon-set';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { UniLogo } from './UniLogo';
+import { UniLogo } from './uni-logo';
 import { imageFailed, renderWidget } from './widget-harness';
 
 describe('UniLogo', () => {

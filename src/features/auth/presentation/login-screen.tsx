@@ -9,15 +9,15 @@ import { VdButton, VdIconButton, VdPrimaryButton } from '@/core/widgets/buttons'
 import { VdCheckbox } from '@/core/widgets/checkbox';
 import { VdField, VdTextInput } from '@/core/widgets/fields';
 import { showVdToast } from '@/core/widgets/toast';
-import { VdText } from '@/core/widgets/VdText';
+import { VdText } from '@/core/widgets/vd-text';
 import { GENERAL_FAILURE } from '@/data/api/api-exception';
 import { AuthException } from '@/data/repositories/auth-repository';
-import { useContainer } from '@/shell/container-context';
-import { useVd } from '@/shell/theme';
+import { useContainer } from '@/core/container-context';
+import { useVd } from '@/core/theme';
 
 import { useAuthController } from '../providers/auth-hooks';
 
-import { GoogleButton, OrDivider } from './auth-pieces';
+import { GoogleButton, OrDivider } from './auth-form';
 import { AuthValidators } from './auth-validators';
 
 interface FieldErrors {

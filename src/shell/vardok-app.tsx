@@ -4,9 +4,10 @@ import { useEffect, type ReactNode } from 'react';
 import { VdSheetHost } from '@/core/widgets/sheet';
 import { VdToastHost } from '@/core/widgets/toast';
 import { pushControllerProvider } from '@/data/providers/registry';
-import { useAuthController, useAuthStatus } from '@/features/auth/providers/auth-hooks';
-import { useProvider } from '@/shell/container-context';
-import { VdThemeProvider } from '@/shell/theme';
+import { useProvider } from '@/core/container-context';
+import { memberSessionProvider } from '@/core/session';
+import { useAuthStatus } from '@/core/session-hooks';
+import { VdThemeProvider } from '@/core/theme';
 
 import { AppGate } from './app-gate';
 import { redirectFrom } from './redirect';
@@ -42,15 +43,15 @@ function useSignInRedirect(): boolean {
  * synchronisation covers that one.
  */
 function usePushSyncOnSignIn(): void {
-  const auth = useAuthController();
+  const session = useProvider(memberSessionProvider);
   // Read from the first build on, which creates the controller and starts its own synchronisation.
   const push = useProvider(pushControllerProvider);
   useEffect(
     () =>
-      auth.store.subscribe((state, previous) => {
+      session.store.subscribe((state, previous) => {
         if (state.user && !previous.user) void push.sync();
       }),
-    [auth, push],
+    [session, push],
   );
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { boxShadowOf, useVd } from '@/shell/theme';
+import { boxShadowOf, useVd } from '@/core/theme';
 
 import { StateLayer } from './state-layer';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { gradientLine, VdImage } from './VdImage';
+import { gradientLine, VdImage } from './vd-image';
 import { imageFailed, imageLoaded, renderWidget } from './widget-harness';
 
 const BOX = { width: 100, height: 50 };

@@ -3,4 +3,4 @@ export { resolveCardFont, resolveVdFont, vdCardFontFiles, vdFontFiles, VD_SANS, 
 export { argb, boxShadowOf, darkPalette, lightPalette, withAlpha, type VdColors, type VdShadow } from './palettes';
 export { buildVdTheme, type VdBrightness, type VdTextStyles, type VdTextVariant, type VdTheme } from './theme';
 export { THEME_MODE_KEY, THEME_MODES, themeModeProvider, ThemeModeSetting, type ThemeMode } from './theme-mode';
-export { useThemeMode, VdThemeProvider } from './VdThemeProvider';
+export { useThemeMode, VdThemeProvider } from './vd-theme-provider';

@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { VdPage } from '@/core/widgets/VdPage';
-import { VdText } from '@/core/widgets/VdText';
-import { VdTopBar } from '@/core/widgets/VdTopBar';
-import { useVd } from '@/shell/theme';
+import { VdPage } from '@/core/widgets/vd-page';
+import { VdText } from '@/core/widgets/vd-text';
+import { VdTopBar } from '@/core/widgets/vd-top-bar';
+import { useVd } from '@/core/theme';
 
 import { routeArgs, routeTable, type RoutePattern } from './routes';
 

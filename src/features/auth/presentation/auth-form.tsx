@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { VdButton } from '@/core/widgets/buttons';
-import { VdPage } from '@/core/widgets/VdPage';
-import { VdText } from '@/core/widgets/VdText';
-import { useVd, useVdTheme } from '@/shell/theme';
+import { VdPage } from '@/core/widgets/vd-page';
+import { VdText } from '@/core/widgets/vd-text';
+import { useVd, useVdTheme } from '@/core/theme';
 
 // Google's own colours: its mark is drawn in them in both themes.
 const GOOGLE_RED = '#EA4335';

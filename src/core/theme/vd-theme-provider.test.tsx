@@ -5,12 +5,12 @@ import { FakePreferences } from '@/core/preferences.fake';
 import { AppContainer } from '@/data/providers/container';
 import { overrideWith } from '@/data/providers/provider';
 import { preferencesProvider } from '@/data/providers/registry';
-import { ContainerProvider } from '@/shell/container-context';
+import { ContainerProvider } from '@/core/container-context';
 
 import { useVd } from './context';
 import { darkPalette, lightPalette } from './palettes';
 import { THEME_MODE_KEY, themeModeProvider } from './theme-mode';
-import { VdThemeProvider } from './VdThemeProvider';
+import { VdThemeProvider } from './vd-theme-provider';
 
 function Probe() {
   const vd = useVd();

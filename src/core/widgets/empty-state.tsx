@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/shell/theme';
+import { useVd } from '@/core/theme';
 
-import { VdIcon, type VdIconName } from './VdIcon';
-import { VdText } from './VdText';
+import { VdIcon, type VdIconName } from './vd-icon';
+import { VdText } from './vd-text';
 
 export interface EmptyStateProps {
   icon: VdIconName;

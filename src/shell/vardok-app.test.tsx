@@ -2,7 +2,7 @@ import { router as expoRouter } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { AppUser } from '@/data/models/user';
-import type { AuthStatus } from '@/features/auth/domain/auth-status';
+import type { AuthStatus } from '@/core/session';
 
 import { memberWith, startApp } from './app-harness';
 import { authRedirect } from './redirect';

@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useVd, VD_SERIF } from '@/shell/theme';
+import { useVd, VD_SERIF } from '@/core/theme';
 
 import { VdBrand } from './brand';
 import { VdIconButton } from './buttons';
-import { VdIconScope } from './VdIcon';
-import { VdText } from './VdText';
+import { VdIconScope } from './vd-icon';
+import { VdText } from './vd-text';
 
 export interface VdTopBarProps {
   brand?: boolean;

@@ -1,0 +1,34 @@
+import type { StoreApi } from 'zustand/vanilla';
+
+import type { AppUser } from '@/data/models/user';
+import { repositoryProvider } from '@/data/providers/provider';
+
+/** Where the sign-in redirect keeps the member. */
+export type AuthStatus = 'signedOut' | 'awaitingVerification' | 'needsProfile' | 'signedIn';
+
+export interface SessionState {
+  /** The signed-in member, or null while nobody is signed in. */
+  readonly user: AppUser | null;
+}
+
+/** What the router's redirect follows; listeners hear only real changes. */
+export interface AuthStatusSignal {
+  readonly value: AuthStatus;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => AuthStatus;
+}
+
+/**
+ * The signed-in member as the shell, the gates and every feature read it.
+ * The sign-in feature owns it; start-up wires it in.
+ */
+export interface MemberSession {
+  readonly store: StoreApi<SessionState>;
+  readonly status: AuthStatusSignal;
+  /** Start-up waits for this before the first screen. */
+  restoreSession(): Promise<void>;
+  /** Whatever spends or earns points, or changes the member, calls this afterwards. */
+  refreshUser(): Promise<void>;
+}
+
+export const memberSessionProvider = repositoryProvider<MemberSession>('memberSession');
