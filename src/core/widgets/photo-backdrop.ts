@@ -19,14 +19,21 @@ const OPAQUE_ALPHA = 200;
 const MIN_TRANSPARENT_SHARE = 0.04;
 const BRIGHT = 0.72;
 
-const HOST = /^[a-z][a-z\d+.-]*:\/\/(?:[^@/?#]*@)?([^:/?#]*)/;
 const JPEG = /\.jpe?g(\?|$)/;
+
+function hostOf(address: string): string | null {
+  try {
+    return new URL(address).hostname.toLowerCase() || null;
+  } catch {
+    return null;
+  }
+}
 
 /** Addresses whose pictures cannot be transparent, so there is nothing to look at. */
 export function cannotBeTransparent(address: string, googleHost = GOOGLE_PHOTO_HOST): boolean {
   const lower = address.toLowerCase();
-  const host = HOST.exec(lower)?.[1];
-  if (host !== undefined && (host === googleHost || host.endsWith(`.${googleHost}`))) return true;
+  const host = hostOf(address);
+  if (host !== null && (host === googleHost || host.endsWith(`.${googleHost}`))) return true;
   return JPEG.test(lower) || lower.startsWith('data:image/jpeg') || lower.startsWith('data:image/jpg');
 }
 
