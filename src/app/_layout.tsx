@@ -1,31 +1,23 @@
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
 
-import type { AppContainer } from '@/data/providers/container';
 import { ContainerProvider } from '@/core/container-context';
+import { vdFontFiles } from '@/core/theme';
 import { authSessionOverride } from '@/features/auth';
 import { main } from '@/shell/main';
-import { vdFontFiles } from '@/core/theme';
+import { StartupFailedScreen, useStartup } from '@/shell/startup';
 import { VardokApp } from '@/shell/vardok-app';
 
+const start = () => main([authSessionOverride]);
+
 export default function RootLayout() {
-  const [container, setContainer] = useState<AppContainer | null>(null);
+  const startup = useStartup(start);
   // A font that fails to load falls back to the system face rather than holding up the start.
   const [fontsLoaded, fontError] = useFonts(vdFontFiles);
 
-  useEffect(() => {
-    let mounted = true;
-    void main([authSessionOverride]).then((built) => {
-      if (mounted) setContainer(built);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
-
-  if (!container || !(fontsLoaded || fontError)) return null;
+  if (!startup || !(fontsLoaded || fontError)) return null;
+  if ('failed' in startup) return <StartupFailedScreen onRetry={startup.retry} />;
   return (
-    <ContainerProvider container={container}>
+    <ContainerProvider container={startup.container}>
       <VardokApp />
     </ContainerProvider>
   );
