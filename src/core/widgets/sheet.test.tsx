@@ -60,6 +60,21 @@ describe('showVdSheet', () => {
     await expect(answer).resolves.toBeUndefined();
   });
 
+  it('stays open when the barrier is tapped right after it opened (the second tap of a double tap)', async () => {
+    const { app } = renderWidget(<></>);
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = showVdSheet<string>(app, 'Sort by', () => null);
+    });
+    act(() => jest.advanceTimersByTime(100));
+    tapBarrier();
+    settle();
+    expect(screen.getByTestId('vd-sheet')).toBeOnTheScreen();
+
+    tapBarrier();
+    await expect(answer).resolves.toBeUndefined();
+  });
+
   it('closes only the newest of two sheets on the back button', async () => {
     const { app } = renderWidget(<></>);
     const first = openPicker(app);

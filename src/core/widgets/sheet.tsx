@@ -21,6 +21,7 @@ import { useProvider } from '@/core/container-context';
 import { useVd, useVdTheme } from '@/core/theme';
 
 import { VdIconButton } from './buttons';
+import { holdDialogFocus } from './dialog-focus';
 import { animate, useReducedMotion } from './motion';
 import { VdText } from './vd-text';
 
@@ -101,10 +102,13 @@ export function VdSheetHost() {
     return () => subscription.remove();
   }, [sheets]);
 
-  return sheets.map((sheet) => <SheetLayer key={sheet.id} sheet={sheet} onGone={() => controller.remove(sheet.id)} />);
+  const top = [...sheets].reverse().find((s) => !s.closing);
+  return sheets.map((sheet) => (
+    <SheetLayer key={sheet.id} sheet={sheet} isTop={sheet === top} onGone={() => controller.remove(sheet.id)} />
+  ));
 }
 
-function SheetLayer({ sheet, onGone }: { sheet: OpenSheet; onGone: () => void }) {
+function SheetLayer({ sheet, isTop, onGone }: { sheet: OpenSheet; isTop: boolean; onGone: () => void }) {
   const vd = useVd();
   const theme = useVdTheme();
   const reduced = useReducedMotion();
@@ -114,6 +118,11 @@ function SheetLayer({ sheet, onGone }: { sheet: OpenSheet; onGone: () => void })
   const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
   const gone = useRef(onGone);
+  const layer = useRef<View>(null);
+  const panel = useRef<View>(null);
+  // The second tap of a double tap on the control that opened the sheet lands
+  // on the barrier: it must not close the sheet it just opened.
+  const [settled, setSettled] = useState(false);
 
   useEffect(() => {
     gone.current = onGone;
@@ -127,6 +136,17 @@ function SheetLayer({ sheet, onGone }: { sheet: OpenSheet; onGone: () => void })
       : animate(shown, 1, { duration: ENTER_MS, easing: Easing.out(Easing.cubic), reduced });
     return () => move.stop();
   }, [sheet.closing, shown, reduced]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(true), ENTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const held = isTop && !sheet.closing;
+  useEffect(() => {
+    if (!held) return;
+    return holdDialogFocus(panel.current, layer.current, sheet.dismiss);
+  }, [held, sheet.dismiss]);
 
   const [pan] = useState(() =>
     PanResponder.create({
@@ -143,14 +163,14 @@ function SheetLayer({ sheet, onGone }: { sheet: OpenSheet; onGone: () => void })
   const translateY = Animated.add(shown.interpolate({ inputRange: [0, 1], outputRange: [maxHeight, 0] }), drag);
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={sheet.closing ? 'none' : 'box-none'}>
+    <View ref={layer} style={StyleSheet.absoluteFill} pointerEvents={sheet.closing ? 'none' : 'box-none'}>
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: theme.barrier, opacity: shown }]}>
         <Pressable
           testID="vd-sheet-barrier"
           importantForAccessibility="no"
           aria-hidden
           style={StyleSheet.absoluteFill}
-          onPress={sheet.dismiss}
+          onPress={settled ? sheet.dismiss : undefined}
         />
       </Animated.View>
       <KeyboardAvoidingView
@@ -159,6 +179,7 @@ function SheetLayer({ sheet, onGone }: { sheet: OpenSheet; onGone: () => void })
         style={styles.bottom}
       >
         <Animated.View
+          ref={panel}
           testID="vd-sheet"
           role="dialog"
           aria-modal
