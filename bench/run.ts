@@ -35,7 +35,8 @@ const ALLOWED_API = {
 } as const;
 
 const LOGIN_MARKER: ScreenMarker = { path: '/login', text: 'Welcome to Vardok' };
-const FEED_MARKER: ScreenMarker = { path: '/feed', text: 'HomeScreen' };
+// The feed is still to come: its stand-in page shows this line.
+const FEED_MARKER: ScreenMarker = { path: '/feed', text: 'This page is not available yet.' };
 
 function positiveInt(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;

@@ -30,11 +30,11 @@ e2eTest('the verified member signs in on "/feed" and a reload keeps the session'
   await page.goto(`${server.url}/login`);
   await submitLogin(page, emailOf(server, DEMO_MEMBER_ID), DEMO_PASSWORD);
   await page.waitForURL('**/feed');
-  await page.getByText('HomeScreen', { exact: true }).first().waitFor();
+  await page.getByRole('heading', { name: 'Home' }).first().waitFor();
 
   await page.reload();
   await page.waitForLoadState('networkidle');
-  await page.getByText('HomeScreen', { exact: true }).first().waitFor();
+  await page.getByRole('heading', { name: 'Home' }).first().waitFor();
   assert.equal(pathOf(page), '/feed');
 });
 
@@ -42,7 +42,7 @@ e2eTest('the member awaiting e-mail verification lands on "/verify-email"', asyn
   await page.goto(`${server.url}/login`);
   await submitLogin(page, emailOf(server, UNVERIFIED_MEMBER_ID), DEMO_PASSWORD);
   await page.waitForURL('**/verify-email');
-  await page.getByText('VerifyEmailScreen', { exact: true }).first().waitFor();
+  await page.getByRole('heading', { name: 'Verify Your Email' }).first().waitFor();
 });
 
 e2eTest('a session signed out on the server returns to "/login" and stays out', async ({ page, server }) => {
@@ -73,7 +73,7 @@ e2eTest('a session signed out on the server returns to "/login" and stays out', 
 
 e2eTest('a deep link to "/privacy" opens without signing in', async ({ page, server, consoleErrors }) => {
   await page.goto(`${server.url}/privacy`);
-  await page.getByText('LegalScreen', { exact: true }).first().waitFor();
+  await page.getByRole('heading', { name: 'Privacy Policy' }).first().waitFor();
   await page.waitForLoadState('networkidle');
   assert.equal(pathOf(page), '/privacy');
   assert.deepEqual(consoleErrors, []);

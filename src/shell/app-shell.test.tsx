@@ -150,7 +150,7 @@ describe('the Create sheet', () => {
     await settle();
 
     expect(router.getSearchParams()).toEqual({ new: '1' });
-    expect(screen.getByText('openNew: true')).toBeOnTheScreen();
+    expect(router.getPathname()).toBe('/planner');
   });
 
   it('changes nothing when dismissed', async () => {

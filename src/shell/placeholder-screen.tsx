@@ -1,30 +1,77 @@
-import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { VdPage } from '@/core/widgets/vd-page';
-import { VdText } from '@/core/widgets/vd-text';
-import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import { useVd } from '@/core/theme';
+import { EmptyState } from '@/core/widgets/empty-state';
+import { VdTopBar } from '@/core/widgets/vd-top-bar';
 
-import { routeArgs, routeTable, type RoutePattern } from './routes';
+import { routeTable, type RoutePattern } from './routes';
 
-/**
- * Stands in for a screen that is not built yet: its name and the arguments
- * the router read for it, so every path can be opened and checked.
- */
+/** What each screen still to come is called on its own top bar. */
+const TITLES: Readonly<Record<string, string>> = {
+  HomeScreen: 'Home',
+  MarketplaceScreen: 'Marketplace',
+  ProfileScreen: 'Profile',
+  RegisterScreen: 'Create account',
+  ForgotPasswordScreen: 'Reset Password',
+  VerifyEmailScreen: 'Verify Your Email',
+  CompleteProfileScreen: 'Your university',
+  VerifyStudentScreen: 'Verify student status',
+  VerifyLinkScreen: 'Verify student status',
+  PartnerApplyScreen: 'Community Partner',
+  PostDetailScreen: 'Post',
+  StoryViewerScreen: 'Stories',
+  ListingDetailScreen: 'Listing',
+  UserScreen: 'Profile',
+  BadgeWallScreen: 'Badges',
+  GiftWallScreen: 'Gifts',
+  AskAiScreen: 'Ask AI',
+  ReportScreen: 'Report',
+  TimetableScreen: 'My Timetable',
+  PlannerScreen: 'My Planner',
+  EventDetailScreen: 'Event',
+  NotesScreen: 'Notes',
+  NoteDetailScreen: 'Note',
+  NotificationsScreen: 'Notifications',
+  SearchScreen: 'Search',
+  ArticlesScreen: 'Guides & Articles',
+  ArticleScreen: 'Article',
+  RecordsScreen: 'My Records',
+  RewindScreen: 'Semester Rewind',
+  SettingsScreen: 'Settings',
+  EditProfileScreen: 'Edit profile',
+  AcademicSettingsScreen: 'Academic profile',
+  PrivacySettingsScreen: 'Privacy',
+  BlockedMembersScreen: 'Blocked members',
+  SecurityScreen: 'Security',
+  RewardsScreen: 'Rewards',
+  RankingScreen: 'Rankings',
+  RewardsHistoryScreen: 'Points history',
+  DonateScreen: 'Donate',
+  BillingScreen: 'Billing & receipts',
+  ReceiptScreen: 'Receipt',
+};
+
+const LEGAL_TITLES: Readonly<Partial<Record<RoutePattern, string>>> = {
+  '/terms': 'Terms of Service',
+  '/privacy': 'Privacy Policy',
+  '/about': 'About Vardok',
+  '/contact': 'Contact us',
+  '/timetable/planner': 'Timetable Planner',
+};
+
+export function placeholderTitle(pattern: RoutePattern): string {
+  const { screen } = routeTable[pattern];
+  return LEGAL_TITLES[pattern] ?? TITLES[screen] ?? 'Vardok';
+}
+
+/** Stands in for a screen that is not built yet, so every path opens somewhere that says so. */
 export function PlaceholderScreen({ pattern }: { pattern: RoutePattern }) {
   const vd = useVd();
-  const { screen } = routeTable[pattern];
-  const args: object = routeArgs(pattern, useLocalSearchParams());
+  const title = placeholderTitle(pattern);
   return (
     <View style={[styles.screen, { backgroundColor: vd.background }]} testID="placeholder-screen">
-      <VdTopBar title={screen} showBack />
-      <VdPage>
-        <VdText variant="titleMedium">{screen}</VdText>
-        {Object.entries(args).map(([name, value]) => (
-          <VdText key={name} style={{ color: vd.inkSoft }}>{`${name}: ${JSON.stringify(value)}`}</VdText>
-        ))}
-      </VdPage>
+      <VdTopBar title={title} showBack />
+      <EmptyState icon="wrench-screwdriver" title={title} message="This page is not available yet." />
     </View>
   );
 }

@@ -6,7 +6,8 @@ import type { AuthStatus } from '@/core/session';
 
 import { memberWith, startApp } from './app-harness';
 import { authRedirect } from './redirect';
-import { resolveRoute, routeTable, type RoutePattern } from './routes';
+import { placeholderTitle } from './placeholder-screen';
+import { routeTable, type RoutePattern } from './routes';
 
 const MEMBER_FOR: Record<AuthStatus, AppUser | null> = {
   signedIn: memberWith(),
@@ -22,7 +23,7 @@ const STATUSES: readonly AuthStatus[] = ['signedIn', 'signedOut', 'awaitingVerif
 
 describe('the router', () => {
   // Each path opened under a status that lets it stay, as its own first page. A
-  // screen not built yet stands in with its name and the arguments read for it.
+  // screen not built yet stands in with its title.
   it.each(Object.keys(routeTable) as RoutePattern[])('opens %s on its screen, in its tab or above the shell', async (pattern) => {
     const path = samplePath(pattern);
     const status = STATUSES.find((candidate) => authRedirect(candidate, pattern) === null) ?? 'signedIn';
@@ -30,21 +31,12 @@ describe('the router', () => {
 
     expect(router.getPathname()).toBe(path);
     expect(screen.queryByText('This page does not exist')).toBeNull();
-    const { screen: name, tab } = routeTable[pattern];
+    const { tab } = routeTable[pattern];
     if (screen.queryByTestId('placeholder-screen')) {
-      expect(screen.getByRole('heading', { name })).toBeOnTheScreen();
-      for (const [arg, value] of Object.entries(resolveRoute(path)?.args ?? {})) {
-        expect(screen.getByText(`${arg}: ${JSON.stringify(value)}`)).toBeOnTheScreen();
-      }
+      expect(screen.getByRole('heading', { name: placeholderTitle(pattern) })).toBeOnTheScreen();
     }
     if (tab === null) expect(screen.queryByTestId('tab-home')).toBeNull();
     else expect(screen.getByTestId(`tab-${tab}`)).toBeSelected();
-  });
-
-  it('hands a screen the arguments read from its path and query', async () => {
-    await startApp({ member: MEMBER_FOR.signedIn, at: '/u/aina/gifts?side=sent' });
-    expect(screen.getByText('username: "aina"')).toBeOnTheScreen();
-    expect(screen.getByText('sent: true')).toBeOnTheScreen();
   });
 
   it('opens "/" on the feed', async () => {
