@@ -1,7 +1,7 @@
 import { Tabs, useRouter } from 'expo-router';
 import { CommonActions } from 'expo-router/react-navigation';
 import { useEffect, useRef, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { canCreateInCommunity, studentAllows } from '@/core/gates';
 import { useGateContext } from '@/core/gates-context';
@@ -18,6 +18,9 @@ import { VdBottomNav } from './vd-bottom-nav';
 type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
 const HOME_TAB = 0;
+
+// In the browser, Back and Forward walk the address history, tab changes included.
+const BACK_BEHAVIOR = Platform.OS === 'web' ? 'history' : 'firstRoute';
 
 /** The community gate's verb for each action that creates community content. */
 const COMMUNITY_VERBS: Partial<Record<QuickCreateAction, string>> = {
@@ -40,7 +43,7 @@ export function AppShell() {
   return (
     <AppPopupHost>
       <CheckinPopupHost>
-        <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <ShellBottom {...props} />}>
+        <Tabs screenOptions={{ headerShown: false }} backBehavior={BACK_BEHAVIOR} tabBar={(props) => <ShellBottom {...props} />}>
           {SHELL_TABS.map(({ tab }) => (
             <Tabs.Screen key={tab} name={`(${tab})`} />
           ))}

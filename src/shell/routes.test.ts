@@ -1,4 +1,4 @@
-import { Routes, resolveRoute, routeArgs, routeTable } from './routes';
+import { backRootOf, Routes, resolveRoute, routeArgs, routeTable } from './routes';
 
 describe('resolveRoute', () => {
   it.each([
@@ -95,5 +95,23 @@ describe('Routes', () => {
     expect(resolveRoute(Routes.reportDataError({ universityCode: 'u&m' }))?.args).toEqual({
       query: { category: 'data', report_type: 'error', university: 'u&m' },
     });
+  });
+});
+
+describe('backRootOf', () => {
+  it.each([
+    ['/calculator/uvesta?tab=gpa', '/tools'],
+    ['/records', '/tools'],
+    ['/listing/abc', '/market'],
+    ['/settings/security', '/profile'],
+    ['/post/abc', '/feed'],
+    ['/notifications', '/feed'],
+    // A page of a tab, a sign-in page and an unknown path have no fallback.
+    ['/tools', null],
+    ['/events', null],
+    ['/register', null],
+    ['/nowhere', null],
+  ])('from %s leads to %s', (path, root) => {
+    expect(backRootOf(path)).toBe(root);
   });
 });

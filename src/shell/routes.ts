@@ -273,3 +273,50 @@ export const Routes = {
       ...(gradingSystemId ? [['grading_system_id', gradingSystemId] as const] : []),
     ]),
 } as const;
+
+/** The sign-in pages have no tab: nothing of the shell lies behind them. */
+const NO_BACK_TAB = new Set<RoutePattern>(['/login', '/register', '/forgot-password', '/verify-email', '/complete-profile']);
+
+/** Pages above the shell that are reached from a tab other than Home. */
+const BACK_TABS: Partial<Record<RoutePattern, ShellTab>> = {
+  '/ask-ai': 'tools',
+  '/calculator': 'tools',
+  '/calculator/:uni': 'tools',
+  '/records': 'tools',
+  '/rewind/:id': 'tools',
+  '/timetable': 'tools',
+  '/timetable/planner': 'tools',
+  '/planner': 'tools',
+  '/listing/:token': 'market',
+  '/verify': 'profile',
+  '/verify/:token': 'profile',
+  '/partner/apply': 'profile',
+  '/settings': 'profile',
+  '/settings/profile': 'profile',
+  '/settings/academic': 'profile',
+  '/settings/privacy': 'profile',
+  '/settings/blocked': 'profile',
+  '/settings/security': 'profile',
+  '/rewards': 'profile',
+  '/rewards/history': 'profile',
+  '/ranking': 'profile',
+  '/donate': 'profile',
+  '/billing': 'profile',
+  '/billing/:type/:id/receipt': 'profile',
+  '/terms': 'profile',
+  '/privacy': 'profile',
+  '/about': 'profile',
+  '/contact': 'profile',
+};
+
+/**
+ * Where Back leads from a page above the shell that has nothing under it (it
+ * was opened by a reload or a link): the first page of the tab it is reached
+ * from. Null for a page of a tab, a sign-in page or an unknown path.
+ */
+export function backRootOf(url: string): string | null {
+  const route = resolveRoute(url);
+  if (!route || route.tab !== null || NO_BACK_TAB.has(route.pattern)) return null;
+  const tab = BACK_TABS[route.pattern] ?? 'home';
+  return SHELL_TABS.find((entry) => entry.tab === tab)?.root ?? null;
+}

@@ -1,6 +1,7 @@
 import { router, Stack, usePathname } from 'expo-router';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 
+import { BackFallbackContext } from '@/core/widgets/back-fallback';
 import { VdSheetHost } from '@/core/widgets/sheet';
 import { VdToastHost } from '@/core/widgets/toast';
 import { pushControllerProvider } from '@/data/providers/registry';
@@ -11,6 +12,7 @@ import { VdThemeProvider } from '@/core/theme';
 
 import { AppGate } from './app-gate';
 import { redirectFrom } from './redirect';
+import { backRootOf } from './routes';
 
 // The push banners wrap every routed page, outside the maintenance gate. Until
 // that feature lands they pass the page straight through.
@@ -55,12 +57,26 @@ function usePushSyncOnSignIn(): void {
   );
 }
 
+/** The route of the tabbed shell in the root stack; the pages above it are its siblings. */
+const SHELL_ROUTE = '(tabs)';
+
+/**
+ * Back from a page above the shell that was opened alone: the first page of
+ * the tab it belongs to, in place of the page. Null where there is no such tab.
+ */
+function useBackToTab(): (() => void) | null {
+  const pathname = usePathname();
+  const root = backRootOf(pathname);
+  return useMemo(() => (root === null ? null : () => router.replace(root)), [root]);
+}
+
 /**
  * The root screen: every routed page renders inside it. Sheets and the toast
  * are drawn above the navigator, so they stay over the tab bar.
  */
 export function VardokApp() {
   const redirecting = useSignInRedirect();
+  const backToTab = useBackToTab();
   usePushSyncOnSignIn();
   return (
     <VdThemeProvider>
@@ -69,7 +85,15 @@ export function VardokApp() {
           screenOptions={{ headerShown: false }}
           // A page the member may not see is never built, so it sends no request. The gate
           // wraps each page, not the navigator, so the page stack outlives maintenance.
-          screenLayout={({ children }) => <>{redirecting ? null : <AppGate>{children}</AppGate>}</>}
+          screenLayout={({ children, route }) => (
+            <>
+              {redirecting ? null : (
+                <BackFallbackContext.Provider value={route.name === SHELL_ROUTE ? null : backToTab}>
+                  <AppGate>{children}</AppGate>
+                </BackFallbackContext.Provider>
+              )}
+            </>
+          )}
         />
       </PushBannerHost>
       <VdSheetHost />

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useNavigation } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import { BackFallbackContext } from './back-fallback';
 import { VdTopBar } from './vd-top-bar';
 import { renderWidget } from './widget-harness';
 
@@ -34,6 +35,18 @@ describe('VdTopBar', () => {
     renderWidget(<VdTopBar title="Notes" showBack />);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a page opened alone goes where its fallback leads', () => {
+    const goBack = onPage(0);
+    const fallback = jest.fn();
+    renderWidget(
+      <BackFallbackContext.Provider value={fallback}>
+        <VdTopBar title="Calculator" showBack />
+      </BackFallbackContext.Provider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect([fallback.mock.calls.length, goBack.mock.calls.length]).toEqual([1, 0]);
   });
 
   it('shows the brand as a button back to the top when it has a tap action', () => {

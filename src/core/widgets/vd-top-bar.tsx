@@ -1,10 +1,11 @@
 import { useNavigation } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useVd, VD_SERIF } from '@/core/theme';
 
+import { BackFallbackContext } from './back-fallback';
 import { VdBrand } from './brand';
 import { VdIconButton } from './buttons';
 import { VdIconScope } from './vd-icon';
@@ -27,8 +28,12 @@ export function VdTopBar({ brand = false, onBrandTap, title, subtitle, actions, 
   const vd = useVd();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  // Only a page with another under it in its own stack goes back; the first page of a tab does not.
-  const back = showBack && (navigation.getState()?.index ?? 0) > 0;
+  const fallback = useContext(BackFallbackContext);
+  // A page with another under it in its own stack goes back to it; the first page of a tab does not go
+  // back, and a page opened alone (a reload, a link) goes where its fallback leads.
+  const hasPrevious = (navigation.getState()?.index ?? 0) > 0;
+  const onBack = hasPrevious ? () => navigation.goBack() : fallback;
+  const back = showBack && onBack !== null;
   return (
     <View
       style={[
@@ -44,7 +49,7 @@ export function VdTopBar({ brand = false, onBrandTap, title, subtitle, actions, 
                 icon="arrow-left"
                 label="Back"
                 testID="vd-top-bar-back"
-                onPress={() => navigation.goBack()}
+                onPress={() => onBack?.()}
               />
             </View>
           )}
