@@ -41,7 +41,7 @@ function targetFor(system: GradingSystem, subject: RecordSubject): string | null
 function predSubjectOf(subject: RecordSubject, next: IdSource, system: GradingSystem): PredSubject {
   const id = next();
   const saved = subject.components ?? [];
-  const components: PredComponent[] =
+  const components: readonly PredComponent[] =
     saved.length === 0
       ? PredSubject.fresh(id, next).components
       : saved.map((component) => ({

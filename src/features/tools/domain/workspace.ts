@@ -1,9 +1,9 @@
 import { RecordSubject } from '@/data/models/records';
 
 /**
- * The workspace's working rows are plain mutable records: a row editor writes an
- * edit straight into the row it shows, and the engines read the rows afresh on
- * every redraw. They live only in memory.
+ * The workspace's working rows are immutable values: an edit makes a new row
+ * (and a new list), so the rows an edit leaves alone keep their identity. They
+ * live only in memory.
  */
 
 /** Gives a new whole number on each call, from 1, unique across every kind of row. */
@@ -14,36 +14,41 @@ export function createIdSource(): IdSource {
   return () => (last += 1);
 }
 
+/** A list with at least one item. */
+export type NonEmpty<T> = readonly [T, ...T[]];
+
+export const isNonEmpty = <T>(list: readonly T[]): list is NonEmpty<T> => list.length > 0;
+
 /** One course of the GPA calculator. */
 export interface GpaRow {
-  id: number;
+  readonly id: number;
   /** Trimmed; may be empty. */
-  code: string;
-  credits: number;
+  readonly code: string;
+  readonly credits: number;
   /** An option value ("A-" or "A-:75"), or empty when no grade is chosen. */
-  grade: string;
+  readonly grade: string;
 }
 
 /** One assessment component of a predictor subject. */
 export interface PredComponent {
-  id: number;
-  name: string;
+  readonly id: number;
+  readonly name: string;
   /** Percent of the subject. */
-  weight: number;
+  readonly weight: number;
   /** Points out of the weight on an official rule set, a percentage on the custom scale. */
-  mark: number | null;
+  readonly mark: number | null;
   /** The component whose needed score the predictor works out. */
-  isPredicted: boolean;
+  readonly isPredicted: boolean;
 }
 
 /** One subject of the exam predictor. */
 export interface PredSubject {
-  id: number;
-  code: string;
-  credits: number;
+  readonly id: number;
+  readonly code: string;
+  readonly credits: number;
   /** A grade token; a record loaded into the predictor may bring an option value. */
-  target: string | null;
-  components: PredComponent[];
+  readonly target: string | null;
+  readonly components: readonly PredComponent[];
 }
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the type's companion: PredSubject.fresh(...)
@@ -65,13 +70,13 @@ export const PredSubject = {
 
 /** One subject of the retake planner. */
 export interface RetakeRow {
-  id: number;
-  code: string;
-  credits: number;
+  readonly id: number;
+  readonly code: string;
+  readonly credits: number;
   /** The grade token held now. */
-  current: string | null;
+  readonly current: string | null;
   /** The grade token aimed for. */
-  target: string | null;
+  readonly target: string | null;
 }
 
 export function newGpaRow(next: IdSource): GpaRow {
@@ -102,16 +107,16 @@ export const MAX_ROW_CREDITS = 12;
 
 const clampRowCredits = (credits: number) => Math.min(MAX_ROW_CREDITS, Math.max(0, credits));
 
-/** What a GPA row's editor writes into the row it shows. */
+/** The row a GPA row's editor makes of the row it shows; the shown row stays as it was. */
 export const GpaRowEdit = {
-  code(row: GpaRow, text: string): void {
-    row.code = text.trim();
+  code(row: GpaRow, text: string): GpaRow {
+    return { ...row, code: text.trim() };
   },
-  credits(row: GpaRow, credits: number): void {
-    row.credits = clampRowCredits(credits);
+  credits(row: GpaRow, credits: number): GpaRow {
+    return { ...row, credits: clampRowCredits(credits) };
   },
   /** An option value, or "" to clear the grade. */
-  grade(row: GpaRow, option: string): void {
-    row.grade = option;
+  grade(row: GpaRow, option: string): GpaRow {
+    return { ...row, grade: option };
   },
 };

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Fragment, memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useStore } from 'zustand';
 
 import { fixedDecimal } from '@/core/decimal';
 import { gpa, NO_FIGURE } from '@/core/format';
@@ -17,31 +18,33 @@ import { useVd, useVdTheme, VD_SERIF } from '@/core/theme';
 
 import { cgpaAfter, type GpaItem, type GpaResult } from '../domain/gpa';
 import { _n, deanListVerdict, isKnownStanding, totalCredits, type DeanListVerdict } from '../domain/gpa-summary';
-import { gpaSaveDraft } from '../domain/save-draft';
+import { gpaSaveDraft, type GpaSaveInput } from '../domain/save-draft';
 import type { GpaRow } from '../domain/workspace';
 import { cgpaContextProvider } from '../providers/tools-providers';
 import { Caption, DashedAddButton, DeanListPill, Notice, PlanUsageLine, ResultCard, Section, Stat, Table, TableLine } from './calc-parts';
 import { GpaRowEditor } from './row-controls';
 import { showSaveCalculationSheet, type RecordsRouter } from './save-calculation-sheet';
-import type { WorkspaceState } from './workspace';
+import type { WorkspaceStore } from './workspace-store';
 
 export interface GpaTabProps {
-  state: WorkspaceState;
-  /** The semester's result, worked out by the workspace on this draw. */
-  result: GpaResult | null;
+  workspace: WorkspaceStore;
   /** The student's standing before this semester, as last loaded. */
   standing: CgpaContext | null;
   shortCode: string;
   /** For the result card; "" on the custom calculator. */
   universityName: string;
+  /** Where the result card is laid out within the tab. */
+  onResultLayout: (e: LayoutChangeEvent) => void;
 }
 
 /** The GPA calculator: the standing, this semester's courses and the result. */
-export function GpaTab({ state, result, standing, shortCode, universityName }: GpaTabProps) {
+export function GpaTab({ workspace, standing, shortCode, universityName, onResultLayout }: GpaTabProps) {
   const app = useContainer();
   const router = useRouter();
-  const verdict = deanListVerdict(result, state._gs.gradingRules);
-  const rows = state._rows;
+  const rows = useStore(workspace.store, (state) => state.rows);
+  const system = useStore(workspace.store, (state) => state.system);
+  const result = useStore(workspace.store, workspace.gpaResult);
+  const verdict = deanListVerdict(result, system.gradingRules);
   const removable = rows.length > 1;
   return (
     <View style={styles.tab}>
@@ -53,31 +56,22 @@ export function GpaTab({ state, result, standing, shortCode, universityName }: G
         {rows.map((row, index) => (
           <Fragment key={row.id}>
             {index > 0 && <RowRule />}
-            <RowSlot
-              state={state}
-              row={row}
-              index={index}
-              removable={removable}
-              system={state._gs}
-              code={row.code}
-              credits={row.credits}
-              grade={row.grade}
-            />
+            <RowSlot workspace={workspace} row={row} index={index} removable={removable} system={system} />
           </Fragment>
         ))}
       </View>
-      <DashedAddButton label="+ Add course" onPressed={() => state.addRow()} testID="add-course" />
-      <LiveLine onClear={() => state.clearRows()} />
-      <ResultCard onLayout={(e) => state.setResultTop(e.nativeEvent.layout.y)}>
+      <DashedAddButton label="+ Add course" onPressed={workspace.addRow} testID="add-course" />
+      <LiveLine onClear={workspace.clearRows} />
+      <ResultCard onLayout={onResultLayout}>
         <GpaResultContent
           result={result}
           standing={standing}
           shortCode={shortCode}
           verdict={verdict}
-          onSave={result ? () => void _openSave(app, router, state, result, shortCode) : undefined}
+          onSave={result ? () => void _openSave(app, router, { rows, result, system, shortCode }) : undefined}
           onShare={
             result?.gpa != null
-              ? () => void showShareCardSheet(app, ShareCardModel.gpa(result, state._gs, shortCode, universityName, verdict))
+              ? () => void showShareCardSheet(app, ShareCardModel.gpa(result, system, shortCode, universityName, verdict))
               : undefined
           }
         />
@@ -91,38 +85,33 @@ export function GpaTab({ state, result, standing, shortCode, universityName }: G
 async function _openSave(
   app: AppContainer,
   router: RecordsRouter,
-  state: WorkspaceState,
-  result: GpaResult,
-  shortCode: string,
+  semester: Omit<GpaSaveInput, 'standing'>,
 ): Promise<void> {
   const standing = app.queryClient.getQueryData(cgpaContextProvider().queryKey) ?? null;
-  const draft = gpaSaveDraft({ rows: state._rows, result, standing, system: state._gs, shortCode });
-  await showSaveCalculationSheet(app, router, draft);
+  await showSaveCalculationSheet(app, router, gpaSaveDraft({ ...semester, standing }));
 }
 
 interface RowSlotProps {
-  state: WorkspaceState;
+  workspace: WorkspaceStore;
   row: GpaRow;
   index: number;
   removable: boolean;
   system: GradingSystem;
-  // The row's values at this draw. The row itself is edited in place, so only
-  // these tell the memo that it changed.
-  code: string;
-  credits: number;
-  grade: string;
 }
 
-/** A row that is drawn again only when it shows something new, so typing in one of 30 rows stays quick. */
-const RowSlot = memo(function RowSlot({ state, row, index, removable, system }: RowSlotProps) {
+/**
+ * A row that is drawn again only when it shows something new: an edit makes a
+ * new row and leaves the others as they were, so typing in one of 30 rows stays quick.
+ */
+const RowSlot = memo(function RowSlot({ workspace, row, index, removable, system }: RowSlotProps) {
   return (
     <GpaRowEditor
       index={index}
       row={row}
       system={system}
       removable={removable}
-      onChanged={state.redrawAll}
-      onRemove={() => state.removeRow(row.id)}
+      onChanged={workspace.replaceRow}
+      onRemove={() => workspace.removeRow(row.id)}
     />
   );
 });
@@ -200,7 +189,10 @@ function LiveLine({ onClear }: { onClear: () => void }) {
   );
 }
 
-interface GpaResultContentProps extends Omit<GpaTabProps, 'state' | 'universityName'> {
+interface GpaResultContentProps {
+  result: GpaResult | null;
+  standing: CgpaContext | null;
+  shortCode: string;
   verdict: DeanListVerdict | null;
   /** Absent while there is no result to save. */
   onSave: (() => void) | undefined;

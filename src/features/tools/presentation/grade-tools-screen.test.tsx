@@ -15,12 +15,26 @@ import type { GradeTab } from '@/shell/routes';
 
 import { grade } from '../domain/test-fixtures';
 import { GradeToolsScreen } from './grade-tools-screen';
+import type { GpaRowEditorProps } from './row-controls';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useNavigation: () => ({ getState: () => ({ index: 1 }), goBack: jest.fn() }),
 }));
+// Counts the draws of each course row, so a test can tell which rows an edit drew again.
+const mockRowDraws = new Map<number, number>();
+jest.mock('./row-controls', () => {
+  const actual = jest.requireActual<typeof import('./row-controls')>('./row-controls');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    GpaRowEditor: (props: GpaRowEditorProps) => {
+      mockRowDraws.set(props.row.id, (mockRowDraws.get(props.row.id) ?? 0) + 1);
+      return createElement(actual.GpaRowEditor, props);
+    },
+  };
+});
 // A real query client, without the app's retries, so a failure shows at once.
 jest.mock('@/data/providers/query-client', () => {
   const { QueryClient } = jest.requireActual('@tanstack/react-query');
@@ -267,6 +281,24 @@ describe('the GPA tab', () => {
     fireEvent.press(screen.getByTestId('grade-tool-gpa'));
     expect(screen.getByTestId('gpa-row-1-code')).toHaveDisplayValue('KKKK1013');
     expect(screen.getByRole('button', { name: 'Grade A- (3.67) — 75–79. Change grade' })).toBeOnTheScreen();
+  });
+});
+
+describe('drawing', () => {
+  it('an edit draws again only the course it changes, and the figures follow it', async () => {
+    renderCalculator();
+    await settle();
+    await pickGrade(1, 'A:80');
+    await pickGrade(2, 'B:65');
+    mockRowDraws.clear();
+
+    moreCredits(2);
+    typeCode(3, 'KKKK1023');
+
+    expect(Object.fromEntries(mockRowDraws)).toEqual({ 2: 1, 3: 1 });
+    // (4 × 3 + 3 × 4) / 7 = 3.428…
+    expect(screen.getByTestId('semester-gpa')).toHaveTextContent('3.43 / 4.00');
+    expect(summary()).toMatch(/^Semester GPA 3\.43, .*Credits 7,/);
   });
 });
 

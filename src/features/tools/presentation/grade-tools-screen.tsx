@@ -12,9 +12,10 @@ import type { GradeTab } from '@/shell/routes';
 import { useVd } from '@/core/theme';
 
 import { customRuleSet } from '../domain/custom-scale';
+import { isNonEmpty } from '../domain/workspace';
 import { gradingSystemsProvider, universitiesProvider } from '../providers/tools-providers';
 import { UniversityHeaderButton } from './university-header-button';
-import { isNonEmpty, Workspace } from './workspace';
+import { Workspace } from './workspace';
 
 /** The path's university code of the student's own grade scale. */
 export const CUSTOM_UNI = 'custom';

@@ -310,11 +310,12 @@ export interface GpaRowEditorProps {
   row: GpaRow;
   system: GradingSystem;
   removable: boolean;
-  onChanged: () => void;
+  /** Takes the edited row; `row` itself is never changed. */
+  onChanged: (row: GpaRow) => void;
   onRemove: () => void;
 }
 
-/** One course of the GPA calculator on one line; every edit goes straight into `row`. */
+/** One course of the GPA calculator on one line. */
 export function GpaRowEditor({ index, row, system, removable, onChanged, onRemove }: GpaRowEditorProps) {
   const n = index + 1;
   const testID = `gpa-row-${row.id}`;
@@ -325,10 +326,7 @@ export function GpaRowEditor({ index, row, system, removable, onChanged, onRemov
           value={row.code}
           hint={`Course ${n}`}
           label={`Course ${n} code or name`}
-          onChanged={(text) => {
-            GpaRowEdit.code(row, text);
-            onChanged();
-          }}
+          onChanged={(text) => onChanged(GpaRowEdit.code(row, text))}
           testID={`${testID}-code`}
         />
       </View>
@@ -336,20 +334,14 @@ export function GpaRowEditor({ index, row, system, removable, onChanged, onRemov
         value={row.credits}
         max={MAX_ROW_CREDITS}
         label={`Course ${n} credits`}
-        onChanged={(credits) => {
-          GpaRowEdit.credits(row, credits);
-          onChanged();
-        }}
+        onChanged={(credits) => onChanged(GpaRowEdit.credits(row, credits))}
         testID={`${testID}-credits`}
       />
       <View style={styles.gpaGrade}>
         <GradeButton
           system={system}
           value={row.grade}
-          onChanged={(option) => {
-            GpaRowEdit.grade(row, option);
-            onChanged();
-          }}
+          onChanged={(option) => onChanged(GpaRowEdit.grade(row, option))}
           rowLabel={row.code === '' ? `course ${n}` : row.code}
           placeholder="Grade"
           noun="grade"
