@@ -51,6 +51,22 @@ describe('the tab bar', () => {
     expect(mounted).toHaveBeenCalledTimes(1);
   });
 
+  it('holds a page that cannot be drawn in its own place, under the tab bar, with the other tabs usable', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Market(): null {
+      throw new Error('the page could not be drawn');
+    }
+    const { router } = await startApp({ member: memberWith(), at: '/market', routes: { '(tabs)/(market)/market': Market } });
+    await settle();
+    expect(screen.getByTestId('screen-failed')).toBeOnTheScreen();
+    expect(tab('market')).toBeSelected();
+
+    fireEvent.press(tab('tools'));
+    expect(router.getPathname()).toBe('/tools');
+    expect(screen.getByTestId('tools-screen')).toBeOnTheScreen();
+    jest.mocked(console.error).mockRestore();
+  });
+
   it('keeps each tab on the page it was left on', async () => {
     const { router } = await startApp({ member: memberWith(), at: '/feed' });
     await settle();

@@ -2,6 +2,7 @@ import { router, Stack, usePathname } from 'expo-router';
 import { useEffect, useMemo, type ReactNode } from 'react';
 
 import { BackFallbackContext } from '@/core/widgets/back-fallback';
+import { ScreenBoundary } from '@/core/widgets/screen-boundary';
 import { VdSheetHost } from '@/core/widgets/sheet';
 import { VdToastHost } from '@/core/widgets/toast';
 import { pushControllerProvider } from '@/data/providers/registry';
@@ -89,7 +90,7 @@ export function VardokApp() {
             <>
               {redirecting ? null : (
                 <BackFallbackContext.Provider value={route.name === SHELL_ROUTE ? null : backToTab}>
-                  <AppGate>{children}</AppGate>
+                  <AppGate>{route.name === SHELL_ROUTE ? children : <ScreenBoundary>{children}</ScreenBoundary>}</AppGate>
                 </BackFallbackContext.Provider>
               )}
             </>

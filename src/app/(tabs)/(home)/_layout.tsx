@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { AppNotices } from '@/shell/app-notices';
+import { TabStack } from '@/shell/tab-stack';
 
 /**
  * The feed and the events are two faces of one page: switching between them
@@ -12,10 +13,10 @@ export default function HomeTabLayout() {
   return (
     <View style={styles.page}>
       <AppNotices />
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }}>
+      <TabStack animation="none">
         <Stack.Screen name="feed" />
         <Stack.Screen name="events" />
-      </Stack>
+      </TabStack>
     </View>
   );
 }

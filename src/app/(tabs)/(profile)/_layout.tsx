@@ -1,5 +1,5 @@
-import { Stack } from 'expo-router';
+import { TabStack } from '@/shell/tab-stack';
 
 export default function ProfileTabLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return <TabStack />;
 }

@@ -1,0 +1,47 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useVd } from '@/core/theme';
+
+import { LoadFailed } from './async-view';
+
+interface ScreenBoundaryState {
+  readonly failed: boolean;
+}
+
+/**
+ * Holds one page: when the page cannot be drawn, the load-failure panel takes
+ * its place (retrying by itself once the app is back online) while the other
+ * pages, the tab bar and everything typed on them stay as they are.
+ */
+export class ScreenBoundary extends Component<{ children: ReactNode }, ScreenBoundaryState> {
+  override state: ScreenBoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): ScreenBoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    // Kept for the developer console; members see the panel.
+    console.error(error, info.componentStack);
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
+
+  override render(): ReactNode {
+    return this.state.failed ? <FailedPage onRetry={this.retry} /> : this.props.children;
+  }
+}
+
+function FailedPage({ onRetry }: { onRetry: () => void }) {
+  const vd = useVd();
+  return (
+    <View style={[styles.page, { backgroundColor: vd.background }]} testID="screen-failed">
+      <LoadFailed onRetry={onRetry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center' },
+});
