@@ -1,36 +1,6 @@
 import { GradeScale } from './grading-system';
-import { JsonObject, JsonRecord, JsonTypeError, readObject } from './json';
+import { JsonObject, JsonRecord, readIsoDateTime, readObject } from './json';
 import { PlanUsage } from './tools';
-
-const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
-
-/**
- * An ISO 8601 date and time. Texts without a zone are local wall-clock time, as
- * the HTTP client rewrites them. Built from its parts rather than by the
- * engine's date parser, which differs between engines on fractions of a second
- * and rolls 2025-02-30 over to March instead of refusing it.
- */
-function readIsoDate(text: string, path: string): Date {
-  const m = ISO_DATE_TIME.exec(text);
-  if (!m) throw new JsonTypeError(path, 'ISO 8601 date', text);
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = m;
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
-  const millis = Number(fraction.padEnd(3, '0').slice(0, 3));
-  const wall = new Date(Date.UTC(...parts, millis));
-  const valid =
-    wall.getUTCFullYear() === parts[0] &&
-    wall.getUTCMonth() === parts[1] &&
-    wall.getUTCDate() === parts[2] &&
-    wall.getUTCHours() === parts[3] &&
-    wall.getUTCMinutes() === parts[4] &&
-    wall.getUTCSeconds() === parts[5];
-  if (!valid) throw new JsonTypeError(path, 'ISO 8601 date', text);
-  if (zone === undefined) return new Date(...parts, millis);
-  if (zone === 'Z') return wall;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const offsetMinutes = sign * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
-  return new Date(wall.getTime() - offsetMinutes * 60_000);
-}
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
@@ -292,7 +262,7 @@ export class SemesterRecord extends JsonRecord {
       deanListEligible: o.optBool('dean_list_eligible'),
       calculatorCurrentCgpa: o.optNumber('calculator_current_cgpa'),
       calculatorCompletedCredits: o.optNumber('calculator_completed_credits'),
-      createdAt: readIsoDate(o.reqString('created_at'), o.path ? `${o.path}.created_at` : 'created_at'),
+      createdAt: o.req('created_at', readIsoDateTime),
       subjects: o.optList('subjects', RecordSubject.fromJson),
     });
   }
