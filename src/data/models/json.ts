@@ -210,3 +210,23 @@ export abstract class JsonRecord {
     );
   }
 }
+
+/** How one JSON value is read, and written back. */
+export interface Codec<T> {
+  readonly read: JsonReader<T>;
+  write(value: T): JsonValue;
+}
+
+const asIs = <T extends JsonValue>(read: JsonReader<T>): Codec<T> => ({ read, write: (value) => value });
+
+export const text = asIs(readString);
+export const number = asIs(readNumber);
+export const bool = asIs(readBool);
+/** Any JSON number, cut toward zero. */
+export const int = asIs((json, path) => Math.trunc(readNumber(json, path)));
+
+/** A nested record, read and written by its own reader and writer. */
+export const nested = <R extends JsonRecord>(record: { fromJson: JsonReader<R> }): Codec<R> => ({
+  read: (json, path) => record.fromJson(json, path),
+  write: (value) => value.toJson(),
+});
