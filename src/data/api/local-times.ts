@@ -1,4 +1,4 @@
-const ZONED = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|([+-])(\d{2}):?(\d{2}))$/;
+import { parseIsoDateTime } from '@/data/models/json';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -8,36 +8,11 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
  * Returns null for texts that are not a complete, valid zoned timestamp.
  */
 function toLocalText(text: string): string | null {
+  // A zoned time without seconds, such as 2025-03-01T08:30Z, is shorter and stays as written.
   if (text.length < 20) return null;
-  const m = ZONED.exec(text);
-  if (!m) return null;
-  const [, y, mo, d, h, mi, s = '0', fraction = '', zone, sign, oh = '0', om = '0'] = m;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  const digits = fraction.padEnd(6, '0');
-  const millis = Number(digits.slice(0, 3));
-  const micros = Number(digits.slice(3, 6));
-
-  const utcWall = Date.UTC(year, month - 1, day, hour, minute, second, millis);
-  const check = new Date(utcWall);
-  // Date.UTC rolls 2025-02-30 over to March; a rolled value is not a real timestamp.
-  if (
-    check.getUTCFullYear() !== year ||
-    check.getUTCMonth() !== month - 1 ||
-    check.getUTCDate() !== day ||
-    check.getUTCHours() !== hour ||
-    check.getUTCMinutes() !== minute ||
-    check.getUTCSeconds() !== second
-  ) {
-    return null;
-  }
-  const offsetMinutes = zone === 'Z' ? 0 : (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om));
-  const local = new Date(utcWall - offsetMinutes * 60_000);
-
+  const parsed = parseIsoDateTime(text);
+  if (parsed === null || !parsed.zoned) return null;
+  const { instant: local, micros } = parsed;
   return (
     `${pad(local.getFullYear(), 4)}-${pad(local.getMonth() + 1)}-${pad(local.getDate())}` +
     `T${pad(local.getHours())}:${pad(local.getMinutes())}:${pad(local.getSeconds())}` +

@@ -46,6 +46,63 @@ const readBool: JsonReader<boolean> = (json, path = '') => {
   return json;
 };
 
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|([+-])(\d{2}):?(\d{2}))?)?$/;
+
+/** An ISO 8601 date or date and time, taken apart. */
+export interface IsoDateTime {
+  /** The instant it names; a text without a zone is local wall-clock time. */
+  readonly instant: Date;
+  /** The calendar day as written, before any zone is applied; `month` counts from 1. */
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  /** The fourth to sixth digits of the fraction of a second, which a Date cannot hold. */
+  readonly micros: number;
+  /** It carries "Z" or an offset, and so a time. */
+  readonly zoned: boolean;
+}
+
+/**
+ * "2025-03-01", "2025-03-01T08:30", "2025-03-01T08:30:00.123456+08:00"...; null
+ * for any other text and for a day or time that does not exist. Built from its
+ * parts rather than by the engine's date parser, which differs between engines
+ * on fractions of a second and rolls 2025-02-30 over to March instead of
+ * refusing it.
+ */
+export function parseIsoDateTime(text: string): IsoDateTime | null {
+  const m = ISO_DATE_TIME.exec(text);
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone, sign, oh = '0', om = '0'] = m;
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
+  const digits = fraction.padEnd(6, '0');
+  const millis = Number(digits.slice(0, 3));
+  const wall = new Date(Date.UTC(...parts, millis));
+  const real =
+    wall.getUTCFullYear() === parts[0] &&
+    wall.getUTCMonth() === parts[1] &&
+    wall.getUTCDate() === parts[2] &&
+    wall.getUTCHours() === parts[3] &&
+    wall.getUTCMinutes() === parts[4] &&
+    wall.getUTCSeconds() === parts[5];
+  if (!real) return null;
+  const offsetMinutes = zone === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om));
+  return {
+    instant: zone === undefined ? new Date(...parts, millis) : new Date(wall.getTime() - offsetMinutes * 60_000),
+    year: parts[0],
+    month: parts[1] + 1,
+    day: parts[2],
+    micros: Number(digits.slice(3, 6)),
+    zoned: zone !== undefined,
+  };
+}
+
+/** An ISO 8601 date-time text as its instant; see `parseIsoDateTime`. */
+export const readIsoDateTime: JsonReader<Date> = (json, path = '') => {
+  const parsed = parseIsoDateTime(readString(json, path));
+  if (parsed === null) throw new JsonTypeError(path, 'ISO 8601 date', json);
+  return parsed.instant;
+};
+
 /** A JSON array, each item read by `item` with its index in the path. */
 export function readList<T>(json: unknown, path: string, item: JsonReader<T>): T[] {
   if (!Array.isArray(json)) throw new JsonTypeError(path, 'array', json);
@@ -78,11 +135,13 @@ export class JsonFields {
     return this.raw(key) !== undefined;
   }
 
-  private req<T>(key: string, read: JsonReader<T>): T {
+  /** The value under `key` read by `read`, which also sees a missing or null one. */
+  req<T>(key: string, read: JsonReader<T>): T {
     return read(this.object[key], keyPath(this.path, key));
   }
 
-  private opt<T>(key: string, read: JsonReader<T>): T | null {
+  /** Null when `key` is absent; otherwise the value read by `read`. */
+  opt<T>(key: string, read: JsonReader<T>): T | null {
     return this.has(key) ? this.req(key, read) : null;
   }
 
@@ -151,3 +210,23 @@ export abstract class JsonRecord {
     );
   }
 }
+
+/** How one JSON value is read, and written back. */
+export interface Codec<T> {
+  readonly read: JsonReader<T>;
+  write(value: T): JsonValue;
+}
+
+const asIs = <T extends JsonValue>(read: JsonReader<T>): Codec<T> => ({ read, write: (value) => value });
+
+export const text = asIs(readString);
+export const number = asIs(readNumber);
+export const bool = asIs(readBool);
+/** Any JSON number, cut toward zero. */
+export const int = asIs((json, path) => Math.trunc(readNumber(json, path)));
+
+/** A nested record, read and written by its own reader and writer. */
+export const nested = <R extends JsonRecord>(record: { fromJson: JsonReader<R> }): Codec<R> => ({
+  read: (json, path) => record.fromJson(json, path),
+  write: (value) => value.toJson(),
+});

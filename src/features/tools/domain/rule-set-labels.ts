@@ -1,5 +1,6 @@
 import { dateRange } from '@/core/format';
 import { GradeScale } from '@/data/models/grading-system';
+import { parseIsoDateTime } from '@/data/models/json';
 
 const PROGRAMME_LABELS: Readonly<Record<string, string>> = {
   all: 'All Programmes (General)',
@@ -14,22 +15,17 @@ const PROGRAMME_LABELS: Readonly<Record<string, string>> = {
 /** A scope the app has no name for is shown as the server wrote it. */
 export const programScopeLabel = (scope: string) => PROGRAMME_LABELS[scope] ?? scope;
 
-// "2024-09-01", optionally followed by a time ("T08:00", seconds, fraction, zone).
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
 /**
- * The text after "Effective ": an ISO date as "1 Sep 2024", any other text
- * unchanged, nothing for an empty one.
+ * The text after "Effective ": an ISO date or date-time as its day written, "1 Sep 2024";
+ * any other text unchanged, nothing for an empty one.
  */
 export function _effective(effectiveFrom: string | null): string | null {
   if (effectiveFrom === null || effectiveFrom === '') return null;
-  const [, year, month, day] = ISO_DATE.exec(effectiveFrom) ?? [];
-  if (year === undefined || month === undefined || day === undefined) return effectiveFrom;
-  const date = new Date(Number(year), Number(month) - 1, Number(day));
-  // 2024-02-30 is no date, though Date would roll it over into March.
-  if (date.getMonth() !== Number(month) - 1 || date.getDate() !== Number(day)) return effectiveFrom;
+  const written = parseIsoDateTime(effectiveFrom);
+  if (written === null) return effectiveFrom;
+  const day = new Date(written.year, written.month - 1, written.day);
   // A range of one day reads as that day, "1 Sep 2024".
-  return dateRange(date, date);
+  return dateRange(day, day);
 }
 
 /** "80 – 100", or "—" unless both ends are known. */
