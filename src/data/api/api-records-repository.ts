@@ -21,6 +21,7 @@ import {
 } from '@/data/repositories/records-repository';
 
 import type { ApiException } from './api-exception';
+import { IDEMPOTENCY_HEADER } from './idempotency';
 import { requestData, type FailureKinds } from './transport-failure';
 
 /** A grading system id that is not a whole number, such as "custom" for the student's own scale. */
@@ -65,6 +66,10 @@ const subjectsJson = (subjects: readonly RecordSubject[]) => subjects.map(subjec
 
 const idSegment = (id: number) => String(Math.trunc(id));
 
+/** The header that lets the server store a save once, however often it is sent. */
+const onceOnly = (idempotencyKey: string | undefined): Record<string, string> =>
+  idempotencyKey === undefined ? {} : { [IDEMPOTENCY_HEADER]: idempotencyKey };
+
 /** Field errors of a 422 become `RecordsValidationException`; any other failure stays as it is. */
 function recordsFailure(failure: ApiException): Error {
   if (failure.statusCode !== 422) return failure;
@@ -88,7 +93,7 @@ export class ApiRecordsRepository implements RecordsRepository {
     return RecordsOverview.fromJson(data);
   }
 
-  async saveActual(request: SaveActualRequest): Promise<SaveResult> {
+  async saveActual(request: SaveActualRequest, idempotencyKey?: string): Promise<SaveResult> {
     const body = {
       ...given('semester_label', request.semesterLabel),
       semester_year: request.semesterYear,
@@ -98,11 +103,12 @@ export class ApiRecordsRepository implements RecordsRepository {
       ...given('current_credits', request.currentCredits),
       subjects: subjectsJson(request.subjects),
     };
-    const data = await this.send({ method: 'POST', url: '/records/save-actual', data: body }, saveFailure);
+    const headers = onceOnly(idempotencyKey);
+    const data = await this.send({ method: 'POST', url: '/records/save-actual', data: body, headers }, saveFailure);
     return SaveResult.fromJson(data);
   }
 
-  async saveSession(request: SaveSessionRequest): Promise<SaveResult> {
+  async saveSession(request: SaveSessionRequest, idempotencyKey?: string): Promise<SaveResult> {
     const body = {
       ...given('grading_system_id', wholeGradingSystemId(request.gradingSystemId)),
       semester_label: request.label,
@@ -112,7 +118,8 @@ export class ApiRecordsRepository implements RecordsRepository {
       ...given('current_credits', request.currentCredits),
       subjects: subjectsJson(request.subjects),
     };
-    const data = await this.send({ method: 'POST', url: '/records/save-session', data: body }, saveFailure);
+    const headers = onceOnly(idempotencyKey);
+    const data = await this.send({ method: 'POST', url: '/records/save-session', data: body, headers }, saveFailure);
     return SaveResult.fromJson(data);
   }
 
@@ -157,7 +164,12 @@ export class ApiRecordsRepository implements RecordsRepository {
 
   /** One request; only the client's own failures are translated, anything else passes through. */
   private send(
-    config: { method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'; url: string; data?: JsonObject },
+    config: {
+      method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+      url: string;
+      data?: JsonObject;
+      headers?: Record<string, string>;
+    },
     kinds: FailureKinds = recordsFailure,
   ): Promise<unknown> {
     return requestData(this.client, config, kinds);
