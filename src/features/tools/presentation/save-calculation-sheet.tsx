@@ -24,7 +24,7 @@ import { useVd } from '@/core/theme';
 
 import { currentSessionStartYear, offersActualRecord, sessionLabel, sessionStartYears } from '../domain/save-draft';
 import type { SaveDraft } from '../domain/workspace';
-import { saveActualCalculationMutation, saveSessionCalculationMutation } from '../providers/tools-providers';
+import { saveActualCalculationMutation, saveSessionCalculationMutation } from '../providers/save-mutations';
 
 /** All the save flows need of the router. */
 export type RecordsRouter = Pick<ImperativeRouter, 'push'>;

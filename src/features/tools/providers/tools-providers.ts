@@ -7,7 +7,6 @@ import {
   universityGuideRepositoryProvider,
   universityRepositoryProvider,
 } from '@/data/providers/registry';
-import { saveActualRecordMutation, saveSessionMutation } from '@/features/records';
 
 /** Fetched once for the run and kept while nothing watches; only an invalidation fetches again. */
 const KEPT_FOR_THE_RUN = { staleTime: Infinity, gcTime: Infinity } as const;
@@ -55,14 +54,4 @@ export const gradingComparisonProvider = () =>
     queryKey: ['gradingComparisonProvider'] as const,
     queryFn: ({ client }) => containerOf(client).read(universityGuideRepositoryProvider).comparison(),
     ...KEPT_FOR_THE_RUN,
-  });
-
-/** An actual record also changes the save quota and the CGPA standing the calculators show. */
-export const saveActualCalculationMutation = () =>
-  saveActualRecordMutation({ alsoInvalidate: [planUsageProvider().queryKey, cgpaContextProvider().queryKey] });
-
-/** A session also changes the save quota; the CGPA standing is fetched again only where the save carried it. */
-export const saveSessionCalculationMutation = ({ standing }: { standing: boolean }) =>
-  saveSessionMutation({
-    alsoInvalidate: [planUsageProvider().queryKey, ...(standing ? [cgpaContextProvider().queryKey] : [])],
   });
