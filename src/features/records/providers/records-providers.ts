@@ -38,7 +38,7 @@ const RECORDS_SAVE = 'recordsSaveMutation';
 /** Either save of records; the save flows take no second tap while one of them runs. */
 export const recordsSaves = { mutationKey: [RECORDS_SAVE] } as const;
 
-const SAVE_TRIES_AFTER_A_LOST_ANSWER = 2;
+const LOST_ANSWER_RETRIES = 2;
 const FIRST_RETRY_MS = 200;
 
 /**
@@ -46,7 +46,7 @@ const FIRST_RETRY_MS = 200;
  * with the same key, and the server stores it once. Any answer is final.
  */
 const retryLostAnswers = {
-  retry: (failureCount: number, error: Error) => isUnanswered(error) && failureCount < SAVE_TRIES_AFTER_A_LOST_ANSWER,
+  retry: (failureCount: number, error: Error) => isUnanswered(error) && failureCount < LOST_ANSWER_RETRIES,
   retryDelay: (attempt: number) => FIRST_RETRY_MS * 2 ** attempt,
 };
 
