@@ -19,6 +19,7 @@ import {
 import { ApiException } from './api-exception';
 import type { Connectivity } from './connectivity';
 import type { TokenStore } from './token-store';
+import { requestData, type FailureKinds } from './transport-failure';
 
 export const RESTORE_LIMIT_MS = 8_000;
 
@@ -28,12 +29,8 @@ const GOOGLE_NOT_CONFIRMED = 'Google did not confirm that account. Please try ag
 const TIMED_OUT = Symbol('timed out');
 const ignore = () => undefined;
 
-/** Failures of the shared client become `AuthException`; anything else is not ours to translate. */
-function authFailure(failure: unknown): unknown {
-  if (!ApiException.isClientFailure(failure)) return failure;
-  const api = ApiException.from(failure);
-  return new AuthException(api.message, api.fieldErrors);
-}
+/** Every failure of the shared client, no answer included, is an `AuthException` with the server's words. */
+const authFailure: FailureKinds = (failure) => new AuthException(failure.message, failure.fieldErrors);
 
 /** Settles like `work`, or with TIMED_OUT after `ms`; the work itself runs on. */
 function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
@@ -273,12 +270,8 @@ export class ApiAuthRepository implements AuthRepository {
     return this.google.authenticate();
   }
 
-  private async send(config: AxiosRequestConfig): Promise<unknown> {
-    try {
-      return (await this.client.request<unknown>(config)).data;
-    } catch (failure) {
-      throw authFailure(failure);
-    }
+  private send(config: AxiosRequestConfig): Promise<unknown> {
+    return requestData(this.client, config, authFailure);
   }
 
   /** A request whose answer carries a session: its token (when given) and its member. */

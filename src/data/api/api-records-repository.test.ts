@@ -302,3 +302,32 @@ describe('ApiRecordsRepository', () => {
     });
   });
 });
+
+describe('idempotency keys', () => {
+  it('go out as the Idempotency-Key header of the save they were given to, and only there', async () => {
+    const token = server.issueToken(DEMO_MEMBER_ID);
+    const client = buildApiClient({
+      baseURL: `${server.url}/api`,
+      tokenStore: { read: async () => token },
+      connectivity: new Connectivity(async () => true),
+    });
+    const seen: [string, unknown][] = [];
+    client.interceptors.request.use((config) => {
+      seen.push([config.url ?? '', config.headers.get('Idempotency-Key')]);
+      return config;
+    });
+    const records = new ApiRecordsRepository(client);
+
+    await records.saveActual(actual(), 'key-of-tap-1');
+    await records.saveSession(session(), 'key-of-tap-2');
+    await records.saveSession(session());
+    await records.overview();
+
+    expect(seen).toEqual([
+      ['/records/save-actual', 'key-of-tap-1'],
+      ['/records/save-session', 'key-of-tap-2'],
+      ['/records/save-session', undefined],
+      ['/records', undefined],
+    ]);
+  });
+});

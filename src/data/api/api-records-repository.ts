@@ -20,7 +20,9 @@ import {
   type UpdateActualRequest,
 } from '@/data/repositories/records-repository';
 
-import { ApiException } from './api-exception';
+import type { ApiException } from './api-exception';
+import { IDEMPOTENCY_HEADER } from './idempotency';
+import { requestData, type FailureKinds } from './transport-failure';
 
 /** A grading system id that is not a whole number, such as "custom" for the student's own scale. */
 export class GradingSystemIdFormatError extends Error {
@@ -64,6 +66,25 @@ const subjectsJson = (subjects: readonly RecordSubject[]) => subjects.map(subjec
 
 const idSegment = (id: number) => String(Math.trunc(id));
 
+/** The header that lets the server store a save once, however often it is sent. */
+const onceOnly = (idempotencyKey: string | undefined): Record<string, string> =>
+  idempotencyKey === undefined ? {} : { [IDEMPOTENCY_HEADER]: idempotencyKey };
+
+/** Field errors of a 422 become `RecordsValidationException`; any other failure stays as it is. */
+function recordsFailure(failure: ApiException): Error {
+  if (failure.statusCode !== 422) return failure;
+  if (Object.keys(failure.fieldErrors).length === 0) return failure;
+  return new RecordsValidationException(failure.firstFieldErrors);
+}
+
+/** A save is refused with a 403 "limit_reached" when the plan's quota is full. */
+function saveFailure(failure: ApiException): Error {
+  if (failure.statusCode === 403 && failure.body.error === 'limit_reached') {
+    return new LimitReachedException(failure.message);
+  }
+  return recordsFailure(failure);
+}
+
 export class ApiRecordsRepository implements RecordsRepository {
   constructor(private readonly client: AxiosInstance) {}
 
@@ -72,7 +93,7 @@ export class ApiRecordsRepository implements RecordsRepository {
     return RecordsOverview.fromJson(data);
   }
 
-  async saveActual(request: SaveActualRequest): Promise<SaveResult> {
+  async saveActual(request: SaveActualRequest, idempotencyKey?: string): Promise<SaveResult> {
     const body = {
       ...given('semester_label', request.semesterLabel),
       semester_year: request.semesterYear,
@@ -82,11 +103,12 @@ export class ApiRecordsRepository implements RecordsRepository {
       ...given('current_credits', request.currentCredits),
       subjects: subjectsJson(request.subjects),
     };
-    const data = await this.send({ method: 'POST', url: '/records/save-actual', data: body }, { checkLimit: true });
+    const headers = onceOnly(idempotencyKey);
+    const data = await this.send({ method: 'POST', url: '/records/save-actual', data: body, headers }, saveFailure);
     return SaveResult.fromJson(data);
   }
 
-  async saveSession(request: SaveSessionRequest): Promise<SaveResult> {
+  async saveSession(request: SaveSessionRequest, idempotencyKey?: string): Promise<SaveResult> {
     const body = {
       ...given('grading_system_id', wholeGradingSystemId(request.gradingSystemId)),
       semester_label: request.label,
@@ -96,7 +118,8 @@ export class ApiRecordsRepository implements RecordsRepository {
       ...given('current_credits', request.currentCredits),
       subjects: subjectsJson(request.subjects),
     };
-    const data = await this.send({ method: 'POST', url: '/records/save-session', data: body }, { checkLimit: true });
+    const headers = onceOnly(idempotencyKey);
+    const data = await this.send({ method: 'POST', url: '/records/save-session', data: body, headers }, saveFailure);
     return SaveResult.fromJson(data);
   }
 
@@ -140,26 +163,15 @@ export class ApiRecordsRepository implements RecordsRepository {
   }
 
   /** One request; only the client's own failures are translated, anything else passes through. */
-  private async send(
-    config: { method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'; url: string; data?: JsonObject },
-    options: { checkLimit?: boolean } = {},
+  private send(
+    config: {
+      method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+      url: string;
+      data?: JsonObject;
+      headers?: Record<string, string>;
+    },
+    kinds: FailureKinds = recordsFailure,
   ): Promise<unknown> {
-    try {
-      const { data } = await this.client.request<unknown>(config);
-      return data;
-    } catch (error) {
-      if (ApiException.isClientFailure(error)) throw this._toException(error, options);
-      throw error;
-    }
-  }
-
-  _toException(error: unknown, { checkLimit = false }: { checkLimit?: boolean } = {}): Error {
-    const failure = ApiException.from(error);
-    if (checkLimit && failure.statusCode === 403 && failure.body.error === 'limit_reached') {
-      return new LimitReachedException(failure.message);
-    }
-    if (failure.statusCode !== 422) return failure;
-    if (Object.keys(failure.fieldErrors).length === 0) return failure;
-    return new RecordsValidationException(failure.firstFieldErrors);
+    return requestData(this.client, config, kinds);
   }
 }

@@ -7,7 +7,9 @@ const MAX_DELAY_MS = 6_400;
 /**
  * Failed loads try again by themselves up to ten times, 200 ms doubling up to
  * 6.4 s. A reader's type error means the answer has the wrong shape, and
- * asking again would only give the same answer.
+ * asking again would only give the same answer. Changes run whether or not the
+ * device says it is on line: the screen that started one reports its failure
+ * at once, rather than a change waiting unseen for the connection.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -16,6 +18,7 @@ export function createQueryClient(): QueryClient {
         retry: (failureCount, error) => !(error instanceof TypeError) && failureCount < MAX_RETRIES,
         retryDelay: (attempt) => Math.min(FIRST_DELAY_MS * 2 ** attempt, MAX_DELAY_MS),
       },
+      mutations: { networkMode: 'always' },
     },
   });
 }

@@ -51,13 +51,13 @@ export class FakeRecordsRepository implements RecordsRepository {
     this.record('overview', []);
     return this.answer('overview')();
   }
-  saveActual(request: SaveActualRequest): Promise<SaveResult> {
-    this.record('saveActual', [request]);
-    return this.answer('saveActual')(request);
+  saveActual(request: SaveActualRequest, idempotencyKey?: string): Promise<SaveResult> {
+    this.record('saveActual', [request, idempotencyKey]);
+    return this.answer('saveActual')(request, idempotencyKey);
   }
-  saveSession(request: SaveSessionRequest): Promise<SaveResult> {
-    this.record('saveSession', [request]);
-    return this.answer('saveSession')(request);
+  saveSession(request: SaveSessionRequest, idempotencyKey?: string): Promise<SaveResult> {
+    this.record('saveSession', [request, idempotencyKey]);
+    return this.answer('saveSession')(request, idempotencyKey);
   }
   updateActual(request: UpdateActualRequest): Promise<void> {
     this.record('updateActual', [request]);

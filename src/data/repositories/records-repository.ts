@@ -44,8 +44,12 @@ export interface AddTransferRequest {
 /** The student's saved semesters, sessions, credit transfers and target CGPA. */
 export interface RecordsRepository {
   overview(): Promise<RecordsOverview>;
-  saveActual(request: SaveActualRequest): Promise<SaveResult>;
-  saveSession(request: SaveSessionRequest): Promise<SaveResult>;
+  /**
+   * The saves take the key of the tap that asked for them: every try of one
+   * tap sends the same key, so the server stores that save once.
+   */
+  saveActual(request: SaveActualRequest, idempotencyKey?: string): Promise<SaveResult>;
+  saveSession(request: SaveSessionRequest, idempotencyKey?: string): Promise<SaveResult>;
   updateActual(request: UpdateActualRequest): Promise<void>;
   deleteRecord(id: number): Promise<void>;
   loadInCalculator(id: number): Promise<RecordLoad>;

@@ -1,3 +1,9 @@
 export { ShareCardModel } from './domain/share-card-model';
 export { showShareCardSheet } from './presentation/share-card-sheet';
-export { recordsOverviewProvider } from './providers/records-providers';
+export {
+  recordsOverviewProvider,
+  recordsSaves,
+  saveActualRecordMutation,
+  saveSessionMutation,
+  type SaveTap,
+} from './providers/records-providers';

@@ -170,6 +170,26 @@ describe('LoginScreen', () => {
     expect(logInButton).toBeEnabled();
   });
 
+  it('ignores further taps, on either button, while a sign-in runs', async () => {
+    const request = held<AppUser>();
+    const { repository } = renderLogin({
+      login: () => request.promise,
+      loginWithGoogle: async () => ({ kind: 'signedIn', user: member }),
+    });
+    fireEvent.changeText(email(), 'aina@uvesta.edu.my');
+    fireEvent.changeText(password(), 'secret');
+
+    // All three land before the buttons can draw themselves disabled.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
+    });
+
+    expect(repository.sent).toEqual(['login']);
+    await act(async () => request.reject(new AuthException(NOT_MATCHING)));
+  });
+
   it('shows and hides the password with the eye button', () => {
     renderLogin();
     expect(password()).toHaveProp('secureTextEntry', true);

@@ -1,5 +1,6 @@
+import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { RadialGradient, Rect, Stop } from 'react-native-svg';
@@ -11,11 +12,12 @@ import { VdField, VdTextInput } from '@/core/widgets/fields';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdText } from '@/core/widgets/vd-text';
 import { GENERAL_FAILURE } from '@/data/api/api-exception';
+import { isMutationRunning } from '@/data/providers/mutations';
 import { AuthException } from '@/data/repositories/auth-repository';
 import { useContainer } from '@/core/container-context';
 import { useVd } from '@/core/theme';
 
-import { useAuthController } from '../providers/auth-hooks';
+import { signInMutation, type SignInWay } from '../providers/auth-mutations';
 
 import { GoogleButton, OrDivider } from './auth-form';
 import { AuthValidators } from './auth-validators';
@@ -35,11 +37,10 @@ const NO_ERRORS: FieldErrors = { email: null, password: null };
 export function LoginScreen() {
   const vd = useVd();
   const app = useContainer();
-  const auth = useAuthController();
+  const signIn = useMutation(signInMutation());
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const passwordInput = useRef<TextInput>(null);
-  const open = useRef(true);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -50,38 +51,35 @@ export function LoginScreen() {
   // Filled only when the member submits; typing leaves them as they are.
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  // Read at the tap, so a second tap in the same frame already sees the first sign-in running.
+  const signingIn = () => isMutationRunning(app.queryClient, { mutationKey: signInMutation().mutationKey });
 
-  async function runSignIn(action: () => Promise<void>) {
+  /** The outcome reaches the screen only while it is shown. */
+  function runSignIn(way: SignInWay) {
+    if (signingIn()) return;
     setBusy(true);
     setEmailServerError(null);
-    try {
-      await action();
-    } catch (failure) {
-      if (!open.current) return;
-      if (failure instanceof AuthException) {
-        const emailMessage = failure.fieldErrors.email?.[0];
-        if (emailMessage !== undefined) setEmailServerError(emailMessage);
-        else showVdToast(app, failure.message);
-      } else {
-        showVdToast(app, GENERAL_FAILURE);
-      }
-    }
-    if (open.current) setBusy(false);
+    signIn.mutate(way, {
+      onError: (failure) => {
+        if (failure instanceof AuthException) {
+          const emailMessage = failure.fieldErrors.email?.[0];
+          if (emailMessage !== undefined) setEmailServerError(emailMessage);
+          else showVdToast(app, failure.message);
+        } else {
+          showVdToast(app, GENERAL_FAILURE);
+        }
+      },
+      onSettled: () => setBusy(false),
+    });
   }
 
   function submit() {
-    if (busy) return;
+    if (signingIn()) return;
     const checked = { email: AuthValidators.email(email), password: AuthValidators.loginPassword(password) };
     setErrors(checked);
     // The server's word on the e-mail stands until the member edits the field.
     if (emailServerError !== null || checked.email !== null || checked.password !== null) return;
-    void runSignIn(() => auth.login(email, password));
+    runSignIn({ kind: 'password', email, password });
   }
 
   const emailError = emailServerError ?? errors.email;
@@ -106,7 +104,7 @@ export function LoginScreen() {
           <GoogleButton
             label="Continue with Google"
             testID="login-google"
-            onPress={busy ? undefined : () => void runSignIn(() => auth.loginWithGoogle())}
+            onPress={busy ? undefined : () => runSignIn({ kind: 'google' })}
           />
           <OrDivider label="or with email" />
 

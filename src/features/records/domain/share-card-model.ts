@@ -117,6 +117,10 @@ export interface ShareCardModel {
   readonly shareTitle: string;
 }
 
+/** The picture's name: "vardok-gpa-uvesta.png". */
+export const shareCardFileName = (model: ShareCardModel) =>
+  `vardok-${model.kind}-${model.university.toLowerCase()}.png`;
+
 /** The highest grade point of the scale, 4 when no grade has one: "4.00". */
 function scaleMaxOf(system: GradingSystem): string {
   const points = system.gradeScale.flatMap((grade) => (grade.gradePoint === null ? [] : [grade.gradePoint]));

@@ -1,18 +1,20 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { bundledAsset } from '@/core/assets';
-import { shareServiceProvider, viewToPngProvider } from '@/core/device-providers';
 import { VdButton } from '@/core/widgets/buttons';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdText } from '@/core/widgets/vd-text';
+import { isMutationRunning } from '@/data/providers/mutations';
 import type { ProviderReader } from '@/data/providers/provider';
 import type { ShareCardModel } from '@/features/records/domain/share-card-model';
-import { useProvider } from '@/core/container-context';
 import { useVd, vdCardFontFiles } from '@/core/theme';
+
+import { shareCardMutation } from '../providers/records-providers';
 
 import { LOGO_PATH, SHARE_CARD_HEIGHT, SHARE_CARD_WIDTH, ShareCard, ShareCardTheme } from './share-card';
 
@@ -27,10 +29,6 @@ const RING = 2;
 const PREVIEW_RADIUS = 10;
 /** The sheet's content margins, for the width before the first layout. */
 const SHEET_MARGINS = 32;
-
-/** The picture's name: "vardok-gpa-uvesta.png". */
-export const shareCardFileName = (model: ShareCardModel) =>
-  `vardok-${model.kind}-${model.university.toLowerCase()}.png`;
 
 /** Opens the sheet that previews the card in the chosen theme and shares it as a picture. */
 export async function showShareCardSheet(app: ProviderReader, model: ShareCardModel): Promise<void> {
@@ -82,8 +80,8 @@ interface Status {
 
 function ShareCardBody({ model }: { model: ShareCardModel }) {
   const vd = useVd();
-  const viewToPng = useProvider(viewToPngProvider);
-  const shareService = useProvider(shareServiceProvider);
+  const client = useQueryClient();
+  const sharing = useMutation(shareCardMutation());
   const screen = useWindowDimensions();
   const [selected, setSelected] = useState(0);
   const [status, setStatus] = useState<Status>({ busy: false, error: null });
@@ -91,32 +89,20 @@ function ShareCardBody({ model }: { model: ShareCardModel }) {
   // The card's own faces load with its first sheet; a face that fails leaves the system face in its place.
   const [fontsLoaded, fontError] = useFonts(vdCardFontFiles);
   const boundary = useRef<View>(null);
-  // The guard and the "still shown" flag are read after awaits, where state would be stale.
-  const running = useRef(false);
-  const shown = useRef(false);
 
-  useEffect(() => {
-    shown.current = true;
-    preloadLogo();
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  useEffect(preloadLogo, []);
 
-  const share = async () => {
-    if (running.current) return;
-    running.current = true;
+  // The outcome reaches the sheet only while it is shown.
+  const share = () => {
+    if (isMutationRunning(client, { mutationKey: shareCardMutation().mutationKey })) return;
     setStatus({ busy: true, error: null });
-    let failed = false;
-    try {
-      const bytes = await viewToPng.capture(boundary, CAPTURE);
-      if (bytes) await shareService.shareImage(bytes, shareCardFileName(model), model.shareText, model.shareTitle);
-      else failed = true;
-    } catch {
-      failed = true;
-    }
-    running.current = false;
-    if (shown.current) setStatus({ busy: false, error: failed ? FAILED : null });
+    sharing.mutate(
+      { card: boundary, size: CAPTURE, model },
+      {
+        onSuccess: () => setStatus({ busy: false, error: null }),
+        onError: () => setStatus({ busy: false, error: FAILED }),
+      },
+    );
   };
 
   const theme = ShareCardTheme.all[selected] ?? ShareCardTheme.all[0];
@@ -151,7 +137,7 @@ function ShareCardBody({ model }: { model: ShareCardModel }) {
         label={status.busy ? 'Generating…' : 'Share via…'}
         icon="share"
         busy={status.busy}
-        onPress={() => void share()}
+        onPress={share}
         testID="share-card-share"
         style={styles.button}
       />

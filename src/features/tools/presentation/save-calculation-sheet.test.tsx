@@ -39,6 +39,9 @@ const OWN_SCALE_DRAFT: SaveDraft = { ...GPA_DRAFT, gradingSystemId: 'custom', un
 const MEMBER = AppUser.fromJson({ id: 1, name: 'Aina', username: 'aina', email: 'aina@uvesta.my' });
 const LAST_DAY_OF_AUGUST = new Date(2026, 7, 31, 21, 30);
 
+/** The idempotency key of a tap, sent with each of its tries. */
+const A_KEY = expect.any(String);
+
 const REFRESHED = {
   planUsage: planUsageProvider().queryKey,
   cgpaContext: cgpaContextProvider().queryKey,
@@ -84,6 +87,13 @@ type Rendered = ReturnType<typeof setup>;
 async function settle(ms = 300) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Lets a save run through its tries after lost answers, 200 ms and 400 ms apart. */
+async function settleTries() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(700);
   });
 }
 
@@ -174,6 +184,7 @@ describe('the actual record form', () => {
           semesterYear: 2024,
           subjects: SUBJECTS,
         },
+        A_KEY,
       ],
     ]);
     expect(sheet().getByRole('heading', { name: 'Saved!' })).toBeOnTheScreen();
@@ -233,7 +244,10 @@ describe('the actual record form', () => {
 
     press('Save Record');
     await settle();
-    expect(saveActual).toHaveBeenLastCalledWith(expect.objectContaining({ semesterYear: 2023, semesterNumber: 2, semesterLabel: 'Year two' }));
+    expect(saveActual).toHaveBeenLastCalledWith(
+      expect.objectContaining({ semesterYear: 2023, semesterNumber: 2, semesterLabel: 'Year two' }),
+      A_KEY,
+    );
     expect(sheet().getByText('Your record has been saved to your account. +3 pts earned.')).toBeOnTheScreen();
   });
 
@@ -294,6 +308,7 @@ describe('Quick Save', () => {
           currentCgpa: 3.42,
           currentCredits: 64,
         },
+        A_KEY,
       ],
     ]);
     expect(sheet().getByText('Your record has been saved to your account. +5 pts earned.')).toBeOnTheScreen();
@@ -379,8 +394,10 @@ describe('a save that fails', () => {
     } else {
       fireEvent.press(screen.getByTestId('save-quick-session'));
     }
-    await settle();
+    await settleTries();
 
+    // Only a lost answer is tried again.
+    expect(view.repository.received[operation]).toHaveLength(failure === OFFLINE ? 3 : 1);
     expect(sheet().getByRole('heading', { name: title })).toBeOnTheScreen();
     if (message !== null) expect(sheet().getByText(message)).toBeOnTheScreen();
     // The quota's own message is the server's, not ours.
@@ -400,7 +417,7 @@ describe('saveSessionNow', () => {
     await act(() => saveSessionNow(view.app, view.router, PREDICTION_DRAFT));
 
     expect(view.repository.received.saveSession).toEqual([
-      [{ gradingSystemId: '14', label: 'Prediction — UVESTA — 31 Aug 2026', subjects: SUBJECTS, creditsCounted: 7, gpa: 3.62 }],
+      [{ gradingSystemId: '14', label: 'Prediction — UVESTA — 31 Aug 2026', subjects: SUBJECTS, creditsCounted: 7, gpa: 3.62 }, A_KEY],
     ]);
     expect(view.toast()).toBe('✓ Saved');
     expect(view.refreshed()).toEqual(['planUsage', 'recordsOverview']);
@@ -425,5 +442,56 @@ describe('saveSessionNow', () => {
     expect(view.toast()).toBe(message);
     await settle(100);
     expect(view.toast()).toBeNull();
+  });
+});
+
+describe('idempotency keys', () => {
+  const keysOf = (received: readonly (readonly unknown[])[]) => received.map(([, key]) => key);
+
+  it('one tap keeps its key through the tries after lost answers; the next tap has a new one', async () => {
+    const saveActual = jest
+      .fn()
+      .mockRejectedValueOnce(ApiException.neverReached)
+      .mockRejectedValueOnce(ApiException.neverReached)
+      .mockRejectedValueOnce(new RecordsValidationException({ semester_year: 'That session is already saved.' }))
+      .mockResolvedValueOnce(new SaveResult({ ptsEarned: 3 }));
+    const view = setup({ records: { saveActual } });
+    await openSheet(view);
+    press('Actual Record');
+
+    press('Save Record');
+    await settleTries();
+    expect(sheet().getByText('That session is already saved.')).toBeOnTheScreen();
+    press('Save Record');
+    await settle();
+
+    expect(sheet().getByRole('heading', { name: 'Saved!' })).toBeOnTheScreen();
+    const [first, second, third, fourth] = keysOf(view.repository.received.saveActual);
+    expect(first).toEqual(A_KEY);
+    expect([second, third]).toEqual([first, first]);
+    expect(fourth).toEqual(A_KEY);
+    expect(fourth).not.toBe(first);
+  });
+
+  it('saveSessionNow keeps the key through a retry, and each call has its own', async () => {
+    const saveSession = jest
+      .fn()
+      .mockRejectedValueOnce(ApiException.neverReached)
+      .mockResolvedValue(new SaveResult({ ptsEarned: 5 }));
+    const view = setup({ records: { saveSession } });
+
+    const firstCall = saveSessionNow(view.app, view.router, PREDICTION_DRAFT);
+    await settleTries();
+    await act(() => firstCall);
+    expect(view.toast()).toBe('✓ Saved');
+    await act(() => saveSessionNow(view.app, view.router, PREDICTION_DRAFT));
+
+    const [first, retried, next] = keysOf(view.repository.received.saveSession);
+    expect(first).toEqual(A_KEY);
+    expect(retried).toBe(first);
+    expect(next).toEqual(A_KEY);
+    expect(next).not.toBe(first);
+    // Each save refreshed the member once, the retried one too.
+    expect(view.session.refreshes).toBe(2);
   });
 });

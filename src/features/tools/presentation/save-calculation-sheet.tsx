@@ -1,5 +1,6 @@
+import { useMutation, type UseMutationResult } from '@tanstack/react-query';
 import type { ImperativeRouter } from 'expo-router';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { VdButton, VdPrimaryButton } from '@/core/widgets/buttons';
@@ -11,18 +12,19 @@ import { showVdSheet } from '@/core/widgets/sheet';
 import { showVdToast, type VdToastAction } from '@/core/widgets/toast';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
+import { newIdempotencyKey } from '@/data/api/idempotency';
 import type { SaveResult } from '@/data/models/records';
 import type { AppContainer } from '@/data/providers/container';
-import { clockProvider, recordsRepositoryProvider } from '@/data/providers/registry';
+import { executeMutation, isMutationRunning } from '@/data/providers/mutations';
+import { clockProvider } from '@/data/providers/registry';
 import { LimitReachedException, RecordsValidationException } from '@/data/repositories/records-repository';
-import { recordsOverviewProvider } from '@/features/records';
+import { recordsSaves, type SaveTap } from '@/features/records';
 import { useContainer } from '@/core/container-context';
-import { memberSessionProvider } from '@/core/session';
 import { useVd } from '@/core/theme';
 
 import { currentSessionStartYear, offersActualRecord, sessionLabel, sessionStartYears } from '../domain/save-draft';
 import type { SaveDraft } from '../domain/workspace';
-import { cgpaContextProvider, planUsageProvider } from '../providers/tools-providers';
+import { saveActualCalculationMutation, saveSessionCalculationMutation } from '../providers/save-mutations';
 
 /** All the save flows need of the router. */
 export type RecordsRouter = Pick<ImperativeRouter, 'push'>;
@@ -55,39 +57,23 @@ export async function showSaveCalculationSheet(app: AppContainer, router: Record
 /** Saves the draft as a session at once and reports by snack bar. */
 export async function saveSessionNow(app: AppContainer, router: RecordsRouter, draft: SaveDraft): Promise<void> {
   const snack = (message: string, action?: VdToastAction) => showVdToast(app, message, { duration: SNACK_MS, action });
-  const repository = app.read(recordsRepositoryProvider);
-  const label = sessionLabel(draft, app.read(clockProvider)());
+  const request = {
+    gradingSystemId: draft.gradingSystemId,
+    label: sessionLabel(draft, app.read(clockProvider)()),
+    subjects: draft.subjects,
+    creditsCounted: draft.credits,
+    gpa: draft.gpa,
+  };
   try {
-    await repository.saveSession({
-      gradingSystemId: draft.gradingSystemId,
-      label,
-      subjects: draft.subjects,
-      creditsCounted: draft.credits,
-      gpa: draft.gpa,
+    await executeMutation(app.queryClient, saveSessionCalculationMutation({ standing: false }), {
+      request,
+      idempotencyKey: newIdempotencyKey(),
     });
   } catch (error) {
     snack(error instanceof LimitReachedException ? 'Session storage full' : 'Something went wrong. Try again.');
     return;
   }
-  _finish(app, { standing: false });
   snack('✓ Saved', { label: 'View sessions', onPress: () => router.push('/records') });
-}
-
-/**
- * After a save: the quota, the records list and (for the sheet) the CGPA
- * standing are fetched again. A save earns points and the member record carries
- * the balance, so the member is refreshed too; that refresh failing leaves the
- * save a success.
- */
-function _finish(app: AppContainer, { standing }: { standing: boolean }): void {
-  const client = app.queryClient;
-  void client.invalidateQueries({ queryKey: planUsageProvider().queryKey });
-  if (standing) void client.invalidateQueries({ queryKey: cgpaContextProvider().queryKey });
-  void client.invalidateQueries({ queryKey: recordsOverviewProvider().queryKey });
-  app
-    .read(memberSessionProvider)
-    .refreshUser()
-    .catch(() => undefined);
 }
 
 function SaveFlow({ draft, close }: { draft: SaveDraft; close: (value?: Closed) => void }) {
@@ -101,35 +87,33 @@ function SaveFlow({ draft, close }: { draft: SaveDraft; close: (value?: Closed) 
   const [year, setYear] = useState(() => currentSessionStartYear(now));
   const [semester, setSemester] = useState(1);
   const [label, setLabel] = useState('');
-  // Refs, not state: a second tap in the same frame must already see the save running.
-  const saving = useRef(false);
-  const shown = useRef(false);
+  const actual = useMutation(saveActualCalculationMutation());
+  const session = useMutation(saveSessionCalculationMutation({ standing: true }));
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  /** Runs one save; an answer that comes after the sheet closed still refreshes, but changes nothing here. */
-  async function run(save: () => Promise<SaveResult>, failed: (error: unknown) => void): Promise<void> {
-    if (saving.current) return;
-    saving.current = true;
+  /**
+   * One tap, one save, under one key that its tries share. A tap while a save
+   * runs is ignored. The refresh after the save is the mutation's own, so it
+   * runs even when the sheet was closed; the answer reaches the sheet only
+   * while it is shown.
+   */
+  function run<R>(
+    mutation: UseMutationResult<SaveResult, Error, SaveTap<R>>,
+    request: R,
+    failed: (error: Error) => void,
+  ): void {
+    if (isMutationRunning(app.queryClient, recordsSaves)) return;
     setStep('saving');
-    let result: SaveResult;
-    try {
-      result = await save();
-    } catch (error) {
-      if (shown.current) failed(error);
-      return;
-    } finally {
-      saving.current = false;
-    }
-    _finish(app, { standing: true });
-    if (!shown.current) return;
-    setPoints(result.ptsEarned);
-    setStep('done');
+    setValidation(null);
+    mutation.mutate(
+      { request, idempotencyKey: newIdempotencyKey() },
+      {
+        onSuccess: (result) => {
+          setPoints(result.ptsEarned);
+          setStep('done');
+        },
+        onError: failed,
+      },
+    );
   }
 
   const failWith = (message: string | null) => {
@@ -139,17 +123,15 @@ function SaveFlow({ draft, close }: { draft: SaveDraft; close: (value?: Closed) 
 
   const saveActual = () =>
     run(
-      () => {
-        setValidation(null);
-        return app.read(recordsRepositoryProvider).saveActual({
-          currentCgpa: draft.currentCgpa,
-          currentCredits: draft.completedCredits,
-          gradingSystemId: draft.gradingSystemId,
-          semesterLabel: label.trim() === '' ? null : label.trim(),
-          semesterNumber: semester,
-          semesterYear: year,
-          subjects: draft.subjects,
-        });
+      actual,
+      {
+        currentCgpa: draft.currentCgpa,
+        currentCredits: draft.completedCredits,
+        gradingSystemId: draft.gradingSystemId,
+        semesterLabel: label.trim() === '' ? null : label.trim(),
+        semesterNumber: semester,
+        semesterYear: year,
+        subjects: draft.subjects,
       },
       (error) => {
         if (error instanceof LimitReachedException) setStep('limitRecord');
@@ -162,16 +144,16 @@ function SaveFlow({ draft, close }: { draft: SaveDraft; close: (value?: Closed) 
 
   const saveSession = () =>
     run(
-      () =>
-        app.read(recordsRepositoryProvider).saveSession({
-          gradingSystemId: draft.gradingSystemId,
-          label: sessionLabel(draft, now),
-          subjects: draft.subjects,
-          creditsCounted: draft.credits,
-          gpa: draft.gpa,
-          currentCgpa: draft.currentCgpa,
-          currentCredits: draft.completedCredits,
-        }),
+      session,
+      {
+        gradingSystemId: draft.gradingSystemId,
+        label: sessionLabel(draft, now),
+        subjects: draft.subjects,
+        creditsCounted: draft.credits,
+        gpa: draft.gpa,
+        currentCgpa: draft.currentCgpa,
+        currentCredits: draft.completedCredits,
+      },
       (error) => {
         if (error instanceof LimitReachedException) setStep('limitSession');
         else failWith(error instanceof RecordsValidationException ? error.message : null);
@@ -213,7 +195,7 @@ function SaveFlow({ draft, close }: { draft: SaveDraft; close: (value?: Closed) 
                   icon="bookmark"
                   title="Quick Save (Session)"
                   subtitle="Save for reference only — won't affect CGPA tracking."
-                  onTap={() => void saveSession()}
+                  onTap={saveSession}
                   testID="save-quick-session"
                 />,
               ]}
@@ -268,7 +250,7 @@ function SaveFlow({ draft, close }: { draft: SaveDraft; close: (value?: Closed) 
                   maxLength={LABEL_MAX}
                   placeholder={`Semester ${semester}, ${year}/${year + 1}`}
                   returnKeyType="done"
-                  onSubmitEditing={() => void saveActual()}
+                  onSubmitEditing={saveActual}
                   accessibilityLabel="Label"
                   testID="save-label"
                 />
@@ -279,7 +261,7 @@ function SaveFlow({ draft, close }: { draft: SaveDraft; close: (value?: Closed) 
                 {validation}
               </VdText>
             )}
-            <VdPrimaryButton label="Save Record" onPressed={() => void saveActual()} testID="save-record" />
+            <VdPrimaryButton label="Save Record" onPressed={saveActual} testID="save-record" />
           </View>
         );
       case 'saving':

@@ -1,0 +1,36 @@
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+
+import { ApiException } from './api-exception';
+
+/** What a repository makes of a request that failed: the app's exception kind for it. */
+export type FailureKinds = (failure: ApiException) => Error;
+
+const asApiException: FailureKinds = (failure) => failure;
+
+/**
+ * A failure of the shared client as one of the app's exceptions. No answer at
+ * all (off line, a time-out, a dropped connection) is `ApiException.neverReached`
+ * and an error status the server's answer, each then handed to `kinds`.
+ * Anything else (a reader's type error, a cancelled account choice) is not a
+ * transport failure and passes through as it is.
+ */
+export function transportFailure(failure: unknown, kinds: FailureKinds = asApiException): unknown {
+  return ApiException.isClientFailure(failure) ? kinds(ApiException.from(failure)) : failure;
+}
+
+/** One request through the shared client: the answer's body, or its failure as `transportFailure` maps it. */
+export async function requestData(
+  client: AxiosInstance,
+  config: AxiosRequestConfig,
+  kinds: FailureKinds = asApiException,
+): Promise<unknown> {
+  try {
+    return (await client.request<unknown>(config)).data;
+  } catch (failure) {
+    throw transportFailure(failure, kinds);
+  }
+}
+
+/** No answer arrived: the server may or may not have done what was asked. */
+export const isUnanswered = (failure: unknown): boolean =>
+  failure instanceof ApiException && failure.statusCode === 0;
