@@ -47,13 +47,19 @@ export function VdBottomNav({ currentIndex, onTab, onCreate }: VdBottomNavProps)
       style={[styles.bar, { backgroundColor: vd.surface, borderTopColor: vd.line, paddingBottom: insets.bottom }]}
     >
       <View style={styles.row}>
-        {tab(0)}
-        {tab(1)}
-        <View style={styles.createSlot}>
-          <CreateButton onTap={onCreate} />
+        {/* The tabs are one tab list; the Create button stands over its gap in the middle. */}
+        <View role="tablist" style={styles.tabs}>
+          {tab(0)}
+          {tab(1)}
+          <View style={styles.createSlot} />
+          {tab(2)}
+          {tab(3)}
         </View>
-        {tab(2)}
-        {tab(3)}
+        <View style={styles.createOver} pointerEvents="box-none">
+          <View style={styles.createSlot}>
+            <CreateButton onTap={onCreate} />
+          </View>
+        </View>
       </View>
     </View>
   );
@@ -66,7 +72,7 @@ function TabButton({ tab, current, onPress }: { tab: ShellTab; current: boolean;
   return (
     <Pressable
       testID={`tab-${tab}`}
-      role="button"
+      role="tab"
       accessibilityLabel={label}
       aria-selected={current}
       onPress={onPress}
@@ -118,7 +124,9 @@ function CreateButton({ onTap }: { onTap: () => void }) {
 
 const styles = StyleSheet.create({
   bar: { width: '100%', borderTopWidth: 1 },
-  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'stretch' },
+  row: { height: BAR_HEIGHT },
+  tabs: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
+  createOver: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3, overflow: 'hidden' },
   label: { fontSize: 11.5, fontWeight: '700', letterSpacing: 0 },
   ring: { borderWidth: 2, borderRadius: AVATAR_SIZE },

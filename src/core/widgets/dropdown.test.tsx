@@ -44,8 +44,8 @@ describe('VdDropdownField', () => {
 
     const menu = screen.getByTestId('term-menu');
     expect(menu).toHaveStyle({ top: 352, left: 16, width: 170 });
-    expect(within(menu).getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['1', '2', '3 (Short)']);
-    expect(within(menu).getByRole('menuitem', { name: '1' })).toBeSelected();
+    expect(within(menu).getAllByRole('radio').map((item) => item.props.accessibilityLabel)).toEqual(['1', '2', '3 (Short)']);
+    expect(within(menu).getByRole('radio', { name: '1' })).toBeChecked();
   });
 
   it('opens above the field when the window has no room below it', () => {
@@ -65,7 +65,7 @@ describe('VdDropdownField', () => {
     renderWidget(<Term onChanged={onChanged} />);
 
     fireEvent.press(screen.getByTestId('term'));
-    fireEvent.press(screen.getByRole('menuitem', { name: '3 (Short)' }));
+    fireEvent.press(screen.getByRole('radio', { name: '3 (Short)' }));
 
     expect(onChanged).toHaveBeenCalledWith(3);
     expect(screen.queryByTestId('term-menu')).toBeNull();

@@ -124,7 +124,7 @@ function Menu<T>({ anchor, options, value, testID, onClose, onPick }: MenuProps<
       />
       <View
         testID={`${testID}-menu`}
-        role="menu"
+        role="radiogroup"
         style={[
           styles.menu,
           place,
@@ -138,9 +138,9 @@ function Menu<T>({ anchor, options, value, testID, onClose, onPick }: MenuProps<
               <Pressable
                 key={index}
                 testID={`${testID}-option-${index}`}
-                role="menuitem"
+                role="radio"
                 accessibilityLabel={option.label}
-                aria-selected={selected}
+                aria-checked={selected}
                 onPress={() => onPick(option.value)}
                 style={styles.option}
               >

@@ -25,7 +25,7 @@ describe('FilterButton', () => {
 });
 
 describe('QuickChip', () => {
-  it('is one selected button, read by its own label when it has one', () => {
+  it('is one checked choice of its group, read by its own label when it has one', () => {
     renderWidget(
       <QuickFilterBar
         chips={
@@ -37,8 +37,8 @@ describe('QuickChip', () => {
         trailing={<FilterButton activeCount={0} onTap={() => undefined} />}
       />,
     );
-    expect(screen.getByRole('button', { name: 'Sort: By date' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Mine' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Sort: By date' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Mine' })).not.toBeChecked();
   });
 
   it('cuts a long label at 170 px on one line', () => {
@@ -67,15 +67,15 @@ describe('showChoiceSheet', () => {
     return { onApply, closed: () => act(() => closed) };
   }
 
-  const chip = (label: string) => screen.getByRole('button', { name: label });
+  const chip = (label: string) => screen.getByRole('radio', { name: label });
 
   it('starts at the current choice and applies the one confirmed', async () => {
     const { onApply, closed } = open('date');
     expect(screen.getByText('Sort by')).toBeOnTheScreen();
-    expect(chip('By date')).toBeSelected();
+    expect(chip('By date')).toBeChecked();
 
     fireEvent.press(chip('By course'));
-    expect(chip('By course')).toBeSelected();
+    expect(chip('By course')).toBeChecked();
     expect(onApply).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Show results' }));
@@ -94,7 +94,7 @@ describe('showChoiceSheet', () => {
   it('resets to the first option without applying it until confirmed', async () => {
     const { onApply, closed } = open('course');
     fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
-    expect(chip('By date')).toBeSelected();
+    expect(chip('By date')).toBeChecked();
     expect(onApply).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Show results' }));
     await closed();

@@ -70,9 +70,9 @@ export function QuickChip({ label, selected, onTap, icon, trailingIcon, semantic
   return (
     <Pressable
       testID={testID}
-      role="button"
+      role="radio"
       accessibilityLabel={semanticLabel ?? label}
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={onTap}
       style={[styles.chipTouch, { minHeight }]}
     >
@@ -112,11 +112,13 @@ export interface QuickFilterBarProps {
   trailing?: ReactNode;
   /** Centres the chips while they fit; otherwise they start at the left. */
   centred?: boolean;
+  /** What the chips choose, for screen readers ("Grade tools"). */
+  label?: string;
   testID?: string;
 }
 
 /** The row of quick chips under a list screen's header, scrolling sideways when they do not fit. */
-export function QuickFilterBar({ chips, trailing, centred = false, testID }: QuickFilterBarProps) {
+export function QuickFilterBar({ chips, trailing, centred = false, label, testID }: QuickFilterBarProps) {
   const vd = useVd();
   const [visibleWidth, setVisibleWidth] = useState(0);
   return (
@@ -131,7 +133,9 @@ export function QuickFilterBar({ chips, trailing, centred = false, testID }: Qui
           { minWidth: Math.max(0, visibleWidth - 20), justifyContent: centred ? 'center' : 'flex-start' },
         ]}
       >
-        {chips}
+        <View role="radiogroup" accessibilityLabel={label} style={styles.barGroup}>
+          {chips}
+        </View>
       </ScrollView>
       {trailing}
     </View>
@@ -234,7 +238,7 @@ function ChoiceSheet<K>({
       <VdText role="heading" style={styles.choiceHeading}>
         {heading}
       </VdText>
-      <View style={styles.choiceChips}>
+      <View style={styles.choiceChips} role="radiogroup" accessibilityLabel={heading}>
         {options.map((option) => (
           <QuickChip
             key={String(option.key)}
@@ -289,7 +293,8 @@ const styles = StyleSheet.create({
   chipTrailing: { marginLeft: 4 },
   bar: { height: BAR_HEIGHT, flexDirection: 'row', borderBottomWidth: 1 },
   barScroll: { flex: 1 },
-  barChips: { flexDirection: 'row', alignItems: 'stretch', gap: 8, paddingLeft: 12, paddingTop: 10, paddingRight: 8, paddingBottom: 10 },
+  barChips: { flexDirection: 'row', alignItems: 'stretch', paddingLeft: 12, paddingTop: 10, paddingRight: 8, paddingBottom: 10 },
+  barGroup: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
   filterButton: {
     width: 64,
     height: BAR_HEIGHT - 1,

@@ -11,7 +11,7 @@ const TABS = new Map<Tab, string>([
   ['retake', 'Retake'],
 ]);
 
-const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
+const selected = (name: string) => screen.getByRole('tab', { name }).props.accessibilityState?.selected;
 
 describe.each([
   ['UnderlineTabs', UnderlineTabs],
@@ -25,14 +25,14 @@ describe.each([
 
   it('keeps the order of its choices and marks the chosen one selected', () => {
     show('predict');
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['GPA', 'Predictor', 'Retake']);
+    expect(screen.getAllByRole('tab').map((b) => b.props.accessibilityLabel)).toEqual(['GPA', 'Predictor', 'Retake']);
     expect([selected('GPA'), selected('Predictor'), selected('Retake')]).toEqual([false, true, false]);
   });
 
   it('reports every tap, also on the chosen one', () => {
     const onChanged = show('gpa');
-    fireEvent.press(screen.getByRole('button', { name: 'Retake' }));
-    fireEvent.press(screen.getByRole('button', { name: 'GPA' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Retake' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'GPA' }));
     expect(onChanged.mock.calls).toEqual([['retake'], ['gpa']]);
   });
 });

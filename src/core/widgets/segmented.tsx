@@ -33,7 +33,7 @@ function UnderlineTab({ label, selected, onPress, testID }: { label: string; sel
   return (
     <Pressable
       testID={testID}
-      role="button"
+      role="tab"
       accessibilityLabel={label}
       aria-selected={selected}
       onPress={onPress}
@@ -61,7 +61,7 @@ function UnderlineTab({ label, selected, onPress, testID }: { label: string; sel
 export function UnderlineTabs<T>({ tabs, value, onChanged, testID }: SingleChoiceProps<T> & { tabs: Choices<T> }) {
   const vd = useVd();
   return (
-    <View testID={testID} style={[styles.tabs, { backgroundColor: vd.surface }]}>
+    <View testID={testID} role="tablist" style={[styles.tabs, { backgroundColor: vd.surface }]}>
       {[...tabs].map(([key, label]) => (
         <UnderlineTab
           key={String(key)}
@@ -80,14 +80,14 @@ export function VdSegmented<T>({ options, value, onChanged, testID }: SingleChoi
   const vd = useVd();
   const raised = { backgroundColor: vd.surface, boxShadow: boxShadowOf(vd.shadows) };
   return (
-    <View testID={testID} style={[styles.track, { backgroundColor: vd.surfaceSunken }]}>
+    <View testID={testID} role="tablist" style={[styles.track, { backgroundColor: vd.surfaceSunken }]}>
       {[...options].map(([key, label]) => {
         const selected = key === value;
         return (
           <Pressable
             key={String(key)}
             testID={`${testID}-${String(key)}`}
-            role="button"
+            role="tab"
             accessibilityLabel={label}
             aria-selected={selected}
             onPress={() => onChanged(key)}

@@ -57,7 +57,7 @@ describe('showShareCardSheet', () => {
   ])('titles the sheet for %s and starts on Midnight', async (_, model, title) => {
     await open(model);
     expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Midnight' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Midnight' })).toBeChecked();
     expect(screen.getByTestId('share-card-theme-name')).toHaveTextContent('Midnight');
   });
 
@@ -65,10 +65,10 @@ describe('showShareCardSheet', () => {
     await open(gpaModel());
     const midnight = background();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Forest' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Forest' }));
 
-    expect(screen.getByRole('button', { name: 'Forest' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Midnight' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Forest' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Midnight' })).not.toBeChecked();
     expect(screen.getByTestId('share-card-theme-name')).toHaveTextContent('Forest');
     expect(background()).toBe('#0E2A1BFF');
     expect(background()).not.toBe(midnight);

@@ -51,9 +51,9 @@ function ThemeDot({ theme, selected, onPress }: { theme: ShareCardTheme; selecte
   return (
     <Pressable
       testID={`share-card-theme-${theme.name.toLowerCase()}`}
-      role="button"
+      role="radio"
       accessibilityLabel={theme.name}
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={onPress}
       style={styles.dotTap}
     >
@@ -112,7 +112,7 @@ function ShareCardBody({ model }: { model: ShareCardModel }) {
 
   return (
     <View onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
-      <View style={styles.dots}>
+      <View style={styles.dots} role="radiogroup" accessibilityLabel="Card theme">
         {ShareCardTheme.all.map((t, i) => (
           <ThemeDot key={t.name} theme={t} selected={i === selected} onPress={() => setSelected(i)} />
         ))}

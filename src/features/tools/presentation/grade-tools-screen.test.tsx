@@ -373,7 +373,7 @@ describe('the calculator screen', () => {
 
     expect(screen.getByRole('heading', { name: 'UVESTA CGPA Calculator' })).toBeOnTheScreen();
     expect(screen.getByText('Universiti Vesta Malaysia')).toBeOnTheScreen();
-    expect(screen.getByTestId('grade-tool-retake')).toBeSelected();
+    expect(screen.getByTestId('grade-tool-retake')).toBeChecked();
     expect(summary()).toBe('CGPA after —, Before —, Change —. See full result');
   });
 
@@ -480,6 +480,6 @@ describe('a saved record', () => {
     const load = new RecordLoad({ universityCode: 'uvesta', mode: 'predict', gradingSystemId: '14', subjects: [subject('KKKK1013', 'A')] });
     renderCalculator({ load, tab: 'gpa' });
     await settle();
-    expect(screen.getByTestId('grade-tool-predict')).toBeSelected();
+    expect(screen.getByTestId('grade-tool-predict')).toBeChecked();
   });
 });

@@ -112,7 +112,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 
 function choose(field: string, option: string) {
   fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${field.replace('*', '\\*')}: `) }));
-  fireEvent.press(screen.getByRole('menuitem', { name: option }));
+  fireEvent.press(screen.getByRole('radio', { name: option }));
 }
 
 /** A promise the test settles itself. */
@@ -146,7 +146,7 @@ describe('the actual record form', () => {
     expect(sheet().getByRole('heading', { name: 'Semester Information' })).toBeOnTheScreen();
     expect(screen.getByTestId('save-label').props.placeholder).toBe(`Semester 1, ${session}`);
     press(`Session *: ${session}`);
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('radio').map((item) => item.props.accessibilityLabel)).toEqual([
       '2026/2027',
       '2025/2026',
       '2024/2025',
@@ -157,7 +157,7 @@ describe('the actual record form', () => {
       '2019/2020',
       '2018/2019',
     ]);
-    expect(screen.getByRole('menuitem', { name: session })).toBeSelected();
+    expect(screen.getByRole('radio', { name: session })).toBeChecked();
   });
 
   it('saves the chosen session, semester and trimmed label with the standing, and shows the points earned', async () => {
