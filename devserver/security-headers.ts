@@ -6,12 +6,14 @@ const WEB_CONTENT_SECURITY_POLICY = [
   "default-src 'none'",
   // Only the bundle's own files: no inline script, no eval.
   "script-src 'self'",
-  // react-native-web, expo-font (the @font-face rules) and the stack navigator's
-  // viewport fix write <style> elements whose text is only known at run time, and
-  // the page carries its own reset style: no nonce or hash can name them.
+  // The page's own reset style, and the <style> elements that react-native-web,
+  // expo-image, expo-font (one @font-face rule per loaded face) and, on touch
+  // screens, the stack navigator's viewport fix write at run time: their text is
+  // only known then, so no nonce or hash can name them.
   "style-src 'self' 'unsafe-inline'",
-  // Picked photos are shown from blob: addresses; the share card is an SVG
-  // (fonts and pictures inlined) drawn from a data: address onto a canvas.
+  // The share card is an SVG (fonts and pictures inlined) loaded from a data:
+  // address to be drawn on a canvas, and its PNG is previewed from a blob:
+  // address; picked photos are shown from blob: addresses too.
   "img-src 'self' data: blob:",
   "font-src 'self'",
   // Reading a picked photo back for its upload is a fetch of its blob: address.
