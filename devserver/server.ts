@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -68,6 +69,18 @@ function apiPath(url: string): string | null {
   const pathname = url.split('?', 1)[0] ?? '';
   if (pathname === API_PREFIX) return '';
   return pathname.startsWith(`${API_PREFIX}/`) ? pathname.slice(API_PREFIX.length) : null;
+}
+
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
+/** The names a Host header may give this server: loopback, and every local address when bound to all. */
+function hostNames(boundTo: string): string[] {
+  if (boundTo !== '0.0.0.0' && boundTo !== '::') return LOOPBACK_NAMES;
+  const addresses = Object.values(networkInterfaces()).flatMap((entries) => entries ?? []);
+  return [
+    ...LOOPBACK_NAMES,
+    ...addresses.map((entry) => (entry.family === 'IPv6' ? `[${entry.address}]` : entry.address).toLowerCase()),
+  ];
 }
 
 /**
@@ -187,11 +200,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('The devserver did not bind a TCP port.');
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
-  servedHosts = new Set(
-    [new URL(origin).host, ...['localhost', '127.0.0.1', '[::1]'].map((name) => `${name}:${address.port}`)].map(
-      (name) => name.toLowerCase(),
-    ),
-  );
+  servedHosts = new Set([new URL(origin).host, ...hostNames(host).map((name) => `${name}:${address.port}`)]);
 
   return {
     url: origin,

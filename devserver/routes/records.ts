@@ -43,7 +43,7 @@ const SESSION_YEARS_BACK = 8;
 const TRANSFER_CREDITS = between(0, 30);
 const TRANSFER_KINDS = ['transfer', 'exemption'];
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
-/** Points days are Malaysian days. */
+/** A saved session earns its points once a day, counted in Malaysia (UTC+8, no daylight saving). */
 const MALAYSIA_OFFSET_MS = 8 * 60 * 60_000;
 const RECORD_NOT_FOUND = { message: 'Record not found.' };
 const TRANSFER_NOT_FOUND = { message: 'Credit transfer not found.' };
