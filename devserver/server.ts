@@ -1,18 +1,21 @@
 import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { systemClock, type Clock } from './clock';
 import { registerAuthRoutes } from './routes/auth';
 import { registerConfigRoutes } from './routes/config';
 import { registerGuideRoutes } from './routes/guide';
 import { registerMeRoutes } from './routes/me';
 import { registerRecordsRoutes } from './routes/records';
 import { registerToolsRoutes } from './routes/tools';
+import { API_SECURITY_HEADERS, WEB_SECURITY_HEADERS } from './security-headers';
 import { issueToken } from './session';
-import { seedState, type DevState } from './state';
+import { seedState, type DevState, type StateHolder } from './state';
 
 export type { DevState };
 
@@ -42,8 +45,10 @@ export interface DevServer {
   reset(): void;
   /** `path` is the API path without "/api" (e.g. "/app-config"), matched without its query. */
   force(path: string, answer: ForcedAnswer): void;
-  /** A valid bearer token for a seeded member. */
+  /** A valid bearer token for a seeded member, for the server's token lifetime from now. */
   issueToken(memberId: number): string;
+  /** The Google client id identity tokens must be issued for. */
+  readonly googleClientId: string;
   /** Closes, including keep-alive connections. */
   close(): Promise<void>;
 }
@@ -66,23 +71,53 @@ function apiPath(url: string): string | null {
   return pathname.startsWith(`${API_PREFIX}/`) ? pathname.slice(API_PREFIX.length) : null;
 }
 
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
+/** The names a Host header may give this server: loopback, and every local address when bound to all. */
+function hostNames(boundTo: string): string[] {
+  if (boundTo !== '0.0.0.0' && boundTo !== '::') return LOOPBACK_NAMES;
+  const addresses = Object.values(networkInterfaces()).flatMap((entries) => entries ?? []);
+  return [
+    ...LOOPBACK_NAMES,
+    ...addresses.map((entry) => (entry.family === 'IPv6' ? `[${entry.address}]` : entry.address).toLowerCase()),
+  ];
+}
+
 /**
  * The local API and the web build on one loopback origin, with in-memory
  * state seeded from `fixtures/`. Tests start it in-process on a free port.
  */
-export async function startDevServer(
-  options: { port?: number; host?: string; webRoot?: string | null } = {},
-): Promise<DevServer> {
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  /** The web build to serve; null serves only the API. */
+  webRoot?: string | null;
+  /** Where every route reads the time; tests pass one they can move. */
+  clock?: Clock;
+  /**
+   * The app's Google server client id: the audience identity tokens must carry.
+   * By default the same setting the app's build reads.
+   */
+  googleClientId?: string;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
   const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
+  const clock = options.clock ?? systemClock;
+  const googleClientId = options.googleClientId ?? process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '';
   let state = seedState();
   let forced: PendingForce[] = [];
+  // Known once the port is bound: this server's own Host values.
+  let servedHosts = new Set<string>();
   // Aborts the waits of delayed requests when the server closes.
   const closing = new AbortController();
-  const holder = {
+  const holder: StateHolder = {
     get state() {
       return state;
     },
+    clock,
+    googleClientId,
   };
 
   // No logger: nothing of a request (bodies, tokens) is written anywhere.
@@ -123,12 +158,19 @@ export async function startDevServer(
     reply.headers(answer.headers ?? {});
   });
 
+  const serveWeb = webRoot !== null;
+  app.addHook('onSend', async (request, reply) => {
+    const page = serveWeb && apiPath(request.url) === null;
+    for (const [name, value] of Object.entries(page ? WEB_SECURITY_HEADERS : API_SECURITY_HEADERS)) {
+      if (!reply.hasHeader(name)) reply.header(name, value);
+    }
+  });
+
   app.setErrorHandler((error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
     const status = error.statusCode ?? 500;
     return reply.code(status).send({ message: status < 500 ? error.message : 'Server Error.' });
   });
 
-  const serveWeb = webRoot !== null;
   if (serveWeb) {
     await app.register(fastifyStatic, { root: webRoot, wildcard: true });
   }
@@ -145,7 +187,7 @@ export async function startDevServer(
   await app.register(
     async (api) => {
       registerConfigRoutes(api, holder);
-      registerAuthRoutes(api, holder);
+      registerAuthRoutes(api, holder, (hostHeader) => servedHosts.has(hostHeader.toLowerCase()));
       registerMeRoutes(api, holder);
       registerToolsRoutes(api, holder);
       registerRecordsRoutes(api, holder);
@@ -158,6 +200,7 @@ export async function startDevServer(
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('The devserver did not bind a TCP port.');
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+  servedHosts = new Set([new URL(origin).host, ...hostNames(host).map((name) => `${name}:${address.port}`)]);
 
   return {
     url: origin,
@@ -173,8 +216,9 @@ export async function startDevServer(
       forced.push({ path: pathname, answer, remaining: answer.times ?? 1 });
     },
     issueToken(memberId) {
-      return issueToken(state, memberId);
+      return issueToken(state, memberId, clock.now());
     },
+    googleClientId,
     async close() {
       closing.abort();
       await app.close();

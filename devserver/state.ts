@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import type { Clock } from './clock';
 import { seedGradingSystems, type GradingSystemJson } from './fixtures/grading';
 import { seedMembers, type Member } from './fixtures/members';
 import { seedRecords, type RecordsBook } from './fixtures/records';
@@ -8,6 +9,19 @@ import { seedUniversities, type University } from './fixtures/universities';
 
 export type { Member, University };
 
+/** A bearer token this server issued. */
+export interface IssuedToken {
+  memberId: number;
+  /** Epoch ms after which the token signs nobody in. */
+  expiresAt: number;
+}
+
+/** The first answer to a save, kept so that the same save sent again gets it once more. */
+export interface KeptAnswer {
+  status: number;
+  body: unknown;
+}
+
 /** Everything the server knows; `reset()` throws it away and seeds it again. */
 export interface DevState {
   /** The object GET "/app-config" answers. */
@@ -15,12 +29,20 @@ export interface DevState {
   universities: University[];
   gradingSystems: GradingSystemJson[];
   members: Member[];
+  /** Member ids are never given twice, so nothing of a deleted member reaches a new one. */
+  nextMemberId: number;
   /** Every member's saved semesters, sessions and credit transfers. */
   readonly records: RecordsBook;
   /** Each member's standing and saved-records quota, by member id, read from `records`. */
   readonly memberTools: MemberToolsView;
-  /** Bearer tokens this server issued, each to one member id. */
-  tokens: Map<string, number>;
+  /** Bearer tokens this server issued, each to one member until it expires or is revoked. */
+  tokens: Map<string, IssuedToken>;
+  /** Failed sign-ins (epoch ms) by lower-cased e-mail, kept while they count towards the limit. */
+  failedSignIns: Map<string, number[]>;
+  /** What has earned its points: "12:actual:2025:1" for a semester, "12:session:2025-03-01" for a day's session. */
+  awarded: Set<string>;
+  /** First answers of saves by member, path and idempotency key. */
+  keptAnswers: Map<string, KeptAnswer>;
   /** The key that signs the identity tokens of the demo Google account choice. */
   googleSigningKey: Buffer;
   /** Verification e-mails sent, by member id and day ("12:2025-03-01"). */
@@ -36,14 +58,19 @@ export function seedState(): DevState {
   const universities = seedUniversities();
   const gradingSystems = seedGradingSystems();
   const records = seedRecords(gradingSystems, universities);
+  const members = seedMembers();
   return {
     appConfig: {},
     universities,
     gradingSystems,
-    members: seedMembers(),
+    members,
+    nextMemberId: Math.max(0, ...members.map((member) => member.id)) + 1,
     records,
     memberTools: new MemberToolsView(records),
     tokens: new Map(),
+    failedSignIns: new Map(),
+    awarded: new Set(),
+    keptAnswers: new Map(),
     googleSigningKey: GOOGLE_SIGNING_KEY,
     verificationEmails: new Map(),
     deleteConfirmedUntil: new Map(),
@@ -53,4 +80,7 @@ export function seedState(): DevState {
 /** What route modules hold: the state is read through it, so a reset reaches them. */
 export interface StateHolder {
   readonly state: DevState;
+  readonly clock: Clock;
+  /** The audience Google identity tokens must be issued for: the app's server client id. */
+  readonly googleClientId: string;
 }

@@ -1,8 +1,9 @@
+import assert from 'node:assert/strict';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../devserver/fixtures/members';
 import { DEFAULT_WEB_ROOT, startDevServer, type DevServer } from '../devserver/server';
@@ -14,6 +15,12 @@ export interface E2eContext {
   server: DevServer;
   /** Console errors and uncaught page errors, in the order they happened. */
   consoleErrors: string[];
+  /**
+   * What the content security policy refused, in any page of the test (popups
+   * too). Every test fails when it is not empty at the end; a test that provokes
+   * a refusal on purpose takes it out.
+   */
+  cspViolations: string[];
 }
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -59,9 +66,26 @@ async function saveScreenshot(page: Page, name: string): Promise<void> {
   }
 }
 
+const CSP_REPORT = '__vdCspViolation';
+
+/** Collects the policy's refusals of every page of the context, as they happen. */
+async function watchCspViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding(CSP_REPORT, (_source, text: string) => violations.push(text));
+  await context.addInitScript((report) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const where = `${event.sourceFile || event.documentURI}:${event.lineNumber}`;
+      const send = (window as unknown as Record<string, (text: string) => void>)[report];
+      send?.(`${event.effectiveDirective} refused ${event.blockedURI || 'a source'} at ${where}`);
+    });
+  }, CSP_REPORT);
+  return violations;
+}
+
 /**
  * A browser test: fresh devserver state and a fresh 390×844 browser context;
- * a failure leaves a full-page screenshot in e2e/artifacts/.
+ * a failure leaves a full-page screenshot in e2e/artifacts/. No page of the test
+ * may break the web build's content security policy.
  */
 export function e2eTest(name: string, body: (context: E2eContext) => Promise<void>): void {
   test(name, { timeout: TEST_TIMEOUT_MS }, async () => {
@@ -70,6 +94,7 @@ export function e2eTest(name: string, body: (context: E2eContext) => Promise<voi
     server.reset();
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     try {
+      const cspViolations = await watchCspViolations(context);
       const page = await context.newPage();
       const consoleErrors: string[] = [];
       page.on('console', (message) => {
@@ -77,7 +102,8 @@ export function e2eTest(name: string, body: (context: E2eContext) => Promise<voi
       });
       page.on('pageerror', (error) => consoleErrors.push(error.stack ?? error.message));
       try {
-        await body({ page, server, consoleErrors });
+        await body({ page, server, consoleErrors, cspViolations });
+        assert.deepEqual(cspViolations, [], 'the content security policy refused something');
       } catch (failure) {
         await saveScreenshot(page, name);
         throw failure;

@@ -1,52 +1,79 @@
 import http from 'node:http';
 
-import { DEMO_PASSWORD } from '../fixtures/members';
+import axios from 'axios';
+
+import { ApiException } from '../../src/data/api/api-exception';
+import type { Clock } from '../clock';
+import { demoGoogleAccounts, DEMO_EMAIL, DEMO_MEMBER_ID, DEMO_PASSWORD } from '../fixtures/members';
 import { startDevServer, type DevServer } from '../server';
+import { TOKEN_LIFETIME_MS } from '../session';
 
-function get(server: DevServer, pathname: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; type: string | undefined; body: string }>((resolve, reject) => {
-    http
-      .get(`${server.url}${pathname}`, { headers }, (response) => {
-        let body = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (body += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'], body }));
-      })
-      .on('error', reject);
-  });
+import { signGoogleIdToken } from './auth';
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
 }
 
-function post(server: DevServer, pathname: string, json: unknown) {
-  return new Promise<{ status: number; body: unknown }>((resolve, reject) => {
-    const request = http.request(
-      `${server.url}${pathname}`,
-      { method: 'POST', headers: { 'Content-Type': 'application/json' } },
-      (response) => {
-        let body = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (body += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(body) }));
-      },
-    );
+function send(
+  server: DevServer,
+  method: string,
+  pathname: string,
+  init: { json?: unknown; token?: string; headers?: Record<string, string> } = {},
+) {
+  return new Promise<Answer>((resolve, reject) => {
+    const headers: Record<string, string> = { ...init.headers };
+    if (init.json !== undefined) headers['Content-Type'] = 'application/json';
+    if (init.token) headers.Authorization = `Bearer ${init.token}`;
+    const request = http.request(`${server.url}${pathname}`, { method, headers }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, text }));
+    });
     request.on('error', reject);
-    request.end(JSON.stringify(json));
+    request.end(init.json === undefined ? undefined : JSON.stringify(init.json));
   });
 }
 
-const picker = (origin: string) =>
-  `/api/dev/google/accounts?client_id=web&origin=${encodeURIComponent(origin)}`;
+const get = (server: DevServer, pathname: string, headers: Record<string, string> = {}) =>
+  send(server, 'GET', pathname, { headers });
+
+async function post(server: DevServer, pathname: string, json: unknown, token?: string) {
+  const answer = await send(server, 'POST', pathname, { json, token });
+  return { status: answer.status, body: JSON.parse(answer.text) as Record<string, unknown> };
+}
+
+const me = async (server: DevServer, token: string) => (await send(server, 'GET', '/api/auth/me', { token })).status;
+
+/** A clock the test moves by hand. */
+function testClock(): Clock & { time: number } {
+  const clock = { time: Date.now(), now: () => clock.time };
+  return clock;
+}
+
+const CLIENT_ID = 'vardok-web';
+const [AINA_GOOGLE, MEI_GOOGLE] = demoGoogleAccounts;
+if (!AINA_GOOGLE || !MEI_GOOGLE) throw new Error('The demo offers two Google accounts.');
+
+const picker = (origin: string, clientId = CLIENT_ID) =>
+  `/api/dev/google/accounts?client_id=${clientId}&origin=${encodeURIComponent(origin)}`;
+
+const idTokensOf = (page: Answer) => [...page.text.matchAll(/"id_token":"([^"]+)"/g)].map((match) => match[1]);
 
 describe('the demo Google account choice', () => {
   let server: DevServer;
   beforeAll(async () => {
-    server = await startDevServer({ webRoot: null });
+    server = await startDevServer({ webRoot: null, googleClientId: CLIENT_ID });
   });
   afterAll(() => server.close());
+  beforeEach(() => server.reset());
 
   it('offers accounts whose identity tokens the server accepts', async () => {
     const page = await get(server, picker('http://localhost:8081'));
-    expect([page.status, page.type]).toEqual([200, 'text/html; charset=utf-8']);
-    const tokens = [...page.body.matchAll(/"id_token":"([^"]+)"/g)].map((match) => match[1]);
+    expect([page.status, page.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+    const tokens = idTokensOf(page);
     expect(tokens).toHaveLength(2);
 
     const known = await post(server, '/api/auth/google', { id_token: tokens[0] });
@@ -57,13 +84,33 @@ describe('the demo Google account choice', () => {
     });
   });
 
-  it('refuses a token whose claims were changed', async () => {
-    const page = await get(server, picker('http://localhost:8081'));
-    const token = /"id_token":"([^"]+)"/.exec(page.body)?.[1] ?? '';
-    const [payload = '', signature] = token.split('.');
+  it('runs only its own script and style, and cannot be framed', async () => {
+    const page = await get(server, picker(server.url));
+    const policy = String(page.headers['content-security-policy']);
+    const nonce = /script-src 'nonce-([^']+)'/.exec(policy)?.[1];
+    expect(nonce).toBeDefined();
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(page.text).toContain(`<script nonce="${nonce}">`);
+    expect((await get(server, picker(server.url))).headers['content-security-policy']).not.toContain(nonce);
+  });
+
+  it('refuses an identity token whose claims were changed, that is for another app, or that has expired', async () => {
+    const [payload = '', signature] = (idTokensOf(await get(server, picker(server.url)))[0] ?? '').split('.');
     const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<string, unknown>;
-    const forged = `${Buffer.from(JSON.stringify({ ...claims, sub: 'someone-else' })).toString('base64url')}.${signature}`;
-    expect((await post(server, '/api/auth/google', { id_token: forged })).status).toBe(401);
+    const refused = [
+      `${Buffer.from(JSON.stringify({ ...claims, sub: 'someone-else' })).toString('base64url')}.${signature}`,
+      idTokensOf(await get(server, picker(server.url, 'another-app')))[0],
+      signGoogleIdToken(server.state, AINA_GOOGLE, 'another-app'),
+      signGoogleIdToken(server.state, AINA_GOOGLE, CLIENT_ID, Date.now() - 11 * 60_000),
+    ];
+    for (const idToken of refused) {
+      expect(await post(server, '/api/auth/google', { id_token: idToken })).toEqual({
+        status: 401,
+        body: { message: 'Google could not confirm that account. Please try again.' },
+      });
+    }
+    const fresh = signGoogleIdToken(server.state, AINA_GOOGLE, CLIENT_ID);
+    expect((await post(server, '/api/auth/google', { id_token: fresh })).status).toBe(200);
   });
 
   it.each([
@@ -73,11 +120,137 @@ describe('the demo Google account choice', () => {
   ])('answers no identity token to %s', async (_, origin) => {
     const page = await get(server, picker(origin));
     expect(page.status).toBe(400);
-    expect(page.body).not.toContain('id_token');
+    expect(page.text).not.toContain('id_token');
   });
 
-  it('answers its own origin', async () => {
-    expect((await get(server, picker(server.url))).status).toBe(200);
+  it('answers only under its own host names', async () => {
+    const { port } = server;
+    const statusFor = async (host: string) => (await get(server, picker(server.url), { Host: host })).status;
+    const answers = await Promise.all(
+      [`127.0.0.1:${port}`, `localhost:${port}`, `LOCALHOST:${port}`, `[::1]:${port}`].map(statusFor),
+    );
+    expect(answers).toEqual([200, 200, 200, 200]);
+
+    for (const host of ['evil.example', `evil.example:${port}`, `localhost:${port + 1}`, '127.0.0.1']) {
+      const page = await get(server, picker(server.url), { Host: host });
+      expect([host, page.status]).toEqual([host, 421]);
+      expect(page.text).not.toContain('id_token');
+    }
+  });
+});
+
+describe('Google sign-in for an e-mail that already has an account', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer({ webRoot: null, googleClientId: CLIENT_ID });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+
+  const googleSignIn = (account = MEI_GOOGLE) =>
+    post(server, '/api/auth/google', { id_token: signGoogleIdToken(server.state, account, CLIENT_ID) });
+
+  it('takes over an account registered with the address but never confirmed', async () => {
+    const squatter = await post(server, '/api/auth/register', {
+      name: 'Not Mei',
+      username: 'notmei',
+      email: 'Mei.Lin.Demo@gmail.com',
+      password: 'Squat#2025',
+      password_confirmation: 'Squat#2025',
+    });
+    expect(squatter.status).toBe(201);
+    const squatterToken = String(squatter.body.token);
+    const accountId = (squatter.body.user as { id: number }).id;
+
+    const signedIn = await googleSignIn();
+    expect(signedIn.body).toMatchObject({
+      token: expect.any(String),
+      user: { id: accountId, email_verified: true, has_password: false, google_linked: true },
+    });
+    expect(await me(server, String(signedIn.body.token))).toBe(200);
+
+    expect(await me(server, squatterToken)).toBe(401);
+    const oldPassword = await post(server, '/api/auth/login', {
+      email: 'mei.lin.demo@gmail.com',
+      password: 'Squat#2025',
+    });
+    expect(oldPassword).toEqual({
+      status: 422,
+      body: expect.objectContaining({ message: 'These credentials do not match our records.' }),
+    });
+  });
+
+  it('links a confirmed account and leaves its password and sessions alone', async () => {
+    const demo = server.state.members.find((member) => member.id === DEMO_MEMBER_ID);
+    if (!demo) throw new Error('no demo member');
+    demo.google_id = null;
+    const session = server.issueToken(DEMO_MEMBER_ID);
+
+    expect((await googleSignIn(AINA_GOOGLE)).body).toMatchObject({
+      user: { id: DEMO_MEMBER_ID, has_password: true, google_linked: true },
+    });
+    expect(await me(server, session)).toBe(200);
+    expect((await post(server, '/api/auth/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD })).status).toBe(200);
+  });
+});
+
+describe('sign-in limits and sessions', () => {
+  let server: DevServer;
+  const clock = testClock();
+  beforeAll(async () => {
+    server = await startDevServer({ webRoot: null, clock });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.reset();
+    clock.time = Date.now();
+  });
+
+  const login = (email: string, password: string) => post(server, '/api/auth/login', { email, password });
+
+  it('makes the sixth attempt within 10 minutes after five wrong passwords wait, even with the right one', async () => {
+    // One a minute, in any letter case.
+    const emails = [DEMO_EMAIL, DEMO_EMAIL.toUpperCase(), DEMO_EMAIL, DEMO_EMAIL, DEMO_EMAIL];
+    for (const [minute, email] of emails.entries()) {
+      clock.time += minute === 0 ? 0 : 60_000;
+      expect((await login(email, 'Wrong#123')).status).toBe(422);
+    }
+    // Another address has its own count.
+    expect((await login('daniel@student.uvesta.edu.my', DEMO_PASSWORD)).status).toBe(200);
+
+    clock.time += 60_000;
+    const throttled = await axios
+      .post(`${server.url}/api/auth/login`, { email: DEMO_EMAIL, password: DEMO_PASSWORD })
+      .then(() => null, ApiException.from);
+    // The first failure leaves the window 10 minutes after it happened: 5 minutes from now.
+    expect(throttled).toMatchObject({
+      statusCode: 429,
+      retryAfter: 300,
+      message: 'Too many login attempts. Please try again in 300 seconds.',
+    });
+    expect(throttled?.body).toMatchObject({ retry_after: 300 });
+    const header = await send(server, 'POST', '/api/auth/login', { json: { email: DEMO_EMAIL, password: 'x' } });
+    expect([header.status, header.headers['retry-after']]).toEqual([429, '300']);
+
+    clock.time += 300_000;
+    expect((await login(DEMO_EMAIL, DEMO_PASSWORD)).status).toBe(200);
+    // A success starts the count again.
+    for (let attempt = 0; attempt < 5; attempt += 1) expect((await login(DEMO_EMAIL, 'Wrong#123')).status).toBe(422);
+    expect((await login(DEMO_EMAIL, DEMO_PASSWORD)).status).toBe(429);
+  });
+
+  it('ends a session after 30 days, and at sign-out', async () => {
+    const token = server.issueToken(DEMO_MEMBER_ID);
+    clock.time += TOKEN_LIFETIME_MS - 1;
+    expect(await me(server, token)).toBe(200);
+    clock.time += 1;
+    expect(await me(server, token)).toBe(401);
+
+    const signedIn = await login(DEMO_EMAIL, DEMO_PASSWORD);
+    const fresh = String(signedIn.body.token);
+    const other = server.issueToken(DEMO_MEMBER_ID);
+    expect((await post(server, '/api/auth/logout', {}, fresh)).status).toBe(200);
+    expect([await me(server, fresh), await me(server, other)]).toEqual([401, 200]);
   });
 });
 
@@ -88,8 +261,8 @@ describe('member passwords', () => {
       const hashes = server.state.members.map((member) => member.password_hash ?? '');
       expect(JSON.stringify(server.state.members)).not.toContain(DEMO_PASSWORD);
       expect(hashes[0]).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/);
-      const me = await post(server, '/api/auth/login', { email: 'aina@student.uvesta.edu.my', password: DEMO_PASSWORD });
-      expect(JSON.stringify(me.body)).not.toMatch(/password_hash|google_id/);
+      const signedIn = await post(server, '/api/auth/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD });
+      expect(JSON.stringify(signedIn.body)).not.toMatch(/password_hash|google_id/);
     } finally {
       await server.close();
     }

@@ -1,7 +1,8 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { roundHalfAway } from '../../src/core/decimal';
 import { Lv } from '../../src/core/validation';
 import {
   demoGoogleAccounts,
@@ -10,17 +11,21 @@ import {
   passwordMatches,
   type DemoGoogleAccount,
 } from '../fixtures/members';
-import { authenticatedMember, issueToken } from '../session';
+import { between, Form, isUsername, sameEmail, USERNAME_RULE } from '../form';
+import { authenticatedMember, bearerToken, issueToken, revokeTokens } from '../session';
 import type { DevState, Member, StateHolder } from '../state';
 
 export const UNAUTHENTICATED = { message: 'Unauthenticated.' };
 const BAD_CREDENTIALS = 'These credentials do not match our records.';
 const GOOGLE_REFUSED = { message: 'Google could not confirm that account. Please try again.' };
-const USERNAME_RULE = 'Use 3–30 characters: lowercase letters, numbers, dot or underscore.';
-const USERNAME = /^[a-z0-9_.]{3,30}$/;
 const VERIFICATION_EMAILS_PER_DAY = 3;
 const ID_TOKEN_LIFETIME_MS = 10 * 60_000;
 const DELETE_CONFIRMATION_MS = 10 * 60_000;
+/** Failed passwords for one e-mail within the window; the next attempt waits. */
+const FAILED_SIGN_INS_ALLOWED = 5;
+const SIGN_IN_WINDOW_MS = 10 * 60_000;
+const PROFILE_TEXTS = ['level', 'academic_year', 'current_semester', 'program'] as const;
+const PROFILE_TEXT_MAX = 255;
 
 /** A member as the API sends it, with the university embedded and no secrets. */
 export function memberJson(state: DevState, member: Member): Record<string, unknown> {
@@ -43,107 +48,16 @@ export function memberJson(state: DevState, member: Member): Record<string, unkn
 
 /** The member of the request's bearer token; answers 401 itself when there is none. */
 export function signedInMember(holder: StateHolder, request: FastifyRequest, reply: FastifyReply): Member | null {
-  const member = authenticatedMember(holder.state, request);
+  const member = authenticatedMember(holder, request);
   if (!member) void reply.code(401).send(UNAUTHENTICATED);
   return member;
-}
-
-const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
-
-/** A request body checked field by field; failures answer 422 with every field's messages. */
-export class Form {
-  readonly errors: Record<string, string[]> = {};
-  private readonly body: Record<string, unknown>;
-
-  constructor(request: FastifyRequest) {
-    const body: unknown = request.body;
-    this.body = body !== null && typeof body === 'object' && !Array.isArray(body) ? { ...body } : {};
-  }
-
-  has(key: string): boolean {
-    return this.body[key] !== undefined && this.body[key] !== null;
-  }
-
-  /** The value when it is a text; anything else reads as missing. */
-  text(key: string): string | null {
-    const value = this.body[key];
-    return typeof value === 'string' ? value : null;
-  }
-
-  value(key: string): unknown {
-    return this.body[key];
-  }
-
-  fail(key: string, message: string): void {
-    (this.errors[key] ??= []).push(message);
-  }
-
-  get failed(): boolean {
-    return Object.keys(this.errors).length > 0;
-  }
-
-  reject(reply: FastifyReply): FastifyReply {
-    const first = Object.values(this.errors)[0]?.[0] ?? 'The given data was invalid.';
-    return reply.code(422).send({ message: first, errors: this.errors });
-  }
-
-  /** The trimmed text, or null after recording that it is required. */
-  required(key: string): string | null {
-    const value = this.text(key)?.trim();
-    if (value) return value;
-    this.fail(key, Lv.required(key));
-    return null;
-  }
-
-  name(key = 'name'): string | null {
-    const name = this.required(key);
-    if (name !== null && name.length > 255) this.fail(key, Lv.max(key, 255));
-    return name;
-  }
-
-  /** A free user name, lower-cased; `self` may keep its own. */
-  username(state: DevState, self: Member | null = null, key = 'username'): string | null {
-    const username = this.required(key)?.toLowerCase() ?? null;
-    if (username === null) return null;
-    if (!USERNAME.test(username)) this.fail(key, Lv.format(key));
-    else if (state.members.some((m) => m !== self && m.username === username)) {
-      this.fail(key, `The ${Lv.attr(key)} has already been taken.`);
-    }
-    return username;
-  }
-
-  email(state: DevState, key = 'email'): string | null {
-    const email = this.required(key);
-    if (email === null) return null;
-    if (!Lv.isEmail(email)) this.fail(key, Lv.email(key));
-    else if (state.members.some((m) => sameEmail(m.email, email))) this.fail(key, `The ${key} has already been taken.`);
-    return email;
-  }
-
-  newPassword(key = 'password'): string | null {
-    const password = this.text(key) ?? '';
-    if (!password) {
-      this.fail(key, Lv.required(key));
-      return null;
-    }
-    for (const message of Lv.passwordErrors(password)) this.fail(key, message);
-    if (this.text(`${key}_confirmation`) !== password) this.fail(key, Lv.confirmed(key));
-    return password;
-  }
-
-  university(state: DevState, key = 'university_code'): number | null {
-    const code = this.required(key);
-    if (code === null) return null;
-    const university = state.universities.find((u) => u.code === code);
-    if (!university) this.fail(key, `The selected ${Lv.attr(key)} is invalid.`);
-    return university?.id ?? null;
-  }
 }
 
 // Identity tokens of the demo Google account choice: claims and an HMAC over them.
 interface GoogleClaims {
   sub: string;
   email: string;
+  email_verified: boolean;
   name: string;
   picture: string | null;
   aud: string;
@@ -153,36 +67,87 @@ interface GoogleClaims {
 const base64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');
 const hmac = (state: DevState, payload: string) => createHmac('sha256', state.googleSigningKey).update(payload).digest();
 
-export function signGoogleIdToken(state: DevState, account: DemoGoogleAccount, audience = ''): string {
+/** An identity token as Google signs one for the app whose client id is `audience`. */
+export function signGoogleIdToken(
+  state: DevState,
+  account: DemoGoogleAccount,
+  audience: string,
+  issuedAt = Date.now(),
+): string {
   const claims: GoogleClaims = {
     sub: account.id,
     email: account.email,
+    email_verified: true,
     name: account.name,
     picture: account.photo_url,
     aud: audience,
-    exp: Date.now() + ID_TOKEN_LIFETIME_MS,
+    exp: issuedAt + ID_TOKEN_LIFETIME_MS,
   };
   const payload = base64url(JSON.stringify(claims));
   return `${payload}.${base64url(hmac(state, payload))}`;
 }
 
-/** The claims of an identity token this server signed and that has not expired; null for anything else. */
-function verifyGoogleIdToken(state: DevState, token: unknown): GoogleClaims | null {
+/**
+ * The claims of an identity token this server signed, for this app's client id,
+ * that has not expired; null for anything else. A token Google issued to another
+ * app proves nothing to this one.
+ */
+function verifyGoogleIdToken(holder: StateHolder, token: unknown): GoogleClaims | null {
   if (typeof token !== 'string') return null;
   const [payload, signature, extra] = token.split('.');
   if (!payload || !signature || extra !== undefined) return null;
-  const expected = hmac(state, payload);
+  const expected = hmac(holder.state, payload);
   const given = Buffer.from(signature, 'base64url');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as GoogleClaims;
-  return claims.exp > Date.now() ? claims : null;
+  if (claims.aud !== holder.googleClientId) return null;
+  return claims.exp > holder.clock.now() ? claims : null;
 }
 
-function startSession(state: DevState, member: Member, reply: FastifyReply, status = 200) {
-  return reply.code(status).send({ token: issueToken(state, member.id), user: memberJson(state, member) });
+/**
+ * The member a Google identity signs in: the one linked to it, else the one whose
+ * e-mail Google vouches for. Anyone can register an address they do not own, so an
+ * account whose e-mail was never confirmed is taken over by its verified owner: its
+ * password goes and every session on it ends.
+ */
+function memberForGoogle(holder: StateHolder, claims: GoogleClaims): Member | null {
+  const { state } = holder;
+  const linked = state.members.find((m) => m.google_id === claims.sub);
+  if (linked) return linked;
+  const member = claims.email_verified ? state.members.find((m) => sameEmail(m.email, claims.email)) : undefined;
+  if (!member) return null;
+  if (member.email_verified_at === null) {
+    member.password_hash = null;
+    member.email_verified_at = new Date(holder.clock.now()).toISOString();
+    revokeTokens(state, member.id);
+    state.deleteConfirmedUntil.delete(member.id);
+  }
+  member.google_id = claims.sub;
+  return member;
 }
 
-export function registerAuthRoutes(api: FastifyInstance, holder: StateHolder): void {
+function startSession(holder: StateHolder, member: Member, reply: FastifyReply, status = 200) {
+  const { state } = holder;
+  return reply
+    .code(status)
+    .send({ token: issueToken(state, member.id, holder.clock.now()), user: memberJson(state, member) });
+}
+
+/** The failed sign-ins of an e-mail that still count, oldest first. */
+function recentFailures(holder: StateHolder, email: string): number[] {
+  const since = holder.clock.now() - SIGN_IN_WINDOW_MS;
+  return (holder.state.failedSignIns.get(email.toLowerCase()) ?? []).filter((at) => at > since);
+}
+
+/**
+ * `isServedHost` tells whether a Host header names this server (its origin or a
+ * loopback name on its port); the account choice answers nobody else.
+ */
+export function registerAuthRoutes(
+  api: FastifyInstance,
+  holder: StateHolder,
+  isServedHost: (host: string) => boolean,
+): void {
   // Clients label a POST without a body as a form (axios does), as a real server accepts.
   api.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
@@ -194,18 +159,34 @@ export function registerAuthRoutes(api: FastifyInstance, holder: StateHolder): v
     return { user: memberJson(holder.state, member) };
   });
 
+  // Throttled per e-mail, whether or not it has an account, so the limit tells nobody which do.
   api.post('/auth/login', async (request, reply) => {
+    const { state } = holder;
     const form = new Form(request);
     const email = form.required('email');
-    const password = form.text('password');
-    if (!password) form.fail('password', Lv.required('password'));
-    if (form.failed || email === null || !password) return form.reject(reply);
-    const member = holder.state.members.find((m) => sameEmail(m.email, email));
+    const password = form.secret('password');
+    if (form.failed || email === null || password === null) return form.reject(reply);
+    const now = holder.clock.now();
+    const failures = recentFailures(holder, email);
+    const oldest = failures[0];
+    if (oldest !== undefined && failures.length >= FAILED_SIGN_INS_ALLOWED) {
+      const retryAfter = Math.max(1, Math.ceil((oldest + SIGN_IN_WINDOW_MS - now) / 1000));
+      return reply
+        .code(429)
+        .header('Retry-After', String(retryAfter))
+        .send({
+          message: `Too many login attempts. Please try again in ${retryAfter} seconds.`,
+          retry_after: retryAfter,
+        });
+    }
+    const member = state.members.find((m) => sameEmail(m.email, email));
     if (!member || !passwordMatches(password, member.password_hash)) {
+      state.failedSignIns.set(email.toLowerCase(), [...failures, now]);
       form.fail('email', BAD_CREDENTIALS);
       return form.reject(reply);
     }
-    return startSession(holder.state, member, reply);
+    state.failedSignIns.delete(email.toLowerCase());
+    return startSession(holder, member, reply);
   });
 
   api.post('/auth/register', async (request, reply) => {
@@ -218,15 +199,16 @@ export function registerAuthRoutes(api: FastifyInstance, holder: StateHolder): v
     if (form.failed || name === null || username === null || email === null || password === null) {
       return form.reject(reply);
     }
-    const member = newMember({ id: nextMemberId(state), name, username, email, password_hash: hashPassword(password) });
+    const passwordHash = hashPassword(password);
+    const member = newMember({ id: state.nextMemberId++, name, username, email, password_hash: passwordHash });
     state.members.push(member);
-    return startSession(state, member, reply, 201);
+    return startSession(holder, member, reply, 201);
   });
 
   api.get('/auth/register/check-username', async (request) => {
     const query = request.query as Record<string, unknown>;
     const username = typeof query.username === 'string' ? query.username.trim().toLowerCase() : '';
-    if (!USERNAME.test(username)) return { available: false, message: USERNAME_RULE };
+    if (!isUsername(username)) return { available: false, message: USERNAME_RULE };
     if (holder.state.members.some((m) => m.username === username)) {
       return { available: false, message: 'That username is already taken.' };
     }
@@ -235,25 +217,21 @@ export function registerAuthRoutes(api: FastifyInstance, holder: StateHolder): v
 
   // The e-mail and Google id beside the token are ignored: identity comes from the signed token alone.
   api.post('/auth/google', async (request, reply) => {
-    const { state } = holder;
-    const claims = verifyGoogleIdToken(state, new Form(request).value('id_token'));
+    const claims = verifyGoogleIdToken(holder, new Form(request).value('id_token'));
     if (!claims) return reply.code(401).send(GOOGLE_REFUSED);
-    const member =
-      state.members.find((m) => m.google_id === claims.sub) ??
-      state.members.find((m) => sameEmail(m.email, claims.email));
+    const member = memberForGoogle(holder, claims);
     if (!member) {
       return {
         pending: { name: claims.name, email: claims.email, google_id: claims.sub, avatar_url: claims.picture },
       };
     }
-    member.google_id = claims.sub;
-    return startSession(state, member, reply);
+    return startSession(holder, member, reply);
   });
 
   api.post('/auth/google/complete', async (request, reply) => {
     const { state } = holder;
     const form = new Form(request);
-    const claims = verifyGoogleIdToken(state, form.value('id_token'));
+    const claims = verifyGoogleIdToken(holder, form.value('id_token'));
     if (!claims) return reply.code(401).send(GOOGLE_REFUSED);
     const username = form.username(state);
     const universityId = form.university(state);
@@ -262,17 +240,17 @@ export function registerAuthRoutes(api: FastifyInstance, holder: StateHolder): v
     }
     if (form.failed || username === null || universityId === null) return form.reject(reply);
     const member = newMember({
-      id: nextMemberId(state),
+      id: state.nextMemberId++,
       name: claims.name,
       username,
       email: claims.email,
-      email_verified_at: new Date().toISOString(),
+      email_verified_at: claims.email_verified ? new Date(holder.clock.now()).toISOString() : null,
       university_id: universityId,
       avatar_url: claims.picture,
       google_id: claims.sub,
     });
     state.members.push(member);
-    return startSession(state, member, reply, 201);
+    return startSession(holder, member, reply, 201);
   });
 
   api.post('/auth/complete-profile', async (request, reply) => {
@@ -280,17 +258,14 @@ export function registerAuthRoutes(api: FastifyInstance, holder: StateHolder): v
     if (!member) return reply;
     const form = new Form(request);
     const universityId = form.university(holder.state);
-    const target = form.value('target_cgpa');
-    if (form.has('target_cgpa') && (typeof target !== 'number' || target < 0 || target > 4)) {
-      form.fail('target_cgpa', 'The target cgpa field must be between 0 and 4.');
-    }
+    const target = form.number('target_cgpa', { range: between(0, 4) });
+    const texts = PROFILE_TEXTS.map(
+      (key) => [key, form.boundedTextAt(key, form.value(key), PROFILE_TEXT_MAX)] as const,
+    );
     if (form.failed || universityId === null) return form.reject(reply);
     member.university_id = universityId;
-    member.level = form.text('level') ?? member.level;
-    member.academic_year = form.text('academic_year') ?? member.academic_year;
-    member.current_semester = form.text('current_semester') ?? member.current_semester;
-    member.program = form.text('program') ?? member.program;
-    if (typeof target === 'number') member.target_cgpa = target;
+    for (const [key, text] of texts) if (text !== null) member[key] = text;
+    if (target !== null) member.target_cgpa = roundHalfAway(target, 2);
     return { user: memberJson(holder.state, member) };
   });
 
@@ -319,7 +294,7 @@ export function registerAuthRoutes(api: FastifyInstance, holder: StateHolder): v
     const member = signedInMember(holder, request, reply);
     if (!member) return reply;
     if (member.email_verified_at !== null) return reply.code(422).send({ message: 'Your email is already verified.' });
-    const key = `${member.id}:${new Date().toISOString().slice(0, 10)}`;
+    const key = `${member.id}:${new Date(holder.clock.now()).toISOString().slice(0, 10)}`;
     const sent = state.verificationEmails.get(key) ?? 0;
     if (sent >= VERIFICATION_EMAILS_PER_DAY) {
       return reply.code(429).send({ message: 'Daily limit reached (3 emails). Please try again tomorrow.' });
@@ -331,8 +306,8 @@ export function registerAuthRoutes(api: FastifyInstance, holder: StateHolder): v
   api.post('/auth/logout', async (request, reply) => {
     const member = signedInMember(holder, request, reply);
     if (!member) return reply;
-    const token = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '')?.[1];
-    if (token !== undefined) holder.state.tokens.delete(token);
+    const token = bearerToken(request);
+    if (token !== null) holder.state.tokens.delete(token);
     return { message: 'Logged out.' };
   });
 
@@ -340,20 +315,16 @@ export function registerAuthRoutes(api: FastifyInstance, holder: StateHolder): v
     const { state } = holder;
     const member = signedInMember(holder, request, reply);
     if (!member) return reply;
-    const claims = verifyGoogleIdToken(state, new Form(request).value('id_token'));
+    const claims = verifyGoogleIdToken(holder, new Form(request).value('id_token'));
     if (!claims) return reply.code(401).send(GOOGLE_REFUSED);
     if (claims.sub !== member.google_id) {
       return reply.code(422).send({ message: 'That Google account is not linked to your account.' });
     }
-    state.deleteConfirmedUntil.set(member.id, Date.now() + DELETE_CONFIRMATION_MS);
+    state.deleteConfirmedUntil.set(member.id, holder.clock.now() + DELETE_CONFIRMATION_MS);
     return { message: 'Confirmed.' };
   });
 
-  registerGoogleAccountChoice(api, holder);
-}
-
-function nextMemberId(state: DevState): number {
-  return Math.max(0, ...state.members.map((m) => m.id)) + 1;
+  registerGoogleAccountChoice(api, holder, isServedHost);
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
@@ -379,21 +350,29 @@ const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u0
 /**
  * The demo stand-in for Google's account choice: the web app opens it in a
  * popup and gets the chosen account, with a signed identity token, by message.
+ * It hands out identity tokens to whoever asks, so it answers only under this
+ * server's own host names: a page of another site that has pointed its own name
+ * at this address (DNS rebinding) gets a 421 and no token.
  */
-function registerGoogleAccountChoice(api: FastifyInstance, holder: StateHolder): void {
+function registerGoogleAccountChoice(
+  api: FastifyInstance,
+  holder: StateHolder,
+  isServedHost: (host: string) => boolean,
+): void {
   api.get('/dev/google/accounts', async (request, reply) => {
+    const plain = (status: number, text: string) => reply.code(status).type('text/plain; charset=utf-8').send(text);
+    if (!isServedHost(request.headers.host ?? '')) return plain(421, 'This server does not answer for that host.');
     const query = request.query as Record<string, unknown>;
     const origin = typeof query.origin === 'string' ? query.origin : '';
     const clientId = typeof query.client_id === 'string' ? query.client_id : '';
-    if (!allowedOpener(request, origin)) {
-      return reply.code(400).type('text/plain; charset=utf-8').send('This page only answers the Vardok app.');
-    }
+    if (!allowedOpener(request, origin)) return plain(400, 'This page only answers the Vardok app.');
+    const issuedAt = holder.clock.now();
     const accounts = demoGoogleAccounts.map((account) => ({
       id: account.id,
       email: account.email,
       name: account.name,
       photo_url: account.photo_url,
-      id_token: signGoogleIdToken(holder.state, account, clientId),
+      id_token: signGoogleIdToken(holder.state, account, clientId, issuedAt),
     }));
     const buttons = accounts
       .map(
@@ -401,10 +380,19 @@ function registerGoogleAccountChoice(api: FastifyInstance, holder: StateHolder):
           `<button data-index="${index}"><b>${escapeHtml(account.name)}</b><span>${escapeHtml(account.email)}</span></button>`,
       )
       .join('');
-    return reply.type('text/html; charset=utf-8').send(`<!doctype html>
+    // Its own script and style run by nonce; nothing else, and no site may frame it.
+    const nonce = randomBytes(16).toString('base64');
+    return reply
+      .type('text/html; charset=utf-8')
+      .header(
+        'Content-Security-Policy',
+        `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; ` +
+          "base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+      )
+      .send(`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>Choose an account</title>
-<style>
+<style nonce="${nonce}">
 body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#1f2937}
 h1{font-size:20px;margin:0 0 4px}p{margin:0 0 20px;color:#6b7280;font-size:14px}
 button{display:flex;flex-direction:column;align-items:flex-start;gap:2px;width:100%;padding:12px 14px;margin:0 0 10px;
@@ -413,7 +401,7 @@ button:hover{background:#f3f4f6}span{color:#6b7280;font-size:13px}#cancel{align-
 </style></head><body>
 <h1>Choose an account</h1><p>to continue to Vardok (demo sign-in)</p>
 ${buttons}<button id="cancel">Cancel</button>
-<script>
+<script nonce="${nonce}">
 const accounts = ${scriptJson(accounts)};
 const origin = ${scriptJson(origin)};
 const post = (message) => window.opener && window.opener.postMessage({ type: 'vd-google-sign-in', ...message }, origin);

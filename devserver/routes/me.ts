@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { Lv } from '../../src/core/validation';
 import { hashPassword, passwordMatches } from '../fixtures/members';
+import { Form } from '../form';
+import { revokeTokens } from '../session';
 import type { StateHolder } from '../state';
 
-import { Form, memberJson, signedInMember } from './auth';
+import { memberJson, signedInMember } from './auth';
 
 const WRONG_PASSWORD = 'The password is incorrect.';
 const SOCIAL_HANDLE = /^[A-Za-z0-9._]{1,30}$/;
@@ -40,14 +42,11 @@ export function registerMeRoutes(api: FastifyInstance, holder: StateHolder): voi
     const member = signedInMember(holder, request, reply);
     if (!member) return reply;
     const form = new Form(request);
-    for (const key of Object.keys(PRIVACY_FLAGS)) {
-      if (form.has(key) && typeof form.value(key) !== 'boolean') form.fail(key, `The ${Lv.attr(key)} field must be true or false.`);
-    }
+    const flags = Object.entries(PRIVACY_FLAGS).map(
+      ([key, field]) => [field, form.booleanAt(key, form.value(key))] as const,
+    );
     if (form.failed) return form.reject(reply);
-    for (const [key, field] of Object.entries(PRIVACY_FLAGS)) {
-      const value = form.value(key);
-      if (typeof value === 'boolean') member[field] = value;
-    }
+    for (const [field, value] of flags) if (value !== null) member[field] = value;
     return { user: memberJson(holder.state, member) };
   });
 
@@ -75,11 +74,14 @@ export function registerMeRoutes(api: FastifyInstance, holder: StateHolder): voi
         form.fail('password', WRONG_PASSWORD);
         return form.reject(reply);
       }
-    } else if ((state.deleteConfirmedUntil.get(member.id) ?? 0) < Date.now()) {
+    } else if ((state.deleteConfirmedUntil.get(member.id) ?? 0) < holder.clock.now()) {
       return reply.code(403).send({ message: 'Confirm with Google before deleting your account.' });
     }
     state.members = state.members.filter((m) => m !== member);
-    for (const [token, memberId] of state.tokens) if (memberId === member.id) state.tokens.delete(token);
+    const { records } = state;
+    records.records = records.records.filter((record) => record.member_id !== member.id);
+    records.transfers = records.transfers.filter((transfer) => transfer.member_id !== member.id);
+    revokeTokens(state, member.id);
     state.deleteConfirmedUntil.delete(member.id);
     return { message: 'Your account has been deleted.' };
   });

@@ -64,11 +64,16 @@ describe('working out a semester', () => {
 
 describe('records endpoints', () => {
   let server: DevServer;
+  const clock = { time: 0, now: () => clock.time };
   beforeAll(async () => {
-    server = await startDevServer({ webRoot: null });
+    server = await startDevServer({ webRoot: null, clock });
   });
   afterAll(() => server.close());
-  beforeEach(() => server.reset());
+  beforeEach(() => {
+    server.reset();
+    // 1 March 2026, 10:00 in Malaysia.
+    clock.time = Date.UTC(2026, 2, 1, 2);
+  });
 
   const demo = () => server.issueToken(DEMO_MEMBER_ID);
 
@@ -234,7 +239,7 @@ describe('records endpoints', () => {
       {
         semester_year: ['The semester year field is required.'],
         semester_number: ['The semester number field must be between 1 and 3.'],
-        'subjects.0.credits_attempted': ['The subjects.0.credits attempted field must be at least 0.'],
+        'subjects.0.credits_attempted': ['The subjects.0.credits attempted field must be between 0 and 12.'],
         'subjects.0.grade_token': ['The selected subjects.0.grade token is invalid.'],
       },
     ],
@@ -261,14 +266,14 @@ describe('records endpoints', () => {
       },
     ],
     [
-      'a transfer of another kind without a code or credits',
+      'a transfer of another kind without a code, of more credits than the sheet allows',
       'POST',
       '/records/transfers',
-      { kind: 'gift', credit_hours: 0 },
+      { kind: 'gift', credit_hours: 30.5 },
       {
         kind: ['The selected kind is invalid.'],
         course_code: ['The course code field is required.'],
-        credit_hours: ['The credit hours field must be greater than 0.'],
+        credit_hours: ['The credit hours field must be between 0 and 30.'],
       },
     ],
     [
@@ -282,6 +287,49 @@ describe('records endpoints', () => {
     const answer = await call(server, method, pathname, { token: demo(), body });
     expect(answer).toEqual({ status: 422, body: { message: Object.values(errors)[0]?.[0], errors } });
     expect(server.state.records.records).toHaveLength(5);
+  });
+
+  it('awards a semester’s points once, however often it is saved and deleted', async () => {
+    const token = demo();
+    const semester = (semester_number: number) => ({
+      semester_year: 2025,
+      semester_number,
+      grading_system_id: 14,
+      subjects: [subject('A', 3)],
+    });
+    const earned: unknown[] = [];
+    for (let round = 0; round < 10; round += 1) {
+      const saved = await call(server, 'POST', '/records/save-actual', { token, body: semester(1) });
+      earned.push((saved.body as { pts_earned: number }).pts_earned);
+      const deleted = await call(server, 'DELETE', `/records/${server.state.records.nextRecordId - 1}`, { token });
+      expect(deleted.status).toBe(200);
+    }
+    expect(earned).toEqual([10, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(server.state.records.records).toHaveLength(5);
+    expect((await call(server, 'POST', '/records/save-actual', { token, body: semester(2) })).body).toEqual({
+      gpa: 4,
+      pts_earned: 10,
+      points: 20,
+    });
+    expect((await call(server, 'GET', '/auth/me', { token })).body).toMatchObject({ user: { points: 20 } });
+  });
+
+  it('awards saved sessions once a Malaysian day', async () => {
+    const token = demo();
+    const label = 'GPA — UVESTA — 1 Mar 2026';
+    const body = { semester_label: label, gpa: 4, credits_counted: 3, subjects: [subject('A', 3)] };
+    const save = async () => {
+      const saved = await call(server, 'POST', '/records/save-session', { token, body });
+      await call(server, 'DELETE', `/records/${server.state.records.nextRecordId - 1}`, { token });
+      return (saved.body as { pts_earned: number }).pts_earned;
+    };
+    const earned = [await save(), await save()];
+    // 23:59 in Malaysia is still the same day; a minute later it is the next.
+    clock.time = Date.UTC(2026, 2, 1, 15, 59);
+    earned.push(await save());
+    clock.time = Date.UTC(2026, 2, 1, 16, 0);
+    earned.push(await save());
+    expect(earned).toEqual([5, 0, 0, 5]);
   });
 
   it('opens a saved session with components in the predictor and a semester in the GPA calculator', async () => {

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { roundHalfAway } from '../../src/core/decimal';
+import { roundHalfAway, sumExact } from '../../src/core/decimal';
 import { Lv } from '../../src/core/validation';
 import { isJsonObject } from '../../src/data/models/json';
 import type { GradingSystemJson } from '../fixtures/grading';
@@ -15,78 +15,81 @@ import {
   type SubjectInput,
 } from '../fixtures/records';
 import { quotaOf } from '../fixtures/tools';
+import { between, Form, must } from '../form';
 import type { DevState, Member, StateHolder } from '../state';
 
-import { Form, signedInMember } from './auth';
-import { above, atLeast, between, TOP_OF_SCALE, type Range } from './tools';
+import { signedInMember } from './auth';
+import { TOP_OF_SCALE } from './tools';
 
 const RECORD_POINTS = 10;
 const SESSION_POINTS = 5;
 const LABEL_MAX = 50;
 const COURSE_CODE_MAX = 50;
 const COURSE_NAME_MAX = 255;
+const GRADE_TOKEN_MAX = 10;
+const COMPONENT_NAME_MAX = 255;
+/** The calculator's credit stepper goes to 12 per course. */
+const COURSE_CREDITS = between(0, 12);
+const SEMESTER_CREDITS_MAX = 60;
+const SEMESTER_CREDITS = between(0, SEMESTER_CREDITS_MAX);
+/** Credits completed before a semester, over a whole degree. */
+const COMPLETED_CREDITS = between(0, 1000);
+const CGPA = between(0, TOP_OF_SCALE);
+const PERCENT = between(0, 100);
+const SUBJECTS_MAX = 40;
+const COMPONENTS_MAX = 20;
+/** The app offers this session's start year and the eight before it. */
+const SESSION_YEARS_BACK = 8;
+const TRANSFER_CREDITS = between(0, 30);
 const TRANSFER_KINDS = ['transfer', 'exemption'];
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
+/** A saved session earns its points once a day, counted in Malaysia (UTC+8, no daylight saving). */
+const MALAYSIA_OFFSET_MS = 8 * 60 * 60_000;
 const RECORD_NOT_FOUND = { message: 'Record not found.' };
 const TRANSFER_NOT_FOUND = { message: 'Credit transfer not found.' };
 
-const must = (key: string, rest: string) => `The ${Lv.attr(key)} field must ${rest}`;
 const invalid = (key: string) => `The selected ${Lv.attr(key)} is invalid.`;
+const tooMany = (key: string, max: number) => `The ${Lv.attr(key)} field must not have more than ${max} items.`;
 
-/** A number under `key` (a request key or a path such as "subjects.0.marks"); null when absent or refused. */
-function checkNumber(
-  form: Form,
-  key: string,
-  value: unknown,
-  rules: { required?: boolean; integer?: boolean; range?: Range } = {},
-): number | null {
-  if (value === undefined || value === null) {
-    if (rules.required) form.fail(key, Lv.required(key));
-    return null;
-  }
-  const isNumber = typeof value === 'number' && Number.isFinite(value);
-  if (!isNumber || (rules.integer && !Number.isInteger(value))) {
-    form.fail(key, must(key, rules.integer ? 'be an integer.' : 'be a number.'));
-    return null;
-  }
-  const problem = rules.range?.(value);
-  if (problem) {
-    form.fail(key, `The ${Lv.attr(key)} field ${problem}`);
-    return null;
-  }
-  return value;
-}
-
-/** An optional text of at most `max` characters, trimmed; empty reads as absent. */
-function optionalText(form: Form, key: string, value: unknown, max: number): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') {
-    form.fail(key, must(key, 'be a string.'));
-    return null;
-  }
-  const text = value.trim();
-  if (text.length > max) form.fail(key, Lv.max(key, max));
-  return text || null;
+/**
+ * The start years of the academic sessions a save may name: the app's choice of
+ * this year and the eight before, where "this year" is the year anywhere on Earth
+ * right now (a device ahead of UTC may already be in the next one).
+ */
+function sessionYears(now: number): { first: number; last: number } {
+  const last = new Date(now + 14 * 60 * 60_000).getUTCFullYear();
+  const first = new Date(now - 12 * 60 * 60_000).getUTCFullYear() - SESSION_YEARS_BACK;
+  return { first, last };
 }
 
 function gradingSystemField(form: Form, state: DevState, required: boolean): GradingSystemJson | null {
   const key = 'grading_system_id';
-  const id = checkNumber(form, key, form.value(key), { required, integer: true });
+  const id = form.number(key, { required, integer: true });
   if (id === null) return null;
   const system = state.gradingSystems.find((candidate) => candidate.id === String(id));
   if (!system) form.fail(key, invalid(key));
   return system ?? null;
 }
 
-const componentOf = (item: unknown): ComponentJson => {
-  const fields = isJsonObject(item) ? item : {};
-  const number = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
-  return {
-    name: typeof fields.name === 'string' ? fields.name : null,
-    weight: number(fields.weight),
-    mark: number(fields.mark),
-    is_predicted: fields.is_predicted === true,
-  };
-};
+function componentsField(form: Form, key: string, value: unknown): ComponentJson[] | null {
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) {
+    form.fail(key, must(key, 'be an array.'));
+    return null;
+  }
+  if (value.length > COMPONENTS_MAX) form.fail(key, tooMany(key, COMPONENTS_MAX));
+  return value.map((item: unknown, index): ComponentJson => {
+    const at = `${key}.${index}`;
+    if (!isJsonObject(item)) form.fail(at, must(at, 'be an object.'));
+    const fields = isJsonObject(item) ? item : {};
+    return {
+      name: form.boundedTextAt(`${at}.name`, fields.name, COMPONENT_NAME_MAX),
+      weight: form.numberAt(`${at}.weight`, fields.weight, { range: PERCENT }),
+      mark: form.numberAt(`${at}.mark`, fields.mark, { range: PERCENT }),
+      is_predicted: form.booleanAt(`${at}.is_predicted`, fields.is_predicted) ?? false,
+    };
+  });
+}
 
 /**
  * The subjects of a save. A saved semester needs every grade to be one of its
@@ -98,30 +101,36 @@ function subjectsField(form: Form, scale: GradingSystemJson | null, gradeRequire
     form.fail('subjects', Array.isArray(value) || value == null ? Lv.required('subjects') : must('subjects', 'be an array.'));
     return [];
   }
-  return value.map((item: unknown, index): SubjectInput => {
+  if (value.length > SUBJECTS_MAX) {
+    form.fail('subjects', tooMany('subjects', SUBJECTS_MAX));
+    return [];
+  }
+  const subjects = value.map((item: unknown, index): SubjectInput => {
     const key = `subjects.${index}`;
-    const fields = isJsonObject(item) ? item : {};
     if (!isJsonObject(item)) form.fail(key, must(key, 'be an object.'));
-    const credits = checkNumber(form, `${key}.credits_attempted`, fields.credits_attempted, {
+    const fields = isJsonObject(item) ? item : {};
+    const credits = form.numberAt(`${key}.credits_attempted`, fields.credits_attempted, {
       required: true,
-      range: atLeast(0),
+      range: COURSE_CREDITS,
     });
     const tokenKey = `${key}.grade_token`;
-    const token = typeof fields.grade_token === 'string' ? fields.grade_token.trim() : null;
-    if (token === null || (gradeRequired && token === '')) form.fail(tokenKey, Lv.required(tokenKey));
-    else if (gradeRequired && scale && !gradeOf(scale, token)) form.fail(tokenKey, invalid(tokenKey));
-    const components = fields.components;
-    if (components !== undefined && components !== null && !Array.isArray(components)) {
-      form.fail(`${key}.components`, must(`${key}.components`, 'be an array.'));
+    const token = form.boundedTextAt(tokenKey, fields.grade_token, GRADE_TOKEN_MAX)?.trim() ?? null;
+    if (!form.hasFailed(tokenKey)) {
+      if (token === null || (gradeRequired && token === '')) form.fail(tokenKey, Lv.required(tokenKey));
+      else if (gradeRequired && scale && !gradeOf(scale, token)) form.fail(tokenKey, invalid(tokenKey));
     }
     return {
-      course_code: optionalText(form, `${key}.course_code`, fields.course_code, COURSE_CODE_MAX),
+      course_code: form.optionalText(`${key}.course_code`, COURSE_CODE_MAX, fields.course_code),
       credits_attempted: credits ?? 0,
       grade_token: token ?? '',
-      marks: checkNumber(form, `${key}.marks`, fields.marks, { range: between(0, 100) }),
-      components: Array.isArray(components) ? components.map(componentOf) : null,
+      marks: form.numberAt(`${key}.marks`, fields.marks, { range: PERCENT }),
+      components: componentsField(form, `${key}.components`, fields.components),
     };
   });
+  if (sumExact(subjects.map((subject) => subject.credits_attempted)) > SEMESTER_CREDITS_MAX) {
+    form.fail('subjects', `The subjects field must not hold more than ${SEMESTER_CREDITS_MAX} credits.`);
+  }
+  return subjects;
 }
 
 interface SemesterFields {
@@ -132,16 +141,20 @@ interface SemesterFields {
   subjects: SubjectInput[];
 }
 
-/** What a saved semester's save and update both send; null after recording the failures. */
-function semesterFields(form: Form, state: DevState): SemesterFields | null {
-  const system = gradingSystemField(form, state, true);
-  const year = checkNumber(form, 'semester_year', form.value('semester_year'), { required: true, integer: true });
-  const semester = checkNumber(form, 'semester_number', form.value('semester_number'), {
+/**
+ * What a saved semester's save and update both send; null after recording the
+ * failures. `keptYear` is a year the record already has, which an update may keep.
+ */
+function semesterFields(form: Form, holder: StateHolder, keptYear: number | null = null): SemesterFields | null {
+  const system = gradingSystemField(form, holder.state, true);
+  const { first, last } = sessionYears(holder.clock.now());
+  const year = form.number('semester_year', {
     required: true,
     integer: true,
-    range: between(1, 3),
+    range: (value) => (value === keptYear ? null : between(first, last)(value)),
   });
-  const label = optionalText(form, 'semester_label', form.value('semester_label'), LABEL_MAX);
+  const semester = form.number('semester_number', { required: true, integer: true, range: between(1, 3) });
+  const label = form.optionalText('semester_label', LABEL_MAX);
   const subjects = subjectsField(form, system, true);
   if (form.failed || system === null || year === null || semester === null) return null;
   return { system, label: label ?? defaultSemesterLabel(year, semester), year, semester, subjects };
@@ -186,9 +199,45 @@ function limitReached(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(403).send({ error: 'limit_reached', message });
 }
 
-function award(member: Member, gpa: number, points: number) {
-  member.points += points;
-  return { gpa, pts_earned: points, points: member.points };
+/**
+ * The points of a save, given once for what `reason` names, so saving, deleting
+ * and saving again earns nothing more.
+ */
+function award(state: DevState, member: Member, reason: string, gpa: number, points: number) {
+  const key = `${member.id}:${reason}`;
+  const earned = state.awarded.has(key) ? 0 : points;
+  state.awarded.add(key);
+  member.points += earned;
+  return { gpa, pts_earned: earned, points: member.points };
+}
+
+const malaysianDay = (now: number) => new Date(now + MALAYSIA_OFFSET_MS).toISOString().slice(0, 10);
+
+/**
+ * A save sent with an Idempotency-Key answers once: the same key from the same
+ * member on the same path gets the first answer again and changes nothing. The
+ * answer outlives the record, so a late retry cannot bring back a deleted one.
+ */
+async function idempotentSave(
+  holder: StateHolder,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  save: (member: Member) => FastifyReply | object,
+): Promise<FastifyReply | object> {
+  const member = signedInMember(holder, request, reply);
+  if (!member) return reply;
+  const key = request.headers['idempotency-key'];
+  if (key === undefined) return save(member);
+  if (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key)) {
+    return reply.code(400).send({ message: 'The Idempotency-Key header must be 1 to 255 visible ASCII characters.' });
+  }
+  const { keptAnswers } = holder.state;
+  const id = `${member.id} ${request.routeOptions.url ?? request.url} ${key}`;
+  const kept = keptAnswers.get(id);
+  if (kept) return reply.code(kept.status).send(kept.body);
+  const answer = save(member);
+  if (answer !== reply) keptAnswers.set(id, { status: 200, body: answer });
+  return answer;
 }
 
 /** The signed-in member's saved semesters, sessions, credit transfers and target CGPA. */
@@ -223,82 +272,79 @@ export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder)
     };
   });
 
-  api.post('/records/save-actual', async (request, reply) => {
-    const { state } = holder;
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
-    const form = new Form(request);
-    const fields = semesterFields(form, state);
-    const currentCgpa = checkNumber(form, 'current_cgpa', form.value('current_cgpa'), {
-      range: between(0, TOP_OF_SCALE),
-    });
-    const currentCredits = checkNumber(form, 'current_credits', form.value('current_credits'), { range: atLeast(0) });
-    if (form.failed || fields === null) return form.reject(reply);
+  api.post('/records/save-actual', (request, reply) =>
+    idempotentSave(holder, request, reply, (member) => {
+      const { state } = holder;
+      const form = new Form(request);
+      const fields = semesterFields(form, holder);
+      const currentCgpa = form.number('current_cgpa', { range: CGPA });
+      const currentCredits = form.number('current_credits', { range: COMPLETED_CREDITS });
+      if (form.failed || fields === null) return form.reject(reply);
 
-    const quota = quotaOf(state.records, member.id);
-    if (quota.records_used >= quota.records_limit) {
-      return limitReached(reply, `Your semester records are full: your plan holds ${quota.records_limit}.`);
-    }
-    const record: StoredRecord = {
-      id: state.records.nextRecordId++,
-      member_id: member.id,
-      ...semesterRecord(state, fields),
-      calculator_current_cgpa: currentCgpa,
-      calculator_completed_credits: currentCredits,
-      created_at: new Date().toISOString(),
-    };
-    state.records.records.push(record);
-    return award(member, record.gpa, RECORD_POINTS);
-  });
+      const quota = quotaOf(state.records, member.id);
+      if (quota.records_used >= quota.records_limit) {
+        return limitReached(reply, `Your semester records are full: your plan holds ${quota.records_limit}.`);
+      }
+      const record: StoredRecord = {
+        id: state.records.nextRecordId++,
+        member_id: member.id,
+        ...semesterRecord(state, fields),
+        calculator_current_cgpa: currentCgpa,
+        calculator_completed_credits: currentCredits,
+        created_at: new Date(holder.clock.now()).toISOString(),
+      };
+      state.records.records.push(record);
+      return award(state, member, `actual:${fields.year}:${fields.semester}`, record.gpa, RECORD_POINTS);
+    }),
+  );
 
-  api.post('/records/save-session', async (request, reply) => {
-    const { state } = holder;
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
-    const form = new Form(request);
-    const system = gradingSystemField(form, state, false);
-    const label = optionalText(form, 'semester_label', form.value('semester_label'), LABEL_MAX);
-    if (label === null && !form.errors.semester_label) form.fail('semester_label', Lv.required('semester_label'));
-    const gpa = checkNumber(form, 'gpa', form.value('gpa'), { required: true, range: between(0, TOP_OF_SCALE) });
-    const credits = checkNumber(form, 'credits_counted', form.value('credits_counted'), {
-      required: true,
-      range: atLeast(0),
-    });
-    const currentCgpa = checkNumber(form, 'current_cgpa', form.value('current_cgpa'), {
-      range: between(0, TOP_OF_SCALE),
-    });
-    const currentCredits = checkNumber(form, 'current_credits', form.value('current_credits'), { range: atLeast(0) });
-    const subjects = subjectsField(form, system, false);
-    if (form.failed || label === null || gpa === null || credits === null) return form.reject(reply);
+  api.post('/records/save-session', (request, reply) =>
+    idempotentSave(holder, request, reply, (member) => {
+      const { state } = holder;
+      const form = new Form(request);
+      const system = gradingSystemField(form, state, false);
+      const label = form.optionalText('semester_label', LABEL_MAX);
+      if (label === null && !form.hasFailed('semester_label')) {
+        form.fail('semester_label', Lv.required('semester_label'));
+      }
+      const gpa = form.number('gpa', { required: true, range: CGPA });
+      const credits = form.number('credits_counted', { required: true, range: SEMESTER_CREDITS });
+      const currentCgpa = form.number('current_cgpa', { range: CGPA });
+      const currentCredits = form.number('current_credits', { range: COMPLETED_CREDITS });
+      const subjects = subjectsField(form, system, false);
+      if (form.failed || label === null || gpa === null || credits === null) return form.reject(reply);
 
-    const quota = quotaOf(state.records, member.id);
-    if (quota.sessions_used >= quota.sessions_limit) {
-      return limitReached(reply, `Your saved sessions are full: your plan holds ${quota.sessions_limit}.`);
-    }
-    // A session on the student's own scale has no grading system to give its grades points.
-    const graded = system
-      ? workOut(system, subjects).subjects
-      : subjects.map((subject) => ({ ...subject, grade_point: null }));
-    state.records.records.push({
-      id: state.records.nextRecordId++,
-      member_id: member.id,
-      record_type: 'prediction',
-      ...universityOf(state, system?.university_id ?? member.university_id),
-      grading_system_id: system?.id ?? CUSTOM_SCALE_ID,
-      semester_label: label,
-      semester_year: null,
-      semester_number: null,
-      gpa,
-      credits_earned: credits,
-      is_estimated: false,
-      dean_list_eligible: null,
-      calculator_current_cgpa: currentCgpa,
-      calculator_completed_credits: currentCredits,
-      created_at: new Date().toISOString(),
-      subjects: graded,
-    });
-    return award(member, gpa, SESSION_POINTS);
-  });
+      const quota = quotaOf(state.records, member.id);
+      if (quota.sessions_used >= quota.sessions_limit) {
+        return limitReached(reply, `Your saved sessions are full: your plan holds ${quota.sessions_limit}.`);
+      }
+      // A session on the student's own scale has no grading system to give its grades points.
+      const graded = system
+        ? workOut(system, subjects).subjects
+        : subjects.map((subject) => ({ ...subject, grade_point: null }));
+      const now = holder.clock.now();
+      state.records.records.push({
+        id: state.records.nextRecordId++,
+        member_id: member.id,
+        record_type: 'prediction',
+        ...universityOf(state, system?.university_id ?? member.university_id),
+        grading_system_id: system?.id ?? CUSTOM_SCALE_ID,
+        semester_label: label,
+        semester_year: null,
+        semester_number: null,
+        gpa,
+        credits_earned: credits,
+        is_estimated: false,
+        dean_list_eligible: null,
+        calculator_current_cgpa: currentCgpa,
+        calculator_completed_credits: currentCredits,
+        created_at: new Date(now).toISOString(),
+        subjects: graded,
+      });
+      // A session names no semester: its points come once a day.
+      return award(state, member, `session:${malaysianDay(now)}`, gpa, SESSION_POINTS);
+    }),
+  );
 
   api.put<{ Params: { id: string } }>('/records/:id', async (request, reply) => {
     const { state } = holder;
@@ -307,7 +353,7 @@ export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder)
     const record = ownRecord(state, member, request.params.id);
     if (!record || record.record_type !== 'actual') return reply.code(404).send(RECORD_NOT_FOUND);
     const form = new Form(request);
-    const fields = semesterFields(form, state);
+    const fields = semesterFields(form, holder, record.semester_year);
     if (form.failed || fields === null) return form.reject(reply);
     Object.assign(record, semesterRecord(state, fields));
     return recordJson(record);
@@ -347,12 +393,9 @@ export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder)
     const form = new Form(request);
     const kind = form.required('kind');
     if (kind !== null && !TRANSFER_KINDS.includes(kind)) form.fail('kind', invalid('kind'));
-    const courseCode = form.required('course_code');
-    if (courseCode !== null && courseCode.length > COURSE_CODE_MAX) {
-      form.fail('course_code', Lv.max('course_code', COURSE_CODE_MAX));
-    }
-    const courseName = optionalText(form, 'course_name', form.value('course_name'), COURSE_NAME_MAX);
-    const hours = checkNumber(form, 'credit_hours', form.value('credit_hours'), { required: true, range: above(0) });
+    const courseCode = form.required('course_code', COURSE_CODE_MAX);
+    const courseName = form.optionalText('course_name', COURSE_NAME_MAX);
+    const hours = form.number('credit_hours', { required: true, range: TRANSFER_CREDITS });
     if (form.failed || kind === null || courseCode === null || hours === null) return form.reject(reply);
     const transfer = {
       id: state.records.nextTransferId++,
@@ -380,10 +423,7 @@ export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder)
     const member = signedInMember(holder, request, reply);
     if (!member) return reply;
     const form = new Form(request);
-    const target = checkNumber(form, 'target_cgpa', form.value('target_cgpa'), {
-      required: true,
-      range: between(0, TOP_OF_SCALE),
-    });
+    const target = form.number('target_cgpa', { required: true, range: CGPA });
     if (form.failed || target === null) return form.reject(reply);
     // Stored as a CGPA is shown: to two decimals.
     member.target_cgpa = roundHalfAway(target, 2);

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { exactDecimal, roundHalfAway } from '../../src/core/decimal';
 import { isJsonObject } from '../../src/data/models/json';
 import type { MemberTools } from '../fixtures/tools';
+import { above, atLeast, between, type Range } from '../form';
 import { authenticatedMember } from '../session';
 import type { StateHolder } from '../state';
 
@@ -15,16 +16,9 @@ const gradingCode = (code: string) => code.replace(/^u-/, '');
 
 /** The signed-in member's own tools state; null without a signed-in member. */
 function memberTools(holder: StateHolder, request: FastifyRequest): MemberTools | null {
-  const member = authenticatedMember(holder.state, request);
+  const member = authenticatedMember(holder, request);
   return member ? holder.state.memberTools.get(member.id) : null;
 }
-
-/** A number field's range: the end of a message when the value is out of it, else null. */
-export type Range = (value: number) => string | null;
-export const between: (low: number, high: number) => Range = (low, high) => (value) =>
-  value >= low && value <= high ? null : `must be between ${low} and ${high}.`;
-export const atLeast: (low: number) => Range = (low) => (value) => (value >= low ? null : `must be at least ${low}.`);
-export const above: (low: number) => Range = (low) => (value) => (value > low ? null : `must be greater than ${low}.`);
 
 const FORECAST_FIELDS: Readonly<Record<string, Range>> = {
   current_cgpa: between(0, TOP_OF_SCALE),

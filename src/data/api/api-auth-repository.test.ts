@@ -15,7 +15,7 @@ import { TokenStore } from './token-store';
 
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer({ webRoot: null });
+  server = await startDevServer({ webRoot: null, googleClientId: 'vardok-test' });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
