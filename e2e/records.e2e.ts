@@ -47,9 +47,9 @@ e2eTest('a student saves a worked-out semester as an actual record and finds it 
   await page.getByText('How would you like to save this?').waitFor();
   await page.getByTestId('save-actual-record').click();
   await page.getByTestId('save-session').click();
-  await page.getByRole('menuitem', { name: '2024/2025' }).click();
+  await page.getByRole('radio', { name: '2024/2025' }).click();
   await page.getByTestId('save-semester').click();
-  await page.getByRole('menuitem', { name: '2', exact: true }).click();
+  await page.getByRole('radio', { name: '2', exact: true }).click();
   await page.getByTestId('save-label').fill(LABEL);
   await page.getByTestId('save-record').click();
 
@@ -88,8 +88,8 @@ e2eTest('the result card is shared as a 1080 × 1350 PNG of the chosen theme', a
   await page.getByTestId('share-result').click();
   await page.getByText('Your Result Card').waitFor();
   await page.getByTestId('share-card-preview').getByText('Semester Grade Point Average').waitFor();
-  assert.equal(await page.getByRole('button', { name: 'Midnight' }).getAttribute('aria-selected'), 'true');
-  assert.equal(await page.getByRole('button', { name: 'Paper' }).getAttribute('aria-selected'), 'false');
+  assert.equal(await page.getByRole('radio', { name: 'Midnight' }).getAttribute('aria-checked'), 'true');
+  assert.equal(await page.getByRole('radio', { name: 'Paper' }).getAttribute('aria-checked'), 'false');
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, 'share-card-sheet.png') });
 
