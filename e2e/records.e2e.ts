@@ -96,6 +96,7 @@ e2eTest('the result card is shared as a 1080 × 1350 PNG of the chosen theme', a
   // Headless Chromium has no share sheet for files, so the picture is downloaded.
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('share-card-share').click()]);
   assert.equal(download.suggestedFilename(), 'vardok-gpa-uvesta.png');
+  await page.getByText('Picture saved to your downloads.').waitFor();
   const file = path.join(ARTIFACTS, 'result-card-midnight.png');
   await download.saveAs(file);
   const png = decodePng(new Uint8Array(readFileSync(file)));

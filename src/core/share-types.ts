@@ -1,7 +1,10 @@
+/** How a picture left the app: through the share sheet, or as a download where the browser shares no files. */
+export type ImageShareOutcome = 'shared' | 'downloaded';
+
 /** Shares a PNG (a result card, a Rewind page) through the system share sheet. */
 export interface ShareService {
   /** Completes when the sheet closes, also when the member dismissed it. */
-  shareImage(bytes: Uint8Array, fileName: string, text: string, title: string): Promise<void>;
+  shareImage(bytes: Uint8Array, fileName: string, text: string, title: string): Promise<ImageShareOutcome>;
 }
 
 /** Shares a public page's link through the system share sheet. */

@@ -1,4 +1,4 @@
-import type { LinkShareService, ShareService } from './share-types';
+import type { ImageShareOutcome, LinkShareService, ShareService } from './share-types';
 
 export interface SharedImage {
   bytes: Uint8Array;
@@ -10,9 +10,12 @@ export interface SharedImage {
 /** Records every image shared. */
 export class FakeShareService implements ShareService {
   readonly shared: SharedImage[] = [];
+  /** What each share reports; a browser without a share sheet for files downloads. */
+  outcome: ImageShareOutcome = 'shared';
 
-  async shareImage(bytes: Uint8Array, fileName: string, text: string, title: string): Promise<void> {
+  async shareImage(bytes: Uint8Array, fileName: string, text: string, title: string): Promise<ImageShareOutcome> {
     this.shared.push({ bytes, fileName, text, title });
+    return this.outcome;
   }
 }
 

@@ -2,9 +2,9 @@ import { cacheDirectory, EncodingType, writeAsStringAsync } from 'expo-file-syst
 import * as Sharing from 'expo-sharing';
 import { Platform, Share } from 'react-native';
 
-import { PNG_TYPE, safeFileName, type LinkShareService, type ShareService } from './share-types';
+import { PNG_TYPE, safeFileName, type ImageShareOutcome, type LinkShareService, type ShareService } from './share-types';
 
-export type { LinkShareService, ShareService } from './share-types';
+export type { ImageShareOutcome, LinkShareService, ShareService } from './share-types';
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -24,7 +24,7 @@ async function cacheFile(bytes: Uint8Array, fileName: string): Promise<string> {
 }
 
 export class PlatformShareService implements ShareService {
-  async shareImage(bytes: Uint8Array, fileName: string, text: string, title: string): Promise<void> {
+  async shareImage(bytes: Uint8Array, fileName: string, text: string, title: string): Promise<ImageShareOutcome> {
     const uri = await cacheFile(bytes, fileName);
     if (Platform.OS === 'ios') {
       // iOS's own sheet takes the file together with the message.
@@ -33,6 +33,7 @@ export class PlatformShareService implements ShareService {
       // Android's file share carries no message text; the title heads the chooser.
       await Sharing.shareAsync(uri, { mimeType: PNG_TYPE, dialogTitle: title });
     }
+    return 'shared';
   }
 }
 

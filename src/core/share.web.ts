@@ -1,6 +1,6 @@
-import { PNG_TYPE, safeFileName, type LinkShareService, type ShareService } from './share-types';
+import { PNG_TYPE, safeFileName, type ImageShareOutcome, type LinkShareService, type ShareService } from './share-types';
 
-export type { LinkShareService, ShareService } from './share-types';
+export type { ImageShareOutcome, LinkShareService, ShareService } from './share-types';
 
 /** The browser's share sheet; closing it rejects with an AbortError, which is not a failure. */
 async function webShare(data: ShareData): Promise<void> {
@@ -38,19 +38,21 @@ function download(file: File): void {
 }
 
 export class PlatformShareService implements ShareService {
-  async shareImage(bytes: Uint8Array, fileName: string, text: string, title: string): Promise<void> {
+  async shareImage(bytes: Uint8Array, fileName: string, text: string, title: string): Promise<ImageShareOutcome> {
     // A file part must own plain memory; the caller's view may sit on a shared buffer.
     const file = new File([new Uint8Array(bytes)], safeFileName(fileName), { type: PNG_TYPE });
     if (!canShareFiles([file])) {
       download(file);
-      return;
+      return 'downloaded';
     }
     try {
       await webShare({ files: [file], text, title });
+      return 'shared';
     } catch (error) {
       // Drawing the picture can outlast the moment the browser allows a share after a tap.
       if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
       download(file);
+      return 'downloaded';
     }
   }
 }

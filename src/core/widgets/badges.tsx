@@ -119,6 +119,7 @@ export function BadgeIcon({ slug, size, label, iconUrl }: BadgeIconProps) {
           testID="badge-artwork"
           accessible
           role="img"
+          aria-label={label}
           accessibilityLabel={label}
           style={{ width: size, height: size }}
         />

@@ -28,6 +28,8 @@ export function UniLogo({ code, size, url }: UniLogoProps) {
       source={source}
       accessible
       role="img"
+      // The browser build names the image's own box by aria-label; the picture inside takes the other.
+      aria-label={label}
       accessibilityLabel={label}
       contentFit="contain"
       onError={() => setFailed(key)}

@@ -97,13 +97,20 @@ export function VdImage({ source, fit = 'cover', semanticLabel, style, testID }:
       <Image
         source={{ uri: source }}
         contentFit={fit}
-        accessible={semanticLabel !== undefined}
-        role="img"
-        accessibilityLabel={semanticLabel}
+        {...imageNaming(semanticLabel)}
         style={StyleSheet.absoluteFill}
       />
     </View>
   );
+}
+
+/**
+ * A named picture is an image to screen readers (the browser build names the
+ * image's own box by aria-label); an unnamed one is decoration they skip.
+ */
+function imageNaming(label: string | undefined) {
+  if (label === undefined) return { 'aria-hidden': true } as const;
+  return { accessible: true, role: 'img', 'aria-label': label, accessibilityLabel: label } as const;
 }
 
 /** The picture `VdImage` shows for a web address; screens load it ahead of time or ask its size through this. */
@@ -154,9 +161,7 @@ function WebPicture({ picture, fit, label }: { picture: VdPicture; fit: ImageCon
       <Image
         source={picture.source}
         contentFit={fit}
-        accessible={label !== undefined}
-        role="img"
-        accessibilityLabel={label}
+        {...imageNaming(label)}
         style={StyleSheet.absoluteFill}
         onLoad={({ cacheType }) => {
           if (cacheType === 'memory') opacity.setValue(1);

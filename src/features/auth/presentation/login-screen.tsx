@@ -142,7 +142,7 @@ export function LoginScreen() {
                 onChangeText={setPassword}
                 error={errors.password ?? undefined}
                 secureTextEntry={obscurePassword}
-                autoComplete="password"
+                autoComplete="current-password"
                 textContentType="password"
                 autoCapitalize="none"
                 autoCorrect={false}

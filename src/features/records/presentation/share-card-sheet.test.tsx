@@ -91,6 +91,20 @@ describe('showShareCardSheet', () => {
     expect(screen.queryByTestId('share-card-error')).toBeNull();
   });
 
+  it.each([
+    ['downloaded, where the browser shares no files', 'downloaded', 'Picture saved to your downloads.'],
+    ['shared', 'shared', null],
+  ] as const)('says so when the picture was %s', async (_, outcome, toast) => {
+    const shares = new FakeShareService();
+    shares.outcome = outcome;
+    const view = await open(gpaModel(), shares);
+
+    fireEvent.press(shareButton());
+
+    await waitFor(() => expect(shares.shared).toHaveLength(1));
+    await waitFor(() => expect(view.toast()).toBe(toast));
+  });
+
   const failingShare: ShareService = { shareImage: () => Promise.reject(new Error('share sheet failed')) };
 
   const noPicture = (capture: FakeViewToPng) => (capture.bytes = null);

@@ -207,6 +207,10 @@ function Logo({ theme }: { theme: ShareCardTheme }) {
     <Image
       testID="share-card-logo"
       source={source}
+      accessible
+      role="img"
+      aria-label={PRODUCT_NAME}
+      accessibilityLabel={PRODUCT_NAME}
       contentFit="contain"
       style={{ width: side, height: side }}
       onError={() => setFailed(true)}

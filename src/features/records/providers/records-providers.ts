@@ -4,7 +4,9 @@ import type { View } from 'react-native';
 
 import { shareServiceProvider, viewToPngProvider } from '@/core/device-providers';
 import { memberSessionProvider } from '@/core/session';
+import type { ImageShareOutcome } from '@/core/share-types';
 import type { PngCapture } from '@/core/view-to-png-types';
+import { showVdToast } from '@/core/widgets/toast';
 import { isUnanswered } from '@/data/api/transport-failure';
 import type { SaveResult } from '@/data/models/records';
 import { containerOf } from '@/data/providers/container';
@@ -91,14 +93,20 @@ export interface CardShare {
   readonly model: ShareCardModel;
 }
 
+export const PICTURE_SAVED = 'Picture saved to your downloads.';
+
 /** Draws the card into a PNG and hands it to the system's share sheet. */
 export const shareCardMutation = () =>
   mutationOptions({
     mutationKey: ['shareCardMutation'] as const,
-    mutationFn: async ({ card, size, model }: CardShare, { client }): Promise<void> => {
+    mutationFn: async ({ card, size, model }: CardShare, { client }): Promise<ImageShareOutcome> => {
       const app = containerOf(client);
       const bytes = await app.read(viewToPngProvider).capture(card, size);
       if (!bytes) throw new Error('The card could not be drawn into a picture');
-      await app.read(shareServiceProvider).shareImage(bytes, shareCardFileName(model), model.shareText, model.shareTitle);
+      return app.read(shareServiceProvider).shareImage(bytes, shareCardFileName(model), model.shareText, model.shareTitle);
+    },
+    // A browser that shares no files downloads the picture: say where it went.
+    onSuccess: (outcome, _share, _context, { client }) => {
+      if (outcome === 'downloaded') showVdToast(containerOf(client), PICTURE_SAVED);
     },
   });
