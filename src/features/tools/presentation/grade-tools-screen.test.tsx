@@ -1,3 +1,4 @@
+import { AxiosError, type AxiosResponse } from 'axios';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { VdToastHost } from '@/core/widgets/toast';
@@ -385,6 +386,17 @@ describe('the calculator screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
     expect(tools.gradingSystems).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a code the directory does not know as not found, with the way to the picker', async () => {
+    const response = { status: 404, data: { message: 'Not found.' }, headers: {} } as AxiosResponse;
+    renderCalculator({ uni: 'nope', systems: new AxiosError('Not found', 'ERR_BAD_REQUEST', undefined, undefined, response) });
+    await settle();
+
+    expect(screen.getByText('University not found')).toBeOnTheScreen();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Choose a university' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/calculator');
   });
 
   it('says so when a university has published no rules', async () => {

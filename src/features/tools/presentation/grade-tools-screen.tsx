@@ -4,8 +4,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AsyncView } from '@/core/widgets/async-view';
+import { VdButton } from '@/core/widgets/buttons';
+import { EmptyState } from '@/core/widgets/empty-state';
 import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
+import { ApiException } from '@/data/api/api-exception';
 import type { RecordLoad } from '@/data/models/records';
 import { useAuthUser } from '@/core/session-hooks';
 import type { GradeTab } from '@/shell/routes';
@@ -108,30 +111,53 @@ function UniversityCalculator({ uni, tab, load }: { uni: string; tab: GradeTab; 
       subtitle={university?.nameEn}
       action={<SwapButton uni={uni} short={university?.shortCode ?? null} logoUrl={university?.logoUrl ?? null} />}
     >
-      <AsyncView
-        value={systems}
-        onRetry={() => queryClient.invalidateQueries({ queryKey: gradingSystemsProvider(uni).queryKey })}
-        data={(list) =>
-          isNonEmpty(list) ? (
-            <Workspace
-              systems={list}
-              shortCode={shortCode}
-              universityName={university?.nameEn ?? ''}
-              tab={tab}
-              isCustom={false}
-              uni={uni}
-              load={load}
-            />
-          ) : (
-            <View style={styles.empty}>
-              <VdText style={[styles.emptyText, { color: vd.inkSoft }]}>
-                No grading rules published for this university yet.
-              </VdText>
-            </View>
-          )
-        }
-      />
+      {isNotFound(systems.error ?? systems.failureReason) ? (
+        <UnknownUniversity />
+      ) : (
+        <AsyncView
+          value={systems}
+          onRetry={() => queryClient.invalidateQueries({ queryKey: gradingSystemsProvider(uni).queryKey })}
+          data={(list) =>
+            isNonEmpty(list) ? (
+              <Workspace
+                systems={list}
+                shortCode={shortCode}
+                universityName={university?.nameEn ?? ''}
+                tab={tab}
+                isCustom={false}
+                uni={uni}
+                load={load}
+              />
+            ) : (
+              <View style={styles.empty}>
+                <VdText style={[styles.emptyText, { color: vd.inkSoft }]}>
+                  No grading rules published for this university yet.
+                </VdText>
+              </View>
+            )
+          }
+        />
+      )}
     </Frame>
+  );
+}
+
+/** The grading directory answers a code it does not know with 404. */
+const isNotFound = (failure: unknown) =>
+  ApiException.isClientFailure(failure) && ApiException.from(failure).statusCode === 404;
+
+/** A code in the path that the directory does not know, as from a mistyped link. */
+function UnknownUniversity() {
+  const router = useRouter();
+  return (
+    <EmptyState
+      icon="building-library"
+      title="University not found"
+      message="This link names a university we have no grading rules for."
+      action={
+        <VdButton label="Choose a university" testID="unknown-university-picker" onPress={() => router.replace('/calculator')} />
+      }
+    />
   );
 }
 
