@@ -5,5 +5,4 @@ export {
   recordsSaves,
   saveActualRecordMutation,
   saveSessionMutation,
-  type SaveTap,
 } from './providers/records-providers';

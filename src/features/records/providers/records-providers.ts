@@ -9,9 +9,11 @@ import type { PngCapture } from '@/core/view-to-png-types';
 import { showVdToast } from '@/core/widgets/toast';
 import { isUnanswered } from '@/data/api/transport-failure';
 import type { SaveResult } from '@/data/models/records';
+import { newIdempotencyKey } from '@/data/api/idempotency';
 import { containerOf } from '@/data/providers/container';
+import { provider } from '@/data/providers/provider';
 import { recordsRepositoryProvider } from '@/data/providers/registry';
-import type { SaveActualRequest, SaveSessionRequest } from '@/data/repositories/records-repository';
+import type { RecordsRepository, SaveActualRequest, SaveSessionRequest } from '@/data/repositories/records-repository';
 
 import { shareCardFileName, type ShareCardModel } from '../domain/share-card-model';
 
@@ -24,12 +26,6 @@ export const recordsOverviewProvider = () =>
     gcTime: Infinity,
   });
 
-/** One tap on a save: what to store, and the key every try of that tap sends. */
-export interface SaveTap<R> {
-  readonly request: R;
-  readonly idempotencyKey: string;
-}
-
 export interface SaveRefresh {
   /** Queries of the calling feature that a save changes too, fetched again with the records. */
   readonly alsoInvalidate?: readonly QueryKey[];
@@ -40,17 +36,37 @@ const RECORDS_SAVE = 'recordsSaveMutation';
 /** Either save of records; the save flows take no second tap while one of them runs. */
 export const recordsSaves = { mutationKey: [RECORDS_SAVE] } as const;
 
-const LOST_ANSWER_RETRIES = 2;
-const FIRST_RETRY_MS = 200;
+type SaveKind = 'actual' | 'session';
 
 /**
- * A save whose answer never came may have been stored, so it is sent again,
- * with the same key, and the server stores it once. Any answer is final.
+ * The idempotency keys of saves whose outcome is unknown: no answer came, or
+ * one that could not be read. Saving the same calculation again sends the same
+ * key, so the server stores it once; any definite answer forgets the key.
  */
-const retryLostAnswers = {
-  retry: (failureCount: number, error: Error) => isUnanswered(error) && failureCount < LOST_ANSWER_RETRIES,
-  retryDelay: (attempt: number) => FIRST_RETRY_MS * 2 ** attempt,
-};
+export class UnsettledSaves {
+  private readonly keys = new Map<string, string>();
+
+  keyFor(kind: SaveKind, request: object): string {
+    return this.keys.get(UnsettledSaves.id(kind, request)) ?? newIdempotencyKey();
+  }
+
+  keep(kind: SaveKind, request: object, key: string): void {
+    this.keys.set(UnsettledSaves.id(kind, request), key);
+  }
+
+  forget(kind: SaveKind, request: object): void {
+    this.keys.delete(UnsettledSaves.id(kind, request));
+  }
+
+  private static id(kind: SaveKind, request: object): string {
+    return `${kind} ${JSON.stringify(request)}`;
+  }
+}
+
+export const unsettledSavesProvider = provider('unsettledSaves', () => new UnsettledSaves());
+
+/** The server may have stored a save whose answer never came, or came unreadable. */
+const outcomeUnknown = (failure: unknown) => isUnanswered(failure) || failure instanceof TypeError;
 
 /**
  * After a save, whether or not its screen is still shown: the records (and the
@@ -58,7 +74,7 @@ const retryLostAnswers = {
  * record carries the balance, so the member is refreshed too; that refresh
  * failing leaves the save a success.
  */
-function afterSave(client: QueryClient, alsoInvalidate: readonly QueryKey[]): void {
+function refreshAfterSave(client: QueryClient, alsoInvalidate: readonly QueryKey[]): void {
   for (const queryKey of alsoInvalidate) void client.invalidateQueries({ queryKey });
   void client.invalidateQueries({ queryKey: recordsOverviewProvider().queryKey });
   Promise.resolve()
@@ -66,24 +82,52 @@ function afterSave(client: QueryClient, alsoInvalidate: readonly QueryKey[]): vo
     .catch(() => undefined);
 }
 
+/**
+ * Sends one save under its idempotency key. When its outcome is unknown the
+ * key is kept for the next save of the same calculation, and what the server
+ * holds is fetched again, so the member sees whether it was stored.
+ */
+async function sendSave<R extends object>(
+  client: QueryClient,
+  kind: SaveKind,
+  request: R,
+  alsoInvalidate: readonly QueryKey[],
+  save: (repository: RecordsRepository, key: string) => Promise<SaveResult>,
+): Promise<SaveResult> {
+  const app = containerOf(client);
+  const unsettled = app.read(unsettledSavesProvider);
+  const key = unsettled.keyFor(kind, request);
+  try {
+    const result = await save(app.read(recordsRepositoryProvider), key);
+    unsettled.forget(kind, request);
+    return result;
+  } catch (failure) {
+    if (outcomeUnknown(failure)) {
+      unsettled.keep(kind, request, key);
+      refreshAfterSave(client, alsoInvalidate);
+    } else {
+      unsettled.forget(kind, request);
+    }
+    throw failure;
+  }
+}
+
 /** Stores one semester that counts in the CGPA tracking. */
 export const saveActualRecordMutation = ({ alsoInvalidate = [] }: SaveRefresh = {}) =>
   mutationOptions({
     mutationKey: [RECORDS_SAVE, 'actual'] as const,
-    mutationFn: ({ request, idempotencyKey }: SaveTap<SaveActualRequest>, { client }): Promise<SaveResult> =>
-      containerOf(client).read(recordsRepositoryProvider).saveActual(request, idempotencyKey),
-    onSuccess: (_result, _tap, _context, { client }) => afterSave(client, alsoInvalidate),
-    ...retryLostAnswers,
+    mutationFn: (request: SaveActualRequest, { client }): Promise<SaveResult> =>
+      sendSave(client, 'actual', request, alsoInvalidate, (records, key) => records.saveActual(request, key)),
+    onSuccess: (_result, _request, _context, { client }) => refreshAfterSave(client, alsoInvalidate),
   });
 
 /** Keeps a calculation for reference only. */
 export const saveSessionMutation = ({ alsoInvalidate = [] }: SaveRefresh = {}) =>
   mutationOptions({
     mutationKey: [RECORDS_SAVE, 'session'] as const,
-    mutationFn: ({ request, idempotencyKey }: SaveTap<SaveSessionRequest>, { client }): Promise<SaveResult> =>
-      containerOf(client).read(recordsRepositoryProvider).saveSession(request, idempotencyKey),
-    onSuccess: (_result, _tap, _context, { client }) => afterSave(client, alsoInvalidate),
-    ...retryLostAnswers,
+    mutationFn: (request: SaveSessionRequest, { client }): Promise<SaveResult> =>
+      sendSave(client, 'session', request, alsoInvalidate, (records, key) => records.saveSession(request, key)),
+    onSuccess: (_result, _request, _context, { client }) => refreshAfterSave(client, alsoInvalidate),
   });
 
 export interface CardShare {

@@ -90,13 +90,6 @@ async function settle(ms = 300) {
   });
 }
 
-/** Lets a save run through its tries after lost answers, 200 ms and 400 ms apart. */
-async function settleTries() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(700);
-  });
-}
-
 /** Opens the sheet; `closed` settles when the sheet has closed. */
 async function openSheet(view: Rendered, draft: SaveDraft = GPA_DRAFT) {
   let closed: Promise<void> = Promise.resolve();
@@ -394,15 +387,15 @@ describe('a save that fails', () => {
     } else {
       fireEvent.press(screen.getByTestId('save-quick-session'));
     }
-    await settleTries();
+    await settle();
 
-    // Only a lost answer is tried again.
-    expect(view.repository.received[operation]).toHaveLength(failure === OFFLINE ? 3 : 1);
+    expect(view.repository.received[operation]).toHaveLength(1);
     expect(sheet().getByRole('heading', { name: title })).toBeOnTheScreen();
     if (message !== null) expect(sheet().getByText(message)).toBeOnTheScreen();
     // The quota's own message is the server's, not ours.
     if (failure === QUOTA) expect(sheet().queryByText(QUOTA.message)).toBeNull();
-    expect(view.refreshed()).toEqual([]);
+    // A save whose answer was lost may have been stored: what the server holds is fetched again.
+    expect(view.refreshed()).toEqual(failure === OFFLINE ? ['planUsage', 'cgpaContext', 'recordsOverview'] : []);
 
     fireEvent.press(screen.getByTestId('save-close'));
     await closed;
@@ -448,50 +441,50 @@ describe('saveSessionNow', () => {
 describe('idempotency keys', () => {
   const keysOf = (received: readonly (readonly unknown[])[]) => received.map(([, key]) => key);
 
-  it('one tap keeps its key through the tries after lost answers; the next tap has a new one', async () => {
+  it('a save after a lost answer sends the same key again; after any answer the next save has a new one', async () => {
     const saveActual = jest
       .fn()
       .mockRejectedValueOnce(ApiException.neverReached)
-      .mockRejectedValueOnce(ApiException.neverReached)
-      .mockRejectedValueOnce(new RecordsValidationException({ semester_year: 'That session is already saved.' }))
-      .mockResolvedValueOnce(new SaveResult({ ptsEarned: 3 }));
+      .mockRejectedValueOnce(new TypeError('an answer cut short'))
+      .mockResolvedValueOnce(new SaveResult({ ptsEarned: 3 }))
+      .mockResolvedValueOnce(new SaveResult({ ptsEarned: 0 }));
     const view = setup({ records: { saveActual } });
-    await openSheet(view);
-    press('Actual Record');
+    /** Opens the sheet, saves the same record, and closes the sheet on what it says. */
+    const saveOnce = async (outcome: string) => {
+      const { closed } = await openSheet(view);
+      press('Actual Record');
+      press('Save Record');
+      await settle();
+      expect(sheet().getByRole('heading', { name: outcome })).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('save-close'));
+      await settle();
+      await closed;
+    };
 
-    press('Save Record');
-    await settleTries();
-    expect(sheet().getByText('That session is already saved.')).toBeOnTheScreen();
-    press('Save Record');
-    await settle();
+    await saveOnce('Could not save');
+    await saveOnce('Could not save');
+    await saveOnce('Saved!');
+    await saveOnce('Saved!');
 
-    expect(sheet().getByRole('heading', { name: 'Saved!' })).toBeOnTheScreen();
-    const [first, second, third, fourth] = keysOf(view.repository.received.saveActual);
-    expect(first).toEqual(A_KEY);
-    expect([second, third]).toEqual([first, first]);
-    expect(fourth).toEqual(A_KEY);
-    expect(fourth).not.toBe(first);
+    const [lost, unreadable, stored, next] = keysOf(view.repository.received.saveActual);
+    expect(lost).toEqual(A_KEY);
+    expect([unreadable, stored]).toEqual([lost, lost]);
+    expect(next).toEqual(A_KEY);
+    expect(next).not.toBe(lost);
   });
 
-  it('saveSessionNow keeps the key through a retry, and each call has its own', async () => {
+  it('a refused save keeps no key: the same save again has a new one', async () => {
     const saveSession = jest
       .fn()
-      .mockRejectedValueOnce(ApiException.neverReached)
+      .mockRejectedValueOnce(new RecordsValidationException({}))
       .mockResolvedValue(new SaveResult({ ptsEarned: 5 }));
     const view = setup({ records: { saveSession } });
 
-    const firstCall = saveSessionNow(view.app, view.router, PREDICTION_DRAFT);
-    await settleTries();
-    await act(() => firstCall);
-    expect(view.toast()).toBe('✓ Saved');
+    await act(() => saveSessionNow(view.app, view.router, PREDICTION_DRAFT));
     await act(() => saveSessionNow(view.app, view.router, PREDICTION_DRAFT));
 
-    const [first, retried, next] = keysOf(view.repository.received.saveSession);
-    expect(first).toEqual(A_KEY);
-    expect(retried).toBe(first);
+    const [refused, next] = keysOf(view.repository.received.saveSession);
     expect(next).toEqual(A_KEY);
-    expect(next).not.toBe(first);
-    // Each save refreshed the member once, the retried one too.
-    expect(view.session.refreshes).toBe(2);
+    expect(next).not.toBe(refused);
   });
 });

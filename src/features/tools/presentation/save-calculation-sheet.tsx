@@ -12,13 +12,12 @@ import { showVdSheet } from '@/core/widgets/sheet';
 import { showVdToast, type VdToastAction } from '@/core/widgets/toast';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
-import { newIdempotencyKey } from '@/data/api/idempotency';
 import type { SaveResult } from '@/data/models/records';
 import type { AppContainer } from '@/data/providers/container';
 import { executeMutation, isMutationRunning } from '@/data/providers/mutations';
 import { clockProvider } from '@/data/providers/registry';
 import { LimitReachedException, RecordsValidationException } from '@/data/repositories/records-repository';
-import { recordsSaves, type SaveTap } from '@/features/records';
+import { recordsSaves } from '@/features/records';
 import { useContainer } from '@/core/container-context';
 import { useVd } from '@/core/theme';
 
@@ -65,10 +64,7 @@ export async function saveSessionNow(app: AppContainer, router: RecordsRouter, d
     gpa: draft.gpa,
   };
   try {
-    await executeMutation(app.queryClient, saveSessionCalculationMutation({ standing: false }), {
-      request,
-      idempotencyKey: newIdempotencyKey(),
-    });
+    await executeMutation(app.queryClient, saveSessionCalculationMutation({ standing: false }), request);
   } catch (error) {
     snack(error instanceof LimitReachedException ? 'Session storage full' : 'Something went wrong. Try again.');
     return;
@@ -91,29 +87,25 @@ function SaveFlow({ draft, close }: { draft: SaveDraft; close: (value?: Closed) 
   const session = useMutation(saveSessionCalculationMutation({ standing: true }));
 
   /**
-   * One tap, one save, under one key that its tries share. A tap while a save
-   * runs is ignored. The refresh after the save is the mutation's own, so it
-   * runs even when the sheet was closed; the answer reaches the sheet only
-   * while it is shown.
+   * One tap, one save. A tap while a save runs is ignored. The refresh after
+   * the save is the mutation's own, so it runs even when the sheet was closed;
+   * the answer reaches the sheet only while it is shown.
    */
   function run<R>(
-    mutation: UseMutationResult<SaveResult, Error, SaveTap<R>>,
+    mutation: UseMutationResult<SaveResult, Error, R>,
     request: R,
     failed: (error: Error) => void,
   ): void {
     if (isMutationRunning(app.queryClient, recordsSaves)) return;
     setStep('saving');
     setValidation(null);
-    mutation.mutate(
-      { request, idempotencyKey: newIdempotencyKey() },
-      {
-        onSuccess: (result) => {
-          setPoints(result.ptsEarned);
-          setStep('done');
-        },
-        onError: failed,
+    mutation.mutate(request, {
+      onSuccess: (result) => {
+        setPoints(result.ptsEarned);
+        setStep('done');
       },
-    );
+      onError: failed,
+    });
   }
 
   const failWith = (message: string | null) => {
