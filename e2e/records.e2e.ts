@@ -2,35 +2,17 @@ import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
 
 import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
-import type { DevServer } from '../devserver/server';
 import { fixedDecimal } from '../src/core/decimal';
 import { decodePng, type DecodedPng } from '../src/core/widgets/png-pixels';
-import { RecordsOverview } from '../src/data/models/records';
 
-import { COURSES, enterCourse } from './calculator-steps';
-import { e2eTest, signIn } from './harness';
+import { COURSES } from './calculator-steps';
+import { e2eTest } from './harness';
+import { recordsOf, workOutSemester } from './records-steps';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 const LABEL = 'Semester 2 (browser test)';
-
-async function workOutSemester(page: Page, server: DevServer): Promise<void> {
-  await signIn(page, server, DEMO_MEMBER_ID);
-  await page.goto(`${server.url}/calculator/uvesta?tab=gpa`);
-  await page.getByRole('heading', { name: 'UVESTA CGPA Calculator' }).waitFor();
-  for (const [index, course] of COURSES.entries()) await enterCourse(page, index + 1, course);
-}
-
-/** The member's records as the records endpoint answers them, read with a token of the member's own. */
-async function recordsOf(server: DevServer, memberId: number): Promise<RecordsOverview> {
-  const answer = await fetch(`${server.url}/api/records`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${server.issueToken(memberId)}` },
-  });
-  assert.equal(answer.status, 200);
-  return RecordsOverview.fromJson(await answer.json());
-}
 
 function pixel(png: DecodedPng, x: number, y: number): string {
   const at = (y * png.width + x) * 4;
