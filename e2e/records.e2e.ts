@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-
 import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
 import { fixedDecimal } from '../src/core/decimal';
 import { decodePng, type DecodedPng } from '../src/core/widgets/png-pixels';
