@@ -76,9 +76,7 @@ function TabButton({ tab, current, onPress }: { tab: ShellTab; current: boolean;
         <>
           <StateLayer color={ink} state={state} radius={12} />
           {icon ? <VdIcon icon={icon} filled={current} tone={ink} size={24} /> : <ProfileAvatar current={current} />}
-          <VdText numberOfLines={1} style={[styles.label, { color: ink }]}>
-            {label}
-          </VdText>
+          <VdText variant="tabLabel" numberOfLines={1} style={{ color: ink }}>{label}</VdText>
         </>
       )}
     </Pressable>
@@ -120,7 +118,6 @@ const styles = StyleSheet.create({
   bar: { width: '100%', borderTopWidth: 1 },
   row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'stretch' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3, overflow: 'hidden' },
-  label: { fontSize: 11.5, fontWeight: '700', letterSpacing: 0 },
   ring: { borderWidth: 2, borderRadius: AVATAR_SIZE },
   createSlot: { width: CREATE_SLOT, alignItems: 'center' },
   create: {
