@@ -17,6 +17,19 @@ describe('palettes', () => {
     expect(boxShadowOf(darkPalette.shadows)).toBe('0px 1px 2px 0px #00000066');
   });
 
+  it.each([
+    'aiGradientStart',
+    'aiGradientMiddle',
+    'aiGradientEnd',
+    'onAiGradient',
+    'googleBlue',
+    'googleGreen',
+    'googleYellow',
+    'googleRed',
+  ] as const)('draws %s alike in both themes', (role) => {
+    expect(darkPalette[role]).toBe(lightPalette[role]);
+  });
+
   it('changes only the opacity of a colour', () => {
     expect(withAlpha(lightPalette.accent, 0.5)).toBe('#B14D2D80');
     expect(withAlpha(darkPalette.line, 1)).toBe('#FFF0E1FF');

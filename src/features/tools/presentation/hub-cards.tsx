@@ -12,7 +12,7 @@ import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { University } from '@/data/models/university';
 import { useAuthUser } from '@/core/session-hooks';
-import { argb, useVd, withAlpha } from '@/core/theme';
+import { useVd, withAlpha } from '@/core/theme';
 
 import { cgpaContextProvider } from '../providers/tools-providers';
 
@@ -285,22 +285,22 @@ export function CalculatorCard({ university, calculator, predictor, retake }: Ca
   );
 }
 
-const ASK_AI_GRADIENT: readonly GradientStop[] = [
-  { offset: 0, color: argb(0xffe07a52) },
-  { offset: 0.55, color: argb(0xffb14d2d) },
-  { offset: 1, color: argb(0xff8b3a9e) },
-];
-// The pill keeps its own colours in both themes, so its ink is fixed too.
-const ASK_AI_INK = argb(0xffffffff);
 const ASK_AI_LABEL = 'Ask AI about your CGPA, exams or schedule';
 
 export function AskAiButton({ onTap }: { onTap: () => void }) {
+  const vd = useVd();
   return (
     <View style={styles.askAiSpace}>
       <Pressable testID="ask-ai-button" role="button" accessibilityLabel={ASK_AI_LABEL} onPress={onTap} style={styles.askAi}>
-        <DiagonalGradient stops={ASK_AI_GRADIENT} />
-        <VdIcon icon="sparkles" size={16} tone={ASK_AI_INK} filled />
-        <VdText variant="labelCompactStrong" style={{ color: ASK_AI_INK }}>Ask AI</VdText>
+        <DiagonalGradient
+          stops={[
+            { offset: 0, color: vd.aiGradientStart },
+            { offset: 0.55, color: vd.aiGradientMiddle },
+            { offset: 1, color: vd.aiGradientEnd },
+          ]}
+        />
+        <VdIcon icon="sparkles" size={16} tone={vd.onAiGradient} filled />
+        <VdText variant="labelCompactStrong" style={{ color: vd.onAiGradient }}>Ask AI</VdText>
       </Pressable>
     </View>
   );
