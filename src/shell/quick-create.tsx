@@ -106,9 +106,9 @@ function VerifyBanner({ onPress }: { onPress: () => void }) {
         <>
           <StateLayer color={vd.accent} state={state} radius={14} />
           <VdIcon icon="shield-check" tone={vd.accent} size={22} />
-          <VdText style={[styles.bannerText, { color: vd.ink }]}>
+          <VdText variant="banner" style={[styles.bannerText, { color: vd.ink }]}>
             Verify your student status to post, sell, add stories and share notes. It takes a minute.{' '}
-            <VdText style={[styles.bannerAction, { color: vd.accent }]}>Verify</VdText>
+            <VdText variant="bannerStrong" style={{ color: vd.accent }}>Verify</VdText>
           </VdText>
         </>
       )}
@@ -136,10 +136,8 @@ function QuickCreateTile({ entry, locked, onPress }: { entry: QuickCreateEntry; 
             </View>
             {locked && <VdIcon icon="lock-closed" label="Locked" tone={vd.inkMuted} size={16} />}
           </View>
-          <VdText style={[styles.tileTitle, { color: locked ? vd.inkMuted : vd.ink }]}>{entry.title}</VdText>
-          <VdText numberOfLines={2} style={[styles.tileSubtitle, { color: vd.inkSoft }]}>
-            {subtitle}
-          </VdText>
+          <VdText variant="sheetTileTitle" style={{ color: locked ? vd.inkMuted : vd.ink }}>{entry.title}</VdText>
+          <VdText variant="sheetTileSubtitle" numberOfLines={2} style={{ color: vd.inkSoft }}>{subtitle}</VdText>
         </>
       )}
     </Pressable>
@@ -158,12 +156,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     overflow: 'hidden',
   },
-  bannerText: { flex: 1, fontSize: 13, lineHeight: 13 * 1.4 },
-  bannerAction: { fontSize: 13, fontWeight: '800' },
+  bannerText: { flex: 1 },
   tileSlot: { flex: 1 },
   tile: { padding: 14, borderRadius: 16, borderWidth: 1, gap: 4, overflow: 'hidden' },
   tileTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', marginBottom: 6 },
   iconSquare: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  tileTitle: { fontSize: 14.5, fontWeight: '800' },
-  tileSubtitle: { fontSize: 12, lineHeight: 12 * 1.35 },
 });

@@ -82,9 +82,7 @@ function TabButton({ tab, current, onPress }: { tab: ShellTab; current: boolean;
         <>
           <StateLayer color={ink} state={state} radius={12} />
           {icon ? <VdIcon icon={icon} filled={current} tone={ink} size={24} /> : <ProfileAvatar current={current} />}
-          <VdText numberOfLines={1} style={[styles.label, { color: ink }]}>
-            {label}
-          </VdText>
+          <VdText variant="tabLabel" numberOfLines={1} style={{ color: ink }}>{label}</VdText>
         </>
       )}
     </Pressable>
@@ -128,7 +126,6 @@ const styles = StyleSheet.create({
   tabs: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
   createOver: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3, overflow: 'hidden' },
-  label: { fontSize: 11.5, fontWeight: '700', letterSpacing: 0 },
   ring: { borderWidth: 2, borderRadius: AVATAR_SIZE },
   createSlot: { width: CREATE_SLOT, alignItems: 'center' },
   create: {

@@ -32,6 +32,16 @@ export interface VdColors {
   readonly gold: string;
   readonly pink: string;
   readonly blue: string;
+  /** The Ask AI pill's gradient stops, corner to corner, and the ink on it: the same in both themes. */
+  readonly aiGradientStart: string;
+  readonly aiGradientMiddle: string;
+  readonly aiGradientEnd: string;
+  readonly onAiGradient: string;
+  /** Google's mark keeps Google's own colours in both themes. */
+  readonly googleBlue: string;
+  readonly googleGreen: string;
+  readonly googleYellow: string;
+  readonly googleRed: string;
   readonly shadows: readonly VdShadow[];
 }
 
@@ -40,6 +50,19 @@ export function argb(value: number): string {
   const hex = (value >>> 0).toString(16).padStart(8, '0');
   return `#${hex.slice(2)}${hex.slice(0, 2)}`.toUpperCase();
 }
+
+// Colours the app draws alike in both themes.
+const FIXED = {
+  // From the dark accent through the light one into a violet.
+  aiGradientStart: argb(0xffe07a52),
+  aiGradientMiddle: argb(0xffb14d2d),
+  aiGradientEnd: argb(0xff8b3a9e),
+  onAiGradient: argb(0xffffffff),
+  googleBlue: argb(0xff4285f4),
+  googleGreen: argb(0xff34a853),
+  googleYellow: argb(0xfffbbc05),
+  googleRed: argb(0xffea4335),
+} as const;
 
 export const lightPalette: VdColors = Object.freeze({
   accent: argb(0xffb14d2d),
@@ -66,6 +89,7 @@ export const lightPalette: VdColors = Object.freeze({
   gold: argb(0xffc9962a),
   pink: argb(0xffd03c6a),
   blue: argb(0xff2f6fd6),
+  ...FIXED,
   shadows: Object.freeze([
     { color: argb(0x0d1f2933), offsetX: 0, offsetY: 1, blur: 2 },
     { color: argb(0x0d1f2933), offsetX: 0, offsetY: 3, blur: 12 },
@@ -97,6 +121,7 @@ export const darkPalette: VdColors = Object.freeze({
   gold: argb(0xffe3b54f),
   pink: argb(0xffef6a93),
   blue: argb(0xff6aa2ff),
+  ...FIXED,
   shadows: Object.freeze([{ color: argb(0x66000000), offsetX: 0, offsetY: 1, blur: 2 }]),
 });
 

@@ -17,6 +17,19 @@ describe('palettes', () => {
     expect(boxShadowOf(darkPalette.shadows)).toBe('0px 1px 2px 0px #00000066');
   });
 
+  it.each([
+    'aiGradientStart',
+    'aiGradientMiddle',
+    'aiGradientEnd',
+    'onAiGradient',
+    'googleBlue',
+    'googleGreen',
+    'googleYellow',
+    'googleRed',
+  ] as const)('draws %s alike in both themes', (role) => {
+    expect(darkPalette[role]).toBe(lightPalette[role]);
+  });
+
   it('changes only the opacity of a colour', () => {
     expect(withAlpha(lightPalette.accent, 0.5)).toBe('#B14D2D80');
     expect(withAlpha(darkPalette.line, 1)).toBe('#FFF0E1FF');
@@ -78,8 +91,21 @@ describe('buildVdTheme', () => {
     ['bodyMedium', { fontFamily: 'PlusJakartaSans', fontSize: 14, lineHeight: 21 }],
     ['bodySmall', { fontSize: 12, color: lightPalette.inkMuted }],
     ['labelSmall', { fontSize: 11, fontWeight: '800', letterSpacing: 0.9, color: lightPalette.inkMuted }],
+    ['figureHero', { fontFamily: 'Gelasio', fontWeight: '700', fontSize: 44, lineHeight: 50, letterSpacing: 0.25 }],
+    ['sectionTitle', { fontFamily: 'Gelasio', fontSize: 16, lineHeight: 20, letterSpacing: 0.15 }],
+    ['captionTight', { fontSize: 10, lineHeight: 14, fontWeight: '800', letterSpacing: 0.5, color: lightPalette.inkMuted }],
+    ['textList', { fontFamily: 'PlusJakartaSans', fontWeight: '400', fontSize: 13.5, letterSpacing: 0.25 }],
+    ['tabLabel', { fontSize: 11.5, lineHeight: 21, fontWeight: '700', letterSpacing: 0, color: lightPalette.ink }],
   ] as const)('sets %s in the app type', (variant, expected) => {
     expect(buildVdTheme('light').text[variant]).toMatchObject(expected);
+  });
+
+  it('draws every text style in a bundled face of its own weight, never a nearest stand-in', () => {
+    for (const [variant, style] of Object.entries(buildVdTheme('light').text)) {
+      const face = `${String(style.fontFamily)}_${Number(style.fontWeight)}`;
+      expect({ variant, face: resolveVdFont(style).fontFamily }).toEqual({ variant, face });
+      expect(vdFontFiles).toHaveProperty(face);
+    }
   });
 
   it('colours text and stock navigators from the palette of its brightness', () => {

@@ -6,7 +6,7 @@ import { argb, darkPalette, lightPalette, type VdColors } from './palettes';
 
 export type VdBrightness = 'light' | 'dark';
 
-export type VdTextVariant =
+type VdMaterialVariant =
   | 'displayLarge'
   | 'displayMedium'
   | 'displaySmall'
@@ -22,6 +22,74 @@ export type VdTextVariant =
   | 'labelLarge'
   | 'labelMedium'
   | 'labelSmall';
+
+/** The app's own steps beside the Material scale: the sizes its screens draw that the scale has no step for. */
+export type VdAppTextVariant =
+  | 'figureHero'
+  | 'figureLead'
+  | 'figureTile'
+  | 'figureUnit'
+  | 'figureLarge'
+  | 'figureStat'
+  | 'figureToken'
+  | 'figureStepper'
+  | 'figurePoint'
+  | 'figureSmall'
+  | 'unitLabel'
+  | 'captionLarge'
+  | 'captionKicker'
+  | 'captionSmall'
+  | 'captionTight'
+  | 'captionTable'
+  | 'sectionTitle'
+  | 'cardHeading'
+  | 'cardTitle'
+  | 'tileTitle'
+  | 'sheetTileTitle'
+  | 'rowTitle'
+  | 'calloutTitle'
+  | 'fieldValue'
+  | 'tableKey'
+  | 'miniTileTitle'
+  | 'labelCompact'
+  | 'labelCompactStrong'
+  | 'labelCompactMedium'
+  | 'tagLabel'
+  | 'tabLabel'
+  | 'buttonCompact'
+  | 'buttonSmall'
+  | 'textLead'
+  | 'textList'
+  | 'textListStrong'
+  | 'textIntro'
+  | 'textCompact'
+  | 'textCompactStrong'
+  | 'textAside'
+  | 'banner'
+  | 'bannerStrong'
+  | 'tableText'
+  | 'tableTextStrong'
+  | 'textHint'
+  | 'notice'
+  | 'callout'
+  | 'cardSubtitle'
+  | 'tableCell'
+  | 'note'
+  | 'noteStrong'
+  | 'noteBold'
+  | 'tileSubtitle'
+  | 'sheetTileSubtitle'
+  | 'meta'
+  | 'metaStrong'
+  | 'metaBold'
+  | 'metaSemiBold'
+  | 'footnote'
+  | 'statNote'
+  | 'statusLabel'
+  | 'tileFoot'
+  | 'tableNote';
+
+export type VdTextVariant = VdMaterialVariant | VdAppTextVariant;
 
 /** Text styles hold the logical family and weight; `VdText` resolves them to a loaded face. */
 export type VdTextStyles = Readonly<Record<VdTextVariant, TextStyle>>;
@@ -46,7 +114,7 @@ interface Base {
 }
 
 // The standard Material 3 type scale: size, line height as a multiple, letter spacing.
-const MATERIAL_SCALE: Record<VdTextVariant, Base> = {
+const MATERIAL_SCALE: Record<VdMaterialVariant, Base> = {
   displayLarge: { size: 57, height: 64 / 57, spacing: -0.25, weight: '400' },
   displayMedium: { size: 45, height: 52 / 45, spacing: 0, weight: '400' },
   displaySmall: { size: 36, height: 44 / 36, spacing: 0, weight: '400' },
@@ -68,7 +136,7 @@ type Change = Partial<Base> & { family?: string; muted?: boolean };
 
 const SERIF_TITLE: Change = { family: VD_SERIF, weight: '700' };
 
-const APP_CHANGES: Partial<Record<VdTextVariant, Change>> = {
+const APP_CHANGES: Partial<Record<VdMaterialVariant, Change>> = {
   displaySmall: { ...SERIF_TITLE, size: 40, spacing: -0.8 },
   headlineSmall: { ...SERIF_TITLE, size: 26, height: 1.2 },
   titleLarge: { ...SERIF_TITLE, size: 20, height: 1.2 },
@@ -79,21 +147,127 @@ const APP_CHANGES: Partial<Record<VdTextVariant, Change>> = {
   labelSmall: { size: 11, weight: '800', spacing: 0.9, muted: true },
 };
 
+/** An app step: its line height in pixels, as the screens were laid out with it. */
+interface Step {
+  size: number;
+  line: number;
+  weight: TextStyle['fontWeight'];
+  spacing: number;
+  family: string;
+  muted: boolean;
+}
+
+// The app's steps began as body text restyled, so they keep its tracking unless they set their own.
+const BODY_SPACING = MATERIAL_SCALE.bodyMedium.spacing;
+
+const sans = (size: number, line: number, weight: TextStyle['fontWeight'] = '400', spacing = BODY_SPACING): Step => ({
+  size,
+  line,
+  weight,
+  spacing,
+  family: VD_SANS,
+  muted: false,
+});
+const serif = (size: number, line: number, spacing = BODY_SPACING): Step => ({
+  ...sans(size, line, '700', spacing),
+  family: VD_SERIF,
+});
+/** Upper-case captions: heavy and tracked; callers pass the text already upper-cased. */
+const caps = (size: number, line: number, spacing: number): Step => sans(size, line, '800', spacing);
+
+const APP_SCALE: Record<VdAppTextVariant, Step> = {
+  // Figures: results, values and grades.
+  figureHero: serif(44, 50),
+  figureLead: serif(26, 30),
+  figureTile: serif(22, 27),
+  figureUnit: serif(18, 24),
+  figureLarge: sans(20, 20, '800'),
+  figureStat: sans(19, 24, '800'),
+  figureToken: sans(16, 19, '800'),
+  figureStepper: sans(15, 18, '800'),
+  figurePoint: sans(12.5, 16, '700'),
+  figureSmall: sans(10.5, 13, '600'),
+  unitLabel: sans(9.5, 11, '700'),
+  // Captions.
+  captionLarge: caps(11.5, 15, 1),
+  captionKicker: caps(11, 15, 1.1),
+  captionSmall: caps(10.5, 14, 1),
+  captionTight: { ...caps(10, 14, 0.5), muted: true },
+  captionTable: caps(10, 10 * 1.25, 0.5),
+  // Titles of sections, cards, tiles and rows, and one-line labels.
+  sectionTitle: serif(16, 20, MATERIAL_SCALE.titleMedium.spacing),
+  cardHeading: sans(17, 17 * 1.2, '800'),
+  cardTitle: sans(15, 20, '800'),
+  tileTitle: sans(14.5, 14.5 * 1.25, '800'),
+  sheetTileTitle: sans(14.5, 21, '800'),
+  rowTitle: sans(14.5, 19, '800'),
+  calloutTitle: sans(14, 19, '800'),
+  fieldValue: sans(14.5, 20, '700'),
+  tableKey: sans(13.5, 18, '800'),
+  miniTileTitle: sans(13, 13 * 1.2, '800'),
+  labelCompact: sans(13, 17, '700'),
+  labelCompactStrong: sans(13, 17, '800'),
+  labelCompactMedium: sans(13, 17, '500'),
+  tagLabel: sans(12.5, 17, '800'),
+  tabLabel: sans(11.5, 21, '700', 0),
+  // Labels of text buttons smaller than `buttonText`.
+  buttonCompact: sans(13.5, 21, '700'),
+  buttonSmall: sans(13, 21, '700'),
+  // Running text; the strong steps are for words set off inside it.
+  textLead: sans(13.5, 13.5 * 1.65),
+  textList: sans(13.5, 13.5 * 1.6),
+  textListStrong: sans(13.5, 13.5 * 1.6, '700'),
+  textIntro: sans(13.5, 13.5 * 1.5),
+  textCompact: sans(13, 19),
+  textCompactStrong: sans(13, 19, '800'),
+  textAside: sans(13, 21),
+  banner: sans(13, 13 * 1.4),
+  bannerStrong: sans(13, 21, '800'),
+  tableText: sans(13, 18),
+  tableTextStrong: sans(13, 18, '700'),
+  textHint: sans(12.5, 12.5 * 1.6),
+  notice: sans(12.5, 18),
+  callout: sans(12.5, 12.5 * 1.4),
+  cardSubtitle: sans(12.5, 17),
+  tableCell: sans(12.5, 12.5 * 1.35),
+  note: sans(12, 17),
+  noteStrong: sans(12, 17, '800'),
+  noteBold: sans(12, 17, '700'),
+  tileSubtitle: sans(12, 12 * 1.4),
+  sheetTileSubtitle: sans(12, 12 * 1.35),
+  meta: sans(12, 16),
+  metaStrong: sans(12, 16, '800'),
+  metaBold: sans(12, 16, '700'),
+  metaSemiBold: sans(12, 16, '600'),
+  footnote: sans(11.5, 11.5 * 1.55),
+  statNote: sans(11.5, 15),
+  statusLabel: sans(11.5, 15, '600'),
+  tileFoot: sans(10.5, 14),
+  tableNote: sans(10.5, 10.5 * 1.25),
+};
+
+function styleOf(step: Step, vd: VdColors): TextStyle {
+  return {
+    fontFamily: step.family,
+    fontWeight: step.weight,
+    fontSize: step.size,
+    lineHeight: step.line,
+    letterSpacing: step.spacing,
+    color: step.muted ? vd.inkMuted : vd.ink,
+  };
+}
+
 function textStyles(vd: VdColors): VdTextStyles {
-  const entries = (Object.keys(MATERIAL_SCALE) as VdTextVariant[]).map((variant) => {
+  const material = (Object.keys(MATERIAL_SCALE) as VdMaterialVariant[]).map((variant) => {
     const change = APP_CHANGES[variant] ?? {};
     const base = { ...MATERIAL_SCALE[variant], ...change };
-    const style: TextStyle = {
-      fontFamily: change.family ?? VD_SANS,
-      fontWeight: base.weight,
-      fontSize: base.size,
-      lineHeight: base.size * base.height,
-      letterSpacing: base.spacing,
-      color: change.muted ? vd.inkMuted : vd.ink,
-    };
-    return [variant, style] as const;
+    const step = { ...base, line: base.size * base.height, family: change.family ?? VD_SANS, muted: change.muted ?? false };
+    return [variant, styleOf(step, vd)] as const;
   });
-  return Object.fromEntries(entries) as Record<VdTextVariant, TextStyle>;
+  const app = (Object.keys(APP_SCALE) as VdAppTextVariant[]).map(
+    (variant) => [variant, styleOf(APP_SCALE[variant], vd)] as const,
+  );
+  return Object.fromEntries([...material, ...app]) as Record<VdTextVariant, TextStyle>;
 }
 
 function navigationTheme(brightness: VdBrightness, vd: VdColors): NavigationTheme {

@@ -5,31 +5,26 @@ import Svg, { Path } from 'react-native-svg';
 import { VdButton } from '@/core/widgets/buttons';
 import { VdPage } from '@/core/widgets/vd-page';
 import { VdText } from '@/core/widgets/vd-text';
-import { useVd, useVdTheme } from '@/core/theme';
-
-// Google's own colours: its mark is drawn in them in both themes.
-const GOOGLE_RED = '#EA4335';
-const GOOGLE_BLUE = '#4285F4';
-const GOOGLE_YELLOW = '#FBBC05';
-const GOOGLE_GREEN = '#34A853';
+import { useVd, useVdTheme, type VdColors } from '@/core/theme';
 
 // The G on a 24 grid: a ring of radius 8 in four arcs, open at the upper right, and the blue bar.
 const G_ARCS = [
-  { d: 'M17.945 6.647A8 8 0 0 0 4.583 9.003', color: GOOGLE_RED },
-  { d: 'M4.583 9.003A8 8 0 0 0 4.937 15.756', color: GOOGLE_YELLOW },
-  { d: 'M4.937 15.756A8 8 0 0 0 18.128 17.142', color: GOOGLE_GREEN },
-  { d: 'M18.128 17.142A8 8 0 0 0 20 12', color: GOOGLE_BLUE },
-] as const;
+  { d: 'M17.945 6.647A8 8 0 0 0 4.583 9.003', color: 'googleRed' },
+  { d: 'M4.583 9.003A8 8 0 0 0 4.937 15.756', color: 'googleYellow' },
+  { d: 'M4.937 15.756A8 8 0 0 0 18.128 17.142', color: 'googleGreen' },
+  { d: 'M18.128 17.142A8 8 0 0 0 20 12', color: 'googleBlue' },
+] as const satisfies readonly { d: string; color: keyof VdColors }[];
 const G_BAR = 'M12 10h10v4H12Z';
 
 export function GoogleLogo({ size }: { size: number }) {
+  const vd = useVd();
   return (
     <View accessible role="img" accessibilityLabel="Google" style={{ width: size, height: size }}>
       <Svg width={size} height={size} viewBox="0 0 24 24">
         {G_ARCS.map(({ d, color }) => (
-          <Path key={d} d={d} fill="none" stroke={color} strokeWidth={4} />
+          <Path key={d} d={d} fill="none" stroke={vd[color]} strokeWidth={4} />
         ))}
-        <Path d={G_BAR} fill={GOOGLE_BLUE} />
+        <Path d={G_BAR} fill={vd.googleBlue} />
       </Svg>
     </View>
   );

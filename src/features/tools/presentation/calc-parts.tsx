@@ -11,7 +11,7 @@ import { StateLayer } from '@/core/widgets/state-layer';
 import { VdCard } from '@/core/widgets/vd-card';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
-import { useVd, useVdTheme, VD_SERIF } from '@/core/theme';
+import { useVd, useVdTheme } from '@/core/theme';
 
 import { type BarStats, type DeanListVerdict } from '../domain/gpa-summary';
 import { planUsageProvider } from '../providers/tools-providers';
@@ -45,7 +45,7 @@ export function Notice({ text, good, testID }: { text: string; good?: boolean; t
   return (
     <View testID={testID} style={[styles.notice, { backgroundColor: fill }]}>
       <VdIcon icon="information-circle" size={18} tone={ink} />
-      <VdText style={[styles.noticeText, { color: vd.ink }]}>{text}</VdText>
+      <VdText variant="notice" style={[styles.noticeText, { color: vd.ink }]}>{text}</VdText>
     </View>
   );
 }
@@ -64,13 +64,9 @@ export function Stat({ label, value, note, color, testID }: StatProps) {
   return (
     <View testID={testID} style={[styles.stat, { backgroundColor: vd.surfaceAlt, borderColor: vd.lineSoft }]}>
       <Caption text={label} oneLine />
-      <VdText numberOfLines={1} style={[styles.statValue, { color: color ?? vd.ink }]}>
-        {value}
-      </VdText>
+      <VdText variant="figureStat" numberOfLines={1} style={[styles.tabular, { color: color ?? vd.ink }]}>{value}</VdText>
       {note !== undefined && (
-        <VdText numberOfLines={2} style={[styles.statNote, { color: vd.inkMuted }]}>
-          {note}
-        </VdText>
+        <VdText variant="statNote" numberOfLines={2} style={{ color: vd.inkMuted }}>{note}</VdText>
       )}
     </View>
   );
@@ -133,11 +129,9 @@ export function Section({
   const vd = useVd();
   return (
     <VdCard flat padding={14} testID={testID}>
-      <VdText variant="titleMedium" role="heading" style={styles.sectionTitle}>
-        {title}
-      </VdText>
+      <VdText variant="sectionTitle" role="heading">{title}</VdText>
       {subtitle !== undefined && (
-        <VdText style={[styles.sectionSubtitle, { color: vd.inkSoft }]}>{subtitle}</VdText>
+        <VdText variant="meta" style={[styles.sectionSubtitle, { color: vd.inkSoft }]}>{subtitle}</VdText>
       )}
       <View style={styles.sectionBody}>{children}</View>
     </VdCard>
@@ -160,9 +154,7 @@ export function TableLine({ cells, flex, rule }: { cells: readonly ReactNode[]; 
       {cells.map((cell, index) => (
         <View key={index} style={[styles.tableCell, { flex: flex[index] ?? 1 }]}>
           {typeof cell === 'string' ? (
-            <VdText numberOfLines={1} style={styles.tableText}>
-              {cell}
-            </VdText>
+            <VdText variant="tableText" numberOfLines={1}>{cell}</VdText>
           ) : (
             cell
           )}
@@ -198,11 +190,7 @@ export interface LiveSummaryProps {
 
 // Tighter than `Caption`, so that four labels fit across a phone.
 function SummaryCaption({ text }: { text: string }) {
-  return (
-    <VdText variant="labelSmall" numberOfLines={1} style={styles.summaryCaption}>
-      {text.toUpperCase()}
-    </VdText>
-  );
+  return <VdText variant="captionTight" numberOfLines={1}>{text.toUpperCase()}</VdText>;
 }
 
 /** The bar of headline figures between the tab chips and the page. */
@@ -224,8 +212,9 @@ export function LiveSummary({ stats, action, onTap }: LiveSummaryProps) {
           <View style={styles.summaryLead}>
             <SummaryCaption text={lead.label} />
             <VdText
+              variant="figureLead"
               numberOfLines={1}
-              style={[styles.summaryLeadValue, { color: lead.value === NO_FIGURE ? vd.inkMuted : vd.accent }]}
+              style={[styles.tabular, { color: lead.value === NO_FIGURE ? vd.inkMuted : vd.accent }]}
             >
               {lead.value}
             </VdText>
@@ -235,8 +224,9 @@ export function LiveSummary({ stats, action, onTap }: LiveSummaryProps) {
             <View key={stat.label} style={styles.summaryFigure}>
               <SummaryCaption text={stat.label} />
               <VdText
+                variant="cardTitle"
                 numberOfLines={1}
-                style={[styles.summaryValue, { color: stat.highlight ? vd.ink : vd.inkSoft }]}
+                style={[styles.tabular, { color: stat.highlight ? vd.ink : vd.inkSoft }]}
               >
                 {stat.value}
               </VdText>
@@ -255,14 +245,14 @@ export function PlanUsageLine() {
   const router = useRouter();
   const usage = useQuery(planUsageProvider()).data;
   if (!usage) return null;
-  const strong = [styles.usageFigure, { color: vd.ink }];
+  const strong = { color: vd.ink };
   return (
     <View testID="plan-usage" style={styles.usage}>
-      <VdText style={[styles.usageText, { color: vd.inkSoft }]}>
+      <VdText variant="note" style={{ color: vd.inkSoft }}>
         {'Records '}
-        <VdText style={strong}>{`${usage.recordsUsed}/${usage.recordsLimit}`}</VdText>
+        <VdText variant="noteStrong" style={strong}>{`${usage.recordsUsed}/${usage.recordsLimit}`}</VdText>
         {'  ·  Sessions '}
-        <VdText style={strong}>{`${usage.sessionsUsed}/${usage.sessionsLimit}`}</VdText>
+        <VdText variant="noteStrong" style={strong}>{`${usage.sessionsUsed}/${usage.sessionsLimit}`}</VdText>
       </VdText>
       <Pressable
         testID="plan-usage-earn"
@@ -271,7 +261,7 @@ export function PlanUsageLine() {
         onPress={() => router.push('/rewards?tab=spend')}
         hitSlop={12}
       >
-        <VdText style={[styles.usageText, styles.usageLink, { color: vd.accent }]}>Earn points</VdText>
+        <VdText variant="noteBold" style={[styles.usageLink, { color: vd.accent }]}>Earn points</VdText>
       </Pressable>
     </View>
   );
@@ -280,18 +270,15 @@ export function PlanUsageLine() {
 const styles = StyleSheet.create({
   labeled: { alignSelf: 'stretch', gap: 5 },
   notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, borderRadius: 12, padding: 12 },
-  noticeText: { flex: 1, fontSize: 12.5, lineHeight: 18 },
+  noticeText: { flex: 1 },
   stat: { flex: 1, borderRadius: 12, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 10, gap: 3 },
-  statValue: { fontSize: 19, lineHeight: 24, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  statNote: { fontSize: 11.5, lineHeight: 15 },
+  tabular: { fontVariant: ['tabular-nums'] },
   resultCard: { borderTopWidth: 2, borderBottomWidth: 1, paddingHorizontal: 18, paddingVertical: 18, gap: 12 },
   dashed: { alignSelf: 'stretch', borderWidth: 1.5, borderStyle: 'dashed', backgroundColor: 'transparent' },
-  sectionTitle: { fontSize: 16, lineHeight: 20 },
-  sectionSubtitle: { marginTop: 3, fontSize: 12, lineHeight: 16 },
+  sectionSubtitle: { marginTop: 3 },
   sectionBody: { marginTop: 12 },
   tableLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderBottomWidth: 1 },
   tableCell: { paddingRight: 6 },
-  tableText: { fontSize: 13, lineHeight: 18 },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -300,14 +287,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     overflow: 'hidden',
   },
-  summaryCaption: { fontSize: 10, lineHeight: 14, letterSpacing: 0.5 },
   summaryLead: { minWidth: 84 },
-  summaryLeadValue: { fontFamily: VD_SERIF, fontSize: 26, lineHeight: 30, fontWeight: '700', fontVariant: ['tabular-nums'] },
   summaryRule: { width: 1, alignSelf: 'stretch', marginHorizontal: 10 },
   summaryFigure: { flex: 1, paddingRight: 4 },
-  summaryValue: { fontSize: 15, lineHeight: 20, fontWeight: '800', fontVariant: ['tabular-nums'] },
   usage: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 4 },
-  usageText: { fontSize: 12, lineHeight: 17 },
-  usageFigure: { fontSize: 12, lineHeight: 17, fontWeight: '800' },
-  usageLink: { fontWeight: '700', textDecorationLine: 'underline' },
+  usageLink: { textDecorationLine: 'underline' },
 });

@@ -14,7 +14,7 @@ import type { CgpaContext } from '@/data/models/tools';
 import type { AppContainer } from '@/data/providers/container';
 import { ShareCardModel, showShareCardSheet } from '@/features/records';
 import { useContainer } from '@/core/container-context';
-import { useVd, useVdTheme, VD_SERIF } from '@/core/theme';
+import { useVd } from '@/core/theme';
 
 import { cgpaAfter, type GpaItem, type GpaResult } from '../domain/gpa';
 import { _n, deanListVerdict, isKnownStanding, totalCredits, type DeanListVerdict } from '../domain/gpa-summary';
@@ -124,8 +124,7 @@ function RowRule() {
 function StandingBand({ standing }: { standing: CgpaContext | null }) {
   const vd = useVd();
   const router = useRouter();
-  const { buttonText } = useVdTheme();
-  const strong = [styles.standingFigure, { color: vd.ink }];
+  const strong = { color: vd.ink };
   return (
     <Bleed>
       <View testID="standing-band" style={[styles.standing, { backgroundColor: vd.surface, borderColor: vd.line }]}>
@@ -133,21 +132,21 @@ function StandingBand({ standing }: { standing: CgpaContext | null }) {
           {isKnownStanding(standing) ? (
             <>
               <Caption text="BEFORE THIS SEMESTER" />
-              <VdText style={[styles.standingLine, { color: vd.inkSoft }]}>
+              <VdText variant="textCompact" style={{ color: vd.inkSoft }}>
                 {'CGPA '}
-                <VdText style={strong}>{gpa(standing.currentCgpa)}</VdText>
+                <VdText variant="textCompactStrong" style={strong}>{gpa(standing.currentCgpa)}</VdText>
                 {'  ·  '}
-                <VdText style={strong}>{_n(standing.completedCredits)}</VdText>
+                <VdText variant="textCompactStrong" style={strong}>{_n(standing.completedCredits)}</VdText>
                 {' graded credits'}
                 {standing.transferCredits > 0 && (
-                  <VdText style={[styles.standingLine, { color: vd.inkMuted }]}>
+                  <VdText variant="textCompact" style={{ color: vd.inkMuted }}>
                     {` (+${_n(standing.transferCredits)} transferred, outside CGPA)`}
                   </VdText>
                 )}
               </VdText>
             </>
           ) : (
-            <VdText style={[styles.standingLine, { color: vd.inkSoft }]}>
+            <VdText variant="textCompact" style={{ color: vd.inkSoft }}>
               {"No history yet. This semester's GPA is used on its own."}
             </VdText>
           )}
@@ -157,7 +156,7 @@ function StandingBand({ standing }: { standing: CgpaContext | null }) {
           label="My Records →"
           testID="open-records"
           onPress={() => router.push('/records')}
-          content={<VdText style={[buttonText, styles.recordsLink, { color: vd.accent }]}>My Records →</VdText>}
+          content={<VdText variant="buttonSmall" style={{ color: vd.accent }}>My Records →</VdText>}
         />
       </View>
     </Bleed>
@@ -178,7 +177,9 @@ function LiveLine({ onClear }: { onClear: () => void }) {
   const vd = useVd();
   return (
     <View style={styles.live}>
-      <VdText style={[styles.liveText, { color: vd.inkMuted }]}>Live: the figures at the top update as you go.</VdText>
+      <VdText variant="note" style={[styles.liveText, { color: vd.inkMuted }]}>
+        Live: the figures at the top update as you go.
+      </VdText>
       <VdButton
         variant="text"
         label="Clear"
@@ -211,16 +212,16 @@ function GpaResultContent({ result, standing, shortCode, verdict, onSave, onShar
     <>
       <Caption text="SEMESTER GPA" />
       {result?.gpa !== null && result?.gpa !== undefined ? (
-        <VdText testID="semester-gpa" style={[styles.bigFigure, { color: vd.ink }]}>
+        <VdText testID="semester-gpa" variant="figureHero" style={[styles.tabular, { color: vd.ink }]}>
           {gpa(result.gpa)}
-          <VdText style={[styles.outOf, { color: vd.inkMuted }]}> / 4.00</VdText>
+          <VdText variant="figureUnit" style={{ color: vd.inkMuted }}>{' / 4.00'}</VdText>
         </VdText>
       ) : (
-        <VdText testID="semester-gpa" style={[styles.bigFigure, { color: vd.inkMuted }]}>
+        <VdText testID="semester-gpa" variant="figureHero" style={[styles.tabular, { color: vd.inkMuted }]}>
           {NO_FIGURE}
         </VdText>
       )}
-      <VdText testID="semester-counts" style={[styles.counts, { color: vd.inkSoft }]}>
+      <VdText testID="semester-counts" variant="textCompact" style={[styles.counts, { color: vd.inkSoft }]}>
         {!result || counted === 0
           ? 'Enter credits and grades to see your GPA.'
           : `${courses} course${courses === 1 ? '' : 's'} · ${_n(counted)} credits counted · ${fixedDecimal(
@@ -297,7 +298,7 @@ const BreakdownLine = memo(function BreakdownLine({ label, credits, token, point
         String(credits),
         usedFallback ? <Pill key="grade" label={token} tone="warn" /> : token,
         fixedDecimal(point, 2),
-        <VdText key="counted" numberOfLines={1} style={[styles.countedCell, { color: counted ? vd.ok : vd.inkMuted }]}>
+        <VdText key="counted" variant="tableTextStrong" numberOfLines={1} style={{ color: counted ? vd.ok : vd.inkMuted }}>
           {counted ? 'Counted' : 'Not counted'}
         </VdText>,
       ]}
@@ -319,9 +320,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   standingText: { flex: 1, gap: 3 },
-  standingLine: { fontSize: 13, lineHeight: 19 },
-  standingFigure: { fontSize: 13, lineHeight: 19, fontWeight: '800' },
-  recordsLink: { fontSize: 13 },
   courseHeader: {
     height: 34,
     flexDirection: 'row',
@@ -333,13 +331,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   live: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: -4 },
-  liveText: { flex: 1, fontSize: 12, lineHeight: 17 },
-  bigFigure: { fontFamily: VD_SERIF, fontSize: 44, lineHeight: 50, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  outOf: { fontFamily: VD_SERIF, fontSize: 18, lineHeight: 24, fontWeight: '700' },
-  counts: { fontSize: 13, lineHeight: 19, marginTop: -6 },
+  liveText: { flex: 1 },
+  tabular: { fontVariant: ['tabular-nums'] },
+  counts: { marginTop: -6 },
   stats: { flexDirection: 'row', gap: 10 },
   actions: { flexDirection: 'row', gap: 10 },
   // Save takes the room its longer label needs; Share keeps its own width.
   action: { flex: 1 },
-  countedCell: { fontSize: 13, lineHeight: 18, fontWeight: '700' },
 });

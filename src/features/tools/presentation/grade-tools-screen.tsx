@@ -165,5 +165,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   actionGap: { width: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { textAlign: 'center', fontSize: 14, lineHeight: 21 },
+  emptyText: { textAlign: 'center' },
 });

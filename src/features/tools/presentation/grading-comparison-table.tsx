@@ -62,12 +62,12 @@ export function GradingComparisonView({ scroll }: GradingComparisonViewProps) {
           <View style={styles.tableGap}>
             <GradingComparisonTable rows={rows} />
           </View>
-          <VdText style={[styles.footnote, { color: vd.inkMuted }]}>
+          <VdText variant="footnote" style={[styles.footnote, { color: vd.inkMuted }]}>
             * Standard scale: Vardok has not yet verified this university&apos;s official scale, so the scale most Malaysian
             public universities share is used for now. Marks in brackets are the mark range for that grade. Always confirm
             against your faculty&apos;s academic regulations.
           </VdText>
-          <VdText style={[styles.hint, { color: vd.inkSoft }]}>
+          <VdText variant="textHint" style={[styles.hint, { color: vd.inkSoft }]}>
             Tap a university for its full grade scale, a worked GPA example and its Dean&apos;s List rules.
           </VdText>
         </ScrollView>
@@ -81,9 +81,9 @@ function Bullet({ lead, rest, children }: { lead: string; rest: string; children
   return (
     <View style={styles.bullet}>
       <View style={[styles.dot, { backgroundColor: vd.accent }]} />
-      <VdText style={[styles.bulletText, { color: vd.inkSoft }]}>
-        <VdText style={[styles.bulletText, styles.bold, { color: vd.inkSoft }]}>{lead}</VdText>
-        <VdText style={[styles.bulletText, { color: vd.inkSoft }]}>{rest}</VdText>
+      <VdText variant="textList" style={[styles.bulletText, { color: vd.inkSoft }]}>
+        <VdText variant="textListStrong" style={[styles.bulletText, { color: vd.inkSoft }]}>{lead}</VdText>
+        <VdText variant="textList" style={[styles.bulletText, { color: vd.inkSoft }]}>{rest}</VdText>
         {children}
       </VdText>
     </View>
@@ -96,11 +96,11 @@ function Intro({ takeaways }: { takeaways: ComparisonTakeaways }) {
   const { highAMinus, aMinus370, passBelowC, deansLow, deansHigh, standardScale } = takeaways;
   return (
     <View testID="comparison-intro">
-      <VdText style={[styles.kicker, { color: vd.accent }]}>GRADING COMPARED</VdText>
+      <VdText variant="captionKicker" style={{ color: vd.accent }}>GRADING COMPARED</VdText>
       <VdText variant="titleLarge" role="heading" style={styles.title}>
         How Malaysian public universities grade differently
       </VdText>
-      <VdText style={[styles.introText, { color: vd.inkSoft }]}>
+      <VdText variant="textLead" style={[styles.introText, { color: vd.inkSoft }]}>
         Every university on this page uses a 4.00 grade-point scale, but they do not all convert grades the same way. An A-
         is not worth the same everywhere, the lowest passing grade differs, and so does the GPA you need for the
         Dean&apos;s List. That is why Vardok keeps a separate rule set for each university instead of one generic
@@ -137,11 +137,12 @@ function Intro({ takeaways }: { takeaways: ComparisonTakeaways }) {
             role="link"
             accessibilityLabel="you can help"
             onPress={() => router.push(Routes.reportDataError())}
+            variant="textList"
             style={[styles.bulletText, styles.link, { color: vd.accent }]}
           >
             you can help
           </VdText>
-          <VdText style={[styles.bulletText, { color: vd.inkSoft }]}>.</VdText>
+          <VdText variant="textList" style={[styles.bulletText, { color: vd.inkSoft }]}>.</VdText>
         </Bullet>
       )}
     </View>
@@ -185,12 +186,12 @@ export function GradingComparisonTable({ rows }: { rows: readonly GradingCompari
   const point = (value: number | null, threshold: number) => {
     const high = value !== null && value > threshold;
     return (
-      <VdText style={[styles.pointText, high ? { fontWeight: '800', color: vd.ok } : { fontWeight: '500', color: vd.inkSoft }]}>
+      <VdText variant={high ? 'labelCompactStrong' : 'labelCompactMedium'} style={{ color: high ? vd.ok : vd.inkSoft }}>
         {twoDecimals(value)}
       </VdText>
     );
   };
-  const plain = (text: string) => <VdText style={[styles.cellText, { color: vd.inkSoft }]}>{text}</VdText>;
+  const plain = (text: string) => <VdText variant="tableCell" style={{ color: vd.inkSoft }}>{text}</VdText>;
   return (
     <View
       testID="comparison-table"
@@ -201,7 +202,7 @@ export function GradingComparisonTable({ rows }: { rows: readonly GradingCompari
     >
       <View style={{ width: FIXED_WIDTH, borderRightColor: vd.line, borderRightWidth: 1 }}>
         <View style={[styles.headerCell, { backgroundColor: vd.surfaceAlt }]}>
-          <VdText style={[styles.headerText, { color: vd.inkSoft }]}>UNIVERSITY</VdText>
+          <VdText variant="captionTable" style={{ color: vd.inkSoft }}>UNIVERSITY</VdText>
         </View>
         {rows.map((row) => (
           <Pressable
@@ -216,12 +217,10 @@ export function GradingComparisonTable({ rows }: { rows: readonly GradingCompari
               <>
                 <StateLayer color={vd.ink} state={state} />
                 <View style={styles.codeLine}>
-                  <VdText style={[styles.code, { color: vd.accent }]}>{row.code}</VdText>
+                  <VdText variant="tableKey" style={{ color: vd.accent }}>{row.code}</VdText>
                   <VdIcon icon="chevron-right" size={13} tone={vd.inkMuted} />
                 </View>
-                <VdText numberOfLines={2} style={[styles.nameMy, { color: vd.inkMuted }]}>
-                  {row.nameMy}
-                </VdText>
+                <VdText variant="tableNote" numberOfLines={2} style={{ color: vd.inkMuted }}>{row.nameMy}</VdText>
               </>
             )}
           </Pressable>
@@ -232,7 +231,7 @@ export function GradingComparisonTable({ rows }: { rows: readonly GradingCompari
           <View style={[styles.row, { backgroundColor: vd.surfaceAlt }]}>
             {COLUMNS.map((column) => (
               <View key={column.title} style={[styles.headerCell, { width: column.width }]}>
-                <VdText numberOfLines={2} style={[styles.headerText, styles.headerWrap, { color: vd.inkSoft }]}>
+                <VdText variant="captionTable" numberOfLines={2} style={{ color: vd.inkSoft }}>
                   {column.title.toUpperCase()}
                 </VdText>
               </View>
@@ -247,7 +246,7 @@ export function GradingComparisonTable({ rows }: { rows: readonly GradingCompari
               plain(pass === null ? '—' : pass.marks === null ? pass.token : `${pass.token} (${pass.marks})`),
               plain(row.deansMin === null ? 'Not recorded' : row.deansMin.toFixed(2)),
               plain((row.repeat !== null ? REPEAT_TEXT[row.repeat] : undefined) ?? '—'),
-              <VdText key="status" style={[styles.statusText, { color: status.color }]}>
+              <VdText key="status" variant="statusLabel" style={{ color: status.color }}>
                 {status.text}
               </VdText>,
             ];
@@ -273,26 +272,17 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 28, flexGrow: 1 },
   intro: { paddingHorizontal: 16, paddingTop: 16 },
   tableGap: { marginTop: 14 },
-  footnote: { fontSize: 11.5, lineHeight: 11.5 * 1.55, paddingHorizontal: 16, marginTop: 10 },
-  hint: { fontSize: 12.5, lineHeight: 12.5 * 1.6, paddingHorizontal: 16, marginTop: 12 },
-  kicker: { fontSize: 11, lineHeight: 15, fontWeight: '800', letterSpacing: 1.1 },
+  footnote: { paddingHorizontal: 16, marginTop: 10 },
+  hint: { paddingHorizontal: 16, marginTop: 12 },
   title: { marginTop: 4 },
-  introText: { marginTop: 8, fontSize: 13.5, lineHeight: 13.5 * 1.65 },
+  introText: { marginTop: 8 },
   bullet: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
   dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 7, marginRight: 8 },
-  bulletText: { flex: 1, fontSize: 13.5, lineHeight: 13.5 * 1.6 },
-  bold: { fontWeight: '700' },
+  bulletText: { flex: 1 },
   link: { textDecorationLine: 'underline' },
   band: { flexDirection: 'row', borderTopWidth: 1, borderBottomWidth: 1 },
   row: { flexDirection: 'row' },
   headerCell: { height: HEADER_HEIGHT, paddingHorizontal: 10, justifyContent: 'center' },
-  headerText: { fontSize: 10, lineHeight: 12.5, fontWeight: '800', letterSpacing: 0.5 },
-  headerWrap: { lineHeight: 10 * 1.25 },
   cell: { height: ROW_HEIGHT, paddingHorizontal: 10, justifyContent: 'center', overflow: 'hidden' },
   codeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  code: { fontSize: 13.5, lineHeight: 18, fontWeight: '800' },
-  nameMy: { fontSize: 10.5, lineHeight: 10.5 * 1.25 },
-  pointText: { fontSize: 13, lineHeight: 17 },
-  cellText: { fontSize: 12.5, lineHeight: 12.5 * 1.35 },
-  statusText: { fontSize: 11.5, lineHeight: 15, fontWeight: '600' },
 });

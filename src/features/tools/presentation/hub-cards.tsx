@@ -12,7 +12,7 @@ import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { University } from '@/data/models/university';
 import { useAuthUser } from '@/core/session-hooks';
-import { argb, useVd, withAlpha } from '@/core/theme';
+import { useVd, withAlpha } from '@/core/theme';
 
 import { cgpaContextProvider } from '../providers/tools-providers';
 
@@ -114,7 +114,7 @@ function DiagonalGradient({ stops }: { stops: readonly GradientStop[] }) {
 export function GroupLabel({ text }: { text: string }) {
   const vd = useVd();
   return (
-    <VdText role="heading" style={[styles.groupLabel, { color: vd.inkSoft }]}>
+    <VdText variant="captionLarge" role="heading" style={[styles.groupLabel, { color: vd.inkSoft }]}>
       {text.toUpperCase()}
     </VdText>
   );
@@ -136,16 +136,16 @@ function ToolTile({ tool, wide }: { tool: HubTool; wide: boolean }) {
         <View style={[box, styles.wideTile]}>
           <ToolIcon tool={tool} size={44} />
           <View style={styles.wideTexts}>
-            <VdText style={[styles.tileTitle, { color: vd.ink }]}>{tool.title}</VdText>
-            <VdText style={[styles.tileSubtitle, { color: vd.inkMuted }]}>{tool.subtitle}</VdText>
+            <VdText variant="tileTitle" style={{ color: vd.ink }}>{tool.title}</VdText>
+            <VdText variant="tileSubtitle" style={{ color: vd.inkMuted }}>{tool.subtitle}</VdText>
           </View>
           <VdIcon icon="chevron-right" size={18} tone={vd.inkMuted} />
         </View>
       ) : (
         <View style={[box, styles.fill]}>
           <ToolIcon tool={tool} size={44} />
-          <VdText style={[styles.tileTitle, styles.tileTitleGap, { color: vd.ink }]}>{tool.title}</VdText>
-          <VdText numberOfLines={3} style={[styles.tileSubtitle, styles.tileSubtitleGap, { color: vd.inkMuted }]}>
+          <VdText variant="tileTitle" style={[styles.tileTitleGap, { color: vd.ink }]}>{tool.title}</VdText>
+          <VdText variant="tileSubtitle" numberOfLines={3} style={[styles.tileSubtitleGap, { color: vd.inkMuted }]}>
             {tool.subtitle}
           </VdText>
         </View>
@@ -179,7 +179,7 @@ export function RecentRow({ tools }: { tools: readonly HubTool[] }) {
         <HubPressable key={tool.title} label={`Open ${tool.title}`} onTap={tool.onTap} radius={99} testID={`recent-${tool.testID}`}>
           <View style={[styles.chip, { backgroundColor: vd.surface, borderColor: vd.line }]}>
             <ToolIcon tool={tool} size={30} />
-            <VdText style={[styles.chipTitle, { color: vd.ink }]}>{tool.title}</VdText>
+            <VdText variant="labelCompact" style={{ color: vd.ink }}>{tool.title}</VdText>
           </View>
         </HubPressable>
       ))}
@@ -195,10 +195,14 @@ export function Standing({ cgpa, target }: { cgpa: number; target: number | null
   return (
     <View testID="standing">
       <View style={styles.standingRow}>
-        <VdText style={[styles.standingCaption, { color: vd.inkMuted }]}>YOUR CGPA</VdText>
-        <VdText style={[styles.standingValue, { color: vd.ink }]}>{cgpa.toFixed(2)}</VdText>
+        <VdText variant="captionSmall" style={[styles.standingCaption, { color: vd.inkMuted }]}>YOUR CGPA</VdText>
+        <VdText variant="figureLarge" style={{ color: vd.ink }}>{cgpa.toFixed(2)}</VdText>
         {target !== null && (
-          <VdText testID="standing-target" style={[styles.standingTarget, { color: reached ? vd.ok : vd.inkSoft }]}>
+          <VdText
+            testID="standing-target"
+            variant="metaBold"
+            style={[styles.standingTarget, { color: reached ? vd.ok : vd.inkSoft }]}
+          >
             {`Target ${target.toFixed(2)}${reached ? ' reached' : ''}`}
           </VdText>
         )}
@@ -224,7 +228,7 @@ function Door({ tool }: { tool: HubTool }) {
         ]}
       >
         <VdIcon icon={tool.icon} size={20} tone={tool.color} />
-        <VdText numberOfLines={2} style={[styles.doorTitle, { color: vd.ink }]}>
+        <VdText variant="miniTileTitle" numberOfLines={2} style={[styles.doorTitle, { color: vd.ink }]}>
           {tool.title}
         </VdText>
       </View>
@@ -260,8 +264,8 @@ export function CalculatorCard({ university, calculator, predictor, retake }: Ca
             <ToolIcon tool={calculator} size={50} />
           )}
           <View style={styles.calculatorTexts}>
-            <VdText style={[styles.calculatorTitle, { color: vd.ink }]}>{calculator.title}</VdText>
-            <VdText style={[styles.calculatorSubtitle, { color: vd.inkSoft }]}>{calculator.subtitle}</VdText>
+            <VdText variant="cardHeading" style={{ color: vd.ink }}>{calculator.title}</VdText>
+            <VdText variant="cardSubtitle" style={{ color: vd.inkSoft }}>{calculator.subtitle}</VdText>
           </View>
           <View style={[styles.arrow, { backgroundColor: vd.accent }]}>
             <VdIcon icon="arrow-right" size={19} tone={vd.onAccent} />
@@ -281,22 +285,22 @@ export function CalculatorCard({ university, calculator, predictor, retake }: Ca
   );
 }
 
-const ASK_AI_GRADIENT: readonly GradientStop[] = [
-  { offset: 0, color: argb(0xffe07a52) },
-  { offset: 0.55, color: argb(0xffb14d2d) },
-  { offset: 1, color: argb(0xff8b3a9e) },
-];
-// The pill keeps its own colours in both themes, so its ink is fixed too.
-const ASK_AI_INK = argb(0xffffffff);
 const ASK_AI_LABEL = 'Ask AI about your CGPA, exams or schedule';
 
 export function AskAiButton({ onTap }: { onTap: () => void }) {
+  const vd = useVd();
   return (
     <View style={styles.askAiSpace}>
       <Pressable testID="ask-ai-button" role="button" accessibilityLabel={ASK_AI_LABEL} onPress={onTap} style={styles.askAi}>
-        <DiagonalGradient stops={ASK_AI_GRADIENT} />
-        <VdIcon icon="sparkles" size={16} tone={ASK_AI_INK} filled />
-        <VdText style={[styles.askAiText, { color: ASK_AI_INK }]}>Ask AI</VdText>
+        <DiagonalGradient
+          stops={[
+            { offset: 0, color: vd.aiGradientStart },
+            { offset: 0.55, color: vd.aiGradientMiddle },
+            { offset: 1, color: vd.aiGradientEnd },
+          ]}
+        />
+        <VdIcon icon="sparkles" size={16} tone={vd.onAiGradient} filled />
+        <VdText variant="labelCompactStrong" style={{ color: vd.onAiGradient }}>Ask AI</VdText>
       </Pressable>
     </View>
   );
@@ -309,8 +313,8 @@ export function FinishProfileNudge() {
     <View testID="finish-profile-nudge" style={[styles.nudge, { backgroundColor: vd.accentSoft, borderColor: vd.accentLine }]}>
       <VdIcon icon="academic-cap" size={24} tone={vd.accent} />
       <View style={styles.nudgeTexts}>
-        <VdText style={[styles.nudgeTitle, { color: vd.ink }]}>Finish your academic profile</VdText>
-        <VdText style={[styles.nudgeText, { color: vd.inkSoft }]}>
+        <VdText variant="calloutTitle" style={{ color: vd.ink }}>Finish your academic profile</VdText>
+        <VdText variant="callout" style={{ color: vd.inkSoft }}>
           Add your programme and target CGPA so the calculator and your records are personal to you.
         </VdText>
       </View>
@@ -347,16 +351,14 @@ const styles = StyleSheet.create({
   behind: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   fillWidth: { flex: 1 },
   half: { flex: 1 },
-  groupLabel: { fontSize: 11.5, lineHeight: 15, fontWeight: '800', letterSpacing: 1, marginTop: 26, marginBottom: 10, marginLeft: 2 },
+  groupLabel: { marginTop: 26, marginBottom: 10, marginLeft: 2 },
   cardBox: { borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
   grid: { gap: 10 },
   gridRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
   tile: { borderWidth: 1, borderRadius: 18, padding: 14 },
   wideTile: { flexDirection: 'row', alignItems: 'center' },
   wideTexts: { flex: 1, gap: 3, marginLeft: 14, marginRight: 8 },
-  tileTitle: { fontSize: 14.5, lineHeight: 14.5 * 1.25, fontWeight: '800' },
   tileTitleGap: { marginTop: 12 },
-  tileSubtitle: { fontSize: 12, lineHeight: 12 * 1.4 },
   tileSubtitleGap: { marginTop: 4 },
   unclipped: { overflow: 'visible' },
   recentRow: { gap: 8 },
@@ -371,18 +373,14 @@ const styles = StyleSheet.create({
     paddingRight: 14,
     gap: 8,
   },
-  chipTitle: { fontSize: 13, lineHeight: 17, fontWeight: '700' },
   standingRow: { flexDirection: 'row', alignItems: 'baseline' },
-  standingCaption: { fontSize: 10.5, lineHeight: 14, fontWeight: '800', letterSpacing: 1, marginRight: 8 },
-  standingValue: { fontSize: 20, lineHeight: 20, fontWeight: '800' },
-  standingTarget: { marginLeft: 'auto', fontSize: 12, lineHeight: 16, fontWeight: '700' },
+  standingCaption: { marginRight: 8 },
+  standingTarget: { marginLeft: 'auto' },
   track: { marginTop: 8, height: 6, borderRadius: 4, overflow: 'hidden' },
   bar: { height: 6, borderRadius: 4 },
   calculatorCard: { borderWidth: 1, borderRadius: 20, padding: 14, overflow: 'hidden' },
   calculatorHeader: { flexDirection: 'row', alignItems: 'center', padding: 2 },
   calculatorTexts: { flex: 1, gap: 3, marginLeft: 14, marginRight: 8 },
-  calculatorTitle: { fontSize: 17, lineHeight: 17 * 1.2, fontWeight: '800' },
-  calculatorSubtitle: { fontSize: 12.5, lineHeight: 17 },
   arrow: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   standingGap: { marginTop: 14 },
   doors: { flexDirection: 'row', alignItems: 'stretch', gap: 10, marginTop: 12 },
@@ -398,7 +396,7 @@ const styles = StyleSheet.create({
     paddingRight: 10,
     gap: 9,
   },
-  doorTitle: { flex: 1, fontSize: 13, lineHeight: 13 * 1.2, fontWeight: '800' },
+  doorTitle: { flex: 1 },
   askAiSpace: { paddingHorizontal: 2, paddingVertical: 8 },
   askAi: {
     flexDirection: 'row',
@@ -410,7 +408,6 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     gap: 5,
   },
-  askAiText: { fontSize: 13, lineHeight: 17, fontWeight: '800' },
   nudge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -422,8 +419,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   nudgeTexts: { flex: 1 },
-  nudgeTitle: { fontSize: 14, lineHeight: 19, fontWeight: '800' },
-  nudgeText: { fontSize: 12.5, lineHeight: 12.5 * 1.4 },
   nudgeButton: { minWidth: 48, minHeight: 44 },
   skeleton: { padding: 16, gap: 12 },
   skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

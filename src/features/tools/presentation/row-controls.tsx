@@ -9,7 +9,7 @@ import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { GradingSystem } from '@/data/models/grading-system';
 import { useContainer } from '@/core/container-context';
-import { resolveVdFont, useVd, VD_SANS, VD_SERIF, withAlpha } from '@/core/theme';
+import { resolveVdFont, useVd, useVdTheme, withAlpha } from '@/core/theme';
 
 import { gradeChoices, gradeDetail, pointText, tileFootnote, type GradeOption } from '../domain/grade-options';
 import { GpaRowEdit, MAX_ROW_CREDITS, type GpaRow } from '../domain/workspace';
@@ -43,6 +43,7 @@ const SHEET_PADDING = 32;
 
 function GradeGrid({ request, onPick }: { request: GradePickerRequest; onPick: (value: string) => void }) {
   const vd = useVd();
+  const { buttonText } = useVdTheme();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width - SHEET_PADDING);
   const columns = width >= 360 ? 4 : 3;
@@ -69,7 +70,7 @@ function GradeGrid({ request, onPick }: { request: GradePickerRequest; onPick: (
           testID="grade-picker-clear"
           onPress={() => onPick('')}
           style={styles.clear}
-          content={<VdText style={[styles.clearText, { color: vd.inkSoft }]}>Clear grade</VdText>}
+          content={<VdText style={[buttonText, { color: vd.inkSoft }]}>Clear grade</VdText>}
         />
       )}
     </View>
@@ -111,9 +112,11 @@ function GradeTile({
       {(state) => (
         <>
           <StateLayer color={ink} state={state} radius={12} />
-          <VdText style={[styles.tileToken, { color: ink }]}>{scale.gradeToken}</VdText>
-          <VdText style={[styles.tilePoint, { color: scale.includeInGpa ? ink : soft }]}>{pointText(scale)}</VdText>
-          <VdText numberOfLines={1} style={[styles.tileFoot, { color: soft, opacity: selected ? 0.85 : 1 }]}>
+          <VdText variant="figureTile" style={{ color: ink }}>{scale.gradeToken}</VdText>
+          <VdText variant="figurePoint" style={[styles.tabular, { color: scale.includeInGpa ? ink : soft }]}>
+            {pointText(scale)}
+          </VdText>
+          <VdText variant="tileFoot" numberOfLines={1} style={{ color: soft, opacity: selected ? 0.85 : 1 }}>
             {tileFootnote(scale, tokenOnly)}
           </VdText>
         </>
@@ -172,16 +175,19 @@ export function GradeButton(props: GradeButtonProps) {
           <StateLayer color={look.ink} state={state} radius={12} />
           {chosen ? (
             <>
-              <VdText numberOfLines={1} style={[styles.gradeToken, { color: look.ink }]}>
-                {chosen.gradeToken}
-              </VdText>
+              <VdText variant="figureToken" numberOfLines={1} style={{ color: look.ink }}>{chosen.gradeToken}</VdText>
               {chosen.gradePoint !== null && (
-                <VdText style={[styles.gradePoint, { color: vd.inkSoft }]}>{pointText(chosen)}</VdText>
+                <VdText variant="figureSmall" style={[styles.tabular, { color: vd.inkSoft }]}>{pointText(chosen)}</VdText>
               )}
             </>
           ) : (
             <View style={styles.placeholder}>
-              <VdText numberOfLines={1} adjustsFontSizeToFit style={[styles.placeholderText, { color: vd.inkSoft }]}>
+              <VdText
+                variant="labelCompact"
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                style={[styles.placeholderText, { color: vd.inkSoft }]}
+              >
                 {placeholder}
               </VdText>
               <VdIcon icon="chevron-down" size={12} tone={vd.inkSoft} />
@@ -214,8 +220,8 @@ export function CreditStepper({ value, onChanged, max, label, testID }: CreditSt
         testID={`${testID}-minus`}
       />
       <View testID={testID} accessible accessibilityLabel={`${label}: ${value}`} style={styles.stepperValue}>
-        <VdText style={[styles.stepperNumber, { color: vd.ink }]}>{value}</VdText>
-        <VdText style={[styles.stepperUnit, { color: vd.inkMuted }]}>cr</VdText>
+        <VdText variant="figureStepper" style={[styles.tabular, { color: vd.ink }]}>{value}</VdText>
+        <VdText variant="unitLabel" style={{ color: vd.inkMuted }}>cr</VdText>
       </View>
       <StepButton
         icon="plus"
@@ -262,8 +268,6 @@ function StepButton({
   );
 }
 
-const CODE_FACE = resolveVdFont({ fontFamily: VD_SANS, fontWeight: '700' });
-
 export interface CodeFieldProps {
   /** Read once, when the field first appears; later values do not reach it. */
   value: string;
@@ -279,6 +283,10 @@ export interface CodeFieldProps {
  */
 export function CodeField({ value, hint, label, onChanged, testID }: CodeFieldProps) {
   const vd = useVd();
+  const { text } = useVdTheme();
+  // The size and face of a field's value, without its line height and tracking, which the input never had.
+  const { fontSize, fontFamily, fontWeight } = text.fieldValue;
+  const face = resolveVdFont({ fontSize, fontFamily, fontWeight });
   const [first] = useState(value);
   const [focused, setFocused] = useState(false);
   // The thicker focused border takes its half pixel from the padding, so the text stays still.
@@ -299,7 +307,7 @@ export function CodeField({ value, hint, label, onChanged, testID }: CodeFieldPr
       placeholderTextColor={vd.inkMuted}
       selectionColor={vd.accentLine}
       cursorColor={vd.accent}
-      style={[styles.code, CODE_FACE, { color: vd.ink, backgroundColor: vd.surface }, border]}
+      style={[styles.code, face, { color: vd.ink, backgroundColor: vd.surface }, border]}
     />
   );
 }
@@ -363,11 +371,8 @@ export function GpaRowEditor({ index, row, system, removable, onChanged, onRemov
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
   tile: { borderRadius: 12, borderWidth: 1, paddingVertical: 10, alignItems: 'center', overflow: 'hidden' },
-  tileToken: { fontFamily: VD_SERIF, fontSize: 22, lineHeight: 27, fontWeight: '700' },
-  tilePoint: { fontSize: 12.5, lineHeight: 16, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  tileFoot: { fontSize: 10.5, lineHeight: 14 },
+  tabular: { fontVariant: ['tabular-nums'] },
   clear: { alignSelf: 'center', marginTop: 8 },
-  clearText: { fontSize: 14, fontWeight: '700' },
   gradeButton: {
     height: 48,
     borderRadius: 12,
@@ -377,22 +382,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     overflow: 'hidden',
   },
-  gradeToken: { fontSize: 16, lineHeight: 19, fontWeight: '800' },
-  gradePoint: { fontSize: 10.5, lineHeight: 13, fontWeight: '600', fontVariant: ['tabular-nums'] },
   placeholder: { flexDirection: 'row', alignItems: 'center', gap: 3, maxWidth: '100%' },
-  placeholderText: { flexShrink: 1, fontSize: 13, lineHeight: 17, fontWeight: '700' },
+  placeholderText: { flexShrink: 1 },
   stepper: { height: 48, borderRadius: 24, borderWidth: 1, flexDirection: 'row', alignItems: 'center' },
   stepButton: { width: 32, height: 46, alignItems: 'center', justifyContent: 'center' },
   stepperValue: { minWidth: 24, alignItems: 'center' },
-  stepperNumber: { fontSize: 15, lineHeight: 18, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  stepperUnit: { fontSize: 9.5, lineHeight: 11, fontWeight: '700' },
   // The border drawn here is the focus mark; the browser's own ring would double it.
   code: {
     height: 48,
     borderRadius: 12,
     borderWidth: 1,
     paddingHorizontal: 12,
-    fontSize: 14.5,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

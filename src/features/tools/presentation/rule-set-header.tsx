@@ -77,7 +77,7 @@ function Dropdown({
         {(state) => (
           <>
             <StateLayer color={vd.ink} state={state} radius={12} />
-            <VdText numberOfLines={1} style={[styles.dropdownText, { color: vd.ink }]}>
+            <VdText variant="fieldValue" numberOfLines={1} style={[styles.dropdownText, { color: vd.ink }]}>
               {current}
             </VdText>
             <VdIcon icon="chevron-down" size={18} tone={vd.inkSoft} />
@@ -123,13 +123,13 @@ export function RuleSetHeader({ systems, system, onChanged }: RuleSetHeaderProps
       )}
       <View style={styles.nameRow}>
         <View style={styles.nameColumn}>
-          <VdText style={[styles.name, { color: vd.ink }]}>{system.name}</VdText>
-          <VdText testID="rule-set-effective" style={[styles.effective, { color: vd.inkMuted }]}>
+          <VdText variant="cardTitle" style={{ color: vd.ink }}>{system.name}</VdText>
+          <VdText testID="rule-set-effective" variant="meta" style={{ color: vd.inkMuted }}>
             {effective !== null && `Effective ${effective}`}
             {system.isProvisional && (
               <>
                 {effective !== null && ' · '}
-                <VdText style={[styles.effective, styles.provisional, { color: vd.warn }]}>Provisional</VdText>
+                <VdText variant="metaStrong" style={{ color: vd.warn }}>Provisional</VdText>
               </>
             )}
           </VdText>
@@ -142,7 +142,7 @@ export function RuleSetHeader({ systems, system, onChanged }: RuleSetHeaderProps
             onPress={() => openExternal(app, source)}
             content={
               <>
-                <VdText style={[styles.sourceText, { color: vd.accent }]}>Source</VdText>
+                <VdText variant="buttonCompact" style={{ color: vd.accent }}>Source</VdText>
                 <VdIcon icon="arrow-top-right-on-square" size={15} tone={vd.accent} />
               </>
             }
@@ -170,7 +170,7 @@ function CountsCell({ scale }: { scale: GradeScale }) {
   return (
     <View style={styles.counts}>
       <VdIcon icon={look.icon} size={15} tone={vd[look.iconTone]} />
-      <VdText numberOfLines={1} style={[styles.countsText, { color: vd[look.textTone] }]}>
+      <VdText variant="metaSemiBold" numberOfLines={1} style={[styles.countsText, { color: vd[look.textTone] }]}>
         {counting}
       </VdText>
     </View>
@@ -182,7 +182,7 @@ function GradeTag({ scale }: { scale: GradeScale }) {
   const counted = scale.includeInGpa;
   return (
     <View style={[styles.tag, { backgroundColor: counted ? vd.accentSoft : vd.surfaceSunken }]}>
-      <VdText numberOfLines={1} style={[styles.tagText, { color: counted ? vd.accent : vd.inkSoft }]}>
+      <VdText variant="tagLabel" numberOfLines={1} style={{ color: counted ? vd.accent : vd.inkSoft }}>
         {scale.gradeToken}
       </VdText>
     </View>
@@ -219,8 +219,8 @@ export const ScaleReference = memo(function ScaleReference({ uni, system, shortC
         />
       </Section>
       <VdCard testID="data-report">
-        <VdText style={[styles.reportTitle, { color: vd.ink }]}>{`Is the data for ${shortCode} inaccurate?`}</VdText>
-        <VdText style={[styles.reportLine, { color: vd.inkSoft }]}>
+        <VdText variant="cardTitle" style={{ color: vd.ink }}>{`Is the data for ${shortCode} inaccurate?`}</VdText>
+        <VdText variant="textCompact" style={[styles.reportLine, { color: vd.inkSoft }]}>
           Help us improve the grading rule set by submitting an error report.
         </VdText>
         <View style={styles.reportActions}>
@@ -231,7 +231,7 @@ export const ScaleReference = memo(function ScaleReference({ uni, system, shortC
             testID="submit-report"
             onPress={() => router.push(Routes.reportDataError({ universityCode: uni, gradingSystemId: system.id }))}
           />
-          <VdText style={[styles.or, { color: vd.inkMuted }]}>or</VdText>
+          <VdText variant="textAside" style={{ color: vd.inkMuted }}>or</VdText>
           <VdButton
             variant="text"
             label="Use Custom Calculator"
@@ -262,20 +262,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     overflow: 'hidden',
   },
-  dropdownText: { flex: 1, fontSize: 14.5, lineHeight: 20, fontWeight: '700' },
+  dropdownText: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   nameColumn: { flex: 1, gap: 2 },
-  name: { fontSize: 15, lineHeight: 20, fontWeight: '800' },
-  effective: { fontSize: 12, lineHeight: 16 },
-  provisional: { fontWeight: '800' },
-  sourceText: { fontSize: 13.5, fontWeight: '700' },
   counts: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  countsText: { flexShrink: 1, fontSize: 12, lineHeight: 16, fontWeight: '600' },
+  countsText: { flexShrink: 1 },
   tag: { alignSelf: 'flex-start', minWidth: 34, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, alignItems: 'center' },
-  tagText: { fontSize: 12.5, lineHeight: 17, fontWeight: '800' },
   reference: { gap: 14 },
-  reportTitle: { fontSize: 15, lineHeight: 20, fontWeight: '800' },
-  reportLine: { marginTop: 4, fontSize: 13, lineHeight: 19 },
+  reportLine: { marginTop: 4 },
   reportActions: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 6 },
-  or: { fontSize: 13 },
 });

@@ -204,7 +204,7 @@ function PlannerLinks() {
   const router = useRouter();
   return (
     <View style={styles.planner}>
-      <VdText style={[styles.plannerTitle, { color: vd.ink }]}>My planner</VdText>
+      <VdText variant="rowTitle" style={{ color: vd.ink }}>My planner</VdText>
       <View style={styles.plannerActions}>
         <VdButton variant="text" label="Open planner" testID="planner-open" onPress={() => router.push('/planner')} />
         <VdButton variant="text" icon="plus" label="Add deadline" testID="planner-add" onPress={() => router.push('/planner?new=1')} />
@@ -220,7 +220,6 @@ const styles = StyleSheet.create({
   nudge: { marginBottom: 12 },
   plannerGap: { marginTop: 4 },
   planner: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 4 },
-  plannerTitle: { fontSize: 14.5, lineHeight: 19, fontWeight: '800' },
   plannerActions: { flexDirection: 'row', marginLeft: -8 },
   reportLink: { marginTop: 18, alignItems: 'center' },
 });

@@ -150,7 +150,7 @@ function UniversityList({ universities, query, scroll, onPick }: UniversityListP
       ItemSeparatorComponent={() => <View style={[styles.rowDivider, { backgroundColor: vd.lineSoft }]} />}
       ListHeaderComponent={
         <View style={styles.header}>
-          <VdText style={[styles.intro, { color: vd.inkSoft }]}>
+          <VdText variant="textIntro" style={[styles.intro, { color: vd.inkSoft }]}>
             Select your institution to open the calculator with the correct grading rule set.
           </VdText>
           {withoutUniversity && (
@@ -208,7 +208,7 @@ function UniversityList({ universities, query, scroll, onPick }: UniversityListP
               testID="uni-row-custom"
             />
           </View>
-          <VdText style={[styles.note, { color: vd.inkMuted }]}>
+          <VdText variant="note" style={[styles.note, { color: vd.inkMuted }]}>
             Vardok is not affiliated with any university. Grading data comes from official handbooks.
           </VdText>
         </View>
@@ -223,12 +223,12 @@ const styles = StyleSheet.create({
   divider: { height: 1 },
   listContent: { paddingBottom: 28, flexGrow: 1 },
   header: { paddingTop: 16, gap: 12, paddingBottom: 8 },
-  intro: { paddingHorizontal: 16, fontSize: 13.5, lineHeight: 13.5 * 1.5 },
+  intro: { paddingHorizontal: 16 },
   band: { paddingHorizontal: 2 },
   setUniversity: { marginBottom: 12 },
   count: { paddingHorizontal: 14 },
   rowDivider: { height: 1 },
   footer: { marginTop: 14, gap: 14 },
   cog: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  note: { paddingHorizontal: 16, fontSize: 12, lineHeight: 17, textAlign: 'center' },
+  note: { paddingHorizontal: 16, textAlign: 'center' },
 });

@@ -92,7 +92,7 @@ export function Workspace(props: WorkspaceProps) {
       >
         <View key={generation} style={styles.column} onLayout={layout.onColumnLayout}>
           {props.isCustom ? (
-            <VdText style={[styles.customNote, { color: vd.inkSoft }]}>
+            <VdText variant="textCompact" style={{ color: vd.inkSoft }}>
               Your university is not listed, so set the grade scale yourself at the bottom. All three tools use it.
             </VdText>
           ) : (
@@ -111,10 +111,10 @@ export function Workspace(props: WorkspaceProps) {
           </View>
           {props.isCustom ? (
             <VdCard flat testID="browse-universities-card">
-              <VdText style={[styles.browseTitle, { color: vd.ink }]}>
+              <VdText variant="cardTitle" style={{ color: vd.ink }}>
                 {"Looking for a specific university's grade scale?"}
               </VdText>
-              <VdText style={[styles.browseLine, { color: vd.inkSoft }]}>
+              <VdText variant="textCompact" style={[styles.browseLine, { color: vd.inkSoft }]}>
                 Pick from our library of Malaysian public universities with official grading rule sets.
               </VdText>
               <VdButton
@@ -153,8 +153,6 @@ const styles = StyleSheet.create({
   workspace: { flex: 1 },
   page: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 96 },
   column: { gap: 18 },
-  customNote: { fontSize: 13, lineHeight: 19 },
-  browseTitle: { fontSize: 15, lineHeight: 20, fontWeight: '800' },
-  browseLine: { marginTop: 4, fontSize: 13, lineHeight: 19 },
+  browseLine: { marginTop: 4 },
   browseButton: { alignSelf: 'flex-start', marginTop: 12 },
 });
