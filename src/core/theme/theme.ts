@@ -70,6 +70,7 @@ export type VdAppTextVariant =
   | 'tableText'
   | 'tableTextStrong'
   | 'textHint'
+  | 'sheetHint'
   | 'notice'
   | 'callout'
   | 'cardSubtitle'
@@ -226,6 +227,7 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   tableText: sans(13, 18),
   tableTextStrong: sans(13, 18, '700'),
   textHint: sans(12.5, 12.5 * 1.6),
+  sheetHint: sans(12.5, 12.5 * 1.5),
   notice: sans(12.5, 18),
   callout: sans(12.5, 12.5 * 1.4),
   cardSubtitle: sans(12.5, 17),

@@ -116,7 +116,7 @@ function ShareCardBody({ model }: { model: ShareCardModel }) {
         {ShareCardTheme.all.map((t, i) => (
           <ThemeDot key={t.name} theme={t} selected={i === selected} onPress={() => setSelected(i)} />
         ))}
-        <VdText testID="share-card-theme-name" style={[styles.themeName, { color: vd.inkSoft }]}>
+        <VdText testID="share-card-theme-name" variant="metaSemiBold" style={[styles.themeName, { color: vd.inkSoft }]}>
           {theme.name}
         </VdText>
       </View>
@@ -132,7 +132,7 @@ function ShareCardBody({ model }: { model: ShareCardModel }) {
           </View>
         )}
       </View>
-      <VdText style={[styles.hint, { color: vd.inkMuted }]}>{HINT}</VdText>
+      <VdText variant="sheetHint" style={[styles.hint, { color: vd.inkMuted }]}>{HINT}</VdText>
       <VdButton
         label={status.busy ? 'Generating…' : 'Share via…'}
         icon="share"
@@ -142,7 +142,7 @@ function ShareCardBody({ model }: { model: ShareCardModel }) {
         style={styles.button}
       />
       {status.error !== null && (
-        <VdText testID="share-card-error" role="alert" style={[styles.error, { color: vd.danger }]}>
+        <VdText testID="share-card-error" role="alert" variant="notice" style={[styles.error, { color: vd.danger }]}>
           {status.error}
         </VdText>
       )}
@@ -168,11 +168,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, borderWidth: RING },
-  themeName: { marginLeft: 6, fontSize: 12, lineHeight: 16, fontWeight: '600' },
+  themeName: { marginLeft: 6 },
   preview: { marginTop: 8, alignSelf: 'center', borderRadius: PREVIEW_RADIUS, overflow: 'hidden' },
   // The card keeps its own size, the size it is captured at; only the preview shrinks it.
   scaled: { width: SHARE_CARD_WIDTH, height: SHARE_CARD_HEIGHT, transformOrigin: 'left top' },
-  hint: { marginTop: 10, fontSize: 12.5, lineHeight: 12.5 * 1.5 },
+  hint: { marginTop: 10 },
   button: { marginTop: 12 },
-  error: { marginTop: 10, fontSize: 12.5, lineHeight: 18 },
+  error: { marginTop: 10 },
 });

@@ -249,7 +249,7 @@ function SaveFlow({ draft, close }: { draft: SaveDraft; close: (value?: Closed) 
               }
             />
             {validation !== null && (
-              <VdText testID="save-validation" role="alert" style={[styles.validation, { color: vd.accent }]}>
+              <VdText testID="save-validation" role="alert" variant="meta" style={{ color: vd.accent }}>
                 {validation}
               </VdText>
             )}
@@ -378,7 +378,6 @@ const styles = StyleSheet.create({
   heading: { gap: 4 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  validation: { fontSize: 12, lineHeight: 16 },
   saving: { textAlign: 'center', paddingVertical: 32 },
   leaving: { position: 'absolute', top: 0, left: 0, right: 0 },
   outcome: { alignItems: 'center', gap: 10, paddingTop: 8 },
