@@ -20,7 +20,6 @@ import { cgpaAfter, type GpaItem, type GpaResult } from '../domain/gpa';
 import { _n, deanListVerdict, isKnownStanding, totalCredits, type DeanListVerdict } from '../domain/gpa-summary';
 import { gpaSaveDraft, type GpaSaveInput } from '../domain/save-draft';
 import type { GpaRow } from '../domain/workspace';
-import { cgpaContextProvider } from '../providers/tools-providers';
 import { Caption, DashedAddButton, DeanListPill, Notice, PlanUsageLine, ResultCard, Section, Stat, Table, TableLine } from './calc-parts';
 import { GpaRowEditor } from './row-controls';
 import { showSaveCalculationSheet, type RecordsRouter } from './save-calculation-sheet';
@@ -68,7 +67,7 @@ export function GpaTab({ workspace, standing, shortCode, universityName, onResul
           standing={standing}
           shortCode={shortCode}
           verdict={verdict}
-          onSave={result ? () => void _openSave(app, router, { rows, result, system, shortCode }) : undefined}
+          onSave={result ? () => void _openSave(app, router, { rows, result, system, shortCode, standing }) : undefined}
           onShare={
             result?.gpa != null
               ? () => void showShareCardSheet(app, ShareCardModel.gpa(result, system, shortCode, universityName, verdict))
@@ -81,14 +80,9 @@ export function GpaTab({ workspace, standing, shortCode, universityName, onResul
   );
 }
 
-/** Saves with the stored standing, never a scanned one. */
-async function _openSave(
-  app: AppContainer,
-  router: RecordsRouter,
-  semester: Omit<GpaSaveInput, 'standing'>,
-): Promise<void> {
-  const standing = app.queryClient.getQueryData(cgpaContextProvider().queryKey) ?? null;
-  await showSaveCalculationSheet(app, router, gpaSaveDraft({ ...semester, standing }));
+/** Saves with the standing the calculation works from, the stored one, never a scanned one. */
+async function _openSave(app: AppContainer, router: RecordsRouter, semester: GpaSaveInput): Promise<void> {
+  await showSaveCalculationSheet(app, router, gpaSaveDraft(semester));
 }
 
 interface RowSlotProps {

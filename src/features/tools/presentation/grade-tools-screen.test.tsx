@@ -252,6 +252,43 @@ describe('the GPA tab', () => {
     expect(request?.subjects.map((s) => [s.courseCode, s.gradeToken, s.marks])).toEqual([['KKKK1013', 'B+', 70]]);
   });
 
+  it('after saving the semester as an actual record keeps the standing it worked from; a cleared calculation takes the new one', async () => {
+    const before = new CgpaContext({ currentCgpa: 3.42, completedCredits: 64 });
+    // What the server answers once the saved semester (4.00 over 3 credits) is in the standing.
+    const after = new CgpaContext({ currentCgpa: 3.45, completedCredits: 67 });
+    const records = new FakeRecordsRepository({ saveActual: async () => new SaveResult({ ptsEarned: 10 }) });
+    const { tools } = renderCalculator({ standing: before, records });
+    await settle();
+    await pickGrade(1, 'A:80');
+    expect(screen.getByTestId('cgpa-after')).toHaveTextContent('CGPA AFTER3.45from 3.42');
+
+    tools.cgpaContext.mockResolvedValue(after);
+    fireEvent.press(screen.getByRole('button', { name: 'Save this semester' }));
+    await settle();
+    fireEvent.press(screen.getByTestId('save-actual-record'));
+    fireEvent.press(screen.getByTestId('save-record'));
+    await settle();
+    expect(within(screen.getByTestId('vd-sheet')).getByText('Saved!')).toBeOnTheScreen();
+    expect(tools.cgpaContext).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByTestId('save-close'));
+    await settle();
+
+    // The saved semester is not added a second time.
+    expect(screen.getByTestId('cgpa-after')).toHaveTextContent('CGPA AFTER3.45from 3.42');
+    // A Quick Save right after carries the same standing.
+    fireEvent.press(screen.getByRole('button', { name: 'Save this semester' }));
+    await settle();
+    fireEvent.press(screen.getByTestId('save-quick-session'));
+    await settle();
+    expect(records.received.saveSession[0]?.[0]).toMatchObject({ currentCgpa: 3.42, currentCredits: 64 });
+    fireEvent.press(screen.getByTestId('save-close'));
+    await settle();
+
+    fireEvent.press(screen.getByTestId('clear-courses'));
+    await settle();
+    expect(screen.getByText('CGPA 3.45  ·  67 graded credits')).toBeOnTheScreen();
+  });
+
   it('"Share" waits for a GPA, then opens the result card of this university', async () => {
     renderCalculator();
     await settle();

@@ -44,6 +44,22 @@ const TOOLS: readonly { tab: GradeTab; label: string; icon: VdIconName }[] = [
   { tab: 'retake', label: 'Retake', icon: 'arrow-path' },
 ];
 
+/**
+ * The stored standing this calculation works from. Saving an actual record
+ * fetches the standing again, with that semester in it; the open calculation
+ * keeps the one it started from, so the semester is not counted twice, and a
+ * cleared calculation (a new field generation) starts from the newest.
+ */
+function useCalculationStanding(generation: number): CgpaContext | null {
+  const { data: stored, isFetching } = useQuery(cgpaContextProvider());
+  const [held, setHeld] = useState<{ generation: number; standing: CgpaContext | null } | null>(null);
+  // Taken once the newest stored standing is in, so a clear right after a save waits for it.
+  if (stored !== undefined && !isFetching && held?.generation !== generation) {
+    setHeld({ generation, standing: stored });
+  }
+  return held?.generation === generation ? held.standing : (stored ?? null);
+}
+
 /** The calculator's body: the tool chips, the summary bar and the page of the shown tool. */
 export function Workspace(props: WorkspaceProps) {
   const vd = useVd();
@@ -51,10 +67,10 @@ export function Workspace(props: WorkspaceProps) {
   const router = useRouter();
   const [workspace] = useState(() => new WorkspaceStore(props, app));
   const layout = useWorkspaceLayout();
-  const standing = useQuery(cgpaContextProvider()).data ?? null;
   const mode = useStore(workspace.store, (state) => state.mode);
   const system = useStore(workspace.store, (state) => state.system);
   const generation = useStore(workspace.store, (state) => state.generation);
+  const standing = useCalculationStanding(generation);
 
   const showTool = (tab: GradeTab) => {
     if (tab === mode) return;
