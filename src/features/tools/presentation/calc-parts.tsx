@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent, useWindowDimensions } from 'react-native';
 
 import { NO_FIGURE } from '@/core/format';
 import { VdButton } from '@/core/widgets/buttons';
@@ -19,6 +19,8 @@ import { planUsageProvider } from '../providers/tools-providers';
 // The small pieces the calculator's tabs build their rows and results from.
 
 /** A small upper-case caption; callers pass the text already upper-cased. */
+const NARROW_WINDOW = 360;
+
 export function Caption({ text, oneLine = false }: { text: string; oneLine?: boolean }) {
   return (
     <VdText variant="labelSmall" numberOfLines={oneLine ? 1 : undefined}>
@@ -189,13 +191,16 @@ export interface LiveSummaryProps {
 }
 
 // Tighter than `Caption`, so that four labels fit across a phone.
+/** On the narrowest phones a caption takes a second line rather than being cut. */
 function SummaryCaption({ text }: { text: string }) {
-  return <VdText variant="captionTight" numberOfLines={1}>{text.toUpperCase()}</VdText>;
+  return <VdText variant="captionTight">{text.toUpperCase()}</VdText>;
 }
 
 /** The bar of headline figures between the tab chips and the page. */
 export function LiveSummary({ stats, action, onTap }: LiveSummaryProps) {
   const vd = useVd();
+  // The narrowest phones have room for two of the other figures; the label still reads them all.
+  const others = useWindowDimensions().width < NARROW_WINDOW ? 2 : 3;
   const [lead, ...rest] = stats;
   const label = `${stats.map((stat) => `${stat.label} ${stat.value}`).join(', ')}. ${action}`;
   return (
@@ -220,7 +225,7 @@ export function LiveSummary({ stats, action, onTap }: LiveSummaryProps) {
             </VdText>
           </View>
           <View style={[styles.summaryRule, { backgroundColor: vd.line }]} />
-          {rest.slice(0, 3).map((stat) => (
+          {rest.slice(0, others).map((stat) => (
             <View key={stat.label} style={styles.summaryFigure}>
               <SummaryCaption text={stat.label} />
               <VdText

@@ -161,8 +161,10 @@ function CourseHeader({ count }: { count: number }) {
   const vd = useVd();
   return (
     <View style={[styles.courseHeader, { backgroundColor: vd.surfaceAlt, borderColor: vd.line }]}>
-      <Caption text={`THIS SEMESTER · ${count} ${count === 1 ? 'COURSE' : 'COURSES'}`} oneLine />
-      <Caption text="CREDITS · GRADE" oneLine />
+      <View style={styles.courseCaption}>
+        <Caption text={`THIS SEMESTER · ${count} ${count === 1 ? 'COURSE' : 'COURSES'}`} />
+      </View>
+      <Caption text="CREDITS · GRADE" />
     </View>
   );
 }
@@ -315,7 +317,9 @@ const styles = StyleSheet.create({
   },
   standingText: { flex: 1, gap: 3 },
   courseHeader: {
-    height: 34,
+    // 34 high; on the narrowest phones the captions take a second line rather than being cut.
+    minHeight: 34,
+    paddingVertical: 4,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -324,6 +328,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderBottomWidth: 1,
   },
+  courseCaption: { flexShrink: 1 },
   live: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: -4 },
   liveText: { flex: 1 },
   tabular: { fontVariant: ['tabular-nums'] },

@@ -1,5 +1,6 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { VdToastHost } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
@@ -201,6 +202,19 @@ describe('the GPA tab', () => {
     expect(summary()).toBe('Semester GPA 4.00, CGPA after 3.45, Credits 3, Completed 64. See full result');
     // 4.00 over 3 credits, below the 12 the rules ask for.
     expect(screen.getByText("Not enough credits for Dean's List")).toBeOnTheScreen();
+  });
+
+  it('on the narrowest phones shows two figures beside the lead, still reading all of them', async () => {
+    const wide = Dimensions.get('window');
+    Dimensions.set({ window: { ...wide, width: 320 } });
+    try {
+      renderCalculator({ standing: new CgpaContext({ currentCgpa: 3.42, completedCredits: 64 }) });
+      await settle();
+      expect(within(screen.getByTestId('live-summary')).queryByText('COMPLETED')).toBeNull();
+      expect(summary()).toBe('Semester GPA —, CGPA after 3.42, Credits —, Completed 64. See full result');
+    } finally {
+      act(() => Dimensions.set({ window: wide }));
+    }
   });
 
   it('without a standing uses the semester on its own', async () => {

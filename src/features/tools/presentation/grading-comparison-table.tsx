@@ -197,7 +197,8 @@ export function GradingComparisonTable({ rows }: { rows: readonly GradingCompari
       testID="comparison-table"
       accessible={false}
       accessibilityLabel="Grading comparison table"
-      role="table"
+      // The universities stand still while their figures scroll sideways, so the two halves are no one table.
+      role="group"
       style={[styles.band, { backgroundColor: vd.surface, borderColor: vd.line }]}
     >
       <View style={{ width: FIXED_WIDTH, borderRightColor: vd.line, borderRightWidth: 1 }}>
@@ -226,7 +227,14 @@ export function GradingComparisonTable({ rows }: { rows: readonly GradingCompari
           </Pressable>
         ))}
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.fill}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        // Reachable from the keyboard, whose arrow keys then scroll it.
+        focusable
+        accessibilityLabel="Grading figures by university"
+        style={styles.fill}
+      >
         <View>
           <View style={[styles.row, { backgroundColor: vd.surfaceAlt }]}>
             {COLUMNS.map((column) => (

@@ -47,7 +47,7 @@ describe('GpaRowEditor', () => {
     expect(screen.getByRole('heading', { name: 'Grade for course 3' })).toBeOnTheScreen();
     // Nothing to clear on a row without a grade.
     expect(sheet().queryByRole('button', { name: 'Clear grade' })).toBeNull();
-    expect(sheet().getByRole('button', { name: 'P' })).toHaveTextContent('P—not counted');
+    expect(sheet().getByRole('radio', { name: 'P' })).toHaveTextContent('P—not counted');
     fireEvent.press(screen.getByTestId('vd-sheet-close'));
     await afterClose();
 
@@ -63,8 +63,8 @@ describe('GpaRowEditor', () => {
     const { onChanged } = renderRow(row, 0);
 
     fireEvent.press(screen.getByRole('button', { name: 'Grade A (4.00) — 80–100. Change grade' }));
-    expect(sheet().getByRole('button', { name: 'A (4.00) — 80–100' })).toBeSelected();
-    fireEvent.press(sheet().getByRole('button', { name: 'B (3.00) — 65–79' }));
+    expect(sheet().getByRole('radio', { name: 'A (4.00) — 80–100' })).toBeChecked();
+    fireEvent.press(sheet().getByRole('radio', { name: 'B (3.00) — 65–79' }));
     await afterClose();
     expect(onChanged).toHaveBeenLastCalledWith({ ...row, grade: 'B:65' });
 
@@ -88,6 +88,16 @@ describe('GpaRowEditor', () => {
     fireEvent.press(button);
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.getByLabelText(`Course 1 credits: ${credits}`)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['', 'Course 2'],
+    ['KKKK1013', 'KKKK1013'],
+  ])('names the course of its steppers and grade button after their own labels (code %p)', (code, course) => {
+    renderRow({ id: 1, code, credits: 3, grade: '' }, 1);
+    for (const name of ['Fewer credits', 'More credits', 'Pick a grade']) {
+      expect(screen.getByRole('button', { name })).toHaveProp('accessibilityHint', course);
+    }
   });
 
   it('steps a loaded row above 12 credits back into the range', () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'rea
 
 import type { ProviderReader } from '@/data/providers/provider';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
+import { useDescription, type DescriptionProps } from '@/core/widgets/description';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
@@ -38,6 +39,7 @@ export function showGradePicker(app: ProviderReader, request: GradePickerRequest
 }
 
 const TILE_GAP = 8;
+const NARROW_WINDOW = 360;
 // The sheet's own side padding, for the width before the grid has been measured.
 const SHEET_PADDING = 32;
 
@@ -51,7 +53,12 @@ function GradeGrid({ request, onPick }: { request: GradePickerRequest; onPick: (
   const { system, current, tokenOnly, countedOnly } = request;
   return (
     <View>
-      <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={styles.grid}>
+      <View
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        role="radiogroup"
+        accessibilityLabel="Grades"
+        style={styles.grid}
+      >
         {gradeChoices(system, tokenOnly, countedOnly).map((option) => (
           <GradeTile
             key={option.value}
@@ -97,9 +104,9 @@ function GradeTile({
   return (
     <Pressable
       testID={`grade-option-${option.value}`}
-      role="button"
+      role="radio"
       accessibilityLabel={gradeDetail(scale, tokenOnly)}
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={onTap}
       style={[
         styles.tile,
@@ -142,6 +149,8 @@ export interface GradeButtonProps {
   testID: string;
 }
 
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
 /** The grade chooser of a row: the chosen grade and its point, or the placeholder. */
 export function GradeButton(props: GradeButtonProps) {
   const { system, value, onChanged, rowLabel, placeholder, noun, title, tokenOnly, countedOnly, positive, testID } =
@@ -149,8 +158,9 @@ export function GradeButton(props: GradeButtonProps) {
   const vd = useVd();
   const app = useContainer();
   const chosen = gradeChoices(system, tokenOnly).find((option) => option.value === value)?.scale ?? null;
-  const Noun = noun.charAt(0).toUpperCase() + noun.slice(1);
+  const Noun = capitalised(noun);
   const label = chosen ? `${Noun} ${gradeDetail(chosen, tokenOnly)}. Change ${noun}` : `Pick a ${noun}`;
+  const description = useDescription(rowLabel === undefined ? '' : capitalised(rowLabel));
   const look = !chosen
     ? { backgroundColor: vd.surfaceAlt, borderColor: vd.line, ink: vd.inkSoft }
     : positive
@@ -163,39 +173,43 @@ export function GradeButton(props: GradeButtonProps) {
   };
 
   return (
-    <Pressable
-      testID={testID}
-      role="button"
-      accessibilityLabel={label}
-      onPress={pick}
-      style={[styles.gradeButton, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}
-    >
-      {(state) => (
-        <>
-          <StateLayer color={look.ink} state={state} radius={12} />
-          {chosen ? (
-            <>
-              <VdText variant="figureToken" numberOfLines={1} style={{ color: look.ink }}>{chosen.gradeToken}</VdText>
-              {chosen.gradePoint !== null && (
-                <VdText variant="figureSmall" style={[styles.tabular, { color: vd.inkSoft }]}>{pointText(chosen)}</VdText>
-              )}
-            </>
-          ) : (
-            <View style={styles.placeholder}>
-              <VdText
-                variant="labelCompact"
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                style={[styles.placeholderText, { color: vd.inkSoft }]}
-              >
-                {placeholder}
-              </VdText>
-              <VdIcon icon="chevron-down" size={12} tone={vd.inkSoft} />
-            </View>
-          )}
-        </>
-      )}
-    </Pressable>
+    <>
+      <Pressable
+        testID={testID}
+        role="button"
+        accessibilityLabel={label}
+        {...(rowLabel === undefined ? {} : description.props)}
+        onPress={pick}
+        style={[styles.gradeButton, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}
+      >
+        {(state) => (
+          <>
+            <StateLayer color={look.ink} state={state} radius={12} />
+            {chosen ? (
+              <>
+                <VdText variant="figureToken" numberOfLines={1} style={{ color: look.ink }}>{chosen.gradeToken}</VdText>
+                {chosen.gradePoint !== null && (
+                  <VdText variant="figureSmall" style={[styles.tabular, { color: vd.inkSoft }]}>{pointText(chosen)}</VdText>
+                )}
+              </>
+            ) : (
+              <View style={styles.placeholder}>
+                <VdText
+                  variant="labelCompact"
+                  numberOfLines={1}
+                  adjustsFontSizeToFit
+                  style={[styles.placeholderText, { color: vd.inkSoft }]}
+                >
+                  {placeholder}
+                </VdText>
+                <VdIcon icon="chevron-down" size={12} tone={vd.inkSoft} />
+              </View>
+            )}
+          </>
+        )}
+      </Pressable>
+      {rowLabel !== undefined && description.line}
+    </>
   );
 }
 
@@ -204,17 +218,21 @@ export interface CreditStepperProps {
   onChanged: (value: number) => void;
   max: number;
   label: string;
+  /** The course the credits belong to, said after each button's own label. */
+  course: string;
   testID: string;
 }
 
 /** Credit hours between a minus and a plus button. */
-export function CreditStepper({ value, onChanged, max, label, testID }: CreditStepperProps) {
+export function CreditStepper({ value, onChanged, max, label, course, testID }: CreditStepperProps) {
   const vd = useVd();
+  const description = useDescription(course);
   return (
     <View style={[styles.stepper, { backgroundColor: vd.surfaceAlt, borderColor: vd.line }]}>
       <StepButton
         icon="minus"
         label="Fewer credits"
+        description={description.props}
         enabled={value > 0}
         onPress={() => onChanged(value - 1)}
         testID={`${testID}-minus`}
@@ -226,10 +244,12 @@ export function CreditStepper({ value, onChanged, max, label, testID }: CreditSt
       <StepButton
         icon="plus"
         label="More credits"
+        description={description.props}
         enabled={value < max}
         onPress={() => onChanged(value + 1)}
         testID={`${testID}-plus`}
       />
+      {description.line}
     </View>
   );
 }
@@ -237,12 +257,14 @@ export function CreditStepper({ value, onChanged, max, label, testID }: CreditSt
 function StepButton({
   icon,
   label,
+  description,
   enabled,
   onPress,
   testID,
 }: {
   icon: VdIconName;
   label: string;
+  description: DescriptionProps | undefined;
   enabled: boolean;
   onPress: () => void;
   testID: string;
@@ -253,6 +275,7 @@ function StepButton({
       testID={testID}
       role="button"
       accessibilityLabel={label}
+      {...description}
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
@@ -327,9 +350,11 @@ export interface GpaRowEditorProps {
 export function GpaRowEditor({ index, row, system, removable, onChanged, onRemove }: GpaRowEditorProps) {
   const n = index + 1;
   const testID = `gpa-row-${row.id}`;
+  // Below this the code field would be left too narrow to read beside the controls: it takes a line of its own.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   return (
-    <View testID={testID} style={styles.gpaRow}>
-      <View style={styles.gpaCode}>
+    <View testID={testID} style={[styles.gpaRow, narrow && styles.gpaRowNarrow]}>
+      <View style={narrow ? styles.gpaCodeNarrow : styles.gpaCode}>
         <CodeField
           value={row.code}
           hint={`Course ${n}`}
@@ -342,6 +367,7 @@ export function GpaRowEditor({ index, row, system, removable, onChanged, onRemov
         value={row.credits}
         max={MAX_ROW_CREDITS}
         label={`Course ${n} credits`}
+        course={row.code === '' ? `Course ${n}` : row.code}
         onChanged={(credits) => onChanged(GpaRowEdit.credits(row, credits))}
         testID={`${testID}-credits`}
       />
@@ -398,6 +424,8 @@ const styles = StyleSheet.create({
   },
   gpaRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   gpaCode: { flex: 1, minWidth: 0 },
+  gpaRowNarrow: { flexWrap: 'wrap', justifyContent: 'flex-end' },
+  gpaCodeNarrow: { width: '100%' },
   gpaGrade: { width: 70 },
   // The remove button keeps its 48 px touch target over a 36 px slot.
   removeSlot: { width: 36, alignItems: 'center', justifyContent: 'center' },
