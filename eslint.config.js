@@ -105,7 +105,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: [...TESTS, 'jest.setup.js', 'src/test/**'],
+    files: [...TESTS, 'jest.setup.js', 'jest.screens.js', 'src/test/**'],
     languageOptions: { globals: globals.jest },
   },
   {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_MEMBER_ID, DEMO_PASSWORD, UNVERIFIED_MEMBER_ID } from '../devserver/fixtures/members';
 import type { DevServer } from '../devserver/server';
 
-import { e2eTest, submitLogin } from './harness';
+import { e2eTest, started, submitLogin } from './harness';
 
 function emailOf(server: DevServer, memberId: number): string {
   const member = server.state.members.find((m) => m.id === memberId);
@@ -20,9 +20,9 @@ e2eTest('signed out, the app and a deep link to a post open on "/login"', async 
   await page.waitForURL('**/login');
   await page.getByText('Welcome to Vardok').waitFor();
 
-  await page.goto(`${server.url}/post/abc`);
+  await started(page, () => page.goto(`${server.url}/post/abc`));
   await page.waitForURL('**/login');
-  await page.waitForLoadState('networkidle');
+  await page.getByText('Welcome to Vardok').waitFor();
   assert.deepEqual(consoleErrors, []);
 });
 
@@ -32,8 +32,12 @@ e2eTest('the verified member signs in on "/feed" and a reload keeps the session'
   await page.waitForURL('**/feed');
   await page.getByRole('heading', { name: 'Home' }).first().waitFor();
 
-  await page.reload();
-  await page.waitForLoadState('networkidle');
+  // The start restores the member from the stored token before it shows a page.
+  const [restore] = await Promise.all([
+    page.waitForResponse((response) => new URL(response.url()).pathname === '/api/auth/me'),
+    page.reload(),
+  ]);
+  assert.equal(restore.status(), 200);
   await page.getByRole('heading', { name: 'Home' }).first().waitFor();
   assert.equal(pathOf(page), '/feed');
 });
@@ -64,17 +68,15 @@ e2eTest('a session signed out on the server returns to "/login" and stays out', 
   // The refused token was dropped: the next start does not offer it again.
   const asked: string[] = [];
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-  await page.reload();
+  await started(page, () => page.reload());
   await page.getByText('Welcome to Vardok').waitFor();
-  await page.waitForLoadState('networkidle');
   assert.equal(pathOf(page), '/login');
   assert.ok(!asked.includes('/api/auth/me'), `asked ${asked.join(', ')}`);
 });
 
 e2eTest('a deep link to "/privacy" opens without signing in', async ({ page, server, consoleErrors }) => {
-  await page.goto(`${server.url}/privacy`);
+  await started(page, () => page.goto(`${server.url}/privacy`));
   await page.getByRole('heading', { name: 'Privacy Policy' }).first().waitFor();
-  await page.waitForLoadState('networkidle');
   assert.equal(pathOf(page), '/privacy');
   assert.deepEqual(consoleErrors, []);
 });

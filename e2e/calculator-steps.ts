@@ -1,16 +1,21 @@
 import type { Page } from 'playwright-core';
 
-import type { GpaRow } from '../src/features/tools/domain/workspace';
+/** One course as the test enters it: its code, its credits and the grade picked (token and lowest mark). */
+export interface Course {
+  code: string;
+  credits: number;
+  grade: string;
+}
 
-/** This semester as the test enters it: each row's code, its credits and the grade picked. */
-export const COURSES: readonly Omit<GpaRow, 'id'>[] = [
+/** This semester as the test enters it, on UVESTA's 2023 rule set. */
+export const COURSES: readonly Course[] = [
   { code: 'KKKK1013', credits: 3, grade: 'A:80' },
   { code: 'KKKK2043', credits: 4, grade: 'B+:70' },
   { code: 'KKKK2112', credits: 2, grade: 'A-:75' },
 ];
 const NEW_ROW_CREDITS = 3;
 
-export async function enterCourse(page: Page, id: number, course: Omit<GpaRow, 'id'>): Promise<void> {
+export async function enterCourse(page: Page, id: number, course: Course): Promise<void> {
   const row = `gpa-row-${id}`;
   await page.getByTestId(`${row}-code`).fill(course.code);
   const steps = course.credits - NEW_ROW_CREDITS;

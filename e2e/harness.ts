@@ -114,6 +114,26 @@ export function e2eTest(name: string, body: (context: E2eContext) => Promise<voi
   });
 }
 
+/**
+ * Runs `start` (a visit or a reload) and waits until the app's own start-up
+ * request, the configuration, has been answered in full.
+ */
+export async function started(page: Page, start: () => Promise<unknown>): Promise<void> {
+  const [configuration] = await Promise.all([
+    page.waitForResponse((response) => new URL(response.url()).pathname === '/api/app-config'),
+    start(),
+  ]);
+  await configuration.finished();
+}
+
+/** Lets the page draw `count` frames: what the app put off to its next frame has then run. */
+export async function frames(page: Page, count: number): Promise<void> {
+  // No named helpers in here: the test's compiler would name them with a function the page lacks.
+  await page.evaluate(async (left) => {
+    for (let frame = 0; frame < left; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, count);
+}
+
 /** Fills the login form of the page already on "/login" and submits it. */
 export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('login-email').fill(email);

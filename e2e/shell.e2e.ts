@@ -9,7 +9,7 @@ import {
   UNVERIFIED_STUDENT_ID,
 } from '../devserver/fixtures/members';
 
-import { e2eTest, signIn } from './harness';
+import { e2eTest, frames, signIn, started } from './harness';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -90,9 +90,10 @@ e2eTest('the popup shows once per id', async ({ page, server }) => {
   await sheet.getByRole('button', { name: 'Got it' }).click();
   await sheet.waitFor({ state: 'detached' });
 
-  await page.reload();
+  // The popup is offered once the configuration is in, and drawn on the frame after.
+  await started(page, () => page.reload());
   await page.getByTestId('tab-home').waitFor();
-  await page.waitForLoadState('networkidle');
+  await frames(page, 3);
   assert.equal(await page.getByTestId('vd-sheet').count(), 0);
 
   server.state.appConfig = { popup: { id: 'kickoff-2', title: 'Exam week', button_label: 'Timetable', button_url: '/timetable' } };

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { e2eTest } from './harness';
+import { e2eTest, frames, started } from './harness';
 
 const DARK_BACKGROUND = 'rgb(20, 17, 14)';
 const LIGHT_BACKGROUND = 'rgb(243, 239, 229)';
@@ -68,9 +68,9 @@ e2eTest('with "theme_mode" stored as dark, the app starts dark on a light device
 e2eTest('a stored mode the app does not know leaves the device theme', async ({ page, server }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await startWithStoredMode(page, 'sepia');
-  await page.goto(server.url);
+  // The stored mode is read before the start's configuration and sign-in state are in.
+  await started(page, () => page.goto(server.url));
   await page.getByText('Welcome to Vardok').waitFor();
-  await page.waitForLoadState('networkidle');
 
   assert.equal(await rootBackground(page), DARK_BACKGROUND);
 });
@@ -80,15 +80,19 @@ e2eTest('under reduced motion the switch to the stored theme jumps', async ({ pa
   await startWithStoredMode(page, 'light');
   await page.goto(server.url);
 
+  // The switch paints the page, then its effect colours the document body and
+  // starts the cover's fade.
   await page.waitForFunction(
     (light) => {
       const root = document.querySelector('[data-testid="vd-theme-root"]');
-      return root !== null && getComputedStyle(root).backgroundColor === light;
+      const body = getComputedStyle(document.body).backgroundColor;
+      return root !== null && getComputedStyle(root).backgroundColor === light && body === light;
     },
     LIGHT_BACKGROUND,
   );
   // A jump may leave no cover on the page at all; one that shows must go within a frame or two.
-  await page.waitForTimeout(300);
+  await frames(page, 2);
+  await page.waitForFunction(() => document.querySelector('[data-testid="vd-theme-fade"]') === null);
   const durations = await fadeDurations(page);
   assert.ok(
     durations.every((ms) => ms < 80),

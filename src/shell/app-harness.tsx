@@ -96,6 +96,8 @@ export async function startApp({
     },
     { initialUrl: at },
   );
+  // What the start reads on promises (stored preferences) answers inside act.
+  await act(async () => undefined);
   return { router, auth, sync, repository, app, preferences, fetchConfig };
 }
 

@@ -134,6 +134,11 @@ describe('the shine', () => {
 });
 
 describe('BadgedName', () => {
+  // A shining name runs its loop for as long as it is shown: on fake time it
+  // moves only when a test moves the clock.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   const layout = (width: number, height: number) =>
     fireEvent(screen.getByText('top.gifter'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 
@@ -153,21 +158,16 @@ describe('BadgedName', () => {
   });
 
   it('sweeps the band across the name every 3 s', () => {
-    jest.useFakeTimers();
-    try {
-      renderWidget(<BadgedName name="top.gifter" badge={badge({ shine: true })} />);
-      layout(120, 22);
-      const at = () => {
-        const { transform } = StyleSheet.flatten(screen.getByTestId('shine-slices', { includeHiddenElements: true }).props.style);
-        return (transform as { translateX: number }[])[0]?.translateX ?? NaN;
-      };
-      expect(at()).toBeCloseTo(shineStart(0, 120));
+    renderWidget(<BadgedName name="top.gifter" badge={badge({ shine: true })} />);
+    layout(120, 22);
+    const at = () => {
+      const { transform } = StyleSheet.flatten(screen.getByTestId('shine-slices', { includeHiddenElements: true }).props.style);
+      return (transform as { translateX: number }[])[0]?.translateX ?? NaN;
+    };
+    expect(at()).toBeCloseTo(shineStart(0, 120));
 
-      act(() => jest.advanceTimersByTime(1500));
-      expect(at()).toBeCloseTo(shineStart(0.5, 120), -1);
-    } finally {
-      jest.useRealTimers();
-    }
+    act(() => jest.advanceTimersByTime(1500));
+    expect(at()).toBeCloseTo(shineStart(0.5, 120), -1);
   });
 
   it('holds the highlight still at the centre under reduced motion', () => {

@@ -33,6 +33,10 @@ const optionTitles = () =>
 beforeEach(() => mockPush.mockClear());
 
 describe('RuleSetHeader', () => {
+  // The chooser's sheet moves on fake time, so its closing ends inside the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('offers no chooser for a single rule set', () => {
     renderHeader([system('1')]);
     expect(screen.queryByTestId('rule-set-chooser')).toBeNull();
@@ -49,6 +53,9 @@ describe('RuleSetHeader', () => {
     await act(async () => undefined);
 
     expect(onChanged).toHaveBeenCalledWith(picked);
+    // The chooser's sheet slides away, then leaves.
+    act(() => jest.runAllTimers());
+    expect(screen.queryByTestId('rule-set-chooser-options')).toBeNull();
   });
 
   it('lists the programmes by their names where the rule set has a programme selector', () => {
