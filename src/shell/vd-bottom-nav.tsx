@@ -94,7 +94,8 @@ function ProfileAvatar({ current }: { current: boolean }) {
   const name = useAuthUser((user) => user?.name ?? '?');
   const username = useAuthUser((user) => user?.username ?? '');
   return (
-    <View style={[styles.ring, { borderColor: current ? vd.accent : vd.surface }]}>
+    // The tab's own label names it; the initials would only be read out with it.
+    <View aria-hidden importantForAccessibility="no-hide-descendants" style={[styles.ring, { borderColor: current ? vd.accent : vd.surface }]}>
       <VdAvatar name={name} username={username} size={AVATAR_SIZE} />
     </View>
   );

@@ -7,9 +7,12 @@ const MAX_DELAY_MS = 6_400;
 /**
  * Failed loads try again by themselves up to ten times, 200 ms doubling up to
  * 6.4 s. A reader's type error means the answer has the wrong shape, and
- * asking again would only give the same answer. Changes run whether or not the
- * device says it is on line: the screen that started one reports its failure
- * at once, rather than a change waiting unseen for the connection.
+ * asking again would only give the same answer.
+ *
+ * Loads and changes run whether or not the browser says it is on line. The
+ * app decides that itself (a failed request, then a probe) and shows the
+ * offline panel, which tries again once the server answers; a load that
+ * waited for the browser instead would leave its screen on the loader.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -17,6 +20,7 @@ export function createQueryClient(): QueryClient {
       queries: {
         retry: (failureCount, error) => !(error instanceof TypeError) && failureCount < MAX_RETRIES,
         retryDelay: (attempt) => Math.min(FIRST_DELAY_MS * 2 ** attempt, MAX_DELAY_MS),
+        networkMode: 'always',
       },
       mutations: { networkMode: 'always' },
     },

@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
+
+import { e2eTest, signIn } from './harness';
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+e2eTest('Back then Forward return to the page left, across tab changes', async ({ page, server }) => {
+  await signIn(page, server, DEMO_MEMBER_ID);
+  await page.getByTestId('tab-market').click();
+  await page.waitForURL('**/market');
+  await page.getByTestId('tab-tools').click();
+  await page.getByTestId('tool-calculator').click();
+  await page.waitForURL('**/calculator/uvesta?tab=gpa');
+
+  await page.goBack();
+  await page.waitForURL('**/tools');
+  await page.goBack();
+  await page.waitForURL('**/market');
+  await page.goForward();
+  await page.waitForURL('**/tools');
+  await page.goForward();
+  await page.waitForURL('**/calculator/uvesta?tab=gpa');
+  await page.getByRole('heading', { name: 'UVESTA CGPA Calculator' }).waitFor();
+});
+
+e2eTest("a page opened by a reload has a back control to its tab's first page", async ({ page, server }) => {
+  await signIn(page, server, DEMO_MEMBER_ID);
+  await page.goto(`${server.url}/calculator/uvesta`);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.waitForURL('**/tools');
+  await page.getByTestId('tool-calculator').waitFor();
+});
+
+e2eTest('the router\'s own pages never show: unknown paths and the development pages are "Not found"', async ({ page, server }) => {
+  await signIn(page, server, DEMO_MEMBER_ID);
+  for (const path of ['/_sitemap', '/dev/widgets', '/no/such/page']) {
+    await page.goto(`${server.url}${path}`);
+    await page.getByText('This page does not exist').waitFor();
+  }
+  await page.goto(`${server.url}/calculator/nope`);
+  await page.getByText('University not found').waitFor();
+  await page.getByRole('button', { name: 'Choose a university' }).click();
+  await page.waitForURL(/\/calculator$/);
+});
+
+e2eTest('the grade picker works by keyboard alone: focus stays inside, Escape closes it, focus returns', async ({ page, server }) => {
+  await signIn(page, server, DEMO_MEMBER_ID);
+  await page.goto(`${server.url}/calculator/uvesta?tab=gpa`);
+  const grade = page.getByTestId('gpa-row-1-grade');
+  await grade.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor();
+  const focusInDialog = () =>
+    page.evaluate(() => {
+      const open = document.querySelector('[role="dialog"]');
+      return open !== null && open.contains(document.activeElement);
+    });
+  for (let press = 0; press < 30; press += 1) {
+    await page.keyboard.press(press % 7 === 6 ? 'Shift+Tab' : 'Tab');
+    assert.ok(await focusInDialog(), `focus left the sheet after ${press + 1} presses`);
+  }
+  // The page behind is out of reach while the sheet is open.
+  assert.equal(await page.locator('[data-testid="gpa-row-1-code"]').evaluate((input) => input.closest('[inert]') !== null), true);
+
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await grade.evaluate((button) => button === document.activeElement), true);
+});
+
+e2eTest('offline, the calculator opens from the hub, and keeps what was typed while another page is opened', async ({ page, server }) => {
+  await signIn(page, server, DEMO_MEMBER_ID);
+  await page.getByTestId('tab-tools').click();
+  // Offline before anything of the calculator was loaded: the offline panel, never a blank page.
+  await page.context().setOffline(true);
+  await page.getByTestId('tool-calculator').click();
+  await page.getByTestId('load-failed-offline').waitFor();
+  await page.getByRole('heading', { name: 'UVESTA CGPA Calculator' }).waitFor();
+  await page.context().setOffline(false);
+  await page.getByTestId('gpa-row-1-code').waitFor();
+  await page.goBack();
+  await page.waitForURL('**/tools');
+
+  // Offline again, the calculator opens on the rule sets it loaded.
+  await page.context().setOffline(true);
+  await page.getByTestId('tool-calculator').click();
+  await page.getByRole('heading', { name: 'UVESTA CGPA Calculator' }).waitFor();
+  assert.equal(pathOf(page), '/calculator/uvesta');
+  await page.getByTestId('gpa-row-1-code').fill('KKKK1013');
+
+  await page.getByText('My Records').click();
+  await page.waitForURL('**/records');
+  await page.goBack();
+  await page.waitForURL('**/calculator/uvesta?tab=gpa');
+  assert.equal(await page.getByTestId('gpa-row-1-code').inputValue(), 'KKKK1013');
+  await page.context().setOffline(false);
+});
+
+e2eTest('a deep link opened during maintenance is where "Try again" lands once it is over', async ({ page, server }) => {
+  await signIn(page, server, DEMO_MEMBER_ID);
+  server.state.appConfig = { maintenance: { reason: 'Moving to new servers.' } };
+  await page.goto(`${server.url}/calculator/uvesta?tab=gpa`);
+  await page.getByText("We'll be right back").waitFor();
+
+  server.state.appConfig = {};
+  await page.getByTestId('block-screen-button').click();
+  await page.getByRole('heading', { name: 'UVESTA CGPA Calculator' }).waitFor();
+  assert.equal(pathOf(page), '/calculator/uvesta');
+});
