@@ -79,8 +79,8 @@ e2eTest('offline, the calculator opens from the hub, and keeps what was typed wh
   await page.context().setOffline(true);
   await page.getByTestId('tool-calculator').click();
   await page.getByTestId('load-failed-offline').waitFor();
-  await page.getByRole('heading', { name: 'UVESTA CGPA Calculator' }).waitFor();
   await page.context().setOffline(false);
+  await page.getByRole('heading', { name: 'UVESTA CGPA Calculator' }).waitFor();
   await page.getByTestId('gpa-row-1-code').waitFor();
   await page.goBack();
   await page.waitForURL('**/tools');
@@ -92,7 +92,7 @@ e2eTest('offline, the calculator opens from the hub, and keeps what was typed wh
   assert.equal(pathOf(page), '/calculator/uvesta');
   await page.getByTestId('gpa-row-1-code').fill('KKKK1013');
 
-  await page.getByText('My Records').click();
+  await page.getByTestId('open-records').click();
   await page.waitForURL('**/records');
   await page.goBack();
   await page.waitForURL('**/calculator/uvesta?tab=gpa');

@@ -73,7 +73,6 @@ function TabButton({ tab, current, onPress }: { tab: ShellTab; current: boolean;
     <Pressable
       testID={`tab-${tab}`}
       role="tab"
-      accessibilityLabel={label}
       aria-selected={current}
       onPress={onPress}
       style={styles.tab}
