@@ -120,8 +120,8 @@ function Strip({ id, icon, title, message, buttonLabel, onButton, onClose }: Omi
   return (
     <View testID={`notice-${id}`} style={[styles.strip, { backgroundColor: vd.accentSoft, borderBottomColor: vd.accentLine }]}>
       <VdIcon icon={icon} tone={vd.accent} size={20} />
-      <VdText style={[styles.text, { color: vd.ink }]}>
-        {title !== null && <VdText style={[styles.title, { color: vd.accent }]}>{`${title}  `}</VdText>}
+      <VdText variant="banner" style={[styles.text, { color: vd.ink }]}>
+        {title !== null && <VdText variant="bannerStrong" style={{ color: vd.accent }}>{`${title}  `}</VdText>}
         {message}
       </VdText>
       {buttonLabel && onButton && (
@@ -144,7 +144,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderBottomWidth: 1,
   },
-  text: { flex: 1, fontSize: 13, lineHeight: 13 * 1.4 },
-  title: { fontSize: 13, fontWeight: '800' },
+  text: { flex: 1 },
   button: { minHeight: 40 },
 });
