@@ -191,9 +191,8 @@ export interface LiveSummaryProps {
 }
 
 // Tighter than `Caption`, so that four labels fit across a phone.
-/** On the narrowest phones a caption takes a second line rather than being cut. */
 function SummaryCaption({ text }: { text: string }) {
-  return <VdText variant="captionTight">{text.toUpperCase()}</VdText>;
+  return <VdText variant="captionTight" numberOfLines={1}>{text.toUpperCase()}</VdText>;
 }
 
 /** The bar of headline figures between the tab chips and the page. */
