@@ -70,6 +70,8 @@ export type VdAppTextVariant =
   | 'tableText'
   | 'tableTextStrong'
   | 'textHint'
+  | 'fabLabel'
+  | 'searchField'
   | 'sheetHint'
   | 'notice'
   | 'callout'
@@ -227,6 +229,8 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   tableText: sans(13, 18),
   tableTextStrong: sans(13, 18, '700'),
   textHint: sans(12.5, 12.5 * 1.6),
+  fabLabel: sans(13.5, 18, '800'),
+  searchField: sans(15, 20),
   sheetHint: sans(12.5, 12.5 * 1.5),
   notice: sans(12.5, 18),
   callout: sans(12.5, 12.5 * 1.4),
