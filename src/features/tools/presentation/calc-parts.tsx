@@ -68,7 +68,7 @@ export function Stat({ label, value, note, color, testID }: StatProps) {
   const vd = useVd();
   return (
     <View testID={testID} style={[styles.stat, { backgroundColor: vd.surfaceAlt, borderColor: vd.lineSoft }]}>
-      <Caption text={label} oneLine />
+      <Caption text={label} />
       <VdText variant="figureStat" numberOfLines={1} style={[styles.tabular, { color: color ?? vd.ink }]}>{value}</VdText>
       {note !== undefined && (
         <VdText variant="statNote" numberOfLines={2} style={{ color: vd.inkMuted }}>{note}</VdText>

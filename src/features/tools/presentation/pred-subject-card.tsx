@@ -138,7 +138,7 @@ function ComponentTable({
       <View style={styles.tableLine}>
         {['COMPONENT', 'SCORE', 'WEIGHT %', 'EARNED'].map((caption, column) => (
           <View key={caption} style={[{ flex: COLUMNS[column] }, column > 0 && styles.centred]}>
-            <Caption text={caption} oneLine />
+            <VdText variant="captionTight" numberOfLines={1}>{caption}</VdText>
           </View>
         ))}
         <View style={styles.removeSlot} />
