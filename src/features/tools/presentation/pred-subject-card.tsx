@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fixedDecimal } from '@/core/decimal';
@@ -45,12 +44,8 @@ export interface PredSubjectCardProps {
 // Columns of the component table: name, score, weight and earned, then the remove button's slot.
 const COLUMNS = [5, 3, 3, 2] as const;
 
-/**
- * One predictor subject: its code, credits, components and target, with what
- * the predicted components still need. Drawn again only when the subject or
- * its outcome changes.
- */
-export const PredSubjectCard = memo(function PredSubjectCard(props: PredSubjectCardProps) {
+/** One predictor subject: its code, credits, components and target, with what the predicted components still need. */
+export function PredSubjectCard(props: PredSubjectCardProps) {
   const { index, subject, outcome, system, isCustom, removable, actions } = props;
   const n = index + 1;
   const id = subject.id;
@@ -113,7 +108,7 @@ export const PredSubjectCard = memo(function PredSubjectCard(props: PredSubjectC
       )}
     </RowShell>
   );
-});
+}
 
 type SubjectEdit = (change: (subject: PredSubject) => PredSubject) => void;
 

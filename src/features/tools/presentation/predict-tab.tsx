@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { memo } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -23,7 +24,7 @@ import {
 import type { PredSummary } from '../domain/predictor';
 import { predSaveDraft } from '../domain/save-draft';
 import { Caption, DashedAddButton, LabeledNumber, Notice, PlanUsageLine, ResultCard, Section, Stat } from './calc-parts';
-import { PredSubjectCard } from './pred-subject-card';
+import { PredSubjectCard, type PredSubjectCardProps } from './pred-subject-card';
 import { saveSessionNow } from './save-calculation-sheet';
 import type { WorkspaceStore } from './workspace-store';
 
@@ -71,7 +72,7 @@ export function PredictTab({ workspace, shortCode, universityName, onResultLayou
           const outcome = summary.outcomes.get(subject.id);
           return (
             outcome && (
-              <PredSubjectCard
+              <SubjectSlot
                 key={subject.id}
                 index={index}
                 subject={subject}
@@ -231,6 +232,14 @@ function ForecastSection({ workspace }: { workspace: WorkspaceStore }) {
     </Section>
   );
 }
+
+/**
+ * A card drawn again only when it shows something new: an edit makes a new
+ * subject and leaves the others, and an outcome that did not change stays the same object.
+ */
+const SubjectSlot = memo(function SubjectSlot(props: PredSubjectCardProps) {
+  return <PredSubjectCard {...props} />;
+});
 
 const styles = StyleSheet.create({
   tab: { gap: 14 },
