@@ -452,13 +452,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 10,
     borderWidth: 1.5,
-    paddingHorizontal: 8,
+    paddingHorizontal: 6,
   },
   bareDense: { height: 38, paddingHorizontal: 4 },
   // The ground and the focused border drawn here are the field; the browser's own ring would double it.
   bareInput: { flex: 1, minWidth: 0, height: '100%', padding: 0, outlineStyle: 'solid', outlineWidth: 0 },
   bareSuffix: { marginLeft: 2 },
   chip: { borderRadius: 10, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 6, gap: 1 },
-  shell: { borderTopWidth: 1, borderBottomWidth: 1, paddingHorizontal: 18, paddingVertical: 14, gap: 10 },
+  shell: { borderTopWidth: 1, borderBottomWidth: 1, paddingHorizontal: 16, paddingVertical: 14, gap: 10 },
   divider: { height: 1, marginVertical: 10 },
 });

@@ -326,8 +326,8 @@ function VerdictBox({
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   code: { flex: 1, minWidth: 0 },
-  table: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 2 },
-  tableLine: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 3 },
+  table: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingTop: 8, paddingBottom: 2 },
+  tableLine: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 3 },
   centred: { alignItems: 'center' },
   // The remove button keeps its 48 px touch target over a 36 px slot.
   removeSlot: { width: 36, alignItems: 'center', justifyContent: 'center' },
