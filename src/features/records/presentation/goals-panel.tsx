@@ -30,7 +30,7 @@ const TOP_OF_SCALE = 4;
 const trim = AcademicStanding.trimCredits;
 
 /** A rounded progress bar whose fill moves to each new share; its first value shows at once. */
-function ProgressBar({ percent, done = false, testID }: { percent: number; done?: boolean; testID: string }) {
+function ProgressBar({ percent, label, done = false, testID }: { percent: number; label: string; done?: boolean; testID: string }) {
   const vd = useVd();
   const reduced = useReducedMotion();
   const [share] = useState(() => new Animated.Value(percent));
@@ -53,6 +53,7 @@ function ProgressBar({ percent, done = false, testID }: { percent: number; done?
     <View
       testID={testID}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}
@@ -113,7 +114,7 @@ function CreditsBlock({ goals, onSet }: { goals: Goals; onSet: () => void }) {
         </VdText>
       </View>
       <View style={styles.barGap}>
-        <ProgressBar percent={goals.creditPct} testID="goals-credits-bar" />
+        <ProgressBar percent={goals.creditPct} label="Credits to graduation" testID="goals-credits-bar" />
       </View>
       <View style={styles.items}>
         <VdText variant="meta" style={{ color: vd.inkMuted }}>{`${goals.creditPct}% complete`}</VdText>
@@ -157,7 +158,7 @@ function TargetBlock({ goals, onSet }: { goals: Goals; onSet: () => void }) {
         </VdText>
       </View>
       <View style={styles.targetBarGap}>
-        <ProgressBar percent={goals.cgpaPct} done={goals.onTarget} testID="goals-target-bar" />
+        <ProgressBar percent={goals.cgpaPct} done={goals.onTarget} label="Target CGPA" testID="goals-target-bar" />
       </View>
       {goals.onTarget ? (
         <>

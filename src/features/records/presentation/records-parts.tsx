@@ -361,13 +361,11 @@ export function PlanStrip({ usage }: { usage: PlanUsage }) {
   const [choice, setChoice] = useState<boolean | null>(null);
   const full = usage.recordsUsed >= usage.recordsLimit || usage.sessionsUsed >= usage.sessionsLimit;
   const open = choice ?? full;
-  const summary = `Records ${usage.recordsUsed}/${usage.recordsLimit}, Sessions ${usage.sessionsUsed}/${usage.sessionsLimit}`;
   return (
     <VdCard flat padding={0} testID="plan-strip">
       <Pressable
         testID="plan-strip-header"
         role="button"
-        accessibilityLabel={`Your Plan: ${summary}`}
         aria-expanded={open}
         onPress={() => setChoice(!open)}
         style={styles.planHeader}

@@ -335,7 +335,7 @@ describe('the quota strip', () => {
     await act(() => app.queryClient.invalidateQueries({ queryKey: recordsOverviewProvider().queryKey }));
     await settle();
     const after = screen.getByTestId('plan-strip-header');
-    expect(after).toHaveProp('accessibilityLabel', 'Your Plan: Records 5/5, Sessions 5/5');
+    expect(after).toHaveTextContent('Records 5/5  ·  Sessions 5/5Your Plan');
     expect(after).toBeCollapsed();
   });
 
