@@ -25,6 +25,7 @@ type VdMaterialVariant =
 
 /** The app's own steps beside the Material scale: the sizes its screens draw that the scale has no step for. */
 export type VdAppTextVariant =
+  | 'figureStanding'
   | 'figureHero'
   | 'figureLead'
   | 'figureTile'
@@ -90,7 +91,8 @@ export type VdAppTextVariant =
   | 'statNote'
   | 'statusLabel'
   | 'tileFoot'
-  | 'tableNote';
+  | 'tableNote'
+  | 'chartLabel';
 
 export type VdTextVariant = VdMaterialVariant | VdAppTextVariant;
 
@@ -180,6 +182,7 @@ const caps = (size: number, line: number, spacing: number): Step => sans(size, l
 
 const APP_SCALE: Record<VdAppTextVariant, Step> = {
   // Figures: results, values and grades.
+  figureStanding: serif(46, 46),
   figureHero: serif(44, 50),
   figureLead: serif(26, 30),
   figureTile: serif(22, 27),
@@ -250,6 +253,8 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   statusLabel: sans(11.5, 15, '600'),
   tileFoot: sans(10.5, 14),
   tableNote: sans(10.5, 10.5 * 1.25),
+  // The axis and tick labels of a chart.
+  chartLabel: sans(10, 12, '400', 0),
 };
 
 function styleOf(step: Step, vd: VdColors): TextStyle {

@@ -26,6 +26,8 @@ export interface VdDropdownFieldProps<T> {
   options: readonly VdDropdownOption<T>[];
   onChanged: (value: T) => void;
   testID: string;
+  /** Shown, muted, while the value is none of the options. */
+  placeholder?: string;
 }
 
 /** Where the field sits in the window. */
@@ -45,11 +47,11 @@ const GAP = 4;
 const EDGE = 8;
 
 /** A labelled field showing one choice; a tap opens the choices in a small menu under it. */
-export function VdDropdownField<T>({ label, value, options, onChanged, testID }: VdDropdownFieldProps<T>) {
+export function VdDropdownField<T>({ label, value, options, onChanged, testID, placeholder }: VdDropdownFieldProps<T>) {
   const vd = useVd();
   const box = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const chosen = options.find((option) => option.value === value)?.label ?? '';
+  const chosen = options.find((option) => option.value === value)?.label;
 
   // Measured on every opening: the field may have scrolled since it was laid out.
   const open = () => box.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
@@ -62,7 +64,7 @@ export function VdDropdownField<T>({ label, value, options, onChanged, testID }:
           <Pressable
             testID={testID}
             role="button"
-            accessibilityLabel={`${label}: ${chosen}`}
+            accessibilityLabel={`${label}: ${chosen ?? placeholder ?? ''}`}
             aria-expanded={anchor !== null}
             onPress={open}
             style={[styles.field, { backgroundColor: vd.surface, borderColor: anchor ? vd.accent : vd.line }]}
@@ -70,8 +72,12 @@ export function VdDropdownField<T>({ label, value, options, onChanged, testID }:
             {(state) => (
               <>
                 <StateLayer color={vd.ink} state={state} radius={RADIUS} />
-                <VdText variant="bodyLarge" numberOfLines={1} style={styles.value}>
-                  {chosen}
+                <VdText
+                  variant="bodyLarge"
+                  numberOfLines={1}
+                  style={[styles.value, chosen === undefined && { color: vd.inkMuted }]}
+                >
+                  {chosen ?? placeholder ?? ''}
                 </VdText>
                 <VdIcon icon="chevron-down" size={18} tone={vd.inkMuted} />
               </>
