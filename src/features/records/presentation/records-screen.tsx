@@ -9,7 +9,7 @@ import { AsyncView } from '@/core/widgets/async-view';
 import { VdIconButton } from '@/core/widgets/buttons';
 import { animate, useReducedMotion } from '@/core/widgets/motion';
 import { VdRefresh } from '@/core/widgets/refresh';
-import { SearchBar } from '@/core/widgets/search-bar';
+import { HeaderSearchBar } from '@/core/widgets/header-search-bar';
 import { UnderlineTabs } from '@/core/widgets/segmented';
 import { SkeletonBox } from '@/core/widgets/skeleton';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
@@ -73,7 +73,13 @@ export function RecordsScreen({ tab: initialTab }: { tab: RecordsTab }) {
   return (
     <View style={[styles.fill, { backgroundColor: vd.background }]}>
       {searching ? (
-        <SearchBar query={query} hint="Search semesters and courses" onChange={setQuery} onClose={closeSearch} testID="records-search" />
+        <HeaderSearchBar
+          query={query}
+          hint="Search semesters and courses"
+          onChanged={setQuery}
+          onClose={closeSearch}
+          testID="records-search"
+        />
       ) : (
         <VdTopBar
           title="My Records"
