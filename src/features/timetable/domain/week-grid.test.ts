@@ -7,13 +7,16 @@ import {
   classesOf,
   classOf,
   dayCode,
+  dayCodeOf,
   dayFull,
   dayNumber,
   dayShort,
   gridEndHour,
   gridGeometry,
+  minuteOfDay,
   occurrencesOn,
   visibleDays,
+  weekDatesOf,
   weekOrderFor,
 } from './week-grid';
 
@@ -29,6 +32,15 @@ describe('day codes', () => {
     [9, 'SUN'],
   ])('weekday %i is %s', (n, code) => {
     expect(dayCode(n)).toBe(code);
+  });
+
+  it('finds the day, the minute and the week of a moment', () => {
+    const sunday = new Date(2026, 11, 27, 9, 41);
+    expect([dayCodeOf(sunday), minuteOfDay(sunday)]).toEqual(['SUN', 581]);
+    const week = weekDatesOf(sunday);
+    expect([week.MON, week.SUN]).toEqual([new Date(2026, 11, 21), new Date(2026, 11, 27)]);
+    expect(weekDatesOf(new Date(2026, 11, 28)).MON).toEqual(new Date(2026, 11, 28));
+    expect(weekDatesOf(new Date(2027, 0, 1)).MON).toEqual(new Date(2026, 11, 28));
   });
 
   it('numbers and names the codes, and passes any other text through', () => {

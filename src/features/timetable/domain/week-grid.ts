@@ -33,6 +33,23 @@ export function dayFull(code: string): string {
   return FULL[dayNumber(code) - 1] ?? code;
 }
 
+/** The day code of a moment, in local time. */
+export function dayCodeOf(moment: Date): DayCode {
+  return dayCode(((moment.getDay() + 6) % 7) + 1);
+}
+
+/** Minutes after local midnight. */
+export function minuteOfDay(moment: Date): number {
+  return moment.getHours() * 60 + moment.getMinutes();
+}
+
+/** The dates of the week, Monday to Sunday, that holds `moment`, by day code; each at local midnight. */
+export function weekDatesOf(moment: Date): Readonly<Record<DayCode, Date>> {
+  const back = (moment.getDay() + 6) % 7;
+  const day = (offset: number) => new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() - back + offset);
+  return Object.fromEntries(DAY_CODES.map((code, offset) => [code, day(offset)])) as Record<DayCode, Date>;
+}
+
 /** The grid's rows start at 08:00. */
 export const GRID_START_MINUTE = 8 * 60;
 /** A short meeting is drawn this tall, so that its text fits, unless the next block starts sooner. */
