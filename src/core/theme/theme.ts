@@ -88,7 +88,8 @@ export type VdAppTextVariant =
   | 'statNote'
   | 'statusLabel'
   | 'tileFoot'
-  | 'tableNote';
+  | 'tableNote'
+  | 'gridBlockTitle';
 
 export type VdTextVariant = VdMaterialVariant | VdAppTextVariant;
 
@@ -246,6 +247,8 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   statusLabel: sans(11.5, 15, '600'),
   tileFoot: sans(10.5, 14),
   tableNote: sans(10.5, 10.5 * 1.25),
+  /** A subject's code on a week-grid block, a column a fifth of a phone wide. */
+  gridBlockTitle: sans(11, 14, '800'),
 };
 
 function styleOf(step: Step, vd: VdColors): TextStyle {

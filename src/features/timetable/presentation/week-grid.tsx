@@ -169,7 +169,7 @@ const Block = memo(function Block({ day, block, rect, color, past, onOpen }: Blo
   ];
   const content = (
     <>
-      <VdText variant="metaStrong" numberOfLines={1} ellipsizeMode="clip" style={{ color: vd.ink }}>
+      <VdText variant="gridBlockTitle" numberOfLines={1} ellipsizeMode="clip" style={{ color: vd.ink }}>
         {block.title}
       </VdText>
       {rect.height > SECOND_LINE_HEIGHT && detail ? (
@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderLeftWidth: 3,
     borderRadius: 7,
-    paddingHorizontal: 4,
+    paddingHorizontal: 3,
     paddingVertical: 3,
   },
   nowBand: { position: 'absolute' },

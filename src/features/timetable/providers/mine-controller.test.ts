@@ -12,9 +12,12 @@ import {
 import { AppUser } from '@/data/models/user';
 import { AppContainer } from '@/data/providers/container';
 import { overrideWith } from '@/data/providers/provider';
-import { preferencesProvider, timetableRepositoryProvider } from '@/data/providers/registry';
+import { authRepositoryProvider, preferencesProvider, timetableRepositoryProvider } from '@/data/providers/registry';
+import { FakeAuthRepository } from '@/data/repositories/auth-repository.fake';
 import { TimetableException, type TimetableRepository } from '@/data/repositories/timetable-repository';
 import { fakeTimetableRepository } from '@/data/repositories/timetable-repository.fake';
+import { authSessionOverride } from '@/features/auth';
+import { authControllerProvider } from '@/features/auth/providers/auth-controller';
 
 import { coursePalette, NEUTRAL_SUBJECT_COLOR } from '../domain/subject-colors';
 import { meeting, pickOf } from '../domain/test-fixtures';
@@ -183,6 +186,23 @@ describe('MineController: a change of member', () => {
     await settle();
     expect([...t.preferences.entries.keys()]).toEqual([mineCacheKey(7)]);
     stop();
+  });
+
+  it('deletes it when the member signs out through the sign-in controller, after a restored start', async () => {
+    const preferences = new FakePreferences();
+    preferences.entries.set(mineCacheKey(42), JSON.stringify(overviewOf(PICKS).toJson()));
+    const auth = new FakeAuthRepository({ restoreSession: async () => member(42), logout: async () => undefined });
+    const app = new AppContainer([
+      authSessionOverride,
+      overrideWith(authRepositoryProvider, () => auth),
+      overrideWith(preferencesProvider, () => preferences),
+    ]);
+    // As start-up does: restore, then install the clean-up; My Timetable was never opened in this run.
+    await app.read(authControllerProvider).restoreSession();
+    forgetTimetableOnSignOut(app);
+    await app.read(authControllerProvider).logout();
+    await settle();
+    expect(preferences.entries.has(mineCacheKey(42))).toBe(false);
   });
 });
 
