@@ -11,7 +11,9 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerConfigRoutes } from './routes/config';
 import { registerGuideRoutes } from './routes/guide';
 import { registerMeRoutes } from './routes/me';
+import { registerOcrScanRoutes } from './routes/ocr-scan';
 import { registerRecordsRoutes } from './routes/records';
+import { registerTimetableRoutes } from './routes/timetable';
 import { registerToolsRoutes } from './routes/tools';
 import { API_SECURITY_HEADERS, WEB_SECURITY_HEADERS } from './security-headers';
 import { issueToken } from './session';
@@ -191,6 +193,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       registerMeRoutes(api, holder);
       registerToolsRoutes(api, holder);
       registerRecordsRoutes(api, holder);
+      registerTimetableRoutes(api, holder);
+      registerOcrScanRoutes(api, holder);
       registerGuideRoutes(api);
     },
     { prefix: API_PREFIX },

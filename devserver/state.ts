@@ -4,6 +4,7 @@ import type { Clock } from './clock';
 import { seedGradingSystems, type GradingSystemJson } from './fixtures/grading';
 import { seedMembers, type Member } from './fixtures/members';
 import { seedRecords, type RecordsBook } from './fixtures/records';
+import { seedTimetable, type TimetableBook } from './fixtures/timetable';
 import { MemberToolsView } from './fixtures/tools';
 import { seedUniversities, type University } from './fixtures/universities';
 
@@ -35,6 +36,8 @@ export interface DevState {
   readonly records: RecordsBook;
   /** Each member's standing and saved-records quota, by member id, read from `records`. */
   readonly memberTools: MemberToolsView;
+  /** The timetable catalogues, every member's picks and saved semesters. */
+  readonly timetable: TimetableBook;
   /** Bearer tokens this server issued, each to one member until it expires or is revoked. */
   tokens: Map<string, IssuedToken>;
   /** Failed sign-ins (epoch ms) by lower-cased e-mail, kept while they count towards the limit. */
@@ -67,6 +70,7 @@ export function seedState(): DevState {
     nextMemberId: Math.max(0, ...members.map((member) => member.id)) + 1,
     records,
     memberTools: new MemberToolsView(records),
+    timetable: seedTimetable(universities),
     tokens: new Map(),
     failedSignIns: new Map(),
     awarded: new Set(),

@@ -3,11 +3,16 @@ import { useFonts } from 'expo-font';
 import { ContainerProvider } from '@/core/container-context';
 import { vdFontFiles } from '@/core/theme';
 import { authSessionOverride } from '@/features/auth';
+import { forgetTimetableOnSignOut } from '@/features/timetable';
 import { main } from '@/shell/main';
 import { StartupFailedScreen, useStartup } from '@/shell/startup';
 import { VardokApp } from '@/shell/vardok-app';
 
-const start = () => main([authSessionOverride]);
+async function start() {
+  const container = await main([authSessionOverride]);
+  forgetTimetableOnSignOut(container);
+  return container;
+}
 
 export default function RootLayout() {
   const startup = useStartup(start);

@@ -92,7 +92,8 @@ export type VdAppTextVariant =
   | 'statusLabel'
   | 'tileFoot'
   | 'tableNote'
-  | 'chartLabel';
+  | 'chartLabel'
+  | 'gridBlockTitle';
 
 export type VdTextVariant = VdMaterialVariant | VdAppTextVariant;
 
@@ -255,6 +256,8 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   tableNote: sans(10.5, 10.5 * 1.25),
   // The axis and tick labels of a chart.
   chartLabel: sans(10, 12, '400', 0),
+  /** A subject's code on a week-grid block, a column a fifth of a phone wide. */
+  gridBlockTitle: sans(11, 14, '800'),
 };
 
 function styleOf(step: Step, vd: VdColors): TextStyle {
