@@ -13,6 +13,7 @@ import { registerGuideRoutes } from './routes/guide';
 import { registerMeRoutes } from './routes/me';
 import { registerOcrScanRoutes } from './routes/ocr-scan';
 import { registerRecordsRoutes } from './routes/records';
+import { registerRewindRoutes } from './routes/rewind';
 import { registerTimetableRoutes } from './routes/timetable';
 import { registerToolsRoutes } from './routes/tools';
 import { API_SECURITY_HEADERS, WEB_SECURITY_HEADERS } from './security-headers';
@@ -193,6 +194,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       registerMeRoutes(api, holder);
       registerToolsRoutes(api, holder);
       registerRecordsRoutes(api, holder);
+      registerRewindRoutes(api, holder);
       registerTimetableRoutes(api, holder);
       registerOcrScanRoutes(api, holder);
       registerGuideRoutes(api);

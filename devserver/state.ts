@@ -4,6 +4,7 @@ import type { Clock } from './clock';
 import { seedGradingSystems, type GradingSystemJson } from './fixtures/grading';
 import { seedMembers, type Member } from './fixtures/members';
 import { seedRecords, type RecordsBook } from './fixtures/records';
+import { seedRewinds, type RewindBook } from './fixtures/rewind';
 import { seedTimetable, type TimetableBook } from './fixtures/timetable';
 import { MemberToolsView } from './fixtures/tools';
 import { seedUniversities, type University } from './fixtures/universities';
@@ -36,6 +37,8 @@ export interface DevState {
   readonly records: RecordsBook;
   /** Each member's standing and saved-records quota, by member id, read from `records`. */
   readonly memberTools: MemberToolsView;
+  /** Every member's built Semester Rewinds. */
+  readonly rewinds: RewindBook;
   /** The timetable catalogues, every member's picks and saved semesters. */
   readonly timetable: TimetableBook;
   /** Bearer tokens this server issued, each to one member until it expires or is revoked. */
@@ -70,6 +73,7 @@ export function seedState(): DevState {
     nextMemberId: Math.max(0, ...members.map((member) => member.id)) + 1,
     records,
     memberTools: new MemberToolsView(records),
+    rewinds: seedRewinds(),
     timetable: seedTimetable(universities),
     tokens: new Map(),
     failedSignIns: new Map(),

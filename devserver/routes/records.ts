@@ -231,7 +231,7 @@ const malaysianDay = (now: number) => new Date(now + MALAYSIA_OFFSET_MS).toISOSt
  * member on the same path gets the first answer again and changes nothing. The
  * answer outlives the record, so a late retry cannot bring back a deleted one.
  */
-async function idempotentSave(
+export async function idempotentSave(
   holder: StateHolder,
   request: FastifyRequest,
   reply: FastifyReply,

@@ -3,6 +3,7 @@ import { googleServerClientId } from '@/core/google-sign-in-types';
 import { ApiAppConfigRepository } from '@/data/api/api-app-config-repository';
 import { ApiAuthRepository } from '@/data/api/api-auth-repository';
 import { ApiRecordsRepository } from '@/data/api/api-records-repository';
+import { ApiRewindRepository } from '@/data/api/api-rewind-repository';
 import { ApiTimetableRepository } from '@/data/api/api-timetable-repository';
 import { ApiToolsRepository } from '@/data/api/api-tools-repository';
 import { ApiUniversityGuideRepository } from '@/data/api/api-university-guide-repository';
@@ -18,6 +19,7 @@ import {
   connectivityProvider,
   googleSignInProvider,
   recordsRepositoryProvider,
+  rewindRepositoryProvider,
   timetableRepositoryProvider,
   tokenStoreProvider,
   toolsRepositoryProvider,
@@ -53,6 +55,7 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
     overrideWith(toolsRepositoryProvider, (c) => new ApiToolsRepository(c.read(apiClientProvider))),
     overrideWith(universityGuideRepositoryProvider, (c) => new ApiUniversityGuideRepository(c.read(apiClientProvider))),
     overrideWith(recordsRepositoryProvider, (c) => new ApiRecordsRepository(c.read(apiClientProvider))),
+    overrideWith(rewindRepositoryProvider, (c) => new ApiRewindRepository(c.read(apiClientProvider))),
     overrideWith(timetableRepositoryProvider, (c) => new ApiTimetableRepository(c.read(apiClientProvider))),
   ];
 }

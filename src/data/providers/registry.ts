@@ -12,6 +12,7 @@ import type { AppConfigRepository } from '@/data/repositories/app-config-reposit
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { RealtimeService } from '@/data/repositories/realtime-service';
 import type { RecordsRepository } from '@/data/repositories/records-repository';
+import type { RewindRepository } from '@/data/repositories/rewind-repository';
 import type { TimetableRepository } from '@/data/repositories/timetable-repository';
 import type { ToolsRepository } from '@/data/repositories/tools-repository';
 import type { UniversityGuideRepository } from '@/data/repositories/university-guide-repository';
@@ -50,6 +51,7 @@ export const universityRepositoryProvider = repositoryProvider<UniversityReposit
 export const toolsRepositoryProvider = repositoryProvider<ToolsRepository>('toolsRepository');
 export const universityGuideRepositoryProvider = repositoryProvider<UniversityGuideRepository>('universityGuideRepository');
 export const recordsRepositoryProvider = repositoryProvider<RecordsRepository>('recordsRepository');
+export const rewindRepositoryProvider = repositoryProvider<RewindRepository>('rewindRepository');
 export const timetableRepositoryProvider = repositoryProvider<TimetableRepository>('timetableRepository');
 
 // Notifications, push and realtime.
