@@ -1,6 +1,8 @@
+import type { PhotoMimeType } from '@/data/repositories/account-repository';
+
 export type PhotoSource = 'gallery' | 'camera';
 
-export type PhotoMimeType = 'image/jpeg' | 'image/png' | 'image/webp';
+export type { PhotoMimeType };
 
 export interface Size {
   readonly width: number;

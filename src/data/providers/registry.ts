@@ -8,6 +8,7 @@ import { pushUnavailable, type PushDevice } from '@/core/push/push-device';
 import { createSecureStore, createSessionSecureStore } from '@/core/secure-store';
 import { Connectivity } from '@/data/api/connectivity';
 import { TokenStore } from '@/data/api/token-store';
+import type { AccountRepository } from '@/data/repositories/account-repository';
 import type { AppConfigRepository } from '@/data/repositories/app-config-repository';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { RealtimeService } from '@/data/repositories/realtime-service';
@@ -48,6 +49,7 @@ export const apiClientProvider = repositoryProvider<AxiosInstance>('apiClient');
 // Repositories, each wired to the shared client by `apiRepositoryOverrides`.
 export const appConfigRepositoryProvider = repositoryProvider<AppConfigRepository>('appConfigRepository');
 export const authRepositoryProvider = repositoryProvider<AuthRepository>('authRepository');
+export const accountRepositoryProvider = repositoryProvider<AccountRepository>('accountRepository');
 export const universityRepositoryProvider = repositoryProvider<UniversityRepository>('universityRepository');
 export const toolsRepositoryProvider = repositoryProvider<ToolsRepository>('toolsRepository');
 export const universityGuideRepositoryProvider = repositoryProvider<UniversityGuideRepository>('universityGuideRepository');
