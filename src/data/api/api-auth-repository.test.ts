@@ -323,7 +323,7 @@ describe('account settings', () => {
     expect(await repository.checkUsername('aina')).toEqual({ available: false, message: expect.any(String) });
     expect((await repository.checkUsername('free.name')).available).toBe(true);
     server.force('/auth/register/check-username', { drop: true });
-    expect(await repository.checkUsername('free.name')).toEqual({ available: false, message: '' });
+    expect(await repository.checkUsername('free.name')).toEqual({ available: false, message: '', failed: true });
   });
 
   it('signs out on the server and forgets the session even when the server fails', async () => {

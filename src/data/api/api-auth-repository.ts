@@ -190,7 +190,7 @@ export class ApiAuthRepository implements AuthRepository {
     try {
       data = (await this.client.get<unknown>('/auth/register/check-username', { params: { username } })).data;
     } catch (failure) {
-      if (ApiException.isClientFailure(failure)) return { available: false, message: '' };
+      if (ApiException.isClientFailure(failure)) return { available: false, message: '', failed: true };
       throw failure;
     }
     const answer = readObject(data);

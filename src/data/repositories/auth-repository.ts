@@ -30,6 +30,8 @@ export interface CodeCheck {
   readonly available: boolean;
   /** The server's words about the name; may be empty. */
   readonly message: string;
+  /** True when the check itself failed (no answer, an error status): nothing is known of the name. */
+  readonly failed?: boolean;
 }
 
 /** A Google sign-in whose account has a member. */

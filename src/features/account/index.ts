@@ -1,0 +1,1 @@
+export { AccountSkeleton, NoticeStrip, StatusHero, type NoticeTone } from './presentation/account-components';

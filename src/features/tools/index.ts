@@ -1,0 +1,1 @@
+export { universitiesProvider } from './providers/tools-providers';
