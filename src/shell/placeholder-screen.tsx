@@ -11,8 +11,6 @@ const TITLES: Readonly<Record<string, string>> = {
   HomeScreen: 'Home',
   MarketplaceScreen: 'Marketplace',
   ProfileScreen: 'Profile',
-  VerifyStudentScreen: 'Verify student status',
-  VerifyLinkScreen: 'Verify student status',
   PartnerApplyScreen: 'Community Partner',
   PostDetailScreen: 'Post',
   StoryViewerScreen: 'Stories',
