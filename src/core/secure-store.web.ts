@@ -1,3 +1,4 @@
+import { fromBase64, toBase64 } from './base64';
 import type { SecureStore } from './secure-store-types';
 
 export type { SecureStore } from './secure-store-types';
@@ -107,15 +108,6 @@ function opener(): () => Promise<Opened> {
     });
     return opened;
   };
-}
-
-const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-  return bytes;
 }
 
 function isEncoded(record: unknown): record is { iv: string; ciphertext: string } {

@@ -1,19 +1,12 @@
 import { cacheDirectory, EncodingType, writeAsStringAsync } from 'expo-file-system/legacy';
 
+import { toBase64 } from '@/core/base64';
+
 /** React Native's form part for a file on the device, with its content type. */
 export interface BytesPart {
   readonly uri: string;
   readonly name: string;
   readonly type: string;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // In slices: spreading a whole picture into one call would overflow the argument list.
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return btoa(binary);
 }
 
 /**

@@ -23,7 +23,7 @@ export function StatusHero({ icon, customIcon, title, children, tint }: StatusHe
   const vd = useVd();
   return (
     <View style={styles.hero}>
-      <View style={[styles.circle, { backgroundColor: tint ?? vd.accentSoft }]}>
+      <View testID="status-hero-circle" style={[styles.circle, { backgroundColor: tint ?? vd.accentSoft }]}>
         {customIcon ?? (icon && <VdIcon icon={icon} size={30} tone={vd.accent} />)}
       </View>
       <VdText variant="titleLarge" role="heading" style={styles.title}>
@@ -57,7 +57,7 @@ export function NoticeStrip({ lines, tone, testID = 'notice-strip' }: NoticeStri
   const ink = vd[look.ink] as string;
   return (
     <View testID={testID} aria-live="polite" accessibilityLiveRegion="polite">
-      <VdCard color={vd[look.background] as string} padding={12}>
+      <VdCard color={vd[look.background] as string} padding={12} testID={`${testID}-card`}>
         <View style={styles.notice}>
           <VdIcon icon={look.icon} size={18} tone={ink} />
           <View style={styles.noticeLines}>
