@@ -18,4 +18,3 @@ export { authControllerProvider } from './providers/auth-controller';
 export { GoogleButton, OrDivider } from './presentation/auth-form';
 export { runAuthAction } from './presentation/run-auth-action';
 export { StateSwitcher } from './presentation/state-switcher';
-export { useBusy } from './presentation/use-busy';
