@@ -4,6 +4,14 @@ export interface FitRange {
   readonly smallest: number;
 }
 
+/** How a fitted text lays out at one size: letter spacing and line height follow the size. */
+export interface FitLayout {
+  readonly track: number;
+  readonly lineHeight: number;
+  readonly multi: boolean;
+  readonly box: { readonly width: number; readonly height: number };
+}
+
 const MAX_STEPS = 18;
 const CLOSE_ENOUGH = 0.4;
 
