@@ -23,6 +23,7 @@ import type {
 import { cgpaContextProvider, planUsageProvider } from '@/features/tools';
 
 import { shareCardFileName, type ShareCardModel } from '../domain/share-card-model';
+import { rewindStatusProvider } from './rewind-queries';
 
 /** Kept for the run; whoever changes records invalidates it. */
 export const recordsOverviewProvider = () =>
@@ -34,11 +35,17 @@ export const recordsOverviewProvider = () =>
   });
 
 /**
- * After a record or a transfer changed: everything derived from the records is
- * fetched again by whoever watches it. Screens never patch their copy.
+ * After a record or a transfer changed, or a Rewind was built: everything
+ * derived from the records is fetched again by whoever watches it. Screens
+ * never patch their copy.
  */
 export function refreshRecords(client: QueryClient): void {
-  for (const queryKey of [recordsOverviewProvider().queryKey, cgpaContextProvider().queryKey, planUsageProvider().queryKey]) {
+  for (const queryKey of [
+    recordsOverviewProvider().queryKey,
+    cgpaContextProvider().queryKey,
+    planUsageProvider().queryKey,
+    rewindStatusProvider().queryKey,
+  ]) {
     void client.invalidateQueries({ queryKey });
   }
 }
@@ -197,6 +204,11 @@ export interface CardShare {
 
 export const PICTURE_SAVED = 'Picture saved to your downloads.';
 
+/** A browser that shares no files downloads the picture: say where it went. */
+export function tellWherePictureWent(client: QueryClient, outcome: ImageShareOutcome | null): void {
+  if (outcome === 'downloaded') showVdToast(containerOf(client), PICTURE_SAVED);
+}
+
 /** Draws the card into a PNG and hands it to the system's share sheet. */
 export const shareCardMutation = () =>
   mutationOptions({
@@ -207,8 +219,5 @@ export const shareCardMutation = () =>
       if (!bytes) throw new Error('The card could not be drawn into a picture');
       return app.read(shareServiceProvider).shareImage(bytes, shareCardFileName(model), model.shareText, model.shareTitle);
     },
-    // A browser that shares no files downloads the picture: say where it went.
-    onSuccess: (outcome, _share, _context, { client }) => {
-      if (outcome === 'downloaded') showVdToast(containerOf(client), PICTURE_SAVED);
-    },
+    onSuccess: (outcome, _share, _context, { client }) => tellWherePictureWent(client, outcome),
   });
