@@ -1,4 +1,5 @@
 export { ShareCardModel } from './domain/share-card-model';
+export { showRewindEntrySheet } from './presentation/rewind-entry-sheet';
 export { showShareCardSheet } from './presentation/share-card-sheet';
 export {
   recordsOverviewProvider,

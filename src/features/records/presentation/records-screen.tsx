@@ -10,14 +10,18 @@ import { VdIconButton } from '@/core/widgets/buttons';
 import { animate, useReducedMotion } from '@/core/widgets/motion';
 import { VdRefresh } from '@/core/widgets/refresh';
 import { HeaderSearchBar } from '@/core/widgets/header-search-bar';
+import { PillFab } from '@/core/widgets/pill-fab';
+import { useScrollDirection } from '@/core/widgets/scroll-direction';
 import { UnderlineTabs } from '@/core/widgets/segmented';
 import { SkeletonBox } from '@/core/widgets/skeleton';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import type { RecordsOverview } from '@/data/models/records';
 
 import { recordsOverviewProvider } from '../providers/records-providers';
+import { rewindStatusProvider } from '../providers/rewind-queries';
 import { openCalculatorToAdd } from './records-actions';
 import { ActualTab, SessionsTab } from './records-sections';
+import { showRewindEntrySheet } from './rewind-entry-sheet';
 
 export type RecordsTab = 'actual' | 'prediction';
 
@@ -63,6 +67,10 @@ export function RecordsScreen({ tab: initialTab }: { tab: RecordsTab }) {
   const [tab, setTab] = useState(initialTab);
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
+  // The last loaded status holds while a reload runs or after one failed.
+  const rewind = useQuery(rewindStatusProvider());
+  const [fabCompact, setFabCompact] = useState(false);
+  const onScroll = useScrollDirection(setFabCompact);
   const reload = () => queryClient.invalidateQueries({ queryKey: recordsOverviewProvider().queryKey });
 
   const closeSearch = () => {
@@ -104,7 +112,13 @@ export function RecordsScreen({ tab: initialTab }: { tab: RecordsTab }) {
             // Keyed by the tab: a newly chosen tab's list starts at its top.
             <FadeIn key={tab}>
               <VdRefresh onRefresh={reload}>
-                <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID={`records-list-${tab}`}>
+                <ScrollView
+                  contentContainerStyle={styles.list}
+                  keyboardShouldPersistTaps="handled"
+                  onScroll={onScroll}
+                  scrollEventThrottle={16}
+                  testID={`records-list-${tab}`}
+                >
                   {tab === 'actual' ? <ActualTab overview={data} query={query} /> : <SessionsTab overview={data} query={query} />}
                 </ScrollView>
               </VdRefresh>
@@ -112,6 +126,18 @@ export function RecordsScreen({ tab: initialTab }: { tab: RecordsTab }) {
           )}
         />
       </View>
+      {rewind.data?.viable === true && !searching && (
+        <View style={styles.fab}>
+          <PillFab
+            icon="arrow-path"
+            label="Rewind"
+            tooltip="Build your Semester Rewind"
+            compact={fabCompact}
+            onTap={() => void showRewindEntrySheet(app, router)}
+            testID="records-rewind"
+          />
+        </View>
+      )}
     </View>
   );
 }
@@ -120,5 +146,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   divider: { height: 1 },
   skeleton: { padding: 16, gap: 14 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
   list: { paddingLeft: 16, paddingRight: 16, paddingTop: 14, paddingBottom: 96 },
 });

@@ -65,14 +65,19 @@ export const buildRewindMutation = () =>
 /**
  * After a build whose outcome is unknown: the status is fetched again, so the
  * sheet offers what the server now holds. A Rewind that was not there before
- * means the build was done, and its key is spent.
+ * means the build was done: its key is spent, the records' figures are fetched
+ * again, and the answer is true.
  */
-export async function recheckAfterBuild(client: QueryClient, rewindBefore: number | null): Promise<void> {
+export async function recheckAfterBuild(client: QueryClient, rewindBefore: number | null): Promise<boolean> {
   try {
     const status = await client.fetchQuery({ ...rewindStatusProvider(), staleTime: 0 });
-    if (status.rewindId !== rewindBefore) containerOf(client).read(rewindBuildKeyProvider).spend();
+    if (status.rewindId === rewindBefore) return false;
+    containerOf(client).read(rewindBuildKeyProvider).spend();
+    refreshRecords(client);
+    return true;
   } catch {
     // The status stays as it was; the key stays for the next try.
+    return false;
   }
 }
 

@@ -12,9 +12,10 @@ import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import type { AppUser } from '@/data/models/user';
 import { useAuthUser } from '@/core/session-hooks';
-import { useProvider } from '@/core/container-context';
+import { useContainer, useProvider } from '@/core/container-context';
 import { Routes, type GradeTab } from '@/shell/routes';
 import { useVd, type VdColors } from '@/core/theme';
+import { showRewindEntrySheet } from '@/features/records';
 
 import { recentTools, toolMatches } from '../domain/hub';
 import { recentToolsProvider } from '../providers/recent-tools';
@@ -86,6 +87,7 @@ const needsProfile = (user: AppUser) => user.program === null || user.targetCgpa
 /** The Tools tab: the student's academic tools on one page, with a search over them. */
 export function ToolsScreen() {
   const vd = useVd();
+  const app = useContainer();
   const router = useRouter();
   const queryClient = useQueryClient();
   const user = useAuthUser();
@@ -94,8 +96,7 @@ export function ToolsScreen() {
   const [query, setQuery] = useState('');
   const [searching, setSearching] = useState(false);
 
-  // The Rewind's own sheet comes with the records; until then its tile opens the records, where it lives.
-  const tools = hubTools(user, vd, (path) => router.push(path), () => router.push('/records')).map((tool) => ({
+  const tools = hubTools(user, vd, (path) => router.push(path), () => void showRewindEntrySheet(app, router)).map((tool) => ({
     ...tool,
     onTap: () => {
       recent.used(tool.title);
