@@ -30,7 +30,6 @@ const TITLES: Readonly<Record<string, string>> = {
   ArticlesScreen: 'Guides & Articles',
   ArticleScreen: 'Article',
   RecordsScreen: 'My Records',
-  RewindScreen: 'Semester Rewind',
   SettingsScreen: 'Settings',
   EditProfileScreen: 'Edit profile',
   AcademicSettingsScreen: 'Academic profile',

@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { RewindScreen } from '@/features/records/presentation/rewind-screen';
+import { routeArgs } from '@/shell/routes';
 
 export default function RewindRoute() {
-  return <PlaceholderScreen pattern="/rewind/:id" />;
+  const { id } = routeArgs('/rewind/:id', useLocalSearchParams());
+  return <RewindScreen id={id} />;
 }
