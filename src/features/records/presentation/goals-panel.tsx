@@ -19,7 +19,7 @@ import { AcademicStanding } from '../domain/academic-standing';
 import { Goals } from '../domain/goals';
 import { gradCreditsProvider } from '../providers/grad-credits';
 import { saveTargetCgpaMutation } from '../providers/records-providers';
-import { useStillShown } from './records-actions';
+import { useStillShown } from '@/core/still-shown';
 import { Expand } from './records-parts';
 
 export const TARGET_SAVE_FAILED = "Couldn't save your target. Try again.";

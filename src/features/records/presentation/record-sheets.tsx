@@ -38,7 +38,7 @@ import {
   type TransferInput,
 } from '../domain/record-edit';
 import { addTransferMutation, removeTransferMutation, updateRecordMutation } from '../providers/records-providers';
-import { useStillShown } from './records-actions';
+import { useStillShown } from '@/core/still-shown';
 
 export const RECORD_UPDATED = 'Record updated successfully.';
 export const REMOVE_FAILED = "Couldn't remove that. Try again.";

@@ -1,5 +1,3 @@
-import { useCallback, useEffect, useRef } from 'react';
-
 import type { StillShown } from '@/core/links';
 import { memberSessionProvider } from '@/core/session';
 import { showVdConfirm } from '@/core/widgets/confirm';
@@ -19,18 +17,6 @@ export const OPEN_FAILED = "Couldn't open that session. Try again.";
 
 interface Router {
   push(path: string): void;
-}
-
-/** Whether the calling screen is still shown: its toasts are told only then. */
-export function useStillShown(): StillShown {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
 }
 
 /** Asks, then deletes a saved semester or session; the records are fetched again after it. */

@@ -19,7 +19,7 @@ import type { RecordComponent, RecordSubject, SemesterRecord } from '@/data/mode
 import type { PlanUsage } from '@/data/models/tools';
 
 import { AcademicStanding, isDeanListSemester, type DeanListMinimums } from '../domain/academic-standing';
-import { useStillShown } from './records-actions';
+import { useStillShown } from '@/core/still-shown';
 
 const trim = AcademicStanding.trimCredits;
 

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
+import { useStillShown } from '@/core/still-shown';
 import { useVd } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -17,7 +18,7 @@ import { standingOf, type DeanListMinimums } from '../domain/academic-standing';
 import { gradesBySystem, isSearching, newestFirst, recordMatches } from '../domain/records-list';
 import { GoalsPanel } from './goals-panel';
 import { GpaProgressChart } from './gpa-chart';
-import { confirmDelete, openCalculatorToAdd, openSessionInCalculator, useStillShown } from './records-actions';
+import { confirmDelete, openCalculatorToAdd, openSessionInCalculator } from './records-actions';
 import { PlanStrip, SemesterRow, SessionRow } from './records-parts';
 import { showAddTransferSheet, showEditRecordSheet, TransfersSection } from './record-sheets';
 import { StandingCard } from './standing-card';
