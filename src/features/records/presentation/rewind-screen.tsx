@@ -251,7 +251,11 @@ function FadeIn({ fade, children }: { fade: boolean; children: ReactNode }) {
     run.start();
     return () => run.stop();
   }, [fade, opacity]);
-  return <Animated.View style={[styles.fill, { opacity }]}>{children}</Animated.View>;
+  return (
+    <Animated.View testID="rewind-page-fade" style={[styles.fill, { opacity }]}>
+      {children}
+    </Animated.View>
+  );
 }
 
 function ProgressRow({ count, place, progress }: { count: number; place: number; progress: Animated.Value }) {
@@ -306,7 +310,8 @@ const styles = StyleSheet.create({
   stage: { position: 'absolute', left: 0, right: 0, top: 0, alignItems: 'center', justifyContent: 'center' },
   // The page keeps the size it is captured at; only the stage shrinks it.
   scaled: { width: PAGE_WIDTH, height: PAGE_HEIGHT, transformOrigin: 'left top' },
-  boundary: { width: REWIND_PAGE.width, height: REWIND_PAGE.height, overflow: 'hidden' },
+  // A share during the fade draws the stage behind the page, as the member sees it.
+  boundary: { width: REWIND_PAGE.width, height: REWIND_PAGE.height, overflow: 'hidden', backgroundColor: RW.ink },
   progress: { position: 'absolute', left: 12, top: 10, right: 12, height: 3, flexDirection: 'row' },
   track: { flex: 1, height: 3, backgroundColor: RW.track, overflow: 'hidden' },
   trackGap: { marginRight: 3 },
