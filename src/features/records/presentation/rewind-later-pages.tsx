@@ -262,9 +262,11 @@ function Note({ deck }: { deck: Deck }) {
 
 function CardLine({ series }: { series: readonly number[] }) {
   return (
-    <Svg testID="rewind-card-line" width={540} height={960} style={styles.overPage}>
-      <Path d={polyline(cardLine(series))} stroke={RW.amber} strokeWidth={6} strokeLinejoin="miter" fill="none" />
-    </Svg>
+    <View testID="rewind-card-line" pointerEvents="none" style={styles.overPage}>
+      <Svg width={540} height={960}>
+        <Path d={polyline(cardLine(series))} stroke={RW.amber} strokeWidth={6} strokeLinejoin="miter" fill="none" />
+      </Svg>
+    </View>
   );
 }
 

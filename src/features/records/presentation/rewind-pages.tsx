@@ -118,12 +118,15 @@ function TheNumber({ deck }: { deck: Deck }) {
   );
 }
 
+const overPage = { position: 'absolute', left: 0, top: 0 } as const;
+
 /** Both series over the whole page: the rules, the GPA line, the CGPA line and its points, the last in rust. */
 function LineChart({ cgpa, gpa }: { cgpa: readonly number[]; gpa: readonly number[] }) {
   const chart = lineChart(cgpa, gpa);
   const last = chart.cgpa[chart.cgpa.length - 1];
   return (
-    <Svg testID="rewind-line-chart" width={540} height={960} style={{ position: 'absolute', left: 0, top: 0 }}>
+    <View testID="rewind-line-chart" pointerEvents="none" style={overPage}>
+      <Svg width={540} height={960}>
       {chart.rules.map((y) => (
         <Rect key={y} x={-2} y={y} width={544} height={2} fill={RW.char} />
       ))}
@@ -133,7 +136,8 @@ function LineChart({ cgpa, gpa }: { cgpa: readonly number[]; gpa: readonly numbe
         <Rect key={i} x={point.x - 7} y={point.y - 7} width={14} height={14} fill={RW.amber} />
       ))}
       {last && <Rect x={last.x - 9} y={last.y - 9} width={18} height={18} fill={RW.rust} />}
-    </Svg>
+      </Svg>
+    </View>
   );
 }
 

@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
@@ -213,15 +213,15 @@ function Player({ rewind, pages }: { rewind: Rewind; pages: readonly RewindPageI
         <VdIcon icon="x-mark" size={22} tone={RW.ink} />
       </Pressable>
       <View style={[styles.bar, { paddingBottom: insets.bottom + 12 }]}>
-        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-          <Defs>
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          <Svg width="100%" height="100%" preserveAspectRatio="none">
             <LinearGradient id="rewind-bar-fade" x1="0" y1="1" x2="0" y2="0">
               <Stop offset="0" stopColor={RW.ink} stopOpacity={0xf0 / 0xff} />
               <Stop offset="1" stopColor={RW.ink} stopOpacity={0} />
             </LinearGradient>
-          </Defs>
-          <Rect width="100%" height="100%" fill="url(#rewind-bar-fade)" />
-        </Svg>
+            <Rect width="100%" height="100%" fill="url(#rewind-bar-fade)" />
+          </Svg>
+        </View>
         <View style={styles.controls}>
           <ChromeButton
             label={paused ? 'Play' : 'Pause'}
