@@ -5,11 +5,13 @@ import { FakeMemberSession, fakeSessionOverride } from '@/core/session.fake';
 import { VdToastHost } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { GradingRules, GradingSystem } from '@/data/models/grading-system';
+import { RewindStatus } from '@/data/models/rewind';
 import { CgpaContext, PlanUsage } from '@/data/models/tools';
 import { AppUser } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
-import { recordsRepositoryProvider, toolsRepositoryProvider } from '@/data/providers/registry';
+import { recordsRepositoryProvider, rewindRepositoryProvider, toolsRepositoryProvider } from '@/data/providers/registry';
 import { FakeRecordsRepository } from '@/data/repositories/records-repository.fake';
+import { FakeRewindRepository } from '@/data/repositories/rewind-repository.fake';
 import type { ToolsRepository } from '@/data/repositories/tools-repository';
 import { cgpaContextProvider, planUsageProvider } from '@/features/tools';
 
@@ -75,7 +77,11 @@ const UVESTA_2023 = new GradingSystem({
   gradingRules: new GradingRules({ deanListGpaMin: 3.6 }),
 });
 
-function setup({ tab = 'actual', answers = {} }: { tab?: RecordsTab; answers?: ConstructorParameters<typeof FakeRecordsRepository>[0] } = {}) {
+function setup({
+  tab = 'actual',
+  answers = {},
+  rewind = new FakeRewindRepository(),
+}: { tab?: RecordsTab; answers?: ConstructorParameters<typeof FakeRecordsRepository>[0]; rewind?: FakeRewindRepository } = {}) {
   const records = new FakeRecordsRepository({ overview: async () => FULL, ...answers });
   const tools: jest.Mocked<ToolsRepository> = {
     gradingSystems: jest.fn(async (_code: string) => [UVESTA_2023]),
@@ -93,6 +99,7 @@ function setup({ tab = 'actual', answers = {} }: { tab?: RecordsTab; answers?: C
       reduced: true,
       overrides: [
         overrideWith(recordsRepositoryProvider, () => records),
+        overrideWith(rewindRepositoryProvider, () => rewind),
         overrideWith(toolsRepositoryProvider, () => tools),
         fakeSessionOverride(member),
       ],
@@ -369,5 +376,31 @@ describe('the transfers', () => {
     await settle();
     expect(records.received.removeTransfer).toEqual([[1]]);
     expect(screen.getByText("Couldn't remove that. Try again.")).toBeOnTheScreen();
+  });
+});
+
+describe('the Rewind button', () => {
+  const withStatus = (json: Record<string, unknown>) => new FakeRewindRepository({ status: async () => RewindStatus.fromJson(json) });
+
+  it.each([
+    ['no status could be loaded', new FakeRewindRepository(), false],
+    ['the records are not enough for a Rewind', withStatus({ viable: false }), false],
+    ['a Rewind can be built', withStatus({ viable: true, free_available: true, page_count: 12 }), true],
+  ])('shows only when a status says a Rewind can be built: %s', async (_, rewind, shown) => {
+    setup({ rewind });
+    await settle();
+    expect(screen.queryByTestId('records-rewind') !== null).toBe(shown);
+  });
+
+  it('opens the entry sheet, and hides while the search is open', async () => {
+    setup({ rewind: withStatus({ viable: true, free_available: true, page_count: 12 }) });
+    await settle();
+    fireEvent.press(screen.getByTestId('records-rewind'));
+    await settle();
+    expect(sheet().getByText('Your saved semesters, read back to you in 12 pages.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await settle();
+    fireEvent.press(screen.getByTestId('records-search-open'));
+    expect(screen.queryByTestId('records-rewind')).toBeNull();
   });
 });
