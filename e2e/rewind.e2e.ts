@@ -112,7 +112,7 @@ e2eTest('the demo member builds the free Rewind from the records screen, plays i
   assert.deepEqual(consoleErrors, []);
 });
 
-e2eTest('the summary card and the later pages look the same in the dark theme', async (context) => {
+e2eTest('under reduced motion the player waits for taps; its pages in the dark theme', async (context) => {
   const { page, server, consoleErrors } = context;
   await signIn(page, server, DEMO_MEMBER_ID);
   await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
@@ -122,8 +122,12 @@ e2eTest('the summary card and the later pages look the same in the dark theme', 
   await page.getByTestId('rewind-entry-build').click();
   await page.waitForURL(/\/rewind\/\d+$/);
   await page.getByTestId('rewind-page-cover').waitFor();
-  // Reduced motion: no clock, pages change only by tapping.
+  // Reduced motion: no clock, the current bar stands full and pages change only by tapping.
   await page.getByRole('button', { name: 'Pause' }).waitFor();
+  const barFull = await page
+    .getByTestId('rewind-progress-current')
+    .evaluate((bar) => bar.getBoundingClientRect().width === bar.parentElement?.getBoundingClientRect().width);
+  assert.equal(barFull, true);
   for (const id of ['banked', 'grades', 'best-subject', 'the-number', 'the-line', 'what-it-moved']) {
     await page.getByTestId('rewind-forward-zone').click();
     await page.getByTestId(`rewind-page-${id}`).waitFor();
