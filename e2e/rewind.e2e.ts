@@ -39,6 +39,26 @@ const faded = (page: Page) =>
     return fade !== null && getComputedStyle(fade).opacity === '1';
   });
 
+// The one text the pages clip by design: a fixed-size line wider than its box.
+const CLIPPED_BY_DESIGN = /^DIRECTIONS, NOT PREDICTIONS/;
+
+/** The texts on the stage's page that run past their box. */
+const overflowing = (page: Page) =>
+  page.evaluate(() => {
+    const stage = document.querySelector('[data-testid="rewind-page-fade"]');
+    const over: string[] = [];
+    let boxes = 0;
+    for (const box of stage?.querySelectorAll('div') ?? []) {
+      const style = getComputedStyle(box);
+      if (style.position !== 'absolute' || style.overflow !== 'hidden') continue;
+      const text = box.lastElementChild;
+      if (!(text instanceof HTMLElement) || text.childElementCount > 0 || !text.textContent) continue;
+      boxes += 1;
+      if (text.scrollWidth > box.clientWidth + 1 || text.offsetHeight > box.clientHeight + 1) over.push(text.textContent);
+    }
+    return { boxes, over };
+  });
+
 /** The id of the page on the stage now. */
 const pageOnStage = (page: Page) =>
   page.locator('[data-testid="rewind-page-fade"] > [data-testid^="rewind-page-"]').getAttribute('data-testid');
@@ -105,6 +125,9 @@ e2eTest('the demo member builds the free Rewind from the records screen, plays i
     seen.push(name);
     await faded(page);
     await shoot(page, `rewind-${name}-light`);
+    const { boxes, over } = await overflowing(page);
+    assert.ok(boxes >= 3, `the fitted texts of ${name} are found (${boxes})`);
+    assert.deepEqual(over.filter((text) => !CLIPPED_BY_DESIGN.test(text)), [], `texts past their box on ${name}`);
   }
   await page.waitForURL(/\/records$/);
   assert.ok(seen.includes('the-card'), `the story ends on the card: ${seen.join(', ')}`);
