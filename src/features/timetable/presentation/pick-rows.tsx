@@ -227,16 +227,16 @@ export function showColorSheet(app: ProviderReader, code: string, current: Argb)
 function ColorChoices({ current, onChoose }: { current: Argb; onChoose: (colour: Argb) => void }) {
   const vd = useVd();
   return (
-    <View testID="colour-choices" style={styles.colours}>
+    <View testID="colour-choices" role="radiogroup" accessibilityLabel="Colours" style={styles.colours}>
       {subjectColorChoices.map((colour) => {
         const selected = colour >>> 0 === current >>> 0;
         return (
           <Pressable
             key={colour}
             testID={`colour-${(colour >>> 0).toString(16)}`}
-            role="button"
+            role="radio"
             accessibilityLabel={colourChoiceLabel(colour)}
-            aria-selected={selected}
+            aria-checked={selected}
             onPress={() => onChoose(colour)}
             style={[styles.colour, { backgroundColor: argb(colour) }, selected && { borderWidth: 3, borderColor: vd.ink }]}
           />

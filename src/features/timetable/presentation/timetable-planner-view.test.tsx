@@ -379,13 +379,19 @@ describe('the pick and colour sheets', () => {
     fireEvent.press(screen.getByTestId('picks-button'));
     fireEvent.press(screen.getByLabelText('Change colour of TLN3417'));
     await settle();
-    const circles = within(screen.getByTestId('colour-choices')).getAllByRole('button');
+    const circles = within(screen.getByTestId('colour-choices')).getAllByRole('radio');
     expect(circles).toHaveLength(12);
     expect(circles[0]).toHaveProp('accessibilityLabel', 'Colour ffd9643a');
+    // TLN3417's palette colour 0xffc4622a is the eleventh choice.
+    expect(screen.getByRole('radio', { name: 'Colour ffc4622a' })).toBeChecked();
+    expect(screen.getByRole('radio', { checked: true })).toHaveProp('accessibilityLabel', 'Colour ffc4622a');
     fireEvent.press(circles[0]!);
     await settle();
     expect(app.read(customColorsProvider).colors).toEqual({ TLN3417: 0xffd9643a });
     expect(screen.queryByTestId('colour-choices')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Change colour of TLN3417'));
+    await settle();
+    expect(screen.getByRole('radio', { name: 'Colour ffd9643a' })).toBeChecked();
   });
 
   it('shows a pick\'s meetings and credits, and acts after closing', async () => {
