@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { staffDirectoryBase } from '@/core/app-settings';
+import { linkHandlerProvider } from '@/core/device-providers';
+import { FakeLinkHandler } from '@/core/links-handler.fake';
 import { FakePreferences } from '@/core/preferences.fake';
 import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
@@ -71,8 +74,10 @@ async function open(picks: readonly TimetableSelection[] = [], answers: Partial<
     context: async () => contextOf(picks, fields),
     ...answers,
   });
+  const links = new FakeLinkHandler();
   const view = renderWidget(<TimetablePlannerView />, {
     overrides: [
+      overrideWith(linkHandlerProvider, () => links),
       overrideWith(timetableRepositoryProvider, () => fake.repository),
       overrideWith(preferencesProvider, () => new FakePreferences()),
       overrideWith(clockProvider, () => () => NOW),
@@ -81,7 +86,7 @@ async function open(picks: readonly TimetableSelection[] = [], answers: Partial<
   view.signIn(AppUser.fromJson({ id: 42, name: 'Aina', username: 'aina', email: 'aina@uvesta.edu.my' }));
   await settle();
   const toastNow = () => view.app.read(vdToastProvider).store.getState().toast;
-  return { ...view, fake, toastNow };
+  return { ...view, fake, links, toastNow };
 }
 
 const searches = (calls: { name: string; args: unknown[] }[]) => calls.filter((call) => call.name === 'searchCourses');
@@ -232,6 +237,29 @@ describe('TimetablePlannerView: picks and the timetable', () => {
     expect(fake.calls.filter((call) => call.name === 'addSection').map((call) => call.args[0])).toEqual([30, 10]);
   });
 
+  it('a failed undo says so and tries again with the picks not back yet', async () => {
+    const picks = [catalogPick(1, 'A', 'MON', '08:00', '10:00'), catalogPick(2, 'B', 'TUE', '08:00', '10:00')];
+    const { fake, toastNow } = await open(picks, {
+      removeSelection: async () => undefined,
+      addSection: async (id) => (id === 20 ? Promise.reject(new Error('offline')) : new SelectionResult({ selections: picks.slice(0, 1) })),
+    });
+    fireEvent.press(screen.getByTestId('picks-button'));
+    fireEvent.press(screen.getByTestId('picks-remove-all'));
+    await settle();
+    await act(async () => toastNow()?.action?.onPress());
+    await settle();
+    // The new message takes the old one's place once that has faded.
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(toastNow()).toMatchObject({ message: 'Could not restore the removed subjects.', duration: 5000, action: { label: 'Try again' } });
+    fake.answers.addSection = async () => new SelectionResult({ selections: picks });
+    await act(async () => toastNow()?.action?.onPress());
+    await settle();
+    expect(fake.calls.filter((call) => call.name === 'addSection').map((call) => call.args[0])).toEqual([10, 20, 20]);
+    expect(screen.getByTestId('pick-2')).toBeOnTheScreen();
+  });
+
   it('a remove all that stops part-way can undo what went', async () => {
     const picks = [catalogPick(1, 'A', 'MON', '08:00', '10:00'), catalogPick(2, 'B', 'TUE', '08:00', '10:00')];
     const { toastNow } = await open(picks, {
@@ -316,6 +344,13 @@ describe('the section sheet', () => {
     expect(screen.getByTestId('lecturer-1234')).toHaveProp('accessibilityLabel', '1234 - A');
     expect(screen.getByTestId('lecturer-5678')).toBeOnTheScreen();
     expect(screen.queryByText(/Guest/)).toBeNull();
+  });
+
+  it('opens a lecturer\'s photo on the staff directory', async () => {
+    const { links } = await openSheet({});
+    fireEvent.press(screen.getByTestId('lecturer-5678'));
+    await settle();
+    expect(links.opened).toEqual([`${staffDirectoryBase()}5678`]);
   });
 
   it('shows another university\'s sections without staff', async () => {
