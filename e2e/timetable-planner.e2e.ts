@@ -64,8 +64,16 @@ e2eTest('the catalogue planner picks sections, pages their clashes and pushes th
 
   await page.getByTestId('picks-bar').getByText('2 picks clash · sort them out').waitFor();
   assert.deepEqual(await axeFindings(page), [], 'accessibility findings on the planner');
+  await page.getByRole('tab', { name: 'Day' }).click();
+  await page.getByRole('tab', { name: 'Monday, 2 classes' }).waitFor();
   await page.getByTestId('picks-bar').click();
   await page.getByRole('heading', { name: 'My Picks' }).waitFor();
+  assert.deepEqual(await axeFindings(page), [], 'accessibility findings on the picks pane and the day list');
+  await page.getByRole('button', { name: 'Change colour of TLN1023' }).click();
+  await page.getByRole('radiogroup', { name: 'Colours' }).waitFor();
+  assert.deepEqual(await axeFindings(page), [], 'accessibility findings on the colour sheet');
+  await page.keyboard.press('Escape');
+  await page.getByRole('radiogroup', { name: 'Colours' }).waitFor({ state: 'detached' });
   await page.getByTestId('picks-push').click();
   // My Timetable's semester is another offering of these courses, so all three are copied there.
   await page.getByText('3 subject(s) added to My Subjects · 3 added to My Timetable.', { exact: true }).waitFor();

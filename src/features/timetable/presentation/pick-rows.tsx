@@ -71,7 +71,6 @@ export function PickRow({ pick, actions }: { pick: TimetableSelection; actions: 
       <Pressable
         testID={`pick-${pick.id}-open`}
         role="button"
-        accessibilityLabel={[pick.title, pick.name, times].filter(Boolean).join(', ')}
         onPress={() => void showPickSheet(app, pick, actions)}
         style={styles.body}
       >
