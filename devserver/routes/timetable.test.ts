@@ -37,6 +37,23 @@ describe('the timetable routes', () => {
     expect((await call(method, pathname)).status).toBe(401);
   });
 
+  it('pages a whole faculty\'s catalogue and answers a pick\'s warning', async () => {
+    const token = server.issueToken(DEMO_MEMBER_ID);
+    const place = 'university_id=uvesta&session=2026%2F2027&semester=2';
+    const all = await call('GET', `/planner/timetable/courses?${place}&q=&all=1&campus=Main+Campus&faculty=Faculty+of+Computing`, { token });
+    const page = all.body as { courses: { code: string; id: number }[]; has_more: boolean };
+    expect([page.courses.length, page.has_more]).toEqual([20, true]);
+
+    const tln = (await call('GET', `/planner/timetable/courses?${place}&q=&prefix=TLN`, { token })).body as typeof page;
+    expect(tln.courses.map((course) => course.code)).toEqual(['TLN1023', 'TLN2013', 'TLN3417']);
+    const os = ((await call('GET', `/planner/timetable/courses?${place}&q=SKIK2043`, { token })).body as typeof page).courses[0];
+    const sections = (await call('GET', `/planner/timetable/courses/${os?.id}/sections?semester=2`, { token })).body as { id: number; section: string }[];
+    const second = sections.find((section) => section.section === '02');
+    const body = JSON.stringify({ catalog_course_section_id: second?.id, university_id: 'uvesta', session: '2026/2027', semester: 2 });
+    const picked = await call('POST', '/planner/timetable/selections', { token, body, type: 'application/json' });
+    expect(picked.body).toMatchObject({ warning: 'Only a few seats are left in this section; register for it early.', clashes: [] });
+  });
+
   it('lists every failing field of a typed subject, in the form\'s words', async () => {
     const token = server.issueToken(DEMO_MEMBER_ID);
     const body = JSON.stringify({

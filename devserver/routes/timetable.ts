@@ -3,7 +3,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Lv } from '../../src/core/validation';
 import { isJsonObject } from '../../src/data/models/json';
 import { TimetableSlot } from '../../src/data/models/timetable-planner';
-import type { Catalogue, OfferedCourse, SectionJson, SlotJson, StoredPick, TimetableBook } from '../fixtures/timetable';
+import {
+  pickWarningOf,
+  type Catalogue,
+  type OfferedCourse,
+  type SectionJson,
+  type SlotJson,
+  type StoredPick,
+  type TimetableBook,
+} from '../fixtures/timetable';
 import { atLeast, characterCount, Form, must } from '../form';
 import type { DevState, Member, StateHolder } from '../state';
 
@@ -266,7 +274,7 @@ function selectionResult(state: DevState, member: Member, pick: StoredPick) {
   return {
     selections: all.map(pickJson),
     clashes: clashesOf(pick.slots, all.filter((other) => other !== pick)),
-    warning: null,
+    warning: !pick.is_custom && pick.code && pick.section ? pickWarningOf(pick.code, pick.section) : null,
   };
 }
 

@@ -23,3 +23,16 @@ export const apiBaseUrl = (origin: string) => `${origin}/api`;
 export function webHost(): string {
   return new URL(webOrigin()).hostname;
 }
+
+/**
+ * The page of UVESTA's staff directory that shows a staff member's photo:
+ * the staff number is appended to it.
+ */
+export function staffDirectoryBase(): string {
+  return process.env.EXPO_PUBLIC_STAFF_DIRECTORY_URL || 'https://www.uvesta.edu.my/staff/photo/';
+}
+
+/** Where students write to the team, for example to send a university's course catalogue. */
+export function supportEmail(): string {
+  return process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@vardok.my';
+}

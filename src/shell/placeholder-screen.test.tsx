@@ -33,7 +33,6 @@ describe('PlaceholderScreen', () => {
     ['/notes', 'Notes'],
     ['/privacy', 'Privacy Policy'],
     ['/timetable', 'My Timetable'],
-    ['/timetable/planner', 'Timetable Planner'],
   ])('%s is called "%s" and says it is not available yet', (pattern, title) => {
     renderWidget(<PlaceholderScreen pattern={pattern} />);
     expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();

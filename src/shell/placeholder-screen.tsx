@@ -49,7 +49,6 @@ const LEGAL_TITLES: Readonly<Partial<Record<RoutePattern, string>>> = {
   '/privacy': 'Privacy Policy',
   '/about': 'About Vardok',
   '/contact': 'Contact us',
-  '/timetable/planner': 'Timetable Planner',
 };
 
 export function placeholderTitle(pattern: RoutePattern): string {

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { TimetablePlannerScreen } from '@/features/timetable/presentation/timetable-planner-screen';
 
 export default function TimetablePlannerRoute() {
-  return <PlaceholderScreen pattern="/timetable/planner" />;
+  return <TimetablePlannerScreen />;
 }

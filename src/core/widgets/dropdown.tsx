@@ -30,6 +30,8 @@ export interface VdDropdownFieldProps<T> {
   placeholder?: string;
   /** Shown under the field in the error colour; the border turns to it too. */
   error?: string;
+  /** Shown faded; it does not open. */
+  disabled?: boolean;
 }
 
 /** Where the field sits in the window. */
@@ -49,7 +51,16 @@ const GAP = 4;
 const EDGE = 8;
 
 /** A labelled field showing one choice; a tap opens the choices in a small menu under it. */
-export function VdDropdownField<T>({ label, value, options, onChanged, testID, placeholder, error }: VdDropdownFieldProps<T>) {
+export function VdDropdownField<T>({
+  label,
+  value,
+  options,
+  onChanged,
+  testID,
+  placeholder,
+  error,
+  disabled = false,
+}: VdDropdownFieldProps<T>) {
   const vd = useVd();
   const box = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
@@ -70,8 +81,10 @@ export function VdDropdownField<T>({ label, value, options, onChanged, testID, p
             accessibilityLabel={`${label}: ${chosen ?? placeholder ?? ''}`}
             aria-expanded={anchor !== null}
             aria-invalid={error !== undefined}
+            aria-disabled={disabled}
+            disabled={disabled}
             onPress={open}
-            style={[styles.field, { backgroundColor: vd.surface, borderColor: border }]}
+            style={[styles.field, { backgroundColor: vd.surface, borderColor: border }, disabled && styles.disabled]}
           >
             {(state) => (
               <>
@@ -192,6 +205,7 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
     overflow: 'hidden',
   },
+  disabled: { opacity: 0.5 },
   value: { flex: 1 },
   menu: { position: 'absolute', borderRadius: RADIUS, borderWidth: 1, overflow: 'hidden', paddingVertical: MENU_PADDING },
   options: { maxHeight: MENU_MAX_HEIGHT },

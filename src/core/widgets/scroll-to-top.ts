@@ -45,17 +45,26 @@ export class ScrollController {
 
 /** Back to the top of a list whose tab was tapped again; nothing when no list is attached. */
 export function scrollToTop(context: ProviderReader, controller: ScrollController): void {
-  if (!controller.attached) return;
-  if (context.read(reducedMotionProvider).value || controller.offset <= 0) {
+  if (controller.offset <= 0) {
     controller.jumpTo(0);
+    return;
+  }
+  glideTo(controller, 0, { duration: DURATION_MS, reduced: context.read(reducedMotionProvider).value });
+}
+
+/** Scrolls an attached list to `y` with an ease-out curve over `duration`; at once under reduced motion. */
+export function glideTo(controller: ScrollController, y: number, { duration, reduced }: { duration: number; reduced: boolean }): void {
+  if (!controller.attached) return;
+  if (reduced) {
+    controller.jumpTo(y);
     return;
   }
   // The platforms' own animated scroll has no set length or curve, so the frames are driven here.
   const position = new Animated.Value(controller.offset);
   const id = position.addListener(({ value }) => controller.jumpTo(value));
   Animated.timing(position, {
-    toValue: 0,
-    duration: DURATION_MS,
+    toValue: y,
+    duration,
     easing: Easing.out(Easing.cubic),
     useNativeDriver: false,
   }).start(() => position.removeListener(id));

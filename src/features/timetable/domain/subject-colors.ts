@@ -70,3 +70,14 @@ export function subjectColor(
   if (has(palette, code)) return coursePalette[palette[code] as number] ?? courseColor(code);
   return courseColor(code);
 }
+
+/** The twelve colours a student can choose for a subject, in the colour sheet's order. */
+export const subjectColorChoices: readonly Argb[] = [
+  0xffd9643a, 0xffd03c6a, 0xff7c4bbd, 0xff2f6fd6, 0xff2f7fc0, 0xff2a8a8a, 0xff1f8a5b, 0xff65a30d, 0xffb87514, 0xffd98324,
+  0xffc4622a, 0xff52606d,
+];
+
+/** How a colour choice is announced: "Colour ffd9643a". */
+export function colourChoiceLabel(colour: Argb): string {
+  return `Colour ${(colour >>> 0).toString(16)}`;
+}

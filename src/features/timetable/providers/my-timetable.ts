@@ -5,10 +5,12 @@ import type { MineOverview } from '@/data/models/timetable-planner';
 import { provider } from '@/data/providers/provider';
 
 import { myTimetableOf } from '../domain/mine';
-import { subjectColor, type Argb, type Palette } from '../domain/subject-colors';
 
 import { customColorsProvider } from './custom-colors';
 import { mineProvider } from './mine-controller';
+import { followSubjectColors } from './subject-color-store';
+
+export type { ColorOf } from './subject-color-store';
 
 /** Loading while `data` is undefined; null when there is no timetable to show (no university, no active semester). */
 export interface MyTimetableValue {
@@ -42,36 +44,6 @@ export const myTimetableProvider = provider('myTimetable', (c): { readonly store
   return { store };
 });
 
-const EMPTY_PALETTE: Palette = {};
-
-const samePalette = (a: Palette, b: Palette) => {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
-};
-
-/** A subject's colour in My Timetable's views, from its palette and the colours chosen by hand. */
-export type ColorOf = (code: string | null | undefined) => Argb;
-
-export const mineColorProvider = provider('mineColor', (c): { readonly store: StoreApi<{ colorOf: ColorOf }> } => {
-  const mine = c.read(mineProvider).store;
-  const custom = c.read(customColorsProvider);
-  const paletteNow = () => mine.getState().data?.palette ?? EMPTY_PALETTE;
-  let palette = paletteNow();
-  let colors = custom.colors;
-  const colorOfNow = (): ColorOf => {
-    const [p, k] = [palette, colors];
-    return (code) => subjectColor(code, p, k);
-  };
-  const store = createStore(() => ({ colorOf: colorOfNow() }));
-  // Only a change of the palette or of the chosen colours gives a new function.
-  const follow = () => {
-    const nextPalette = paletteNow();
-    if (samePalette(nextPalette, palette) && custom.colors === colors) return;
-    palette = nextPalette;
-    colors = custom.colors;
-    store.setState({ colorOf: colorOfNow() });
-  };
-  mine.subscribe(follow);
-  custom.store.subscribe(follow);
-  return { store };
-});
+export const mineColorProvider = provider('mineColor', (c) =>
+  followSubjectColors(c.read(mineProvider).store, (value) => value.data?.palette, c.read(customColorsProvider)),
+);

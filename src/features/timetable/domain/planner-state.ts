@@ -1,0 +1,195 @@
+import type {
+  CatalogSection,
+  PlannerCourse,
+  PushResult,
+  SelectionResult,
+  TimetableContext,
+  TimetableSelection,
+  TimetableUniversity,
+} from '@/data/models/timetable-planner';
+
+import { clashInfoOf, clashLabels, selectionsClash, totalCredits } from './clashes';
+import type { Palette } from './subject-colors';
+
+export interface PlannerStateFields {
+  /** The universities of the picker; never changed after the start. */
+  readonly universities: readonly TimetableUniversity[];
+  readonly ctx: TimetableContext;
+  /** The search box's text as typed. */
+  readonly query: string;
+  /** The course-code prefix chosen for browsing. */
+  readonly activePrefix: string | null;
+  /** The last search asked for the whole catalogue: no text, no prefix. */
+  readonly browsedAll: boolean;
+  readonly results: readonly PlannerCourse[];
+  /** The server had more matches than it returned. */
+  readonly hasMore: boolean;
+  /** A search request is under way. */
+  readonly searching: boolean;
+  /** A search was made for the present query, prefix or browse-all choice. */
+  readonly searched: boolean;
+  /** A context request is under way. */
+  readonly loading: boolean;
+  /** Picks hidden from the week grid; in memory only. */
+  readonly hidden: ReadonlySet<number>;
+  /** The clash page the grid shows, from 1. */
+  readonly ttPage: number;
+  readonly palette: Palette;
+}
+
+const NOTHING_HIDDEN: ReadonlySet<number> = new Set();
+
+/** The catalogue planner as the screen sees it; every change makes a new one. */
+export class PlannerState implements PlannerStateFields {
+  readonly universities!: readonly TimetableUniversity[];
+  readonly ctx!: TimetableContext;
+  readonly query!: string;
+  readonly activePrefix!: string | null;
+  readonly browsedAll!: boolean;
+  readonly results!: readonly PlannerCourse[];
+  readonly hasMore!: boolean;
+  readonly searching!: boolean;
+  readonly searched!: boolean;
+  readonly loading!: boolean;
+  readonly hidden!: ReadonlySet<number>;
+  readonly ttPage!: number;
+  readonly palette!: Palette;
+
+  private constructor(fields: PlannerStateFields) {
+    Object.assign(this, fields);
+  }
+
+  /** What the planner opens with: the server's context, nothing searched yet. */
+  static start(universities: readonly TimetableUniversity[], ctx: TimetableContext, palette: Palette): PlannerState {
+    return new PlannerState({
+      universities,
+      ctx,
+      query: '',
+      activePrefix: null,
+      browsedAll: false,
+      results: [],
+      hasMore: false,
+      searching: false,
+      searched: false,
+      loading: false,
+      hidden: NOTHING_HIDDEN,
+      ttPage: 1,
+      palette,
+    });
+  }
+
+  /** The picks, hidden ones included. */
+  get selections(): readonly TimetableSelection[] {
+    return this.ctx.selections;
+  }
+
+  /** How many clash pages the grid has: the most lanes of any clash group of the shown picks. */
+  get pages(): number {
+    return clashInfoOf(this.selections, this.hidden).maxLanes;
+  }
+
+  copyWith(changes: Partial<Omit<PlannerStateFields, 'universities'>>): PlannerState {
+    return new PlannerState({ ...this, ...changes });
+  }
+}
+
+/** The results with one course marked as picked or not; the others stay the same objects. */
+export function markAdded(results: readonly PlannerCourse[], courseId: string, added: boolean): PlannerCourse[] {
+  return results.map((course) => (course.id === courseId && course.isAdded !== added ? course.withAdded(added) : course));
+}
+
+/**
+ * After `pick` went: its course is no longer marked as added once no
+ * remaining pick belongs to it (by catalogue course, or by code for a
+ * subject of the student's own).
+ */
+export function markCourseRemoved(
+  results: readonly PlannerCourse[],
+  pick: TimetableSelection,
+  remaining: readonly TimetableSelection[],
+): PlannerCourse[] {
+  if (pick.catalogCourseId !== null) {
+    if (remaining.some((other) => other.catalogCourseId === pick.catalogCourseId)) return [...results];
+    return markAdded(results, String(pick.catalogCourseId), false);
+  }
+  if (!pick.isCustom || !pick.code) return [...results];
+  if (remaining.some((other) => other.isCustom && other.code === pick.code)) return [...results];
+  return results.map((course) => (course.code === pick.code && course.isAdded ? course.withAdded(false) : course));
+}
+
+/** Whether a catalogue section is among the picks: by its section id, as text. */
+export function isSectionPicked(picks: readonly TimetableSelection[], section: CatalogSection): boolean {
+  return picks.some(
+    (pick) => !pick.isCustom && pick.catalogCourseSectionId !== null && String(pick.catalogCourseSectionId) === section.id,
+  );
+}
+
+/** What picking a section says: the server's warning, else its clashes, else that it was added. */
+export function pickOutcomeMessage(course: PlannerCourse, section: CatalogSection, result: SelectionResult): string {
+  if (result.warning) return result.warning;
+  if (result.clashes.length > 0) return `Heads up — ${section.section} clashes with ${clashLabels(result.clashes)}.`;
+  return `${course.code} ${section.section} added.`;
+}
+
+/** "3 subject(s) added to My Subjects · 2 added to My Timetable." */
+export function pushMessage(result: PushResult): string {
+  const copied = result.copiedToMyTimetable > 0 ? ` · ${result.copiedToMyTimetable} added to My Timetable` : '';
+  return `${result.added} subject(s) added to My Subjects${copied}.`;
+}
+
+/** How many picks clash with at least one other, hidden ones too. */
+export function clashingPickCount(picks: readonly TimetableSelection[]): number {
+  return picks.filter((pick) => picks.some((other) => other.id !== pick.id && selectionsClash(pick, other))).length;
+}
+
+const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+
+/** The picks bar's two lines: "My Picks · 2 subjects" over "6 credits · no clashes" or the clash count. */
+export function picksBarLines(picks: readonly TimetableSelection[]): { title: string; status: string; clashing: boolean } {
+  const clashing = clashingPickCount(picks);
+  return {
+    title: `My Picks · ${plural(picks.length, 'subject')}`,
+    status: clashing < 1 ? `${totalCredits(picks)} credits · no clashes` : `${clashing} picks clash · sort them out`,
+    clashing: clashing >= 1,
+  };
+}
+
+/** One heading of the results and the courses under it, in the results' order. */
+export interface CourseGroup {
+  /** "TLN — 3 subjects". */
+  readonly heading: string;
+  readonly courses: readonly PlannerCourse[];
+}
+
+const groupKey = (course: PlannerCourse) => course.code.slice(0, 3);
+
+/**
+ * A new group starts wherever the first three characters of the code change;
+ * each heading counts every result with its key, so a key that comes back
+ * later gets a second heading with the same count.
+ */
+export function groupCourses(results: readonly PlannerCourse[]): CourseGroup[] {
+  const counts = new Map<string, number>();
+  for (const course of results) counts.set(groupKey(course), (counts.get(groupKey(course)) ?? 0) + 1);
+  const groups: { key: string; courses: PlannerCourse[] }[] = [];
+  for (const course of results) {
+    const last = groups.at(-1);
+    if (last && last.key === groupKey(course)) last.courses.push(course);
+    else groups.push({ key: groupKey(course), courses: [course] });
+  }
+  return groups.map(({ key, courses }) => ({ heading: `${key} — ${plural(counts.get(key) ?? 0, 'subject')}`, courses }));
+}
+
+/** `No subject matches "abc" in TLN for this semester.` */
+export function noMatchText(query: string, prefix: string | null): string {
+  const text = query.trim();
+  const what = text ? ` "${text}"` : '';
+  const where = prefix ? ` in ${prefix}` : '';
+  return `No subject matches${what}${where} for this semester.`;
+}
+
+/** "TLN3417, Web Application Development, 3 credits, added". */
+export function courseLabel(course: PlannerCourse): string {
+  const added = course.isAdded ? ', added' : '';
+  return `${course.code}, ${course.name}, ${course.credit ?? 'no'} credits${added}`;
+}

@@ -1,0 +1,77 @@
+import type { StillShown } from '@/core/links';
+import { showVdToast } from '@/core/widgets/toast';
+import type { TimetableSelection } from '@/data/models/timetable-planner';
+import type { ProviderReader } from '@/data/providers/provider';
+import { TimetableException } from '@/data/repositories/timetable-repository';
+
+import { pushMessage } from '../domain/planner-state';
+import { RemoveAllFailure, RestoreFailure } from '../providers/mine-controller';
+import type { TimetablePlannerController } from '../providers/timetable-planner-controller';
+
+import { showActionToast, showUndoToast } from './pick-rows';
+
+export const REMOVE_FAILED = 'Could not remove that subject.';
+export const REMOVE_ALL_FAILED = 'Could not remove all picks.';
+export const RESTORE_FAILED = 'Could not restore the removed subjects.';
+export const PUSH_FAILED = 'Could not push to My Subjects.';
+
+/**
+ * Adds removed picks back. When that stops part-way, the picks not back yet
+ * can be tried again from the message.
+ */
+function restoring(
+  app: ProviderReader,
+  planner: TimetablePlannerController,
+  picks: readonly TimetableSelection[],
+  shown: StillShown,
+): () => void {
+  return () => {
+    planner.restore(picks).catch((failure: unknown) => {
+      if (!shown()) return;
+      const left = failure instanceof RestoreFailure ? failure.notRestored : picks;
+      showActionToast(app, RESTORE_FAILED, 'Try again', restoring(app, planner, left, shown));
+    });
+  };
+}
+
+/** Removes one pick at once; its message can undo it. */
+export async function removePick(
+  app: ProviderReader,
+  planner: TimetablePlannerController,
+  pick: TimetableSelection,
+  shown: StillShown,
+): Promise<void> {
+  try {
+    await planner.remove(pick.id);
+  } catch {
+    if (shown()) showVdToast(app, REMOVE_FAILED);
+    return;
+  }
+  if (shown()) showUndoToast(app, `${pick.code ?? 'Subject'} removed.`, restoring(app, planner, [pick], shown));
+}
+
+/**
+ * Removes every pick without asking; the message can undo it. When it stops
+ * part-way, the picks already removed can still be added back.
+ */
+export async function removeAllPicks(app: ProviderReader, planner: TimetablePlannerController, shown: StillShown): Promise<void> {
+  try {
+    const removed = await planner.removeAll();
+    if (shown()) showUndoToast(app, 'All picks removed.', restoring(app, planner, removed, shown));
+  } catch (failure) {
+    if (!shown()) return;
+    const removed = failure instanceof RemoveAllFailure ? failure.removed : [];
+    if (removed.length > 0) showUndoToast(app, REMOVE_ALL_FAILED, restoring(app, planner, removed, shown));
+    else showVdToast(app, REMOVE_ALL_FAILED);
+  }
+}
+
+/** Pushes the picks to My Subjects and says how many went where. */
+export async function pushPicks(app: ProviderReader, planner: TimetablePlannerController, shown: StillShown): Promise<void> {
+  try {
+    const result = await planner.push();
+    if (shown()) showVdToast(app, pushMessage(result));
+  } catch (failure) {
+    if (shown()) showVdToast(app, failure instanceof TimetableException ? failure.message : PUSH_FAILED);
+  }
+}

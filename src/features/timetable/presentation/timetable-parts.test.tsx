@@ -1,0 +1,52 @@
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWidget } from '@/core/widgets/widget-harness';
+import { TimetableClass } from '@/data/models/timetable';
+
+import { ClassRow, DayChip, FlushList, type ClassStatus } from './timetable-parts';
+
+const cls = (location: string | null) =>
+  new TimetableClass({ courseCode: 'TLN3417', courseName: 'Web Application Development', section: '01A', day: 1, start: '8:00', end: '10:00', location });
+
+describe('ClassRow', () => {
+  it.each<[ClassStatus | undefined, number, string | null]>([
+    ['Done', 0.55, null],
+    ['Now', 1, 'Now'],
+    ['Next', 1, 'Next'],
+    [undefined, 1, null],
+  ])('with status %s: opacity %s, pill %s', (status, opacity, pill) => {
+    renderWidget(<ClassRow cls={cls('DW-02-215')} color="#7c4bbd" status={status} testID="row" />);
+    expect(StyleSheet.flatten(screen.getByTestId('row').props.style)).toMatchObject({ opacity });
+    for (const text of ['Now', 'Next']) expect(screen.queryByText(text) !== null).toBe(text === pill);
+  });
+
+  it.each([
+    ['ONLINE MEETING', 'class-online'],
+    ['DW-02-215', 'class-place'],
+  ])('marks %s with its icon; no place, no line', (location, icon) => {
+    const { rerender } = renderWidget(<ClassRow cls={cls(location)} color="#7c4bbd" />);
+    expect(screen.getByTestId(icon, { includeHiddenElements: true })).toBeOnTheScreen();
+    rerender(<ClassRow cls={cls('')} color="#7c4bbd" />);
+    expect(screen.queryByTestId(icon, { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('DayChip and FlushList', () => {
+  it('shows a dash for a day without classes and says so in words', () => {
+    renderWidget(<DayChip day="SAT" selected={false} isToday={false} count={0} onTap={() => undefined} />);
+    expect(screen.getByText('—')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Saturday, 0 classes' })).toBeOnTheScreen();
+  });
+
+  it('puts a rule between rows, none before the first', () => {
+    renderWidget(
+      <FlushList testID="list">
+        <ClassRow key="a" cls={cls(null)} color="#000" testID="a" />
+        <ClassRow key="b" cls={cls(null)} color="#000" testID="b" />
+      </FlushList>,
+    );
+    const children = screen.getByTestId('list').children as { props: { testID?: string } }[];
+    expect(children.map((child) => child.props.testID ?? 'rule')).toEqual(['a', 'rule', 'b']);
+  });
+});

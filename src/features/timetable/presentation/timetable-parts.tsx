@@ -1,0 +1,179 @@
+import { Children, Fragment, isValidElement, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { useVd } from '@/core/theme';
+import { animate, useReducedMotion } from '@/core/widgets/motion';
+import { Pill } from '@/core/widgets/pills';
+import { SkeletonBox } from '@/core/widgets/skeleton';
+import { StateLayer } from '@/core/widgets/state-layer';
+import { VdIcon } from '@/core/widgets/vd-icon';
+import { VdText } from '@/core/widgets/vd-text';
+import type { TimetableClass } from '@/data/models/timetable';
+
+import { dayFull, dayShort } from '../domain/week-grid';
+
+export type ClassStatus = 'Now' | 'Next' | 'Done';
+
+export interface ClassRowProps {
+  cls: TimetableClass;
+  /** The subject colour, in the palette's text form. */
+  color: string;
+  status?: ClassStatus;
+  /** More room, and up to four lines of the name. */
+  roomy?: boolean;
+  onTap?: () => void;
+  testID?: string;
+}
+
+/** One class of a day list: its times, a bar in the subject colour, the code, name and place. */
+export function ClassRow({ cls, color, status, roomy = false, onTap, testID }: ClassRowProps) {
+  const vd = useVd();
+  const online = cls.location !== null && /online/i.test(cls.location);
+  const label = [`${cls.courseCode}${cls.section ? ` ${cls.section}` : ''}`, cls.courseName, `${cls.start} to ${cls.end}`, cls.location, status]
+    .filter(Boolean)
+    .join(', ');
+  const content = (
+    <>
+      <View style={styles.times}>
+        <VdText variant="metaBold">{cls.start}</VdText>
+        <VdText variant="tileFoot" style={{ color: vd.inkMuted }}>
+          {cls.end}
+        </VdText>
+      </View>
+      <View style={[styles.bar, { backgroundColor: color }]} />
+      <View style={styles.main}>
+        <View style={styles.codeLine}>
+          <VdText variant="labelCompactStrong" style={{ color }}>
+            {cls.courseCode}
+          </VdText>
+          {cls.section ? (
+            <VdText variant="meta" style={{ color: vd.inkMuted }}>
+              {cls.section}
+            </VdText>
+          ) : null}
+          {status === 'Now' && <Pill label="Now" tone="ok" />}
+          {status === 'Next' && <Pill label="Next" tone="brand" />}
+        </View>
+        <VdText variant="textCompact" numberOfLines={roomy ? 4 : 2}>
+          {cls.courseName}
+        </VdText>
+        {cls.location ? (
+          <View style={styles.place}>
+            <VdIcon icon={online ? 'video-camera' : 'map-pin'} size={13} tone={vd.inkMuted} testID={online ? 'class-online' : 'class-place'} />
+            <VdText variant="meta" numberOfLines={1} style={[styles.placeText, { color: vd.inkMuted }]}>
+              {cls.location}
+            </VdText>
+          </View>
+        ) : null}
+      </View>
+      {onTap && <VdIcon icon="chevron-right" size={16} tone={vd.inkMuted} />}
+    </>
+  );
+  const look = [styles.row, { paddingVertical: roomy ? 10 : 6, opacity: status === 'Done' ? 0.55 : 1 }];
+  if (!onTap) {
+    return (
+      <View testID={testID} accessible accessibilityLabel={label} style={look}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable testID={testID} role="button" accessibilityLabel={label} onPress={onTap} style={look}>
+      {(state) => (
+        <>
+          <StateLayer color={vd.ink} state={state} />
+          {content}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const DAY_CHIP_MS = 200;
+
+export interface DayChipProps {
+  day: string;
+  selected: boolean;
+  isToday: boolean;
+  /** Classes on that day. */
+  count: number;
+  onTap: () => void;
+}
+
+/** "Monday, 2 classes, today". */
+export function dayChipLabel(day: string, count: number, isToday: boolean): string {
+  return `${dayFull(day)}, ${count} ${count === 1 ? 'class' : 'classes'}${isToday ? ', today' : ''}`;
+}
+
+/** One day of the day list's selector: its short name over its number of classes. */
+export function DayChip({ day, selected, isToday, count, onTap }: DayChipProps) {
+  const vd = useVd();
+  const reduced = useReducedMotion();
+  const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const move = animate(fill, selected ? 1 : 0, { duration: DAY_CHIP_MS, reduced });
+    return () => move.stop();
+  }, [fill, selected, reduced]);
+  const dayInk = selected ? vd.onAccent : isToday ? vd.accent : vd.ink;
+  return (
+    <Pressable
+      testID={`day-chip-${day}`}
+      role="tab"
+      accessibilityLabel={dayChipLabel(day, count, isToday)}
+      aria-selected={selected}
+      onPress={onTap}
+      style={[styles.chip, { backgroundColor: vd.surfaceAlt }]}
+    >
+      {(state) => (
+        <>
+          <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: vd.accent, opacity: fill }]} />
+          <StateLayer color={selected ? vd.onAccent : vd.ink} state={state} />
+          <VdText variant="labelCompactStrong" style={{ color: dayInk }}>
+            {dayShort(day)}
+          </VdText>
+          <VdText variant="meta" style={{ color: selected ? vd.onAccent : vd.inkMuted }}>
+            {count > 0 ? String(count) : '—'}
+          </VdText>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** Rows on the surface between two lines, with a faint rule between each two. */
+export function FlushList({ children, testID }: { children: ReactNode; testID?: string }) {
+  const vd = useVd();
+  return (
+    <View testID={testID} style={[styles.flush, { backgroundColor: vd.surface, borderColor: vd.line }]}>
+      {Children.toArray(children).map((child, index) => (
+        <Fragment key={isValidElement(child) && child.key !== null ? child.key : index}>
+          {index > 0 && <View style={[styles.rule, { backgroundColor: vd.lineSoft }]} />}
+          {child}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+/** The placeholder of a section while a course's sections load. */
+export function SkeletonRow() {
+  return (
+    <View style={styles.skeleton}>
+      <SkeletonBox height={78} radius={12} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, overflow: 'hidden' },
+  times: { width: 46 },
+  bar: { width: 4, alignSelf: 'stretch', borderRadius: 2 },
+  main: { flex: 1, gap: 2 },
+  codeLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2 },
+  place: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  placeText: { flex: 1 },
+  chip: { flex: 1, height: 58, borderRadius: 12, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  flush: { borderTopWidth: 1, borderBottomWidth: 1 },
+  rule: { height: 1 },
+  skeleton: { opacity: 0.6 },
+});

@@ -1,0 +1,244 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useContainer, useProvider } from '@/core/container-context';
+import { useStillShown } from '@/core/still-shown';
+import { useVd } from '@/core/theme';
+import { AsyncView } from '@/core/widgets/async-view';
+import { useReducedMotion } from '@/core/widgets/motion';
+import { VdRefresh } from '@/core/widgets/refresh';
+import { glideTo, ScrollController } from '@/core/widgets/scroll-to-top';
+import { SkeletonBox } from '@/core/widgets/skeleton';
+import { VdCard } from '@/core/widgets/vd-card';
+import { VdIconButton } from '@/core/widgets/buttons';
+import { VdText } from '@/core/widgets/vd-text';
+import type { TimetableSelection } from '@/data/models/timetable-planner';
+import { clockProvider } from '@/data/providers/registry';
+
+import { clashInfoOf, ttShows } from '../domain/clashes';
+import type { PlannerState } from '../domain/planner-state';
+import { dayNumber, dayCodeOf, weekOrderFor } from '../domain/week-grid';
+import { usePlanner, usePlannerColor } from '../providers/planner-hooks';
+import type { ColorOf } from '../providers/subject-color-store';
+import { timetablePlannerProvider } from '../providers/timetable-planner-controller';
+
+import { showPickSheet, type PickActions } from './pick-rows';
+import { pushPicks, removeAllPicks, removePick } from './planner-actions';
+import { PlannerContextCard, PlannerIntro } from './planner-context-card';
+import { PicksBar, PicksButton, PicksPane } from './planner-picks';
+import { browsable, PlannerSubjects, SearchField } from './planner-subjects';
+import { TimetablePanel } from './timetable-panel';
+
+/** Typing waits this long after the last keystroke before it searches. */
+export const SEARCH_DEBOUNCE_MS = 300;
+const SCROLL_MS = 300;
+
+export interface TimetablePlannerViewProps {
+  /** The grid runs to 22:00. */
+  fullDay?: boolean;
+}
+
+/** The catalogue planner: the context, the catalogue or the picks, and the picks on the timetable. */
+export function TimetablePlannerView({ fullDay = false }: TimetablePlannerViewProps) {
+  const planner = useProvider(timetablePlannerProvider);
+  const value = usePlanner();
+  return (
+    <AsyncView
+      value={value}
+      onRetry={() => void planner.retry().catch(() => undefined)}
+      loading={
+        <View testID="planner-loading" style={styles.loading}>
+          <SkeletonBox height={260} radius={14} />
+        </View>
+      }
+      data={(state) => <PlannerPage state={state} fullDay={fullDay} />}
+    />
+  );
+}
+
+type Pane = 'subjects' | 'picks';
+
+function PlannerPage({ state, fullDay }: { state: PlannerState; fullDay: boolean }) {
+  const app = useContainer();
+  const planner = useProvider(timetablePlannerProvider);
+  const colorOf = usePlannerColor();
+  const shown = useStillShown();
+  const reduced = useReducedMotion();
+  const insets = useSafeAreaInsets();
+  const [pane, setPane] = useState<Pane>('subjects');
+  const [text, setText] = useState('');
+  const [scroll] = useState(() => new ScrollController());
+  const viewport = useRef(0);
+  const panelTop = useRef<number | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const selections = state.selections;
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onSearch = (next: string) => {
+    setText(next);
+    planner.setQuery(next);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      void planner.search();
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  const showPicks = () => {
+    setPane('picks');
+    // After the pane has drawn, bring the panel near the top of the page.
+    requestAnimationFrame(() => {
+      if (!shown() || panelTop.current === null) return;
+      glideTo(scroll, Math.max(0, panelTop.current - viewport.current * 0.02), { duration: SCROLL_MS, reduced });
+    });
+  };
+
+  const actions = usePickActions(state, colorOf);
+  const barShown = pane === 'subjects' && selections.length > 0;
+
+  return (
+    <View style={styles.page}>
+      <VdRefresh onRefresh={() => planner.retry()}>
+        <ScrollView
+          ref={(node) => scroll.attach(node)}
+          onScroll={(event) => scroll.onScroll(event)}
+          scrollEventThrottle={16}
+          onLayout={(event) => (viewport.current = event.nativeEvent.layout.height)}
+          keyboardShouldPersistTaps="handled"
+          testID="planner-page"
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + (barShown ? 100 : 28) }]}
+        >
+          <PlannerIntro />
+          <PlannerContextCard state={state} />
+          <View onLayout={(event) => (panelTop.current = event.nativeEvent.layout.y)}>
+            <Panel
+              title={pane === 'subjects' ? 'Subjects' : 'My Picks'}
+              buttons={
+                pane === 'subjects' ? (
+                  <PicksButton count={selections.length} onTap={showPicks} />
+                ) : (
+                  <>
+                    {selections.length > 0 && (
+                      <VdIconButton
+                        icon="trash"
+                        label="Remove all picks"
+                        testID="picks-header-remove-all"
+                        onPress={() => void removeAllPicks(app, planner, shown)}
+                      />
+                    )}
+                    <VdIconButton icon="arrow-left" label="Back to subjects" testID="picks-back" onPress={() => setPane('subjects')} />
+                  </>
+                )
+              }
+            >
+              {pane === 'subjects' ? (
+                <>
+                  {browsable(state.ctx) && <SearchField text={text} onChange={onSearch} />}
+                  <PlannerSubjects state={state} />
+                </>
+              ) : (
+                <PicksPane
+                  selections={selections}
+                  actions={actions}
+                  onRemoveAll={() => void removeAllPicks(app, planner, shown)}
+                  onPush={() => void pushPicks(app, planner, shown)}
+                />
+              )}
+            </Panel>
+          </View>
+          <Panel title="Timetable">
+            <PlannerTimetable state={state} actions={actions} fullDay={fullDay} />
+          </Panel>
+        </ScrollView>
+      </VdRefresh>
+      {barShown && (
+        <View style={[styles.bar, { bottom: 16 + insets.bottom }]}>
+          <PicksBar selections={selections} colorOf={colorOf} onTap={showPicks} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** What a pick row and the pick sheet do, from the state drawn now. */
+function usePickActions(state: PlannerState, colorOf: ColorOf): PickActions {
+  const app = useContainer();
+  const planner = useProvider(timetablePlannerProvider);
+  const shown = useStillShown();
+  const { selections, hidden, ttPage } = state;
+  return useMemo(() => {
+    const info = clashInfoOf(selections, hidden);
+    return {
+      colorOf,
+      isShown: (pick: TimetableSelection) => ttShows(pick, info, hidden, false, ttPage),
+      toggleShown: (pick: TimetableSelection) => planner.toggleShown(pick),
+      remove: (pick: TimetableSelection) => void removePick(app, planner, pick, shown),
+    };
+  }, [app, planner, shown, selections, hidden, ttPage, colorOf]);
+}
+
+function PlannerTimetable({ state, actions, fullDay }: { state: PlannerState; actions: PickActions; fullDay: boolean }) {
+  const app = useContainer();
+  const vd = useVd();
+  const planner = useProvider(timetablePlannerProvider);
+  // Read at each build: "today" follows the clock when the page draws again.
+  const today = dayNumber(dayCodeOf(useProvider(clockProvider)()));
+  if (state.selections.length === 0) {
+    return (
+      <VdText variant="textCompact" style={{ color: vd.inkMuted }}>
+        Pick a section in Subjects and it shows up here, with any clash marked.
+      </VdText>
+    );
+  }
+  const weekend = state.ctx.universityFridaySaturdayWeekend;
+  return (
+    <TimetablePanel
+      selections={state.selections}
+      hidden={state.hidden}
+      colorOf={actions.colorOf}
+      dayOrder={weekOrderFor(weekend)}
+      fridaySaturdayWeekend={weekend}
+      todayWeekday={today}
+      onOpen={(pick) => void showPickSheet(app, pick, actions)}
+      initialView="week"
+      page={state.ttPage}
+      pages={state.pages}
+      onPage={(page) => planner.setTtPage(page)}
+      fullDay={fullDay}
+    />
+  );
+}
+
+/** A card with a title row, its buttons at the end, over its body. */
+function Panel({ title, buttons, children }: { title: string; buttons?: ReactNode; children: ReactNode }) {
+  return (
+    <VdCard padding={14}>
+      <View style={styles.panel}>
+        <View style={styles.panelHead}>
+          <VdText variant="cardHeading" role="heading" style={styles.panelTitle}>
+            {title}
+          </VdText>
+          {buttons}
+        </View>
+        {children}
+      </View>
+    </VdCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  loading: { padding: 16 },
+  list: { paddingHorizontal: 16, paddingTop: 12, gap: 14 },
+  panel: { gap: 12 },
+  panelHead: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40 },
+  panelTitle: { flex: 1 },
+  bar: { position: 'absolute', left: 16, right: 16 },
+});

@@ -1,0 +1,392 @@
+import { createStore } from 'zustand/vanilla';
+
+import { memberSessionProvider, type MemberSession } from '@/core/session';
+import type {
+  CatalogSection,
+  PlannerCourse,
+  PushResult,
+  SelectionResult,
+  TimetableContext,
+  TimetableSelection,
+} from '@/data/models/timetable-planner';
+import { provider, type ProviderReader } from '@/data/providers/provider';
+import { timetableRepositoryProvider } from '@/data/providers/registry';
+import type { ContextQuery, PickPlace, TimetableRepository } from '@/data/repositories/timetable-repository';
+
+import { clashInfoOf, pageFor, ttShows } from '../domain/clashes';
+import { restoredSubject, stillHidden } from '../domain/mine';
+import {
+  isSectionPicked,
+  markAdded,
+  markCourseRemoved,
+  pickOutcomeMessage,
+  PlannerState,
+} from '../domain/planner-state';
+import { diversifyColors, type Palette } from '../domain/subject-colors';
+
+import { customColorsProvider } from './custom-colors';
+import { mineProvider, RemoveAllFailure, RestoreFailure } from './mine-controller';
+import { followSubjectColors } from './subject-color-store';
+
+/** Loading while neither is set; the last state is kept while the planner starts again and after that fails. */
+export interface PlannerValue {
+  readonly data: PlannerState | undefined;
+  readonly error: unknown;
+}
+
+/** What picking a section tells the student. */
+export interface PickOutcome {
+  readonly message: string;
+}
+
+const orUndefined = (value: string | null) => value ?? undefined;
+
+/**
+ * The catalogue planner: the member's context at a university (session,
+ * semester, campus, faculty), the catalogue search, and the picks, which
+ * the server keeps. Every change goes to the server first; the planner then
+ * takes the picks it answers. A change of member starts it afresh.
+ */
+export class TimetablePlannerController {
+  readonly store = createStore<PlannerValue>(() => ({ data: undefined, error: null }));
+  /** Counts starts; what finishes for an older one changes nothing. */
+  private generation = 0;
+  /** Counts searches; only the latest one's answer (or failure) is applied. */
+  private searchCounter = 0;
+  private memberId: number | null;
+
+  constructor(private readonly app: ProviderReader) {
+    this.memberId = this.session.store.getState().user?.id ?? null;
+    this.session.store.subscribe(({ user }) => {
+      const id = user?.id ?? null;
+      if (id === this.memberId) return;
+      this.memberId = id;
+      this.generation += 1;
+      this.store.setState({ data: undefined, error: null });
+      if (id !== null) void this.start(this.generation).catch(() => undefined);
+    });
+    void this.start(this.generation).catch(() => undefined);
+  }
+
+  get value(): PlannerState | undefined {
+    return this.store.getState().data;
+  }
+
+  /** Starts again from the server's context; the last state stays on screen meanwhile. Rejects when that fails. */
+  retry(): Promise<void> {
+    this.generation += 1;
+    this.store.setState({ error: null });
+    return this.start(this.generation);
+  }
+
+  onUniversityChange(universityCode: string | null): Promise<void> {
+    // No university lets the server choose: the member's own, with its defaults.
+    return this.load({ universityCode: orUndefined(universityCode) });
+  }
+
+  /** A campus change sends no faculty: the faculties of the new campus are chosen afresh. */
+  onCampusChange(campus: string | null): Promise<void> {
+    const { ctx } = this.requireValue();
+    return this.load({
+      universityCode: orUndefined(ctx.universityCode),
+      session: orUndefined(ctx.session),
+      semester: ctx.semester,
+      campus: orUndefined(campus),
+    });
+  }
+
+  onFacultyChange(faculty: string | null): Promise<void> {
+    const { ctx } = this.requireValue();
+    return this.load({
+      universityCode: orUndefined(ctx.universityCode),
+      session: orUndefined(ctx.session),
+      semester: ctx.semester,
+      campus: orUndefined(ctx.campus),
+      faculty: orUndefined(faculty),
+    });
+  }
+
+  onSemesterChange(semester: number): Promise<void> {
+    const { ctx } = this.requireValue();
+    return this.load({
+      universityCode: orUndefined(ctx.universityCode),
+      session: orUndefined(ctx.session),
+      semester,
+      campus: orUndefined(ctx.campus),
+    });
+  }
+
+  /** The search box's text; the view searches with it once typing pauses. */
+  setQuery(query: string): void {
+    this.update(this.generation, (state) => state.copyWith({ query }));
+  }
+
+  /** Browses by a code prefix, or the whole catalogue with `all`; no prefix, text or `all` shows nothing. */
+  pickPrefix(prefix: string | null, { all = false }: { all?: boolean } = {}): Promise<void> {
+    this.update(this.generation, (state) => state.copyWith({ activePrefix: prefix, browsedAll: all }));
+    return this.search({ all });
+  }
+
+  /**
+   * One page of courses for the query, prefix and context. Only the latest
+   * search's answer or failure is applied; a failure empties the results
+   * without a message.
+   */
+  async search({ all = false }: { all?: boolean } = {}): Promise<void> {
+    const counter = ++this.searchCounter;
+    const generation = this.generation;
+    const state = this.requireValue();
+    const query = state.query.trim();
+    if (query === '' && state.activePrefix === null && !all) {
+      // An older search still under way no longer counts, so nothing is searching.
+      this.update(generation, (s) => s.copyWith({ browsedAll: all, results: [], searched: false, searching: false }));
+      return;
+    }
+    this.update(generation, (s) => s.copyWith({ browsedAll: all, searched: true, searching: true }));
+    const latest = () => counter === this.searchCounter;
+    try {
+      const { ctx } = state;
+      if (ctx.universityCode === null || ctx.session === null) throw new Error('No university or session to search in.');
+      const answer = await this.repository.searchCourses({
+        all,
+        campus: ctx.campus,
+        faculty: ctx.faculty,
+        prefix: state.activePrefix,
+        query,
+        semester: ctx.semester,
+        session: ctx.session,
+        universityCode: ctx.universityCode,
+      });
+      if (!latest()) return;
+      this.update(generation, (s) => s.copyWith({ results: answer.courses, hasMore: answer.hasMore, searching: false }));
+    } catch {
+      if (!latest()) return;
+      this.update(generation, (s) => s.copyWith({ results: [], hasMore: false, searching: false }));
+    }
+  }
+
+  /** The sections of a course for the planner's semester. */
+  sectionsFor(course: PlannerCourse): Promise<CatalogSection[]> {
+    return this.repository.courseSections(course.id, this.requireValue().ctx.semester);
+  }
+
+  isPicked(section: CatalogSection): boolean {
+    return isSectionPicked(this.value?.selections ?? [], section);
+  }
+
+  /** Adds a catalogue section; answers what to tell the student. A refused pick changes nothing. */
+  async pickSection(course: PlannerCourse, section: CatalogSection): Promise<PickOutcome> {
+    const generation = this.generation;
+    const sectionId = Number(section.id);
+    if (!Number.isInteger(sectionId)) throw new Error(`The section id ${section.id} is no whole number.`);
+    const result = await this.repository.addSection(sectionId, this.place());
+    this.update(generation, (state) => {
+      const picked = this.withSelections(state, result.selections);
+      return picked.copyWith({ results: markAdded(picked.results, course.id, true) });
+    });
+    return { message: pickOutcomeMessage(course, section, result) };
+  }
+
+  async remove(selectionId: number): Promise<void> {
+    const generation = this.generation;
+    const pick = this.requireValue().selections.find((candidate) => candidate.id === selectionId);
+    await this.repository.removeSelection(selectionId);
+    this.update(generation, (state) => this.without(state, (candidate) => candidate.id === selectionId, pick ? [pick] : []));
+  }
+
+  /**
+   * Removes every pick, one after the other, and answers them for an undo. A
+   * failure part-way rejects with a `RemoveAllFailure`: the picks removed
+   * before it are gone from the planner too, and can be added back.
+   */
+  async removeAll(): Promise<readonly TimetableSelection[]> {
+    const generation = this.generation;
+    const picks = [...this.requireValue().selections];
+    const removed: TimetableSelection[] = [];
+    for (const pick of picks) {
+      try {
+        await this.repository.removeSelection(pick.id);
+      } catch (failure) {
+        const gone = new Set(removed.map((done) => done.id));
+        this.update(generation, (state) => this.without(state, (candidate) => gone.has(candidate.id), removed));
+        throw new RemoveAllFailure(failure, removed);
+      }
+      removed.push(pick);
+    }
+    this.update(generation, (state) => {
+      const emptied = this.withSelections(state, []);
+      return emptied.copyWith({ results: emptied.results.map((course) => (course.isAdded ? course.withAdded(false) : course)) });
+    });
+    return picks;
+  }
+
+  /**
+   * Adds removed picks back, in order: a catalogue pick by its section, a
+   * subject of the student's own by its fields. A failure stops there and
+   * rejects with a `RestoreFailure` carrying the picks not back yet.
+   */
+  async restore(picks: readonly TimetableSelection[]): Promise<void> {
+    const generation = this.generation;
+    const place = this.place();
+    for (const [index, pick] of picks.entries()) {
+      let result: SelectionResult;
+      try {
+        if (pick.isCustom) result = await this.repository.addCustom('planner', place, restoredSubject(pick));
+        else if (pick.catalogCourseSectionId !== null) result = await this.repository.addSection(pick.catalogCourseSectionId, place);
+        else continue;
+      } catch (failure) {
+        throw new RestoreFailure(failure, picks.slice(index));
+      }
+      this.update(generation, (state) => this.withSelections(state, result.selections));
+    }
+    const state = this.value;
+    // The results show the restored courses as added again.
+    if (generation === this.generation && state?.ctx.faculty) await this.search({ all: state.browsedAll });
+  }
+
+  /** Pushes the picks to My Subjects; My Timetable then fetches its overview again. */
+  async push(): Promise<PushResult> {
+    const result = await this.repository.pushToMySubjects(this.place());
+    this.app.read(mineProvider).invalidate();
+    return result;
+  }
+
+  /** Hides a pick drawn on the grid now; one that is not drawn is shown, on the clash page where it appears. */
+  toggleShown(pick: TimetableSelection): void {
+    this.update(this.generation, (state) => {
+      const { selections, hidden, ttPage } = state;
+      if (ttShows(pick, clashInfoOf(selections, hidden), hidden, false, ttPage)) {
+        return state.copyWith({ hidden: new Set([...hidden, pick.id]) });
+      }
+      const shown = new Set(hidden);
+      shown.delete(pick.id);
+      return state.copyWith({ hidden: shown, ttPage: pageFor(pick, clashInfoOf(selections, shown), ttPage) });
+    });
+  }
+
+  setTtPage(page: number): void {
+    this.update(this.generation, (state) => state.copyWith({ ttPage: page }));
+  }
+
+  private get session(): MemberSession {
+    return this.app.read(memberSessionProvider);
+  }
+
+  private get repository(): TimetableRepository {
+    return this.app.read(timetableRepositoryProvider);
+  }
+
+  private get customCodes(): ReadonlySet<string> {
+    return new Set(Object.keys(this.app.read(customColorsProvider).colors));
+  }
+
+  private requireValue(): PlannerState {
+    const value = this.value;
+    if (!value) throw new Error('The timetable planner has not loaded yet.');
+    return value;
+  }
+
+  /** Where picks go: the context's university, session and semester. */
+  private place(): PickPlace {
+    const { ctx } = this.requireValue();
+    if (ctx.universityCode === null || ctx.session === null) {
+      throw new Error('The timetable planner has no university and session to keep picks in.');
+    }
+    return { universityCode: ctx.universityCode, session: ctx.session, semester: ctx.semester };
+  }
+
+  /** Replaces the state by a transform of it, unless the planner has started again since `generation`. */
+  private update(generation: number, transform: (state: PlannerState) => PlannerState): void {
+    const state = this.value;
+    if (generation !== this.generation || !state) return;
+    this.store.setState({ data: transform(state), error: null });
+  }
+
+  private async start(generation: number): Promise<void> {
+    try {
+      const universities = await this.repository.universities();
+      const ctx = await this.repository.context();
+      if (generation !== this.generation) return;
+      const palette = diversifyColors(ctx.selections.map((pick) => pick.code));
+      this.store.setState({ data: PlannerState.start(universities, ctx, palette), error: null });
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.store.setState((value) => ({ data: value.data, error }));
+      throw error;
+    }
+  }
+
+  /**
+   * Asks for another context and shows it with nothing searched. With a
+   * faculty chosen, the whole of its catalogue is browsed at once.
+   */
+  private async load(query: ContextQuery): Promise<void> {
+    const generation = this.generation;
+    this.update(generation, (state) => state.copyWith({ loading: true }));
+    let ctx: TimetableContext;
+    try {
+      ctx = await this.repository.context(query);
+    } catch (failure) {
+      this.update(generation, (state) => state.copyWith({ loading: false }));
+      throw failure;
+    }
+    if (generation !== this.generation) return;
+    // A search of the old context that is still under way must not land in the new one.
+    this.searchCounter += 1;
+    this.update(generation, (state) =>
+      state.copyWith({
+        loading: false,
+        ctx,
+        query: '',
+        hasMore: false,
+        results: [],
+        searching: false,
+        searched: false,
+        activePrefix: null,
+        browsedAll: false,
+        hidden: new Set(),
+        ttPage: 1,
+        palette: this.paletteFor(ctx.selections, state.palette),
+      }),
+    );
+    if (ctx.faculty !== null) await this.pickPrefix(null, { all: true });
+  }
+
+  /** The state with the server's picks: hidden ids of picks that are gone drop, the grid goes to page 1. */
+  private withSelections(state: PlannerState, picks: readonly TimetableSelection[]): PlannerState {
+    return state.copyWith({
+      ctx: state.ctx.copyWith({ selections: [...picks] }),
+      hidden: stillHidden(state.hidden, picks),
+      ttPage: 1,
+      palette: this.paletteFor(picks, state.palette),
+    });
+  }
+
+  /** The state without the picks `gone` matches; the courses of `removed` lose their added mark when nothing of them is left. */
+  private without(
+    state: PlannerState,
+    gone: (pick: TimetableSelection) => boolean,
+    removed: readonly TimetableSelection[],
+  ): PlannerState {
+    const next = this.withSelections(
+      state,
+      state.selections.filter((pick) => !gone(pick)),
+    );
+    const results = removed.reduce((courses, pick) => markCourseRemoved(courses, pick, next.selections), next.results);
+    return next.copyWith({ results });
+  }
+
+  private paletteFor(picks: readonly TimetableSelection[], previous: Palette): Palette {
+    return diversifyColors(
+      picks.map((pick) => pick.code),
+      { previous, custom: this.customCodes },
+    );
+  }
+}
+
+export const timetablePlannerProvider = provider('timetablePlanner', (c) => new TimetablePlannerController(c));
+
+/** The planner's colour of a subject: its palette, still the last one while the planner starts again. */
+export const plannerColorProvider = provider('plannerColor', (c) =>
+  followSubjectColors(c.read(timetablePlannerProvider).store, (value) => value.data?.palette, c.read(customColorsProvider)),
+);
