@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { Lv } from '../../src/core/validation';
+import { ocrReadingFor, REJECTED_IMAGE } from '../fixtures/ocr';
 import { scannedClassesFor } from '../fixtures/timetable';
 import { Form } from '../form';
 import { acceptMultipart, type FormPart } from '../multipart';
@@ -9,13 +10,17 @@ import type { StateHolder } from '../state';
 import { signedInMember } from './auth';
 
 const IMAGE_MAX_KB = 10240;
-/** Room for the largest image and the form around it. */
-const BODY_LIMIT = IMAGE_MAX_KB * 1024 + 64 * 1024;
-const MODES = ['timetable'];
+/**
+ * The host takes bodies well past the image rule, as a production host does,
+ * so an image a little too large gets the rule's 422 rather than the host's 413.
+ */
+const BODY_LIMIT = 3 * IMAGE_MAX_KB * 1024;
+const MODES = ['gpa', 'predict', 'timetable'];
 
 /**
- * Reading a photo: the "timetable" mode answers the classes of a timetable,
- * canned by the photo's file name.
+ * Reading a photo, canned by the photo's file name: the "timetable" mode
+ * answers the classes of a timetable, "gpa" and "predict" what a result slip
+ * or a marks sheet would give (fixtures/ocr.ts).
  */
 export function registerOcrScanRoutes(api: FastifyInstance, holder: StateHolder): void {
   void api.register(async (scope) => {
@@ -33,8 +38,15 @@ export function registerOcrScanRoutes(api: FastifyInstance, holder: StateHolder)
       if (!image) form.fail('image', Lv.required('image'));
       else if (!image.type?.startsWith('image/')) form.fail('image', 'The image field must be an image.');
       else if (image.data.length > IMAGE_MAX_KB * 1024) form.fail('image', Lv.maxKb('image', IMAGE_MAX_KB));
-      if (form.failed || !image) return form.reject(reply);
-      return { subjects: scannedClassesFor(image.filename ?? '') };
+      if (form.failed || !image || mode === null) return form.reject(reply);
+      const fileName = image.filename ?? '';
+      if (mode === 'timetable') return { subjects: scannedClassesFor(fileName) };
+      const reading = ocrReadingFor(fileName, mode === 'gpa' ? 'gpa' : 'predict');
+      if (reading === 'rejected') {
+        form.fail('image', REJECTED_IMAGE);
+        return form.reject(reply);
+      }
+      return reading;
     });
   });
 }
