@@ -18,7 +18,7 @@ jest.mock('./upload-part', () => {
   const { mediaTypeOf } = jest.requireActual<typeof import('./upload-part-types')>('./upload-part-types');
   return {
     uploadPart: async (path: string, { filename = 'file' }: { filename?: string }) =>
-      new File([mockFiles.get(path) ?? Buffer.alloc(0)], filename, { type: mediaTypeOf(filename) }),
+      new File([new Uint8Array(mockFiles.get(path) ?? [])], filename, { type: mediaTypeOf(filename) }),
   };
 });
 
