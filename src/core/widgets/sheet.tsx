@@ -25,16 +25,29 @@ import { holdDialogFocus } from './dialog-focus';
 import { animate, useReducedMotion } from './motion';
 import { VdText } from './vd-text';
 
+/** What a sheet of several steps may change of its frame while it is open. */
+export interface VdSheetControls {
+  /** Another title, as the content moves to another step. */
+  setTitle(title: string): void;
+  /**
+   * While held (work is running that must not be left half done), the close
+   * button is disabled and the barrier, a drag down, Escape and the back
+   * button leave the sheet open; the content may still close it.
+   */
+  hold(held: boolean): void;
+}
+
 /** Builds a sheet's content; the content ends the sheet by calling `close`, with its result or nothing. */
-export type VdSheetBuilder<T> = (close: (value?: T) => void) => ReactNode;
+export type VdSheetBuilder<T> = (close: (value?: T) => void, controls: VdSheetControls) => ReactNode;
 
 interface OpenSheet {
   readonly id: number;
   readonly title: string;
   readonly content: ReactNode;
-  /** Closes without a value: the close button, the barrier, a drag down, the back button. */
+  /** Closes without a value: the close button, the barrier, a drag down, the back button; not while held. */
   readonly dismiss: () => void;
   readonly closing: boolean;
+  readonly held: boolean;
 }
 
 const MAX_HEIGHT_SHARE = 0.88;
@@ -59,9 +72,26 @@ export class VdSheetController {
         if (!this.markClosing(id)) return;
         resolve(value);
       };
-      const sheet: OpenSheet = { id, title, content: builder(close), dismiss: () => close(), closing: false };
+      const controls: VdSheetControls = {
+        setTitle: (next) => this.change(id, { title: next }),
+        hold: (held) => this.change(id, { held }),
+      };
+      const dismiss = () => {
+        if (!this.find(id)?.held) close();
+      };
+      const sheet: OpenSheet = { id, title, content: builder(close, controls), dismiss, closing: false, held: false };
       this.store.setState(({ sheets }) => ({ sheets: [...sheets, sheet] }));
     });
+  }
+
+  private find(id: number): OpenSheet | undefined {
+    return this.store.getState().sheets.find((s) => s.id === id);
+  }
+
+  private change(id: number, change: Partial<Pick<OpenSheet, 'title' | 'held'>>): void {
+    const sheet = this.find(id);
+    if (!sheet || (Object.keys(change) as (keyof typeof change)[]).every((key) => sheet[key] === change[key])) return;
+    this.store.setState(({ sheets }) => ({ sheets: sheets.map((s) => (s.id === id ? { ...s, ...change } : s)) }));
   }
 
   /** Called by the host once a closing sheet is off screen. */
@@ -70,7 +100,7 @@ export class VdSheetController {
   }
 
   private markClosing(id: number): boolean {
-    const sheet = this.store.getState().sheets.find((s) => s.id === id);
+    const sheet = this.find(id);
     if (!sheet || sheet.closing) return false;
     this.store.setState(({ sheets }) => ({ sheets: sheets.map((s) => (s.id === id ? { ...s, closing: true } : s)) }));
     return true;
@@ -118,6 +148,8 @@ function SheetLayer({ sheet, isTop, onGone }: { sheet: OpenSheet; isTop: boolean
   const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
   const gone = useRef(onGone);
+  // A held sheet is not dragged: it would not close on letting go.
+  const dragLocked = useRef(sheet.held);
   const layer = useRef<View>(null);
   const panel = useRef<View>(null);
   // The second tap of a double tap on the control that opened the sheet lands
@@ -126,6 +158,7 @@ function SheetLayer({ sheet, isTop, onGone }: { sheet: OpenSheet; isTop: boolean
 
   useEffect(() => {
     gone.current = onGone;
+    dragLocked.current = sheet.held;
   });
 
   useEffect(() => {
@@ -150,7 +183,7 @@ function SheetLayer({ sheet, isTop, onGone }: { sheet: OpenSheet; isTop: boolean
 
   const [pan] = useState(() =>
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+      onMoveShouldSetPanResponder: (_, g) => !dragLocked.current && g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
         if (g.dy > DRAG_CLOSE_PX || g.vy > FLICK_SPEED) sheet.dismiss();
@@ -204,7 +237,13 @@ function SheetLayer({ sheet, isTop, onGone }: { sheet: OpenSheet; isTop: boolean
               <VdText variant="titleMedium" role="heading" style={styles.title}>
                 {sheet.title}
               </VdText>
-              <VdIconButton icon="x-mark" label="Close" testID="vd-sheet-close" onPress={sheet.dismiss} />
+              <VdIconButton
+                icon="x-mark"
+                label="Close"
+                testID="vd-sheet-close"
+                onPress={sheet.dismiss}
+                disabled={sheet.held}
+              />
             </View>
           </View>
           <ScrollView
