@@ -44,8 +44,8 @@ interface OpenSheet {
   readonly id: number;
   readonly title: string;
   readonly content: ReactNode;
-  /** Closes without a value: the close button, the barrier, a drag down, the back button; not while held. */
-  readonly dismiss: () => void;
+  /** Closes without a value (the close button, the barrier, a drag down, the back button); false while held. */
+  readonly dismiss: () => boolean;
   readonly closing: boolean;
   readonly held: boolean;
 }
@@ -77,7 +77,9 @@ export class VdSheetController {
         hold: (held) => this.change(id, { held }),
       };
       const dismiss = () => {
-        if (!this.find(id)?.held) close();
+        if (this.find(id)?.held) return false;
+        close();
+        return true;
       };
       const sheet: OpenSheet = { id, title, content: builder(close, controls), dismiss, closing: false, held: false };
       this.store.setState(({ sheets }) => ({ sheets: [...sheets, sheet] }));
@@ -148,8 +150,6 @@ function SheetLayer({ sheet, isTop, onGone }: { sheet: OpenSheet; isTop: boolean
   const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
   const gone = useRef(onGone);
-  // A held sheet is not dragged: it would not close on letting go.
-  const dragLocked = useRef(sheet.held);
   const layer = useRef<View>(null);
   const panel = useRef<View>(null);
   // The second tap of a double tap on the control that opened the sheet lands
@@ -158,7 +158,6 @@ function SheetLayer({ sheet, isTop, onGone }: { sheet: OpenSheet; isTop: boolean
 
   useEffect(() => {
     gone.current = onGone;
-    dragLocked.current = sheet.held;
   });
 
   useEffect(() => {
@@ -183,11 +182,12 @@ function SheetLayer({ sheet, isTop, onGone }: { sheet: OpenSheet; isTop: boolean
 
   const [pan] = useState(() =>
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => !dragLocked.current && g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
-        if (g.dy > DRAG_CLOSE_PX || g.vy > FLICK_SPEED) sheet.dismiss();
-        else animate(drag, 0, { duration: EXIT_MS, reduced: false });
+        // A held sheet stays: it goes back up.
+        if ((g.dy > DRAG_CLOSE_PX || g.vy > FLICK_SPEED) && sheet.dismiss()) return;
+        animate(drag, 0, { duration: EXIT_MS, reduced: false });
       },
       onPanResponderTerminate: () => drag.setValue(0),
     }),
