@@ -1,9 +1,19 @@
 import { roundHalfAway, sumExact } from '@/core/decimal';
 import { GradingSystem } from '@/data/models/grading-system';
-import { OcrContext, OcrSubject } from '@/data/models/ocr';
+import type { OcrContext, OcrSubject } from '@/data/models/ocr';
 import { CgpaContext } from '@/data/models/tools';
 
 import { GpaRow, IdSource, newGpaRow, PredComponent, PredSubject } from './workspace';
+
+/** What the scan sheet hands back once the student confirmed. */
+export interface OcrConfirmed {
+  /** The picked subjects in slip order, as fixed; never empty. */
+  readonly subjects: readonly OcrSubject[];
+  /** Add to the rows there (true) or replace them. */
+  readonly append: boolean;
+  /** The standing read off the slip; only a GPA scan carries one. */
+  readonly context: OcrContext | null;
+}
 
 /** English and Malay words for a final examination, anywhere in a component's name. */
 const EXAM_WORD = /final|exam|peperiksaan|examination|akhir/i;
