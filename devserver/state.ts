@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Clock } from './clock';
+import { seedAccount, type AccountBook } from './fixtures/account';
 import { seedGradingSystems, type GradingSystemJson } from './fixtures/grading';
 import { seedMembers, type Member } from './fixtures/members';
 import { seedRecords, type RecordsBook } from './fixtures/records';
@@ -52,6 +53,8 @@ export interface DevState {
   verificationEmails: Map<string, number>;
   /** Until when (epoch ms) a member's Google confirmation allows deleting the account. */
   deleteConfirmedUntil: Map<number, number>;
+  /** Mailed links, student verifications, uploads, partner applications and web links. */
+  account: AccountBook;
 }
 
 // One per process: identity tokens signed before a reset stay verifiable, as Google's would.
@@ -78,6 +81,7 @@ export function seedState(): DevState {
     googleSigningKey: GOOGLE_SIGNING_KEY,
     verificationEmails: new Map(),
     deleteConfirmedUntil: new Map(),
+    account: seedAccount(),
   };
 }
 

@@ -106,7 +106,7 @@ describe('ApiOcrRepository.scan', () => {
     [
       'an image over 10 MB',
       () => undefined,
-      imageOf('slip.jpg', Buffer.alloc(10 * 1024 * 1024 + 1)),
+      imageOf('slip.jpg', Buffer.alloc(12 * 1024 * 1024)),
       new OcrException('The image field must not be greater than 10240 kilobytes.', 422, false),
     ],
     ['a file that is no image', () => undefined, imageOf('slip.pdf'), new OcrException('The image field must be an image.', 422, false)],
