@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
+import { useDescription } from '@/core/widgets/description';
 import { VdList } from '@/core/widgets/lists';
 import { showVdSheet, type VdSheetControls } from '@/core/widgets/sheet';
 import { StateLayer } from '@/core/widgets/state-layer';
@@ -13,6 +14,7 @@ import type { ProviderReader } from '@/data/providers/provider';
 import { ocrRepositoryProvider } from '@/data/providers/registry';
 import { OcrException, type OcrImage } from '@/data/repositories/ocr-repository';
 import { useContainer } from '@/core/container-context';
+import { useStillShown } from '@/core/still-shown';
 import { useVd } from '@/core/theme';
 
 import {
@@ -31,6 +33,7 @@ import { AppendChoice, ErrorLine, FoundRow, ScanProgress, showEditSubject } from
 
 const PICK_TITLE = 'Scan your result slip';
 const REVIEW_TITLE = 'Check what we read';
+const IMAGE_LIMITS = 'JPG, PNG or WEBP · up to 10 MB';
 
 /**
  * The scan sheet: the student picks a picture, the server reads it, and the
@@ -70,16 +73,11 @@ function OcrScanSheet({ mode, append: appendFirst, close, controls }: OcrScanShe
   const [found, setFound] = useState<Found>(NONE_FOUND);
   const [context, setContext] = useState<OcrContext | null>(null);
   const [append, setAppend] = useState(appendFirst);
+  const dropLimits = useDescription(IMAGE_LIMITS);
   // Taps within one frame see the same state: the scan that runs is told by this.
   const running = useRef(false);
   // What arrives after the sheet is gone changes nothing.
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useStillShown();
 
   useEffect(() => controls.setTitle(reviewing ? REVIEW_TITLE : PICK_TITLE), [controls, reviewing]);
   useEffect(() => controls.hold(busy), [controls, busy]);
@@ -89,10 +87,10 @@ function OcrScanSheet({ mode, append: appendFirst, close, controls }: OcrScanShe
     try {
       picked = await app.read(ocrImageSourceProvider)[source]();
     } catch {
-      if (shown.current) setError(PHOTOS_UNAVAILABLE);
+      if (shown()) setError(PHOTOS_UNAVAILABLE);
       return;
     }
-    if (!picked || !shown.current) return;
+    if (!picked || !shown()) return;
     const refusal = imageRefusal(picked);
     if (refusal !== null) {
       setError(refusal);
@@ -110,9 +108,9 @@ function OcrScanSheet({ mode, append: appendFirst, close, controls }: OcrScanShe
     setError('');
     try {
       const result = await app.read(ocrRepositoryProvider).scan(image, mode, (fraction) => {
-        if (shown.current) setProgress(fraction);
+        if (shown()) setProgress(fraction);
       });
-      if (!shown.current) return;
+      if (!shown()) return;
       if (result.subjects.length === 0) {
         setError(NOTHING_FOUND);
         return;
@@ -121,11 +119,11 @@ function OcrScanSheet({ mode, append: appendFirst, close, controls }: OcrScanShe
       setContext(result.context);
       setReviewing(true);
     } catch (failure) {
-      if (!shown.current) return;
+      if (!shown()) return;
       setError(failure instanceof OcrException && !failure.isNetwork ? failure.message : NETWORK_PROBLEM);
     } finally {
       running.current = false;
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 
@@ -133,7 +131,7 @@ function OcrScanSheet({ mode, append: appendFirst, close, controls }: OcrScanShe
     const subject = found.subjects[index];
     if (!subject) return;
     const result = await showEditSubject(app, subject, mode === 'gpa');
-    if (!result || !shown.current) return;
+    if (!result || !shown()) return;
     if (!result.removed) {
       setFound((now) => ({ ...now, subjects: now.subjects.map((held, at) => (at === index ? result.subject : held)) }));
       return;
@@ -179,28 +177,34 @@ function OcrScanSheet({ mode, append: appendFirst, close, controls }: OcrScanShe
         <Preview key={image.path} image={image} busy={busy} onRemove={() => setImage(null)} />
       ) : (
         <>
-          <Pressable
-            testID="ocr-gallery"
-            role="button"
-            accessibilityLabel="Choose an image from your gallery"
-            onPress={() => void pick('gallery')}
-            style={[styles.drop, { borderColor: vd.accentLine, backgroundColor: vd.surfaceAlt }]}
-          >
-            {(state) => (
-              <>
-                <StateLayer color={vd.accent} state={state} radius={16} />
-                <View style={[styles.dropTile, { backgroundColor: vd.accentSoft }]}>
-                  <VdIcon icon="arrow-up-tray" size={24} tone={vd.accent} />
-                </View>
-                <VdText variant="rowTitle" style={{ color: vd.ink }}>
-                  Tap to choose an image
-                </VdText>
-                <VdText variant="meta" style={{ color: vd.inkMuted }}>
-                  JPG, PNG or WEBP · up to 10 MB
-                </VdText>
-              </>
-            )}
-          </Pressable>
+          <View style={[styles.drop, { borderColor: vd.accentLine, backgroundColor: vd.surfaceAlt }]}>
+            {/*
+              The zone's words are drawn beside the button rather than inside it: the button is
+              announced by its label and the limits as its description.
+            */}
+            <View aria-hidden importantForAccessibility="no-hide-descendants" pointerEvents="none" style={styles.dropFace}>
+              <View style={[styles.dropTile, { backgroundColor: vd.accentSoft }]}>
+                <VdIcon icon="arrow-up-tray" size={24} tone={vd.accent} />
+              </View>
+              <VdText variant="rowTitle" style={{ color: vd.ink }}>
+                Tap to choose an image
+              </VdText>
+              <VdText variant="meta" style={{ color: vd.inkMuted }}>
+                {IMAGE_LIMITS}
+              </VdText>
+            </View>
+            <Pressable
+              testID="ocr-gallery"
+              role="button"
+              accessibilityLabel="Choose an image from your gallery"
+              {...dropLimits.props}
+              onPress={() => void pick('gallery')}
+              style={StyleSheet.absoluteFill}
+            >
+              {(state) => <StateLayer color={vd.accent} state={state} radius={16} />}
+            </Pressable>
+          </View>
+          {dropLimits.line}
           <VdButton
             variant="outlined"
             icon="camera"
@@ -329,8 +333,6 @@ const styles = StyleSheet.create({
   sheet: { gap: 14 },
   step: { gap: 12 },
   drop: {
-    alignItems: 'center',
-    gap: 6,
     borderWidth: 1.5,
     borderStyle: 'dashed',
     borderRadius: 16,
@@ -338,6 +340,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     overflow: 'hidden',
   },
+  dropFace: { alignItems: 'center', gap: 6 },
   dropTile: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
   centred: { textAlign: 'center' },
   preview: { alignSelf: 'stretch', borderRadius: 14, overflow: 'hidden' },
