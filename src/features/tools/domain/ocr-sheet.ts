@@ -10,7 +10,6 @@ export const NOT_AN_IMAGE = 'That is not an image. JPG, PNG or WEBP please.';
 export const IMAGE_TOO_LARGE = 'That image is over 10 MB. Try a smaller one.';
 export const PHOTOS_UNAVAILABLE = 'Could not open your photos. Check the permission and try again.';
 export const NOTHING_FOUND = 'No subjects found in that image. A clearer photo usually fixes it.';
-export const NETWORK_PROBLEM = 'Network problem. Please try again.';
 export const PICK_ONE_FIRST = 'Pick at least one subject first.';
 
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'webp'];

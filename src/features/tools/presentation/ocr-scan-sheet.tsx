@@ -22,9 +22,9 @@ import {
   contextLines,
   foundLine,
   imageRefusal,
-  NETWORK_PROBLEM,
   NOTHING_FOUND,
   PHOTOS_UNAVAILABLE,
+  PICK_ONE_FIRST,
 } from '../domain/ocr-sheet';
 import type { OcrConfirmed } from '../domain/scan';
 import { ocrImageSourceProvider } from '../providers/ocr-image-source';
@@ -120,7 +120,7 @@ function OcrScanSheet({ mode, append: appendFirst, close, controls }: OcrScanShe
       setReviewing(true);
     } catch (failure) {
       if (!shown()) return;
-      setError(failure instanceof OcrException && !failure.isNetwork ? failure.message : NETWORK_PROBLEM);
+      setError(failure instanceof OcrException && !failure.isNetwork ? failure.message : OcrException.network.message);
     } finally {
       running.current = false;
       if (shown()) setBusy(false);
@@ -153,12 +153,14 @@ function OcrScanSheet({ mode, append: appendFirst, close, controls }: OcrScanShe
   const toggleAll = () => setFound((now) => ({ ...now, picked: now.picked.map(() => !allPicked) }));
   const pickedCount = found.picked.filter(Boolean).length;
 
-  const confirm = () =>
-    close({
-      subjects: found.subjects.filter((_, at) => found.picked[at]),
-      append,
-      context: mode === 'gpa' ? context : null,
-    });
+  const confirm = () => {
+    const subjects = found.subjects.filter((_, at) => found.picked[at]);
+    if (subjects.length === 0) {
+      setError(PICK_ONE_FIRST);
+      return;
+    }
+    close({ subjects, append, context: mode === 'gpa' ? context : null });
+  };
 
   const backToImage = () => {
     setReviewing(false);
