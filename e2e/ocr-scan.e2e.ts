@@ -117,3 +117,26 @@ for (const mode of ['light', 'dark'] as const) {
     assert.equal(await page.getByTestId('vd-sheet').count(), 0);
   });
 }
+
+e2eTest('the floating scan button shows its label and opens the scan for its tool', async ({ page, server }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, server, DEMO_MEMBER_ID);
+  await page.goto(`${server.url}/calculator/uvesta?tab=predict`);
+  const button = page.getByRole('button', { name: 'Scan a result slip to fill the predictor' });
+  await button.waitFor();
+  // Drawn where it is laid out, not clipped away by the fold.
+  const label = button.getByText('Scan Marks');
+  await page.waitForFunction(() => {
+    const text = [...document.querySelectorAll('[data-testid="ocr-scan-button"] div')].find((node) => node.textContent === 'Scan Marks' && node.children.length === 0);
+    const box = text?.getBoundingClientRect();
+    if (!text || !box || box.width === 0) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === text || text.contains(hit));
+  });
+  assert.equal(await label.count(), 1);
+
+  await button.click();
+  await page.getByTestId('vd-sheet').getByText('A photo or screenshot fills the predictor.').waitFor();
+  await page.getByTestId('ocr-cancel').click();
+  await page.getByTestId('vd-sheet').waitFor({ state: 'detached' });
+});

@@ -83,7 +83,8 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   compact: { paddingHorizontal: 14 },
-  clip: { overflow: 'hidden' },
+  // The pill's full height: the label inside is out of the flow and gives the clip none.
+  clip: { overflow: 'hidden', alignSelf: 'stretch' },
   // Laid out at its full width inside the clip, which shows as much of it as it opens.
-  label: { position: 'absolute', left: 0, flexDirection: 'row', paddingLeft: LABEL_GAP },
+  label: { position: 'absolute', left: 0, top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', paddingLeft: LABEL_GAP },
 });
