@@ -278,7 +278,8 @@ describe('the calculator\'s scan', () => {
   it('names its button by the tool, and has none on the retake planner', async () => {
     await openCalculator();
     expect(screen.getByTestId('ocr-scan-button')).toHaveProp('accessibilityLabel', 'Scan a result slip to fill the GPA table');
-    expect(screen.getByText('Scan Result')).toBeOnTheScreen();
+    // The words are drawn for the eye; the button is announced by its tooltip.
+    expect(screen.getByText('Scan Result', { includeHiddenElements: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('grade-tool-retake'));
     await settle();
     expect(screen.queryByTestId('ocr-scan-button')).toBeNull();
