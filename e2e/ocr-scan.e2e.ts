@@ -124,14 +124,25 @@ e2eTest('the floating scan button shows its label and opens the scan for its too
   await page.goto(`${server.url}/calculator/uvesta?tab=predict`);
   const button = page.getByRole('button', { name: 'Scan a result slip to fill the predictor' });
   await button.waitFor();
-  // Drawn where it is laid out, not clipped away by the fold.
-  const label = button.getByText('Scan Marks');
+  // Drawn where it is laid out, not clipped away by the fold: no clipping box around the
+  // words cuts them.
+  const label = page.getByText('Scan Marks');
   await page.waitForFunction(() => {
-    const text = [...document.querySelectorAll('[data-testid="ocr-scan-button"] div')].find((node) => node.textContent === 'Scan Marks' && node.children.length === 0);
-    const box = text?.getBoundingClientRect();
-    if (!text || !box || box.width === 0) return false;
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && (hit === text || text.contains(hit));
+    const text = [...document.querySelectorAll('div')].find((node) => node.textContent === 'Scan Marks' && node.children.length === 0);
+    if (!text) return false;
+    const own = text.getBoundingClientRect();
+    let shown = { top: own.top, bottom: own.bottom, left: own.left, right: own.right };
+    for (let node = text.parentElement; node; node = node.parentElement) {
+      if (getComputedStyle(node).overflow === 'visible') continue;
+      const clip = node.getBoundingClientRect();
+      shown = {
+        top: Math.max(shown.top, clip.top),
+        bottom: Math.min(shown.bottom, clip.bottom),
+        left: Math.max(shown.left, clip.left),
+        right: Math.min(shown.right, clip.right),
+      };
+    }
+    return own.height > 0 && shown.bottom - shown.top >= own.height - 0.5 && shown.right - shown.left >= own.width - 0.5;
   });
   assert.equal(await label.count(), 1);
 
