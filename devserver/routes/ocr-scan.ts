@@ -1,22 +1,29 @@
 import type { FastifyInstance } from 'fastify';
 
 import { Lv } from '../../src/core/validation';
+import { ocrReadingFor, REJECTED_IMAGE } from '../fixtures/ocr';
 import { scannedClassesFor } from '../fixtures/timetable';
 import { Form } from '../form';
-import { uploadedFile } from '../multipart';
+import { MULTIPART_LIMIT_BYTES, uploadedFile } from '../multipart';
 import type { StateHolder } from '../state';
 
 import { signedInMember } from './auth';
 
 const IMAGE_MAX_KB = 10240;
-const MODES = ['timetable'];
+const MODES = ['gpa', 'predict', 'timetable'];
+/**
+ * The host takes bodies well past the image rule, as a production host does,
+ * so an image a little too large gets the rule's 422 rather than the host's 413.
+ */
+const BODY_LIMIT = 3 * MULTIPART_LIMIT_BYTES;
 
 /**
- * Reading a photo: the "timetable" mode answers the classes of a timetable,
- * canned by the photo's file name.
+ * Reading a photo, canned by the photo's file name: the "timetable" mode
+ * answers the classes of a timetable, "gpa" and "predict" what a result slip
+ * or a marks sheet would give (fixtures/ocr.ts).
  */
 export function registerOcrScanRoutes(api: FastifyInstance, holder: StateHolder): void {
-  api.post('/calculator/ocr-scan', async (request, reply) => {
+  api.post('/calculator/ocr-scan', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const member = signedInMember(holder, request, reply);
     if (!member) return reply;
     const form = new Form(request);
@@ -28,7 +35,13 @@ export function registerOcrScanRoutes(api: FastifyInstance, holder: StateHolder)
     if (!image) form.fail('image', Lv.required('image'));
     else if (!image.type.startsWith('image/')) form.fail('image', 'The image field must be an image.');
     else if (image.bytes.length > IMAGE_MAX_KB * 1024) form.fail('image', Lv.maxKb('image', IMAGE_MAX_KB));
-    if (form.failed || !image) return form.reject(reply);
-    return { subjects: scannedClassesFor(image.fileName) };
+    if (form.failed || !image || mode === null) return form.reject(reply);
+    if (mode === 'timetable') return { subjects: scannedClassesFor(image.fileName) };
+    const reading = ocrReadingFor(image.fileName, mode === 'gpa' ? 'gpa' : 'predict');
+    if (reading === 'rejected') {
+      form.fail('image', REJECTED_IMAGE);
+      return form.reject(reply);
+    }
+    return reading;
   });
 }

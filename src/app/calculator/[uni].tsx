@@ -8,8 +8,8 @@ import { routeArgs, Routes } from '@/shell/routes';
 const isRecordLoad = (value: unknown): value is RecordLoad => value instanceof RecordLoad;
 
 export default function GradeToolsRoute() {
-  const { uni, tab } = routeArgs('/calculator/:uni', useLocalSearchParams());
+  const { uni, tab, scan } = routeArgs('/calculator/:uni', useLocalSearchParams());
   // A saved record opened from the records comes along with the navigation.
   const load = useHandedValue(Routes.gradeTools(uni, { tab }), isRecordLoad);
-  return <GradeToolsScreen uni={uni} tab={tab} load={load} />;
+  return <GradeToolsScreen uni={uni} tab={tab} load={load} scan={scan} />;
 }

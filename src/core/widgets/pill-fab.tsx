@@ -42,31 +42,25 @@ export function PillFab({ icon, label, tooltip, onTap, compact, testID = 'pill-f
   }, [compact, open, reduced]);
 
   return (
-    <Pressable
-      testID={testID}
-      role="button"
-      accessibilityLabel={tooltip}
-      onPress={onTap}
-      style={[
-        styles.pill,
-        compact && styles.compact,
-        { backgroundColor: vd.accent, boxShadow: `0px 3px 8px 0px ${withAlpha(vd.accent, 0.4)}` },
-      ]}
-    >
-      {(state) => (
-        <>
-          <StateLayer color={vd.onAccent} state={state} radius={999} />
-          <VdIcon icon={icon} size={20} tone={vd.onAccent} />
-          <Animated.View style={[styles.clip, { width: Animated.multiply(open, labelWidth) }]}>
-            <View style={styles.label} onLayout={(event) => setLabelWidth(event.nativeEvent.layout.width)}>
-              <VdText variant="fabLabel" numberOfLines={1} style={{ color: vd.onAccent }}>
-                {label}
-              </VdText>
-            </View>
-          </Animated.View>
-        </>
-      )}
-    </Pressable>
+    <View style={[styles.pill, compact && styles.compact, { backgroundColor: vd.accent, boxShadow: `0px 3px 8px 0px ${withAlpha(vd.accent, 0.4)}` }]}>
+      {/*
+        The icon and words are drawn beside the button rather than inside it: the button is
+        announced by its tooltip alone.
+      */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants" pointerEvents="none" style={styles.face}>
+        <VdIcon icon={icon} size={20} tone={vd.onAccent} />
+        <Animated.View style={[styles.clip, { width: Animated.multiply(open, labelWidth) }]}>
+          <View style={styles.label} onLayout={(event) => setLabelWidth(event.nativeEvent.layout.width)}>
+            <VdText variant="fabLabel" numberOfLines={1} style={{ color: vd.onAccent }}>
+              {label}
+            </VdText>
+          </View>
+        </Animated.View>
+      </View>
+      <Pressable testID={testID} role="button" accessibilityLabel={tooltip} onPress={onTap} style={StyleSheet.absoluteFill}>
+        {(state) => <StateLayer color={vd.onAccent} state={state} radius={999} />}
+      </Pressable>
+    </View>
   );
 }
 
@@ -83,7 +77,9 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   compact: { paddingHorizontal: 14 },
-  clip: { overflow: 'hidden' },
+  face: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
+  // The pill's full height: the label inside is out of the flow and gives the clip none.
+  clip: { overflow: 'hidden', alignSelf: 'stretch' },
   // Laid out at its full width inside the clip, which shows as much of it as it opens.
-  label: { position: 'absolute', left: 0, flexDirection: 'row', paddingLeft: LABEL_GAP },
+  label: { position: 'absolute', left: 0, top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', paddingLeft: LABEL_GAP },
 });

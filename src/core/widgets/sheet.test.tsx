@@ -60,6 +60,41 @@ describe('showVdSheet', () => {
     await expect(answer).resolves.toBeUndefined();
   });
 
+  it('changes its title and, while held, stays open to every dismissal but the content\'s own close', async () => {
+    const { app } = renderWidget(<></>);
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = showVdSheet<string>(app, 'Step one', (close, controls) => (
+        <>
+          <VdButton label="Next" onPress={() => controls.setTitle('Step two')} testID="next" />
+          <VdButton label="Hold" onPress={() => controls.hold(true)} testID="hold" />
+          <VdButton label="Release" onPress={() => controls.hold(false)} testID="release" />
+          <VdButton label="Done" onPress={() => close('done')} testID="done" />
+        </>
+      ));
+    });
+    settle();
+    const sheet = () => within(screen.getByTestId('vd-sheet'));
+
+    fireEvent.press(screen.getByTestId('next'));
+    expect(sheet().getByText('Step two')).toBeOnTheScreen();
+    expect(screen.getByTestId('vd-sheet')).toHaveProp('accessibilityLabel', 'Step two');
+
+    fireEvent.press(screen.getByTestId('hold'));
+    expect(screen.getByTestId('vd-sheet-close')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('vd-sheet-close'));
+    tapBarrier();
+    pressBack();
+    settle();
+    expect(screen.getByTestId('vd-sheet')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('release'));
+    expect(screen.getByTestId('vd-sheet-close')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('hold'));
+    fireEvent.press(screen.getByTestId('done'));
+    await expect(answer).resolves.toBe('done');
+  });
+
   it('stays open when the barrier is tapped right after it opened (the second tap of a double tap)', async () => {
     const { app } = renderWidget(<></>);
     let answer: Promise<string | undefined> | undefined;

@@ -25,16 +25,29 @@ import { holdDialogFocus } from './dialog-focus';
 import { animate, useReducedMotion } from './motion';
 import { VdText } from './vd-text';
 
+/** What a sheet of several steps may change of its frame while it is open. */
+export interface VdSheetControls {
+  /** Another title, as the content moves to another step. */
+  setTitle(title: string): void;
+  /**
+   * While held (work is running that must not be left half done), the close
+   * button is disabled and the barrier, a drag down, Escape and the back
+   * button leave the sheet open; the content may still close it.
+   */
+  hold(held: boolean): void;
+}
+
 /** Builds a sheet's content; the content ends the sheet by calling `close`, with its result or nothing. */
-export type VdSheetBuilder<T> = (close: (value?: T) => void) => ReactNode;
+export type VdSheetBuilder<T> = (close: (value?: T) => void, controls: VdSheetControls) => ReactNode;
 
 interface OpenSheet {
   readonly id: number;
   readonly title: string;
   readonly content: ReactNode;
-  /** Closes without a value: the close button, the barrier, a drag down, the back button. */
-  readonly dismiss: () => void;
+  /** Closes without a value (the close button, the barrier, a drag down, the back button); false while held. */
+  readonly dismiss: () => boolean;
   readonly closing: boolean;
+  readonly held: boolean;
 }
 
 const MAX_HEIGHT_SHARE = 0.88;
@@ -59,9 +72,28 @@ export class VdSheetController {
         if (!this.markClosing(id)) return;
         resolve(value);
       };
-      const sheet: OpenSheet = { id, title, content: builder(close), dismiss: () => close(), closing: false };
+      const controls: VdSheetControls = {
+        setTitle: (next) => this.change(id, { title: next }),
+        hold: (held) => this.change(id, { held }),
+      };
+      const dismiss = () => {
+        if (this.find(id)?.held) return false;
+        close();
+        return true;
+      };
+      const sheet: OpenSheet = { id, title, content: builder(close, controls), dismiss, closing: false, held: false };
       this.store.setState(({ sheets }) => ({ sheets: [...sheets, sheet] }));
     });
+  }
+
+  private find(id: number): OpenSheet | undefined {
+    return this.store.getState().sheets.find((s) => s.id === id);
+  }
+
+  private change(id: number, change: Partial<Pick<OpenSheet, 'title' | 'held'>>): void {
+    const sheet = this.find(id);
+    if (!sheet || (Object.keys(change) as (keyof typeof change)[]).every((key) => sheet[key] === change[key])) return;
+    this.store.setState(({ sheets }) => ({ sheets: sheets.map((s) => (s.id === id ? { ...s, ...change } : s)) }));
   }
 
   /** Called by the host once a closing sheet is off screen. */
@@ -70,7 +102,7 @@ export class VdSheetController {
   }
 
   private markClosing(id: number): boolean {
-    const sheet = this.store.getState().sheets.find((s) => s.id === id);
+    const sheet = this.find(id);
     if (!sheet || sheet.closing) return false;
     this.store.setState(({ sheets }) => ({ sheets: sheets.map((s) => (s.id === id ? { ...s, closing: true } : s)) }));
     return true;
@@ -153,8 +185,9 @@ function SheetLayer({ sheet, isTop, onGone }: { sheet: OpenSheet; isTop: boolean
       onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
-        if (g.dy > DRAG_CLOSE_PX || g.vy > FLICK_SPEED) sheet.dismiss();
-        else animate(drag, 0, { duration: EXIT_MS, reduced: false });
+        // A held sheet stays: it goes back up.
+        if ((g.dy > DRAG_CLOSE_PX || g.vy > FLICK_SPEED) && sheet.dismiss()) return;
+        animate(drag, 0, { duration: EXIT_MS, reduced: false });
       },
       onPanResponderTerminate: () => drag.setValue(0),
     }),
@@ -204,7 +237,13 @@ function SheetLayer({ sheet, isTop, onGone }: { sheet: OpenSheet; isTop: boolean
               <VdText variant="titleMedium" role="heading" style={styles.title}>
                 {sheet.title}
               </VdText>
-              <VdIconButton icon="x-mark" label="Close" testID="vd-sheet-close" onPress={sheet.dismiss} />
+              <VdIconButton
+                icon="x-mark"
+                label="Close"
+                testID="vd-sheet-close"
+                onPress={sheet.dismiss}
+                disabled={sheet.held}
+              />
             </View>
           </View>
           <ScrollView

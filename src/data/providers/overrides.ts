@@ -3,6 +3,7 @@ import { googleServerClientId } from '@/core/google-sign-in-types';
 import { ApiAccountRepository } from '@/data/api/api-account-repository';
 import { ApiAppConfigRepository } from '@/data/api/api-app-config-repository';
 import { ApiAuthRepository } from '@/data/api/api-auth-repository';
+import { ApiOcrRepository } from '@/data/api/api-ocr-repository';
 import { ApiRecordsRepository } from '@/data/api/api-records-repository';
 import { ApiRewindRepository } from '@/data/api/api-rewind-repository';
 import { ApiTimetableRepository } from '@/data/api/api-timetable-repository';
@@ -20,6 +21,7 @@ import {
   authRepositoryProvider,
   connectivityProvider,
   googleSignInProvider,
+  ocrRepositoryProvider,
   recordsRepositoryProvider,
   rewindRepositoryProvider,
   timetableRepositoryProvider,
@@ -60,5 +62,6 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
     overrideWith(recordsRepositoryProvider, (c) => new ApiRecordsRepository(c.read(apiClientProvider))),
     overrideWith(rewindRepositoryProvider, (c) => new ApiRewindRepository(c.read(apiClientProvider))),
     overrideWith(timetableRepositoryProvider, (c) => new ApiTimetableRepository(c.read(apiClientProvider))),
+    overrideWith(ocrRepositoryProvider, (c) => new ApiOcrRepository(c.read(apiClientProvider))),
   ];
 }

@@ -11,6 +11,7 @@ import { TokenStore } from '@/data/api/token-store';
 import type { AccountRepository } from '@/data/repositories/account-repository';
 import type { AppConfigRepository } from '@/data/repositories/app-config-repository';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
+import type { OcrRepository } from '@/data/repositories/ocr-repository';
 import type { RealtimeService } from '@/data/repositories/realtime-service';
 import type { RecordsRepository } from '@/data/repositories/records-repository';
 import type { RewindRepository } from '@/data/repositories/rewind-repository';
@@ -58,6 +59,7 @@ export const universityGuideRepositoryProvider = repositoryProvider<UniversityGu
 export const recordsRepositoryProvider = repositoryProvider<RecordsRepository>('recordsRepository');
 export const rewindRepositoryProvider = repositoryProvider<RewindRepository>('rewindRepository');
 export const timetableRepositoryProvider = repositoryProvider<TimetableRepository>('timetableRepository');
+export const ocrRepositoryProvider = repositoryProvider<OcrRepository>('ocrRepository');
 
 // Notifications, push and realtime.
 /** Milliseconds between two unread-count polls; null polls never. */

@@ -87,9 +87,9 @@ describe('applyOcrToPredictor', () => {
     ]);
   });
 
-  it('drops every exam-like line, and adds Coursework 60 when nothing is left', () => {
+  it('drops every final-exam line, and adds Coursework 60 when nothing is left', () => {
     const subjects = [
-      slip('CCCC1', { components: [line('Peperiksaan Akhir', 50), line('FINAL', 30), line('Mid-term Exam', 20)] }),
+      slip('CCCC1', { components: [line('Peperiksaan Akhir', 50), line('FINAL', 30), line('Examination', 20)] }),
     ];
     for (const custom of [false, true]) {
       expect(shape(applyOcrToPredictor(false, [], createIdSource(), custom, subjects))).toEqual([
@@ -100,6 +100,21 @@ describe('applyOcrToPredictor', () => {
       ]);
     }
   });
+
+  it.each(['Mid-term Exam', 'Midterm', 'Mid Sem Test', 'Peperiksaan Pertengahan Semester'])(
+    'keeps %s as coursework with its mark and weight',
+    (name) => {
+      const components = [line(name, 30, 24), line('Final Exam', 50)];
+      for (const [custom, finalWeight, mark] of [[false, 40, 24], [true, 70, 80]] as const) {
+        expect(shape(applyOcrToPredictor(false, [], createIdSource(), custom, [slip('H', { components })]))).toEqual([
+          [
+            ['Final Exam', finalWeight, null, true],
+            [name, 30, mark, false],
+          ],
+        ]);
+      }
+    },
+  );
 
   it('turns marks into percentages of their weight on the custom scale only', () => {
     // 18 of 25 is 72%; 7 of 30 is 23.33…%, one decimal.

@@ -1,12 +1,30 @@
 import { roundHalfAway, sumExact } from '@/core/decimal';
 import { GradingSystem } from '@/data/models/grading-system';
-import { OcrContext, OcrSubject } from '@/data/models/ocr';
+import type { OcrContext, OcrSubject } from '@/data/models/ocr';
 import { CgpaContext } from '@/data/models/tools';
 
 import { GpaRow, IdSource, newGpaRow, PredComponent, PredSubject } from './workspace';
 
+/** What the scan sheet hands back once the student confirmed. */
+export interface OcrConfirmed {
+  /** The picked subjects in slip order, as fixed; never empty. */
+  readonly subjects: readonly OcrSubject[];
+  /** Add to the rows there (true) or replace them. */
+  readonly append: boolean;
+  /** The standing read off the slip; only a GPA scan carries one. */
+  readonly context: OcrContext | null;
+}
+
 /** English and Malay words for a final examination, anywhere in a component's name. */
 const EXAM_WORD = /final|exam|peperiksaan|examination|akhir/i;
+/** A mid-term or mid-semester exam ("Midterm", "Mid-Sem Test", "Peperiksaan Pertengahan Semester"). */
+const MID_TERM = /mid[\s-]*(term|sem)|pertengahan/i;
+
+/**
+ * The slip's own final exam, which the predictor works out. A mid-term exam is
+ * coursework already marked: dropping it would lose the mark that was read.
+ */
+const isFinalExam = (name: string) => EXAM_WORD.test(name) && !MID_TERM.test(name);
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
@@ -58,7 +76,8 @@ export function applyOcrToGpaRows(
  *   Quiz 10, Assignment 30, Final Examination 60
  *     → Final Exam (predicted; 40, or 100 − 40 = 60 on the custom scale), Quiz, Assignment
  *
- * The slip's own exam lines are dropped; a subject left without components gets
+ * The slip's own final-exam lines are dropped (a mid-term stays, with its mark);
+ * a subject left without components gets
  * an unscored "Coursework" of 60. Marks are points of the weight on a university's
  * system and are turned into percentages on the custom scale.
  */
@@ -72,7 +91,7 @@ export function applyOcrToPredictor(
   const result = append ? [...current] : [];
   for (const subject of subjects) {
     const kept: PredComponent[] = subject.components
-      .filter((c) => !EXAM_WORD.test(c.name))
+      .filter((c) => !isFinalExam(c.name))
       .map((c) => ({
         id: next(),
         name: c.name,

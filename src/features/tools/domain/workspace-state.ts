@@ -1,12 +1,14 @@
 import type { GradeScale, GradingSystem } from '@/data/models/grading-system';
 import type { RecordLoad } from '@/data/models/records';
-import type { ForecastResult } from '@/data/models/tools';
+import type { OcrMode } from '@/data/models/ocr';
+import type { CgpaContext, ForecastResult } from '@/data/models/tools';
 import type { GradeTab } from '@/shell/routes';
 
 import { withScale } from './custom-scale';
 import { forecastRequestOf, NO_FORECAST_INPUTS, type ForecastInputs, type ForecastKey } from './forecast';
 import { loadRecordInto } from './load-record';
 import { predict, predictCustom, type PredOutcome, type PredSummary } from './predictor';
+import { applyOcrToGpaRows, applyOcrToPredictor, mergeOcrContext, type OcrConfirmed } from './scan';
 import {
   newGpaRow,
   newRetakeRow,
@@ -41,6 +43,11 @@ export interface WorkspaceState {
   readonly forecastResult: ForecastResult | null;
   /** Raised with every change of the forecast's inputs: only the answer to the newest request is shown. */
   readonly forecastRequest: number;
+  /**
+   * The standing merged with what a scanned slip printed; while set, the GPA
+   * calculator works from it instead of the stored standing.
+   */
+  readonly scanContext: CgpaContext | null;
   /**
    * The field epoch: the page's column is keyed by it, so raising it builds
    * every text field afresh from the rows.
@@ -83,6 +90,7 @@ export function openWorkspace(systems: NonEmpty<GradingSystem>, tab: GradeTab, l
     forecast: NO_FORECAST_INPUTS,
     forecastResult: null,
     forecastRequest: 0,
+    scanContext: null,
     generation: 0,
     lastId,
   };
@@ -209,6 +217,35 @@ export function resetRetake(state: WorkspaceState): WorkspaceState {
 
 export function restoreRetake(state: WorkspaceState, plan: RetakePlan): WorkspaceState {
   return { ...state, ...plan, generation: state.generation + 1 };
+}
+
+// A scanned slip.
+
+/**
+ * Fills the GPA rows (mode "gpa") or the predictor's subjects with a confirmed
+ * scan and shows that tool, with the text fields built afresh. A GPA scan lays
+ * the standing it read over the scan's earlier one, or over `stored` while
+ * there is none.
+ */
+export function applyScan(
+  state: WorkspaceState,
+  mode: OcrMode,
+  scan: OcrConfirmed,
+  isCustom: boolean,
+  stored: CgpaContext | null,
+): WorkspaceState {
+  const generation = state.generation + 1;
+  if (mode === 'gpa') {
+    const [rows, lastId] = withIds(state.lastId, (next) =>
+      applyOcrToGpaRows(scan.append, isCustom, state.rows, next, scan.subjects, state.system),
+    );
+    const scanContext = mergeOcrContext(state.scanContext ?? stored, scan.context);
+    return { ...state, mode: 'gpa', rows, lastId, scanContext, generation };
+  }
+  const [pred, lastId] = withIds(state.lastId, (next) =>
+    applyOcrToPredictor(scan.append, state.pred, next, isCustom, scan.subjects),
+  );
+  return { ...state, mode: 'predict', pred, lastId, generation };
 }
 
 // The student's own grade scale.

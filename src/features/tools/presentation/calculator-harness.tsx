@@ -7,12 +7,20 @@ import type { RecordLoad } from '@/data/models/records';
 import { CgpaContext, PlanUsage } from '@/data/models/tools';
 import { University } from '@/data/models/university';
 import { overrideWith } from '@/data/providers/provider';
-import { recordsRepositoryProvider, toolsRepositoryProvider, universityRepositoryProvider } from '@/data/providers/registry';
+import {
+  ocrRepositoryProvider,
+  recordsRepositoryProvider,
+  toolsRepositoryProvider,
+  universityRepositoryProvider,
+} from '@/data/providers/registry';
+import type { OcrRepository } from '@/data/repositories/ocr-repository';
 import { FakeRecordsRepository } from '@/data/repositories/records-repository.fake';
 import type { ToolsRepository } from '@/data/repositories/tools-repository';
 import type { GradeTab } from '@/shell/routes';
 
 import { grade } from '../domain/test-fixtures';
+import { ocrImageSourceProvider } from '../providers/ocr-image-source';
+import { FakeOcrImageSource } from '../providers/ocr-image-source.fake';
 import { GradeToolsScreen } from './grade-tools-screen';
 
 // The calculator screen on fake repositories, for the suites of its tools.
@@ -51,6 +59,10 @@ export interface CalculatorSetup {
   usage?: PlanUsage | Error;
   records?: FakeRecordsRepository;
   forecast?: ToolsRepository['forecast'];
+  /** The route asked for a scan on arrival. */
+  scan?: boolean;
+  ocr?: OcrRepository['scan'];
+  images?: FakeOcrImageSource;
 }
 
 export function renderCalculator({
@@ -62,6 +74,9 @@ export function renderCalculator({
   usage = new PlanUsage({ recordsUsed: 2, recordsLimit: 3, sessionsUsed: 0, sessionsLimit: 5 }),
   records = new FakeRecordsRepository(),
   forecast = () => Promise.reject(new Error('forecast is not scripted in this test')),
+  scan = false,
+  ocr = () => Promise.reject(new Error('the scan is not scripted in this test')),
+  images = new FakeOcrImageSource(),
 }: CalculatorSetup = {}) {
   const answer = <T,>(value: T | Error) => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value));
   const tools: jest.Mocked<ToolsRepository> = {
@@ -72,7 +87,7 @@ export function renderCalculator({
   };
   const view = renderWidget(
     <>
-      <GradeToolsScreen uni={uni} tab={tab} load={load} />
+      <GradeToolsScreen uni={uni} tab={tab} load={load} scan={scan} />
       <VdToastHost />
     </>,
     {
@@ -80,6 +95,8 @@ export function renderCalculator({
         overrideWith(toolsRepositoryProvider, () => tools),
         overrideWith(universityRepositoryProvider, () => ({ universities: async () => DIRECTORY })),
         overrideWith(recordsRepositoryProvider, () => records),
+        overrideWith(ocrRepositoryProvider, () => ({ scan: ocr })),
+        overrideWith(ocrImageSourceProvider, () => images),
       ],
     },
   );

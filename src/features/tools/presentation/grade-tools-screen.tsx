@@ -29,14 +29,16 @@ export interface GradeToolsScreenProps {
   tab: GradeTab;
   /** A saved record to open in the calculator. */
   load?: RecordLoad | null;
+  /** Open the result-slip scan on arrival; not on the custom calculator. */
+  scan?: boolean;
 }
 
 /** The grade calculator: the GPA calculator, the exam predictor and the retake planner. */
-export function GradeToolsScreen({ uni, tab, load = null }: GradeToolsScreenProps) {
+export function GradeToolsScreen({ uni, tab, load = null, scan = false }: GradeToolsScreenProps) {
   return uni === CUSTOM_UNI ? (
     <CustomCalculator tab={tab} />
   ) : (
-    <UniversityCalculator key={uni} uni={uni} tab={tab} load={load} />
+    <UniversityCalculator key={uni} uni={uni} tab={tab} load={load} scan={scan} />
   );
 }
 
@@ -94,12 +96,13 @@ function CustomCalculator({ tab }: { tab: GradeTab }) {
         isCustom
         uni={null}
         load={null}
+        scan={false}
       />
     </Frame>
   );
 }
 
-function UniversityCalculator({ uni, tab, load }: { uni: string; tab: GradeTab; load: RecordLoad | null }) {
+function UniversityCalculator({ uni, tab, load, scan }: { uni: string; tab: GradeTab; load: RecordLoad | null; scan: boolean }) {
   const vd = useVd();
   const queryClient = useQueryClient();
   const systems = useQuery(gradingSystemsProvider(uni));
@@ -127,6 +130,7 @@ function UniversityCalculator({ uni, tab, load }: { uni: string; tab: GradeTab; 
                 isCustom={false}
                 uni={uni}
                 load={load}
+                scan={scan}
               />
             ) : (
               <View style={styles.empty}>

@@ -45,6 +45,13 @@ async function openPredictor(setup: CalculatorSetup = {}) {
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const mark = (component: number, text: string) => type(`pred-component-${component}-mark`, text);
 const weight = (component: number, text: string) => type(`pred-component-${component}-weight`, text);
+/** "+ Add subject", then "Add Manually" in the sheet it asks with. */
+async function addManually() {
+  fireEvent.press(screen.getByTestId('add-pred-subject'));
+  await settle();
+  fireEvent.press(within(screen.getByTestId('vd-sheet')).getByText('Add Manually'));
+  await settle();
+}
 const verdict = (subject = SUBJECT) => screen.getByTestId(`pred-${subject}-verdict`);
 const earned = (component: number) => screen.getByTestId(`pred-component-${component}-earned`);
 
@@ -145,7 +152,7 @@ describe('the subject list', () => {
     expect(screen.queryByTestId(`pred-${SUBJECT}-remove`)).toBeNull();
     expect(screen.getByTestId('pred-credits')).toHaveTextContent('CREDITS—1 subject');
 
-    fireEvent.press(screen.getByTestId('add-pred-subject'));
+    await addManually();
 
     expect(screen.getByTestId('pred-credits')).toHaveTextContent('CREDITS—2 subjects');
     expect(screen.getByRole('button', { name: 'Remove subject 1' })).toBeOnTheScreen();
@@ -155,7 +162,7 @@ describe('the subject list', () => {
 
   it('an edit draws again only the subject it changes, and the figures follow', async () => {
     await openPredictor();
-    fireEvent.press(screen.getByTestId('add-pred-subject'));
+    await addManually();
     await pick(`pred-${SUBJECT}-target`, 'A');
     mockCardDraws.clear();
 

@@ -5,9 +5,11 @@ import { useStore } from 'zustand';
 
 import { gpa, NO_FIGURE } from '@/core/format';
 import { VdButton } from '@/core/widgets/buttons';
-import { SectionLabel } from '@/core/widgets/lists';
+import { ListRow, SectionLabel, VdList } from '@/core/widgets/lists';
 import { Pill, type PillTone } from '@/core/widgets/pills';
+import { showVdSheet } from '@/core/widgets/sheet';
 import { VdText } from '@/core/widgets/vd-text';
+import type { ProviderReader } from '@/data/providers/provider';
 import { ShareCardModel, showShareCardSheet } from '@/features/records';
 import { useContainer } from '@/core/container-context';
 import { useVd } from '@/core/theme';
@@ -30,6 +32,8 @@ import type { WorkspaceStore } from './workspace-store';
 
 export interface PredictTabProps {
   workspace: WorkspaceStore;
+  /** Scans a marks sheet into the subjects, adding to them unless the student says otherwise. */
+  onScan: () => void;
   shortCode: string;
   /** For the result card; "" on the custom calculator. */
   universityName: string;
@@ -37,8 +41,49 @@ export interface PredictTabProps {
   onResultLayout: (e: LayoutChangeEvent) => void;
 }
 
+type AddWay = 'scan' | 'manual';
+
+/** "Add Subject": scanned from a picture, or typed in. */
+function askAddWay(app: ProviderReader): Promise<AddWay | undefined> {
+  return showVdSheet<AddWay>(app, 'Add Subject', (close) => (
+    <AddWays close={close} />
+  ));
+}
+
+function AddWays({ close }: { close: (way: AddWay) => void }) {
+  const vd = useVd();
+  return (
+    <View style={styles.addWays}>
+      <VdText variant="textCompact" style={{ color: vd.inkMuted }}>
+        How would you like to add a subject?
+      </VdText>
+      <VdList
+        testID="add-subject-ways"
+        rows={[
+          <ListRow
+            key="scan"
+            icon="document-magnifying-glass"
+            title="Scan from Image"
+            subtitle="Upload your marks sheet — AI extracts subjects automatically."
+            onTap={() => close('scan')}
+            testID="add-subject-scan"
+          />,
+          <ListRow
+            key="manual"
+            icon="pencil-square"
+            title="Add Manually"
+            subtitle="Fill in course details and marks yourself."
+            onTap={() => close('manual')}
+            testID="add-subject-manual"
+          />,
+        ]}
+      />
+    </View>
+  );
+}
+
 /** The exam predictor: subjects with their components and targets, the projected GPA and the CGPA forecast. */
-export function PredictTab({ workspace, shortCode, universityName, onResultLayout }: PredictTabProps) {
+export function PredictTab({ workspace, onScan, shortCode, universityName, onResultLayout }: PredictTabProps) {
   const vd = useVd();
   const app = useContainer();
   const router = useRouter();
@@ -53,6 +98,12 @@ export function PredictTab({ workspace, shortCode, universityName, onResultLayou
     const { pred: subjects, system: current } = workspace.state;
     const figures = workspace.predSummary(workspace.state);
     void saveSessionNow(app, router, predSaveDraft({ subjects, summary: figures, system: current, shortCode }));
+  };
+  const addSubject = async () => {
+    const way = await askAddWay(app);
+    if (!workspace.isOpen) return;
+    if (way === 'manual') workspace.addPredSubject();
+    else if (way === 'scan') onScan();
   };
   const share = () =>
     void showShareCardSheet(
@@ -88,7 +139,7 @@ export function PredictTab({ workspace, shortCode, universityName, onResultLayou
       </View>
       <View style={styles.addRow}>
         <View style={styles.add}>
-          <DashedAddButton label="+ Add subject" onPressed={workspace.addPredSubject} testID="add-pred-subject" />
+          <DashedAddButton label="+ Add subject" onPressed={() => void addSubject()} testID="add-pred-subject" />
         </View>
         <VdButton variant="outlined" label="Reset" onPress={workspace.resetPred} testID="reset-pred" />
       </View>
@@ -243,6 +294,7 @@ const SubjectSlot = memo(function SubjectSlot(props: PredSubjectCardProps) {
 
 const styles = StyleSheet.create({
   tab: { gap: 14 },
+  addWays: { gap: 12 },
   cards: { gap: 12 },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   add: { flex: 1 },

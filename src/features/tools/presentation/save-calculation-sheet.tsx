@@ -1,13 +1,12 @@
 import { useMutation, type UseMutationResult } from '@tanstack/react-query';
 import type { ImperativeRouter } from 'expo-router';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { VdButton, VdPrimaryButton } from '@/core/widgets/buttons';
 import { VdDropdownField } from '@/core/widgets/dropdown';
 import { VdField, VdTextInput } from '@/core/widgets/fields';
 import { ListRow, VdList } from '@/core/widgets/lists';
-import { animate, useReducedMotion } from '@/core/widgets/motion';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { showVdToast, type VdToastAction } from '@/core/widgets/toast';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
@@ -24,6 +23,7 @@ import { useVd } from '@/core/theme';
 import { currentSessionStartYear, offersActualRecord, sessionLabel, sessionStartYears } from '../domain/save-draft';
 import type { SaveDraft } from '../domain/workspace';
 import { saveActualCalculationMutation, saveSessionCalculationMutation } from '../providers/save-mutations';
+import { CrossFade } from './cross-fade';
 
 /** All the save flows need of the router. */
 export type RecordsRouter = Pick<ImperativeRouter, 'push'>;
@@ -34,7 +34,6 @@ type Step = 'choose' | 'actual' | 'saving' | 'done' | 'limitSession' | 'limitRec
 const RECORDS = 'records';
 type Closed = typeof RECORDS;
 
-const STEP_FADE_MS = 180;
 const SNACK_MS = 6000;
 const LABEL_MAX = 50;
 const GENERIC_FAILURE = 'Something went wrong. Please try again.';
@@ -301,50 +300,6 @@ function SaveFlow({ draft, close }: { draft: SaveDraft; close: (value?: Closed) 
   return <CrossFade current={step} render={body} />;
 }
 
-/**
- * Shows `render(current)`; on a change the new content fades in over the old
- * one, which fades out on top of nothing and takes no taps.
- */
-function CrossFade<K extends string>({ current, render }: { current: K; render: (key: K) => ReactNode }) {
-  const reduced = useReducedMotion();
-  const [fade] = useState(() => new Animated.Value(1));
-  const [fadeOut] = useState(() => fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }));
-  const [layers, setLayers] = useState<{ current: K; leaving: K | null }>({ current, leaving: null });
-
-  if (layers.current !== current) setLayers({ current, leaving: reduced ? null : layers.current });
-
-  // Before the paint, so the new step never shows at full strength for a frame.
-  useLayoutEffect(() => {
-    if (layers.leaving === null) return;
-    fade.setValue(0);
-    const move = animate(fade, 1, { duration: STEP_FADE_MS, reduced }, (finished) => {
-      if (finished) setLayers((now) => ({ ...now, leaving: null }));
-    });
-    return () => move.stop();
-  }, [layers, fade, reduced]);
-
-  const keys = layers.leaving === null ? [layers.current] : [layers.leaving, layers.current];
-  // Each step's news ("Saving...", "Saved!", a refusal) is read out as it arrives.
-  return (
-    <View aria-live="polite">
-      {keys.map((key) => {
-        const leaving = key !== layers.current;
-        return (
-          <Animated.View
-            key={key}
-            pointerEvents={leaving ? 'none' : 'auto'}
-            aria-hidden={leaving}
-            importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
-            style={[leaving && styles.leaving, { opacity: leaving ? fadeOut : fade }]}
-          >
-            {render(key)}
-          </Animated.View>
-        );
-      })}
-    </View>
-  );
-}
-
 /** A step's end: a tinted round badge, the title, the message and the step's buttons. */
 function Outcome({
   icon,
@@ -383,7 +338,6 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   saving: { textAlign: 'center', paddingVertical: 32 },
-  leaving: { position: 'absolute', top: 0, left: 0, right: 0 },
   outcome: { alignItems: 'center', gap: 10, paddingTop: 8 },
   badge: { width: BADGE, height: BADGE, borderRadius: BADGE / 2, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },

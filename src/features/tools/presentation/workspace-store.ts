@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { showVdToast } from '@/core/widgets/toast';
 import type { GradeScale, GradingSystem } from '@/data/models/grading-system';
+import type { OcrMode } from '@/data/models/ocr';
 import type { RecordLoad } from '@/data/models/records';
 import type { CgpaContext } from '@/data/models/tools';
 import type { ProviderReader } from '@/data/providers/provider';
@@ -11,6 +12,7 @@ import type { GradeTab } from '@/shell/routes';
 import { forecastRequestOf, type ForecastKey } from '../domain/forecast';
 import { calculateGpa, type GpaResult } from '../domain/gpa';
 import { gpaBarStats, predictBarStats, retakeBarStats, type BarStats } from '../domain/gpa-summary';
+import { scanToast } from '../domain/ocr-sheet';
 import type { PredSummary } from '../domain/predictor';
 import { retake, type RetakeOutcome } from '../domain/retake';
 import type { GpaRow, NonEmpty, PredSubject, RetakeRow } from '../domain/workspace';
@@ -20,6 +22,7 @@ import {
   addRetakeRow,
   addRow,
   applyForecast,
+  applyScan,
   changeSystem,
   clearRows,
   editPredSubject,
@@ -43,6 +46,7 @@ import {
   updateScale,
   type WorkspaceState,
 } from '../domain/workspace-state';
+import { startOcrScan } from './ocr-scan-sheet';
 
 const UNDO_MS = 5000;
 
@@ -98,6 +102,10 @@ export class WorkspaceStore {
     };
   };
 
+  get isOpen(): boolean {
+    return this.open;
+  }
+
   private apply(change: (state: WorkspaceState) => WorkspaceState): void {
     const state = this.state;
     const next = change(state);
@@ -143,6 +151,22 @@ export class WorkspaceStore {
     const kept = this.state.pred;
     this.apply(resetPred);
     this.offerUndo('Subjects reset', (state) => restorePred(state, kept));
+  };
+
+  // A scanned slip.
+
+  /**
+   * Opens the scan sheet and fills the tool with what the student confirmed;
+   * true when something was filled. `stored` is the standing the calculator
+   * works from, which a GPA scan's reading is laid over. A scan the student
+   * leaves, or that fails in the sheet, changes nothing here.
+   */
+  readonly scan = async (mode: OcrMode, append: boolean, stored: () => CgpaContext | null): Promise<boolean> => {
+    const confirmed = await startOcrScan(this.app, mode, append);
+    if (!confirmed || !this.open) return false;
+    this.apply((state) => applyScan(state, mode, confirmed, this.isCustom, stored()));
+    showVdToast(this.app, scanToast(confirmed.subjects.length, confirmed.append));
+    return true;
   };
 
   // The CGPA forecast.

@@ -1,15 +1,19 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useStore } from 'zustand';
+import { useStore, type StoreApi } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 
 import { VdButton } from '@/core/widgets/buttons';
 import { QuickChip, QuickFilterBar } from '@/core/widgets/filters';
+import { useScrollDirection } from '@/core/widgets/scroll-direction';
+import { scrollToTop } from '@/core/widgets/scroll-to-top';
 import { VdCard } from '@/core/widgets/vd-card';
 import type { VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { GradingSystem } from '@/data/models/grading-system';
+import type { OcrMode } from '@/data/models/ocr';
 import type { RecordLoad } from '@/data/models/records';
 import type { CgpaContext } from '@/data/models/tools';
 import { useContainer } from '@/core/container-context';
@@ -20,6 +24,8 @@ import type { NonEmpty } from '../domain/workspace';
 import { cgpaContextProvider } from '../providers/tools-providers';
 import { LiveSummary } from './calc-parts';
 import { GpaTab } from './gpa-tab';
+import { useKeyboardShown } from './keyboard-shown';
+import { OcrScanButton } from './ocr-scan-parts';
 import { PredictTab } from './predict-tab';
 import { RetakeTab } from './retake-tab';
 import { RuleSetHeader, ScaleReference } from './rule-set-header';
@@ -36,6 +42,8 @@ interface WorkspaceCommon {
   universityName: string;
   tab: GradeTab;
   load: RecordLoad | null;
+  /** Open the scan sheet once, on arrival. */
+  scan: boolean;
 }
 
 export type WorkspaceProps = WorkspaceCommon &
@@ -74,7 +82,38 @@ export function Workspace(props: WorkspaceProps) {
   const mode = useStore(workspace.store, (state) => state.mode);
   const system = useStore(workspace.store, (state) => state.system);
   const generation = useStore(workspace.store, (state) => state.generation);
-  const standing = useCalculationStanding(generation);
+  const calculationStanding = useCalculationStanding(generation);
+  const scanContext = useStore(workspace.store, (state) => state.scanContext);
+  const standing = scanContext ?? calculationStanding;
+  // A scan ends after a wait: it lays what it read over the standing of that moment.
+  const latestStanding = useRef(calculationStanding);
+  useEffect(() => {
+    latestStanding.current = calculationStanding;
+  });
+  // Apart from the workspace's own state, so folding the button draws the button alone.
+  const [scanCollapsed] = useState(() => createStore(() => ({ collapsed: false })));
+  const watchScroll = useScrollDirection((hide) => scanCollapsed.setState({ collapsed: hide }));
+
+  const scan = async (scanMode: OcrMode, append = false) => {
+    const filled = await workspace.scan(scanMode, append, () => latestStanding.current);
+    if (!filled) return;
+    requestAnimationFrame(() => {
+      if (workspace.isOpen) scrollToTop(app, layout.scroll);
+    });
+  };
+
+  // The route asked for a scan: once, after the first frame.
+  const scanOnArrival = useRef(props.scan);
+  useEffect(() => {
+    if (!scanOnArrival.current) return;
+    const frame = requestAnimationFrame(() => {
+      scanOnArrival.current = false;
+      if (workspace.isOpen) void scan(workspace.state.mode === 'predict' ? 'predict' : 'gpa');
+    });
+    return () => cancelAnimationFrame(frame);
+    // Only on arrival.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const showTool = (tab: GradeTab) => {
     if (tab === mode) return;
@@ -101,7 +140,10 @@ export function Workspace(props: WorkspaceProps) {
       <SummaryBar workspace={workspace} standing={standing} onTap={layout.jumpToResult} />
       <ScrollView
         ref={(node) => layout.scroll.attach(node)}
-        onScroll={layout.scroll.onScroll}
+        onScroll={(event) => {
+          layout.scroll.onScroll(event);
+          watchScroll(event);
+        }}
         scrollEventThrottle={16}
         // A tap that no control takes puts the keyboard away.
         keyboardShouldPersistTaps="handled"
@@ -132,6 +174,7 @@ export function Workspace(props: WorkspaceProps) {
               {mode === 'predict' && (
                 <PredictTab
                   workspace={workspace}
+                  onScan={() => scan('predict', true)}
                   shortCode={props.shortCode}
                   universityName={props.universityName}
                   onResultLayout={layout.onResultLayout}
@@ -166,6 +209,29 @@ export function Workspace(props: WorkspaceProps) {
           )}
         </View>
       </ScrollView>
+      {mode !== 'retake' && (
+        <ScanButtonSlot mode={mode === 'gpa' ? 'gpa' : 'predict'} collapsed={scanCollapsed} onPressed={() => void scan(mode === 'gpa' ? 'gpa' : 'predict')} />
+      )}
+    </View>
+  );
+}
+
+/** The floating scan button, drawn again only when it folds or unfolds; away while the keyboard is up. */
+function ScanButtonSlot({
+  mode,
+  collapsed,
+  onPressed,
+}: {
+  mode: OcrMode;
+  collapsed: StoreApi<{ collapsed: boolean }>;
+  onPressed: () => void;
+}) {
+  const folded = useStore(collapsed, (state) => state.collapsed);
+  const keyboard = useKeyboardShown();
+  if (keyboard) return null;
+  return (
+    <View style={styles.scanButton}>
+      <OcrScanButton mode={mode} collapsed={folded} onPressed={onPressed} />
     </View>
   );
 }
@@ -190,4 +256,5 @@ const styles = StyleSheet.create({
   column: { gap: 18 },
   browseLine: { marginTop: 4 },
   browseButton: { alignSelf: 'flex-start', marginTop: 12 },
+  scanButton: { position: 'absolute', right: 16, bottom: 16 },
 });
