@@ -12,6 +12,7 @@ import { registerConfigRoutes } from './routes/config';
 import { registerGuideRoutes } from './routes/guide';
 import { registerMeRoutes } from './routes/me';
 import { registerOcrScanRoutes } from './routes/ocr-scan';
+import { registerPlannerRoutes } from './routes/planner';
 import { registerRecordsRoutes } from './routes/records';
 import { registerTimetableRoutes } from './routes/timetable';
 import { registerToolsRoutes } from './routes/tools';
@@ -108,7 +109,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
   const clock = options.clock ?? systemClock;
   const googleClientId = options.googleClientId ?? process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '';
-  let state = seedState();
+  let state = seedState(clock);
   let forced: PendingForce[] = [];
   // Known once the port is bound: this server's own Host values.
   let servedHosts = new Set<string>();
@@ -194,6 +195,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       registerToolsRoutes(api, holder);
       registerRecordsRoutes(api, holder);
       registerTimetableRoutes(api, holder);
+      registerPlannerRoutes(api, holder);
       registerOcrScanRoutes(api, holder);
       registerGuideRoutes(api);
     },
@@ -213,7 +215,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return state;
     },
     reset() {
-      state = seedState();
+      state = seedState(clock);
       forced = [];
     },
     force(pathname, answer) {

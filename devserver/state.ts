@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Clock } from './clock';
 import { seedGradingSystems, type GradingSystemJson } from './fixtures/grading';
 import { seedMembers, type Member } from './fixtures/members';
+import { seedPlanner, type PlannerBook } from './fixtures/planner';
 import { seedRecords, type RecordsBook } from './fixtures/records';
 import { seedTimetable, type TimetableBook } from './fixtures/timetable';
 import { MemberToolsView } from './fixtures/tools';
@@ -38,6 +39,8 @@ export interface DevState {
   readonly memberTools: MemberToolsView;
   /** The timetable catalogues, every member's picks and saved semesters. */
   readonly timetable: TimetableBook;
+  /** Every member's planner items, their files and invitations, the planner setups and the academic calendars. */
+  readonly planner: PlannerBook;
   /** Bearer tokens this server issued, each to one member until it expires or is revoked. */
   tokens: Map<string, IssuedToken>;
   /** Failed sign-ins (epoch ms) by lower-cased e-mail, kept while they count towards the limit. */
@@ -57,7 +60,8 @@ export interface DevState {
 // One per process: identity tokens signed before a reset stay verifiable, as Google's would.
 const GOOGLE_SIGNING_KEY = randomBytes(32);
 
-export function seedState(): DevState {
+/** The seed; the planner's items and calendar lie around the time `clock` gives now. */
+export function seedState(clock: Clock): DevState {
   const universities = seedUniversities();
   const gradingSystems = seedGradingSystems();
   const records = seedRecords(gradingSystems, universities);
@@ -71,6 +75,7 @@ export function seedState(): DevState {
     records,
     memberTools: new MemberToolsView(records),
     timetable: seedTimetable(universities),
+    planner: seedPlanner(clock.now()),
     tokens: new Map(),
     failedSignIns: new Map(),
     awarded: new Set(),

@@ -2,6 +2,7 @@ import { apiBaseUrl, webOrigin } from '@/core/app-settings';
 import { googleServerClientId } from '@/core/google-sign-in-types';
 import { ApiAppConfigRepository } from '@/data/api/api-app-config-repository';
 import { ApiAuthRepository } from '@/data/api/api-auth-repository';
+import { ApiPlannerRepository } from '@/data/api/api-planner-repository';
 import { ApiRecordsRepository } from '@/data/api/api-records-repository';
 import { ApiTimetableRepository } from '@/data/api/api-timetable-repository';
 import { ApiToolsRepository } from '@/data/api/api-tools-repository';
@@ -17,6 +18,7 @@ import {
   authRepositoryProvider,
   connectivityProvider,
   googleSignInProvider,
+  plannerRepositoryProvider,
   recordsRepositoryProvider,
   timetableRepositoryProvider,
   tokenStoreProvider,
@@ -54,5 +56,6 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
     overrideWith(universityGuideRepositoryProvider, (c) => new ApiUniversityGuideRepository(c.read(apiClientProvider))),
     overrideWith(recordsRepositoryProvider, (c) => new ApiRecordsRepository(c.read(apiClientProvider))),
     overrideWith(timetableRepositoryProvider, (c) => new ApiTimetableRepository(c.read(apiClientProvider))),
+    overrideWith(plannerRepositoryProvider, (c) => new ApiPlannerRepository(c.read(apiClientProvider))),
   ];
 }

@@ -10,6 +10,7 @@ import { Connectivity } from '@/data/api/connectivity';
 import { TokenStore } from '@/data/api/token-store';
 import type { AppConfigRepository } from '@/data/repositories/app-config-repository';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
+import type { PlannerRepository } from '@/data/repositories/planner-repository';
 import type { RealtimeService } from '@/data/repositories/realtime-service';
 import type { RecordsRepository } from '@/data/repositories/records-repository';
 import type { TimetableRepository } from '@/data/repositories/timetable-repository';
@@ -51,6 +52,7 @@ export const toolsRepositoryProvider = repositoryProvider<ToolsRepository>('tool
 export const universityGuideRepositoryProvider = repositoryProvider<UniversityGuideRepository>('universityGuideRepository');
 export const recordsRepositoryProvider = repositoryProvider<RecordsRepository>('recordsRepository');
 export const timetableRepositoryProvider = repositoryProvider<TimetableRepository>('timetableRepository');
+export const plannerRepositoryProvider = repositoryProvider<PlannerRepository>('plannerRepository');
 
 // Notifications, push and realtime.
 /** Milliseconds between two unread-count polls; null polls never. */
