@@ -10,6 +10,17 @@ export interface FormPart {
   data: Buffer;
 }
 
+/** A file part by the name it was sent under. */
+export interface UploadedFile {
+  /** The part's own content type, lower-cased, as the client declared it. */
+  readonly type: string;
+  readonly fileName: string;
+  readonly bytes: Buffer;
+}
+
+/** The largest form the API reads: a 10 MB scan with room for the fields around it. */
+export const MULTIPART_LIMIT_BYTES = 10 * 1024 * 1024 + 64 * 1024;
+
 const CRLF = Buffer.from('\r\n');
 const HEADERS_END = Buffer.from('\r\n\r\n');
 
@@ -51,9 +62,33 @@ export function parseMultipart(body: Buffer, contentType: string): FormPart[] | 
   }
 }
 
+/** A multipart body as a route reads it: text fields by name, files by name (the first of a repeated name). */
+export class MultipartForm {
+  constructor(readonly parts: readonly FormPart[]) {}
+
+  /** The text parts, so `Form` checks them as it checks a JSON body. */
+  fields(): Record<string, string> {
+    const fields: Record<string, string> = {};
+    for (const part of this.parts) {
+      if (part.filename === null) fields[part.name] ??= part.data.toString('utf8');
+    }
+    return fields;
+  }
+
+  file(name: string): UploadedFile | undefined {
+    const part = this.parts.find((candidate) => candidate.name === name && candidate.filename !== null);
+    return part && { type: (part.type ?? '').toLowerCase(), fileName: part.filename ?? '', bytes: part.data };
+  }
+}
+
+/** The file sent under `name` when the body was a multipart form. */
+export function uploadedFile(body: unknown, name: string): UploadedFile | undefined {
+  return body instanceof MultipartForm ? body.file(name) : undefined;
+}
+
 /**
- * Reads "multipart/form-data" bodies of the routes registered on `scope` as
- * their parts, up to `limit` bytes; a body that is no such form is refused
+ * Reads "multipart/form-data" bodies of the routes registered on `scope` as a
+ * `MultipartForm`, up to `limit` bytes; a body that is no such form is refused
  * with 400.
  */
 export function acceptMultipart(scope: FastifyInstance, limit: number): void {
@@ -63,6 +98,16 @@ export function acceptMultipart(scope: FastifyInstance, limit: number): void {
       done(Object.assign(new Error('The form could not be read.'), { statusCode: 400 }), undefined);
       return;
     }
-    done(null, parts);
+    done(null, new MultipartForm(parts));
   });
+}
+
+/** The kind of picture the bytes begin like, whatever the part declared. */
+export function sniffImageType(bytes: Buffer): 'image/png' | 'image/jpeg' | 'image/webp' | null {
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
+    return 'image/webp';
+  }
+  return null;
 }

@@ -7,9 +7,12 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { systemClock, type Clock } from './clock';
+import { acceptMultipart, MULTIPART_LIMIT_BYTES } from './multipart';
+import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerConfigRoutes } from './routes/config';
 import { registerGuideRoutes } from './routes/guide';
+import { registerMailRoutes } from './routes/mail';
 import { registerMeRoutes } from './routes/me';
 import { registerOcrScanRoutes } from './routes/ocr-scan';
 import { registerPlannerRoutes } from './routes/planner';
@@ -189,8 +192,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   await app.register(
     async (api) => {
+      acceptMultipart(api, MULTIPART_LIMIT_BYTES);
       registerConfigRoutes(api, holder);
-      registerAuthRoutes(api, holder, (hostHeader) => servedHosts.has(hostHeader.toLowerCase()));
+      const isServedHost = (hostHeader: string) => servedHosts.has(hostHeader.toLowerCase());
+      registerAuthRoutes(api, holder, isServedHost);
+      registerMailRoutes(api, holder, isServedHost);
+      registerAccountRoutes(api, holder);
       registerMeRoutes(api, holder);
       registerToolsRoutes(api, holder);
       registerRecordsRoutes(api, holder);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Clock } from './clock';
+import { seedAccount, type AccountBook } from './fixtures/account';
 import { seedGradingSystems, type GradingSystemJson } from './fixtures/grading';
 import { seedMembers, type Member } from './fixtures/members';
 import { seedPlanner, type PlannerBook } from './fixtures/planner';
@@ -55,6 +56,8 @@ export interface DevState {
   verificationEmails: Map<string, number>;
   /** Until when (epoch ms) a member's Google confirmation allows deleting the account. */
   deleteConfirmedUntil: Map<number, number>;
+  /** Mailed links, student verifications, uploads, partner applications and web links. */
+  account: AccountBook;
 }
 
 // One per process: identity tokens signed before a reset stay verifiable, as Google's would.
@@ -83,6 +86,7 @@ export function seedState(clock: Clock): DevState {
     googleSigningKey: GOOGLE_SIGNING_KEY,
     verificationEmails: new Map(),
     deleteConfirmedUntil: new Map(),
+    account: seedAccount(),
   };
 }
 

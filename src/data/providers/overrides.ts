@@ -1,5 +1,6 @@
 import { apiBaseUrl, webOrigin } from '@/core/app-settings';
 import { googleServerClientId } from '@/core/google-sign-in-types';
+import { ApiAccountRepository } from '@/data/api/api-account-repository';
 import { ApiAppConfigRepository } from '@/data/api/api-app-config-repository';
 import { ApiAuthRepository } from '@/data/api/api-auth-repository';
 import { ApiPlannerRepository } from '@/data/api/api-planner-repository';
@@ -13,6 +14,7 @@ import { Connectivity } from '@/data/api/connectivity';
 
 import { overrideWith, type Override } from './provider';
 import {
+  accountRepositoryProvider,
   apiClientProvider,
   appConfigRepositoryProvider,
   authRepositoryProvider,
@@ -51,6 +53,7 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
           googleServerClientId(),
         ),
     ),
+    overrideWith(accountRepositoryProvider, (c) => new ApiAccountRepository(c.read(apiClientProvider))),
     overrideWith(universityRepositoryProvider, (c) => new ApiUniversityRepository(c.read(apiClientProvider))),
     overrideWith(toolsRepositoryProvider, (c) => new ApiToolsRepository(c.read(apiClientProvider))),
     overrideWith(universityGuideRepositoryProvider, (c) => new ApiUniversityGuideRepository(c.read(apiClientProvider))),

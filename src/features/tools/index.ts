@@ -1,2 +1,2 @@
 export { sessionStartYears } from './domain/save-draft';
-export { cgpaContextProvider, gradingSystemsProvider, planUsageProvider } from './providers/tools-providers';
+export { cgpaContextProvider, gradingSystemsProvider, planUsageProvider, universitiesProvider } from './providers/tools-providers';
