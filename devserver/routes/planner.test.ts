@@ -172,6 +172,20 @@ describe('the planner routes: items', () => {
     });
   });
 
+  it('takes a create with several large files, beyond the form limit of other routes', async () => {
+    const scan = Buffer.alloc(6 * 1024 * 1024, 0x25);
+    const big = multipart([
+      ['title', 'Portfolio'],
+      ['kind', 'reminder'],
+      ['due_at', '2026-10-22T17:00:00.000'],
+      ['attachments[]', 'one.pdf', scan],
+      ['attachments[]', 'two.pdf', scan],
+    ]);
+    const created = await call('POST', '/planner/deadlines', { token: demo(), ...big });
+    expect(created.status).toBe(201);
+    expect((created.body as { attachments: unknown[] }).attachments).toHaveLength(2);
+  });
+
   it('moves an item to another day at its own time of day, a multi-day one with its length', async () => {
     const moved = await call('PATCH', '/planner/deadlines/7/reschedule', { token: demo(), json: { due_date: '2026-10-24' } });
     expect(moved.body).toMatchObject({ due_at: '2026-10-24T09:00:00+08:00', end_at: '2026-10-25T17:00:00+08:00' });

@@ -20,7 +20,7 @@ import {
   type StoredInvite,
 } from '../fixtures/planner';
 import { Form, must } from '../form';
-import { acceptMultipart, type FormPart } from '../multipart';
+import { MultipartForm, uploadedFile, type UploadedFile } from '../multipart';
 import type { DevState, Member, StateHolder } from '../state';
 
 import { signedInMember } from './auth';
@@ -38,8 +38,10 @@ const FILE_MAX_KB = 10_240;
 const SESSIONS_MAX = 50;
 const SEARCH_MIN = 2;
 const SEARCH_RESULTS = 10;
-/** Five files of the largest size, and the form around them. */
+/** Five files of the largest size, and the form around them: more than the API-wide form limit. */
 const BODY_LIMIT = FILES_MAX * FILE_MAX_KB * 1024 + 256 * 1024;
+/** One file of the largest size and its form. */
+const FILE_BODY_LIMIT = FILE_MAX_KB * 1024 + 256 * 1024;
 const DOWNLOAD_LIFETIME_MS = 5 * 60_000;
 const LEVELS = ['degree', 'diploma'];
 const KINDS: readonly DeadlineKind[] = ['reminder', 'event'];
@@ -257,24 +259,27 @@ interface Input {
   readonly values: Readonly<Record<string, unknown>>;
   /** A multipart form: its numbers come as texts, and a list as one part per element. */
   readonly multipart: boolean;
-  readonly files: readonly FormPart[];
+  readonly files: readonly UploadedFile[];
 }
 
 const LIST_KEYS = ['reminder_offsets', 'teammate_ids'];
 
 function inputOf(request: FastifyRequest): Input {
   const body: unknown = request.body;
-  if (!Array.isArray(body)) return { values: isJsonObject(body) ? body : {}, multipart: false, files: [] };
-  const parts = body as FormPart[];
+  if (!(body instanceof MultipartForm)) return { values: isJsonObject(body) ? body : {}, multipart: false, files: [] };
   const values: Record<string, unknown> = {};
-  for (const part of parts) {
-    if (part.filename !== null) continue;
+  const files: UploadedFile[] = [];
+  for (const part of body.parts) {
+    if (part.filename !== null) {
+      if (part.name === 'attachments[]') files.push({ type: (part.type ?? '').toLowerCase(), fileName: part.filename, bytes: part.data });
+      continue;
+    }
     const text = part.data.toString('utf8');
     const previous = values[part.name];
     if (LIST_KEYS.includes(part.name)) values[part.name] = [...((previous as string[] | undefined) ?? []), text];
     else values[part.name] = text;
   }
-  return { values, multipart: true, files: parts.filter((part) => part.name === 'attachments[]' && part.filename !== null) };
+  return { values, multipart: true, files };
 }
 
 /** A whole number, or a form's text of one. */
@@ -381,24 +386,24 @@ function checkOrder(form: Form, dueAt: number | undefined, endAt: number | null 
 }
 
 /** The file parts' problems, each under its own index. */
-function checkFiles(form: Form, key: string, files: readonly FormPart[], indexed: boolean): void {
+function checkFiles(form: Form, key: string, files: readonly UploadedFile[], indexed: boolean): void {
   files.forEach((file, index) => {
     const name = indexed ? `${key}.${index}` : key;
-    const extension = extensionOf(file.filename ?? '');
+    const extension = extensionOf(file.fileName);
     if (!FILE_TYPES.includes(extension)) form.fail(name, `The ${name} field must be a file of type: ${FILE_TYPES.join(', ')}.`);
-    else if (file.data.length > FILE_MAX_KB * 1024) form.fail(name, `The ${name} field must not be greater than ${FILE_MAX_KB} kilobytes.`);
+    else if (file.bytes.length > FILE_MAX_KB * 1024) form.fail(name, `The ${name} field must not be greater than ${FILE_MAX_KB} kilobytes.`);
   });
 }
 
-function storeFile(book: PlannerBook, deadlineId: number, file: FormPart): StoredAttachment {
-  const extension = extensionOf(file.filename ?? '');
+function storeFile(book: PlannerBook, deadlineId: number, file: UploadedFile): StoredAttachment {
+  const extension = extensionOf(file.fileName);
   const stored: StoredAttachment = {
     id: book.nextAttachmentId++,
     deadline_id: deadlineId,
     type: extension === 'pdf' ? 'pdf' : 'image',
-    file_name: file.filename ?? 'attachment',
+    file_name: file.fileName || 'attachment',
     media_type: FILE_MEDIA[extension] ?? 'application/octet-stream',
-    data: file.data,
+    data: file.bytes,
   };
   book.attachments.push(stored);
   return stored;
@@ -439,15 +444,13 @@ export function registerPlannerRoutes(api: FastifyInstance, holder: StateHolder)
   const signedIn = (request: FastifyRequest, reply: FastifyReply) => signedInMember(holder, request, reply);
 
   void api.register(async (scope) => {
-    acceptMultipart(scope, BODY_LIMIT);
-
     scope.get('/planner', async (request, reply) => {
       const member = signedIn(request, reply);
       if (!member) return reply;
       return overviewJson(holder, member);
     });
 
-    scope.post('/planner/deadlines', async (request, reply) => {
+    scope.post('/planner/deadlines', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
       const member = signedIn(request, reply);
       if (!member) return reply;
       const { state } = holder;
@@ -545,14 +548,13 @@ export function registerPlannerRoutes(api: FastifyInstance, holder: StateHolder)
       return { message: 'Deadline deleted.' };
     });
 
-    scope.post<{ Params: { id: string } }>('/planner/deadlines/:id/attachments', async (request, reply) => {
+    scope.post<{ Params: { id: string } }>('/planner/deadlines/:id/attachments', { bodyLimit: FILE_BODY_LIMIT }, async (request, reply) => {
       const member = signedIn(request, reply);
       if (!member) return reply;
       const book = holder.state.planner;
       const item = ownItem(book, member, request.params.id);
       if (!item) return reply.code(404).send(DEADLINE_NOT_FOUND);
-      const parts: FormPart[] = Array.isArray(request.body) ? (request.body as FormPart[]) : [];
-      const file = parts.find((part) => part.name === 'file' && part.filename !== null);
+      const file = uploadedFile(request.body, 'file');
       const form = new Form(request);
       if (!file) form.fail('file', Lv.required('file'));
       else checkFiles(form, 'file', [file], false);
