@@ -1,9 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { SectionList, StyleSheet, View, type ScrollViewProps, type SectionListData } from 'react-native';
+import { SectionList, StyleSheet, type ScrollViewProps, type SectionListData } from 'react-native';
 
 import { useVd } from '@/core/theme';
-import { VdText } from '@/core/widgets/vd-text';
 import { isoDate, type Deadline } from '@/data/models/planner';
 
 import type { AgendaLine, AgendaSection } from '../domain/agenda-sections';
@@ -18,8 +17,6 @@ export interface AgendaListProps extends Omit<ScrollViewProps, 'children'> {
   onAdd?: (day: Date) => void;
   onToggle: (item: Deadline) => void;
   onOpen?: (item: Deadline) => void;
-  /** Shown in place of the list when it has no sections. */
-  emptyText?: string;
 }
 
 type Section = SectionListData<AgendaLine, AgendaSection>;
@@ -29,7 +26,7 @@ type Section = SectionListData<AgendaLine, AgendaSection>;
  * the screen are drawn, and each section's header stays pinned while its
  * rows scroll.
  */
-export function AgendaList({ sections, now, onAdd, onToggle, onOpen, emptyText, ...scroll }: AgendaListProps) {
+export function AgendaList({ sections, now, onAdd, onToggle, onOpen, ...scroll }: AgendaListProps) {
   const vd = useVd();
   const router = useRouter();
   const openTimetable = useCallback(() => router.push('/timetable'), [router]);
@@ -86,15 +83,6 @@ export function AgendaList({ sections, now, onAdd, onToggle, onOpen, emptyText, 
         <AgendaHeader title={section.title} count={section.count} color={section.today ? vd.accent : vd.ink} />
       )}
       renderItem={renderItem}
-      ListEmptyComponent={
-        emptyText ? (
-          <View style={styles.empty}>
-            <VdText variant="textIntro" style={[styles.emptyText, { color: vd.inkSoft }]}>
-              {emptyText}
-            </VdText>
-          </View>
-        ) : null
-      }
       contentContainerStyle={styles.content}
       initialNumToRender={16}
       windowSize={7}
@@ -104,6 +92,4 @@ export function AgendaList({ sections, now, onAdd, onToggle, onOpen, emptyText, 
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
-  empty: { padding: 32, alignItems: 'center' },
-  emptyText: { textAlign: 'center' },
 });

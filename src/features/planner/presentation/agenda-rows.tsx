@@ -227,8 +227,8 @@ export function RowDivider() {
 export function AgendaHeader({ title, count, color }: { title: string; count: number; color: string }) {
   const vd = useVd();
   return (
-    <View role="heading" style={[styles.header, { backgroundColor: vd.surfaceAlt, borderColor: vd.lineSoft }]}>
-      <VdText variant="captionKicker" numberOfLines={1} style={[styles.headerTitle, { color }]}>
+    <View style={[styles.header, { backgroundColor: vd.surfaceAlt, borderColor: vd.lineSoft }]}>
+      <VdText role="heading" variant="captionKicker" numberOfLines={1} style={[styles.headerTitle, { color }]}>
         {title}
       </VdText>
       {count > 0 && (
