@@ -69,7 +69,7 @@ function RowShell({ time, barColor, title, detail, timeColor, trailing, onPress,
   return (
     <View style={[styles.row, dimmed && styles.dimmed]} testID={testID}>
       {onPress ? (
-        <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.main}>
+        <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.main} testID={testID && `${testID}-open`}>
           {(state) => (
             <>
               <StateLayer color={vd.ink} state={state} radius={8} />
@@ -190,12 +190,14 @@ export const ClassAgendaRow = memo(function ClassAgendaRow({ klass, day, now, on
   const place = klass.location?.trim() ?? '';
   const parts = ['Class', klass.courseCode, ...(place ? [place] : []), `until ${klass.end}`];
   const pill = onNow ? 'Now' : soon;
+  // A subject without a name is shown, and so announced, by its code.
+  const title = klass.courseName || klass.courseCode;
   return (
     <RowShell
       testID="agenda-class"
       time={klass.start}
       barColor={vd.inkMuted}
-      title={klass.courseName || klass.courseCode}
+      title={title}
       detail={
         <VdText variant="meta" numberOfLines={1} style={{ color: vd.inkSoft }}>
           {parts.join(' · ')}
@@ -212,7 +214,7 @@ export const ClassAgendaRow = memo(function ClassAgendaRow({ klass, day, now, on
       }
       onPress={onOpen}
       dimmed={finished}
-      label={`${klass.courseName}, ${parts.join(', ')}, starts ${klass.start}${onNow ? ', on now' : ''}`}
+      label={`${title}, ${parts.join(', ')}, starts ${klass.start}${onNow ? ', on now' : ''}`}
     />
   );
 });
