@@ -109,6 +109,20 @@ describe('agendaLater', () => {
   });
 });
 
+describe('the agenda around midnight', () => {
+  it('starts on the start\'s own day, whatever its time, and ends LATER at the fifteenth midnight', () => {
+    const lastMinute = at('2025-03-01T23:59:59');
+    const firstMinute = at('2025-03-02T00:00:00');
+    const atMidnight = item({ title: 'at midnight', dueAt: at('2025-03-15T00:00:00') });
+    const justBefore = item({ title: 'just before', dueAt: at('2025-03-14T23:59:59') });
+    expect(agendaDays([], [], [atMidnight, justBefore], 'all', lastMinute)[0]?.day).toEqual(at('2025-03-01T00:00:00'));
+    expect(agendaLater([atMidnight, justBefore], lastMinute, 'all').map((i) => i.title)).toEqual(['at midnight']);
+    // A minute later the agenda starts a day later, and both fit in it.
+    expect(agendaLater([atMidnight, justBefore], firstMinute, 'all')).toEqual([]);
+    expect(shape(agendaDays([], [], [atMidnight, justBefore], 'all', firstMinute)).at(-1)?.rows).toEqual(['at midnight']);
+  });
+});
+
 describe('dates and labels', () => {
   it('counts calendar days, not hours', () => {
     expect(daysBetween(at('2025-03-01T23:30:00'), at('2025-03-02T00:10:00'))).toBe(1);
