@@ -11,7 +11,7 @@ import {
   itemColor,
   timeLeftLabel,
 } from './labels';
-import { agendaByCourse, bucketOf, overdueItems, PlannerView, upcomingCount } from './planner-view';
+import { agendaByCourse, bucketOf, eventsOn, itemsOn, overdueItems, PlannerView, upcomingCount } from './planner-view';
 
 const at = (text: string) => new Date(text);
 let nextId = 1;
@@ -141,6 +141,17 @@ describe('urgency and grouping', () => {
     ];
     expect([upcomingCount(items, now, false), upcomingCount(items, now, true)]).toEqual([1, 1]);
     expect(overdueItems(items, now)).toEqual([overdue]);
+  });
+
+  it('finds what a day holds: items that cover it, done ones too, and every calendar entry over it', () => {
+    const long = item({ title: 'long', dueAt: at('2025-03-10T09:00:00'), endAt: at('2025-03-12T09:00:00') });
+    const done = item({ title: 'done', myDone: true, dueAt: at('2025-03-11T09:00:00') });
+    const other = item({ title: 'other', dueAt: at('2025-03-12T09:00:00') });
+    expect(itemsOn([long, done, other], '2025-03-11')).toEqual([long, done]);
+    const week = new PlannerCalendarEntry({ title: 'Break', type: 'break', start: at('2025-03-10T00:00:00'), end: at('2025-03-16T23:59:00') });
+    const exam = new PlannerCalendarEntry({ title: 'Exam', type: 'exam', start: at('2025-03-11T00:00:00'), end: at('2025-03-11T23:59:00') });
+    expect(eventsOn([week, exam], '2025-03-11')).toEqual([week, exam]);
+    expect(eventsOn([week, exam], '2025-03-17')).toEqual([]);
   });
 });
 
