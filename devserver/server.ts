@@ -15,6 +15,7 @@ import { registerGuideRoutes } from './routes/guide';
 import { registerMailRoutes } from './routes/mail';
 import { registerMeRoutes } from './routes/me';
 import { registerOcrScanRoutes } from './routes/ocr-scan';
+import { registerPlannerRoutes } from './routes/planner';
 import { registerRecordsRoutes } from './routes/records';
 import { registerRewindRoutes } from './routes/rewind';
 import { registerTimetableRoutes } from './routes/timetable';
@@ -112,7 +113,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
   const clock = options.clock ?? systemClock;
   const googleClientId = options.googleClientId ?? process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '';
-  let state = seedState();
+  let state = seedState(clock);
   let forced: PendingForce[] = [];
   // Known once the port is bound: this server's own Host values.
   let servedHosts = new Set<string>();
@@ -203,6 +204,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       registerRecordsRoutes(api, holder);
       registerRewindRoutes(api, holder);
       registerTimetableRoutes(api, holder);
+      registerPlannerRoutes(api, holder);
       registerOcrScanRoutes(api, holder);
       registerGuideRoutes(api);
     },
@@ -222,7 +224,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return state;
     },
     reset() {
-      state = seedState();
+      state = seedState(clock);
       forced = [];
     },
     force(pathname, answer) {

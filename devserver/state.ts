@@ -4,6 +4,7 @@ import type { Clock } from './clock';
 import { seedAccount, type AccountBook } from './fixtures/account';
 import { seedGradingSystems, type GradingSystemJson } from './fixtures/grading';
 import { seedMembers, type Member } from './fixtures/members';
+import { seedPlanner, type PlannerBook } from './fixtures/planner';
 import { seedRecords, type RecordsBook } from './fixtures/records';
 import { seedRewinds, type RewindBook } from './fixtures/rewind';
 import { seedTimetable, type TimetableBook } from './fixtures/timetable';
@@ -42,6 +43,8 @@ export interface DevState {
   readonly rewinds: RewindBook;
   /** The timetable catalogues, every member's picks and saved semesters. */
   readonly timetable: TimetableBook;
+  /** Every member's planner items, their files and invitations, the planner setups and the academic calendars. */
+  readonly planner: PlannerBook;
   /** Bearer tokens this server issued, each to one member until it expires or is revoked. */
   tokens: Map<string, IssuedToken>;
   /** Failed sign-ins (epoch ms) by lower-cased e-mail, kept while they count towards the limit. */
@@ -63,7 +66,8 @@ export interface DevState {
 // One per process: identity tokens signed before a reset stay verifiable, as Google's would.
 const GOOGLE_SIGNING_KEY = randomBytes(32);
 
-export function seedState(): DevState {
+/** The seed; the planner's items and calendar lie around the time `clock` gives now. */
+export function seedState(clock: Clock): DevState {
   const universities = seedUniversities();
   const gradingSystems = seedGradingSystems();
   const records = seedRecords(gradingSystems, universities);
@@ -78,6 +82,7 @@ export function seedState(): DevState {
     memberTools: new MemberToolsView(records),
     rewinds: seedRewinds(),
     timetable: seedTimetable(universities),
+    planner: seedPlanner(clock.now()),
     tokens: new Map(),
     failedSignIns: new Map(),
     awarded: new Set(),

@@ -15,6 +15,9 @@ const ACCEPTED: readonly { rule: string; testId?: RegExp }[] = [
   // A row's grade button with a grade chosen shows the token over its point and reads "Grade A (4.00) — 80–100.
   // Change grade"; axe leaves the bracketed point out of the name and then misses it.
   { rule: 'label-content-name-mismatch', testId: /^(gpa-row-\d+-grade|pred-\d+-target|retake-row-\d+-(current|target))$/ },
+  // An agenda row reads its title first and its start last ("Calculus, Class, MAT101, until 10:00, starts 8:00"),
+  // though the time leads the row on screen.
+  { rule: 'label-content-name-mismatch', testId: /^agenda-(class|item-\d+)-open$/ },
 ];
 
 export interface AxeFinding {

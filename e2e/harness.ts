@@ -33,12 +33,16 @@ interface Shared {
 
 let shared: Promise<Shared> | undefined;
 
+/** The devserver's time: the system's, unless a test fixed it (`fixTime`); each test starts on the system's. */
+let fixedNow: number | null = null;
+const e2eClock = { now: () => fixedNow ?? Date.now() };
+
 async function start(): Promise<Shared> {
   if (!existsSync(path.join(DEFAULT_WEB_ROOT, 'index.html'))) {
     throw new Error('No web build in dist/: run npm run build:web first.');
   }
   const executablePath = findChromium();
-  const server = await startDevServer();
+  const server = await startDevServer({ clock: e2eClock });
   try {
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     return { server, browser };
@@ -91,6 +95,7 @@ export function e2eTest(name: string, body: (context: E2eContext) => Promise<voi
   test(name, { timeout: TEST_TIMEOUT_MS }, async () => {
     shared ??= start();
     const { server, browser } = await shared;
+    fixedNow = null;
     server.reset();
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     try {
@@ -112,6 +117,17 @@ export function e2eTest(name: string, body: (context: E2eContext) => Promise<voi
       await context.close();
     }
   });
+}
+
+/**
+ * Fixes the time at `at` (epoch milliseconds) for the devserver, whose seed
+ * starts again around it, and for the page, whose timers keep running. Call
+ * it before signing in.
+ */
+export async function fixTime(page: Page, server: DevServer, at: number): Promise<void> {
+  fixedNow = at;
+  server.reset();
+  await page.clock.setFixedTime(at);
 }
 
 /**

@@ -3,6 +3,7 @@ import { useFonts } from 'expo-font';
 import { ContainerProvider } from '@/core/container-context';
 import { vdFontFiles } from '@/core/theme';
 import { authSessionOverride } from '@/features/auth';
+import { forgetPlannerOnMemberChange } from '@/features/planner';
 import { forgetTimetableOnSignOut } from '@/features/timetable';
 import { main } from '@/shell/main';
 import { StartupFailedScreen, useStartup } from '@/shell/startup';
@@ -11,6 +12,7 @@ import { VardokApp } from '@/shell/vardok-app';
 async function start() {
   const container = await main([authSessionOverride]);
   forgetTimetableOnSignOut(container);
+  forgetPlannerOnMemberChange(container);
   return container;
 }
 

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { PlannerScreen } from '@/features/planner/presentation/planner-screen';
 
 export default function PlannerRoute() {
-  return <PlaceholderScreen pattern="/planner" />;
+  return <PlannerScreen />;
 }

@@ -5,6 +5,7 @@ import { useVd } from '@/core/theme';
 
 import { VdButton } from './buttons';
 import { showVdSheet } from './sheet';
+import { VdIcon, type VdIconName } from './vd-icon';
 import { VdText } from './vd-text';
 
 export interface ConfirmRequest {
@@ -12,12 +13,19 @@ export interface ConfirmRequest {
   message?: string;
   /** The action's own word ("Delete", "Remove"), drawn in the danger colour. */
   confirmLabel: string;
+  /** Drawn in the danger colour on its tint above the message. */
+  icon?: VdIconName;
 }
 
-function ConfirmBody({ message, confirmLabel, close }: Omit<ConfirmRequest, 'title'> & { close: (yes: boolean) => void }) {
+function ConfirmBody({ message, confirmLabel, icon, close }: Omit<ConfirmRequest, 'title'> & { close: (yes: boolean) => void }) {
   const vd = useVd();
   return (
     <View style={styles.body}>
+      {icon !== undefined && (
+        <View style={[styles.icon, { backgroundColor: vd.dangerSoft }]}>
+          <VdIcon icon={icon} size={22} tone={vd.danger} />
+        </View>
+      )}
       {message !== undefined && (
         <VdText variant="textIntro" style={{ color: vd.inkSoft }}>
           {message}
@@ -44,6 +52,7 @@ export async function showVdConfirm(app: ProviderReader, { title, ...request }: 
 
 const styles = StyleSheet.create({
   body: { gap: 18, paddingTop: 2 },
+  icon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { flex: 1 },
 });

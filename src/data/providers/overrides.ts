@@ -4,6 +4,7 @@ import { ApiAccountRepository } from '@/data/api/api-account-repository';
 import { ApiAppConfigRepository } from '@/data/api/api-app-config-repository';
 import { ApiAuthRepository } from '@/data/api/api-auth-repository';
 import { ApiOcrRepository } from '@/data/api/api-ocr-repository';
+import { ApiPlannerRepository } from '@/data/api/api-planner-repository';
 import { ApiRecordsRepository } from '@/data/api/api-records-repository';
 import { ApiRewindRepository } from '@/data/api/api-rewind-repository';
 import { ApiTimetableRepository } from '@/data/api/api-timetable-repository';
@@ -22,6 +23,7 @@ import {
   connectivityProvider,
   googleSignInProvider,
   ocrRepositoryProvider,
+  plannerRepositoryProvider,
   recordsRepositoryProvider,
   rewindRepositoryProvider,
   timetableRepositoryProvider,
@@ -63,5 +65,6 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
     overrideWith(rewindRepositoryProvider, (c) => new ApiRewindRepository(c.read(apiClientProvider))),
     overrideWith(timetableRepositoryProvider, (c) => new ApiTimetableRepository(c.read(apiClientProvider))),
     overrideWith(ocrRepositoryProvider, (c) => new ApiOcrRepository(c.read(apiClientProvider))),
+    overrideWith(plannerRepositoryProvider, (c) => new ApiPlannerRepository(c.read(apiClientProvider))),
   ];
 }

@@ -12,6 +12,7 @@ import type { AccountRepository } from '@/data/repositories/account-repository';
 import type { AppConfigRepository } from '@/data/repositories/app-config-repository';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { OcrRepository } from '@/data/repositories/ocr-repository';
+import type { PlannerRepository } from '@/data/repositories/planner-repository';
 import type { RealtimeService } from '@/data/repositories/realtime-service';
 import type { RecordsRepository } from '@/data/repositories/records-repository';
 import type { RewindRepository } from '@/data/repositories/rewind-repository';
@@ -60,6 +61,7 @@ export const recordsRepositoryProvider = repositoryProvider<RecordsRepository>('
 export const rewindRepositoryProvider = repositoryProvider<RewindRepository>('rewindRepository');
 export const timetableRepositoryProvider = repositoryProvider<TimetableRepository>('timetableRepository');
 export const ocrRepositoryProvider = repositoryProvider<OcrRepository>('ocrRepository');
+export const plannerRepositoryProvider = repositoryProvider<PlannerRepository>('plannerRepository');
 
 // Notifications, push and realtime.
 /** Milliseconds between two unread-count polls; null polls never. */

@@ -1,0 +1,31 @@
+import { Deadline, PlannerCalendarEntry } from '@/data/models/planner';
+
+import { agendaDays, agendaLater } from './agenda';
+import { agendaSlivers, courseSlivers } from './agenda-sections';
+import { agendaByCourse } from './planner-view';
+
+const item = (id: number, dueAt: Date, courseCode: string | null = null) => new Deadline({ id, title: `Item ${id}`, kind: 'reminder', dueAt, courseCode });
+
+describe('the agenda\'s sections', () => {
+  it('heads each day with its label and row count, bands first, the empty first day with its line, then LATER', () => {
+    const today = new Date(2025, 2, 10, 22, 0);
+    const items = [item(1, new Date(2025, 2, 11, 9)), item(2, new Date(2025, 2, 11, 12)), item(3, new Date(2025, 3, 20, 9))];
+    const holiday = new PlannerCalendarEntry({ title: 'Raya', type: 'public_holiday', start: new Date(2025, 2, 11), end: new Date(2025, 2, 11, 23, 59) });
+    const sections = agendaSlivers(agendaDays([holiday], [], items, 'all', today), agendaLater(items, today, 'all'), today);
+    expect(sections.map((s) => [s.title, s.count, s.today, s.data.map((line) => (line.kind === 'row' || line.kind === 'dated' ? `${line.kind}${line.divided ? '|' : ''}` : line.kind))])).toEqual([
+      ['TODAY · MON 10 MAR', 0, true, ['nothing']],
+      ['TOMORROW · TUE 11 MAR', 2, false, ['band', 'row', 'row|']],
+      ['LATER', 1, false, ['dated']],
+    ]);
+  });
+
+  it('gives the course view a section per course and NO COURSE last, none when nothing is left', () => {
+    const now = new Date(2025, 2, 10, 9);
+    const groups = agendaByCourse([item(1, new Date(2025, 2, 12), 'MAT101'), item(2, new Date(2025, 2, 13)), item(3, new Date(2025, 2, 14), 'MAT101')], now, 'all');
+    expect(courseSlivers(groups).map((s) => [s.title, s.count, s.data.length])).toEqual([
+      ['MAT101', 2, 2],
+      ['NO COURSE', 1, 1],
+    ]);
+    expect(courseSlivers(agendaByCourse([item(4, new Date(2025, 2, 9))], now, 'all'))).toEqual([]);
+  });
+});

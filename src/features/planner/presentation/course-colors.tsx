@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+
+import { argb, withAlpha, type VdColors } from '@/core/theme';
+import { VdText } from '@/core/widgets/vd-text';
+import { coursePalette, paletteIndexFor } from '@/features/timetable';
+
+/** A course's tag colours: its palette colour at 14 % behind the colour itself; neutral without a code. */
+export function courseColors(vd: VdColors, code: string | null | undefined): { background: string; foreground: string } {
+  if (!code) return { background: vd.surfaceSunken, foreground: vd.inkSoft };
+  const colour = argb(coursePalette[paletteIndexFor(code)] ?? 0);
+  return { background: withAlpha(colour, 0.14), foreground: colour };
+}
+
+export interface MiniTagProps {
+  label: string;
+  background: string;
+  color: string;
+  testID?: string;
+}
+
+/** A small rounded tag, such as a course code. */
+export function MiniTag({ label, background, color, testID }: MiniTagProps) {
+  return (
+    <View style={[styles.tag, { backgroundColor: background }]} testID={testID}>
+      <VdText variant="metaStrong" style={{ color }} numberOfLines={1}>
+        {label}
+      </VdText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tag: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, alignSelf: 'flex-start' },
+});

@@ -1,0 +1,86 @@
+import { format } from 'date-fns';
+
+import type { StillShown } from '@/core/links';
+import { showVdConfirm } from '@/core/widgets/confirm';
+import { showVdDatePicker } from '@/core/widgets/date-picker';
+import { showVdToast } from '@/core/widgets/toast';
+import type { Deadline } from '@/data/models/planner';
+import type { ProviderReader } from '@/data/providers/provider';
+import { clockProvider } from '@/data/providers/registry';
+import { isPlannerException } from '@/data/repositories/planner-repository';
+
+import { plannerProvider } from '../providers/planner-controller';
+
+/** The screen an action runs from: the app, and whether that screen is still shown. */
+export interface ActionScope {
+  readonly app: ProviderReader;
+  readonly stillShown: StillShown;
+}
+
+export const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
+
+/** How every planner action reports a failure: the planner exception's own message, else the connection text. */
+function reportFailure({ app, stillShown }: ActionScope, error: unknown): void {
+  if (stillShown()) showVdToast(app, isPlannerException(error) ? error.message : UNREACHABLE);
+}
+
+/** How long the tick's message and its Undo stay. */
+export const UNDO_MS = 4000;
+
+/** Ticks the item for the member, or unticks it, once the server has; Undo flips it back without a word. */
+export async function toggleDone(scope: ActionScope, item: Deadline): Promise<void> {
+  const { app, stillShown } = scope;
+  const planner = app.read(plannerProvider);
+  let answer: Deadline;
+  try {
+    answer = await planner.toggle(item.id);
+  } catch (error) {
+    reportFailure(scope, error);
+    return;
+  }
+  if (!stillShown()) return;
+  showVdToast(app, answer.myDone ? 'Marked as done' : 'Marked as not done', {
+    duration: UNDO_MS,
+    // The controller outlives the screen, so Undo still works once it has closed.
+    action: { label: 'Undo', onPress: () => void planner.toggle(item.id).catch(() => undefined) },
+  });
+}
+
+/** Removes the item after the member confirms; true once it is gone. */
+export async function confirmRemove(scope: ActionScope, item: Deadline): Promise<boolean> {
+  const { app, stillShown } = scope;
+  const yes = await showVdConfirm(app, {
+    title: 'Remove this deadline?',
+    message: "This can't be undone.",
+    confirmLabel: 'Remove',
+    icon: 'trash',
+  });
+  if (!yes || !stillShown()) return false;
+  try {
+    await app.read(plannerProvider).remove(item.id);
+  } catch (error) {
+    reportFailure(scope, error);
+    return false;
+  }
+  if (stillShown()) showVdToast(app, 'Deadline removed.');
+  return true;
+}
+
+/** Moves the item to a picked day; the toast tells the day the server gave it. */
+export async function pickReschedule(scope: ActionScope, item: Deadline): Promise<void> {
+  const { app, stillShown } = scope;
+  const now = app.read(clockProvider)();
+  const day = await showVdDatePicker(app, {
+    title: 'Move to',
+    initial: item.dueAt,
+    first: new Date(now.getFullYear() - 1, 0, 1),
+    last: new Date(now.getFullYear() + 5, 0, 1),
+  });
+  if (day === undefined || !stillShown()) return;
+  try {
+    const moved = await app.read(plannerProvider).reschedule(item.id, day);
+    if (stillShown()) showVdToast(app, `Moved to ${format(moved.dueAt, 'EEE, d MMM')}`);
+  } catch (error) {
+    reportFailure(scope, error);
+  }
+}
