@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { ProviderReader } from '@/data/providers/provider';
 import { preferencesProvider } from '@/data/providers/registry';
@@ -18,6 +18,8 @@ export interface FormDraftOptions {
   extras?: () => Record<string, string>;
   /** Hears the kept extras, only when at least one field was filled back in. */
   onExtras?: (extras: Record<string, string>) => void;
+  /** Hears, once the form is open, whether anything came back. */
+  onRestored?: (restored: boolean) => void;
 }
 
 const SAVE_AFTER_MS = 400;
@@ -41,9 +43,20 @@ export class FormDraft {
   constructor(
     private readonly preferences: Preferences,
     readonly key: string,
-    private readonly fields: Readonly<Record<string, DraftField>>,
-    private readonly options: FormDraftOptions = {},
+    private fields: Readonly<Record<string, DraftField>>,
+    private options: FormDraftOptions = {},
   ) {}
+
+  /** The form as it last drew: a form that redraws hands in its fields and functions again. */
+  follow(fields: Readonly<Record<string, DraftField>>, options: FormDraftOptions = {}): void {
+    this.fields = fields;
+    this.options = options;
+  }
+
+  /** Tells the form whether its restore brought anything back. */
+  restored(restored: boolean): void {
+    this.options.onRestored?.(restored);
+  }
 
   /** Fills the empty fields from the kept draft and starts saving; true when a field was filled in. */
   async restore(): Promise<boolean> {
@@ -175,31 +188,16 @@ export type DraftState = readonly [string, (text: string) => void];
 export function useFormDraft(
   key: string,
   fields: Readonly<Record<string, DraftState>>,
-  options: FormDraftOptions & { onRestored?: (restored: boolean) => void } = {},
+  options: FormDraftOptions = {},
 ): FormDraft {
   const app = useContainer();
-  const latest = useRef({ fields, options });
-  latest.current = { fields, options };
-  const [draft] = useState(() => {
-    const accessors = Object.fromEntries(
-      Object.keys(fields).map((name) => [
-        name,
-        {
-          read: () => latest.current.fields[name]?.[0] ?? '',
-          write: (text: string) => latest.current.fields[name]?.[1](text),
-        },
-      ]),
-    );
-    return new FormDraft(app.read(preferencesProvider), key, accessors, {
-      extras: () => latest.current.options.extras?.() ?? {},
-      onExtras: (extras) => latest.current.options.onExtras?.(extras),
-    });
-  });
+  const [draft] = useState(() => new FormDraft(app.read(preferencesProvider), key, fieldsOf(fields), options));
+  useEffect(() => draft.follow(fieldsOf(fields), options));
 
   useEffect(() => {
     let open = true;
     void draft.restore().then((restored) => {
-      if (open) latest.current.options.onRestored?.(restored);
+      if (open) draft.restored(restored);
     });
     return () => {
       open = false;
@@ -207,9 +205,13 @@ export function useFormDraft(
     };
   }, [draft]);
 
-  const values = Object.values(fields).map(([text]) => text);
-  const extras = JSON.stringify(options.extras?.() ?? {});
-  const signature = JSON.stringify(values) + extras;
+  const signature = JSON.stringify([Object.values(fields).map(([text]) => text), options.extras?.() ?? {}]);
   useEffect(() => draft.changed(), [draft, signature]);
   return draft;
+}
+
+function fieldsOf(states: Readonly<Record<string, DraftState>>): Record<string, DraftField> {
+  return Object.fromEntries(
+    Object.entries(states).map(([name, [text, setText]]) => [name, { read: () => text, write: setText }]),
+  );
 }
