@@ -20,6 +20,7 @@ import type { NonEmpty } from '../domain/workspace';
 import { cgpaContextProvider } from '../providers/tools-providers';
 import { LiveSummary } from './calc-parts';
 import { GpaTab } from './gpa-tab';
+import { GradingGuide } from './grading-guide';
 import { PredictTab } from './predict-tab';
 import { RetakeTab } from './retake-tab';
 import { RuleSetHeader, ScaleReference } from './rule-set-header';
@@ -162,7 +163,10 @@ export function Workspace(props: WorkspaceProps) {
               </VdCard>
             </>
           ) : (
-            <ScaleReference uni={props.uni} system={system} shortCode={props.shortCode} />
+            <>
+              <ScaleReference uni={props.uni} system={system} shortCode={props.shortCode} />
+              <GradingGuide system={system} systems={props.systems} university={props.shortCode} />
+            </>
           )}
         </View>
       </ScrollView>
