@@ -122,7 +122,9 @@ function PartnerStatus({ application, isPartner, onApplyAgain }: PartnerStatusPr
     <View style={styles.column} testID={`partner-status-${status}`}>
       <StatusHero icon={look.icon} tint={tint} title={look.title}>
         <VdText style={[styles.centred, { color: vd.inkSoft }]}>{look.text}</VdText>
-        <Pill tone={look.tone} label={`Your partner application is ${status}.`} />
+        <View style={styles.pill}>
+          <Pill tone={look.tone} label={`Your partner application is ${status}.`} />
+        </View>
       </StatusHero>
       {application && (
         <>
@@ -402,7 +404,8 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   grow: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  lineLabel: { width: 112 },
+  lineLabel: { width: 112, flexShrink: 0 },
+  pill: { alignItems: 'center' },
   logoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   logo: { width: 52, height: 52, borderRadius: 10, overflow: 'hidden' },
 });
