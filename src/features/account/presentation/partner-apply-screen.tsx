@@ -155,7 +155,7 @@ function Line({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.line}>
       <VdText style={[styles.lineLabel, { color: vd.inkMuted }]}>{label}</VdText>
-      <VdText variant="metaSemiBold" style={styles.grow}>
+      <VdText variant="metaSemiBold" style={styles.lineValue}>
         {value}
       </VdText>
     </View>
@@ -405,6 +405,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   lineLabel: { width: 112, flexShrink: 0 },
+  // A long address without spaces wraps inside the row rather than pushing past it.
+  lineValue: { flex: 1, minWidth: 0 },
   pill: { alignItems: 'center' },
   logoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   logo: { width: 52, height: 52, borderRadius: 10, overflow: 'hidden' },
