@@ -63,6 +63,10 @@ export interface DevServer {
 export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '..', 'dist');
 
 const API_PREFIX = '/api';
+const STORE_STAND_IN =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Vardok store</title></head>' +
+  '<body><h1>Vardok store</h1><p>The store lives on the Vardok web site; this local server has none. ' +
+  'Set STORE_PAGE_URL to lead here to another address.</p></body></html>';
 const NOT_FOUND = { message: 'Not found.' };
 
 interface PendingForce {
@@ -106,6 +110,12 @@ export interface DevServerOptions {
    * By default the same setting the app's build reads.
    */
   googleClientId?: string;
+  /**
+   * Where the web site's store ("/store", reached by the app's store links and
+   * signed web links) leads, its query kept. By default STORE_PAGE_URL, else a
+   * page of this server that says the store is not part of it.
+   */
+  storePage?: string | null;
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -113,6 +123,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
   const clock = options.clock ?? systemClock;
   const googleClientId = options.googleClientId ?? process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '';
+  const storePage = options.storePage === undefined ? (process.env.STORE_PAGE_URL ?? null) : options.storePage;
   let state = seedState(clock);
   let forced: PendingForce[] = [];
   // Known once the port is bound: this server's own Host values.
@@ -181,6 +192,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   if (serveWeb) {
     await app.register(fastifyStatic, { root: webRoot, wildcard: true });
   }
+
+  app.get('/store', async (request, reply) => {
+    const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
+    if (storePage !== null) return reply.redirect(`${storePage}${query}`, 302);
+    return reply.type('text/html; charset=utf-8').send(STORE_STAND_IN);
+  });
 
   // The web build is a single-page app: a path that is no file is one of its routes.
   app.setNotFoundHandler((request, reply) => {

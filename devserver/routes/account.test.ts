@@ -296,7 +296,25 @@ describe('the display picture', () => {
   });
 });
 
+/** A real PNG just over 2048 KB: its first bytes are a picture, the rest padding. */
+function oversizedPng(): Uint8Array {
+  const picture = png(8, 8);
+  const bytes = new Uint8Array(2048 * 1024 + 1);
+  bytes.set(picture);
+  return bytes;
+}
+
 describe('the partner application', () => {
+  it('lets a refused applicant apply again', async () => {
+    const token = server.issueToken(UNVERIFIED_STUDENT_ID);
+    expect((await call('GET', '/me/partner-application', { token })).body).toMatchObject({ status: 'rejected' });
+    const again = await call('POST', '/partner/apply', {
+      token,
+      form: { organization_name: 'Kelab Foto', university_code: 'uvesta', description: 'Photo walks.', contact_email: 'foto@x.my' },
+    });
+    expect([again.status, again.body?.status]).toEqual([201, 'pending']);
+  });
+
   it('answers null for a member without one and the approved one for the partner', async () => {
     expect((await call('GET', '/me/partner-application', { token: server.issueToken(DEMO_MEMBER_ID) })).body).toBeNull();
     expect((await call('GET', '/me/partner-application', { token: server.issueToken(PARTNER_MEMBER_ID) })).body).toMatchObject({
@@ -308,7 +326,15 @@ describe('the partner application', () => {
   it('checks the form and takes an application with its logo', async () => {
     const token = server.issueToken(DEMO_MEMBER_ID);
     const empty = await call('POST', '/partner/apply', { token, form: {} });
-    expect(Object.keys(empty.body?.errors as object)).toEqual(['organization_name', 'university_id', 'description', 'contact_email']);
+    expect([empty.status, empty.body?.errors]).toEqual([
+      422,
+      {
+        organization_name: ['The organization name field is required.'],
+        university_id: ['The university id field is required.'],
+        description: ['The description field is required.'],
+        contact_email: ['The contact email field is required.'],
+      },
+    ]);
 
     const fields = {
       organization_name: 'Kelab Debat',
@@ -320,6 +346,23 @@ describe('the partner application', () => {
     expect((await call('POST', '/partner/apply', { token, form: fields })).body?.errors).toEqual({
       social_link: ['The social link field must be a valid URL.'],
     });
+    const tooLong = {
+      ...fields,
+      organization_name: 'K'.repeat(151),
+      description: 'D'.repeat(1001),
+      contact_email: 'debat@x',
+      social_link: 'https://localhost/debat',
+      logo: { bytes: oversizedPng(), type: 'image/png', name: 'logo.png' },
+    };
+    expect((await call('POST', '/partner/apply', { token, form: tooLong })).body?.errors).toEqual({
+      organization_name: ['The organization name field must not be greater than 150 characters.'],
+      description: ['The description field must not be greater than 1000 characters.'],
+      contact_email: ['The contact email field must be a valid email address.'],
+      social_link: ['The social link field must be a valid URL.'],
+      logo: ['The logo field must not be greater than 2048 kilobytes.'],
+    });
+    expect(server.state.account.partnerApplications.has(DEMO_MEMBER_ID)).toBe(false);
+
     const form = { ...fields, social_link: '', logo: { bytes: png(8, 8), type: 'image/png', name: 'logo.png' } };
     const applied = await call('POST', '/partner/apply', { token, form });
     expect([applied.status, applied.body]).toEqual([
@@ -361,5 +404,18 @@ describe('the About counts, the data export and signed web links', () => {
     const first = await call('GET', String(body?.url));
     expect([first.status, first.headers.location]).toEqual([303, '/store#points']);
     expect((await call('GET', String(body?.url))).status).toBe(410);
+  });
+
+  it('leads the site\'s store to the store page it is given, keeping the query', async () => {
+    const stand = await call('GET', `${server.url}/store?listing=L1`);
+    expect([stand.status, stand.text]).toEqual([200, expect.stringContaining('Vardok store')]);
+
+    const other = await startDevServer({ webRoot: null, storePage: 'https://store.example/shop' });
+    try {
+      const led = await call('GET', `${other.url}/store?listing=L1&tier=gold`);
+      expect([led.status, led.headers.location]).toEqual([302, 'https://store.example/shop?listing=L1&tier=gold']);
+    } finally {
+      await other.close();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { provider } from '@/data/providers/provider';
 
+import { createDraftFiles } from './draft-files';
 import { createHaptics } from './haptics';
 import { createLinkHandler } from './links-handler';
 import { createPhotoPicking } from './photo-picker';
@@ -23,3 +24,4 @@ export const photoPickingProvider = provider('photoPicking', () => createPhotoPi
 export const photoFilesProvider = provider('photoFiles', () => createPhotoFiles());
 export const fileSharerProvider = provider<FileSharer>('fileSharer', () => new PlatformFileSharer());
 export const viewToPngProvider = provider<ViewToPng>('viewToPng', () => createViewToPng());
+export const draftFilesProvider = provider('draftFiles', () => createDraftFiles());

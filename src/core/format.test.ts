@@ -1,4 +1,4 @@
-import { compactCount, dateRange, gpa, monthShort, timeAgo } from './format';
+import { compactCount, dateRange, dayMonthYearTime, gpa, monthShort, timeAgo } from './format';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -85,5 +85,16 @@ describe('monthShort', () => {
     [new Date(2025, 11, 31, 23, 59), 'DEC'],
   ])('%s is %s', (d, expected) => {
     expect(monthShort(d)).toBe(expected);
+  });
+});
+
+describe('dayMonthYearTime', () => {
+  it.each([
+    [new Date(2025, 0, 15, 0, 5), '15 Jan 2025, 12:05 AM'],
+    [new Date(2025, 2, 3, 9, 30), '3 Mar 2025, 9:30 AM'],
+    [new Date(2025, 2, 3, 12, 0), '3 Mar 2025, 12:00 PM'],
+    [new Date(2025, 11, 31, 23, 59), '31 Dec 2025, 11:59 PM'],
+  ])('%p reads %p', (date, text) => {
+    expect(dayMonthYearTime(date)).toBe(text);
   });
 });

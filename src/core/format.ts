@@ -25,6 +25,13 @@ export function dayMonthYear(date: Date): string {
   return `${dayMonth(date)} ${date.getFullYear()}`;
 }
 
+/** "5 Mar 2025, 9:05 AM", in the device's local time. */
+export function dayMonthYearTime(date: Date): string {
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${dayMonthYear(date)}, ${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
 /** How long ago `time` was: "now", "5m", "3h", "6d", then the date ("5 Mar"). */
 export function timeAgo(time: Date, { now = new Date() }: { now?: Date } = {}): string {
   const elapsed = now.getTime() - time.getTime();

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useVd } from '@/core/theme';
@@ -56,16 +57,20 @@ export function placeholderTitle(pattern: RoutePattern): string {
   return LEGAL_TITLES[pattern] ?? TITLES[screen] ?? 'Vardok';
 }
 
-/** Stands in for a screen that is not built yet, so every path opens somewhere that says so. */
-export function PlaceholderScreen({ pattern }: { pattern: RoutePattern }) {
+/**
+ * Stands in for a screen that is not built yet, so every path opens somewhere
+ * that says so; `lead` is what of the screen is built already, shown on top.
+ */
+export function PlaceholderScreen({ pattern, lead }: { pattern: RoutePattern; lead?: ReactNode }) {
   const vd = useVd();
   const title = placeholderTitle(pattern);
   return (
     <View style={[styles.screen, { backgroundColor: vd.background }]} testID="placeholder-screen">
       <VdTopBar title={title} showBack />
+      {lead !== undefined && <View style={styles.lead}>{lead}</View>}
       <EmptyState icon="wrench-screwdriver" title={title} message="This page is not available yet." />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({ screen: { flex: 1 }, lead: { paddingHorizontal: 16, paddingTop: 12 } });

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 
 import { BackFallbackContext } from '@/core/widgets/back-fallback';
 import { ScreenBoundary } from '@/core/widgets/screen-boundary';
+import { GiftBurstHost } from '@/core/widgets/gifts';
 import { VdSheetHost } from '@/core/widgets/sheet';
 import { VdToastHost } from '@/core/widgets/toast';
 import { pushControllerProvider } from '@/data/providers/registry';
@@ -111,6 +112,7 @@ export function VardokApp() {
       </PushBannerHost>
       <VdSheetHost />
       <VdToastHost />
+      <GiftBurstHost />
     </VdThemeProvider>
   );
 }

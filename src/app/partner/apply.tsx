@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { PartnerApplyScreen } from '@/features/account';
 
 export default function PartnerApplyRoute() {
-  return <PlaceholderScreen pattern="/partner/apply" />;
+  return <PartnerApplyScreen />;
 }

@@ -1,5 +1,6 @@
+import { PartnerApplyRow } from '@/features/account';
 import { PlaceholderScreen } from '@/shell/placeholder-screen';
 
 export default function SettingsRoute() {
-  return <PlaceholderScreen pattern="/settings" />;
+  return <PlaceholderScreen pattern="/settings" lead={<PartnerApplyRow />} />;
 }

@@ -34,11 +34,13 @@ export interface VdTextInputProps extends Omit<TextInputProps, 'style' | 'placeh
   testID: string;
   /** A control at the input's end, inside its border (a show-password button). */
   trailing?: ReactNode;
+  /** Shows how many of `maxLength` characters are used, under the input's end. */
+  counter?: boolean;
   ref?: Ref<TextInput>;
 }
 
 /** The text input of the theme: filled, outlined, accent when focused, danger on error. */
-export function VdTextInput({ error, trailing, onFocus, onBlur, ...input }: VdTextInputProps) {
+export function VdTextInput({ error, trailing, counter = false, onFocus, onBlur, ...input }: VdTextInputProps) {
   const vd = useVd();
   const { text } = useVdTheme();
   const [focused, setFocused] = useState(false);
@@ -72,6 +74,11 @@ export function VdTextInput({ error, trailing, onFocus, onBlur, ...input }: VdTe
         {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}
       </View>
       {error !== undefined && <VdText style={[styles.error, { color: vd.danger }]}>{error}</VdText>}
+      {counter && input.maxLength !== undefined && (
+        <VdText variant="meta" style={[styles.counter, { color: vd.inkMuted }]}>
+          {`${(input.value ?? '').length}/${input.maxLength}`}
+        </VdText>
+      )}
     </View>
   );
 }
@@ -85,5 +92,6 @@ const styles = StyleSheet.create({
   // The border drawn here is the focus mark; the browser's own ring would double it.
   input: { borderRadius: 12, outlineStyle: 'solid', outlineWidth: 0 },
   error: { fontSize: 12, lineHeight: 16 },
+  counter: { alignSelf: 'flex-end' },
   trailing: { position: 'absolute', top: 0, bottom: 0, right: 0, width: TRAILING_WIDTH, justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 export { AccountSkeleton, NoticeStrip, StatusHero, type NoticeTone } from './presentation/account-components';
 export { showAvatarSheet } from './presentation/avatar-sheet';
 export { confirmUnlinkStudentEmail } from './presentation/unlink-student-email';
+export { PartnerApplyRow, PartnerApplyScreen } from './presentation/partner-apply-screen';
 export { partnerApplicationProvider, partnerControllerProvider } from './providers/partner-controller';
 export { photoPickerProvider, PhotoRejected, type PhotoPicker } from './providers/photo-picker';
 export {
@@ -8,3 +9,4 @@ export {
   useStudentVerification,
   verificationControllerProvider,
 } from './providers/verification-controller';
+export { VerifyNudge } from './presentation/verify-nudge';

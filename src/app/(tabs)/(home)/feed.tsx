@@ -1,5 +1,6 @@
+import { VerifyNudge } from '@/features/account';
 import { PlaceholderScreen } from '@/shell/placeholder-screen';
 
 export default function FeedRoute() {
-  return <PlaceholderScreen pattern="/feed" />;
+  return <PlaceholderScreen pattern="/feed" lead={<VerifyNudge />} />;
 }

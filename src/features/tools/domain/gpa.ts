@@ -66,6 +66,11 @@ function readGrade(option: string, system: GradingSystem): { token: string; grad
   return { token, grade };
 }
 
+/** A GPA to two places by the rule set's policy: cut under "no_round_up", else rounded half away. */
+export function roundGpa(raw: number, system: GradingSystem): number {
+  return system.gradingRules.roundingPolicy === 'no_round_up' ? floorTo(raw, 2) : _round(2, raw);
+}
+
 export function calculateGpa(rows: readonly GpaRow[], system: GradingSystem): GpaResult | null {
   const kept = rows.filter((row) => row.credits > 0 && row.grade !== '');
   if (kept.length === 0) return null;
@@ -97,9 +102,7 @@ export function calculateGpa(rows: readonly GpaRow[], system: GradingSystem): Gp
     });
   }
 
-  const raw = credits === 0 ? null : qualityPoints / credits;
-  const gpa =
-    raw === null ? null : system.gradingRules.roundingPolicy === 'no_round_up' ? floorTo(raw, 2) : _round(2, raw);
+  const gpa = credits === 0 ? null : roundGpa(qualityPoints / credits, system);
   return { gpa, qualityPoints: _round(4, qualityPoints), credits: _round(4, credits), usedFallback, items };
 }
 

@@ -26,6 +26,7 @@ import { LiveSummary } from './calc-parts';
 import { GpaTab } from './gpa-tab';
 import { useKeyboardShown } from './keyboard-shown';
 import { OcrScanButton } from './ocr-scan-parts';
+import { GradingGuide } from './grading-guide';
 import { PredictTab } from './predict-tab';
 import { RetakeTab } from './retake-tab';
 import { RuleSetHeader, ScaleReference } from './rule-set-header';
@@ -205,7 +206,10 @@ export function Workspace(props: WorkspaceProps) {
               </VdCard>
             </>
           ) : (
-            <ScaleReference uni={props.uni} system={system} shortCode={props.shortCode} />
+            <>
+              <ScaleReference uni={props.uni} system={system} shortCode={props.shortCode} />
+              <GradingGuide system={system} systems={props.systems} university={props.shortCode} />
+            </>
           )}
         </View>
       </ScrollView>
