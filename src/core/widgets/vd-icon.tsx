@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { useVd } from '@/core/theme';
 
-import { VD_GLYPHS, type VdIconName } from './icon-set';
+import { drawGlyph, type VdIconName } from './icon-set';
 
 export type { VdIconName } from './icon-set';
 
@@ -39,15 +39,13 @@ const DEFAULT_SIZE = 24;
 export function VdIcon({ icon, size, tone, label, filled = false, testID }: VdIconProps) {
   const vd = useVd();
   const defaults = useContext(IconDefaultsContext);
-  const [Outline, Filled] = VD_GLYPHS[icon];
-  const Glyph = filled ? Filled : Outline;
   const side = size ?? defaults.size ?? DEFAULT_SIZE;
   const announced = label
     ? { accessible: true, role: 'img' as const, accessibilityLabel: label }
     : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const };
   return (
     <View {...announced} testID={testID} style={{ width: side, height: side }}>
-      <Glyph size={side} color={tone ?? defaults.color ?? vd.inkSoft} />
+      {drawGlyph(icon, filled, { size: side, color: tone ?? defaults.color ?? vd.inkSoft })}
     </View>
   );
 }
