@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { bundledAsset } from '@/core/assets';
+import { viewToPngProvider } from '@/core/device-providers';
 import { VdButton } from '@/core/widgets/buttons';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { StateLayer } from '@/core/widgets/state-layer';
@@ -32,6 +33,7 @@ const SHEET_MARGINS = 32;
 /** Opens the sheet that previews the card in the chosen theme and shares it as a picture. */
 export async function showShareCardSheet(app: ProviderReader, model: ShareCardModel): Promise<void> {
   const title = model.kind === 'pred' ? 'Your Exam Target Card' : 'Your Result Card';
+  app.read(viewToPngProvider).prepare();
   await showVdSheet(app, title, () => <ShareCardBody model={model} />);
 }
 
