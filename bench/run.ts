@@ -198,6 +198,12 @@ interface CalculatorResult {
   typing: KeystrokeSeries;
   /** Its credits stepped up and down from the keyboard: the row and every figure change. */
   credits: KeystrokeSeries;
+  /**
+   * Typing into a plain input put beside that course's code field, which no
+   * app code handles: what the browser alone takes to draw a keystroke in this
+   * page, the floor under the two above.
+   */
+  bare: KeystrokeSeries;
 }
 
 /**
@@ -228,7 +234,14 @@ async function calculatorKeystrokes(browser: BrowserContext, server: DevServer, 
       await page.keyboard.press('Enter');
     });
     if (new Set(credits.gpa).size < 2) throw new Error(`The credit keystrokes did not move the GPA (${credits.gpa[0]}).`);
-    return { rows, typing, credits };
+    await code.evaluate((field) => {
+      const bare = document.createElement('input');
+      bare.id = 'bench-bare-input';
+      field.parentElement?.append(bare);
+    });
+    await page.locator('#bench-bare-input').focus();
+    const bare = await strokes(page, count, (stroke) => page.keyboard.press(stroke % 2 === 0 ? 'KeyX' : 'Backspace'));
+    return { rows, typing, credits, bare };
   } finally {
     await page.close();
   }
@@ -283,7 +296,7 @@ function keystrokeRows(result: CalculatorResult): TableRow[] {
       ['typing a course code', result.typing],
       ['credits from the keyboard', result.credits],
     ] as const
-  ).map(([what, series]) => {
+  ).map(([what, series]): TableRow => {
     const own = spread(series.latency);
     const pass = own.median <= budget.median && (budget.p95 === undefined || own.p95 <= budget.p95);
     return {
@@ -292,6 +305,10 @@ function keystrokeRows(result: CalculatorResult): TableRow[] {
       spread: own,
       budget: { text: `median ≤ ${budget.median}${budget.p95 === undefined ? '' : `, p95 ≤ ${budget.p95}`}`, pass },
     };
+  }).concat({
+    label: `${rows} rows, typing into a bare input in the page (no app code)`,
+    unit: 'ms',
+    spread: spread(result.bare.latency),
   });
 }
 
@@ -419,7 +436,7 @@ async function main(): Promise<void> {
         `after ${WARM_UP_STROKES} not counted\n`,
     );
     console.log(formatTable(table));
-    const unreported = calculator.flatMap((result) => [result.typing, result.credits]).reduce((sum, s) => sum + s.unreported, 0);
+    const unreported = calculator.flatMap((result) => [result.typing, result.credits, result.bare]).reduce((sum, s) => sum + s.unreported, 0);
     console.log(
       `\nInput to paint is Event Timing's duration of the keystroke's longest event (8 ms steps); ` +
         `${unreported} keystrokes it reported nothing for (under 16 ms) count as ${UNREPORTED_MS} ms.`,
