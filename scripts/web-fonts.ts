@@ -7,8 +7,6 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import subsetFont from 'subset-font';
-
 import { VD_FACES, type VdFace } from '../src/core/theme/fonts';
 
 /** Where the files go in the build, served as long-lived hashed files. */
@@ -79,6 +77,7 @@ export interface WebFontFile {
 
 /** Every face in its two WOFF2 parts; a font with no letters outside the Latin set has one. */
 export async function webFontFiles(faces: readonly VdFace[] = VD_FACES): Promise<WebFontFile[]> {
+  const { default: subsetFont } = await import('subset-font');
   const files: WebFontFile[] = [];
   for (const face of faces) {
     const font = readFileSync(ttfOf(face));
