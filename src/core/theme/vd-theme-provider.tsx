@@ -33,7 +33,8 @@ function useBrightness(): VdBrightness {
 export function VdThemeProvider({ children }: { children: ReactNode }) {
   const theme = THEMES[useBrightness()];
   const reduced = useReducedMotion();
-  const [fadingFrom, setFadingFrom] = useState<string | null>(null);
+  // A new object for each change, so a change during a fade starts a fade of its own.
+  const [fading, setFading] = useState<{ from: string } | null>(null);
   const shown = useRef(theme);
   const [cover] = useState(() => new Animated.Value(0));
 
@@ -42,13 +43,19 @@ export function VdThemeProvider({ children }: { children: ReactNode }) {
     if (shown.current === theme) return;
     const previous = shown.current.vd.background;
     shown.current = theme;
-    setFadingFrom(previous);
     cover.setValue(1);
-    const fade = animate(cover, 0, { duration: CROSS_FADE_MS, easing: Easing.linear, reduced }, () =>
-      setFadingFrom(null),
-    );
+    setFading({ from: previous });
+  }, [theme, cover]);
+
+  // The fade's clock starts once the cover is drawn, not when it was asked for:
+  // on a busy start the cover would otherwise come up with part of its time gone.
+  useEffect(() => {
+    if (fading === null) return;
+    const fade = animate(cover, 0, { duration: CROSS_FADE_MS, easing: Easing.linear, reduced }, (finished) => {
+      if (finished) setFading(null);
+    });
     return () => fade.stop();
-  }, [theme, cover, reduced]);
+  }, [fading, cover, reduced]);
 
   return (
     <VdThemeContext.Provider value={theme}>
@@ -56,11 +63,11 @@ export function VdThemeProvider({ children }: { children: ReactNode }) {
         <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
         <View style={[styles.root, { backgroundColor: theme.vd.background }]} testID="vd-theme-root">
           {children}
-          {fadingFrom && (
+          {fading && (
             <Animated.View
               testID="vd-theme-fade"
               pointerEvents="none"
-              style={[StyleSheet.absoluteFill, { backgroundColor: fadingFrom, opacity: cover }]}
+              style={[StyleSheet.absoluteFill, { backgroundColor: fading.from, opacity: cover }]}
             />
           )}
         </View>
