@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useVd } from '@/core/theme';
@@ -17,8 +17,12 @@ const IconDefaultsContext = createContext<IconDefaults>({});
 /** Sets the size and colour of the icons below it that do not choose their own. */
 export function VdIconScope({ size, color, children }: IconDefaults & { children: ReactNode }) {
   const outer = useContext(IconDefaultsContext);
+  const innerSize = size ?? outer.size;
+  const innerColor = color ?? outer.color;
+  // The same object while nothing changed: a new one would draw every icon below again on each draw of the scope.
+  const defaults = useMemo(() => ({ size: innerSize, color: innerColor }), [innerSize, innerColor]);
   return (
-    <IconDefaultsContext.Provider value={{ size: size ?? outer.size, color: color ?? outer.color }}>
+    <IconDefaultsContext.Provider value={defaults}>
       {children}
     </IconDefaultsContext.Provider>
   );
