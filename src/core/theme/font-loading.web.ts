@@ -11,7 +11,7 @@ import { VD_FACES } from './fonts';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const devFiles: typeof import('./font-files') | null = __DEV__ ? require('./font-files') : null;
 
-const CARD_FACES = VD_FACES.filter((face) => face.card);
+const CARD_NAMES = VD_FACES.filter((face) => face.card).map((face) => face.name);
 const LATER_FACES = VD_FACES.filter((face) => !face.card && !face.firstScreen);
 
 /** A face's Latin part, which is all the app's own text needs; a face that fails leaves the fallback face. */
@@ -34,8 +34,6 @@ function usePageFacesLoaded(names: readonly string[]): boolean {
   }, [loaded, names]);
   return loaded;
 }
-
-const CARD_NAMES = CARD_FACES.map((face) => face.name);
 
 export const useVdFonts: () => boolean = devFiles
   ? function useVdFonts() {
