@@ -15,6 +15,7 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.fake.ts', '**/*-harness.ts
  */
 const CORE_FOR_DATA = [
   'app-settings.ts',
+  'base64.ts',
   'clock.ts',
   'decimal.ts',
   'google-sign-in*.ts',

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { Lv } from '../src/core/validation';
 
+import { MultipartForm } from './multipart';
 import type { DevState, Member } from './state';
 
 const USERNAME = /^[a-z0-9_.]{3,30}$/;
@@ -59,7 +60,8 @@ export class Form {
 
   constructor(request: FastifyRequest) {
     const body: unknown = request.body;
-    this.body = body !== null && typeof body === 'object' && !Array.isArray(body) ? { ...body } : {};
+    if (body instanceof MultipartForm) this.body = body.fields();
+    else this.body = body !== null && typeof body === 'object' && !Array.isArray(body) ? { ...body } : {};
   }
 
   has(key: string): boolean {

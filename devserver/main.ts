@@ -18,6 +18,7 @@ async function run(): Promise<void> {
     console.log(`Serving only the local API at ${server.url}/api`);
   }
   console.log(`Demo account: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
+  console.log(`No mail leaves this server: the link it last sent an address is at ${server.url}/api/dev/mail?to=<address>`);
   console.log('Press Ctrl+C to stop.');
 
   const stop = () => {

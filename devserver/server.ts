@@ -7,11 +7,16 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { systemClock, type Clock } from './clock';
+import { acceptMultipart, MULTIPART_LIMIT_BYTES } from './multipart';
+import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerConfigRoutes } from './routes/config';
 import { registerGuideRoutes } from './routes/guide';
+import { registerMailRoutes } from './routes/mail';
 import { registerMeRoutes } from './routes/me';
+import { registerOcrScanRoutes } from './routes/ocr-scan';
 import { registerRecordsRoutes } from './routes/records';
+import { registerTimetableRoutes } from './routes/timetable';
 import { registerToolsRoutes } from './routes/tools';
 import { API_SECURITY_HEADERS, WEB_SECURITY_HEADERS } from './security-headers';
 import { issueToken } from './session';
@@ -206,11 +211,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   await app.register(
     async (api) => {
+      acceptMultipart(api, MULTIPART_LIMIT_BYTES);
       registerConfigRoutes(api, holder);
-      registerAuthRoutes(api, holder, (hostHeader) => servedHosts.has(hostHeader.toLowerCase()));
+      const isServedHost = (hostHeader: string) => servedHosts.has(hostHeader.toLowerCase());
+      registerAuthRoutes(api, holder, isServedHost);
+      registerMailRoutes(api, holder, isServedHost);
+      registerAccountRoutes(api, holder);
       registerMeRoutes(api, holder);
       registerToolsRoutes(api, holder);
       registerRecordsRoutes(api, holder);
+      registerTimetableRoutes(api, holder);
+      registerOcrScanRoutes(api, holder);
       registerGuideRoutes(api);
     },
     { prefix: API_PREFIX },

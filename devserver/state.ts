@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Clock } from './clock';
+import { seedAccount, type AccountBook } from './fixtures/account';
 import { seedGradingSystems, type GradingSystemJson } from './fixtures/grading';
 import { seedMembers, type Member } from './fixtures/members';
 import { seedRecords, type RecordsBook } from './fixtures/records';
+import { seedTimetable, type TimetableBook } from './fixtures/timetable';
 import { MemberToolsView } from './fixtures/tools';
 import { seedUniversities, type University } from './fixtures/universities';
 
@@ -35,6 +37,8 @@ export interface DevState {
   readonly records: RecordsBook;
   /** Each member's standing and saved-records quota, by member id, read from `records`. */
   readonly memberTools: MemberToolsView;
+  /** The timetable catalogues, every member's picks and saved semesters. */
+  readonly timetable: TimetableBook;
   /** Bearer tokens this server issued, each to one member until it expires or is revoked. */
   tokens: Map<string, IssuedToken>;
   /** Failed sign-ins (epoch ms) by lower-cased e-mail, kept while they count towards the limit. */
@@ -49,6 +53,8 @@ export interface DevState {
   verificationEmails: Map<string, number>;
   /** Until when (epoch ms) a member's Google confirmation allows deleting the account. */
   deleteConfirmedUntil: Map<number, number>;
+  /** Mailed links, student verifications, uploads, partner applications and web links. */
+  account: AccountBook;
 }
 
 // One per process: identity tokens signed before a reset stay verifiable, as Google's would.
@@ -67,6 +73,7 @@ export function seedState(): DevState {
     nextMemberId: Math.max(0, ...members.map((member) => member.id)) + 1,
     records,
     memberTools: new MemberToolsView(records),
+    timetable: seedTimetable(universities),
     tokens: new Map(),
     failedSignIns: new Map(),
     awarded: new Set(),
@@ -74,6 +81,7 @@ export function seedState(): DevState {
     googleSigningKey: GOOGLE_SIGNING_KEY,
     verificationEmails: new Map(),
     deleteConfirmedUntil: new Map(),
+    account: seedAccount(),
   };
 }
 

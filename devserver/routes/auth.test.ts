@@ -74,7 +74,7 @@ describe('the demo Google account choice', () => {
     const page = await get(server, picker('http://localhost:8081'));
     expect([page.status, page.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
     const tokens = idTokensOf(page);
-    expect(tokens).toHaveLength(2);
+    expect(tokens).toHaveLength(demoGoogleAccounts.length);
 
     const known = await post(server, '/api/auth/google', { id_token: tokens[0] });
     expect(known.body).toMatchObject({ token: expect.any(String), user: { username: 'aina' } });

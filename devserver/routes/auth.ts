@@ -15,10 +15,15 @@ import { between, Form, isUsername, sameEmail, USERNAME_RULE } from '../form';
 import { authenticatedMember, bearerToken, issueToken, revokeTokens } from '../session';
 import type { DevState, Member, StateHolder } from '../state';
 
+import { mailLink } from './mail';
+
 export const UNAUTHENTICATED = { message: 'Unauthenticated.' };
 const BAD_CREDENTIALS = 'These credentials do not match our records.';
-const GOOGLE_REFUSED = { message: 'Google could not confirm that account. Please try again.' };
+export const GOOGLE_REFUSED = { message: 'Google could not confirm that account. Please try again.' };
 const VERIFICATION_EMAILS_PER_DAY = 3;
+/** The verification page counts down 60 s between sends; the server holds to the same. */
+const EMAIL_SPACING_MS = 60_000;
+const DAY_MS = 24 * 60 * 60_000;
 const ID_TOKEN_LIFETIME_MS = 10 * 60_000;
 const DELETE_CONFIRMATION_MS = 10 * 60_000;
 /** Failed passwords for one e-mail within the window; the next attempt waits. */
@@ -92,7 +97,7 @@ export function signGoogleIdToken(
  * that has not expired; null for anything else. A token Google issued to another
  * app proves nothing to this one.
  */
-function verifyGoogleIdToken(holder: StateHolder, token: unknown): GoogleClaims | null {
+export function verifyGoogleIdToken(holder: StateHolder, token: unknown): GoogleClaims | null {
   if (typeof token !== 'string') return null;
   const [payload, signature, extra] = token.split('.');
   if (!payload || !signature || extra !== undefined) return null;
@@ -124,6 +129,12 @@ function memberForGoogle(holder: StateHolder, claims: GoogleClaims): Member | nu
   }
   member.google_id = claims.sub;
   return member;
+}
+
+/** A 429 that says when to come back, in the header and in the body. */
+export function tooSoon(reply: FastifyReply, seconds: number, message: string): FastifyReply {
+  const retryAfter = Math.max(1, seconds);
+  return reply.code(429).header('Retry-After', String(retryAfter)).send({ message, retry_after: retryAfter });
 }
 
 function startSession(holder: StateHolder, member: Member, reply: FastifyReply, status = 200) {
@@ -171,13 +182,7 @@ export function registerAuthRoutes(
     const oldest = failures[0];
     if (oldest !== undefined && failures.length >= FAILED_SIGN_INS_ALLOWED) {
       const retryAfter = Math.max(1, Math.ceil((oldest + SIGN_IN_WINDOW_MS - now) / 1000));
-      return reply
-        .code(429)
-        .header('Retry-After', String(retryAfter))
-        .send({
-          message: `Too many login attempts. Please try again in ${retryAfter} seconds.`,
-          retry_after: retryAfter,
-        });
+      return tooSoon(reply, retryAfter, `Too many login attempts. Please try again in ${retryAfter} seconds.`);
     }
     const member = state.members.find((m) => sameEmail(m.email, email));
     if (!member || !passwordMatches(password, member.password_hash)) {
@@ -294,12 +299,26 @@ export function registerAuthRoutes(
     const member = signedInMember(holder, request, reply);
     if (!member) return reply;
     if (member.email_verified_at !== null) return reply.code(422).send({ message: 'Your email is already verified.' });
-    const key = `${member.id}:${new Date(holder.clock.now()).toISOString().slice(0, 10)}`;
+    const now = holder.clock.now();
+    const day = new Date(now).toISOString().slice(0, 10);
+    const key = `${member.id}:${day}`;
     const sent = state.verificationEmails.get(key) ?? 0;
     if (sent >= VERIFICATION_EMAILS_PER_DAY) {
-      return reply.code(429).send({ message: 'Daily limit reached (3 emails). Please try again tomorrow.' });
+      const tomorrow = Date.parse(`${day}T00:00:00Z`) + DAY_MS;
+      return tooSoon(reply, Math.ceil((tomorrow - now) / 1000), 'Daily limit reached (3 emails). Please try again tomorrow.');
+    }
+    const last = state.account.emailLinkSentAt.get(member.id);
+    if (last !== undefined && now - last < EMAIL_SPACING_MS) {
+      const wait = Math.ceil((last + EMAIL_SPACING_MS - now) / 1000);
+      return tooSoon(reply, wait, `Please wait ${wait} seconds before asking for another email.`);
     }
     state.verificationEmails.set(key, sent + 1);
+    state.account.emailLinkSentAt.set(member.id, now);
+    mailLink(
+      holder,
+      { memberId: member.id, purpose: 'email' },
+      { to: member.email, subject: 'Verify your email address', path: (token) => `/api/email/verify/${token}` },
+    );
     return { message: 'Verification link sent.' };
   });
 

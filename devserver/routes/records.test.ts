@@ -359,6 +359,31 @@ describe('records endpoints', () => {
     });
   });
 
+  it('lets an update keep the year and semester number the record already has, and no other out of range', async () => {
+    const token = demo();
+    const stored = server.state.records.records.find((record) => record.id === 1);
+    if (!stored) throw new Error('no seeded record 1');
+    Object.assign(stored, { semester_year: 2012, semester_number: 4 });
+    const body = (year: number, semester: number) => ({
+      semester_label: 'Semester 4, 2012/2013',
+      semester_year: year,
+      semester_number: semester,
+      grading_system_id: 14,
+      subjects: [{ ...subject('A', 3), marks: 85, components: [{ name: 'Final Exam', weight: 40, mark: 35, is_predicted: false }] }],
+    });
+    expect((await call(server, 'PUT', '/records/1', { token, body: body(2012, 4) })).status).toBe(200);
+    expect(stored).toMatchObject({
+      semester_year: 2012,
+      semester_number: 4,
+      subjects: [{ marks: 85, components: [{ name: 'Final Exam', weight: 40, mark: 35, is_predicted: false }] }],
+    });
+    const moved = await call(server, 'PUT', '/records/1', { token, body: body(2012, 5) });
+    expect(moved).toEqual({
+      status: 422,
+      body: expect.objectContaining({ errors: { semester_number: ['The semester number field must be between 1 and 3.'] } }),
+    });
+  });
+
   it('stores the target CGPA to two decimals, where /auth/me and /records read it', async () => {
     const token = demo();
     const answer = await call(server, 'PATCH', '/profile/target-cgpa', { token, body: { target_cgpa: 3.555 } });

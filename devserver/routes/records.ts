@@ -141,19 +141,32 @@ interface SemesterFields {
   subjects: SubjectInput[];
 }
 
+/** What an update may send back unchanged although a new save could not name it. */
+interface KeptSemester {
+  year: number | null;
+  semester: number | null;
+}
+
+const NOTHING_KEPT: KeptSemester = { year: null, semester: null };
+
 /**
  * What a saved semester's save and update both send; null after recording the
- * failures. `keptYear` is a year the record already has, which an update may keep.
+ * failures. `kept` holds the year and semester number the record already has,
+ * which an update may keep even outside what a new save may name.
  */
-function semesterFields(form: Form, holder: StateHolder, keptYear: number | null = null): SemesterFields | null {
+function semesterFields(form: Form, holder: StateHolder, kept: KeptSemester = NOTHING_KEPT): SemesterFields | null {
   const system = gradingSystemField(form, holder.state, true);
   const { first, last } = sessionYears(holder.clock.now());
   const year = form.number('semester_year', {
     required: true,
     integer: true,
-    range: (value) => (value === keptYear ? null : between(first, last)(value)),
+    range: (value) => (value === kept.year ? null : between(first, last)(value)),
   });
-  const semester = form.number('semester_number', { required: true, integer: true, range: between(1, 3) });
+  const semester = form.number('semester_number', {
+    required: true,
+    integer: true,
+    range: (value) => (value === kept.semester ? null : between(1, 3)(value)),
+  });
   const label = form.optionalText('semester_label', LABEL_MAX);
   const subjects = subjectsField(form, system, true);
   if (form.failed || system === null || year === null || semester === null) return null;
@@ -353,7 +366,7 @@ export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder)
     const record = ownRecord(state, member, request.params.id);
     if (!record || record.record_type !== 'actual') return reply.code(404).send(RECORD_NOT_FOUND);
     const form = new Form(request);
-    const fields = semesterFields(form, holder, record.semester_year);
+    const fields = semesterFields(form, holder, { year: record.semester_year, semester: record.semester_number });
     if (form.failed || fields === null) return form.reject(reply);
     Object.assign(record, semesterRecord(state, fields));
     return recordJson(record);

@@ -1,11 +1,16 @@
 import { ContainerProvider } from '@/core/container-context';
 import { useFacesAfterFirstScreen, useVdFonts } from '@/core/theme';
 import { authSessionOverride } from '@/features/auth';
+import { forgetTimetableOnSignOut } from '@/features/timetable';
 import { main } from '@/shell/main';
 import { StartupFailedScreen, useStartup } from '@/shell/startup';
 import { VardokApp } from '@/shell/vardok-app';
 
-const start = () => main([authSessionOverride]);
+async function start() {
+  const container = await main([authSessionOverride]);
+  forgetTimetableOnSignOut(container);
+  return container;
+}
 
 export default function RootLayout() {
   const startup = useStartup(start);

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { CompleteProfileScreen } from '@/features/auth/presentation/complete-profile-screen';
 
 export default function CompleteProfileRoute() {
-  return <PlaceholderScreen pattern="/complete-profile" />;
+  return <CompleteProfileScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { ForgotPasswordScreen } from '@/features/auth/presentation/forgot-password-screen';
 
 export default function ForgotPasswordRoute() {
-  return <PlaceholderScreen pattern="/forgot-password" />;
+  return <ForgotPasswordScreen />;
 }

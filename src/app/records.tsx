@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { RecordsScreen } from '@/features/records/presentation/records-screen';
+import { routeArgs } from '@/shell/routes';
 
 export default function RecordsRoute() {
-  return <PlaceholderScreen pattern="/records" />;
+  const { tab } = routeArgs('/records', useLocalSearchParams());
+  return <RecordsScreen tab={tab} />;
 }

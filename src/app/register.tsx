@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { RegisterScreen } from '@/features/auth/presentation/register-screen';
 
 export default function RegisterRoute() {
-  return <PlaceholderScreen pattern="/register" />;
+  return <RegisterScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { VerifyEmailScreen } from '@/features/auth/presentation/verify-email-screen';
 
 export default function VerifyEmailRoute() {
-  return <PlaceholderScreen pattern="/verify-email" />;
+  return <VerifyEmailScreen />;
 }

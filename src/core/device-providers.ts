@@ -3,7 +3,15 @@ import { provider } from '@/data/providers/provider';
 import { createHaptics } from './haptics';
 import { createLinkHandler } from './links-handler';
 import { createPhotoPicking } from './photo-picker';
-import { PlatformShareService, SystemShareService, type LinkShareService, type ShareService } from './share';
+import {
+  PlatformFileSharer,
+  PlatformShareService,
+  SystemShareService,
+  type FileSharer,
+  type LinkShareService,
+  type ShareService,
+} from './share';
+import { createPhotoFiles } from './square-photo';
 import { createViewToPng, type ViewToPng } from './view-to-png';
 
 // Device services: the platform's own by default; tests override them with the fakes beside each.
@@ -12,4 +20,6 @@ export const linkHandlerProvider = provider('linkHandler', () => createLinkHandl
 export const shareServiceProvider = provider<ShareService>('shareService', () => new PlatformShareService());
 export const linkShareServiceProvider = provider<LinkShareService>('linkShareService', () => new SystemShareService());
 export const photoPickingProvider = provider('photoPicking', () => createPhotoPicking());
+export const photoFilesProvider = provider('photoFiles', () => createPhotoFiles());
+export const fileSharerProvider = provider<FileSharer>('fileSharer', () => new PlatformFileSharer());
 export const viewToPngProvider = provider<ViewToPng>('viewToPng', () => createViewToPng());

@@ -1,6 +1,8 @@
+import type { PhotoMimeType } from '@/data/repositories/account-repository';
+
 export type PhotoSource = 'gallery' | 'camera';
 
-export type PhotoMimeType = 'image/jpeg' | 'image/png' | 'image/webp';
+export type { PhotoMimeType };
 
 export interface Size {
   readonly width: number;
@@ -42,7 +44,15 @@ export interface EncodedPhoto extends Size {
   readonly mimeType: PhotoMimeType;
 }
 
-/** The platform's part: its picker, and drawing one photo anew. */
+/** The chosen file is no picture this platform can decode (a HEIC photo in a browser without HEIC, say). */
+export class PhotoUnreadable extends Error {
+  constructor() {
+    super('The platform could not decode the picked photo');
+    this.name = 'PhotoUnreadable';
+  }
+}
+
+/** The platform's part: its picker, and drawing one photo anew (failing with `PhotoUnreadable` when it cannot decode it). */
 export interface PhotoPlatform {
   /** The photos the member chose, at most `max` of them; empty when cancelled. */
   choose(source: PhotoSource, max: number): Promise<ChosenPhoto[]>;

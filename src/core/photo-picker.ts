@@ -2,8 +2,9 @@ import { ImageManipulator as DeclaredManipulator, SaveFormat } from 'expo-image-
 import type { ImageManipulator as ManipulatorModule } from 'expo-image-manipulator/build/ImageManipulator.types';
 import * as ImagePicker from 'expo-image-picker';
 
-import { photoPicking, type PhotoMimeType, type PhotoPicking, type PhotoPlatform } from './photo-picker-core';
+import { PhotoUnreadable, photoPicking, type PhotoMimeType, type PhotoPicking, type PhotoPlatform } from './photo-picker-core';
 
+export { PhotoUnreadable } from './photo-picker-core';
 export type { PhotoLimits, PhotoPicking, PhotoSource, PickedFile } from './photo-picker-core';
 
 // The package's browser declarations type its module as the class rather than the
@@ -43,7 +44,11 @@ const devicePhotos: PhotoPlatform = {
 
   async encode(photo, fit, mimeType, quality) {
     // Decoded once, then scaled from the decoded image rather than from the file again.
-    const original = await ImageManipulator.manipulate(photo.uri).renderAsync();
+    const original = await ImageManipulator.manipulate(photo.uri)
+      .renderAsync()
+      .catch(() => {
+        throw new PhotoUnreadable();
+      });
     try {
       const scaled = await ImageManipulator.manipulate(original).resize(fit(original)).renderAsync();
       try {

@@ -1,5 +1,13 @@
-import { isPhotoMimeType, photoPicking, type ChosenPhoto, type PhotoPicking, type PhotoPlatform } from './photo-picker-core';
+import {
+  isPhotoMimeType,
+  PhotoUnreadable,
+  photoPicking,
+  type ChosenPhoto,
+  type PhotoPicking,
+  type PhotoPlatform,
+} from './photo-picker-core';
 
+export { PhotoUnreadable } from './photo-picker-core';
 export type { PhotoLimits, PhotoPicking, PhotoSource, PickedFile } from './photo-picker-core';
 
 /** Opens the browser's file dialog; resolves with the chosen files, none when it is cancelled. */
@@ -40,7 +48,9 @@ const browserPhotos: PhotoPlatform = {
     image.src = photo.uri;
     let canvas: HTMLCanvasElement;
     try {
-      await image.decode();
+      await image.decode().catch(() => {
+        throw new PhotoUnreadable();
+      });
       const size = fit({ width: image.naturalWidth, height: image.naturalHeight });
       canvas = document.createElement('canvas');
       canvas.width = size.width;

@@ -12,3 +12,8 @@ export function createSecureStore(): SecureStore {
     deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key),
   };
 }
+
+/** The phone keeps a session the member chose not to remember in memory alone. */
+export function createSessionSecureStore(): SecureStore | null {
+  return null;
+}

@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
-import { createSecureStore } from './secure-store.web';
+import { createSecureStore, createSessionSecureStore } from './secure-store.web';
 
 // jest-expo installs React Native's structuredClone polyfill, which turns a CryptoKey
 // into a plain object. IndexedDB in a browser clones with the host's algorithm, which
@@ -145,5 +145,43 @@ describe('web secure store', () => {
     const store = createSecureStore();
     await expect(store.getItem('vd_api_token')).rejects.toThrow();
     await expect(store.setItem('vd_api_token', TOKEN)).rejects.toThrow();
+  });
+});
+
+/** The tab's session storage, as the browser keeps it while the tab is open. */
+class TabStorage {
+  readonly entries = new Map<string, string>();
+  getItem = (key: string) => this.entries.get(key) ?? null;
+  setItem = (key: string, value: string) => void this.entries.set(key, value);
+  removeItem = (key: string) => void this.entries.delete(key);
+}
+
+describe('web session store', () => {
+  let tab: TabStorage;
+  beforeEach(() => {
+    tab = new TabStorage();
+    Object.defineProperty(globalThis, 'sessionStorage', { value: tab, configurable: true });
+  });
+
+  it('keeps a value sealed in the tab, readable only through the store', async () => {
+    const store = createSessionSecureStore();
+    if (!store) throw new Error('the browser has a session store');
+    await store.setItem('vd_api_token', TOKEN);
+    expect([...tab.entries.values()].some((text) => text.includes(TOKEN))).toBe(false);
+    expect(await store.getItem('vd_api_token')).toBe(TOKEN);
+    // The next page of the same tab reads it back; the long-lived store knows nothing of it.
+    expect(await createSessionSecureStore()?.getItem('vd_api_token')).toBe(TOKEN);
+    expect(await createSecureStore().getItem('vd_api_token')).toBeNull();
+
+    await store.deleteItem('vd_api_token');
+    expect([tab.entries.size, await store.getItem('vd_api_token')]).toEqual([0, null]);
+  });
+
+  it('rejects a value moved under another name', async () => {
+    const store = createSessionSecureStore();
+    await store?.setItem('vd_api_token', TOKEN);
+    const [sealed = ''] = [...tab.entries.values()];
+    tab.setItem('vd_sealed:other', sealed);
+    await expect(store?.getItem('other')).rejects.toThrow();
   });
 });

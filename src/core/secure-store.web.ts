@@ -1,3 +1,4 @@
+import { fromBase64, toBase64 } from './base64';
 import type { SecureStore } from './secure-store-types';
 
 export type { SecureStore } from './secure-store-types';
@@ -24,18 +25,7 @@ interface Opened {
  * the key bytes are never readable, and the clear value is never stored.
  */
 export function createSecureStore(): SecureStore {
-  let opened: Promise<Opened> | null = null;
-
-  const open = (): Promise<Opened> => {
-    opened ??= openStore(() => {
-      opened = null;
-    }).catch((error: unknown) => {
-      opened = null;
-      throw error;
-    });
-    return opened;
-  };
-
+  const open = opener();
   return {
     async getItem(name) {
       const { db, key } = await open();
@@ -68,6 +58,67 @@ export function createSecureStore(): SecureStore {
       });
     },
   };
+}
+
+const SESSION_PREFIX = 'vd_sealed:';
+
+/**
+ * Values that must not outlive this tab (a session the member chose not to
+ * remember): sealed with the same key, kept in the tab's session storage, which
+ * the browser empties when the tab or the browser closes.
+ */
+export function createSessionSecureStore(): SecureStore | null {
+  const open = opener();
+  // Sealed under another name than the long-lived entry, so neither can stand in for the other.
+  const sealedName = (name: string) => `${SESSION_PREFIX}${name}`;
+  return {
+    async getItem(name) {
+      const text = sessionStorage.getItem(sealedName(name));
+      if (text === null) return null;
+      const record: unknown = JSON.parse(text);
+      if (!isEncoded(record)) throw new Error(`The stored value of ${name} is unreadable`);
+      const { key } = await open();
+      const iv = fromBase64(record.iv);
+      const clear = await crypto.subtle.decrypt(cipher(iv, sealedName(name)), key, fromBase64(record.ciphertext));
+      return new TextDecoder().decode(clear);
+    },
+
+    async setItem(name, value) {
+      const { key } = await open();
+      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+      const encrypted = await crypto.subtle.encrypt(cipher(iv, sealedName(name)), key, new TextEncoder().encode(value));
+      sessionStorage.setItem(sealedName(name), JSON.stringify({ iv: toBase64(iv), ciphertext: toBase64(new Uint8Array(encrypted)) }));
+    },
+
+    async deleteItem(name) {
+      sessionStorage.removeItem(sealedName(name));
+    },
+  };
+}
+
+/** Opens the database and its key on first use; once more after the browser closed it. */
+function opener(): () => Promise<Opened> {
+  let opened: Promise<Opened> | null = null;
+  return () => {
+    opened ??= openStore(() => {
+      opened = null;
+    }).catch((error: unknown) => {
+      opened = null;
+      throw error;
+    });
+    return opened;
+  };
+}
+
+function isEncoded(record: unknown): record is { iv: string; ciphertext: string } {
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    'iv' in record &&
+    'ciphertext' in record &&
+    typeof record.iv === 'string' &&
+    typeof record.ciphertext === 'string'
+  );
 }
 
 // The entry's name is authenticated with it, so a record copied under another name does not decrypt.

@@ -13,6 +13,12 @@ export interface LinkShareService {
   shareLink(title: string, link: string): Promise<void>;
 }
 
+/** Hands a text to the system share sheet as a file (the member's data export). */
+export interface FileSharer {
+  /** False when the member dismissed the share sheet; true when shared, or when the platform cannot tell. */
+  shareFile(content: string, fileName: string, mimeType: string, subject: string): Promise<boolean>;
+}
+
 export const PNG_TYPE = 'image/png';
 
 /** A file name that stays one name inside a folder, whatever the caller passed. */

@@ -1,4 +1,4 @@
-import type { ImageShareOutcome, LinkShareService, ShareService } from './share-types';
+import type { FileSharer, ImageShareOutcome, LinkShareService, ShareService } from './share-types';
 
 export interface SharedImage {
   bytes: Uint8Array;
@@ -25,5 +25,16 @@ export class FakeLinkShareService implements LinkShareService {
 
   async shareLink(title: string, link: string): Promise<void> {
     this.shared.push({ title, link });
+  }
+}
+
+/** Records every file shared; `dismissed` makes the member back out of the sheet. */
+export class FakeFileSharer implements FileSharer {
+  readonly shared: { content: string; fileName: string; mimeType: string; subject: string }[] = [];
+  dismissed = false;
+
+  async shareFile(content: string, fileName: string, mimeType: string, subject: string): Promise<boolean> {
+    this.shared.push({ content, fileName, mimeType, subject });
+    return !this.dismissed;
   }
 }

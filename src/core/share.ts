@@ -2,18 +2,17 @@ import { cacheDirectory, EncodingType, writeAsStringAsync } from 'expo-file-syst
 import * as Sharing from 'expo-sharing';
 import { Platform, Share } from 'react-native';
 
-import { PNG_TYPE, safeFileName, type ImageShareOutcome, type LinkShareService, type ShareService } from './share-types';
+import { toBase64 } from './base64';
+import {
+  PNG_TYPE,
+  safeFileName,
+  type FileSharer,
+  type ImageShareOutcome,
+  type LinkShareService,
+  type ShareService,
+} from './share-types';
 
-export type { ImageShareOutcome, LinkShareService, ShareService } from './share-types';
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // In slices: spreading a whole picture into one call would overflow the argument list.
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return btoa(binary);
-}
+export type { FileSharer, ImageShareOutcome, LinkShareService, ShareService } from './share-types';
 
 /** The share sheets take files by address, so the picture goes to the cache first. */
 async function cacheFile(bytes: Uint8Array, fileName: string): Promise<string> {
@@ -34,6 +33,21 @@ export class PlatformShareService implements ShareService {
       await Sharing.shareAsync(uri, { mimeType: PNG_TYPE, dialogTitle: title });
     }
     return 'shared';
+  }
+}
+
+export class PlatformFileSharer implements FileSharer {
+  async shareFile(content: string, fileName: string, mimeType: string, subject: string): Promise<boolean> {
+    if (!cacheDirectory) throw new Error('This device has no cache folder to share from');
+    const uri = `${cacheDirectory}${encodeURIComponent(safeFileName(fileName))}`;
+    await writeAsStringAsync(uri, content, { encoding: EncodingType.UTF8 });
+    if (Platform.OS === 'ios') {
+      const result = await Share.share({ url: uri }, { subject });
+      return result.action !== Share.dismissedAction;
+    }
+    // Android's sheet does not say whether the member shared or backed out.
+    await Sharing.shareAsync(uri, { mimeType, dialogTitle: subject });
+    return true;
   }
 }
 

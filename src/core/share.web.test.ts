@@ -1,4 +1,4 @@
-import { PlatformShareService } from './share.web';
+import { PlatformFileSharer, PlatformShareService } from './share.web';
 
 const BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
@@ -114,5 +114,28 @@ describe('PlatformShareService.shareImage in the browser', () => {
 
     await expect(share()).rejects.toThrow('broken');
     expect(links).toHaveLength(0);
+  });
+});
+
+describe('PlatformFileSharer in the browser', () => {
+  const shareExport = () =>
+    new PlatformFileSharer().shareFile('{"a":1}', 'vardok-data-aina.json', 'application/json', 'My Vardok data');
+
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['shared', async () => undefined, true],
+    ['closed by the member', async () => Promise.reject(new DOMException('no', 'AbortError')), false],
+  ])('tells whether the sheet was %s', async (_, share, result) => {
+    const sheet = jest.fn(async (_data: ShareData) => share());
+    browser({ share: sheet, canShare: () => true });
+    expect(await shareExport()).toBe(result);
+    const data = sheet.mock.calls[0]?.[0];
+    expect(data?.title).toBe('My Vardok data');
+    expect(data?.files?.[0]).toMatchObject({ name: 'vardok-data-aina.json', type: 'application/json', size: 7 });
+  });
+
+  it('downloads the file where the browser shares no files, and counts that as shared', async () => {
+    browser({});
+    expect(await shareExport()).toBe(true);
+    expect(links).toEqual([expect.objectContaining({ download: 'vardok-data-aina.json', clicked: true })]);
   });
 });

@@ -1,6 +1,13 @@
-import { PNG_TYPE, safeFileName, type ImageShareOutcome, type LinkShareService, type ShareService } from './share-types';
+import {
+  PNG_TYPE,
+  safeFileName,
+  type FileSharer,
+  type ImageShareOutcome,
+  type LinkShareService,
+  type ShareService,
+} from './share-types';
 
-export type { ImageShareOutcome, LinkShareService, ShareService } from './share-types';
+export type { FileSharer, ImageShareOutcome, LinkShareService, ShareService } from './share-types';
 
 /** The browser's share sheet; closing it rejects with an AbortError, which is not a failure. */
 async function webShare(data: ShareData): Promise<void> {
@@ -53,6 +60,26 @@ export class PlatformShareService implements ShareService {
       if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
       download(file);
       return 'downloaded';
+    }
+  }
+}
+
+export class PlatformFileSharer implements FileSharer {
+  async shareFile(content: string, fileName: string, mimeType: string, subject: string): Promise<boolean> {
+    const file = new File([content], safeFileName(fileName), { type: mimeType });
+    if (!canShareFiles([file])) {
+      download(file);
+      return true;
+    }
+    try {
+      await navigator.share({ files: [file], title: subject });
+      return true;
+    } catch (error) {
+      if (!(error instanceof DOMException)) throw error;
+      if (error.name === 'AbortError') return false;
+      if (error.name !== 'NotAllowedError') throw error;
+      download(file);
+      return true;
     }
   }
 }

@@ -33,3 +33,12 @@ export function redirectFrom(status: AuthStatus, pathname: string): string | nul
   if (pathname === '/') return authRedirect(status, INITIAL_PATH) ?? INITIAL_PATH;
   return authRedirect(status, pathname);
 }
+
+/**
+ * A page that only a signed-in member can use and that is opened from outside
+ * (the student verification link): the redirect to sign in keeps it, and the
+ * sign-in lands on it instead of the feed.
+ */
+export function isHeldAcrossSignIn(location: string): boolean {
+  return /^\/verify\/[^/]+$/.test(location);
+}

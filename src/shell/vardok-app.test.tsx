@@ -87,6 +87,26 @@ describe('the sign-in redirect', () => {
     expect(router.getRouterState()?.routes[0]?.state?.routes.map((page) => page.name)).toEqual(['login']);
   });
 
+  it('keeps a verification link opened while signed out, and opens it once signed in', async () => {
+    const link = jest.fn(() => null);
+    const { router, auth } = await startApp({ at: '/verify/t0k3n', routes: { 'verify/[token]': link } });
+    expect(router.getPathname()).toBe('/login');
+
+    // Through e-mail verification and profile completion, as a new member would.
+    act(() => auth.store.setState({ user: MEMBER_FOR.awaitingVerification }));
+    expect(router.getPathname()).toBe('/verify-email');
+    act(() => auth.store.setState({ user: MEMBER_FOR.needsProfile }));
+    expect(router.getPathname()).toBe('/complete-profile');
+    act(() => auth.store.setState({ user: MEMBER_FOR.signedIn }));
+    expect(router.getPathname()).toBe('/verify/t0k3n');
+    expect(link).toHaveBeenCalled();
+
+    // Kept once only: the next sign-in lands on the feed.
+    await act(() => auth.logout());
+    act(() => auth.store.setState({ user: MEMBER_FOR.signedIn }));
+    expect(router.getPathname()).toBe('/feed');
+  });
+
   it.each<[string, string, AppUser]>([
     ['a verified student', '/feed', memberWith()],
     ['a member awaiting e-mail verification', '/verify-email', memberWith({ email_verified: false })],

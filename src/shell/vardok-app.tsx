@@ -1,5 +1,5 @@
 import { router, Stack, usePathname } from 'expo-router';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 
 import { BackFallbackContext } from '@/core/widgets/back-fallback';
 import { ScreenBoundary } from '@/core/widgets/screen-boundary';
@@ -12,7 +12,7 @@ import { useAuthStatus } from '@/core/session-hooks';
 import { VdThemeProvider } from '@/core/theme';
 
 import { AppGate } from './app-gate';
-import { redirectFrom } from './redirect';
+import { isHeldAcrossSignIn, redirectFrom } from './redirect';
 import { backRootOf } from './routes';
 
 // The push banners wrap every routed page, outside the maintenance gate. Until
@@ -30,13 +30,25 @@ function useSignInRedirect(): boolean {
   const status = useAuthStatus();
   const pathname = usePathname();
   const target = redirectFrom(status, pathname);
+  // A link opened before signing in, to open once signed in.
+  const held = useRef<string | null>(null);
+  const lastPathname = useRef<string | null>(null);
   useEffect(() => {
+    // Opened, not signed out of: a member who signs out on the page has used the link already.
+    const arrived = lastPathname.current !== pathname;
+    lastPathname.current = pathname;
     if (target === null) return;
+    if (arrived && status !== 'signedIn' && isHeldAcrossSignIn(pathname)) held.current = pathname;
+    let destination = target;
+    if (status === 'signedIn' && held.current !== null) {
+      destination = held.current;
+      held.current = null;
+    }
     // The target opens alone, as if the app had started there: nothing of the
     // old member's pages stays under it.
     if (router.canDismiss()) router.dismissAll();
-    router.replace(target);
-  }, [target, pathname]);
+    router.replace(destination);
+  }, [target, pathname, status]);
   return target !== null;
 }
 

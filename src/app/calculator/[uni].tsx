@@ -1,9 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { RecordLoad } from '@/data/models/records';
 import { GradeToolsScreen } from '@/features/tools/presentation/grade-tools-screen';
-import { routeArgs } from '@/shell/routes';
+import { useHandedValue } from '@/shell/route-handoff';
+import { routeArgs, Routes } from '@/shell/routes';
+
+const isRecordLoad = (value: unknown): value is RecordLoad => value instanceof RecordLoad;
 
 export default function GradeToolsRoute() {
   const { uni, tab } = routeArgs('/calculator/:uni', useLocalSearchParams());
-  return <GradeToolsScreen uni={uni} tab={tab} />;
+  // A saved record opened from the records comes along with the navigation.
+  const load = useHandedValue(Routes.gradeTools(uni, { tab }), isRecordLoad);
+  return <GradeToolsScreen uni={uni} tab={tab} load={load} />;
 }

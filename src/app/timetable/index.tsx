@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { TimetableScreen } from '@/features/timetable/presentation/timetable-screen';
 
 export default function TimetableRoute() {
-  return <PlaceholderScreen pattern="/timetable" />;
+  return <TimetableScreen />;
 }

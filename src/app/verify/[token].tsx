@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { VerifyLinkScreen } from '@/features/account/presentation/verify-link-screen';
+import { routeArgs } from '@/shell/routes';
 
 export default function VerifyLinkRoute() {
-  return <PlaceholderScreen pattern="/verify/:token" />;
+  const { token } = routeArgs('/verify/:token', useLocalSearchParams());
+  return <VerifyLinkScreen token={token} />;
 }

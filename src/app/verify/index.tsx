@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { VerifyStudentScreen } from '@/features/account/presentation/verify-student-screen';
 
 export default function VerifyStudentRoute() {
-  return <PlaceholderScreen pattern="/verify" />;
+  return <VerifyStudentScreen />;
 }

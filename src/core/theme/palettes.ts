@@ -42,6 +42,8 @@ export interface VdColors {
   readonly googleGreen: string;
   readonly googleYellow: string;
   readonly googleRed: string;
+  /** Black, for the shadows of floating pills; used with an opacity. */
+  readonly shade: string;
   readonly shadows: readonly VdShadow[];
 }
 
@@ -62,6 +64,7 @@ const FIXED = {
   googleGreen: argb(0xff34a853),
   googleYellow: argb(0xfffbbc05),
   googleRed: argb(0xffea4335),
+  shade: argb(0xff000000),
 } as const;
 
 export const lightPalette: VdColors = Object.freeze({

@@ -27,6 +27,7 @@ describe('palettes', () => {
     'googleGreen',
     'googleYellow',
     'googleRed',
+    'shade',
   ] as const)('draws %s alike in both themes', (role) => {
     expect(darkPalette[role]).toBe(lightPalette[role]);
   });

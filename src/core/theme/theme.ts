@@ -25,6 +25,7 @@ type VdMaterialVariant =
 
 /** The app's own steps beside the Material scale: the sizes its screens draw that the scale has no step for. */
 export type VdAppTextVariant =
+  | 'figureStanding'
   | 'figureHero'
   | 'figureLead'
   | 'figureTile'
@@ -70,6 +71,8 @@ export type VdAppTextVariant =
   | 'tableText'
   | 'tableTextStrong'
   | 'textHint'
+  | 'fabLabel'
+  | 'searchField'
   | 'sheetHint'
   | 'notice'
   | 'callout'
@@ -88,7 +91,9 @@ export type VdAppTextVariant =
   | 'statNote'
   | 'statusLabel'
   | 'tileFoot'
-  | 'tableNote';
+  | 'tableNote'
+  | 'chartLabel'
+  | 'gridBlockTitle';
 
 export type VdTextVariant = VdMaterialVariant | VdAppTextVariant;
 
@@ -178,6 +183,7 @@ const caps = (size: number, line: number, spacing: number): Step => sans(size, l
 
 const APP_SCALE: Record<VdAppTextVariant, Step> = {
   // Figures: results, values and grades.
+  figureStanding: serif(46, 46),
   figureHero: serif(44, 50),
   figureLead: serif(26, 30),
   figureTile: serif(22, 27),
@@ -227,6 +233,8 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   tableText: sans(13, 18),
   tableTextStrong: sans(13, 18, '700'),
   textHint: sans(12.5, 12.5 * 1.6),
+  fabLabel: sans(13.5, 18, '800'),
+  searchField: sans(15, 20),
   sheetHint: sans(12.5, 12.5 * 1.5),
   notice: sans(12.5, 18),
   callout: sans(12.5, 12.5 * 1.4),
@@ -246,6 +254,10 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   statusLabel: sans(11.5, 15, '600'),
   tileFoot: sans(10.5, 14),
   tableNote: sans(10.5, 10.5 * 1.25),
+  // The axis and tick labels of a chart.
+  chartLabel: sans(10, 12, '400', 0),
+  /** A subject's code on a week-grid block, a column a fifth of a phone wide. */
+  gridBlockTitle: sans(11, 14, '800'),
 };
 
 function styleOf(step: Step, vd: VdColors): TextStyle {

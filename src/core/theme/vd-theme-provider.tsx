@@ -33,8 +33,8 @@ function useBrightness(): VdBrightness {
 export function VdThemeProvider({ children }: { children: ReactNode }) {
   const theme = THEMES[useBrightness()];
   const reduced = useReducedMotion();
-  // A new object for each change, so a change during a fade starts a fade of its own.
-  const [fading, setFading] = useState<{ from: string } | null>(null);
+  // A new object for each change of theme, so a change during a fade starts a fade of its own.
+  const [fading, setFading] = useState<{ readonly from: string } | null>(null);
   const shown = useRef(theme);
   const [cover] = useState(() => new Animated.Value(0));
 
@@ -47,8 +47,7 @@ export function VdThemeProvider({ children }: { children: ReactNode }) {
     setFading({ from: previous });
   }, [theme, cover]);
 
-  // The fade's clock starts once the cover is drawn, not when it was asked for:
-  // on a busy start the cover would otherwise come up with part of its time gone.
+  // The fade runs once its cover is on the page, so a slow first draw of the new theme cannot eat into it.
   useEffect(() => {
     if (fading === null) return;
     const fade = animate(cover, 0, { duration: CROSS_FADE_MS, easing: Easing.linear, reduced }, (finished) => {

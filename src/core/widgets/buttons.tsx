@@ -108,14 +108,24 @@ export interface VdIconButtonProps {
   filled?: boolean;
   tone?: string;
   size?: number;
+  /** Shown faded and announced as unavailable. */
+  disabled?: boolean;
 }
 
 /** An icon in a 48 × 48 touch target. */
-export function VdIconButton({ icon, label, onPress, testID, filled, tone, size }: VdIconButtonProps) {
+export function VdIconButton({ icon, label, onPress, testID, filled, tone, size, disabled = false }: VdIconButtonProps) {
   const vd = useVd();
   const ink = tone ?? vd.inkSoft;
   return (
-    <Pressable testID={testID} role="button" accessibilityLabel={label} onPress={onPress} style={styles.iconButton}>
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityLabel={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.iconButton, disabled && styles.faded]}
+    >
       {(state) => (
         <>
           <StateLayer color={ink} state={state} radius={MIN_TAP / 2} />
@@ -138,6 +148,7 @@ const styles = StyleSheet.create({
     gap: 8,
     overflow: 'hidden',
   },
+  faded: { opacity: 0.38 },
   iconButton: {
     width: MIN_TAP,
     height: MIN_TAP,

@@ -26,6 +26,10 @@ export interface VdDropdownFieldProps<T> {
   options: readonly VdDropdownOption<T>[];
   onChanged: (value: T) => void;
   testID: string;
+  /** Shown, muted, while no option holds the value. */
+  placeholder?: string;
+  /** Shown under the field in the error colour; the border turns to it too. */
+  error?: string;
 }
 
 /** Where the field sits in the window. */
@@ -45,11 +49,12 @@ const GAP = 4;
 const EDGE = 8;
 
 /** A labelled field showing one choice; a tap opens the choices in a small menu under it. */
-export function VdDropdownField<T>({ label, value, options, onChanged, testID }: VdDropdownFieldProps<T>) {
+export function VdDropdownField<T>({ label, value, options, onChanged, testID, placeholder, error }: VdDropdownFieldProps<T>) {
   const vd = useVd();
   const box = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const chosen = options.find((option) => option.value === value)?.label ?? '';
+  const chosen = options.find((option) => option.value === value)?.label;
+  const border = anchor ? vd.accent : error !== undefined ? vd.danger : vd.line;
 
   // Measured on every opening: the field may have scrolled since it was laid out.
   const open = () => box.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
@@ -62,16 +67,21 @@ export function VdDropdownField<T>({ label, value, options, onChanged, testID }:
           <Pressable
             testID={testID}
             role="button"
-            accessibilityLabel={`${label}: ${chosen}`}
+            accessibilityLabel={`${label}: ${chosen ?? placeholder ?? ''}`}
             aria-expanded={anchor !== null}
+            aria-invalid={error !== undefined}
             onPress={open}
-            style={[styles.field, { backgroundColor: vd.surface, borderColor: anchor ? vd.accent : vd.line }]}
+            style={[styles.field, { backgroundColor: vd.surface, borderColor: border }]}
           >
             {(state) => (
               <>
                 <StateLayer color={vd.ink} state={state} radius={RADIUS} />
-                <VdText variant="bodyLarge" numberOfLines={1} style={styles.value}>
-                  {chosen}
+                <VdText
+                  variant="bodyLarge"
+                  numberOfLines={1}
+                  style={[styles.value, chosen === undefined && { color: vd.inkMuted }]}
+                >
+                  {chosen ?? placeholder ?? ''}
                 </VdText>
                 <VdIcon icon="chevron-down" size={18} tone={vd.inkMuted} />
               </>
@@ -89,6 +99,11 @@ export function VdDropdownField<T>({ label, value, options, onChanged, testID }:
                 onChanged(picked);
               }}
             />
+          )}
+          {error !== undefined && (
+            <VdText variant="meta" style={[styles.error, { color: vd.danger }]}>
+              {error}
+            </VdText>
           )}
         </View>
       }
@@ -189,5 +204,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   optionText: { flex: 1, fontSize: 14, lineHeight: 20 },
+  error: { marginTop: 6 },
   chosen: { fontWeight: '700' },
 });

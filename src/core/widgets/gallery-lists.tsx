@@ -11,6 +11,7 @@ import { AsyncView } from './async-view';
 import { VdButton } from './buttons';
 import { Collapsible } from './collapsible';
 import { ActiveFilterBar, FilterButton, QuickChip, QuickFilterBar, showChoiceSheet, type ChoiceOption } from './filters';
+import { ListHelpersGallery } from './gallery-list-helpers';
 import { Bleed, ListRow, PrivacyNote, SectionLabel, VdList } from './lists';
 import { OfflineStrip } from './offline-strip';
 import { Pill, type PillTone } from './pills';
@@ -195,6 +196,9 @@ export function ListsAndStatesGallery() {
       </Section>
       <Section title="Loading, failure and offline">
         <States />
+      </Section>
+      <Section title="List helpers">
+        <ListHelpersGallery />
       </Section>
     </>
   );

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, isValidElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useVd } from '@/core/theme';
@@ -16,13 +16,13 @@ export interface VdListProps {
   testID?: string;
 }
 
-/** Rows in one card with a hairline between each two. */
+/** Rows in one card with a hairline between each two; a row's own key keeps its state with it. */
 export function VdList({ rows, flat = false, testID = 'vd-list' }: VdListProps) {
   const vd = useVd();
   return (
     <VdCard padding={0} flat={flat} testID={testID}>
       {rows.map((row, index) => (
-        <Fragment key={index}>
+        <Fragment key={isValidElement(row) && row.key !== null ? row.key : index}>
           {index > 0 && <View testID={`${testID}-divider`} style={[styles.divider, { backgroundColor: vd.lineSoft }]} />}
           {row}
         </Fragment>

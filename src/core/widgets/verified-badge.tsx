@@ -44,8 +44,14 @@ function LogoMark({ url, side }: { url: string; side: number }) {
   const box = { width: side, height: side, borderRadius: 3 };
   // A logo that is missing or fails to load leaves its space empty.
   if (source === undefined) return <View style={box} />;
+  // The badge around it carries the name; the picture itself is decoration.
   return (
-    <Image source={source} contentFit={'asset' in logo ? 'contain' : 'scale-down'} style={[box, styles.clip]} />
+    <Image
+      source={source}
+      aria-hidden
+      contentFit={'asset' in logo ? 'contain' : 'scale-down'}
+      style={[box, styles.clip]}
+    />
   );
 }
 

@@ -14,11 +14,16 @@ import { Connectivity } from './connectivity';
 import { TokenStore } from './token-store';
 
 let server: DevServer;
+// The server's time, moved by the tests that wait out its limits.
+const clock = { time: Date.now(), now: () => clock.time };
 beforeAll(async () => {
-  server = await startDevServer({ webRoot: null, googleClientId: 'vardok-test' });
+  server = await startDevServer({ webRoot: null, googleClientId: 'vardok-test', clock });
 });
 afterAll(() => server.close());
-beforeEach(() => server.reset());
+beforeEach(() => {
+  server.reset();
+  clock.time = Date.now();
+});
 
 interface Sent {
   method: string | undefined;
@@ -206,7 +211,7 @@ describe('Google sign-in', () => {
     expect(await tokenStore.read()).toBeNull();
   });
 
-  it('sends a null identity token when no Google sign-in ran in this run, and is refused', async () => {
+  it('sends nothing to finish a sign-up when no Google sign-in ran in this run', async () => {
     const { repository, sent } = setup();
     const error = await failure(
       repository.createAccountFromGoogle({
@@ -218,9 +223,16 @@ describe('Google sign-in', () => {
         username: 'meilin',
       }),
     );
-    expect(error).toBeInstanceOf(AuthException);
-    expect(sent[0]?.data).toMatchObject({ id_token: null });
-    expect(sent[0]?.data).not.toHaveProperty('referral_code');
+    expect(error).toEqual(new AuthException('Your Google sign-in has expired. Please try signing in again.'));
+    expect(sent).toEqual([]);
+  });
+
+  it('keeps a session not remembered for this run only, storing no member', async () => {
+    const { repository, tokenStore, secure, storedEmail } = setup();
+    await repository.login(DEMO_EMAIL, DEMO_PASSWORD, { remember: false });
+    expect(await tokenStore.read()).toEqual(expect.any(String));
+    await repository.refreshUser();
+    expect([secure.entries.has('vd_api_token'), await storedEmail()]).toEqual([false, undefined]);
   });
 
   it('passes a cancelled account choice through as Google\'s own error', async () => {
@@ -289,9 +301,18 @@ describe('account settings', () => {
     expect((await repository.login(DEMO_EMAIL, 'Newer#456')).email).toBe(DEMO_EMAIL);
   });
 
-  it('allows three verification e-mails a day', async () => {
+  it('allows three verification e-mails a day, a minute apart', async () => {
     const { repository } = await signedIn(UNVERIFIED_EMAIL);
-    for (let i = 0; i < 3; i += 1) await repository.resendVerificationEmail();
+    await repository.resendVerificationEmail();
+    expect(await failure(repository.resendVerificationEmail())).toMatchObject({
+      message: 'Please wait 60 seconds before asking for another email.',
+      statusCode: 429,
+    });
+    for (let i = 0; i < 2; i += 1) {
+      clock.time += 60_000;
+      await repository.resendVerificationEmail();
+    }
+    clock.time += 60_000;
     expect(await failure(repository.resendVerificationEmail())).toMatchObject({
       message: expect.stringMatching(/^Daily limit/),
     });
@@ -302,7 +323,7 @@ describe('account settings', () => {
     expect(await repository.checkUsername('aina')).toEqual({ available: false, message: expect.any(String) });
     expect((await repository.checkUsername('free.name')).available).toBe(true);
     server.force('/auth/register/check-username', { drop: true });
-    expect(await repository.checkUsername('free.name')).toEqual({ available: false, message: '' });
+    expect(await repository.checkUsername('free.name')).toEqual({ available: false, message: '', failed: true });
   });
 
   it('signs out on the server and forgets the session even when the server fails', async () => {

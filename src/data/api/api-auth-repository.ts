@@ -5,6 +5,7 @@ import { JsonTypeError, isJsonObject, readObject, type JsonFields } from '@/data
 import { AppUser } from '@/data/models/user';
 import {
   AuthException,
+  GOOGLE_SIGNUP_EXPIRED,
   type AuthRepository,
   type CodeCheck,
   type GoogleAccountFields,
@@ -14,6 +15,7 @@ import {
   type ProfileCompletion,
   type ProfileFields,
   type RegisterFields,
+  type SignInOptions,
 } from '@/data/repositories/auth-repository';
 
 import { ApiException } from './api-exception';
@@ -30,7 +32,10 @@ const TIMED_OUT = Symbol('timed out');
 const ignore = () => undefined;
 
 /** Every failure of the shared client, no answer included, is an `AuthException` with the server's words. */
-const authFailure: FailureKinds = (failure) => new AuthException(failure.message, failure.fieldErrors);
+const authFailure: FailureKinds = (failure) =>
+  new AuthException(failure.message, failure.fieldErrors, failure.statusCode);
+
+const REMEMBERED: SignInOptions = { remember: true };
 
 /** Settles like `work`, or with TIMED_OUT after `ms`; the work itself runs on. */
 function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
@@ -55,8 +60,8 @@ export class ApiAuthRepository implements AuthRepository {
     private readonly googleClientId: string,
   ) {}
 
-  login(email: string, password: string): Promise<AppUser> {
-    return this.authAndSave({ method: 'post', url: '/auth/login', data: { email, password } });
+  login(email: string, password: string, options: SignInOptions = REMEMBERED): Promise<AppUser> {
+    return this.authAndSave({ method: 'post', url: '/auth/login', data: { email, password } }, options);
   }
 
   register({ email, name, password, username }: RegisterFields): Promise<AppUser> {
@@ -67,7 +72,7 @@ export class ApiAuthRepository implements AuthRepository {
     });
   }
 
-  async loginWithGoogle(): Promise<GoogleAuthResult> {
+  async loginWithGoogle(options: SignInOptions = REMEMBERED): Promise<GoogleAuthResult> {
     const account = await this.chooseGoogleAccount();
     this.pendingGoogleIdToken = account.idToken;
     const body = readObject(
@@ -83,7 +88,7 @@ export class ApiAuthRepository implements AuthRepository {
         },
       }),
     );
-    if (!body.has('pending')) return { kind: 'signedIn', user: await this.saveSession(body) };
+    if (!body.has('pending')) return { kind: 'signedIn', user: await this.saveSession(body, options) };
     const pending = readObject(body.raw('pending'), 'pending');
     return {
       kind: 'pendingProfile',
@@ -94,7 +99,9 @@ export class ApiAuthRepository implements AuthRepository {
     };
   }
 
-  createAccountFromGoogle(fields: GoogleAccountFields): Promise<AppUser> {
+  async createAccountFromGoogle(fields: GoogleAccountFields): Promise<AppUser> {
+    // The server makes the account from Google's word alone; without it there is nothing to send.
+    if (this.pendingGoogleIdToken === null) throw new AuthException(GOOGLE_SIGNUP_EXPIRED);
     return this.authAndSave({
       method: 'post',
       url: '/auth/google/complete',
@@ -183,7 +190,7 @@ export class ApiAuthRepository implements AuthRepository {
     try {
       data = (await this.client.get<unknown>('/auth/register/check-username', { params: { username } })).data;
     } catch (failure) {
-      if (ApiException.isClientFailure(failure)) return { available: false, message: '' };
+      if (ApiException.isClientFailure(failure)) return { available: false, message: '', failed: true };
       throw failure;
     }
     const answer = readObject(data);
@@ -197,6 +204,10 @@ export class ApiAuthRepository implements AuthRepository {
       if (!ApiException.isClientFailure(failure)) throw failure;
     }
     await this.tokenStore.clear();
+  }
+
+  forgetSession(): Promise<void> {
+    return this.tokenStore.clear();
   }
 
   async deleteAccount(password: string): Promise<void> {
@@ -275,13 +286,13 @@ export class ApiAuthRepository implements AuthRepository {
   }
 
   /** A request whose answer carries a session: its token (when given) and its member. */
-  private async authAndSave(config: AxiosRequestConfig): Promise<AppUser> {
-    return this.saveSession(readObject(await this.send(config)));
+  private async authAndSave(config: AxiosRequestConfig, options: SignInOptions = REMEMBERED): Promise<AppUser> {
+    return this.saveSession(readObject(await this.send(config)), options);
   }
 
-  private async saveSession(body: JsonFields): Promise<AppUser> {
+  private async saveSession(body: JsonFields, options: SignInOptions): Promise<AppUser> {
     const token = body.raw('token');
-    if (typeof token === 'string') await this.tokenStore.write(token);
+    if (typeof token === 'string') await this.tokenStore.write(token, options);
     return this.saveMember(body);
   }
 

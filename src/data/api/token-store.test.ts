@@ -143,3 +143,48 @@ it('never rejects when every storage call fails', async () => {
   await expect(store.clear()).resolves.toBeUndefined();
   await expect(store.read()).resolves.toBeNull();
 });
+
+describe('a session the member chose not to remember', () => {
+  const member = { id: 1, email: 'a@x.my' };
+
+  it('leaves no token and no member on the device, and drops what an earlier session left', async () => {
+    const { secure, preferences, store } = setup({ secure: { vd_api_token: 'old' }, preferences: { vd_last_user: '{}' } });
+    const tab = new FakeSecureStore();
+    const session = new TokenStore(secure, preferences, tab);
+    await session.write('tok-4', { remember: false });
+    await session.writeUser(member);
+    expect(await session.read()).toBe('tok-4');
+    expect([secure.entries.size, preferences.entries.size]).toEqual([0, 0]);
+    expect(tab.entries.get('vd_api_token')).toBe('tok-4');
+
+    // Closing the app empties the tab: the next start finds nobody.
+    expect(await new TokenStore(secure, preferences, new FakeSecureStore()).read()).toBeNull();
+    expect(await store.readUser()).toBeNull();
+  });
+
+  it('survives a reload of the tab, still without storing the member', async () => {
+    const { secure, preferences } = setup();
+    const tab = new FakeSecureStore();
+    await new TokenStore(secure, preferences, tab).write('tok-5', { remember: false });
+
+    const reloaded = new TokenStore(secure, preferences, tab);
+    expect(await reloaded.read()).toBe('tok-5');
+    await reloaded.writeUser(member);
+    expect(preferences.entries.has('vd_last_user')).toBe(false);
+  });
+
+  it('is forgotten by a remembered sign-in and by clearing', async () => {
+    const { secure, preferences } = setup();
+    const tab = new FakeSecureStore();
+    const store = new TokenStore(secure, preferences, tab);
+    await store.write('tok-6', { remember: false });
+    await store.write('tok-7');
+    await store.writeUser(member);
+    expect([tab.entries.size, secure.entries.get('vd_api_token')]).toEqual([0, 'tok-7']);
+    expect(await store.readUser()).toEqual(member);
+
+    await store.write('tok-8', { remember: false });
+    await store.clear();
+    expect([tab.entries.size, secure.entries.size, await store.read()]).toEqual([0, 0, null]);
+  });
+});

@@ -1,4 +1,4 @@
-import { partName, type UploadOptions, type UploadPart } from './upload-part-types';
+import { mediaTypeOf, partName, type UploadOptions, type UploadPart } from './upload-part-types';
 
 /**
  * In the browser a picked file is an object URL of this page; reading it back
@@ -6,5 +6,6 @@ import { partName, type UploadOptions, type UploadPart } from './upload-part-typ
  */
 export async function uploadPart(path: string, options: UploadOptions = {}): Promise<UploadPart> {
   const blob = await (await fetch(path)).blob();
-  return new File([blob], partName(path, options));
+  const name = partName(path, options);
+  return new File([blob], name, { type: mediaTypeOf(name) });
 }

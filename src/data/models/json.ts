@@ -230,3 +230,21 @@ export const nested = <R extends JsonRecord>(record: { fromJson: JsonReader<R> }
   read: (json, path) => record.fromJson(json, path),
   write: (value) => value.toJson(),
 });
+
+/** An ISO 8601 date-time, written back in UTC. */
+export const isoDateTime: Codec<Date> = { read: readIsoDateTime, write: (value) => value.toISOString() };
+
+/**
+ * One name of a fixed set, read strictly: a text outside the set fails the read
+ * (for values whose meaning the app cannot guess, unlike `oneOf`'s fallback).
+ */
+export function strictChoice<const U extends string>(values: readonly U[]): Codec<U> {
+  return {
+    read: (json, path = '') => {
+      const value = readString(json, path);
+      if (!(values as readonly string[]).includes(value)) throw new JsonTypeError(path, values.join(' | '), json);
+      return value as U;
+    },
+    write: (value) => value,
+  };
+}

@@ -89,6 +89,25 @@ export function listOrNull<T>(key: string, codec: Codec<T>): OptionalField<reado
   };
 }
 
+/**
+ * An id that the server sends as a number or a text: whatever the key holds,
+ * in its text form (42 gives "42"). Reading never fails; a missing key or a
+ * null gives "null".
+ */
+export function idText(key: string): RequiredField<string, string> {
+  const textForm = (value: unknown): string => {
+    if (value === undefined) return 'null';
+    return typeof value === 'string' ? value : JSON.stringify(value);
+  };
+  return {
+    key,
+    optional: false,
+    read: (o) => textForm(o.raw(key)),
+    make: (value) => value,
+    write: (value) => value,
+  };
+}
+
 /** A required ISO 8601 date-time, written back in UTC. */
 export function date(key: string): RequiredField<Date, Date> {
   return {

@@ -1,8 +1,10 @@
 import { apiBaseUrl, webOrigin } from '@/core/app-settings';
 import { googleServerClientId } from '@/core/google-sign-in-types';
+import { ApiAccountRepository } from '@/data/api/api-account-repository';
 import { ApiAppConfigRepository } from '@/data/api/api-app-config-repository';
 import { ApiAuthRepository } from '@/data/api/api-auth-repository';
 import { ApiRecordsRepository } from '@/data/api/api-records-repository';
+import { ApiTimetableRepository } from '@/data/api/api-timetable-repository';
 import { ApiToolsRepository } from '@/data/api/api-tools-repository';
 import { ApiUniversityGuideRepository } from '@/data/api/api-university-guide-repository';
 import { ApiUniversityRepository } from '@/data/api/api-university-repository';
@@ -11,12 +13,14 @@ import { Connectivity } from '@/data/api/connectivity';
 
 import { overrideWith, type Override } from './provider';
 import {
+  accountRepositoryProvider,
   apiClientProvider,
   appConfigRepositoryProvider,
   authRepositoryProvider,
   connectivityProvider,
   googleSignInProvider,
   recordsRepositoryProvider,
+  timetableRepositoryProvider,
   tokenStoreProvider,
   toolsRepositoryProvider,
   universityGuideRepositoryProvider,
@@ -47,9 +51,11 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
           googleServerClientId(),
         ),
     ),
+    overrideWith(accountRepositoryProvider, (c) => new ApiAccountRepository(c.read(apiClientProvider))),
     overrideWith(universityRepositoryProvider, (c) => new ApiUniversityRepository(c.read(apiClientProvider))),
     overrideWith(toolsRepositoryProvider, (c) => new ApiToolsRepository(c.read(apiClientProvider))),
     overrideWith(universityGuideRepositoryProvider, (c) => new ApiUniversityGuideRepository(c.read(apiClientProvider))),
     overrideWith(recordsRepositoryProvider, (c) => new ApiRecordsRepository(c.read(apiClientProvider))),
+    overrideWith(timetableRepositoryProvider, (c) => new ApiTimetableRepository(c.read(apiClientProvider))),
   ];
 }

@@ -5,13 +5,15 @@ import { systemClock, type Clock } from '@/core/clock';
 import { createGoogleSignIn } from '@/core/google-sign-in';
 import { createPreferences } from '@/core/preferences';
 import { pushUnavailable, type PushDevice } from '@/core/push/push-device';
-import { createSecureStore } from '@/core/secure-store';
+import { createSecureStore, createSessionSecureStore } from '@/core/secure-store';
 import { Connectivity } from '@/data/api/connectivity';
 import { TokenStore } from '@/data/api/token-store';
+import type { AccountRepository } from '@/data/repositories/account-repository';
 import type { AppConfigRepository } from '@/data/repositories/app-config-repository';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { RealtimeService } from '@/data/repositories/realtime-service';
 import type { RecordsRepository } from '@/data/repositories/records-repository';
+import type { TimetableRepository } from '@/data/repositories/timetable-repository';
 import type { ToolsRepository } from '@/data/repositories/tools-repository';
 import type { UniversityGuideRepository } from '@/data/repositories/university-guide-repository';
 import type { UniversityRepository } from '@/data/repositories/university-repository';
@@ -31,9 +33,12 @@ export const queryClientProvider = provider<QueryClient>('queryClient', (c) => {
   return c.queryClient;
 });
 
+/** Where a session the member chose not to remember lives until the app closes; null: memory only. */
+export const sessionSecureStoreProvider = provider('sessionSecureStore', () => createSessionSecureStore());
+
 export const tokenStoreProvider = provider(
   'tokenStore',
-  (c) => new TokenStore(c.read(secureStoreProvider), c.read(preferencesProvider)),
+  (c) => new TokenStore(c.read(secureStoreProvider), c.read(preferencesProvider), c.read(sessionSecureStoreProvider)),
 );
 
 /** Online until a request fails and a probe confirms the server cannot be reached. */
@@ -45,10 +50,12 @@ export const apiClientProvider = repositoryProvider<AxiosInstance>('apiClient');
 // Repositories, each wired to the shared client by `apiRepositoryOverrides`.
 export const appConfigRepositoryProvider = repositoryProvider<AppConfigRepository>('appConfigRepository');
 export const authRepositoryProvider = repositoryProvider<AuthRepository>('authRepository');
+export const accountRepositoryProvider = repositoryProvider<AccountRepository>('accountRepository');
 export const universityRepositoryProvider = repositoryProvider<UniversityRepository>('universityRepository');
 export const toolsRepositoryProvider = repositoryProvider<ToolsRepository>('toolsRepository');
 export const universityGuideRepositoryProvider = repositoryProvider<UniversityGuideRepository>('universityGuideRepository');
 export const recordsRepositoryProvider = repositoryProvider<RecordsRepository>('recordsRepository');
+export const timetableRepositoryProvider = repositoryProvider<TimetableRepository>('timetableRepository');
 
 // Notifications, push and realtime.
 /** Milliseconds between two unread-count polls; null polls never. */

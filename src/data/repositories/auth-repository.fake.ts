@@ -10,6 +10,7 @@ import type {
   ProfileCompletion,
   ProfileFields,
   RegisterFields,
+  SignInOptions,
 } from './auth-repository';
 
 type Operations = Omit<AuthRepository, 'restoredOffline'>;
@@ -33,14 +34,14 @@ export class FakeAuthRepository implements AuthRepository {
     return (() => Promise.reject(new Error(`${name} is not scripted in this test`))) as Operations[K];
   }
 
-  login(email: string, password: string): Promise<AppUser> {
-    return this.answer('login')(email, password);
+  login(email: string, password: string, options?: SignInOptions): Promise<AppUser> {
+    return this.answer('login')(email, password, options);
   }
   register(fields: RegisterFields): Promise<AppUser> {
     return this.answer('register')(fields);
   }
-  loginWithGoogle(): Promise<GoogleAuthResult> {
-    return this.answer('loginWithGoogle')();
+  loginWithGoogle(options?: SignInOptions): Promise<GoogleAuthResult> {
+    return this.answer('loginWithGoogle')(options);
   }
   createAccountFromGoogle(fields: GoogleAccountFields): Promise<AppUser> {
     return this.answer('createAccountFromGoogle')(fields);
@@ -74,6 +75,9 @@ export class FakeAuthRepository implements AuthRepository {
   }
   logout(): Promise<void> {
     return this.answer('logout')();
+  }
+  forgetSession(): Promise<void> {
+    return this.answer('forgetSession')();
   }
   deleteAccount(password: string): Promise<void> {
     return this.answer('deleteAccount')(password);

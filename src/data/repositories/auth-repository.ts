@@ -6,6 +6,8 @@ export class AuthException extends Error {
     message: string,
     /** Request field name to its messages; empty when the failure was not a validation failure. */
     readonly fieldErrors: Readonly<Record<string, readonly string[]>> = {},
+    /** The answer's status; 0 when no answer arrived or the failure was found on the device. */
+    readonly statusCode = 0,
   ) {
     super(message);
     this.name = 'AuthException';
@@ -16,11 +18,20 @@ export class AuthException extends Error {
   }
 }
 
+export const GOOGLE_SIGNUP_EXPIRED = 'Your Google sign-in has expired. Please try signing in again.';
+
+/** How a sign-in keeps its session: `remember` false keeps it for this run only. */
+export interface SignInOptions {
+  readonly remember: boolean;
+}
+
 /** The answer of an availability check (usernames, referral codes). */
 export interface CodeCheck {
   readonly available: boolean;
   /** The server's words about the name; may be empty. */
   readonly message: string;
+  /** True when the check itself failed (no answer, an error status): nothing is known of the name. */
+  readonly failed?: boolean;
 }
 
 /** A Google sign-in whose account has a member. */
@@ -94,10 +105,13 @@ export interface AuthRepository {
   /** True when the last session restore fell back to the member stored on the device. */
   readonly restoredOffline: boolean;
 
-  login(email: string, password: string): Promise<AppUser>;
+  login(email: string, password: string, options?: SignInOptions): Promise<AppUser>;
   register(fields: RegisterFields): Promise<AppUser>;
-  loginWithGoogle(): Promise<GoogleAuthResult>;
-  /** Finishes a Google sign-up with the identity token of this run's last Google sign-in. */
+  loginWithGoogle(options?: SignInOptions): Promise<GoogleAuthResult>;
+  /**
+   * Finishes a Google sign-up with the identity token of this run's last Google
+   * sign-in; without one it fails with `GOOGLE_SIGNUP_EXPIRED` and sends nothing.
+   */
   createAccountFromGoogle(fields: GoogleAccountFields): Promise<AppUser>;
   completeProfile(fields: ProfileCompletion): Promise<AppUser>;
   createPassword(password: string): Promise<AppUser>;
@@ -111,6 +125,8 @@ export interface AuthRepository {
   checkUsername(username: string): Promise<CodeCheck>;
   /** Signs out on the server (errors ignored) and always forgets the token and the stored member. */
   logout(): Promise<void>;
+  /** Forgets the token and the stored member without asking the server: it already refused the token. */
+  forgetSession(): Promise<void>;
   /** An empty password sends no body (accounts without a password confirm with Google first). */
   deleteAccount(password: string): Promise<void>;
   confirmGoogleForDelete(): Promise<void>;

@@ -13,3 +13,8 @@ export const authSessionOverride = overrideWith(memberSessionProvider, (c): Memb
     refreshUser: () => auth.refreshUser(),
   };
 });
+
+export { authControllerProvider } from './providers/auth-controller';
+export { GoogleButton, OrDivider } from './presentation/auth-form';
+export { runAuthAction } from './presentation/run-auth-action';
+export { StateSwitcher } from './presentation/state-switcher';

@@ -79,9 +79,22 @@ describe('LoginScreen', () => {
 
     await logIn(' aina@uvesta.edu.my ', ' pass word ');
 
-    expect(login).toHaveBeenCalledWith(' aina@uvesta.edu.my ', ' pass word ');
+    expect(login).toHaveBeenCalledWith(' aina@uvesta.edu.my ', ' pass word ', { remember: true });
     expect(auth.user).toBe(member);
     expect(toast()).toBeNull();
+  });
+
+  it('keeps the session for this run only when "Remember me" is unticked, for either way in', async () => {
+    const login = jest.fn(async () => member);
+    const loginWithGoogle = jest.fn(async () => ({ kind: 'signedIn' as const, user: member }));
+    renderLogin({ login, loginWithGoogle });
+    fireEvent.press(screen.getByTestId('login-remember'));
+
+    await logIn('aina@uvesta.edu.my', 'secret');
+    await act(async () => fireEvent.press(screen.getByTestId('login-google')));
+
+    expect(login).toHaveBeenCalledWith('aina@uvesta.edu.my', 'secret', { remember: false });
+    expect(loginWithGoogle).toHaveBeenCalledWith({ remember: false });
   });
 
   it('shows the first server message for the e-mail under it until the field is edited', async () => {

@@ -79,7 +79,7 @@ export function LoginScreen() {
     setErrors(checked);
     // The server's word on the e-mail stands until the member edits the field.
     if (emailServerError !== null || checked.email !== null || checked.password !== null) return;
-    runSignIn({ kind: 'password', email, password });
+    runSignIn({ kind: 'password', email, password, remember: rememberMe });
   }
 
   const emailError = emailServerError ?? errors.email;
@@ -104,7 +104,7 @@ export function LoginScreen() {
           <GoogleButton
             label="Continue with Google"
             testID="login-google"
-            onPress={busy ? undefined : () => runSignIn({ kind: 'google' })}
+            onPress={busy ? undefined : () => runSignIn({ kind: 'google', remember: rememberMe })}
           />
           <OrDivider label="or with email" />
 

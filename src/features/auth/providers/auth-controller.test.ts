@@ -169,10 +169,7 @@ describe('session restore at start-up', () => {
     const { auth, asked, answerWith, preferences } = setup({ token: 'tok', storedUser: member(1, { points: 5 }) });
     answerWith(() => ({ status: 500 }));
     await auth.restoreSession();
-    await jest.advanceTimersByTimeAsync(2 * 20_000);
-    // A 401 during the refresh counts as one more failure, not as a sign-out.
-    answerWith(() => ({ status: 401 }));
-    await jest.advanceTimersByTimeAsync(20_000);
+    await jest.advanceTimersByTimeAsync(3 * 20_000);
     expect(auth.user?.points).toBe(5);
 
     answerWith(() => ({ status: 200, body: { user: member(1, { points: 80 }) } }));
@@ -182,6 +179,22 @@ describe('session restore at start-up', () => {
 
     await jest.advanceTimersByTimeAsync(10 * 20_000);
     expect(meCalls(asked)).toBe(5);
+  });
+
+  it('ends the session when the server refuses the token, as the start-up restore does', async () => {
+    const { auth, status, asked, answerWith, secure, preferences } = setup({ token: 'tok', storedUser: member(1) });
+    answerWith(() => 'unreachable');
+    await auth.restoreSession();
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(status.value).toBe('signedIn');
+
+    answerWith(() => ({ status: 401, body: { message: 'Unauthenticated.' } }));
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect([auth.user, status.value]).toEqual([null, 'signedOut']);
+    expect([secure.entries.has('vd_api_token'), preferences.entries.has('vd_last_user')]).toEqual([false, false]);
+
+    await jest.advanceTimersByTimeAsync(10 * 20_000);
+    expect(meCalls(asked)).toBe(3);
   });
 
   it('stops at sign-out', async () => {

@@ -7,12 +7,14 @@ import { provider, type ProviderReader } from '@/data/providers/provider';
 import { authRepositoryProvider, pushControllerProvider, queryClientProvider } from '@/data/providers/registry';
 import {
   AuthException,
+  GOOGLE_SIGNUP_EXPIRED,
   type AuthRepository,
   type GooglePendingProfile,
   type PrivacyFlags,
   type ProfileCompletion,
   type ProfileFields,
   type RegisterFields,
+  type SignInOptions,
 } from '@/data/repositories/auth-repository';
 
 import { authStatusOf } from '../domain/auth-status';
@@ -20,7 +22,6 @@ import { authStatusOf } from '../domain/auth-status';
 export const BACKGROUND_REFRESH_MS = 20_000;
 export const BACKGROUND_REFRESH_ATTEMPTS = 30;
 
-const GOOGLE_SIGNUP_EXPIRED = 'Your Google sign-in has expired. Please try signing in again.';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -66,16 +67,16 @@ export class AuthController {
     if (user && repository.restoredOffline) void this.refreshInBackground(this.session);
   }
 
-  login(email: string, password: string): Promise<void> {
-    return this.signIn((r) => r.login(email, password));
+  login(email: string, password: string, options?: SignInOptions): Promise<void> {
+    return this.signIn((r) => r.login(email, password, options));
   }
 
   register(fields: RegisterFields): Promise<void> {
     return this.signIn((r) => r.register(fields));
   }
 
-  async loginWithGoogle(): Promise<void> {
-    const result = await this.repository.loginWithGoogle();
+  async loginWithGoogle(options?: SignInOptions): Promise<void> {
+    const result = await this.repository.loginWithGoogle(options);
     if (result.kind === 'pendingProfile') {
       this.pendingGoogle.set(result);
       return;
@@ -151,6 +152,15 @@ export class AuthController {
     return this.update((r) => r.refreshUser());
   }
 
+  /**
+   * Puts in the member record that another request answered with (an avatar
+   * upload, a student verification). It is dropped when that member is no
+   * longer the one signed in.
+   */
+  replaceUser(user: AppUser): void {
+    if (this.user?.id === user.id) this.store.setState({ user });
+  }
+
   async logout(): Promise<void> {
     await this.app.read(pushControllerProvider).forgetDevice();
     await this.repository.logout();
@@ -207,8 +217,14 @@ export class AuthController {
         const user = await this.repository.refreshUser();
         if (session === this.session) this.store.setState({ user });
         return;
-      } catch {
-        // Counted; the member stays signed in with the stored record.
+      } catch (failure) {
+        // The server refused the token: the session is over, as the start-up restore would have found.
+        if (failure instanceof AuthException && failure.statusCode === 401) {
+          await this.repository.forgetSession();
+          if (session === this.session) this.begin(null);
+          return;
+        }
+        // Anything else is counted; the member stays signed in with the stored record.
       }
     }
   }

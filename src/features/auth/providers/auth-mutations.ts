@@ -4,10 +4,10 @@ import { containerOf } from '@/data/providers/container';
 
 import { authControllerProvider } from './auth-controller';
 
-/** How the member signs in. */
+/** How the member signs in; `remember` false keeps the session for this run only. */
 export type SignInWay =
-  | { readonly kind: 'password'; readonly email: string; readonly password: string }
-  | { readonly kind: 'google' };
+  | { readonly kind: 'password'; readonly email: string; readonly password: string; readonly remember: boolean }
+  | { readonly kind: 'google'; readonly remember: boolean };
 
 /**
  * Signs in through the controller, which holds the new member; the sign-in
@@ -18,6 +18,7 @@ export const signInMutation = () =>
     mutationKey: ['signInMutation'] as const,
     mutationFn: (way: SignInWay, { client }): Promise<void> => {
       const auth = containerOf(client).read(authControllerProvider);
-      return way.kind === 'google' ? auth.loginWithGoogle() : auth.login(way.email, way.password);
+      const options = { remember: way.remember };
+      return way.kind === 'google' ? auth.loginWithGoogle(options) : auth.login(way.email, way.password, options);
     },
   });

@@ -13,7 +13,14 @@ import { newIdempotencyKey } from '@/data/api/idempotency';
 import { containerOf } from '@/data/providers/container';
 import { provider } from '@/data/providers/provider';
 import { recordsRepositoryProvider } from '@/data/providers/registry';
-import type { RecordsRepository, SaveActualRequest, SaveSessionRequest } from '@/data/repositories/records-repository';
+import type {
+  AddTransferRequest,
+  RecordsRepository,
+  SaveActualRequest,
+  SaveSessionRequest,
+  UpdateActualRequest,
+} from '@/data/repositories/records-repository';
+import { cgpaContextProvider, planUsageProvider } from '@/features/tools';
 
 import { shareCardFileName, type ShareCardModel } from '../domain/share-card-model';
 
@@ -24,6 +31,57 @@ export const recordsOverviewProvider = () =>
     queryFn: ({ client }) => containerOf(client).read(recordsRepositoryProvider).overview(),
     staleTime: Infinity,
     gcTime: Infinity,
+  });
+
+/**
+ * After a record or a transfer changed: everything derived from the records is
+ * fetched again by whoever watches it. Screens never patch their copy.
+ */
+export function refreshRecords(client: QueryClient): void {
+  for (const queryKey of [recordsOverviewProvider().queryKey, cgpaContextProvider().queryKey, planUsageProvider().queryKey]) {
+    void client.invalidateQueries({ queryKey });
+  }
+}
+
+const recordsOf = (client: QueryClient) => containerOf(client).read(recordsRepositoryProvider);
+
+/** A change of saved records whose refresh happens also when its screen has closed meanwhile. */
+const recordsChange = <V>(name: string, change: (records: RecordsRepository, variables: V) => Promise<void>) =>
+  mutationOptions({
+    mutationKey: [name] as const,
+    mutationFn: (variables: V, { client }) => change(recordsOf(client), variables),
+    onSuccess: (_result, _variables, _context, { client }) => refreshRecords(client),
+  });
+
+/** Deletes a saved semester or a saved session, by id. */
+export const deleteRecordMutation = () =>
+  recordsChange('deleteRecordMutation', (records, id: number) => records.deleteRecord(id));
+
+export const updateRecordMutation = () =>
+  recordsChange('updateRecordMutation', (records, request: UpdateActualRequest) => records.updateActual(request));
+
+export const addTransferMutation = () =>
+  recordsChange('addTransferMutation', (records, request: AddTransferRequest) => records.addTransfer(request));
+
+/** Removes a credit transfer or exemption, by id. */
+export const removeTransferMutation = () =>
+  recordsChange('removeTransferMutation', (records, id: number) => records.removeTransfer(id));
+
+/**
+ * Stores the member's target CGPA in the profile. The records carry the target
+ * and so does the member record, which every other screen reads: both are
+ * fetched again. The member refresh failing leaves the save a success.
+ */
+export const saveTargetCgpaMutation = () =>
+  mutationOptions({
+    mutationKey: ['saveTargetCgpaMutation'] as const,
+    mutationFn: (target: number, { client }): Promise<number> => recordsOf(client).updateTargetCgpa(target),
+    onSuccess: (_stored, _target, _context, { client }) => {
+      void client.invalidateQueries({ queryKey: recordsOverviewProvider().queryKey });
+      Promise.resolve()
+        .then(() => containerOf(client).read(memberSessionProvider).refreshUser())
+        .catch(() => undefined);
+    },
   });
 
 export interface SaveRefresh {

@@ -1,4 +1,4 @@
-import { fixedDecimal } from '@/core/decimal';
+import { fixedDecimal, parseDecimal } from '@/core/decimal';
 import { GradeScale, GradingRules, GradingSystem } from '@/data/models/grading-system';
 
 import { IdSource } from './workspace';
@@ -48,6 +48,42 @@ export function scaleEntry(id: number, grade: GradeScale): ScaleEntry {
 /** The default scale as new entries, ids from the editor's own counter. */
 export function defaultScaleEntries(next: IdSource): ScaleEntry[] {
   return defaultCustomScale.map((g) => scaleEntry(next(), g));
+}
+
+/** A row added to the editor: every field empty. */
+export const emptyScaleEntry = (id: number): ScaleEntry => ({ id, token: '', point: '', min: '', max: '' });
+
+/** The highest grade point the editor stores. */
+const MAX_POINT = 5;
+
+/**
+ * The grade an entry stands for, or null while its token or point is missing.
+ * Marks are taken as typed: neither clamped nor checked against each other.
+ */
+export function entryToScale(entry: ScaleEntry): GradeScale | null {
+  const token = entry.token.trim();
+  const point = parseDecimal(entry.point);
+  if (token === '' || point === null) return null;
+  return new GradeScale({
+    gradeToken: token,
+    gradePoint: Math.min(MAX_POINT, Math.max(0, point)),
+    markMin: parseDecimal(entry.min),
+    markMax: parseDecimal(entry.max),
+    includeInGpa: true,
+    includeInCgpa: true,
+    isPass: point > 0,
+    isProvisional: false,
+  });
+}
+
+/** The scale the editor hands on: its entries' grades in order, the incomplete ones left out. */
+export function scaleOfEntries(entries: readonly ScaleEntry[]): GradeScale[] {
+  return entries.flatMap((entry) => entryToScale(entry) ?? []);
+}
+
+/** The rule set with the student's grades, or with the default scale when they left none. */
+export function withScale(system: GradingSystem, grades: readonly GradeScale[]): GradingSystem {
+  return new GradingSystem({ ...system, gradeScale: grades.length === 0 ? defaultCustomScale : grades });
 }
 
 /**

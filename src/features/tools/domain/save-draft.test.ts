@@ -1,15 +1,18 @@
 import { CgpaContext } from '@/data/models/tools';
 
+import { customRuleSet } from './custom-scale';
 import { calculateGpa } from './gpa';
+import { predict, predictCustom } from './predictor';
 import {
   currentSessionStartYear,
   gpaSaveDraft,
+  predSaveDraft,
   offersActualRecord,
   sessionLabel,
   sessionStartYears,
 } from './save-draft';
 import { grade, ruleSet } from './test-fixtures';
-import type { GpaRow } from './workspace';
+import type { GpaRow, PredComponent, PredSubject } from './workspace';
 
 describe('sessionLabel', () => {
   it.each([
@@ -92,5 +95,62 @@ describe('gpaSaveDraft', () => {
     const draft = gpaSaveDraft({ rows, result, standing: null, system: counted, shortCode: 'UVESTA' });
     expect(draft.gpa).toBe(0);
     expect(draft.subjects.map((s) => s.gradeToken)).toEqual(['P']);
+  });
+});
+
+describe('predSaveDraft', () => {
+  const system = ruleSet([grade('A', 4, 80, 100), grade('A-', 3.67, 75, 79), grade('B', 3, 65, 74), grade('F', 0, 0, 64)]);
+  const final: PredComponent = { id: 90, name: 'Final Exam', weight: 40, mark: null, isPredicted: true };
+  const work = (mark: number | null, name = 'Coursework'): PredComponent => ({ id: 91, name, weight: 60, mark, isPredicted: false });
+  const subject = (id: number, code: string, target: string | null, components: PredComponent[], credits = 3): PredSubject => ({
+    id,
+    code,
+    credits,
+    target,
+    components,
+  });
+
+  it('saves each subject with credits under its target, or its grade once nothing is left to predict', () => {
+    const subjects = [
+      subject(1, 'KKKK1013', 'A', [final, work(52)]),
+      subject(2, '', null, [{ ...work(70, ''), weight: 100 }]),
+      subject(3, 'NOTARGET', null, [final, work(52)]),
+      subject(4, 'NOCRED', 'A', [final, work(52)], 0),
+      subject(5, 'LOADED', 'A-:75', [final, work(null)], 4),
+    ];
+    const summary = predict(subjects, system);
+
+    const draft = predSaveDraft({ subjects, summary, system, shortCode: 'UVESTA' });
+
+    expect(draft.subjects.map((s) => [s.courseCode, s.creditsAttempted, s.gradeToken])).toEqual([
+      ['KKKK1013', 3, 'A'],
+      [null, 3, 'B'],
+      ['LOADED', 4, 'A-'],
+    ]);
+    expect(draft.subjects[0]?.components?.map((c) => c.toJson())).toEqual([
+      { name: 'Final Exam', weight: 40, mark: null, is_predicted: true },
+      { name: 'Coursework', weight: 60, mark: 52, is_predicted: false },
+    ]);
+    expect(draft.subjects[1]?.components?.[0]?.name).toBeNull();
+    expect(draft).toMatchObject({ gradingSystemId: '7', universityShortCode: 'UVESTA', gpa: summary.gpa, credits: summary.credits, isPrediction: true });
+    expect([draft.currentCgpa, draft.completedCredits]).toEqual([null, null]);
+  });
+
+  it('on the custom scale saves the projected GPA the card shows from percentage marks', () => {
+    const subjects = [subject(1, 'KKKK1013', 'A-', [final, work(70)])];
+    const summary = predictCustom(subjects, customRuleSet);
+
+    const draft = predSaveDraft({ subjects, summary, system: customRuleSet, shortCode: 'Custom' });
+
+    expect(draft).toMatchObject({ gradingSystemId: 'custom', gpa: 3.67, credits: 3 });
+  });
+
+  it('saves a GPA and credits of 0 while there is no projection', () => {
+    const subjects = [subject(1, '', null, [final, work(null)])];
+    expect(predSaveDraft({ subjects, summary: predict(subjects, system), system, shortCode: 'UVESTA' })).toMatchObject({
+      gpa: 0,
+      credits: 0,
+      subjects: [],
+    });
   });
 });

@@ -1,11 +1,12 @@
 import { parseDecimal } from '@/core/decimal';
 import { dayMonthYear } from '@/core/format';
 import type { GradingSystem } from '@/data/models/grading-system';
-import { RecordSubject, wholeGradingSystemId } from '@/data/models/records';
+import { RecordComponent, RecordSubject, wholeGradingSystemId } from '@/data/models/records';
 import type { CgpaContext } from '@/data/models/tools';
 
 import type { GpaResult } from './gpa';
-import type { GpaRow, SaveDraft } from './workspace';
+import type { PredSummary } from './predictor';
+import type { GpaRow, PredSubject, SaveDraft } from './workspace';
 
 /** How many session start years the save sheet offers, newest first. */
 const SESSION_YEARS = 9;
@@ -69,5 +70,45 @@ export function gpaSaveDraft({ rows, result, standing, system, shortCode }: GpaS
     currentCgpa: standing && standing.currentCgpa > 0 ? standing.currentCgpa : null,
     completedCredits: standing && standing.completedCredits > 0 ? standing.completedCredits : null,
     isPrediction: false,
+  };
+}
+
+export interface PredSaveInput {
+  subjects: readonly PredSubject[];
+  /** The figures the predictor shows for them. */
+  summary: PredSummary;
+  system: GradingSystem;
+  shortCode: string;
+}
+
+/**
+ * The prediction as a saved session: every subject with credits that has a
+ * grade to save, its achieved grade or else its target, with its components.
+ */
+export function predSaveDraft({ subjects, summary, system, shortCode }: PredSaveInput): SaveDraft {
+  const saved = subjects.flatMap((subject) => {
+    const achieved = summary.outcomes.get(subject.id)?.achievedGrade ?? null;
+    const grade = achieved ?? savedGrade(subject.target ?? '').gradeToken;
+    if (subject.credits <= 0 || grade === '') return [];
+    return [
+      new RecordSubject({
+        courseCode: subject.code === '' ? null : subject.code,
+        creditsAttempted: subject.credits,
+        gradeToken: grade,
+        components: subject.components.map(
+          (c) => new RecordComponent({ name: c.name === '' ? null : c.name, weight: c.weight, mark: c.mark, isPredicted: c.isPredicted }),
+        ),
+      }),
+    ];
+  });
+  return {
+    gradingSystemId: system.id,
+    universityShortCode: shortCode,
+    gpa: summary.gpa ?? 0,
+    credits: summary.credits ?? 0,
+    subjects: saved,
+    currentCgpa: null,
+    completedCredits: null,
+    isPrediction: true,
   };
 }

@@ -1,17 +1,37 @@
 import { GradingRules, GradingSystem } from '@/data/models/grading-system';
 import { RecordLoad, RecordSubject } from '@/data/models/records';
+import { ForecastResult } from '@/data/models/tools';
 
+import { customRuleSet, defaultCustomScale } from './custom-scale';
 import { grade, ruleSet } from './test-fixtures';
-import type { GpaRow } from './workspace';
+import { PredComponentEdit, PredSubjectEdit, type GpaRow, type PredSubject, type RetakeRow } from './workspace';
 import {
+  addComponent,
+  addPredSubject,
+  addRetakeRow,
   addRow,
+  applyForecast,
   changeSystem,
   clearRows,
+  editPredSubject,
+  editRetakeRow,
   openWorkspace,
+  predictSummary,
+  removePredSubject,
+  removeRetakeRow,
   removeRow,
   replaceRow,
+  resetPred,
+  resetRetake,
+  restorePred,
+  restoreRetake,
   restoreRows,
+  retakePlanOf,
+  setForecastInput,
   setMode,
+  setRetakeStanding,
+  steadySummary,
+  updateScale,
   type WorkspaceState,
 } from './workspace-state';
 
@@ -68,6 +88,9 @@ describe('openWorkspace', () => {
   });
 });
 
+const subject = (state: WorkspaceState, index = 0) => state.pred[index] as PredSubject;
+const retakeRow = (state: WorkspaceState, index = 0) => state.retake[index] as RetakeRow;
+
 describe('a change of the workspace', () => {
   const row = (state: WorkspaceState, index: number) => state.rows[index] as GpaRow;
 
@@ -79,6 +102,24 @@ describe('a change of the workspace', () => {
     ['editing a course', (state) => replaceRow(state, { ...row(state, 0), code: 'KKKK2043' })],
     ['clearing the courses', clearRows],
     ['bringing cleared courses back', (state) => restoreRows(clearRows(state), state.rows)],
+    ['adding a subject', addPredSubject],
+    ['removing a subject', (state) => removePredSubject(state, subject(state).id)],
+    ['editing a subject', (state) => editPredSubject(state, subject(state).id, (s) => PredSubjectEdit.code(s, 'X'))],
+    [
+      'editing a component',
+      (state) =>
+        editPredSubject(state, subject(state).id, (s) =>
+          PredSubjectEdit.component(s, s.components[1]?.id ?? 0, (c) => PredComponentEdit.mark(c, 40, false)),
+        ),
+    ],
+    ['adding a component', (state) => addComponent(state, subject(state).id)],
+    ['resetting the subjects', resetPred],
+    ['adding a retake row', addRetakeRow],
+    ['removing a retake row', (state) => removeRetakeRow(addRetakeRow(state), retakeRow(state).id)],
+    ['editing a retake row', (state) => editRetakeRow(state, retakeRow(state).id, (r) => ({ ...r, credits: 4 }))],
+    ['resetting the retake list', resetRetake],
+    ['editing the scale', (state) => updateScale(state, [])],
+    ['typing a forecast number', (state) => setForecastInput(state, 'current', 3.2)],
   ])('%s leaves the state it started from as it was', (_, change) => {
     const before = filled();
     const copy = structuredClone({ rows: before.rows, pred: before.pred, retake: before.retake });
@@ -150,5 +191,105 @@ describe('a change of the workspace', () => {
   it('showing the tool already shown is no change at all', () => {
     const before = filled();
     expect(setMode(before, 'gpa')).toBe(before);
+  });
+});
+
+describe('the predictor’s subjects', () => {
+  it('take ids after every id the workspace gave out, components included', () => {
+    const added = addComponent(addPredSubject(filled()), 4);
+
+    expect(added.pred.map((s) => [s.id, ...s.components.map((c) => c.id)])).toEqual([
+      [4, 5, 6, 11],
+      [8, 9, 10],
+    ]);
+    expect(added.lastId).toBe(11);
+  });
+
+  it('an edit keeps the other subjects as they were, so their cards need not draw again', () => {
+    const two = addPredSubject(filled());
+    const edited = editPredSubject(two, subject(two, 1).id, (s) => PredSubjectEdit.credits(s, 4));
+
+    expect(edited.pred[0]).toBe(two.pred[0]);
+    expect(subject(edited, 1).credits).toBe(4);
+    expect(editPredSubject(removePredSubject(two, 8), 8, (s) => PredSubjectEdit.credits(s, 4)).pred).toHaveLength(1);
+  });
+
+  it('"Reset" leaves one new subject in fresh fields, and its undo brings back the very subjects', () => {
+    const before = filled();
+    const reset = resetPred(before);
+
+    expect(reset.pred.map((s) => [s.id, s.target])).toEqual([[8, null]]);
+    expect(reset.generation).toBe(1);
+    const restored = restorePred(reset, before.pred);
+    expect(restored.pred).toBe(before.pred);
+    expect(restored.generation).toBe(2);
+  });
+
+  it('keep every outcome that an edit did not change, and replace the one it did', () => {
+    const system = ruleSet([grade('A', 4, 80, 100), grade('F', 0, 0, 79)]);
+    const two = addPredSubject(filled());
+    const before = predictSummary(two.pred, system, false);
+    const edited = editPredSubject(two, 8, (s) =>
+      PredSubjectEdit.component(PredSubjectEdit.target(s, 'A'), 10, (c) => PredComponentEdit.mark(c, 50, false)),
+    );
+
+    const after = steadySummary(before, predictSummary(edited.pred, system, false));
+
+    expect(after.outcomes.get(4)).toBe(before.outcomes.get(4));
+    expect(after.outcomes.get(8)).not.toBe(before.outcomes.get(8));
+    expect(after.outcomes.get(8)?.needed).toBe(30);
+  });
+});
+
+describe('the retake planner', () => {
+  it('"Reset" clears the rows and the standing; its undo puts back rows, CGPA and credits', () => {
+    const before = setRetakeStanding(addRetakeRow(filled()), { retakeCgpa: 3, retakeCredits: 90 });
+    const kept = retakePlanOf(before);
+
+    const reset = resetRetake(before);
+    expect(reset).toMatchObject({ retakeCgpa: null, retakeCredits: null, generation: before.generation + 1 });
+    expect(reset.retake).toEqual([{ id: 9, code: '', credits: 3, current: null, target: null }]);
+
+    const restored = restoreRetake(reset, kept);
+    expect(restored).toMatchObject({ retake: before.retake, retakeCgpa: 3, retakeCredits: 90, generation: before.generation + 2 });
+    expect(restored.lastId).toBe(9);
+  });
+});
+
+describe('the custom scale', () => {
+  it('an edited scale becomes the rule set’s, chosen grades stay, and an empty one falls back to the default', () => {
+    const state = { ...openWorkspace([customRuleSet], 'gpa', null), rows: [{ id: 1, code: '', credits: 3, grade: 'X' }] };
+    const edited = updateScale(state, [grade('X', 4, 50, 100)]);
+
+    expect(edited.system.gradeScale.map((g) => g.gradeToken)).toEqual(['X']);
+    expect(edited.system.id).toBe('custom');
+    expect(edited.rows).toBe(state.rows);
+    expect(updateScale(edited, []).system.gradeScale).toEqual(defaultCustomScale);
+  });
+});
+
+describe('the CGPA forecast', () => {
+  const answer = new ForecastResult({ requiredFutureGpa: 3.78, achievableOn4Scale: true });
+  const typed = (state: WorkspaceState, ...inputs: [Parameters<typeof setForecastInput>[1], number | null][]) =>
+    inputs.reduce((s, [key, value]) => setForecastInput(s, key, value), state);
+
+  it('opens a request with every change, and shows only the answer to the newest', () => {
+    const valid = typed(filled(), ['current', 3.2], ['credits', 60], ['upcoming', 18], ['target', 3.5]);
+    expect(valid.forecastRequest).toBe(4);
+
+    const newer = setForecastInput(valid, 'target', 3.6);
+    expect(applyForecast(newer, 4, answer)).toBe(newer);
+    expect(applyForecast(newer, 5, answer).forecastResult).toBe(answer);
+  });
+
+  it('inputs that allow no request clear the answer at once, and make answers still on their way stale', () => {
+    const shown = applyForecast(typed(filled(), ['current', 3.2], ['credits', 60], ['upcoming', 18], ['target', 3.5]), 4, answer);
+
+    const invalid = setForecastInput(shown, 'current', 4.5);
+
+    expect(invalid.forecastResult).toBeNull();
+    expect(applyForecast(invalid, 4, answer)).toBe(invalid);
+    // A valid change keeps the answer on screen until the new one comes.
+    expect(setForecastInput(shown, 'target', 3.6).forecastResult).toBe(answer);
   });
 });

@@ -1,17 +1,17 @@
-import type { GradingSystem } from '@/data/models/grading-system';
+import type { GradeScale, GradingSystem } from '@/data/models/grading-system';
 import type { RecordLoad } from '@/data/models/records';
-import type { CgpaContext } from '@/data/models/tools';
+import type { ForecastResult } from '@/data/models/tools';
 import type { GradeTab } from '@/shell/routes';
 
-import type { GpaResult } from './gpa';
-import { gpaBarStats, predictBarStats, retakeBarStats, type BarStats } from './gpa-summary';
+import { withScale } from './custom-scale';
+import { forecastRequestOf, NO_FORECAST_INPUTS, type ForecastInputs, type ForecastKey } from './forecast';
 import { loadRecordInto } from './load-record';
-import { predict, predictCustom, type PredSummary } from './predictor';
-import { retake } from './retake';
+import { predict, predictCustom, type PredOutcome, type PredSummary } from './predictor';
 import {
   newGpaRow,
   newRetakeRow,
   PredSubject,
+  PredSubjectEdit,
   type GpaRow,
   type IdSource,
   type NonEmpty,
@@ -36,6 +36,11 @@ export interface WorkspaceState {
   // The retake planner's standing, as the student types it there.
   readonly retakeCgpa: number | null;
   readonly retakeCredits: number | null;
+  readonly forecast: ForecastInputs;
+  /** The answer shown; null while there is none or the inputs are not valid. */
+  readonly forecastResult: ForecastResult | null;
+  /** Raised with every change of the forecast's inputs: only the answer to the newest request is shown. */
+  readonly forecastRequest: number;
   /**
    * The field epoch: the page's column is keyed by it, so raising it builds
    * every text field afresh from the rows.
@@ -71,7 +76,16 @@ export function openWorkspace(systems: NonEmpty<GradingSystem>, tab: GradeTab, l
     const mode: GradeTab = load.isPredict ? 'predict' : 'gpa';
     return { mode, system, rows, pred, retake: retakeRows };
   });
-  return { ...opened, retakeCgpa: null, retakeCredits: null, generation: 0, lastId };
+  return {
+    ...opened,
+    retakeCgpa: null,
+    retakeCredits: null,
+    forecast: NO_FORECAST_INPUTS,
+    forecastResult: null,
+    forecastRequest: 0,
+    generation: 0,
+    lastId,
+  };
 }
 
 export function setMode(state: WorkspaceState, mode: GradeTab): WorkspaceState {
@@ -115,23 +129,136 @@ export function restoreRows(state: WorkspaceState, rows: readonly GpaRow[]): Wor
   return { ...state, rows, generation: state.generation + 1 };
 }
 
-export function predictSummary(state: WorkspaceState, isCustom: boolean): PredSummary {
-  return isCustom ? predictCustom(state.pred, state.system) : predict(state.pred, state.system);
+/** Puts `item` in place of the item with its id; an edit of an item removed meanwhile changes nothing. */
+function replaced<T extends { readonly id: number }>(list: readonly T[], id: number, edit: (item: T) => T): readonly T[] | null {
+  if (!list.some((item) => item.id === id)) return null;
+  return list.map((item) => (item.id === id ? edit(item) : item));
 }
 
-/** The bar's figures for the shown tool; the GPA tab's result is worked out once, by the caller. */
-export function barStats(
+// The exam predictor's subjects.
+
+export function addPredSubject(state: WorkspaceState): WorkspaceState {
+  const [subject, lastId] = withIds(state.lastId, (next) => PredSubject.fresh(next(), next));
+  return { ...state, pred: [...state.pred, subject], lastId };
+}
+
+export function removePredSubject(state: WorkspaceState, id: number): WorkspaceState {
+  return { ...state, pred: state.pred.filter((subject) => subject.id !== id) };
+}
+
+export function editPredSubject(state: WorkspaceState, id: number, edit: (subject: PredSubject) => PredSubject): WorkspaceState {
+  const pred = replaced(state.pred, id, edit);
+  return pred ? { ...state, pred } : state;
+}
+
+/** A new, empty component at the end of the subject, with the workspace's next id. */
+export function addComponent(state: WorkspaceState, subjectId: number): WorkspaceState {
+  if (!state.pred.some((subject) => subject.id === subjectId)) return state;
+  const [id, lastId] = withIds(state.lastId, (next) => next());
+  return { ...editPredSubject(state, subjectId, (subject) => PredSubjectEdit.addComponent(subject, id)), lastId };
+}
+
+/** One new subject in place of the list, with the text fields built afresh. */
+export function resetPred(state: WorkspaceState): WorkspaceState {
+  const [subject, lastId] = withIds(state.lastId, (next) => PredSubject.fresh(next(), next));
+  return { ...state, pred: [subject], lastId, generation: state.generation + 1 };
+}
+
+/** Brings back subjects that "Reset" took away, into fresh text fields. */
+export function restorePred(state: WorkspaceState, pred: readonly PredSubject[]): WorkspaceState {
+  return { ...state, pred, generation: state.generation + 1 };
+}
+
+// The retake planner.
+
+export function addRetakeRow(state: WorkspaceState): WorkspaceState {
+  const [row, lastId] = withIds(state.lastId, newRetakeRow);
+  return { ...state, retake: [...state.retake, row], lastId };
+}
+
+export function removeRetakeRow(state: WorkspaceState, id: number): WorkspaceState {
+  return { ...state, retake: state.retake.filter((row) => row.id !== id) };
+}
+
+export function editRetakeRow(state: WorkspaceState, id: number, edit: (row: RetakeRow) => RetakeRow): WorkspaceState {
+  const retake = replaced(state.retake, id, edit);
+  return retake ? { ...state, retake } : state;
+}
+
+export function setRetakeStanding(
   state: WorkspaceState,
-  isCustom: boolean,
-  standing: CgpaContext | null,
-  gpaResult: GpaResult | null,
-): BarStats {
-  switch (state.mode) {
-    case 'gpa':
-      return gpaBarStats(gpaResult, standing);
-    case 'predict':
-      return predictBarStats(predictSummary(state, isCustom), state.system.gradingRules);
-    case 'retake':
-      return retakeBarStats(retake(state.retakeCgpa, state.retakeCredits, state.retake, state.system), state.retakeCgpa);
+  standing: Partial<Pick<WorkspaceState, 'retakeCgpa' | 'retakeCredits'>>,
+): WorkspaceState {
+  return { ...state, ...standing };
+}
+
+/** What the retake planner's "Reset" takes away, and its undo puts back. */
+export type RetakePlan = Pick<WorkspaceState, 'retake' | 'retakeCgpa' | 'retakeCredits'>;
+
+export const retakePlanOf = ({ retake, retakeCgpa, retakeCredits }: WorkspaceState): RetakePlan => ({
+  retake,
+  retakeCgpa,
+  retakeCredits,
+});
+
+/** One new row and no standing, with the text fields built afresh. */
+export function resetRetake(state: WorkspaceState): WorkspaceState {
+  const [row, lastId] = withIds(state.lastId, newRetakeRow);
+  return { ...state, retake: [row], retakeCgpa: null, retakeCredits: null, lastId, generation: state.generation + 1 };
+}
+
+export function restoreRetake(state: WorkspaceState, plan: RetakePlan): WorkspaceState {
+  return { ...state, ...plan, generation: state.generation + 1 };
+}
+
+// The student's own grade scale.
+
+/** The scale editor's grades become the rule set's; grades already chosen in rows stay. */
+export function updateScale(state: WorkspaceState, grades: readonly GradeScale[]): WorkspaceState {
+  return { ...state, system: withScale(state.system, grades) };
+}
+
+// The CGPA forecast.
+
+/**
+ * Stores one of the forecast's numbers and opens a new request. An answer to an
+ * earlier request is stale from now on; inputs that allow no request clear the
+ * result at once.
+ */
+export function setForecastInput(state: WorkspaceState, key: ForecastKey, value: number | null): WorkspaceState {
+  const forecast = { ...state.forecast, [key]: value };
+  const valid = forecastRequestOf(forecast) !== null;
+  return {
+    ...state,
+    forecast,
+    forecastRequest: state.forecastRequest + 1,
+    forecastResult: valid ? state.forecastResult : null,
+  };
+}
+
+/** The answer to request `request`, shown only while no newer request was opened. */
+export function applyForecast(state: WorkspaceState, request: number, result: ForecastResult): WorkspaceState {
+  return state.forecastRequest === request ? { ...state, forecastResult: result } : state;
+}
+
+/** The predictor's figures: marks are percentages on the custom scale, points of the weight otherwise. */
+export function predictSummary(pred: readonly PredSubject[], system: GradingSystem, isCustom: boolean): PredSummary {
+  return isCustom ? predictCustom(pred, system) : predict(pred, system);
+}
+
+const sameOutcome = (a: PredOutcome, b: PredOutcome) =>
+  (Object.keys(a) as (keyof PredOutcome)[]).every((key) => Object.is(a[key], b[key]));
+
+/**
+ * `next` with the outcomes that did not change taken from `previous`, so a
+ * subject card whose outcome is the same object need not draw again.
+ */
+export function steadySummary(previous: PredSummary | null, next: PredSummary): PredSummary {
+  if (!previous) return next;
+  const outcomes = new Map<number, PredOutcome>();
+  for (const [id, outcome] of next.outcomes) {
+    const before = previous.outcomes.get(id);
+    outcomes.set(id, before && sameOutcome(before, outcome) ? before : outcome);
   }
+  return { ...next, outcomes };
 }

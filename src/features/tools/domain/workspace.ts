@@ -120,3 +120,73 @@ export const GpaRowEdit = {
     return { ...row, grade: option };
   },
 };
+
+/** A component's weight, in percent of its subject. */
+export const MAX_WEIGHT = 100;
+
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+
+/** The component a predictor card's field makes of the component it shows. */
+export const PredComponentEdit = {
+  /** Kept as typed, spaces and all. */
+  name(component: PredComponent, text: string): PredComponent {
+    return { ...component, name: text };
+  },
+  /** An entry that is no number counts as 0. */
+  weight(component: PredComponent, weight: number | null): PredComponent {
+    return { ...component, weight: clamp(weight ?? 0, 0, MAX_WEIGHT) };
+  },
+  /**
+   * Points out of the component's weight on an official rule set, a percentage
+   * on the custom scale; an entry that is no number is no mark.
+   */
+  mark(component: PredComponent, mark: number | null, isCustom: boolean): PredComponent {
+    return { ...component, mark: mark === null ? null : clamp(mark, 0, isCustom ? MAX_WEIGHT : component.weight) };
+  },
+};
+
+/** The subject a predictor card makes of the subject it shows. */
+export const PredSubjectEdit = {
+  code(subject: PredSubject, text: string): PredSubject {
+    return { ...subject, code: text.trim() };
+  },
+  credits(subject: PredSubject, credits: number): PredSubject {
+    return { ...subject, credits: clampRowCredits(credits) };
+  },
+  /** A grade token, or "" to clear the target. */
+  target(subject: PredSubject, token: string): PredSubject {
+    return { ...subject, target: token === '' ? null : token };
+  },
+  component(subject: PredSubject, id: number, edit: (component: PredComponent) => PredComponent): PredSubject {
+    return { ...subject, components: subject.components.map((component) => (component.id === id ? edit(component) : component)) };
+  },
+  /** A new, empty component at the end. */
+  addComponent(subject: PredSubject, id: number): PredSubject {
+    return {
+      ...subject,
+      components: [...subject.components, { id, name: '', weight: 0, mark: null, isPredicted: false }],
+    };
+  },
+  /** The predicted component stays, and so does a subject's last one. */
+  removeComponent(subject: PredSubject, id: number): PredSubject {
+    const removable = subject.components.length >= 2 && subject.components.some((c) => c.id === id && !c.isPredicted);
+    return removable ? { ...subject, components: subject.components.filter((c) => c.id !== id) } : subject;
+  },
+};
+
+/** The row a retake row's editor makes of the row it shows. */
+export const RetakeRowEdit = {
+  code(row: RetakeRow, text: string): RetakeRow {
+    return { ...row, code: text.trim() };
+  },
+  credits(row: RetakeRow, credits: number): RetakeRow {
+    return { ...row, credits: clampRowCredits(credits) };
+  },
+  /** A grade token, or "" to clear it. */
+  current(row: RetakeRow, token: string): RetakeRow {
+    return { ...row, current: token === '' ? null : token };
+  },
+  target(row: RetakeRow, token: string): RetakeRow {
+    return { ...row, target: token === '' ? null : token };
+  },
+};

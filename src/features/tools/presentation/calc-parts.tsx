@@ -1,8 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent, useWindowDimensions } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent, useWindowDimensions } from 'react-native';
 
+import { parseDecimal } from '@/core/decimal';
 import { NO_FIGURE } from '@/core/format';
 import { VdButton } from '@/core/widgets/buttons';
 import { Bleed } from '@/core/widgets/lists';
@@ -14,7 +15,9 @@ import { VdText } from '@/core/widgets/vd-text';
 import { useVd, useVdTheme } from '@/core/theme';
 
 import { type BarStats, type DeanListVerdict } from '../domain/gpa-summary';
+import { wholeForm } from '../domain/pred-card';
 import { planUsageProvider } from '../providers/tools-providers';
+import { useRowFieldLook } from './row-controls';
 
 // The small pieces the calculator's tabs build their rows and results from.
 
@@ -65,7 +68,7 @@ export function Stat({ label, value, note, color, testID }: StatProps) {
   const vd = useVd();
   return (
     <View testID={testID} style={[styles.stat, { backgroundColor: vd.surfaceAlt, borderColor: vd.lineSoft }]}>
-      <Caption text={label} oneLine />
+      <Caption text={label} />
       <VdText variant="figureStat" numberOfLines={1} style={[styles.tabular, { color: color ?? vd.ink }]}>{value}</VdText>
       {note !== undefined && (
         <VdText variant="statNote" numberOfLines={2} style={{ color: vd.inkMuted }}>{note}</VdText>
@@ -191,9 +194,8 @@ export interface LiveSummaryProps {
 }
 
 // Tighter than `Caption`, so that four labels fit across a phone.
-/** On the narrowest phones a caption takes a second line rather than being cut. */
 function SummaryCaption({ text }: { text: string }) {
-  return <VdText variant="captionTight">{text.toUpperCase()}</VdText>;
+  return <VdText variant="captionTight" numberOfLines={1}>{text.toUpperCase()}</VdText>;
 }
 
 /** The bar of headline figures between the tab chips and the page. */
@@ -272,6 +274,153 @@ export function PlanUsageLine() {
   );
 }
 
+/** What a number field lets through: digits, and a decimal point where decimals are allowed. */
+export type NumberFilter = 'digits' | 'decimal';
+
+const NOT_LETTING_THROUGH: Readonly<Record<NumberFilter, RegExp>> = { digits: /[^0-9]/g, decimal: /[^0-9.]/g };
+
+export interface BareFieldProps {
+  /** Read once, when the field first appears; the field keeps what is typed after. */
+  value: string;
+  hint: string;
+  label: string;
+  onText: (text: string) => void;
+  testID: string;
+  /** A number field; without one the field takes any text. */
+  filter?: NumberFilter;
+  maxLength?: number;
+  /** Small and muted after the text, inside the field. */
+  suffix?: string;
+  align?: 'left' | 'center';
+  autoCapitalize?: 'none' | 'words' | 'characters';
+  /** Smaller, for the rows of the scale editor. */
+  dense?: boolean;
+}
+
+/**
+ * A single-line field of the calculator's tables, on a filled ground without a
+ * border until it has the focus. A number field takes only what its filter lets through.
+ */
+export function BareField(props: BareFieldProps) {
+  const { value, hint, label, onText, testID, filter, maxLength, suffix, align = 'center', autoCapitalize = 'none', dense } =
+    props;
+  const vd = useVd();
+  const look = useRowFieldLook();
+  const [text, setText] = useState(value);
+  const change = (typed: string) => {
+    const kept = filter ? typed.replace(NOT_LETTING_THROUGH[filter], '') : typed;
+    setText(kept);
+    onText(kept);
+  };
+  return (
+    <View
+      style={[
+        styles.bare,
+        dense && styles.bareDense,
+        { backgroundColor: vd.surfaceAlt, borderColor: look.focused ? vd.accent : vd.surfaceAlt },
+      ]}
+    >
+      <TextInput
+        testID={testID}
+        value={text}
+        placeholder={hint}
+        accessibilityLabel={label}
+        onChangeText={change}
+        maxLength={maxLength}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={false}
+        keyboardType={filter === 'digits' ? 'number-pad' : filter === 'decimal' ? 'decimal-pad' : 'default'}
+        inputMode={filter === 'digits' ? 'numeric' : filter === 'decimal' ? 'decimal' : 'text'}
+        returnKeyType="next"
+        enterKeyHint="next"
+        {...look.inputProps}
+        style={[
+          styles.bareInput,
+          look.face,
+          { color: vd.ink, textAlign: align },
+          filter !== undefined && styles.tabular,
+        ]}
+      />
+      {suffix !== undefined && (
+        <VdText variant="unitLabel" style={[styles.bareSuffix, { color: vd.inkMuted }]}>{suffix}</VdText>
+      )}
+    </View>
+  );
+}
+
+export interface BareNumberProps {
+  /** Read once, when the field first appears. */
+  value: number | null;
+  hint: string;
+  label: string;
+  /** The number typed, or null for a text that is none (empty, a lone point, two points). */
+  onChanged: (value: number | null) => void;
+  decimal: boolean;
+  testID: string;
+  suffix?: string;
+}
+
+/** A centred number field that reports every edit as the number it reads. */
+export function BareNumber({ value, hint, label, onChanged, decimal, testID, suffix }: BareNumberProps) {
+  return (
+    <BareField
+      value={value === null ? '' : wholeForm(value)}
+      hint={hint}
+      label={label}
+      onText={(text) => onChanged(parseDecimal(text))}
+      filter={decimal ? 'decimal' : 'digits'}
+      suffix={suffix}
+      testID={testID}
+    />
+  );
+}
+
+/** The name field of an assessment component. */
+export function BareText({ value, hint, onChanged, testID }: { value: string; hint: string; onChanged: (text: string) => void; testID: string }) {
+  return (
+    <BareField value={value} hint={hint} label="Component name" onText={onChanged} align="left" autoCapitalize="words" testID={testID} />
+  );
+}
+
+/** A number field under its label; the label names it for assistive technology too. */
+export function LabeledNumber({ label, ...field }: Omit<BareNumberProps, 'label' | 'suffix'> & { label: string }) {
+  return (
+    <Labeled label={label}>
+      <BareNumber label={label} {...field} />
+    </Labeled>
+  );
+}
+
+/** A small figure tile: a label over a heavy value; highlighted in the accent. */
+export function Chip({ label, value, highlight, testID }: { label: string; value: string; highlight: boolean; testID?: string }) {
+  const vd = useVd();
+  const look = highlight
+    ? { backgroundColor: vd.accentSoft, borderColor: vd.accent, ink: vd.accent }
+    : { backgroundColor: vd.surfaceAlt, borderColor: vd.lineSoft, ink: vd.ink };
+  return (
+    <View testID={testID} style={[styles.chip, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}>
+      <VdText variant="metaBold" numberOfLines={1} style={{ color: vd.inkMuted }}>{label}</VdText>
+      <VdText variant="cardTitle" numberOfLines={1} style={[styles.tabular, { color: look.ink }]}>{value}</VdText>
+    </View>
+  );
+}
+
+/** A band across the page, on the surface with a hairline above and below. */
+export function RowShell({ children, testID }: { children: ReactNode; testID?: string }) {
+  const vd = useVd();
+  return (
+    <Bleed>
+      <View testID={testID} style={[styles.shell, { backgroundColor: vd.surface, borderColor: vd.line }]}>{children}</View>
+    </Bleed>
+  );
+}
+
+/** The rule between two rows of a list. */
+export function RowDivider() {
+  const vd = useVd();
+  return <View style={[styles.divider, { backgroundColor: vd.line }]} />;
+}
+
 const styles = StyleSheet.create({
   labeled: { alignSelf: 'stretch', gap: 5 },
   notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, borderRadius: 12, padding: 12 },
@@ -297,4 +446,19 @@ const styles = StyleSheet.create({
   summaryFigure: { flex: 1, paddingRight: 4 },
   usage: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 4 },
   usageLink: { textDecorationLine: 'underline' },
+  bare: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    borderWidth: 1.5,
+    paddingHorizontal: 6,
+  },
+  bareDense: { height: 38, paddingHorizontal: 4 },
+  // The ground and the focused border drawn here are the field; the browser's own ring would double it.
+  bareInput: { flex: 1, minWidth: 0, height: '100%', padding: 0, outlineStyle: 'solid', outlineWidth: 0 },
+  bareSuffix: { marginLeft: 2 },
+  chip: { borderRadius: 10, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 6, gap: 1 },
+  shell: { borderTopWidth: 1, borderBottomWidth: 1, paddingHorizontal: 16, paddingVertical: 14, gap: 10 },
+  divider: { height: 1, marginVertical: 10 },
 });

@@ -342,9 +342,8 @@ const styles = StyleSheet.create({
   },
   standingText: { flex: 1, gap: 3 },
   courseHeader: {
-    // 34 high; on the narrowest phones the captions take a second line rather than being cut.
-    minHeight: 34,
-    paddingVertical: 4,
+    // On the narrowest phones the captions take a second line rather than being cut; two fit in it.
+    height: 34,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -2,21 +2,21 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { VdToastHost } from '@/core/widgets/toast';
-import { renderWidget } from '@/core/widgets/widget-harness';
-import { GradingRules, GradingSystem, type GradingRulesFields } from '@/data/models/grading-system';
 import { RecordLoad, RecordSubject, SaveResult } from '@/data/models/records';
-import { CgpaContext, PlanUsage } from '@/data/models/tools';
-import { University } from '@/data/models/university';
+import { CgpaContext } from '@/data/models/tools';
 import { AppUser } from '@/data/models/user';
-import { overrideWith } from '@/data/providers/provider';
-import { recordsRepositoryProvider, toolsRepositoryProvider, universityRepositoryProvider } from '@/data/providers/registry';
 import { FakeRecordsRepository } from '@/data/repositories/records-repository.fake';
-import type { ToolsRepository } from '@/data/repositories/tools-repository';
-import type { GradeTab } from '@/shell/routes';
 
-import { grade } from '../domain/test-fixtures';
-import { GradeToolsScreen } from './grade-tools-screen';
+import {
+  CURRENT,
+  DIRECTORY,
+  pick,
+  renderCalculator as renderWith,
+  ruleSet,
+  settle,
+  summary,
+  type CalculatorSetup,
+} from './calculator-harness';
 import type { GpaRowEditorProps } from './row-controls';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
@@ -43,95 +43,15 @@ jest.mock('@/data/providers/query-client', () => {
   return { createQueryClient: () => new QueryClient({ defaultOptions: { queries: { retry: false } } }) };
 });
 
-const SCALE = [
-  grade('A', 4, 80, 100),
-  grade('A-', 3.67, 75, 79),
-  grade('B+', 3.33, 70, 74),
-  grade('B', 3, 65, 69),
-  grade('F', 0, 0, 64),
-  grade('P', null, null, null, { includeInGpa: false, includeInCgpa: false }),
-];
-
-const ruleSet = (id: string, name: string, rules: GradingRulesFields = {}, more: { effectiveFrom?: string } = {}) =>
-  new GradingSystem({ id, code: id, name, gradeScale: SCALE, gradingRules: new GradingRules(rules), ...more });
-
-const CURRENT = ruleSet(
-  '14',
-  'UVESTA Undergraduate Grading 2023',
-  { deanListGpaMin: 3.5, deanListMinCredits: 12 },
-  { effectiveFrom: '2023-09-01' },
-);
 const ENDED = ruleSet('11', 'UVESTA Undergraduate Grading 2016', {}, { effectiveFrom: '2016-09-01' });
 const NO_ROUND_UP = ruleSet('21', 'ULK Academic Regulations 2020', { roundingPolicy: 'no_round_up' });
 
-const DIRECTORY = [
-  new University({ code: 'uvesta', shortCode: 'UVESTA', nameEn: 'Universiti Vesta Malaysia' }),
-  new University({ code: 'u-ulk', shortCode: 'ULK', nameEn: 'Kinta Valley University' }),
-];
+const renderCalculator = (setup: CalculatorSetup = {}) => renderWith({ systems: [CURRENT, ENDED], ...setup });
 
-interface Setup {
-  uni?: string;
-  tab?: GradeTab;
-  load?: RecordLoad;
-  systems?: GradingSystem[] | Error;
-  standing?: CgpaContext | null;
-  usage?: PlanUsage | Error;
-  records?: FakeRecordsRepository;
-}
-
-function renderCalculator({
-  uni = 'uvesta',
-  tab = 'gpa',
-  load,
-  systems = [CURRENT, ENDED],
-  standing = null,
-  usage = new PlanUsage({ recordsUsed: 2, recordsLimit: 3, sessionsUsed: 0, sessionsLimit: 5 }),
-  records = new FakeRecordsRepository(),
-}: Setup = {}) {
-  const answer = <T,>(value: T | Error) => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value));
-  const tools: jest.Mocked<ToolsRepository> = {
-    gradingSystems: jest.fn((_code: string) => answer(systems)),
-    cgpaContext: jest.fn(async () => standing),
-    planUsage: jest.fn(() => answer(usage)),
-    forecast: jest.fn(),
-  };
-  const view = renderWidget(
-    <>
-      <GradeToolsScreen uni={uni} tab={tab} load={load} />
-      <VdToastHost />
-    </>,
-    {
-      overrides: [
-        overrideWith(toolsRepositoryProvider, () => tools),
-        overrideWith(universityRepositoryProvider, () => ({ universities: async () => DIRECTORY })),
-        overrideWith(recordsRepositoryProvider, () => records),
-      ],
-    },
-  );
-  return { ...view, tools };
-}
-
-/**
- * Lets the queries answer (their results reach the screen on a timer), the
- * sheets hand back their values and the motions finish, on fake time.
- */
-async function settle() {
-  for (let turn = 0; turn < 3; turn += 1) {
-    await act(async () => {
-      jest.advanceTimersByTime(300);
-    });
-  }
-}
-
-async function pickGrade(rowId: number, option: string) {
-  fireEvent.press(screen.getByTestId(`gpa-row-${rowId}-grade`));
-  fireEvent.press(within(screen.getByTestId('vd-sheet')).getByTestId(`grade-option-${option}`));
-  await settle();
-}
+const pickGrade = (rowId: number, option: string) => pick(`gpa-row-${rowId}-grade`, option);
 
 const typeCode = (rowId: number, code: string) => fireEvent.changeText(screen.getByTestId(`gpa-row-${rowId}-code`), code);
 const moreCredits = (rowId: number) => fireEvent.press(screen.getByTestId(`gpa-row-${rowId}-credits-plus`));
-const summary = () => screen.getByTestId('live-summary').props.accessibilityLabel as string;
 
 beforeEach(() => {
   jest.useFakeTimers();

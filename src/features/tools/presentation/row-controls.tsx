@@ -306,14 +306,12 @@ export interface CodeFieldProps {
  */
 export function CodeField({ value, hint, label, onChanged, testID }: CodeFieldProps) {
   const vd = useVd();
-  const { text } = useVdTheme();
-  // The size and face of a field's value, without its line height and tracking, which the input never had.
-  const { fontSize, fontFamily, fontWeight } = text.fieldValue;
-  const face = resolveVdFont({ fontSize, fontFamily, fontWeight });
+  const look = useRowFieldLook();
   const [first] = useState(value);
-  const [focused, setFocused] = useState(false);
   // The thicker focused border takes its half pixel from the padding, so the text stays still.
-  const border = focused ? { borderColor: vd.accent, borderWidth: 1.5, paddingHorizontal: 11.5 } : { borderColor: vd.line };
+  const border = look.focused
+    ? { borderColor: vd.accent, borderWidth: 1.5, paddingHorizontal: 11.5 }
+    : { borderColor: vd.line };
   return (
     <TextInput
       testID={testID}
@@ -325,14 +323,34 @@ export function CodeField({ value, hint, label, onChanged, testID }: CodeFieldPr
       returnKeyType="next"
       enterKeyHint="next"
       onChangeText={onChanged}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      placeholderTextColor={vd.inkMuted}
-      selectionColor={vd.accentLine}
-      cursorColor={vd.accent}
-      style={[styles.code, face, { color: vd.ink, backgroundColor: vd.surface }, border]}
+      {...look.inputProps}
+      style={[styles.code, look.face, { color: vd.ink, backgroundColor: vd.surface }, border]}
     />
   );
+}
+
+/**
+ * What the calculator's text fields share: the face of a field's value, the
+ * colours of the hint and the caret, and whether the field has the focus.
+ */
+export function useRowFieldLook() {
+  const vd = useVd();
+  const { text } = useVdTheme();
+  // The size and face of a field's value, without its line height and tracking, which the input never had.
+  const { fontSize, fontFamily, fontWeight } = text.fieldValue;
+  const face = resolveVdFont({ fontSize, fontFamily, fontWeight });
+  const [focused, setFocused] = useState(false);
+  return {
+    focused,
+    face,
+    inputProps: {
+      onFocus: () => setFocused(true),
+      onBlur: () => setFocused(false),
+      placeholderTextColor: vd.inkMuted,
+      selectionColor: vd.accentLine,
+      cursorColor: vd.accent,
+    },
+  };
 }
 
 export interface GpaRowEditorProps {

@@ -438,6 +438,23 @@ describe('saveSessionNow', () => {
   });
 });
 
+describe('saveSessionNow while a save runs', () => {
+  it('ignores the second tap: the predictor stays editable, so it can come before the answer', async () => {
+    let answer: (result: SaveResult) => void = () => undefined;
+    const view = setup({ records: { saveSession: () => new Promise((resolve) => (answer = resolve)) } });
+
+    const first = saveSessionNow(view.app, view.router, PREDICTION_DRAFT);
+    await act(() => saveSessionNow(view.app, view.router, PREDICTION_DRAFT));
+    await act(async () => {
+      answer(new SaveResult({ ptsEarned: 0 }));
+      await first;
+    });
+
+    expect(view.repository.received.saveSession).toHaveLength(1);
+    expect(view.toast()).toBe('✓ Saved');
+  });
+});
+
 describe('idempotency keys', () => {
   const keysOf = (received: readonly (readonly unknown[])[]) => received.map(([, key]) => key);
 

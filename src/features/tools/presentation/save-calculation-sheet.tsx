@@ -53,8 +53,12 @@ export async function showSaveCalculationSheet(app: AppContainer, router: Record
   if (closedWith === RECORDS) router.push('/records');
 }
 
-/** Saves the draft as a session at once and reports by snack bar. */
+/**
+ * Saves the draft as a session at once and reports by snack bar. The screen
+ * stays editable meanwhile, so a second tap while a save runs is ignored.
+ */
 export async function saveSessionNow(app: AppContainer, router: RecordsRouter, draft: SaveDraft): Promise<void> {
+  if (isMutationRunning(app.queryClient, recordsSaves)) return;
   const snack = (message: string, action?: VdToastAction) => showVdToast(app, message, { duration: SNACK_MS, action });
   const request = {
     gradingSystemId: draft.gradingSystemId,

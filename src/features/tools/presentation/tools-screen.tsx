@@ -29,7 +29,7 @@ import {
   ToolGrid,
   type HubTool,
 } from './hub-cards';
-import { SearchBar } from './search-bar';
+import { SearchBar } from '@/core/widgets/search-bar';
 import { UniversityHeaderButton } from './university-header-button';
 
 type Push = (path: string) => void;

@@ -24,7 +24,7 @@ import { pickerUniversities, ScrollDirection } from '../domain/picker';
 import { gradingComparisonProvider, universitiesProvider } from '../providers/tools-providers';
 import { GradingComparisonView, type PickerScroll } from './grading-comparison-table';
 import { PickerSkeleton } from './hub-cards';
-import { SearchBar } from './search-bar';
+import { SearchBar } from '@/core/widgets/search-bar';
 
 type PickerTab = 'universities' | 'compared';
 

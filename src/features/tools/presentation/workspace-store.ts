@@ -1,25 +1,46 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { showVdToast } from '@/core/widgets/toast';
-import type { GradingSystem } from '@/data/models/grading-system';
+import type { GradeScale, GradingSystem } from '@/data/models/grading-system';
 import type { RecordLoad } from '@/data/models/records';
 import type { CgpaContext } from '@/data/models/tools';
 import type { ProviderReader } from '@/data/providers/provider';
+import { toolsRepositoryProvider } from '@/data/providers/registry';
 import type { GradeTab } from '@/shell/routes';
 
+import { forecastRequestOf, type ForecastKey } from '../domain/forecast';
 import { calculateGpa, type GpaResult } from '../domain/gpa';
-import type { BarStats } from '../domain/gpa-summary';
-import type { GpaRow, NonEmpty } from '../domain/workspace';
+import { gpaBarStats, predictBarStats, retakeBarStats, type BarStats } from '../domain/gpa-summary';
+import type { PredSummary } from '../domain/predictor';
+import { retake, type RetakeOutcome } from '../domain/retake';
+import type { GpaRow, NonEmpty, PredSubject, RetakeRow } from '../domain/workspace';
 import {
+  addComponent,
+  addPredSubject,
+  addRetakeRow,
   addRow,
-  barStats,
+  applyForecast,
   changeSystem,
   clearRows,
+  editPredSubject,
+  editRetakeRow,
   openWorkspace,
+  predictSummary,
+  removePredSubject,
+  removeRetakeRow,
   removeRow,
   replaceRow,
+  resetPred,
+  resetRetake,
+  restorePred,
+  restoreRetake,
   restoreRows,
+  retakePlanOf,
+  setForecastInput,
   setMode,
+  setRetakeStanding,
+  steadySummary,
+  updateScale,
   type WorkspaceState,
 } from '../domain/workspace-state';
 
@@ -34,6 +55,20 @@ export interface WorkspaceSetup {
 }
 
 /**
+ * A function of a few values that works again only when one of them is not
+ * the same as last time; as a selector it gives the same object until then.
+ */
+function remembered<Args extends readonly unknown[], R>(compute: (...args: Args) => R): (...args: Args) => R {
+  let last: { args: Args; result: R } | null = null;
+  return (...args) => {
+    if (last && last.args.every((arg, index) => Object.is(arg, args[index]))) return last.result;
+    const result = compute(...args);
+    last = { args, result };
+    return result;
+  };
+}
+
+/**
  * The working state of one open calculator. Screens read it with
  * `useStore(workspace.store, selector)`; the actions are bound, so a memoised
  * row can take them as props.
@@ -41,7 +76,7 @@ export interface WorkspaceSetup {
 export class WorkspaceStore {
   readonly store: StoreApi<WorkspaceState>;
   readonly isCustom: boolean;
-  private lastGpa: { rows: WorkspaceState['rows']; system: GradingSystem; result: GpaResult | null } | null = null;
+  private open = false;
 
   constructor(
     setup: WorkspaceSetup,
@@ -55,6 +90,14 @@ export class WorkspaceStore {
     return this.store.getState();
   }
 
+  /** While the calculator is shown; answers that arrive after it closed change nothing. */
+  readonly attach = (): (() => void) => {
+    this.open = true;
+    return () => {
+      this.open = false;
+    };
+  };
+
   private apply(change: (state: WorkspaceState) => WorkspaceState): void {
     const state = this.state;
     const next = change(state);
@@ -64,6 +107,11 @@ export class WorkspaceStore {
   readonly setMode = (mode: GradeTab): void => this.apply((state) => setMode(state, mode));
 
   readonly changeSystem = (system: GradingSystem): void => this.apply((state) => changeSystem(state, system));
+
+  /** The custom scale editor's grades; an empty list means the default scale. */
+  readonly updateScale = (grades: readonly GradeScale[]): void => this.apply((state) => updateScale(state, grades));
+
+  // The GPA calculator.
 
   readonly addRow = (): void => this.apply(addRow);
 
@@ -79,6 +127,71 @@ export class WorkspaceStore {
     this.offerUndo('Courses cleared', (state) => restoreRows(state, kept));
   };
 
+  // The exam predictor.
+
+  readonly addPredSubject = (): void => this.apply(addPredSubject);
+
+  readonly removePredSubject = (id: number): void => this.apply((state) => removePredSubject(state, id));
+
+  /** Applies `edit` to the subject as it is now, so quick edits never work on an old copy. */
+  readonly editPredSubject = (id: number, edit: (subject: PredSubject) => PredSubject): void =>
+    this.apply((state) => editPredSubject(state, id, edit));
+
+  readonly addComponent = (subjectId: number): void => this.apply((state) => addComponent(state, subjectId));
+
+  readonly resetPred = (): void => {
+    const kept = this.state.pred;
+    this.apply(resetPred);
+    this.offerUndo('Subjects reset', (state) => restorePred(state, kept));
+  };
+
+  // The CGPA forecast.
+
+  /**
+   * Stores one of the forecast's numbers and, when the four allow it, asks the
+   * server at once. Only the newest request's outcome shows, answer or failure.
+   */
+  readonly setForecastInput = (key: ForecastKey, value: number | null): void => {
+    this.apply((state) => setForecastInput(state, key, value));
+    const request = forecastRequestOf(this.state.forecast);
+    if (!request) return;
+    const sent = this.state.forecastRequest;
+    this.app
+      .read(toolsRepositoryProvider)
+      .forecast(request)
+      .then(
+        (result) => {
+          if (this.open) this.apply((state) => applyForecast(state, sent, result));
+        },
+        () => {
+          if (this.open && this.state.forecastRequest === sent) {
+            showVdToast(this.app, 'Could not calculate the forecast. Try again.');
+          }
+        },
+      );
+  };
+
+  // The retake planner.
+
+  readonly addRetakeRow = (): void => this.apply(addRetakeRow);
+
+  readonly removeRetakeRow = (id: number): void => this.apply((state) => removeRetakeRow(state, id));
+
+  readonly editRetakeRow = (id: number, edit: (row: RetakeRow) => RetakeRow): void =>
+    this.apply((state) => editRetakeRow(state, id, edit));
+
+  readonly setRetakeCgpa = (retakeCgpa: number | null): void =>
+    this.apply((state) => setRetakeStanding(state, { retakeCgpa }));
+
+  readonly setRetakeCredits = (retakeCredits: number | null): void =>
+    this.apply((state) => setRetakeStanding(state, { retakeCredits }));
+
+  readonly resetRetake = (): void => {
+    const kept = retakePlanOf(this.state);
+    this.apply(resetRetake);
+    this.offerUndo('Retake list reset', (state) => restoreRetake(state, kept));
+  };
+
   private offerUndo(message: string, undo: (state: WorkspaceState) => WorkspaceState): void {
     showVdToast(this.app, message, {
       duration: UNDO_MS,
@@ -86,21 +199,41 @@ export class WorkspaceStore {
     });
   }
 
+  private readonly gpaOf = remembered(calculateGpa);
+
   /**
    * The semester's result, worked out again whenever the rows or the rule set
-   * change; as a selector it gives the same object until then, so the bar and
-   * the GPA tab share one calculation per edit.
+   * change, so the bar and the GPA tab share one calculation per edit.
    */
-  readonly gpaResult = (state: WorkspaceState): GpaResult | null => {
-    const last = this.lastGpa;
-    if (last && last.rows === state.rows && last.system === state.system) return last.result;
-    const result = calculateGpa(state.rows, state.system);
-    this.lastGpa = { rows: state.rows, system: state.system, result };
-    return result;
-  };
+  readonly gpaResult = (state: WorkspaceState): GpaResult | null => this.gpaOf(state.rows, state.system);
+
+  private lastSummary: PredSummary | null = null;
+
+  private readonly summaryOf = remembered((pred: readonly PredSubject[], system: GradingSystem): PredSummary => {
+    this.lastSummary = steadySummary(this.lastSummary, predictSummary(pred, system, this.isCustom));
+    return this.lastSummary;
+  });
+
+  /**
+   * The predictor's figures; an outcome that an edit did not change stays the
+   * same object, so only the edited subject's card draws again.
+   */
+  readonly predSummary = (state: WorkspaceState): PredSummary => this.summaryOf(state.pred, state.system);
+
+  private readonly retakeOf = remembered(retake);
+
+  readonly retakeOutcome = (state: WorkspaceState): RetakeOutcome | null =>
+    this.retakeOf(state.retakeCgpa, state.retakeCredits, state.retake, state.system);
 
   /** The figures of the bar for the shown tool. */
   barStats(state: WorkspaceState, standing: CgpaContext | null): BarStats {
-    return barStats(state, this.isCustom, standing, state.mode === 'gpa' ? this.gpaResult(state) : null);
+    switch (state.mode) {
+      case 'gpa':
+        return gpaBarStats(this.gpaResult(state), standing);
+      case 'predict':
+        return predictBarStats(this.predSummary(state), state.system.gradingRules);
+      case 'retake':
+        return retakeBarStats(this.retakeOutcome(state), state.retakeCgpa);
+    }
   }
 }

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -20,7 +20,10 @@ import type { NonEmpty } from '../domain/workspace';
 import { cgpaContextProvider } from '../providers/tools-providers';
 import { LiveSummary } from './calc-parts';
 import { GpaTab } from './gpa-tab';
+import { PredictTab } from './predict-tab';
+import { RetakeTab } from './retake-tab';
 import { RuleSetHeader, ScaleReference } from './rule-set-header';
+import { ScaleEditor } from './scale-editor';
 import { useWorkspaceLayout } from './workspace-layout';
 import { WorkspaceStore } from './workspace-store';
 
@@ -66,6 +69,7 @@ export function Workspace(props: WorkspaceProps) {
   const app = useContainer();
   const router = useRouter();
   const [workspace] = useState(() => new WorkspaceStore(props, app));
+  useEffect(() => workspace.attach(), [workspace]);
   const layout = useWorkspaceLayout();
   const mode = useStore(workspace.store, (state) => state.mode);
   const system = useStore(workspace.store, (state) => state.system);
@@ -106,42 +110,57 @@ export function Workspace(props: WorkspaceProps) {
         contentContainerStyle={styles.page}
         testID="grade-tools-page"
       >
-        <View key={generation} style={styles.column} onLayout={layout.onColumnLayout}>
-          {props.isCustom ? (
-            <VdText variant="textCompact" style={{ color: vd.inkSoft }}>
-              Your university is not listed, so set the grade scale yourself at the bottom. All three tools use it.
-            </VdText>
-          ) : (
-            <RuleSetHeader systems={props.systems} system={system} onChanged={workspace.changeSystem} />
-          )}
-          <View onLayout={layout.onToolLayout}>
-            {mode === 'gpa' && (
-              <GpaTab
-                workspace={workspace}
-                standing={standing}
-                shortCode={props.shortCode}
-                universityName={props.universityName}
-                onResultLayout={layout.onResultLayout}
-              />
+        <View style={styles.column} onLayout={layout.onColumnLayout}>
+          <View key={generation} style={styles.column}>
+            {props.isCustom ? (
+              <VdText variant="textCompact" style={{ color: vd.inkSoft }}>
+                Your university is not listed, so set the grade scale yourself at the bottom. All three tools use it.
+              </VdText>
+            ) : (
+              <RuleSetHeader systems={props.systems} system={system} onChanged={workspace.changeSystem} />
             )}
+            <View onLayout={layout.onToolLayout}>
+              {mode === 'gpa' && (
+                <GpaTab
+                  workspace={workspace}
+                  standing={standing}
+                  shortCode={props.shortCode}
+                  universityName={props.universityName}
+                  onResultLayout={layout.onResultLayout}
+                />
+              )}
+              {mode === 'predict' && (
+                <PredictTab
+                  workspace={workspace}
+                  shortCode={props.shortCode}
+                  universityName={props.universityName}
+                  onResultLayout={layout.onResultLayout}
+                />
+              )}
+              {mode === 'retake' && <RetakeTab workspace={workspace} onResultLayout={layout.onResultLayout} />}
+            </View>
           </View>
           {props.isCustom ? (
-            <VdCard flat testID="browse-universities-card">
-              <VdText variant="cardTitle" style={{ color: vd.ink }}>
-                {"Looking for a specific university's grade scale?"}
-              </VdText>
-              <VdText variant="textCompact" style={[styles.browseLine, { color: vd.inkSoft }]}>
-                Pick from our library of Malaysian public universities with official grading rule sets.
-              </VdText>
-              <VdButton
-                variant="outlined"
-                icon="building-library"
-                label="Browse universities"
-                testID="browse-universities"
-                onPress={() => router.push('/calculator')}
-                style={styles.browseButton}
-              />
-            </VdCard>
+            <>
+              {/* Outside the field epoch: a reset of a tool must not put the editor back to the default scale. */}
+              <ScaleEditor onChanged={workspace.updateScale} />
+              <VdCard flat testID="browse-universities-card">
+                <VdText variant="cardTitle" style={{ color: vd.ink }}>
+                  {"Looking for a specific university's grade scale?"}
+                </VdText>
+                <VdText variant="textCompact" style={[styles.browseLine, { color: vd.inkSoft }]}>
+                  Pick from our library of Malaysian public universities with official grading rule sets.
+                </VdText>
+                <VdButton
+                  variant="outlined"
+                  icon="building-library"
+                  label="Browse universities"
+                  testID="browse-universities"
+                  onPress={() => router.push('/calculator')}
+                  style={styles.browseButton}
+                />
+              </VdCard>
+            </>
           ) : (
             <ScaleReference uni={props.uni} system={system} shortCode={props.shortCode} />
           )}

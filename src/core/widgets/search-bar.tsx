@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VdIconButton } from '@/core/widgets/buttons';
-import { VdTextInput } from '@/core/widgets/fields';
+import { VdIconButton } from './buttons';
+import { VdTextInput } from './fields';
 import { useVd } from '@/core/theme';
 
 export interface SearchBarProps {

@@ -1,0 +1,99 @@
+import http from 'node:http';
+
+import { DEMO_MEMBER_ID } from '../fixtures/members';
+import { parseMultipart } from '../multipart';
+import { startDevServer, type DevServer } from '../server';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer({ webRoot: null });
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+function call(method: string, pathname: string, init: { token?: string; body?: string; type?: string } = {}) {
+  return new Promise<{ status: number; body: unknown }>((resolve, reject) => {
+    const headers: Record<string, string> = init.type ? { 'Content-Type': init.type } : {};
+    if (init.token) headers.Authorization = `Bearer ${init.token}`;
+    const request = http.request(`${server.url}/api${pathname}`, { method, headers }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }));
+    });
+    request.on('error', reject);
+    request.end(init.body);
+  });
+}
+
+describe('the timetable routes', () => {
+  it.each([
+    ['GET', '/planner/my-timetable'],
+    ['GET', '/planner/timetable/universities'],
+    ['POST', '/planner/timetable/custom'],
+    ['PATCH', '/profile/semesters/302/activate'],
+    ['POST', '/calculator/ocr-scan'],
+  ])('%s %s asks who is asking', async (method, pathname) => {
+    expect((await call(method, pathname)).status).toBe(401);
+  });
+
+  it('lists every failing field of a typed subject, in the form\'s words', async () => {
+    const token = server.issueToken(DEMO_MEMBER_ID);
+    const body = JSON.stringify({
+      university_id: 'uvesta',
+      session: '2026/2027',
+      semester: 1,
+      context: 'elsewhere',
+      custom_code: '',
+      custom_name: 'Debate',
+      custom_credit: 3.5,
+      slots: [{ day: 'MON', start: '10:00', end: '9:00', location: 'x'.repeat(101) }],
+    });
+    const answer = await call('POST', '/planner/timetable/custom', { token, body, type: 'application/json' });
+    expect(answer).toEqual({
+      status: 422,
+      body: {
+        message: 'The selected context is invalid.',
+        errors: {
+          context: ['The selected context is invalid.'],
+          custom_code: ['The custom code field is required.'],
+          custom_credit: ['The custom credit field must be an integer.'],
+          'slots.0.end': ['The slots.0.end field must match the format H:i.'],
+          'slots.0.location': ['The slots.0.location field must not be greater than 100 characters.'],
+        },
+      },
+    });
+  });
+
+  it('refuses a form it cannot read', async () => {
+    const token = server.issueToken(DEMO_MEMBER_ID);
+    const answer = await call('POST', '/calculator/ocr-scan', { token, body: 'no parts here', type: 'multipart/form-data; boundary=x' });
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe('parseMultipart', () => {
+  it('reads fields and files in the order sent', () => {
+    const body = Buffer.from(
+      [
+        '--b',
+        'Content-Disposition: form-data; name="mode"',
+        '',
+        'timetable',
+        '--b',
+        'Content-Disposition: form-data; name="image"; filename="tt.png"',
+        'Content-Type: image/png',
+        '',
+        'PNG\r\nbytes',
+        '--b--',
+        '',
+      ].join('\r\n'),
+    );
+    const parts = parseMultipart(body, 'multipart/form-data; boundary=b');
+    expect(parts?.map((part) => [part.name, part.filename, part.type, part.data.toString()])).toEqual([
+      ['mode', null, null, 'timetable'],
+      ['image', 'tt.png', 'image/png', 'PNG\r\nbytes'],
+    ]);
+    expect(parseMultipart(body, 'multipart/form-data')).toBeNull();
+  });
+});

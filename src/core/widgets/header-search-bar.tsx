@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { resolveVdFont, useVd, useVdTheme, withAlpha } from '@/core/theme';
+
+import { VdIconButton } from './buttons';
+import { VdIcon } from './vd-icon';
+
+export interface HeaderSearchBarProps {
+  query: string;
+  /** "Search guides and articles…". */
+  hint: string;
+  onChanged: (query: string) => void;
+  onClose: () => void;
+  testID: string;
+}
+
+/** The search field that takes the place of a screen's header while it searches. */
+export function HeaderSearchBar({ query, hint, onChanged, onClose, testID }: HeaderSearchBarProps) {
+  const vd = useVd();
+  const { text } = useVdTheme();
+  const insets = useSafeAreaInsets();
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: vd.surface, borderBottomColor: vd.line }]}>
+      <View style={styles.row}>
+        <VdIconButton icon="arrow-left" label="Close search" testID={`${testID}-close`} onPress={onClose} />
+        <View
+          style={[
+            styles.field,
+            {
+              backgroundColor: vd.surfaceAlt,
+              borderColor: focused ? vd.accent : withAlpha(vd.accent, 0.6),
+              borderWidth: focused ? 1.5 : 1,
+            },
+          ]}
+        >
+          <VdIcon icon="magnifying-glass" size={18} tone={vd.inkMuted} />
+          <TextInput
+            autoFocus
+            value={query}
+            onChangeText={onChanged}
+            placeholder={hint}
+            accessibilityLabel={hint}
+            placeholderTextColor={vd.inkMuted}
+            cursorColor={vd.accent}
+            selectionColor={vd.accentLine}
+            returnKeyType="search"
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            testID={testID}
+            style={[resolveVdFont(text.searchField), styles.input, { color: vd.ink }]}
+          />
+          {query !== '' && (
+            <VdIconButton icon="x-mark" size={18} label="Clear search" testID={`${testID}-clear`} onPress={() => onChanged('')} />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderBottomWidth: 1 },
+  row: { minHeight: 54, flexDirection: 'row', alignItems: 'center', paddingLeft: 4, paddingRight: 12, paddingVertical: 4 },
+  field: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center', borderRadius: 99, paddingLeft: 14 },
+  input: { flex: 1, paddingVertical: 8, paddingHorizontal: 8 },
+});

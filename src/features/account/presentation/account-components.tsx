@@ -1,0 +1,105 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useVd, type VdColors } from '@/core/theme';
+import { SkeletonBox } from '@/core/widgets/skeleton';
+import { VdCard } from '@/core/widgets/vd-card';
+import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
+import { VdText } from '@/core/widgets/vd-text';
+
+export interface StatusHeroProps {
+  icon?: VdIconName;
+  /** Drawn in place of `icon` (a university's badge). */
+  customIcon?: ReactNode;
+  title: string;
+  /** Shown under the title, in order. */
+  children?: ReactNode;
+  /** The circle's colour; the soft accent when absent. */
+  tint?: string;
+}
+
+/** The large status block at the head of a result page: a tinted circle with its icon, and the title. */
+export function StatusHero({ icon, customIcon, title, children, tint }: StatusHeroProps) {
+  const vd = useVd();
+  return (
+    <View style={styles.hero}>
+      <View testID="status-hero-circle" style={[styles.circle, { backgroundColor: tint ?? vd.accentSoft }]}>
+        {customIcon ?? (icon && <VdIcon icon={icon} size={30} tone={vd.accent} />)}
+      </View>
+      <VdText variant="titleLarge" role="heading" style={styles.title}>
+        {title}
+      </VdText>
+      {children !== undefined && <View style={styles.lines}>{children}</View>}
+    </View>
+  );
+}
+
+export type NoticeTone = 'warn' | 'bad' | 'ok';
+
+const TONES: Readonly<
+  Record<NoticeTone, { background: keyof VdColors; ink: keyof VdColors; icon: VdIconName }>
+> = {
+  warn: { background: 'warnSoft', ink: 'warn', icon: 'exclamation-triangle' },
+  bad: { background: 'dangerSoft', ink: 'danger', icon: 'exclamation-circle' },
+  ok: { background: 'okSoft', ink: 'ok', icon: 'check-circle' },
+};
+
+export interface NoticeStripProps {
+  lines: readonly string[];
+  tone: NoticeTone;
+  testID?: string;
+}
+
+/** A tinted notice inside a form: one icon and its lines; read out when it appears. */
+export function NoticeStrip({ lines, tone, testID = 'notice-strip' }: NoticeStripProps) {
+  const vd = useVd();
+  const look = TONES[tone];
+  const ink = vd[look.ink] as string;
+  return (
+    <View testID={testID} aria-live="polite" accessibilityLiveRegion="polite">
+      <VdCard color={vd[look.background] as string} padding={12} testID={`${testID}-card`}>
+        <View style={styles.notice}>
+          <VdIcon icon={look.icon} size={18} tone={ink} />
+          <View style={styles.noticeLines}>
+            {lines.map((line, index) => (
+              <VdText key={index} variant="textCompact" style={{ color: ink }}>
+                {line}
+              </VdText>
+            ))}
+          </View>
+        </View>
+      </VdCard>
+    </View>
+  );
+}
+
+/** What an account screen shows while it waits for its first answer: a heading, two lines and two buttons. */
+export function AccountSkeleton() {
+  return (
+    <View testID="account-skeleton" style={styles.skeleton}>
+      <SkeletonBox width={190} height={22} radius={8} />
+      <View style={styles.gap12} />
+      <SkeletonBox height={14} radius={8} />
+      <View style={styles.gap8} />
+      <SkeletonBox width={260} height={14} radius={8} />
+      <View style={styles.gap28} />
+      <SkeletonBox height={52} radius={12} />
+      <View style={styles.gap14} />
+      <SkeletonBox height={52} radius={12} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { alignItems: 'center', marginTop: 20, marginHorizontal: 8 },
+  circle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: 14, textAlign: 'center' },
+  lines: { marginTop: 8, alignSelf: 'stretch', alignItems: 'center', gap: 4 },
+  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  noticeLines: { flex: 1, gap: 2 },
+  skeleton: { margin: 20, alignItems: 'flex-start' },
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+  gap14: { height: 14 },
+  gap28: { height: 28 },
+});

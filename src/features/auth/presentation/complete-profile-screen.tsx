@@ -1,0 +1,159 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useContainer } from '@/core/container-context';
+import { useStillShown } from '@/core/still-shown';
+import { useVd } from '@/core/theme';
+import { Lv } from '@/core/validation';
+import { VdButton, VdPrimaryButton } from '@/core/widgets/buttons';
+import { VdDropdownField } from '@/core/widgets/dropdown';
+import { VdField, VdTextInput } from '@/core/widgets/fields';
+import { VdText } from '@/core/widgets/vd-text';
+import { VdTopBar } from '@/core/widgets/vd-top-bar';
+import { universitiesProvider } from '@/features/tools';
+
+import { useAuthController, usePendingGoogleSignup } from '../providers/auth-hooks';
+
+import { AuthFormBody, AuthSteps } from './auth-form';
+import { AuthValidators, USERNAME_RULE } from './auth-validators';
+import { runAuthAction } from './run-auth-action';
+import { useBusy } from './use-busy';
+import { UsernameField, useUsernameCheck } from './username-field';
+
+const LATER =
+  "Your programme and target CGPA can wait — you'll be asked when you first open Academic Tools.";
+
+/**
+ * The second step of an account: the member's university (and, after a
+ * Google sign-up, a username). Once the member has a university the redirect
+ * moves on by itself, to the app or to e-mail verification.
+ */
+export function CompleteProfileScreen() {
+  const vd = useVd();
+  const app = useContainer();
+  const queryClient = useQueryClient();
+  const auth = useAuthController();
+  const pending = usePendingGoogleSignup();
+  const shown = useStillShown();
+  const { busy, run } = useBusy();
+  const universities = useQuery(universitiesProvider());
+  const [check, checkUsername] = useUsernameCheck();
+
+  const [username, setUsername] = useState('');
+  const [referral, setReferral] = useState('');
+  const [universityCode, setUniversityCode] = useState<string | null>(null);
+  const [checked, setChecked] = useState<{ username?: string; university?: string }>({});
+
+  function finish() {
+    const results = {
+      username: pending ? (AuthValidators.username(username) ?? undefined) : undefined,
+      university: universityCode === null ? Lv.required('university_id') : undefined,
+    };
+    setChecked(results);
+    if (results.username !== undefined || universityCode === null) return;
+    const referralCode = referral.trim() || null;
+    void run(async () => {
+      // Read at the tap: the pending sign-up decides which request finishes the account.
+      const signUp = pending;
+      await runAuthAction(
+        app,
+        () =>
+          signUp
+            ? auth.finishGoogleSignup({ referralCode, universityCode, username })
+            : auth.completeProfile({ universityCode, referralCode }),
+        shown,
+      );
+    });
+  }
+
+  const options = (universities.data ?? []).map((university) => ({
+    value: university.code as string | null,
+    label: `${university.shortCode} · ${university.nameEn}`,
+  }));
+
+  return (
+    <View style={[styles.screen, { backgroundColor: vd.background }]}>
+      <VdTopBar title="Your university" />
+      <AuthFormBody>
+        <AuthSteps step={2} total={2} label="Academic profile" />
+        <VdText style={{ color: vd.inkSoft }}>
+          {pending
+            ? `One more thing from Google: pick a username, then your university. ${LATER}`
+            : `This sets your calculator, calendar and campus feed. ${LATER}`}
+        </VdText>
+        {pending && (
+          <UsernameField
+            testID="complete-username"
+            value={username}
+            onChangeText={(text) => {
+              setUsername(text);
+              checkUsername(text);
+            }}
+            check={check}
+            idleHint={USERNAME_RULE}
+            error={checked.username}
+          />
+        )}
+        {universities.data ? (
+          <VdDropdownField
+            label="University"
+            placeholder="Choose your university"
+            value={universityCode}
+            options={options}
+            onChanged={setUniversityCode}
+            error={checked.university}
+            testID="complete-university"
+          />
+        ) : universities.error ? (
+          <VdField
+            label="University"
+            field={
+              <VdButton
+                label="Could not load universities. Tap to retry."
+                variant="text"
+                testID="complete-universities-retry"
+                onPress={() => void queryClient.invalidateQueries({ queryKey: universitiesProvider().queryKey })}
+              />
+            }
+          />
+        ) : (
+          <VdField label="University" field={<Progress />} />
+        )}
+        <VdField
+          label="Referral code (optional)"
+          field={
+            <VdTextInput
+              testID="complete-referral"
+              accessibilityLabel="Referral code (optional)"
+              value={referral}
+              onChangeText={setReferral}
+              placeholder="e.g. PUPUK10"
+              autoCapitalize="characters"
+              autoCorrect={false}
+              returnKeyType="done"
+              onSubmitEditing={finish}
+            />
+          }
+        />
+        <VdPrimaryButton label="Create account" busy={busy} onPressed={finish} testID="complete-submit" />
+      </AuthFormBody>
+    </View>
+  );
+}
+
+/** The thin bar shown while the directory loads. */
+function Progress() {
+  const vd = useVd();
+  return (
+    <View role="progressbar" aria-label="Loading universities" style={[styles.track, { backgroundColor: vd.accentSoft }]}>
+      <View style={[styles.bar, { backgroundColor: vd.accent }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  track: { height: 4, borderRadius: 2, overflow: 'hidden' },
+  bar: { width: '40%', height: 4, borderRadius: 2 },
+});

@@ -1,0 +1,445 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import { exactDecimal } from '@/core/decimal';
+import { gpa } from '@/core/format';
+import { openExternal } from '@/core/links';
+import { webOrigin } from '@/core/app-settings';
+import { argb, useVd, withAlpha, type VdColors } from '@/core/theme';
+import { VdButton } from '@/core/widgets/buttons';
+import { Reveal } from '@/core/widgets/collapsible';
+import { animate, useReducedMotion } from '@/core/widgets/motion';
+import { Pill } from '@/core/widgets/pills';
+import { StateLayer } from '@/core/widgets/state-layer';
+import { VdCard } from '@/core/widgets/vd-card';
+import { VdIcon } from '@/core/widgets/vd-icon';
+import { VdText } from '@/core/widgets/vd-text';
+import { useContainer } from '@/core/container-context';
+import type { RecordComponent, RecordSubject, SemesterRecord } from '@/data/models/records';
+import type { PlanUsage } from '@/data/models/tools';
+
+import { AcademicStanding, isDeanListSemester, type DeanListMinimums } from '../domain/academic-standing';
+import { useStillShown } from './records-actions';
+
+const trim = AcademicStanding.trimCredits;
+
+/** The middle band of a semester GPA, alike in both themes. */
+const AMBER_FIGURE = argb(0xffc06a3f);
+const AMBER_STRIPE = argb(0xffd97b4f);
+const TOP_BAND = 3.5;
+const MIDDLE_BAND = 3;
+
+const EXPAND_MS = 220;
+const CHEVRON_MS = 200;
+const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
+
+function band(value: number): 'top' | 'middle' | 'low' {
+  const exact = exactDecimal(value);
+  return exact >= TOP_BAND ? 'top' : exact >= MIDDLE_BAND ? 'middle' : 'low';
+}
+
+/** The colour of a semester's GPA figure. */
+export function gpaColor(vd: VdColors, value: number): string {
+  return { top: vd.accent, middle: AMBER_FIGURE, low: vd.inkSoft }[band(value)];
+}
+
+function stripeColor(vd: VdColors, value: number): string {
+  return { top: vd.accent, middle: AMBER_STRIPE, low: vd.line }[band(value)];
+}
+
+/** Folds its child open downwards from the top, and shut again. */
+export function Expand({ open, children, testID }: { open: boolean; children: ReactNode; testID?: string }) {
+  return (
+    <Reveal testID={testID} shown={open} duration={EXPAND_MS} easing={EASE_OUT_CUBIC} anchor="top">
+      {children}
+    </Reveal>
+  );
+}
+
+/** A full-width line that folds what follows it open or shut. */
+export function DisclosureRow({ label, open, onTap, testID }: { label: string; open: boolean; onTap: () => void; testID: string }) {
+  const vd = useVd();
+  const reduced = useReducedMotion();
+  const [turn] = useState(() => new Animated.Value(open ? 1 : 0));
+
+  useEffect(() => {
+    const move = animate(turn, open ? 1 : 0, { duration: CHEVRON_MS, reduced });
+    return () => move.stop();
+  }, [open, turn, reduced]);
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityLabel={label}
+      aria-expanded={open}
+      onPress={onTap}
+      style={[styles.disclosure, { borderTopColor: vd.lineSoft }]}
+    >
+      {(state) => (
+        <>
+          <StateLayer color={vd.ink} state={state} />
+          <VdText variant="metaSemiBold" style={[styles.disclosureLabel, { color: vd.inkSoft }]}>
+            {label}
+          </VdText>
+          <Animated.View style={{ transform: [{ rotate }] }}>
+            <VdIcon icon="chevron-down" size={18} tone={vd.inkMuted} />
+          </Animated.View>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+function componentText(component: RecordComponent): string {
+  const name = component.name ?? 'Component';
+  if (component.isPredicted) return `${name}: predicted`;
+  const mark = component.mark === null ? '—' : component.mark.toFixed(1);
+  return `${name}: ${mark}/${trim(component.weight ?? 0)}`;
+}
+
+/** A record's courses: code, credits and grade, and on a prediction its assessment components. */
+export function SubjectTable({
+  subjects,
+  gradeHeading,
+  showComponents,
+  testID,
+}: {
+  subjects: readonly RecordSubject[];
+  gradeHeading: string;
+  showComponents: boolean;
+  testID: string;
+}) {
+  const vd = useVd();
+  const rule = { borderTopColor: vd.lineSoft };
+  return (
+    <View testID={testID} style={styles.table}>
+      <View style={styles.tableRow}>
+        <VdText variant="captionTable" style={[styles.subjectCell, { color: vd.inkMuted }]}>
+          SUBJECT
+        </VdText>
+        <VdText variant="captionTable" style={[styles.narrowCell, { color: vd.inkMuted }]}>
+          CREDIT
+        </VdText>
+        <VdText variant="captionTable" style={[styles.narrowCell, { color: vd.inkMuted }]}>
+          {gradeHeading.toUpperCase()}
+        </VdText>
+      </View>
+      {subjects.map((subject, index) => (
+        <View key={index} testID={`${testID}-row-${index}`} style={[styles.tableRow, styles.ruled, rule]}>
+          <View style={styles.subjectCell}>
+            <VdText variant="tableText" style={{ color: vd.ink }}>
+              {subject.courseCode ? subject.courseCode : '-'}
+            </VdText>
+            {showComponents && (subject.components?.length ?? 0) > 0 && (
+              <View style={styles.chips}>
+                {subject.components?.map((component, at) => (
+                  <View key={at} style={[styles.chip, { backgroundColor: vd.surfaceSunken }]}>
+                    <VdText variant="tableNote" style={[{ color: vd.inkSoft }, component.isPredicted && styles.italic]}>
+                      {componentText(component)}
+                    </VdText>
+                  </View>
+                ))}
+              </View>
+            )}
+          </View>
+          <VdText variant="tableText" style={[styles.narrowCell, { color: vd.inkSoft }]}>
+            {trim(subject.creditsAttempted)}
+          </VdText>
+          <VdText variant="tableTextStrong" style={[styles.narrowCell, { color: vd.accent }]}>
+            {subject.gradeToken}
+          </VdText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+interface RowFrame {
+  testID: string;
+  stripe: string;
+  title: string;
+  pills: ReactNode;
+  line: string;
+  figure: string;
+  figureColor: string;
+  caption: string;
+  subjects: readonly RecordSubject[];
+  gradeHeading: string;
+  showComponents: boolean;
+  /** The action at the start of the bar; Delete stands at its end. */
+  action: ReactNode;
+  onDelete: () => void;
+}
+
+/** What a saved semester and a saved session share: header, courses that fold out, and the action bar. */
+function RecordRowFrame(frame: RowFrame) {
+  const vd = useVd();
+  const [open, setOpen] = useState(false);
+  const count = frame.subjects.length;
+  return (
+    <View testID={frame.testID}>
+      <View style={styles.header}>
+        <View style={[styles.stripe, { backgroundColor: frame.stripe }]} />
+        <View style={styles.headerBody}>
+          <View style={styles.headerTexts}>
+            <View style={styles.titleLine}>
+              <VdText variant="rowTitle" style={{ color: vd.ink }}>
+                {frame.title}
+              </VdText>
+              {frame.pills}
+            </View>
+            <VdText variant="meta" style={{ color: vd.inkMuted }}>
+              {frame.line}
+            </VdText>
+          </View>
+          <View style={styles.figure}>
+            <VdText testID={`${frame.testID}-gpa`} variant="figureTile" style={{ color: frame.figureColor }}>
+              {frame.figure}
+            </VdText>
+            <VdText variant="captionTight">{frame.caption}</VdText>
+          </View>
+        </View>
+      </View>
+      {count > 0 && (
+        <>
+          <DisclosureRow
+            testID={`${frame.testID}-subjects`}
+            label={`${open ? 'Hide' : 'Show'} ${count} subject${count === 1 ? '' : 's'}`}
+            open={open}
+            onTap={() => setOpen((was) => !was)}
+          />
+          <Expand open={open}>
+            <View style={styles.subjects}>
+              <SubjectTable
+                testID={`${frame.testID}-table`}
+                subjects={frame.subjects}
+                gradeHeading={frame.gradeHeading}
+                showComponents={frame.showComponents}
+              />
+            </View>
+          </Expand>
+        </>
+      )}
+      <View style={[styles.actions, { backgroundColor: vd.surfaceAlt, borderTopColor: vd.lineSoft }]}>
+        {frame.action}
+        <View style={styles.spacer} />
+        <VdButton
+          variant="text"
+          label="Delete"
+          onPress={frame.onDelete}
+          testID={`${frame.testID}-delete`}
+          content={
+            <VdText variant="buttonSmall" style={{ color: vd.danger }}>
+              Delete
+            </VdText>
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+/** "2024/2025 · Sem 1 · 18 credits", each part only when the record has it. */
+function semesterLine(record: SemesterRecord): string {
+  const parts: string[] = [];
+  if (record.semesterYear !== null) parts.push(`${record.semesterYear}/${record.semesterYear + 1}`);
+  if (record.semesterNumber !== null) parts.push(`Sem ${record.semesterNumber}`);
+  parts.push(`${trim(record.creditsEarned)} credits`);
+  return parts.join(' · ');
+}
+
+export interface SemesterRowProps {
+  record: SemesterRecord;
+  latest: boolean;
+  deanListMinimums: DeanListMinimums;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+/** One saved semester of the history. */
+export function SemesterRow({ record, latest, deanListMinimums, onEdit, onDelete }: SemesterRowProps) {
+  const vd = useVd();
+  const testID = `semester-row-${record.id}`;
+  return (
+    <RecordRowFrame
+      testID={testID}
+      stripe={stripeColor(vd, record.gpa)}
+      title={record.semesterLabel}
+      pills={
+        <>
+          {latest && <Pill label="Latest" tone="neutral" testID={`${testID}-latest`} />}
+          {isDeanListSemester(record, deanListMinimums) && <Pill label="★ Dean's List" tone="warn" testID={`${testID}-dean`} />}
+          {record.isEstimated && <Pill label="Estimated" tone="neutral" />}
+        </>
+      }
+      line={semesterLine(record)}
+      figure={gpa(record.gpa)}
+      figureColor={gpaColor(vd, record.gpa)}
+      caption="GPA"
+      subjects={record.subjects}
+      gradeHeading="Grade"
+      showComponents={false}
+      action={<VdButton variant="text" icon="pencil" label="Edit" onPress={onEdit} testID={`${testID}-edit`} />}
+      onDelete={onDelete}
+    />
+  );
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+/** "05 Mar 2025", in the device's local time. */
+export function savedOn(date: Date): string {
+  return `${String(date.getDate()).padStart(2, '0')} ${MONTHS[date.getMonth()] ?? ''} ${date.getFullYear()}`;
+}
+
+/** The calculator names its saved predictions "Prediction — …", and its GPA calculations "GPA — …". */
+const isPredictionLabel = (label: string) => label.startsWith('Prediction');
+
+/** One saved calculator session. */
+export function SessionRow({ record, onOpen, onDelete }: { record: SemesterRecord; onOpen: () => void; onDelete: () => void }) {
+  const vd = useVd();
+  const prediction = isPredictionLabel(record.semesterLabel);
+  const testID = `session-row-${record.id}`;
+  return (
+    <RecordRowFrame
+      testID={testID}
+      stripe={prediction ? withAlpha(vd.accent, 0.45) : withAlpha(vd.inkSoft, 0.25)}
+      title={record.semesterLabel}
+      pills={prediction ? <Pill label="Predicted" tone="warn" /> : <Pill label="Saved" tone="neutral" />}
+      line={`${savedOn(record.createdAt)} · ${trim(record.creditsEarned)} credits`}
+      figure={gpa(record.gpa)}
+      figureColor={vd.accent}
+      caption={prediction ? 'PROJ. GPA' : 'GPA'}
+      subjects={record.subjects}
+      gradeHeading={prediction ? 'Target' : 'Grade'}
+      showComponents={prediction}
+      action={
+        <VdButton
+          variant="text"
+          icon="arrow-right-on-rectangle"
+          label="Open in Calculator"
+          onPress={onOpen}
+          testID={`${testID}-open`}
+        />
+      }
+      onDelete={onDelete}
+    />
+  );
+}
+
+function QuotaBar({ label, used, limit, testID }: { label: string; used: number; limit: number; testID: string }) {
+  const vd = useVd();
+  const full = used >= limit;
+  const share = limit >= 1 ? Math.min(1, Math.max(0, used / limit)) : 0;
+  return (
+    <View testID={testID} style={styles.quota}>
+      <View style={styles.quotaHead}>
+        <VdText variant="captionSmall" style={[styles.grow, { color: vd.inkSoft }]}>
+          {label.toUpperCase()}
+        </VdText>
+        <VdText testID={`${testID}-count`} variant="labelCompactStrong" style={{ color: full ? vd.accent : vd.ink }}>
+          {`${used} / ${limit}`}
+        </VdText>
+      </View>
+      <View style={[styles.quotaTrack, { backgroundColor: vd.surfaceSunken }]}>
+        <View
+          testID={`${testID}-fill`}
+          style={[styles.quotaFill, { width: `${share * 100}%`, backgroundColor: full ? vd.accent : vd.inkSoft }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** "Your Plan": the saved-record and saved-session slots used, and where to get more. */
+export function PlanStrip({ usage }: { usage: PlanUsage }) {
+  const vd = useVd();
+  const app = useContainer();
+  const shown = useStillShown();
+  const [choice, setChoice] = useState<boolean | null>(null);
+  const full = usage.recordsUsed >= usage.recordsLimit || usage.sessionsUsed >= usage.sessionsLimit;
+  const open = choice ?? full;
+  return (
+    <VdCard flat padding={0} testID="plan-strip">
+      <Pressable
+        testID="plan-strip-header"
+        role="button"
+        aria-expanded={open}
+        onPress={() => setChoice(!open)}
+        style={styles.planHeader}
+      >
+        {(state) => (
+          <>
+            <StateLayer color={vd.ink} state={state} />
+            <VdIcon icon="ticket" size={18} tone={full ? vd.accent : vd.inkMuted} />
+            <VdText variant="textCompact" numberOfLines={1} style={[styles.grow, { color: vd.inkSoft }]}>
+              {'Records '}
+              <VdText variant="textCompactStrong" style={{ color: vd.inkSoft }}>
+                {`${usage.recordsUsed}/${usage.recordsLimit}`}
+              </VdText>
+              {'  ·  Sessions '}
+              <VdText variant="textCompactStrong" style={{ color: vd.inkSoft }}>
+                {`${usage.sessionsUsed}/${usage.sessionsLimit}`}
+              </VdText>
+            </VdText>
+            <VdText variant="meta" style={{ color: vd.inkMuted }}>
+              Your Plan
+            </VdText>
+            <VdIcon icon={open ? 'chevron-up' : 'chevron-down'} size={16} tone={vd.inkMuted} />
+          </>
+        )}
+      </Pressable>
+      <Expand open={open} testID="plan-strip-body">
+        <View style={styles.planBody}>
+          <QuotaBar label="Actual Records" used={usage.recordsUsed} limit={usage.recordsLimit} testID="plan-records" />
+          <QuotaBar label="Saved Sessions" used={usage.sessionsUsed} limit={usage.sessionsLimit} testID="plan-sessions" />
+          <VdButton
+            variant="outlined"
+            icon="plus-circle"
+            label="Get More Slots"
+            testID="plan-more-slots"
+            onPress={() => void openExternal(app, `${webOrigin()}/rewards#buy-slots`, shown)}
+          />
+        </View>
+      </Expand>
+    </VdCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  disclosure: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: 1,
+    paddingHorizontal: 16,
+    overflow: 'hidden',
+  },
+  disclosureLabel: { flex: 1 },
+  table: { alignSelf: 'stretch' },
+  tableRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
+  ruled: { borderTopWidth: 1 },
+  subjectCell: { flex: 1, paddingRight: 8 },
+  narrowCell: { width: 54, textAlign: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 4 },
+  chip: { borderRadius: 999, paddingHorizontal: 7, paddingVertical: 2 },
+  italic: { fontStyle: 'italic' },
+  header: { flexDirection: 'row', alignItems: 'stretch' },
+  stripe: { width: 4 },
+  headerBody: { flex: 1, flexDirection: 'row', paddingVertical: 12, paddingLeft: 12, paddingRight: 16 },
+  headerTexts: { flex: 1, gap: 3 },
+  titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4 },
+  figure: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: 10 },
+  subjects: { paddingHorizontal: 16, paddingBottom: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 1, paddingHorizontal: 8 },
+  spacer: { flex: 1 },
+  grow: { flex: 1 },
+  planHeader: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, overflow: 'hidden' },
+  planBody: { gap: 12, paddingHorizontal: 16, paddingBottom: 14, paddingTop: 2 },
+  quota: { gap: 6 },
+  quotaHead: { flexDirection: 'row', alignItems: 'center' },
+  quotaTrack: { height: 5, borderRadius: 3, overflow: 'hidden' },
+  quotaFill: { height: 5, borderRadius: 3 },
+});

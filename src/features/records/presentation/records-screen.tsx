@@ -1,0 +1,124 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useContainer } from '@/core/container-context';
+import { useVd } from '@/core/theme';
+import { AsyncView } from '@/core/widgets/async-view';
+import { VdIconButton } from '@/core/widgets/buttons';
+import { animate, useReducedMotion } from '@/core/widgets/motion';
+import { VdRefresh } from '@/core/widgets/refresh';
+import { HeaderSearchBar } from '@/core/widgets/header-search-bar';
+import { UnderlineTabs } from '@/core/widgets/segmented';
+import { SkeletonBox } from '@/core/widgets/skeleton';
+import { VdTopBar } from '@/core/widgets/vd-top-bar';
+import type { RecordsOverview } from '@/data/models/records';
+
+import { recordsOverviewProvider } from '../providers/records-providers';
+import { openCalculatorToAdd } from './records-actions';
+import { ActualTab, SessionsTab } from './records-sections';
+
+export type RecordsTab = 'actual' | 'prediction';
+
+const CROSS_FADE_MS = 180;
+const SKELETON_HEIGHTS = [48, 170, 240, 90];
+
+function tabLabels(overview: RecordsOverview | undefined): ReadonlyMap<RecordsTab, string> {
+  const count = (n: number) => (overview ? ` ${n}` : '');
+  return new Map<RecordsTab, string>([
+    ['actual', `Actual Records${count(overview?.actual.length ?? 0)}`],
+    ['prediction', `Saved Sessions${count(overview?.predictions.length ?? 0)}`],
+  ]);
+}
+
+function Skeleton() {
+  return (
+    <View testID="records-skeleton" style={styles.skeleton}>
+      {SKELETON_HEIGHTS.map((height) => (
+        <SkeletonBox key={height} height={height} radius={10} />
+      ))}
+    </View>
+  );
+}
+
+/** Fades its content in when it first shows: the list of a newly chosen tab. */
+function FadeIn({ children }: { children: ReactNode }) {
+  const reduced = useReducedMotion();
+  const [opacity] = useState(() => new Animated.Value(reduced ? 1 : 0));
+  useEffect(() => {
+    const fade = animate(opacity, 1, { duration: CROSS_FADE_MS, reduced });
+    return () => fade.stop();
+  }, [opacity, reduced]);
+  return <Animated.View style={[styles.fill, { opacity }]}>{children}</Animated.View>;
+}
+
+/** The student's private page of saved semesters and saved calculator sessions. */
+export function RecordsScreen({ tab: initialTab }: { tab: RecordsTab }) {
+  const vd = useVd();
+  const app = useContainer();
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const overview = useQuery(recordsOverviewProvider());
+  const [tab, setTab] = useState(initialTab);
+  const [searching, setSearching] = useState(false);
+  const [query, setQuery] = useState('');
+  const reload = () => queryClient.invalidateQueries({ queryKey: recordsOverviewProvider().queryKey });
+
+  const closeSearch = () => {
+    setQuery('');
+    setSearching(false);
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: vd.background }]}>
+      {searching ? (
+        <HeaderSearchBar
+          query={query}
+          hint="Search semesters and courses"
+          onChanged={setQuery}
+          onClose={closeSearch}
+          testID="records-search"
+        />
+      ) : (
+        <VdTopBar
+          title="My Records"
+          subtitle="Private to you"
+          showBack
+          actions={
+            <>
+              <VdIconButton icon="magnifying-glass" label="Search records" onPress={() => setSearching(true)} testID="records-search-open" />
+              <VdIconButton icon="plus" label="Add record" onPress={() => openCalculatorToAdd(app, router)} testID="records-add" />
+            </>
+          }
+        />
+      )}
+      <UnderlineTabs tabs={tabLabels(overview.data)} value={tab} onChanged={setTab} testID="records-tabs" />
+      <View style={[styles.divider, { backgroundColor: vd.line }]} />
+      <View style={styles.fill}>
+        <AsyncView
+          value={overview}
+          onRetry={() => void reload()}
+          loading={<Skeleton />}
+          data={(data) => (
+            // Keyed by the tab: a newly chosen tab's list starts at its top.
+            <FadeIn key={tab}>
+              <VdRefresh onRefresh={reload}>
+                <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID={`records-list-${tab}`}>
+                  {tab === 'actual' ? <ActualTab overview={data} query={query} /> : <SessionsTab overview={data} query={query} />}
+                </ScrollView>
+              </VdRefresh>
+            </FadeIn>
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  divider: { height: 1 },
+  skeleton: { padding: 16, gap: 14 },
+  list: { paddingLeft: 16, paddingRight: 16, paddingTop: 14, paddingBottom: 96 },
+});

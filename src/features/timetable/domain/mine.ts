@@ -1,0 +1,48 @@
+import { MyTimetable } from '@/data/models/timetable';
+import { CustomSubjectInput, TimetableSlot, type MineOverview, type TimetableSelection } from '@/data/models/timetable-planner';
+
+import { classesOf } from './week-grid';
+
+/**
+ * The active semester's classes, hidden subjects included; absent without a
+ * university or an active semester.
+ */
+export function myTimetableOf(overview: MineOverview): MyTimetable | null {
+  const active = overview.activeSemester;
+  if (overview.missingUniversity || active === null) return null;
+  return new MyTimetable({
+    semesterLabel: active.label,
+    week: overview.week,
+    totalWeeks: overview.totalWeeks,
+    classes: classesOf(overview.context.selections),
+  });
+}
+
+const ONE_DIGIT_HOUR = /^\d:\d\d$/;
+
+/** "8:00" as "08:00": the server takes two-digit hours; anything else stays as it is. */
+export function paddedTime(time: string): string {
+  return ONE_DIGIT_HOUR.test(time) ? `0${time}` : time;
+}
+
+/**
+ * A removed pick as a subject of the student's own, to add it again: a
+ * catalogue pick comes back as one typed by hand.
+ */
+export function restoredSubject(pick: TimetableSelection): CustomSubjectInput {
+  return new CustomSubjectInput({
+    code: pick.code ?? '',
+    name: pick.name ?? '',
+    credit: pick.credit,
+    staff: pick.staff,
+    slots: pick.slots.map(
+      (slot) => new TimetableSlot({ ...slot, start: paddedTime(slot.start), end: paddedTime(slot.end) }),
+    ),
+  });
+}
+
+/** The hidden ids whose picks still exist. */
+export function stillHidden(hidden: ReadonlySet<number>, picks: readonly TimetableSelection[]): ReadonlySet<number> {
+  const ids = new Set(picks.map((pick) => pick.id));
+  return new Set([...hidden].filter((id) => ids.has(id)));
+}
