@@ -1,6 +1,6 @@
 import { VD_FACES } from '../src/core/theme/fonts';
 
-import { headOf, unicodeRange, type WebFontFile } from './web-fonts';
+import { headOf, partOf, unicodeRange, type WebFontFile, type WebFontPart } from './web-fonts';
 
 describe('unicodeRange', () => {
   it.each([
@@ -12,32 +12,54 @@ describe('unicodeRange', () => {
   });
 });
 
+describe('partOf', () => {
+  it.each([
+    ['A', 'basic'],
+    ['~', 'basic'],
+    ['\u00a0', 'basic'],
+    ['·', 'basic'],
+    ['—', 'basic'],
+    ['’', 'basic'],
+    ['→', 'basic'],
+    ['−', 'basic'],
+    ['é', 'latin'],
+    ['©', 'latin'],
+    ['€', 'latin'],
+    ['\u007f', 'latin'],
+    ['ł', 'rest'],
+    ['θ', 'rest'],
+  ] as const)('puts %j in the %s part', (text, part) => {
+    expect(partOf(text.codePointAt(0) ?? -1)).toBe(part);
+  });
+});
+
 describe('headOf', () => {
   const face = (name: string) => {
     const found = VD_FACES.find((f) => f.name === name);
     if (!found) throw new Error(`No face ${name}`);
     return found;
   };
-  const file = (name: string, part: 'latin' | 'rest'): WebFontFile => ({
+  const file = (name: string, part: WebFontPart): WebFontFile => ({
     face: face(name),
     part,
     href: `/_expo/static/fonts/${name}-${part}.0a1b.woff2`,
-    range: part === 'latin' ? 'U+20-7E' : 'U+100-17F',
+    range: part === 'basic' ? 'U+20-7E' : 'U+100-17F',
     bytes: Buffer.alloc(0),
   });
 
-  it('preloads the Latin part of the first screen’s faces only, and declares every part in its own family', () => {
+  it('preloads the basic part of the first screen’s faces only, and declares every part in its own family', () => {
     const head = headOf([
-      file('PlusJakartaSans_700', 'latin'),
+      file('PlusJakartaSans_700', 'basic'),
       file('PlusJakartaSans_700', 'rest'),
-      file('PlusJakartaSans_500', 'latin'),
-      file('Gelasio_400i', 'latin'),
+      file('PlusJakartaSans_700', 'latin'),
+      file('PlusJakartaSans_500', 'basic'),
+      file('Gelasio_400i', 'basic'),
     ]);
 
     const preloads = [...head.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin>/g)];
-    expect(preloads.map(([, href]) => href)).toEqual(['/_expo/static/fonts/PlusJakartaSans_700-latin.0a1b.woff2']);
+    expect(preloads.map(([, href]) => href)).toEqual(['/_expo/static/fonts/PlusJakartaSans_700-basic.0a1b.woff2']);
     const rules = [...head.matchAll(/@font-face\{([^}]+)\}/g)].map(([, rule]) => rule);
-    expect(rules).toHaveLength(4);
+    expect(rules).toHaveLength(5);
     expect(rules[1]).toBe(
       'font-family:"PlusJakartaSans_700";src:url(/_expo/static/fonts/PlusJakartaSans_700-rest.0a1b.woff2) format("woff2");' +
         'font-display:swap;unicode-range:U+100-17F',

@@ -1,7 +1,8 @@
 // Gives a web build its type: each face of src/core/theme/fonts.ts as WOFF2,
-// split into the Latin letters the app's text uses and the rest of the font
-// (the browser fetches a part only for text that needs it), declared by
-// @font-face in index.html, with the first screen's Latin parts preloaded.
+// split into the letters and marks the app's own texts are written in, the
+// rest of the Latin letters and the rest of the font (the browser fetches a
+// part only for text that needs it), declared by @font-face in index.html,
+// with the first screen's basic parts preloaded.
 // Run after `expo export`: npx tsx scripts/web-fonts.ts dist
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -37,7 +38,37 @@ export const LATIN: readonly Range[] = [
   [0xfffd, 0xfffd],
 ];
 
-const inLatin = (point: number) => LATIN.some(([from, to]) => point >= from && point <= to);
+/**
+ * What the app's own texts are written in: ASCII, the no-break space and the
+ * few marks they use (· × ÷ – — ‘ ’ “ ” • … → −). Members' text in other
+ * letters fetches the part that has them.
+ */
+export const BASIC: readonly Range[] = [
+  [0x0020, 0x007e],
+  [0x00a0, 0x00a0],
+  [0x00b7, 0x00b7],
+  [0x00d7, 0x00d7],
+  [0x00f7, 0x00f7],
+  [0x2013, 0x2014],
+  [0x2018, 0x2019],
+  [0x201c, 0x201d],
+  [0x2022, 0x2022],
+  [0x2026, 0x2026],
+  [0x2192, 0x2192],
+  [0x2212, 0x2212],
+];
+
+const within = (ranges: readonly Range[]) => (point: number) => ranges.some(([from, to]) => point >= from && point <= to);
+const inBasic = within(BASIC);
+const inLatin = within(LATIN);
+
+export type WebFontPart = 'basic' | 'latin' | 'rest';
+
+/** Which part of a face a code point goes into. */
+export function partOf(point: number): WebFontPart {
+  if (inBasic(point)) return 'basic';
+  return inLatin(point) ? 'latin' : 'rest';
+}
 
 /** Sorted code points as a CSS unicode-range, runs joined: "U+41-5A,U+61". */
 export function unicodeRange(points: readonly number[]): string {
@@ -68,25 +99,22 @@ async function codePointsOf(font: Buffer): Promise<number[]> {
 
 export interface WebFontFile {
   face: VdFace;
-  part: 'latin' | 'rest';
-  /** Its address in the build, e.g. "/_expo/static/fonts/PlusJakartaSans_400-latin.0a1b2c3d.woff2". */
+  part: WebFontPart;
+  /** Its address in the build, e.g. "/_expo/static/fonts/PlusJakartaSans_400-basic.0a1b2c3d.woff2". */
   href: string;
   range: string;
   bytes: Buffer;
 }
 
-/** Every face in its two WOFF2 parts; a font with no letters outside the Latin set has one. */
+/** Every face in its WOFF2 parts; a part the font has no letters for is left out. */
 export async function webFontFiles(faces: readonly VdFace[] = VD_FACES): Promise<WebFontFile[]> {
   const { default: subsetFont } = await import('subset-font');
   const files: WebFontFile[] = [];
   for (const face of faces) {
     const font = readFileSync(ttfOf(face));
     const points = await codePointsOf(font);
-    const parts = [
-      { part: 'latin' as const, points: points.filter(inLatin) },
-      { part: 'rest' as const, points: points.filter((point) => !inLatin(point)) },
-    ];
-    for (const { part, points: own } of parts) {
+    for (const part of ['basic', 'latin', 'rest'] as const) {
+      const own = points.filter((point) => partOf(point) === part);
       if (own.length === 0) continue;
       const bytes = await subsetFont(font, String.fromCodePoint(...own), { targetFormat: 'woff2' });
       const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 16);
@@ -96,10 +124,10 @@ export async function webFontFiles(faces: readonly VdFace[] = VD_FACES): Promise
   return files;
 }
 
-/** The <head> additions: preloads of the first screen's Latin parts, then the @font-face rules. */
+/** The <head> additions: preloads of the first screen's basic parts, then the @font-face rules. */
 export function headOf(files: readonly WebFontFile[]): string {
   const preloads = files
-    .filter((file) => file.face.firstScreen && file.part === 'latin')
+    .filter((file) => file.face.firstScreen && file.part === 'basic')
     .map((file) => `<link rel="preload" href="${file.href}" as="font" type="font/woff2" crossorigin>`);
   // Text shows at once in the fallback face should a face be slow; each face
   // is its own family, so the browser never fakes a weight.
