@@ -3,9 +3,9 @@ import { View } from 'react-native';
 
 import { useVd } from '@/core/theme';
 
-import { drawGlyph, type VdIconName } from './icon-set';
+import { drawGlyph, type VdFilledIconName, type VdIconName } from './icon-set';
 
-export type { VdIconName } from './icon-set';
+export type { VdFilledIconName, VdIconName } from './icon-set';
 
 interface IconDefaults {
   size?: number;
@@ -28,15 +28,16 @@ export function VdIconScope({ size, color, children }: IconDefaults & { children
   );
 }
 
-export interface VdIconProps {
-  icon: VdIconName;
+interface VdIconLook {
   size?: number;
   tone?: string;
   /** Announced when given; an icon without one is decoration. */
   label?: string;
-  filled?: boolean;
   testID?: string;
 }
+
+/** Only a glyph listed with its filled variant can be drawn filled. */
+export type VdIconProps = VdIconLook & ({ icon: VdIconName; filled?: false } | { icon: VdFilledIconName; filled: boolean });
 
 const DEFAULT_SIZE = 24;
 
