@@ -1,42 +1,63 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../devserver/fixtures/members';
 import { DEFAULT_WEB_ROOT, startDevServer, type DevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
+import { blankApp } from './blank-app';
 import {
+  entriesReportedScript,
   firstScreenScript,
   KEYSTROKE_PROBE_SCRIPT,
-  KEYSTROKE_READ_SCRIPT,
+  KEYSTROKE_TAKE_SCRIPT,
   SNAPSHOT_SCRIPT,
-  type KeystrokeSample,
+  untilScript,
+  type FileEntry,
+  type KeystrokeTake,
   type LoadSnapshot,
   type ScreenMarker,
 } from './page-scripts';
-import { formatTable, spread, type TableRow } from './stats';
+import { formatTable, spread, versus, type Spread, type TableRow } from './stats';
 
 const RESULTS = path.join(__dirname, 'results');
 const VIEWPORT = { width: 390, height: 844 };
 const SCREEN_TIMEOUT_MS = 30_000;
-/** Requests that start after the screen is shown still land in resource timing: wait for them. */
+/** Requests that start after the screen is shown still land in resource timing, and caches are written: wait for them. */
 const SETTLE_MS = 750;
 
+const LOADS = ['cold', 'second', 'third'] as const;
+type LoadKind = (typeof LOADS)[number];
+/** Ours over the blank app's, same run. */
+const BUDGET_SCREEN_RATIO: Record<LoadKind, number> = { cold: 1.3, second: 1.3, third: 2 };
+const BUDGET_BYTES_RATIO = 1.2;
+
 const CALCULATOR_PATH = '/calculator/uvesta?tab=gpa';
-const CALCULATOR_ROWS = 30;
+const KEYSTROKE_ROWS = [30, 100] as const;
+const BUDGET_KEYSTROKE: Record<(typeof KEYSTROKE_ROWS)[number], { median: number; p95?: number }> = {
+  30: { median: 16, p95: 24 },
+  100: { median: 24 },
+};
+/** Keystrokes typed first and not counted: the page's code is compiled by then. */
+const WARM_UP_STROKES = 5;
+/** Event Timing reports nothing under 16 ms and rounds to 8: a keystroke it leaves out took 8 ms at most. */
+const UNREPORTED_MS = 8;
 
-const BUDGET_JS_BYTES = 3_000_000;
-const BUDGET_KEYSTROKE_MS = 16;
-const ALLOWED_API = {
-  signedOut: ['/api/app-config'],
-  signedIn: ['/api/auth/me', '/api/app-config'],
-} as const;
-
-const LOGIN_MARKER: ScreenMarker = { path: '/login', text: 'Welcome to Vardok' };
-// The feed is still to come: its stand-in page shows this line.
-const FEED_MARKER: ScreenMarker = { path: '/feed', text: 'This page is not available yet.' };
+interface Site {
+  key: 'blank' | 'login' | 'home' | 'calculator';
+  label: string;
+  server: DevServer;
+  path: string;
+  marker: ScreenMarker;
+  /** Where the screen is in use, when that is later: its own data is in. */
+  ready?: ScreenMarker;
+  signedIn: boolean;
+  /** The API requests allowed before the first screen; the blank app makes none. */
+  allowedApi: readonly string[];
+}
 
 function positiveInt(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
@@ -45,11 +66,17 @@ function positiveInt(name: string, raw: string | undefined, fallback: number): n
   return value;
 }
 
-interface LoadResult extends LoadSnapshot {
-  jsBytes: number;
+async function evaluateWithin<T>(page: Page, script: string, timeoutMs: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Timed out after ${timeoutMs} ms waiting for ${what}.`)), timeoutMs);
+  });
+  try {
+    return await Promise.race([page.evaluate<T>(script), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
-
-type Mode = keyof typeof ALLOWED_API;
 
 async function signInThroughForm(page: Page, server: DevServer): Promise<void> {
   await page.goto(`${server.url}/login`);
@@ -59,24 +86,62 @@ async function signInThroughForm(page: Page, server: DevServer): Promise<void> {
   await page.waitForURL('**/feed', { timeout: SCREEN_TIMEOUT_MS });
 }
 
-/** One cold load of "/" in a fresh context with the HTTP cache off; signed in first through the form when asked. */
-async function coldLoad(browser: Browser, server: DevServer, mode: Mode): Promise<LoadResult> {
-  server.reset();
-  const context = await browser.newContext({ viewport: VIEWPORT });
+const launch = (profile: string) =>
+  chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    viewport: VIEWPORT,
+  });
+
+const firstPage = async (context: BrowserContext) => context.pages()[0] ?? (await context.newPage());
+
+interface LoadResult extends LoadSnapshot {
+  /** Compressed bytes of scripts, style sheets and fonts that had arrived when the screen was shown. */
+  bytes: number;
+}
+
+/**
+ * Three loads of one screen in a browser of its own: cold (nothing cached),
+ * then twice more as a returning visitor, with the HTTP cache and the
+ * browser's cache of compiled scripts as the loads before left them. A
+ * signed-in screen is first signed in through the form; that visit's caches
+ * are cleared and the browser restarted before the cold load.
+ */
+async function loadThrice(site: Site): Promise<Record<LoadKind, LoadResult>> {
+  site.server.reset();
+  const profile = mkdtempSync(path.join(tmpdir(), 'vardok-bench-profile-'));
   try {
-    const page = await context.newPage();
-    if (mode === 'signedIn') await signInThroughForm(page, server);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await page.addInitScript({ content: firstScreenScript(mode === 'signedIn' ? FEED_MARKER : LOGIN_MARKER) });
-    await page.goto(`${server.url}/`);
-    await page.waitForFunction('window.__benchShownAt !== null', undefined, { timeout: SCREEN_TIMEOUT_MS });
-    await page.waitForTimeout(SETTLE_MS);
-    const snapshot = await page.evaluate<LoadSnapshot>(SNAPSHOT_SCRIPT);
-    return { ...snapshot, jsBytes: snapshot.scripts.reduce((sum, script) => sum + script.bytes, 0) };
+    const visit = await launch(profile);
+    try {
+      const page = await firstPage(visit);
+      if (site.signedIn) await signInThroughForm(page, site.server);
+      else await page.goto(`${site.server.url}${site.path}`);
+      const cdp = await visit.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+    } finally {
+      await visit.close();
+    }
+
+    const context = await launch(profile);
+    try {
+      await context.addInitScript({ content: firstScreenScript(site.marker, site.ready) });
+      const page = await firstPage(context);
+      const results: Partial<Record<LoadKind, LoadResult>> = {};
+      for (const kind of LOADS) {
+        await page.goto(`${site.server.url}${site.path}`);
+        await evaluateWithin(page, untilScript('window.__benchReadyAt !== null'), SCREEN_TIMEOUT_MS, `${site.label}`);
+        await page.waitForTimeout(SETTLE_MS);
+        const snapshot = await page.evaluate<LoadSnapshot>(SNAPSHOT_SCRIPT);
+        const counted = snapshot.files.filter((file) => file.kind !== 'other');
+        results[kind] = { ...snapshot, bytes: counted.reduce((sum, file) => sum + file.encodedBytes, 0) };
+      }
+      return results as Record<LoadKind, LoadResult>;
+    } finally {
+      await context.close();
+    }
   } finally {
-    await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 
@@ -93,82 +158,182 @@ async function rowIds(page: Page): Promise<number[]> {
   return ids.map((id) => Number(/^gpa-row-(\d+)-code$/.exec(id)?.[1])).filter((id) => Number.isInteger(id));
 }
 
-interface KeystrokeResult {
-  /** Keydown to the GPA text changing in the page. */
-  toText: number[];
-  /** Keydown to the frame after that change. */
-  toFrame: number[];
-  gpaValues: string[];
+interface KeystrokeSeries {
+  /** Input to the next paint, by Event Timing: the longest event of the keystroke. */
+  latency: number[];
+  /** Keystrokes the browser reported nothing for (counted as UNREPORTED_MS). */
+  unreported: number;
+  /** What the GPA read after each keystroke, to show each one changed it. */
+  gpa: string[];
+}
+
+/** The latency of each keystroke: its longest reported event; null when none was reported. */
+function latencies(take: KeystrokeTake): (number | null)[] {
+  return take.down.map((down, index) => {
+    const up = take.up[index];
+    const own = take.entries.filter(
+      (entry) => Math.abs(entry.startTime - down) < 0.01 || (up !== undefined && Math.abs(entry.startTime - up) < 0.01),
+    );
+    return own.length > 0 ? Math.max(...own.map((entry) => entry.duration)) : null;
+  });
+}
+
+async function strokes(page: Page, count: number, press: (stroke: number) => Promise<void>): Promise<KeystrokeSeries> {
+  const series: KeystrokeSeries = { latency: [], unreported: 0, gpa: [] };
+  for (let stroke = 0; stroke < WARM_UP_STROKES + count; stroke += 1) {
+    await press(stroke);
+    await evaluateWithin(page, entriesReportedScript(500), 5_000, 'the keystroke to be reported');
+    const [latency] = latencies(await page.evaluate<KeystrokeTake>(KEYSTROKE_TAKE_SCRIPT));
+    if (stroke < WARM_UP_STROKES) continue;
+    if (latency === null || latency === undefined) series.unreported += 1;
+    series.latency.push(latency ?? UNREPORTED_MS);
+    series.gpa.push((await page.getByTestId('semester-gpa').textContent()) ?? '');
+  }
+  return series;
+}
+
+interface CalculatorResult {
+  rows: number;
+  /** Typing into the first course's code: its row changes, the figures do not. */
+  typing: KeystrokeSeries;
+  /** Its credits stepped up and down from the keyboard: the row and every figure change. */
+  credits: KeystrokeSeries;
+  /**
+   * Typing into a plain input put beside that course's code field, which no
+   * app code handles: what the browser alone takes to draw a keystroke in this
+   * page, the floor under the two above.
+   */
+  bare: KeystrokeSeries;
 }
 
 /**
- * 30 graded rows; the first one (an F among A's) has its credits stepped up and
- * down from the keyboard, so every keystroke moves the GPA.
+ * `rows` graded rows; the first one (an F among A's) is typed into and has
+ * its credits stepped, so every credit keystroke moves the GPA.
  */
-async function keystrokes(context: BrowserContext, server: DevServer, count: number): Promise<KeystrokeResult> {
+async function calculatorKeystrokes(browser: BrowserContext, server: DevServer, rows: number, count: number): Promise<CalculatorResult> {
   server.reset();
-  const page = await context.newPage();
-  await signInThroughForm(page, server);
-  await page.goto(`${server.url}${CALCULATOR_PATH}`);
-  await page.getByTestId('add-course').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-  while ((await rowIds(page)).length < CALCULATOR_ROWS) await page.getByTestId('add-course').click();
-  const ids = await rowIds(page);
-  if (ids.length !== CALCULATOR_ROWS) throw new Error(`Expected ${CALCULATOR_ROWS} rows, found ${ids.length}.`);
-  const [first, ...rest] = ids;
-  if (first === undefined) throw new Error('No rows on the calculator.');
-  await pickGrade(page, first, 'F:');
-  for (const id of rest) await pickGrade(page, id, 'A:');
+  const page = await browser.newPage();
+  try {
+    await signInThroughForm(page, server);
+    await page.goto(`${server.url}${CALCULATOR_PATH}`);
+    await page.getByTestId('add-course').waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    while ((await rowIds(page)).length < rows) await page.getByTestId('add-course').click();
+    const ids = await rowIds(page);
+    if (ids.length !== rows) throw new Error(`Expected ${rows} rows, found ${ids.length}.`);
+    const [first, ...rest] = ids;
+    if (first === undefined) throw new Error('No rows on the calculator.');
+    await pickGrade(page, first, 'F:');
+    for (const id of rest) await pickGrade(page, id, 'A:');
 
-  await page.evaluate(KEYSTROKE_PROBE_SCRIPT);
-  const result: KeystrokeResult = { toText: [], toFrame: [], gpaValues: [] };
-  for (let stroke = 0; stroke < count; stroke += 1) {
-    const button = page.getByTestId(`gpa-row-${first}-credits-${stroke % 2 === 0 ? 'plus' : 'minus'}`);
-    await button.focus();
-    await page.keyboard.press('Enter');
-    await page.waitForFunction('window.__benchFrameAt !== null', undefined, { timeout: 5_000 });
-    const sample = await page.evaluate<KeystrokeSample>(KEYSTROKE_READ_SCRIPT);
-    result.toText.push(sample.shownAt - sample.keyAt);
-    result.toFrame.push(sample.frameAt - sample.keyAt);
-    result.gpaValues.push(sample.gpa ?? '');
+    await page.evaluate(KEYSTROKE_PROBE_SCRIPT);
+    const code = page.getByTestId(`gpa-row-${first}-code`);
+    await code.focus();
+    const typing = await strokes(page, count, (stroke) => page.keyboard.press(stroke % 2 === 0 ? 'KeyX' : 'Backspace'));
+    const credits = await strokes(page, count, async (stroke) => {
+      await page.getByTestId(`gpa-row-${first}-credits-${stroke % 2 === 0 ? 'plus' : 'minus'}`).focus();
+      await page.keyboard.press('Enter');
+    });
+    if (new Set(credits.gpa).size < 2) throw new Error(`The credit keystrokes did not move the GPA (${credits.gpa[0]}).`);
+    await code.evaluate((field) => {
+      const bare = document.createElement('input');
+      bare.id = 'bench-bare-input';
+      field.parentElement?.append(bare);
+    });
+    await page.locator('#bench-bare-input').focus();
+    const bare = await strokes(page, count, (stroke) => page.keyboard.press(stroke % 2 === 0 ? 'KeyX' : 'Backspace'));
+    return { rows, typing, credits, bare };
+  } finally {
+    await page.close();
   }
-  await page.close();
-  return result;
 }
 
-function apiVerdict(loads: readonly LoadResult[], mode: Mode): { pass: boolean; extra: string[] } {
-  const allowed: readonly string[] = ALLOWED_API[mode];
-  const extra = [...new Set(loads.flatMap((load) => load.api.map((entry) => entry.path)))].filter(
-    (name) => !allowed.includes(name),
-  );
-  return { pass: extra.length === 0, extra };
+function screenRows(site: Site, kind: LoadKind, loads: readonly LoadResult[], blank: Spread): TableRow {
+  const own = spread(loads.map((load) => load.shownAt));
+  const against = versus(own, blank);
+  const limit = BUDGET_SCREEN_RATIO[kind];
+  return {
+    label: `${kind}: ${site.label}`,
+    unit: 'ms',
+    spread: own,
+    blank: against,
+    budget: site.key === 'blank' ? undefined : { text: `ratio ≤ ${limit}`, pass: against.ratio <= limit },
+  };
 }
 
-function loadRows(label: string, loads: readonly LoadResult[], mode: Mode): TableRow[] {
-  const api = apiVerdict(loads, mode);
-  const largestJs = Math.max(...loads.map((load) => load.jsBytes));
+function bytesRow(site: Site, loads: readonly LoadResult[], blank: Spread): TableRow {
+  const own = spread(loads.map((load) => load.bytes));
+  const against = versus(own, blank);
+  return {
+    label: `JS, CSS, fonts before it (compressed): ${site.label}`,
+    unit: 'bytes',
+    spread: own,
+    blank: against,
+    budget:
+      site.key === 'blank' ? undefined : { text: `ratio ≤ ${BUDGET_BYTES_RATIO}`, pass: against.ratio <= BUDGET_BYTES_RATIO },
+  };
+}
+
+function apiRequestsOutside(site: Site, loads: readonly LoadResult[]): string[] {
+  const seen = new Set(loads.flatMap((load) => load.api.map((entry) => entry.path)));
+  return [...seen].filter((name) => !site.allowedApi.includes(name));
+}
+
+function apiRow(site: Site, loads: readonly LoadResult[]): TableRow {
+  const outside = apiRequestsOutside(site, loads);
+  return {
+    label: `API requests before it: ${site.label}`,
+    unit: 'count',
+    spread: spread(loads.map((load) => load.api.length)),
+    budget: { text: `only ${site.allowedApi.join(', ')}`, pass: outside.length === 0 },
+  };
+}
+
+function keystrokeRows(result: CalculatorResult): TableRow[] {
+  const rows = result.rows as (typeof KEYSTROKE_ROWS)[number];
+  const budget = BUDGET_KEYSTROKE[rows];
+  return (
+    [
+      ['typing a course code', result.typing],
+      ['credits from the keyboard', result.credits],
+    ] as const
+  ).map(([what, series]): TableRow => {
+    const own = spread(series.latency);
+    const pass = own.median <= budget.median && (budget.p95 === undefined || own.p95 <= budget.p95);
+    return {
+      label: `${rows} rows, ${what}: input to paint`,
+      unit: 'ms',
+      spread: own,
+      budget: { text: `median ≤ ${budget.median}${budget.p95 === undefined ? '' : `, p95 ≤ ${budget.p95}`}`, pass },
+    };
+  }).concat({
+    label: `${rows} rows, typing into a bare input in the page (no app code)`,
+    unit: 'ms',
+    spread: spread(result.bare.latency),
+  });
+}
+
+/** The cost per keystroke grows no faster than the rows: 100 rows cost at most 100/30 of 30 rows. */
+function linearityRow(small: CalculatorResult, large: CalculatorResult): TableRow {
+  const series = (result: CalculatorResult) => [...result.credits.latency, ...result.typing.latency];
+  const ratio = spread(series(large)).median / spread(series(small)).median;
+  const limit = large.rows / small.rows;
+  const figure = spread([ratio]);
+  return {
+    label: `keystroke median, ${large.rows} rows over ${small.rows} rows`,
+    unit: 'ratio',
+    spread: { ...figure, median: ratio },
+    budget: { text: `≤ ${limit.toFixed(2)} (linear)`, pass: ratio <= limit },
+  };
+}
+
+function describeFiles(label: string, files: readonly FileEntry[]): string {
+  const sorted = [...files].sort((a, b) => b.encodedBytes - a.encodedBytes);
   return [
-    { label: `${label}: first screen`, unit: 'ms', spread: spread(loads.map((load) => load.shownAt)) },
-    {
-      label: `${label}: JS before it`,
-      unit: 'bytes',
-      spread: spread(loads.map((load) => load.jsBytes)),
-      budget: { text: `max ≤ ${BUDGET_JS_BYTES.toLocaleString('en-US')}`, pass: largestJs <= BUDGET_JS_BYTES },
-    },
-    {
-      label: `${label}: API requests before it`,
-      unit: 'count',
-      spread: spread(loads.map((load) => load.api.length)),
-      budget: { text: `only ${ALLOWED_API[mode].join(', ')}`, pass: api.pass },
-    },
-  ];
-}
-
-function describeLoad(label: string, load: LoadResult | undefined): string {
-  if (!load) return '';
-  const scripts = [...load.scripts].sort((a, b) => b.bytes - a.bytes);
-  return [
-    `${label} (first load): API ${load.api.map((entry) => entry.path).join(', ') || 'none'}`,
-    ...scripts.map((script) => `  ${script.bytes.toLocaleString('en-US').padStart(11)}  ${script.name}`),
+    `${label}, cold, arrived before the first screen (compressed / as run):`,
+    ...sorted.map(
+      (file) =>
+        `  ${file.encodedBytes.toLocaleString('en-US').padStart(9)}  ${file.decodedBytes.toLocaleString('en-US').padStart(10)}  ${file.kind.padEnd(6)}  ${file.name}`,
+    ),
   ].join('\n');
 }
 
@@ -176,58 +341,133 @@ async function main(): Promise<void> {
   if (!existsSync(path.join(DEFAULT_WEB_ROOT, 'index.html'))) {
     throw new Error('No web build in dist/: run npm run build:web first (npm run bench does).');
   }
-  const loads = positiveInt('BENCH_LOADS', process.env.BENCH_LOADS, 5);
-  const strokes = positiveInt('BENCH_KEYSTROKES', process.env.BENCH_KEYSTROKES, 50);
-  const server = await startDevServer({ webRoot: DEFAULT_WEB_ROOT });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const rounds = positiveInt('BENCH_ROUNDS', process.env.BENCH_ROUNDS, 9);
+  const strokeCount = positiveInt('BENCH_KEYSTROKES', process.env.BENCH_KEYSTROKES, 40);
+  const blank = blankApp((line) => console.log(line));
+  const ours = await startDevServer({ webRoot: DEFAULT_WEB_ROOT });
+  const theirs = await startDevServer({ webRoot: blank.webRoot });
   try {
-    const signedOut: LoadResult[] = [];
-    const signedIn: LoadResult[] = [];
-    for (let round = 0; round < loads; round += 1) {
-      signedOut.push(await coldLoad(browser, server, 'signedOut'));
-      signedIn.push(await coldLoad(browser, server, 'signedIn'));
-      console.log(`cold load ${round + 1}/${loads} done`);
-    }
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    const typing = await keystrokes(context, server, strokes).finally(() => context.close());
-    const keyText = spread(typing.toText);
-
-    const rows: TableRow[] = [
-      ...loadRows('signed out "/login"', signedOut, 'signedOut'),
-      ...loadRows('signed in "/feed"', signedIn, 'signedIn'),
+    const sites: Site[] = [
+      { key: 'blank', label: `blank app "/"`, server: theirs, path: '/', marker: { path: '/', text: 'Welcome to' }, signedIn: false, allowedApi: [] },
       {
-        label: `calculator ${CALCULATOR_ROWS} rows: keystroke → GPA text`,
-        unit: 'ms',
-        spread: keyText,
-        budget: { text: `median ≤ ${BUDGET_KEYSTROKE_MS}`, pass: keyText.median <= BUDGET_KEYSTROKE_MS },
+        key: 'login',
+        label: 'signed out "/login"',
+        server: ours,
+        path: '/',
+        marker: { path: '/login', text: 'Welcome to Vardok' },
+        signedIn: false,
+        allowedApi: ['/api/app-config'],
       },
-      { label: `calculator ${CALCULATOR_ROWS} rows: keystroke → next frame`, unit: 'ms', spread: spread(typing.toFrame) },
+      {
+        key: 'home',
+        label: 'signed in, home tab "/feed"',
+        server: ours,
+        path: '/',
+        // The feed is still to come: its stand-in page shows this line.
+        marker: { path: '/feed', text: 'This page is not available yet.' },
+        signedIn: true,
+        allowedApi: ['/api/auth/me', '/api/app-config'],
+      },
+      {
+        key: 'calculator',
+        label: 'signed in, calculator',
+        server: ours,
+        path: CALCULATOR_PATH,
+        // Its frame; the rows follow once its grading rules are fetched.
+        marker: { path: '/calculator/uvesta', text: 'CGPA Calculator' },
+        ready: { path: '/calculator/uvesta', selector: '[data-testid="add-course"]' },
+        signedIn: true,
+        allowedApi: ['/api/auth/me', '/api/app-config'],
+      },
     ];
-    console.log(`\n${loads} cold loads each at ${VIEWPORT.width}×${VIEWPORT.height}, ${strokes} keystrokes\n`);
-    console.log(formatTable(rows));
-    console.log(`\n${describeLoad('signed out', signedOut[0])}\n\n${describeLoad('signed in', signedIn[0])}`);
-    for (const [mode, list] of [['signedOut', signedOut], ['signedIn', signedIn]] as const) {
-      const { extra } = apiVerdict(list, mode);
-      if (extra.length > 0) console.log(`\n${mode}: requests outside the budget: ${extra.join(', ')}`);
+
+    const loads = new Map(sites.map((site) => [site.key, [] as Record<LoadKind, LoadResult>[]]));
+    for (let round = 0; round < rounds; round += 1) {
+      // Each round starts with another screen, so no screen always follows the same one.
+      for (let turn = 0; turn < sites.length; turn += 1) {
+        const site = sites[(round + turn) % sites.length];
+        if (site) loads.get(site.key)?.push(await loadThrice(site));
+      }
+      console.log(`round ${round + 1}/${rounds} done`);
     }
+
+    const browser = await chromium.launchPersistentContext('', {
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+      viewport: VIEWPORT,
+    });
+    const calculator: CalculatorResult[] = [];
+    try {
+      for (const rows of KEYSTROKE_ROWS) calculator.push(await calculatorKeystrokes(browser, ours, rows, strokeCount));
+    } finally {
+      await browser.close();
+    }
+
+    const of = (site: Site, kind: LoadKind) => (loads.get(site.key) ?? []).map((set) => set[kind]);
+    const [blankSite] = sites;
+    if (!blankSite) throw new Error('No blank app among the screens.');
+    const table: TableRow[] = [];
+    for (const kind of LOADS) {
+      const reference = spread(of(blankSite, kind).map((load) => load.shownAt));
+      table.push(...sites.map((site) => screenRows(site, kind, of(site, kind), reference)));
+    }
+    const readyRows = sites.flatMap((site) =>
+      site.ready
+        ? LOADS.map((kind): TableRow => {
+            const own = spread(of(site, kind).map((load) => load.readyAt));
+            const reference = spread(of(blankSite, kind).map((load) => load.shownAt));
+            return { label: `${kind}: ${site.label} in use (its data in)`, unit: 'ms', spread: own, blank: versus(own, reference) };
+          })
+        : [],
+    );
+    table.push(...readyRows);
+    const blankBytes = spread(of(blankSite, 'cold').map((load) => load.bytes));
+    table.push(...sites.map((site) => bytesRow(site, of(site, 'cold'), blankBytes)));
+    const all = (site: Site) => LOADS.flatMap((kind) => of(site, kind));
+    table.push(...sites.filter((site) => site.key !== 'blank').map((site) => apiRow(site, all(site))));
+    for (const result of calculator) table.push(...keystrokeRows(result));
+    const [small, large] = calculator;
+    if (small && large) table.push(linearityRow(small, large));
+
+    console.log(
+      `\n${rounds} rounds of cold, second and third loads at ${VIEWPORT.width}×${VIEWPORT.height}, ` +
+        `against ${blank.template} (web output "single") in the same run; ${strokeCount} keystrokes of each kind ` +
+        `after ${WARM_UP_STROKES} not counted\n`,
+    );
+    console.log(formatTable(table));
+    const unreported = calculator.flatMap((result) => [result.typing, result.credits, result.bare]).reduce((sum, s) => sum + s.unreported, 0);
+    console.log(
+      `\nInput to paint is Event Timing's duration of the keystroke's longest event (8 ms steps); ` +
+        `${unreported} keystrokes it reported nothing for (under 16 ms) count as ${UNREPORTED_MS} ms.`,
+    );
+    for (const site of sites) {
+      const [first] = of(site, 'cold');
+      if (first) console.log(`\n${describeFiles(site.label, first.files)}`);
+      const outside = site.key === 'blank' ? [] : apiRequestsOutside(site, all(site));
+      if (outside.length > 0) console.log(`requests before the first screen outside the budget: ${outside.join(', ')}`);
+    }
+    const met = table.filter((row) => row.budget?.pass).length;
+    const budgets = table.filter((row) => row.budget).length;
+    console.log(`\n${met} of ${budgets} budgets met`);
 
     mkdirSync(RESULTS, { recursive: true });
     const file = path.join(RESULTS, `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
     const report = {
       date: new Date().toISOString(),
       viewport: VIEWPORT,
-      loads,
-      keystrokes: strokes,
-      table: rows,
-      signedOut,
-      signedIn,
-      calculator: typing,
+      blank: blank.template,
+      rounds,
+      keystrokes: strokeCount,
+      table,
+      loads: Object.fromEntries(loads),
+      calculator,
     };
     writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);
-    console.log(`\nResults: ${path.relative(process.cwd(), file)}`);
+    console.log(`Results: ${path.relative(process.cwd(), file)}`);
   } finally {
-    await browser.close();
-    await server.close();
+    await ours.close();
+    await theirs.close();
   }
 }
 

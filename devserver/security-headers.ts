@@ -6,10 +6,10 @@ const WEB_CONTENT_SECURITY_POLICY = [
   "default-src 'none'",
   // Only the bundle's own files: no inline script, no eval.
   "script-src 'self'",
-  // The page's own reset style, and the <style> elements that react-native-web,
-  // expo-image, expo-font (one @font-face rule per loaded face) and, on touch
-  // screens, the stack navigator's viewport fix write at run time: their text is
-  // only known then, so no nonce or hash can name them.
+  // The page's own reset style and @font-face rules, and the <style> elements
+  // that react-native-web, expo-image and, on touch screens, the stack
+  // navigator's viewport fix write at run time: their text is only known then,
+  // so no nonce or hash can name them.
   "style-src 'self' 'unsafe-inline'",
   // The share card is an SVG (fonts and pictures inlined) loaded from a data:
   // address to be drawn on a canvas, and its PNG is previewed from a blob:

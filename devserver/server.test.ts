@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { RecordsOverview } from '../src/data/models/records';
 
@@ -120,6 +121,20 @@ describe('devserver API', () => {
   });
 });
 
+function sendRaw(server: DevServer, pathname: string, acceptEncoding: string): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(`${server.url}${pathname}`, { headers: { 'Accept-Encoding': acceptEncoding } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+const ENTRY = `run(${'"the app", '.repeat(200)})`;
+
 describe('devserver web build', () => {
   let server: DevServer;
   let webRoot: string;
@@ -128,6 +143,14 @@ describe('devserver web build', () => {
     webRoot = mkdtempSync(path.join(tmpdir(), 'vardok-web-'));
     writeFileSync(path.join(webRoot, 'index.html'), '<p>app</p>');
     writeFileSync(path.join(webRoot, 'bundle.js'), 'run()');
+    const scripts = path.join(webRoot, '_expo', 'static', 'js', 'web');
+    mkdirSync(scripts, { recursive: true });
+    const entry = path.join(scripts, 'entry-0a1b.js');
+    writeFileSync(entry, ENTRY);
+    writeFileSync(`${entry}.br`, brotliCompressSync(ENTRY));
+    writeFileSync(`${entry}.gz`, gzipSync(ENTRY));
+    mkdirSync(path.join(webRoot, 'assets'));
+    writeFileSync(path.join(webRoot, 'assets', 'logo.0a1b.png'), 'png');
     server = await startDevServer({ webRoot });
   });
   afterAll(async () => {
@@ -160,6 +183,31 @@ describe('devserver web build', () => {
       'connect-src': "'self' blob:",
       'frame-ancestors': "'none'",
     });
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/calculator/uvesta?tab=2', 'no-cache'],
+    ['/bundle.js', 'no-cache'],
+    ['/_expo/static/js/web/entry-0a1b.js', 'public, max-age=31536000, immutable'],
+    ['/assets/logo.0a1b.png', 'public, max-age=31536000, immutable'],
+  ])('lets browsers keep %s as "%s"', async (pathname, cacheControl) => {
+    const { status, headers } = await send(server, pathname);
+    expect([status, headers['cache-control']]).toEqual([200, cacheControl]);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['identity', undefined],
+  ])('sends the precompressed copy for Accept-Encoding "%s"', async (accepted, encoding) => {
+    const answer = await sendRaw(server, '/_expo/static/js/web/entry-0a1b.js', accepted);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toMatch(/^application\/javascript/);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((body: Buffer) => body);
+    expect(decode(answer.body).toString('utf8')).toBe(ENTRY);
   });
 
   it('answers the API without the page policy', async () => {

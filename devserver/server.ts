@@ -82,6 +82,15 @@ function apiPath(url: string): string | null {
   return pathname.startsWith(`${API_PREFIX}/`) ? pathname.slice(API_PREFIX.length) : null;
 }
 
+/** A file whose name changes with its content: kept for a year and never asked for again. */
+const HASHED = /^(_expo\/static|assets)\//;
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
+/** How long a browser may keep a file of the web build, by its path in the build. */
+export function cacheControlOf(served: string): string {
+  return HASHED.test(served) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 
 /** The names a Host header may give this server: loopback, and every local address when bound to all. */
@@ -189,8 +198,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return reply.code(status).send({ message: status < 500 ? error.message : 'Server Error.' });
   });
 
-  if (serveWeb) {
-    await app.register(fastifyStatic, { root: webRoot, wildcard: true });
+  if (webRoot !== null) {
+    const root = webRoot;
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: true,
+      // The build's .br and .gz copies (scripts/precompress.ts), when the browser takes them.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, file) => {
+        response.setHeader('Cache-Control', cacheControlOf(path.relative(root, file).split(path.sep).join('/')));
+        if (COMPRESSED_COPY.test(file) || existsSync(`${file}.br`)) response.setHeader('Vary', 'Accept-Encoding');
+      },
+    });
   }
 
   app.get('/store', async (request, reply) => {

@@ -1,7 +1,5 @@
-import { useFonts } from 'expo-font';
-
 import { ContainerProvider } from '@/core/container-context';
-import { vdFontFiles } from '@/core/theme';
+import { useFacesAfterFirstScreen, useVdFonts } from '@/core/theme';
 import { authSessionOverride } from '@/features/auth';
 import { forgetPlannerOnMemberChange } from '@/features/planner';
 import { forgetTimetableOnSignOut } from '@/features/timetable';
@@ -18,10 +16,11 @@ async function start() {
 
 export default function RootLayout() {
   const startup = useStartup(start);
-  // A font that fails to load falls back to the system face rather than holding up the start.
-  const [fontsLoaded, fontError] = useFonts(vdFontFiles);
+  // On the web this waits for nothing: the page brings the faces.
+  const fontsReady = useVdFonts();
+  useFacesAfterFirstScreen(startup !== null && fontsReady);
 
-  if (!startup || !(fontsLoaded || fontError)) return null;
+  if (!startup || !fontsReady) return null;
   if ('failed' in startup) return <StartupFailedScreen onRetry={startup.retry} />;
   return (
     <ContainerProvider container={startup.container}>

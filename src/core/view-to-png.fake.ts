@@ -8,6 +8,11 @@ export class FakeViewToPng implements ViewToPng {
   bytes: Uint8Array | null = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
   readonly captures: PngCapture[] = [];
   private held: Promise<void> | null = null;
+  prepared = 0;
+
+  prepare(): void {
+    this.prepared += 1;
+  }
 
   /** Holds every capture from now on until the returned function is called. */
   hold(): () => void {

@@ -25,6 +25,8 @@ function requestedSize({ width, height, pixelRatio }: PngCapture) {
 
 export function createViewToPng(): ViewToPng {
   return {
+    // The capture library is part of the app's bundle on a phone.
+    prepare() {},
     async capture(target: RefObject<View | null>, size: PngCapture) {
       const view = target.current;
       if (!view) return null;

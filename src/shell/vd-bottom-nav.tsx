@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VdAvatar } from '@/core/widgets/avatar';
 import { StateLayer } from '@/core/widgets/state-layer';
-import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
+import { VdIcon, type VdFilledIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import { useAuthUser } from '@/core/session-hooks';
 import { useVd } from '@/core/theme';
@@ -19,7 +19,7 @@ const CREATE_RISE = 18;
 // With its ring the avatar takes the same 24 px as a tab glyph.
 const AVATAR_SIZE = 20;
 
-const TAB_LOOK: Readonly<Record<ShellTab, { label: string; icon: VdIconName | null }>> = {
+const TAB_LOOK: Readonly<Record<ShellTab, { label: string; icon: VdFilledIconName | null }>> = {
   home: { label: 'Home', icon: 'home' },
   market: { label: 'Marketplace', icon: 'shopping-bag' },
   tools: { label: 'Tools', icon: 'academic-cap' },

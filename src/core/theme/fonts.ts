@@ -1,11 +1,3 @@
-import { Gelasio_400Regular } from '@expo-google-fonts/gelasio/400Regular';
-import { Gelasio_400Regular_Italic } from '@expo-google-fonts/gelasio/400Regular_Italic';
-import { Gelasio_700Bold } from '@expo-google-fonts/gelasio/700Bold';
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 import type { TextStyle } from 'react-native';
 
 export const VD_SANS = 'PlusJakartaSans';
@@ -14,51 +6,55 @@ export type VdFontFamily = typeof VD_SANS | typeof VD_SERIF;
 
 type Weight = 400 | 500 | 600 | 700 | 800;
 
-// Each weight is its own loaded face, because neither Android nor the web
-// picks a weight out of separately loaded files by `fontWeight`.
-const FACES: Record<VdFontFamily, Partial<Record<Weight, number>>> = {
-  [VD_SANS]: {
-    400: PlusJakartaSans_400Regular,
-    500: PlusJakartaSans_500Medium,
-    600: PlusJakartaSans_600SemiBold,
-    700: PlusJakartaSans_700Bold,
-    800: PlusJakartaSans_800ExtraBold,
-  },
-  [VD_SERIF]: { 700: Gelasio_700Bold },
-};
-
-/** Faces only the result card uses, loaded when it is first drawn (`useFonts(vdCardFontFiles)`). */
-const ON_DEMAND_FACES: Record<VdFontFamily, Partial<Record<Weight, number>>> = {
-  [VD_SANS]: {},
-  [VD_SERIF]: { 400: Gelasio_400Regular },
-};
-const ON_DEMAND_ITALIC_FACES: Record<VdFontFamily, Partial<Record<Weight, number>>> = {
-  [VD_SANS]: {},
-  [VD_SERIF]: { 400: Gelasio_400Regular_Italic },
-};
+export interface VdFace {
+  /** What text names to be drawn in it, e.g. "PlusJakartaSans_700". */
+  name: string;
+  family: VdFontFamily;
+  weight: Weight;
+  /** A face slanted itself. */
+  italic: boolean;
+  /** Only the result card draws with it; it loads when the card is first shown. */
+  card: boolean;
+  /** On the web, the page loads it with the first screen (the others follow once that is shown). */
+  firstScreen: boolean;
+  /** The font package's module of its TTF file. */
+  source: string;
+}
 
 function faceName(family: VdFontFamily, weight: Weight, italic = false): string {
   return `${family}_${weight}${italic ? 'i' : ''}`;
 }
 
-function fileTable(faces: Record<VdFontFamily, Partial<Record<Weight, number>>>, italic = false): [string, number][] {
-  return (Object.keys(faces) as VdFontFamily[]).flatMap((family) =>
-    Object.entries(faces[family]).map(([weight, file]): [string, number] => [
-      faceName(family, Number(weight) as Weight, italic),
-      file,
-    ]),
-  );
-}
+const face = (
+  family: VdFontFamily,
+  weight: Weight,
+  source: string,
+  { italic = false, card = false, firstScreen = false } = {},
+): VdFace => ({ name: faceName(family, weight, italic), family, weight, italic, card, firstScreen, source });
 
-/** What `useFonts` loads before the first screen: face name to font file. */
-export const vdFontFiles: Record<string, number> = Object.fromEntries(fileTable(FACES));
+// Each weight is its own loaded face, because neither Android nor the web
+// picks a weight out of separately loaded files by `fontWeight`. The first
+// screens (sign-in, the home tab, the calculator) draw with the sans at 400,
+// 600, 700 and 800 and the bold serif.
+export const VD_FACES: readonly VdFace[] = [
+  face(VD_SANS, 400, '@expo-google-fonts/plus-jakarta-sans/400Regular', { firstScreen: true }),
+  face(VD_SANS, 500, '@expo-google-fonts/plus-jakarta-sans/500Medium'),
+  face(VD_SANS, 600, '@expo-google-fonts/plus-jakarta-sans/600SemiBold', { firstScreen: true }),
+  face(VD_SANS, 700, '@expo-google-fonts/plus-jakarta-sans/700Bold', { firstScreen: true }),
+  face(VD_SANS, 800, '@expo-google-fonts/plus-jakarta-sans/800ExtraBold', { firstScreen: true }),
+  face(VD_SERIF, 700, '@expo-google-fonts/gelasio/700Bold', { firstScreen: true }),
+  face(VD_SERIF, 400, '@expo-google-fonts/gelasio/400Regular', { card: true }),
+  face(VD_SERIF, 400, '@expo-google-fonts/gelasio/400Regular_Italic', { italic: true, card: true }),
+];
 
-export const vdCardFontFiles: Record<string, number> = Object.fromEntries([
-  ...fileTable(ON_DEMAND_FACES),
-  ...fileTable(ON_DEMAND_ITALIC_FACES, true),
-]);
-
-const weightsOf = (faces: Partial<Record<Weight, number>>) => Object.keys(faces).map(Number) as Weight[];
+const weightsOf = (italic: boolean, withCard: boolean): Record<VdFontFamily, Weight[]> => {
+  const among = (family: VdFontFamily) =>
+    VD_FACES.filter((f) => f.family === family && f.italic === italic && (withCard || !f.card)).map((f) => f.weight);
+  return { [VD_SANS]: among(VD_SANS), [VD_SERIF]: among(VD_SERIF) };
+};
+const APP_WEIGHTS = weightsOf(false, false);
+const CARD_WEIGHTS = weightsOf(false, true);
+const CARD_ITALIC_WEIGHTS = weightsOf(true, true);
 
 const nearestOf = (weights: readonly Weight[], wanted: number) =>
   weights.reduce((best, w) => (Math.abs(w - wanted) < Math.abs(best - wanted) ? w : best));
@@ -74,13 +70,12 @@ function isVdFamily(family: string): family is VdFontFamily {
   return family === VD_SANS || family === VD_SERIF;
 }
 
-function resolveAmong(style: TextStyle, withCardFaces: boolean): TextStyle {
+function resolveAmong(style: TextStyle, withCard: boolean): TextStyle {
   const family = style.fontFamily ?? VD_SANS;
   if (!isVdFamily(family)) return style;
   const { fontWeight: _dropped, ...rest } = style;
-  const weights = [...weightsOf(FACES[family]), ...(withCardFaces ? weightsOf(ON_DEMAND_FACES[family]) : [])];
-  const weight = nearestOf(weights, numericWeight(style.fontWeight));
-  if (withCardFaces && style.fontStyle === 'italic' && weightsOf(ON_DEMAND_ITALIC_FACES[family]).includes(weight)) {
+  const weight = nearestOf((withCard ? CARD_WEIGHTS : APP_WEIGHTS)[family], numericWeight(style.fontWeight));
+  if (withCard && style.fontStyle === 'italic' && CARD_ITALIC_WEIGHTS[family].includes(weight)) {
     // The face is slanted itself; asking for italic on top would slant it twice on the web.
     const { fontStyle: _slant, ...upright } = rest;
     return { ...upright, fontFamily: faceName(family, weight, true) };
@@ -97,7 +92,7 @@ export function resolveVdFont(style: TextStyle): TextStyle {
   return resolveAmong(style, false);
 }
 
-/** The same, for the result card, which is drawn only once `vdCardFontFiles` have loaded. */
+/** The same, for the result card, which is drawn only once its own faces have loaded (`useVdCardFonts`). */
 export function resolveCardFont(style: TextStyle): TextStyle {
   return resolveAmong(style, true);
 }

@@ -1,5 +1,6 @@
 export { useVd, useVdTheme, VdThemeContext } from './context';
-export { resolveCardFont, resolveVdFont, vdCardFontFiles, vdFontFiles, VD_SANS, VD_SERIF, type VdFontFamily } from './fonts';
+export { useFacesAfterFirstScreen, useVdCardFonts, useVdFonts } from './font-loading';
+export { resolveCardFont, resolveVdFont, VD_SANS, VD_SERIF, type VdFontFamily } from './fonts';
 export { argb, boxShadowOf, darkPalette, lightPalette, withAlpha, type VdColors, type VdShadow } from './palettes';
 export { buildVdTheme, type VdBrightness, type VdTextStyles, type VdTextVariant, type VdTheme } from './theme';
 export { THEME_MODE_KEY, THEME_MODES, themeModeProvider, ThemeModeSetting, type ThemeMode } from './theme-mode';

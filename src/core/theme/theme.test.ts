@@ -1,4 +1,5 @@
-import { resolveCardFont, resolveVdFont, vdCardFontFiles, vdFontFiles } from './fonts';
+import { vdCardFontFiles, vdFontFiles } from './font-files';
+import { resolveCardFont, resolveVdFont, VD_FACES } from './fonts';
 import { argb, boxShadowOf, darkPalette, lightPalette, withAlpha } from './palettes';
 import { buildVdTheme } from './theme';
 
@@ -79,6 +80,13 @@ describe('fonts', () => {
     expect(Object.keys(vdFontFiles)).toEqual(
       expect.arrayContaining(['PlusJakartaSans_600', 'PlusJakartaSans_700', 'PlusJakartaSans_800', 'Gelasio_700']),
     );
+  });
+
+  it('has a file for every face, each face once, and preloads no card face on the web', () => {
+    const names = VD_FACES.map((face) => face.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(Object.keys({ ...vdFontFiles, ...vdCardFontFiles }).sort()).toEqual([...names].sort());
+    expect(VD_FACES.filter((face) => face.card && face.firstScreen)).toEqual([]);
   });
 });
 

@@ -105,7 +105,6 @@ export interface VdIconButtonProps {
   label: string;
   onPress: () => void;
   testID: string;
-  filled?: boolean;
   tone?: string;
   size?: number;
   /** Shown faded and announced as unavailable. */
@@ -113,7 +112,7 @@ export interface VdIconButtonProps {
 }
 
 /** An icon in a 48 × 48 touch target. */
-export function VdIconButton({ icon, label, onPress, testID, filled, tone, size, disabled = false }: VdIconButtonProps) {
+export function VdIconButton({ icon, label, onPress, testID, tone, size, disabled = false }: VdIconButtonProps) {
   const vd = useVd();
   const ink = tone ?? vd.inkSoft;
   return (
@@ -129,7 +128,7 @@ export function VdIconButton({ icon, label, onPress, testID, filled, tone, size,
       {(state) => (
         <>
           <StateLayer color={ink} state={state} radius={MIN_TAP / 2} />
-          <VdIcon icon={icon} filled={filled} tone={ink} size={size} />
+          <VdIcon icon={icon} tone={ink} size={size} />
         </>
       )}
     </Pressable>

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { hasFilledVariant, VD_ICON_NAMES } from './icon-set';
 import { VdIcon, VdIconScope } from './vd-icon';
 import { renderWidget } from './widget-harness';
 
@@ -16,8 +17,25 @@ describe('VdIcon', () => {
     [false, true],
     [true, false],
   ])('filled %s draws the outline variant: %s', (filled, outline) => {
-    renderWidget(<VdIcon icon="heart" filled={filled} testID="icon" />);
+    renderWidget(<VdIcon icon="trophy" filled={filled} testID="icon" />);
     expect(glyphOf(screen.getByTestId('icon', { includeHiddenElements: true })).outline).toBe(outline);
+  });
+
+  it('draws every listed glyph, and the filled variant of those listed with one', () => {
+    renderWidget(
+      <>
+        {VD_ICON_NAMES.map((name) => (
+          <VdIcon key={name} icon={name} testID={`outline-${name}`} />
+        ))}
+        {VD_ICON_NAMES.filter(hasFilledVariant).map((name) => (
+          <VdIcon key={name} icon={name} filled testID={`filled-${name}`} />
+        ))}
+      </>,
+    );
+    const drawn = (id: string) => glyphOf(screen.getByTestId(id, { includeHiddenElements: true })).outline;
+
+    expect(VD_ICON_NAMES.filter((name) => !drawn(`outline-${name}`))).toEqual([]);
+    expect(VD_ICON_NAMES.filter(hasFilledVariant).filter((name) => drawn(`filled-${name}`))).toEqual([]);
   });
 
   it('takes its size and colour from the icons around it unless it has its own, else 24 px', () => {

@@ -22,7 +22,7 @@ import { EmptyState } from './empty-state';
 import { ListsAndStatesGallery } from './gallery-lists';
 import { PicturesAndBadgesGallery } from './gallery-pictures';
 import { VdField, VdTextInput } from './fields';
-import { VD_GLYPHS, type VdIconName } from './icon-set';
+import { hasFilledVariant, VD_ICON_NAMES } from './icon-set';
 import { showVdSheet } from './sheet';
 import { contactLogo, TelegramLogo, WhatsAppLogo } from './social-logos';
 import { showVdToast } from './toast';
@@ -112,13 +112,12 @@ function TypeScale() {
 }
 
 function Icons() {
-  const names = Object.keys(VD_GLYPHS) as VdIconName[];
   return (
     <View style={styles.icons}>
-      {names.map((name) => (
+      {VD_ICON_NAMES.map((name) => (
         <View key={name} style={styles.iconPair}>
           <VdIcon icon={name} size={20} />
-          <VdIcon icon={name} size={20} filled />
+          {hasFilledVariant(name) && <VdIcon icon={name} size={20} filled />}
         </View>
       ))}
     </View>

@@ -13,7 +13,7 @@ import { buildVdTheme, VdThemeContext } from '@/core/theme';
 import { LoadFailed } from '@/core/widgets/async-view';
 import { useReducedMotion } from '@/core/widgets/motion';
 import { showVdToast } from '@/core/widgets/toast';
-import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
+import { VdIcon, type VdFilledIconName } from '@/core/widgets/vd-icon';
 import type { Rewind } from '@/data/models/rewind';
 
 import { displayName, visibleRewindPages, type RewindPageId } from '../domain/rewind-deck';
@@ -276,7 +276,7 @@ function ProgressRow({ count, place, progress }: { count: number; place: number;
 
 interface ChromeButtonProps {
   readonly label: string;
-  readonly icon: VdIconName;
+  readonly icon: VdFilledIconName;
   /** Absent: the button is disabled. */
   readonly onPress?: () => void;
   readonly filled?: boolean;

@@ -81,6 +81,8 @@ describe('showShareCardSheet', () => {
   ])('shares the 1080 × 1350 picture of %s with its name, text and title', async (_, model, fileName, title) => {
     const shares = new FakeShareService();
     const { capture } = await open(model, shares);
+    // The renderer starts loading as the sheet opens, before the share is asked for.
+    expect([capture.prepared, capture.captures.length]).toEqual([1, 0]);
 
     fireEvent.press(shareButton());
 

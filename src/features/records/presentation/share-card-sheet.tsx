@@ -1,10 +1,10 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { bundledAsset } from '@/core/assets';
+import { viewToPngProvider } from '@/core/device-providers';
 import { VdButton } from '@/core/widgets/buttons';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { StateLayer } from '@/core/widgets/state-layer';
@@ -12,7 +12,7 @@ import { VdText } from '@/core/widgets/vd-text';
 import { isMutationRunning } from '@/data/providers/mutations';
 import type { ProviderReader } from '@/data/providers/provider';
 import type { ShareCardModel } from '@/features/records/domain/share-card-model';
-import { useVd, vdCardFontFiles } from '@/core/theme';
+import { useVd, useVdCardFonts } from '@/core/theme';
 
 import { shareCardMutation } from '../providers/records-providers';
 
@@ -33,6 +33,7 @@ const SHEET_MARGINS = 32;
 /** Opens the sheet that previews the card in the chosen theme and shares it as a picture. */
 export async function showShareCardSheet(app: ProviderReader, model: ShareCardModel): Promise<void> {
   const title = model.kind === 'pred' ? 'Your Exam Target Card' : 'Your Result Card';
+  app.read(viewToPngProvider).prepare();
   await showVdSheet(app, title, () => <ShareCardBody model={model} />);
 }
 
@@ -87,7 +88,7 @@ function ShareCardBody({ model }: { model: ShareCardModel }) {
   const [status, setStatus] = useState<Status>({ busy: false, error: null });
   const [width, setWidth] = useState(screen.width - SHEET_MARGINS);
   // The card's own faces load with its first sheet; a face that fails leaves the system face in its place.
-  const [fontsLoaded, fontError] = useFonts(vdCardFontFiles);
+  const fontsLoaded = useVdCardFonts();
   const boundary = useRef<View>(null);
 
   useEffect(preloadLogo, []);
@@ -124,7 +125,7 @@ function ShareCardBody({ model }: { model: ShareCardModel }) {
         testID="share-card-preview"
         style={[styles.preview, { width: previewWidth, height: previewWidth * (SHARE_CARD_HEIGHT / SHARE_CARD_WIDTH) }]}
       >
-        {(fontsLoaded || fontError) && (
+        {fontsLoaded && (
           <View style={[styles.scaled, { transform: [{ scale }] }]}>
             <View ref={boundary} collapsable={false}>
               <ShareCard model={model} theme={theme} />

@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
-import { Fragment, memo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 
 import { fixedDecimal } from '@/core/decimal';
 import { gpa, NO_FIGURE } from '@/core/format';
@@ -19,7 +20,6 @@ import { useVd } from '@/core/theme';
 import { cgpaAfter, type GpaItem, type GpaResult } from '../domain/gpa';
 import { _n, deanListVerdict, isKnownStanding, totalCredits, type DeanListVerdict } from '../domain/gpa-summary';
 import { gpaSaveDraft, type GpaSaveInput } from '../domain/save-draft';
-import type { GpaRow } from '../domain/workspace';
 import { Caption, DashedAddButton, DeanListPill, Notice, PlanUsageLine, ResultCard, Section, Stat, Table, TableLine } from './calc-parts';
 import { GpaRowEditor } from './row-controls';
 import { showSaveCalculationSheet, type RecordsRouter } from './save-calculation-sheet';
@@ -36,38 +36,59 @@ export interface GpaTabProps {
   onResultLayout: (e: LayoutChangeEvent) => void;
 }
 
-/** The GPA calculator: the standing, this semester's courses and the result. */
+/**
+ * The GPA calculator: the standing, this semester's courses and the result.
+ * It follows the list of rows, not their contents: an edit draws again only
+ * its own row and the figures, whatever the number of rows.
+ */
 export function GpaTab({ workspace, standing, shortCode, universityName, onResultLayout }: GpaTabProps) {
-  const app = useContainer();
-  const router = useRouter();
-  const rows = useStore(workspace.store, (state) => state.rows);
+  const ids = useStore(workspace.store, useShallow((state) => state.rows.map((row) => row.id)));
   const system = useStore(workspace.store, (state) => state.system);
-  const result = useStore(workspace.store, workspace.gpaResult);
-  const verdict = deanListVerdict(result, system.gradingRules);
-  const removable = rows.length > 1;
+  const removable = ids.length > 1;
   return (
     <View style={styles.tab}>
       <StandingBand standing={standing} />
       <Bleed>
-        <CourseHeader count={rows.length} />
+        <CourseHeader count={ids.length} />
       </Bleed>
       <View>
-        {rows.map((row, index) => (
-          <Fragment key={row.id}>
-            {index > 0 && <RowRule />}
-            <RowSlot workspace={workspace} row={row} index={index} removable={removable} system={system} />
-          </Fragment>
+        {ids.map((id, index) => (
+          <RowSlot key={id} workspace={workspace} index={index} removable={removable} system={system} />
         ))}
       </View>
       <DashedAddButton label="+ Add course" onPressed={workspace.addRow} testID="add-course" />
       <LiveLine onClear={workspace.clearRows} />
+      <GpaFigures
+        workspace={workspace}
+        standing={standing}
+        shortCode={shortCode}
+        universityName={universityName}
+        onResultLayout={onResultLayout}
+      />
+    </View>
+  );
+}
+
+/** The result card and the breakdown: what every edit changes. */
+function GpaFigures({ workspace, standing, shortCode, universityName, onResultLayout }: GpaTabProps) {
+  const app = useContainer();
+  const router = useRouter();
+  const system = useStore(workspace.store, (state) => state.system);
+  const result = useStore(workspace.store, workspace.gpaResult);
+  const verdict = deanListVerdict(result, system.gradingRules);
+  return (
+    <>
       <ResultCard onLayout={onResultLayout}>
         <GpaResultContent
           result={result}
           standing={standing}
           shortCode={shortCode}
           verdict={verdict}
-          onSave={result ? () => void _openSave(app, router, { rows, result, system, shortCode, standing }) : undefined}
+          onSave={
+            result
+              ? () => void _openSave(app, router, { rows: workspace.state.rows, result, system, shortCode, standing })
+              : undefined
+          }
           onShare={
             result?.gpa != null
               ? () => void showShareCardSheet(app, ShareCardModel.gpa(result, system, shortCode, universityName, verdict))
@@ -76,7 +97,7 @@ export function GpaTab({ workspace, standing, shortCode, universityName, onResul
         />
       </ResultCard>
       {result && result.items.length > 0 && <Breakdown result={result} />}
-    </View>
+    </>
   );
 }
 
@@ -87,26 +108,30 @@ async function _openSave(app: AppContainer, router: RecordsRouter, semester: Gpa
 
 interface RowSlotProps {
   workspace: WorkspaceStore;
-  row: GpaRow;
   index: number;
   removable: boolean;
   system: GradingSystem;
 }
 
 /**
- * A row that is drawn again only when it shows something new: an edit makes a
- * new row and leaves the others as they were, so typing in one of 30 rows stays quick.
+ * One row, which reads its own row from the store: an edit makes a new row
+ * and leaves the others as they were, so only the edited one is drawn again.
  */
-const RowSlot = memo(function RowSlot({ workspace, row, index, removable, system }: RowSlotProps) {
+const RowSlot = memo(function RowSlot({ workspace, index, removable, system }: RowSlotProps) {
+  const row = useStore(workspace.store, (state) => state.rows[index]);
+  if (!row) return null;
   return (
-    <GpaRowEditor
-      index={index}
-      row={row}
-      system={system}
-      removable={removable}
-      onChanged={workspace.replaceRow}
-      onRemove={() => workspace.removeRow(row.id)}
-    />
+    <>
+      {index > 0 && <RowRule />}
+      <GpaRowEditor
+        index={index}
+        row={row}
+        system={system}
+        removable={removable}
+        onChanged={workspace.replaceRow}
+        onRemove={() => workspace.removeRow(row.id)}
+      />
+    </>
   );
 });
 

@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+
+import { e2eTest, started } from './harness';
+
+e2eTest('the first screen draws in its own faces, from WOFF2 files, none of them faked bold', async ({ page, server }) => {
+  await started(page, () => page.goto(server.url));
+  await page.getByText('Welcome to Vardok').waitFor({ state: 'visible' });
+  const drawn = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const faces = new Map<string, string>();
+    for (const element of document.querySelectorAll('#root *')) {
+      const ownText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+      if (!ownText) continue;
+      const style = getComputedStyle(element);
+      faces.set(style.fontFamily, style.fontWeight);
+    }
+    const fonts = performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /\.(woff2|ttf|otf)$/.test(path));
+    return {
+      faces: [...faces].map(([family, weight]) => ({ family, weight, loaded: document.fonts.check(`16px ${family}`, 'A') })),
+      fonts,
+    };
+  });
+  const own = drawn.faces.filter((face) => /^"?(PlusJakartaSans|Gelasio)_\d+i?"?$/.test(face.family));
+  assert.ok(own.length >= 3, `the screen draws in its own faces: ${JSON.stringify(drawn.faces)}`);
+  // Each face carries its weight: the text asks for none, so the browser makes none up.
+  assert.deepEqual(
+    own.filter((face) => face.weight !== '400' || !face.loaded),
+    [],
+  );
+  assert.ok(drawn.fonts.length > 0 && drawn.fonts.every((path) => path.endsWith('.woff2')), drawn.fonts.join(', '));
+});
+
+e2eTest('the build is sent compressed, and its hashed files are kept for a year', async ({ page, server }) => {
+  const index = await page.request.get(server.url);
+  assert.equal(index.headers()['cache-control'], 'no-cache');
+  const script = /<script src="([^"]+\.js)"/.exec(await index.text())?.[1];
+  assert.ok(script, 'index.html names its script');
+  const answer = await page.request.get(`${server.url}${script}`, { headers: { 'Accept-Encoding': 'br, gzip' } });
+  assert.equal(answer.status(), 200);
+  assert.equal(answer.headers()['content-encoding'], 'br');
+  assert.equal(answer.headers()['cache-control'], 'public, max-age=31536000, immutable');
+});
