@@ -23,3 +23,57 @@ export function alertPayload(choices: readonly string[]): number[] {
   if (choices.includes(NO_ALERT)) return [];
   return choices.map((choice) => Number.parseInt(choice, 10));
 }
+
+const MAX_SLOTS = 4;
+
+/** "Add alert" is offered below four slots, and never beside "none". */
+export function canAddAlert(slots: readonly string[]): boolean {
+  return !slots.includes(NO_ALERT) && slots.length < MAX_SLOTS;
+}
+
+/** What slot `index` may hold: no value another slot holds, and "No reminder" only as the one slot. */
+export function alertOptionsFor(slots: readonly string[], index: number): (typeof alertChoiceTable)[number][] {
+  const others = slots.filter((_, at) => at !== index);
+  return alertChoiceTable.filter(
+    (choice) => !others.includes(choice.value) && (others.length === 0 || choice.value !== NO_ALERT),
+  );
+}
+
+/** The slots with the first timed value not yet chosen, earliest first. */
+export function addAlertSlot(slots: readonly string[]): readonly string[] {
+  if (slots.includes(NO_ALERT)) return slots;
+  const next = TIMED_VALUES.find((value) => !slots.includes(value));
+  return next === undefined ? slots : [...slots, next];
+}
+
+/** Choosing "none" drops every other slot. */
+export function setAlertSlot(slots: readonly string[], index: number, value: string): string[] {
+  if (value === NO_ALERT) return [NO_ALERT];
+  return slots.map((slot, at) => (at === index ? value : slot));
+}
+
+export const removeAlertSlot = (slots: readonly string[], index: number): string[] => slots.filter((_, at) => at !== index);
+
+export interface ScheduledAlert {
+  readonly minutes: number;
+  readonly passed: boolean;
+}
+
+/** An item without stored offsets is reminded a day and an hour before. */
+const DEFAULT_OFFSETS = [1440, 60];
+
+/** The item's reminders, earliest first; one whose time is not after `now` has passed. */
+export function alertSchedule(item: { readonly dueAt: Date; readonly reminderOffsets: readonly number[] | null }, now: Date): ScheduledAlert[] {
+  const offsets = [...(item.reminderOffsets ?? DEFAULT_OFFSETS)].sort((a, b) => b - a);
+  return offsets.map((minutes) => ({ minutes, passed: item.dueAt.getTime() - minutes * 60_000 <= now.getTime() }));
+}
+
+const counted = (n: number, unit: string) => `${n} ${unit}${n >= 2 ? 's' : ''} before`;
+
+/** "1 week before", "3 days before", "90 min before", "2 hours before". */
+export function offsetPhrase(minutes: number): string {
+  if (minutes >= 10080 && minutes % 10080 === 0) return counted(minutes / 10080, 'week');
+  if (minutes >= 1440 && minutes % 1440 === 0) return counted(minutes / 1440, 'day');
+  if (minutes < 60 || minutes % 60 !== 0) return `${minutes} min before`;
+  return counted(minutes / 60, 'hour');
+}
