@@ -1,6 +1,7 @@
 import { provider } from '@/data/providers/provider';
 
 import { createDraftFiles } from './draft-files';
+import { createFilePicking } from './file-picker';
 import { createHaptics } from './haptics';
 import { createLinkHandler } from './links-handler';
 import { createPhotoPicking } from './photo-picker';
@@ -24,4 +25,5 @@ export const photoPickingProvider = provider('photoPicking', () => createPhotoPi
 export const photoFilesProvider = provider('photoFiles', () => createPhotoFiles());
 export const fileSharerProvider = provider<FileSharer>('fileSharer', () => new PlatformFileSharer());
 export const viewToPngProvider = provider<ViewToPng>('viewToPng', () => createViewToPng());
+export const filePickingProvider = provider('filePicking', () => createFilePicking());
 export const draftFilesProvider = provider('draftFiles', () => createDraftFiles());

@@ -1,0 +1,18 @@
+import { openExternal, type StillShown } from '@/core/links';
+import { showVdToast } from '@/core/widgets/toast';
+import type { DeadlineAttachment } from '@/data/models/planner';
+import type { ProviderReader } from '@/data/providers/provider';
+import { plannerRepositoryProvider } from '@/data/providers/registry';
+import { isPlannerException } from '@/data/repositories/planner-repository';
+
+import { UNREACHABLE } from './planner-actions';
+
+/** Asks the server for a short-lived link to the file and opens it outside the app; the app never downloads it. */
+export async function openAttachment(app: ProviderReader, stillShown: StillShown, attachment: DeadlineAttachment): Promise<void> {
+  try {
+    const url = await app.read(plannerRepositoryProvider).attachmentUrl(attachment.id);
+    if (stillShown()) await openExternal(app, url, stillShown);
+  } catch (error) {
+    if (stillShown()) showVdToast(app, isPlannerException(error) ? error.message : UNREACHABLE);
+  }
+}
