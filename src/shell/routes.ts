@@ -122,6 +122,9 @@ export const routeTable = {
   '/timetable': page('TimetableScreen', () => ({ tab: 'mine' as const })),
   '/timetable/planner': page('TimetableScreen', () => ({ tab: 'planner' as const })),
   '/planner': page('PlannerScreen', (p) => ({ openNew: isFlag(p, 'new') })),
+  // The form's options come along with the navigation (`showDeadlineForm`); opened alone it adds a new item.
+  '/planner/form': page('DeadlineFormScreen'),
+  '/planner/item/:id': page('DeadlineDetailScreen', (p) => ({ id: numberParam(p, 'id') })),
   '/event/:id': page('EventDetailScreen', (p) => ({ id: numberParam(p, 'id') })),
   '/notes': page('NotesScreen', (p) => ({ compose: isFlag(p, 'compose') })),
   '/notes/:id': page('NoteDetailScreen', (p) => ({ id: numberParam(p, 'id') })),
@@ -258,6 +261,7 @@ export const Routes = {
   /** "mine" opens the member's own stories. */
   story: (index: number | 'mine') => `/stories/${index}`,
   note: (id: number) => `/notes/${id}`,
+  plannerItem: (id: number) => `/planner/item/${id}`,
   event: (id: number) => `/event/${id}`,
   article: (slug: string) => `/articles/${segment(slug)}`,
   receipt: (type: string, id: number) => `/billing/${segment(type)}/${id}/receipt`,
@@ -287,6 +291,8 @@ const BACK_TABS: Partial<Record<RoutePattern, ShellTab>> = {
   '/timetable': 'tools',
   '/timetable/planner': 'tools',
   '/planner': 'tools',
+  '/planner/form': 'tools',
+  '/planner/item/:id': 'tools',
   '/listing/:token': 'market',
   '/verify': 'profile',
   '/verify/:token': 'profile',

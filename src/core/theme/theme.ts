@@ -28,6 +28,7 @@ export type VdAppTextVariant =
   | 'figureStanding'
   | 'figureHero'
   | 'figureLead'
+  | 'detailTitle'
   | 'figureTile'
   | 'figureUnit'
   | 'figureLarge'
@@ -186,6 +187,8 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   figureStanding: serif(46, 46),
   figureHero: serif(44, 50),
   figureLead: serif(26, 30),
+  /** The title of a planner item's own page. */
+  detailTitle: serif(26, 26 * 1.18),
   figureTile: serif(22, 27),
   figureUnit: serif(18, 24),
   figureLarge: sans(20, 20, '800'),

@@ -1,17 +1,19 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useProvider } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
 import { useVd } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
+import { VdIconButton } from '@/core/widgets/buttons';
 import { VdRefresh } from '@/core/widgets/refresh';
 import { SkeletonBox } from '@/core/widgets/skeleton';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import type { Deadline, PlannerOverview } from '@/data/models/planner';
 import type { TimetableClass } from '@/data/models/timetable';
-import { clockProvider } from '@/data/providers/registry';
 import { useMyTimetable } from '@/features/timetable';
+import { Routes } from '@/shell/routes';
 
 import { agendaDays, agendaLater } from '../domain/agenda';
 import { agendaSlivers } from '../domain/agenda-sections';
@@ -20,21 +22,10 @@ import { usePlanner } from '../providers/planner-hooks';
 
 import { AgendaList } from './agenda-list';
 import { toggleDone } from './planner-actions';
+import { showDeadlineForm } from './show-deadline-form';
+import { useMinute } from './use-minute';
 
 const NO_CLASSES: readonly TimetableClass[] = [];
-const MINUTE_MS = 60_000;
-
-/** The clock's time, read again every minute so that "left" and "Now" labels move on. */
-function useMinute(): Date {
-  const clock = useProvider(clockProvider);
-  const [now, setNow] = useState(clock);
-  useEffect(() => {
-    const timer = setInterval(() => setNow(clock()), MINUTE_MS);
-    return () => clearInterval(timer);
-  }, [clock]);
-  return now;
-}
-
 /** "/planner": the fourteen-day agenda from today with the week's classes, the calendar and "LATER". */
 export function PlannerScreen() {
   const vd = useVd();
@@ -42,7 +33,7 @@ export function PlannerScreen() {
   const value = usePlanner();
   return (
     <View style={[styles.screen, { backgroundColor: vd.surface }]}>
-      <VdTopBar title="My Planner" showBack />
+      <VdTopBar title="My Planner" showBack actions={<AddButton />} />
       <AsyncView
         value={value}
         loading={<PlannerSkeleton />}
@@ -63,12 +54,20 @@ function Agenda({ overview }: { overview: PlannerOverview }) {
     const days = agendaDays(overview.calendar, classes, overview.deadlines, 'all', now);
     return agendaSlivers(days, agendaLater(overview.deadlines, now, 'all'), now);
   }, [overview, classes, now]);
+  const router = useRouter();
   const onToggle = useMemo(() => (item: Deadline) => void toggleDone({ app, stillShown }, item), [app, stillShown]);
+  const onOpen = useMemo(() => (item: Deadline) => router.push(Routes.plannerItem(item.id)), [router]);
   return (
     <VdRefresh onRefresh={() => planner.refresh()}>
-      <AgendaList sections={sections} now={now} onToggle={onToggle} />
+      <AgendaList sections={sections} now={now} onToggle={onToggle} onOpen={onOpen} />
     </VdRefresh>
   );
+}
+
+function AddButton() {
+  const app = useContainer();
+  const router = useRouter();
+  return <VdIconButton icon="plus" label="Add" testID="planner-add" onPress={() => void showDeadlineForm(app, router)} />;
 }
 
 function PlannerSkeleton() {
