@@ -124,6 +124,17 @@ describe('the planner screen', () => {
   });
 });
 
+describe('opening from the planner', () => {
+  it('opens an item\'s page from its row and the form from Add', async () => {
+    open({ overview: async () => overviewOf(ESSAY) });
+    await settle();
+    fireEvent.press(screen.getByLabelText(/^Essay draft, Deadline/));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/planner/item/7');
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/planner/form');
+  });
+});
+
 describe('ticking an item', () => {
   it('sends the toggle, says so with an Undo that sends it once more without a second message', async () => {
     const { fake, toast, items } = open({ overview: async () => overviewOf(ESSAY) });
