@@ -50,7 +50,8 @@ function open(options: DeadlineFormOptions, answers: Partial<PlannerRepository> 
   view.signIn(AppUser.fromJson({ id: 42, name: 'Aina', username: 'aina', email: 'aina@uvesta.edu.my' }));
   const planner = view.app.read(plannerProvider);
   planner.start();
-  const callsOf = (name: keyof PlannerRepository) => fake.calls.filter((call) => call.name === name).map((call) => call.args);
+  const callsOf = <K extends keyof PlannerRepository>(name: K) =>
+    fake.calls.filter((call) => call.name === name).map((call) => call.args as Parameters<PlannerRepository[K]>);
   return { ...view, fake, files, planner, callsOf };
 }
 
