@@ -193,6 +193,23 @@ describe('the planner routes: items', () => {
     expect(errorsOf(bad)).toEqual({ due_date: ['The due date field must match the format Y-m-d.'] });
   });
 
+  it('refuses more than 20 teammates and a file over 10 MB, and finds teammates by name or username', async () => {
+    const token = demo();
+    const many = await call('POST', '/planner/deadlines', {
+      token,
+      json: { title: 'Essay', kind: 'reminder', due_at: '2026-10-20T23:59:00', teammate_ids: Array.from({ length: 21 }, (_, i) => i + 100) },
+    });
+    expect(errorsOf(many)).toMatchObject({ teammate_ids: ['The teammate ids field must not have more than 20 items.'] });
+
+    const { form, boundary } = multipart([['file', 'scan.pdf', Buffer.alloc(10 * 1024 * 1024 + 1, 0x25)]]);
+    const big = await call('POST', '/planner/deadlines/1/attachments', { token, form, boundary });
+    expect(errorsOf(big)).toEqual({ file: ['The file field must not be greater than 10240 kilobytes.'] });
+
+    const byName = (await call('GET', '/planner/users/search?q=Daniel', { token })).body as { username: string }[];
+    const byUsername = (await call('GET', '/planner/users/search?q=danielw', { token })).body as { username: string }[];
+    expect([byName.map((found) => found.username), byUsername.map((found) => found.username)]).toEqual([['danielw'], ['danielw']]);
+  });
+
   it('opens a download link only while it lasts', async () => {
     const token = demo();
     const { form, boundary } = multipart([['file', 'brief.pdf', Buffer.from('%PDF-1.7')]]);
