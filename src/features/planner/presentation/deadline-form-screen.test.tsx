@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { filePickingProvider } from '@/core/device-providers';
 import { FakeFilePicking } from '@/core/file-picker.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
-import { Deadline, DeadlineAttachment, PlannerOverview, Teammate, type DeadlineDraft } from '@/data/models/planner';
+import { Deadline, DeadlineAttachment, PlannerOverview, SubjectOption, Teammate, type DeadlineDraft } from '@/data/models/planner';
 import { AppUser } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
 import { clockProvider, plannerRepositoryProvider } from '@/data/providers/registry';
@@ -216,6 +216,24 @@ describe('the teammate search', () => {
     expect(screen.getByTestId('deadline-error')).toHaveTextContent('The teammate ids field must not have more than 20 items.');
     expect(screen.getByRole('button', { name: 'Add & invite 20' })).toBeOnTheScreen();
     expect(screen.queryByTestId('chosen-21')).toBeNull();
+  });
+});
+
+describe('subject suggestions', () => {
+  it('lists matching subjects under the focused field, and a pick fills the title and the code', async () => {
+    open({}, { subjects: async () => [new SubjectOption({ code: 'TLN3417', name: 'Web Application Development' }), new SubjectOption({ code: null, name: 'Kokurikulum' })] });
+    await settle();
+    const title = screen.getByTestId('deadline-title');
+    fireEvent(title, 'focus');
+    fireEvent.changeText(title, 'web');
+    expect(screen.queryByTestId('code-subjects')).toBeNull();
+    fireEvent(screen.getByText('Web Application Development'), 'pressIn');
+    // The browser takes the focus away before the press ends.
+    fireEvent(title, 'blur');
+    fireEvent.press(screen.getByText('Web Application Development'));
+    expect(screen.getByTestId('deadline-title')).toHaveProp('value', 'Web Application Development');
+    expect(screen.getByTestId('deadline-code')).toHaveProp('value', 'TLN3417');
+    expect(screen.queryByTestId('title-subjects')).toBeNull();
   });
 });
 

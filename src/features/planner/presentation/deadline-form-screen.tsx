@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -62,6 +62,11 @@ export function DeadlineFormScreen({ options }: { options: DeadlineFormOptions }
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const [focus, setFocus] = useState<Focus>(null);
+  // While a suggestion is being pressed the lists stay, though the input has lost its focus.
+  const picking = useRef(false);
+  const blurred = (field: Exclude<Focus, null>) => {
+    if (!picking.current) setFocus((current) => (current === field ? null : current));
+  };
   const [picked, setPicked] = useState<readonly PickedAttachment[]>([]);
   const [teammates, setTeammates] = useState<readonly Teammate[]>([]);
   const [twentyFour] = useState(uses24Hour);
@@ -88,7 +93,11 @@ export function DeadlineFormScreen({ options }: { options: DeadlineFormOptions }
     if (time !== undefined && stillShown()) change({ [which]: time });
   };
 
+  const hold = () => {
+    picking.current = true;
+  };
   const pickSubject = (option: SubjectOption) => {
+    picking.current = false;
     change({ title: option.name, code: option.code ?? '' });
     setFocus(null);
     Keyboard.dismiss();
@@ -151,10 +160,10 @@ export function DeadlineFormScreen({ options }: { options: DeadlineFormOptions }
                 setTitleMissing(false);
               }}
               onFocus={() => setFocus('title')}
-              onBlur={() => setFocus((current) => (current === 'title' ? null : current))}
+              onBlur={() => blurred('title')}
             />
           </View>
-          {focus === 'title' && suggestions.length > 0 && <SubjectList options={suggestions} onPick={pickSubject} testID="title-subjects" />}
+          {focus === 'title' && suggestions.length > 0 && <SubjectList options={suggestions} onPick={pickSubject} onHold={hold} testID="title-subjects" />}
           <View style={styles.field}>
             <VdTextInput
               testID="deadline-code"
@@ -165,10 +174,10 @@ export function DeadlineFormScreen({ options }: { options: DeadlineFormOptions }
               autoCapitalize="characters"
               onChangeText={(code) => change({ code: code.toUpperCase() })}
               onFocus={() => setFocus('code')}
-              onBlur={() => setFocus((current) => (current === 'code' ? null : current))}
+              onBlur={() => blurred('code')}
             />
           </View>
-          {focus === 'code' && suggestions.length > 0 && <SubjectList options={suggestions} onPick={pickSubject} testID="code-subjects" />}
+          {focus === 'code' && suggestions.length > 0 && <SubjectList options={suggestions} onPick={pickSubject} onHold={hold} testID="code-subjects" />}
           <View style={styles.field}>
             <VdTextInput
               testID="deadline-notes"

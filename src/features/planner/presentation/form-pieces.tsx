@@ -32,14 +32,25 @@ export function FormGroup({ children, testID }: { children: ReactNode; testID?: 
 }
 
 /** The course suggestions under the title or code input. */
-export function SubjectList({ options, onPick, testID }: { options: readonly SubjectOption[]; onPick: (option: SubjectOption) => void; testID: string }) {
+export function SubjectList({
+  options,
+  onPick,
+  onHold,
+  testID,
+}: {
+  options: readonly SubjectOption[];
+  onPick: (option: SubjectOption) => void;
+  /** A press on a row has begun: in a browser the input loses its focus before the press ends. */
+  onHold?: () => void;
+  testID: string;
+}) {
   const vd = useVd();
   return (
     <ScrollView testID={testID} style={[styles.subjects, { backgroundColor: vd.surfaceAlt }]} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
       {options.map((option, index) => {
         const colours = courseColors(vd, option.code);
         return (
-          <Pressable key={`${option.code ?? ''}-${index}`} role="button" onPress={() => onPick(option)} style={styles.subjectRow}>
+          <Pressable key={`${option.code ?? ''}-${index}`} role="button" onPressIn={onHold} onPress={() => onPick(option)} style={styles.subjectRow}>
             {option.code !== null && <MiniTag label={option.code} background={colours.background} color={colours.foreground} />}
             <VdText variant="labelCompact" numberOfLines={1} style={{ color: vd.ink, flexShrink: 1 }}>
               {option.name}
