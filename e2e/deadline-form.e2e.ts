@@ -102,3 +102,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
     assert.deepEqual(await axeFindings(page), [], 'accessibility findings on the item page');
   });
 }
+
+e2eTest('a subject suggestion fills the title and the code', async ({ page, server }) => {
+  await fixTime(page, server, NOW);
+  await signIn(page, server, DEMO_MEMBER_ID);
+  await page.goto(`${server.url}/planner/form`);
+  await page.getByTestId('deadline-title').click();
+  await page.getByTestId('deadline-title').pressSequentially('web');
+  await page.getByTestId('title-subjects').getByText('Web Application Development').click();
+  await page.getByTestId('title-subjects').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('deadline-title').inputValue(), 'Web Application Development');
+  assert.equal(await page.getByTestId('deadline-code').inputValue(), 'TLN3417');
+});

@@ -227,7 +227,7 @@ describe('subject suggestions', () => {
     fireEvent(title, 'focus');
     fireEvent.changeText(title, 'web');
     expect(screen.queryByTestId('code-subjects')).toBeNull();
-    fireEvent(screen.getByText('Web Application Development'), 'pressIn');
+    fireEvent(screen.getByText('Web Application Development'), 'startShouldSetResponderCapture');
     // The browser takes the focus away before the press ends.
     fireEvent(title, 'blur');
     fireEvent.press(screen.getByText('Web Application Development'));

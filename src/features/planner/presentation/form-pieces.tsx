@@ -46,21 +46,30 @@ export function SubjectList({
 }) {
   const vd = useVd();
   return (
-    <ScrollView testID={testID} style={[styles.subjects, { backgroundColor: vd.surfaceAlt }]} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-      {options.map((option, index) => {
-        const colours = courseColors(vd, option.code);
-        return (
-          <Pressable key={`${option.code ?? ''}-${index}`} role="button" onPressIn={onHold} onPress={() => onPick(option)} style={styles.subjectRow}>
-            {option.code !== null && <MiniTag label={option.code} background={colours.background} color={colours.foreground} />}
-            <VdText variant="labelCompact" numberOfLines={1} style={{ color: vd.ink, flexShrink: 1 }}>
-              {option.name}
-            </VdText>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    // Told as the touch starts, in the same event: a row's own press-in comes only after the input has lost its focus.
+    <View onStartShouldSetResponderCapture={holding(onHold)}>
+      <ScrollView testID={testID} style={[styles.subjects, { backgroundColor: vd.surfaceAlt }]} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+        {options.map((option, index) => {
+          const colours = courseColors(vd, option.code);
+          return (
+            <Pressable key={`${option.code ?? ''}-${index}`} role="button" onPress={() => onPick(option)} style={styles.subjectRow}>
+              {option.code !== null && <MiniTag label={option.code} background={colours.background} color={colours.foreground} />}
+              <VdText variant="labelCompact" numberOfLines={1} style={{ color: vd.ink, flexShrink: 1 }}>
+                {option.name}
+              </VdText>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
   );
 }
+
+/** Reports the start of a touch and lets it go on to the rows. */
+const holding = (onHold?: () => void) => () => {
+  onHold?.();
+  return false;
+};
 
 function Chip({ text, announced, onPress, testID }: { text: string; announced: string; onPress: () => void; testID: string }) {
   const vd = useVd();
