@@ -118,6 +118,8 @@ describe('the planner screen', () => {
     await settle();
     expect(screen.getByRole('heading', { name: 'TODAY · MON 10 MAR' })).toBeOnTheScreen();
     expect(screen.getByText('Nothing planned for this day.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('agenda-add'));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/planner/form');
     expect(screen.queryByText('Now')).toBeNull();
     // Next Monday, after the holiday, the class is back.
     expect(screen.getByRole('heading', { name: 'MON 17 MAR' })).toBeOnTheScreen();

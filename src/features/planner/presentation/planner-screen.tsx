@@ -10,7 +10,7 @@ import { VdIconButton } from '@/core/widgets/buttons';
 import { VdRefresh } from '@/core/widgets/refresh';
 import { SkeletonBox } from '@/core/widgets/skeleton';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
-import type { Deadline, PlannerOverview } from '@/data/models/planner';
+import { isoDate, type Deadline, type PlannerOverview } from '@/data/models/planner';
 import type { TimetableClass } from '@/data/models/timetable';
 import { useMyTimetable } from '@/features/timetable';
 import { Routes } from '@/shell/routes';
@@ -57,9 +57,12 @@ function Agenda({ overview }: { overview: PlannerOverview }) {
   const router = useRouter();
   const onToggle = useMemo(() => (item: Deadline) => void toggleDone({ app, stillShown }, item), [app, stillShown]);
   const onOpen = useMemo(() => (item: Deadline) => router.push(Routes.plannerItem(item.id)), [router]);
+  // The form starts on today by itself; another day is handed to it.
+  const onAdd = (day: Date) =>
+    void showDeadlineForm(app, router, isoDate(day) === isoDate(now) ? {} : { initialDate: day });
   return (
     <VdRefresh onRefresh={() => planner.refresh()}>
-      <AgendaList sections={sections} now={now} onToggle={onToggle} onOpen={onOpen} />
+      <AgendaList sections={sections} now={now} onToggle={onToggle} onOpen={onOpen} onAdd={onAdd} />
     </VdRefresh>
   );
 }
