@@ -12,6 +12,7 @@ import {
   type LinkShareService,
   type ShareService,
 } from './share';
+import { createSaveFile, type SaveFile } from './save-file';
 import { createPhotoFiles } from './square-photo';
 import { createViewToPng, type ViewToPng } from './view-to-png';
 
@@ -25,3 +26,4 @@ export const photoFilesProvider = provider('photoFiles', () => createPhotoFiles(
 export const fileSharerProvider = provider<FileSharer>('fileSharer', () => new PlatformFileSharer());
 export const viewToPngProvider = provider<ViewToPng>('viewToPng', () => createViewToPng());
 export const draftFilesProvider = provider('draftFiles', () => createDraftFiles());
+export const saveFileProvider = provider<SaveFile>('saveFile', () => createSaveFile());

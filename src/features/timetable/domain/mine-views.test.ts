@@ -169,7 +169,7 @@ describe('lineTiming and lineBadge', () => {
 
 describe('planner items', () => {
   const item = (id: number, dueAt: Date, more: Partial<ConstructorParameters<typeof Deadline>[0]> = {}) =>
-    new Deadline({ id, title: `Item ${id}`, kind: 'assignment', dueAt, courseCode: 'XY1001', ...more });
+    new Deadline({ id, title: `Item ${id}`, kind: 'reminder', dueAt, courseCode: 'XY1001', ...more });
 
   it('lists the week from the selected day, not the seventh day after, nor done items or other subjects', () => {
     const items = [
