@@ -17,6 +17,7 @@ import {
   nextMeeting,
   sessionOptions,
   studyRange,
+  swipeWeeks,
   subjectDeadlines,
   todayRows,
   weeklyHoursText,
@@ -217,5 +218,16 @@ describe('today card', () => {
     expect(nextClassAfter(week, new Date(2025, 2, 9, 20))?.start).toBe('8:00');
     expect(nextClassLine(cls(2, '8:00', '9:00'))).toBe('Next: Tue 8:00 · XY1001');
     expect(nextClassAfter([], tuesday)).toBeNull();
+  });
+});
+
+describe('swipeWeeks', () => {
+  it.each([
+    [-250, 1],
+    [-249, 0],
+    [300, -1],
+    [0, 0],
+  ])('a swipe at %i px/s moves %i weeks', (speed, weeks) => {
+    expect(swipeWeeks(speed)).toBe(weeks);
   });
 });

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 
 import { isoDate, type Deadline } from '@/data/models/planner';
 import type { TimetableClass } from '@/data/models/timetable';
-import type { TimetableSelection, TimetableSlot } from '@/data/models/timetable-planner';
+import type { MineOverview, TimetableSelection, TimetableSlot } from '@/data/models/timetable-planner';
 
 import { minutesOf } from './clashes';
 import { DAY_CODES, dayCode, dayShort, type Occurrence } from './week-grid';
@@ -277,3 +277,29 @@ export function nextClassLine(cls: TimetableClass): string {
 /** "Week 7 of 14", "Week 7". */
 export const weekPillText = (week: number, totalWeeks: number | null) =>
   totalWeeks === null ? `Week ${week}` : `Week ${week} of ${totalWeeks}`;
+
+/** "UVESTA · Semester 1 · 2026/2027", or "No semester yet" without an active one. */
+export function mineSubtitle(overview: MineOverview): string {
+  const semester = overview.activeSemester?.label ?? 'No semester yet';
+  const university = overview.context.universityShortCode;
+  return university ? `${university} · ${semester}` : semester;
+}
+
+/** "your university, your academic year and your current semester": what the profile still lacks. */
+export function missingProfileList(overview: MineOverview): string | null {
+  const missing = [
+    overview.missingUniversity && 'your university',
+    overview.missingAcademicYear && 'your academic year',
+    overview.missingSemester && 'your current semester',
+  ].filter((item): item is string => item !== false);
+  if (missing.length === 0) return null;
+  const last = missing.pop() as string;
+  return missing.length > 0 ? `${missing.join(', ')} and ${last}` : last;
+}
+
+/** A sideways swipe of the day strip at `speed` px/s (towards the left is negative): a week on, a week back, or nothing. */
+export function swipeWeeks(speed: number): -1 | 0 | 1 {
+  if (speed <= -250) return 1;
+  if (speed >= 250) return -1;
+  return 0;
+}

@@ -23,8 +23,12 @@ export function useSvgPng(): {
   const [pending, setPending] = useState<Pending | null>(null);
   useEffect(() => {
     if (pending === null) return;
-    pending.done(viewToPng.capture(target, { width: pending.width, height: pending.height, pixelRatio: pending.scale }));
-    setPending(null);
+    const bytes = viewToPng.capture(target, { width: pending.width, height: pending.height, pixelRatio: pending.scale });
+    pending.done(bytes);
+    bytes.then(
+      () => setPending(null),
+      () => setPending(null),
+    );
   }, [pending, viewToPng]);
   const host =
     pending === null ? null : (

@@ -11,7 +11,9 @@ import { fakeTimetableRepository } from '@/data/repositories/timetable-repositor
 
 import { meeting, pickOf } from '../domain/test-fixtures';
 
-import { missingProfileList, TimetableScreen } from './timetable-screen';
+import { missingProfileList } from '../domain/mine-views';
+
+import { TimetableScreen } from './timetable-screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({
