@@ -156,7 +156,7 @@ function WeekView({ state, now, fullDay, onScroll }: { state: MineState; now: Da
   return (
     <View style={styles.fill}>
       <ScrollView testID="mine-week" onScroll={onScroll} scrollEventThrottle={32} contentContainerStyle={styles.week}>
-        <View onLayout={onLayout} style={{ backgroundColor: vd.surface }}>
+        <View testID="mine-week-box" onLayout={onLayout} style={{ backgroundColor: vd.surface }}>
           <WeekGrid
             selections={picks}
             days={days}
