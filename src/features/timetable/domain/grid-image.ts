@@ -71,14 +71,19 @@ export function gridSvg(picture: GridPicture, ink: GridInk): { svg: string; widt
     );
   }
 
+  let clip = 0;
   days.forEach((day, index) => {
     const left = geometry.columnLeft(index);
     for (const block of blocksFor(day, selections, endHour, hidden, sideBySide, page)) {
+      clip += 1;
       const rect = geometry.blockRect(block);
       const x = left + rect.left;
       const y = geometry.bodyTop + rect.top;
       const { fill, edge } = ink.blockOf(codeOf.get(block.selectionId) ?? null);
-      parts.push(`<rect x="${n(x)}" y="${n(y)}" width="${n(rect.width)}" height="${n(rect.height)}" rx="7" fill="${fill}"/>`);
+      const box = `x="${n(x)}" y="${n(y)}" width="${n(rect.width)}" height="${n(rect.height)}" rx="7"`;
+      // Texts stop at the block's edge, as on screen.
+      parts.push(`<clipPath id="b${clip}"><rect ${box}/></clipPath><g clip-path="url(#b${clip})">`);
+      parts.push(`<rect ${box} fill="${fill}"/>`);
       parts.push(`<rect x="${n(x)}" y="${n(y)}" width="3" height="${n(rect.height)}" fill="${edge}"/>`);
       parts.push(
         `<text x="${n(x + 6)}" y="${n(y + 14)}" font-size="11" font-weight="800" fill="${ink.ink}">${escapeXml(block.title)}</text>`,
@@ -87,6 +92,7 @@ export function gridSvg(picture: GridPicture, ink: GridInk): { svg: string; widt
       if (detail && rect.height > 44) {
         parts.push(`<text x="${n(x + 6)}" y="${n(y + 28)}" font-size="10.5" fill="${ink.inkSoft}">${escapeXml(detail)}</text>`);
       }
+      parts.push('</g>');
     }
   });
 
