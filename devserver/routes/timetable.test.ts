@@ -38,7 +38,7 @@ describe('the timetable routes', () => {
   });
 
   it.each([
-    [NO_PROFILE_MEMBER_ID, { missing_university: true, missing_academic_year: true, active_semester: null }],
+    [NO_PROFILE_MEMBER_ID, { missing_university: false, missing_academic_year: true, missing_semester: true, active_semester: null }],
     [NO_SEMESTER_MEMBER_ID, { missing_university: false, missing_academic_year: false, semesters: [], active_semester: null }],
     [EMPTY_SEMESTER_MEMBER_ID, { missing_university: false, active_semester: { id: 310, subjects_count: 0 }, context: { selections: [] } }],
   ])('seeds member %i at one of My Timetable\'s starting points', async (member, overview) => {

@@ -279,7 +279,7 @@ export async function showAddSubjectSheet(app: ProviderReader, openPlanner: () =
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  credits: { paddingHorizontal: 12 },
+  credits: { paddingHorizontal: 12, alignSelf: 'center' },
   unresolved: { flexGrow: 1, justifyContent: 'center', paddingBottom: 24 },
   explore: { paddingHorizontal: 24, paddingVertical: 8 },
   centred: { textAlign: 'center' },

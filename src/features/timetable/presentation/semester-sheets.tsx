@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer, useProvider } from '@/core/container-context';
 import { useVd } from '@/core/theme';
 import { VdButton, VdIconButton, VdPrimaryButton } from '@/core/widgets/buttons';
 import { showVdConfirm } from '@/core/widgets/confirm';
 import { VdDropdownField } from '@/core/widgets/dropdown';
-import { ListRow, VdList } from '@/core/widgets/lists';
 import { Pill } from '@/core/widgets/pills';
 import { showVdSheet } from '@/core/widgets/sheet';
+import { StateLayer } from '@/core/widgets/state-layer';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdText } from '@/core/widgets/vd-text';
 import type { TimetableSemester } from '@/data/models/timetable-planner';
@@ -61,30 +61,33 @@ function SemesterList({ close }: { close: () => void }) {
   return (
     <View style={styles.list}>
       {semesters.length > 0 && (
-        <VdList
-          testID="semester-list"
-          rows={semesters.map((semester) => (
-            <ListRow
-              key={semester.id}
-              testID={`semester-${semester.id}`}
-              title={`${semester.semesterLabel} · ${semester.session}`}
-              subtitle={subjectCount(semester.subjectsCount)}
-              onTap={() => activate(semester)}
-              trailing={
-                <View style={styles.trailing}>
-                  {semester.isActive && <Pill label="Active" tone="brand" />}
-                  <VdIconButton
-                    icon="trash"
-                    label="Delete semester"
-                    tone={vd.inkSoft}
-                    testID={`semester-delete-${semester.id}`}
-                    onPress={() => void remove(semester)}
-                  />
-                </View>
-              }
-            />
+        <View testID="semester-list" style={[styles.card, { borderColor: vd.line, backgroundColor: vd.surface }]}>
+          {semesters.map((semester, index) => (
+            <View key={semester.id} style={[styles.row, index > 0 && { borderTopColor: vd.lineSoft, borderTopWidth: StyleSheet.hairlineWidth }]}>
+              <Pressable role="button" testID={`semester-${semester.id}`} onPress={() => activate(semester)} style={styles.rowMain}>
+                {({ pressed, hovered }) => (
+                  <>
+                    <StateLayer color={vd.ink} state={{ pressed, hovered }} />
+                    <View style={styles.rowText}>
+                      <VdText variant="textListStrong" style={{ color: vd.ink }}>{`${semester.semesterLabel} · ${semester.session}`}</VdText>
+                      <VdText variant="meta" style={{ color: vd.inkSoft }}>
+                        {subjectCount(semester.subjectsCount)}
+                      </VdText>
+                    </View>
+                    {semester.isActive && <Pill label="Active" tone="brand" />}
+                  </>
+                )}
+              </Pressable>
+              <VdIconButton
+                icon="trash"
+                label="Delete semester"
+                tone={vd.inkSoft}
+                testID={`semester-delete-${semester.id}`}
+                onPress={() => void remove(semester)}
+              />
+            </View>
           ))}
-        />
+        </View>
       )}
       <VdButton
         variant="outlined"
@@ -153,6 +156,9 @@ export async function showNewSemesterSheet(app: ProviderReader): Promise<void> {
 
 const styles = StyleSheet.create({
   list: { gap: 14 },
-  trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12, paddingLeft: 14, paddingRight: 6 },
+  rowText: { flex: 1, gap: 2 },
   form: { gap: 14 },
 });
