@@ -1,12 +1,12 @@
 import { format } from 'date-fns';
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { PanResponder, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { PanResponder, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
 import { argb, useVd, withAlpha } from '@/core/theme';
-import { StateLayer } from '@/core/widgets/state-layer';
+import { LabelledButton } from '@/core/widgets/labelled-button';
 import { VdText } from '@/core/widgets/vd-text';
 import { isoDate, type PlannerCalendarEntry } from '@/data/models/planner';
 import type { TimetableSelection, TimetableSlot } from '@/data/models/timetable-planner';
@@ -140,19 +140,16 @@ function WeekStrip({ day, now, countOn, onPickDay }: { day: Date; now: Date; cou
         const count = countOn(date);
         const label = `${format(date, 'EEEE d MMMM')}${today ? ', today' : ''}, ${count === 0 ? 'no classes' : `${count} ${count === 1 ? 'class' : 'classes'}`}`;
         return (
-          <Pressable
+          <LabelledButton
             key={code}
-            role="button"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            label={label}
+            pressed={selected}
             testID={`strip-${code}`}
             onPress={() => onPickDay(date)}
-            style={styles.cell}
+            style={styles.cellBox}
+            contentStyle={styles.cell}
+            radius={12}
           >
-            {({ pressed, hovered }) => (
-              <>
-                <StateLayer color={vd.ink} state={{ pressed, hovered }} radius={12} />
                 <VdText variant="captionSmall" style={{ color: today ? vd.accent : vd.inkSoft }}>
                   {format(date, 'EEE').slice(0, 1)}
                 </VdText>
@@ -170,9 +167,7 @@ function WeekStrip({ day, now, countOn, onPickDay }: { day: Date; now: Date; cou
                 <VdText variant="tileFoot" style={{ color: vd.inkSoft }}>
                   {count === 0 ? ' ' : String(count)}
                 </VdText>
-              </>
-            )}
-          </Pressable>
+          </LabelledButton>
         );
       })}
     </View>
@@ -228,16 +223,14 @@ function ClassLine({ pick, slot, colour, timing, meets }: ClassLineProps) {
   const label = `${pick.name || pick.code || 'Custom'}, ${details.join(', ')}, ${slot.start} to ${slot.end}${badge ? `, ${badge}` : ''}`;
   const dimmed = !meets || timing.status === 'over';
   return (
-    <Pressable
-      role="button"
+    <LabelledButton
       testID={`mine-class-${pick.id}-${slot.start}`}
-      accessibilityLabel={label}
+      label={label}
       onPress={() => router.push(subjectPath(pick.id))}
-      style={[styles.line, underWay && { backgroundColor: withAlpha(colour, 0.12), borderRadius: 14, marginHorizontal: 8 }, dimmed && styles.dimmed]}
+      style={[underWay && { backgroundColor: withAlpha(colour, 0.12), borderRadius: 14, marginHorizontal: 8 }, dimmed && styles.dimmed]}
+      contentStyle={styles.line}
+      radius={14}
     >
-      {({ pressed, hovered }) => (
-        <>
-          <StateLayer color={vd.ink} state={{ pressed, hovered }} radius={14} />
           <View style={styles.times}>
             <VdText variant="labelCompactStrong" style={[styles.figures, { color: vd.ink }]}>
               {slot.start}
@@ -267,16 +260,15 @@ function ClassLine({ pick, slot, colour, timing, meets }: ClassLineProps) {
               </VdText>
             </View>
           )}
-        </>
-      )}
-    </Pressable>
+    </LabelledButton>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flexGrow: 1, paddingBottom: 96 },
   strip: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
-  cell: { flex: 1, alignItems: 'center', gap: 3, paddingVertical: 4 },
+  cellBox: { flex: 1 },
+  cell: { alignItems: 'center', gap: 3, paddingVertical: 4 },
   circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   band: {
     flexDirection: 'row',

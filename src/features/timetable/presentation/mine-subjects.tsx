@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useContainer, useProvider } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
@@ -7,7 +7,7 @@ import { argb, useVd } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { mixColours } from '@/core/widgets/colour-mix';
 import { showVdConfirm } from '@/core/widgets/confirm';
-import { StateLayer } from '@/core/widgets/state-layer';
+import { LabelledButton } from '@/core/widgets/labelled-button';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
@@ -110,16 +110,13 @@ function SubjectRow({ pick, clashes, hidden }: { pick: TimetableSelection; clash
   ];
   const label = [pick.name || code, details].join(', ') + (clashes ? ', clashes' : '') + (hidden ? ', hidden' : '');
   return (
-    <Pressable
-      role="button"
+    <LabelledButton
       testID={`mine-subject-${pick.id}`}
-      accessibilityLabel={label}
+      label={label}
       onPress={() => router.push(subjectPath(pick.id))}
-      style={[styles.row, hidden && styles.hidden]}
+      style={hidden && styles.hidden}
+      contentStyle={styles.row}
     >
-      {({ pressed, hovered }) => (
-        <>
-          <StateLayer color={vd.ink} state={{ pressed, hovered }} />
           <View style={[styles.badge, { backgroundColor: mixColours(vd.surface, colour, 0.2), borderColor: mixColours(vd.surface, colour, 0.5) }]}>
             <VdText variant="labelCompactStrong" style={{ color: vd.ink }}>
               {badgeText(code)}
@@ -145,9 +142,7 @@ function SubjectRow({ pick, clashes, hidden }: { pick: TimetableSelection; clash
             )}
           </View>
           <VdIcon icon="chevron-right" size={18} tone={vd.inkSoft} />
-        </>
-      )}
-    </Pressable>
+    </LabelledButton>
   );
 }
 

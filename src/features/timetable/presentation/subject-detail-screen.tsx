@@ -166,8 +166,7 @@ export function SubjectDetailScreen({ selectionId }: { selectionId: number }) {
                   <Pressable
                     key={choice}
                     role="button"
-                    accessibilityState={{ selected }}
-                    aria-selected={selected}
+                    aria-pressed={selected}
                     accessibilityLabel={colourChoiceLabel(choice)}
                     testID={`swatch-${(choice >>> 0).toString(16)}`}
                     onPress={() => app.read(customColorsProvider).set(code, choice)}

@@ -118,7 +118,7 @@ describe('TimetableScreen', () => {
     fake.answers.mine = async () => overviewOf();
     fireEvent.press(screen.getByTestId('load-failed-retry'));
     await settle();
-    expect(screen.getByText('UVESTA · Semester 1 · 2024/2025')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Semester: UVESTA · Semester 1 · 2024/2025. Switch semester')).toBeOnTheScreen();
     expect(screen.getByLabelText('Week 7 of 14')).toBeOnTheScreen();
   });
 
@@ -227,7 +227,7 @@ describe('the day view', () => {
     await open({ mine: async () => overviewOf({}, morning) }, new PlannerOverview({ calendar: [holiday] }));
     expect(screen.getByTestId('uni-band')).toBeOnTheScreen();
     expect(screen.queryByTestId('mine-gap')).toBeNull();
-    expect(screen.getByTestId('mine-class-1-08:00')).toHaveStyle({ opacity: 0.55 });
+    expect(screen.getByTestId('mine-class-1-08:00-box')).toHaveStyle({ opacity: 0.55 });
     expect(screen.getByLabelText('XY1001, XY1001, 08:00 to 09:00')).toBeOnTheScreen();
   });
 });

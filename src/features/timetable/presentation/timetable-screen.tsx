@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useProvider } from '@/core/container-context';
@@ -8,6 +8,7 @@ import { saveFileProvider } from '@/core/device-providers';
 import { argb, useVd, type VdColors } from '@/core/theme';
 import { VdIconButton } from '@/core/widgets/buttons';
 import { mixColours } from '@/core/widgets/colour-mix';
+import { LabelledButton } from '@/core/widgets/labelled-button';
 import { ListRow, VdList } from '@/core/widgets/lists';
 import { PillFab } from '@/core/widgets/pill-fab';
 import { useScrollDirection } from '@/core/widgets/scroll-direction';
@@ -165,9 +166,9 @@ function MineBar({ state, onMenu }: { state: MineState | undefined; onMenu: () =
       showBack
       titleContent={
         canSwitch ? (
-            <Pressable role="button" accessibilityLabel={label} testID="mine-switch" onPress={() => void showSemesterSheet(app)} style={styles.titleBlock}>
+            <LabelledButton label={label} testID="mine-switch" onPress={() => void showSemesterSheet(app)} style={styles.titleBlock}>
               {title}
-            </Pressable>
+            </LabelledButton>
           ) : (
             <View accessible accessibilityLabel={label} testID="mine-title" style={styles.titleBlock}>
               {title}
