@@ -8,7 +8,7 @@ import { DEMO_MEMBER_ID, NO_PROFILE_MEMBER_ID } from '../devserver/fixtures/memb
 import { decodePng } from '../src/core/widgets/png-pixels';
 
 import { axeFindings } from './axe';
-import { e2eTest, fixTime, signIn } from './harness';
+import { e2eTest, fixTime, frames, signIn } from './harness';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 /** A Monday in the demo student's active semester, 09:30 in Kuala Lumpur. */
@@ -28,11 +28,13 @@ const SEEDED_BLOCKS = [
 async function cleanInBothThemes(page: Page, where: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
+    // Without motion the theme changes at once, so nothing is checked or shot half faded.
+    await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
+    await frames(page, 3);
     assert.deepEqual(await axeFindings(page), [], `accessibility findings on ${where} (${colorScheme})`);
     await page.screenshot({ path: path.join(ARTIFACTS, `${where}-${colorScheme}.png`) });
   }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'no-preference' });
 }
 
 async function openMine(page: Page, url: string): Promise<void> {
