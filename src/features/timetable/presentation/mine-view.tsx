@@ -235,9 +235,9 @@ function AddOptionCard({ option, onTap }: { option: AddOption; onTap: () => void
       onPress={onTap}
       style={[styles.option, { borderColor: vd.line, backgroundColor: vd.surface }]}
     >
-      {({ pressed, hovered }) => (
+      {(state) => (
         <>
-          <StateLayer color={vd.ink} state={{ pressed, hovered }} radius={14} />
+          <StateLayer color={vd.ink} state={state} radius={14} />
           <View style={[styles.optionTile, { backgroundColor: vd.accentSoft }]}>
             <VdIcon icon={option.icon} size={20} tone={vd.accent} />
           </View>

@@ -65,9 +65,9 @@ function SemesterList({ close }: { close: () => void }) {
           {semesters.map((semester, index) => (
             <View key={semester.id} style={[styles.row, index > 0 && { borderTopColor: vd.lineSoft, borderTopWidth: StyleSheet.hairlineWidth }]}>
               <Pressable role="button" testID={`semester-${semester.id}`} onPress={() => activate(semester)} style={styles.rowMain}>
-                {({ pressed, hovered }) => (
+                {(state) => (
                   <>
-                    <StateLayer color={vd.ink} state={{ pressed, hovered }} />
+                    <StateLayer color={vd.ink} state={state} />
                     <View style={styles.rowText}>
                       <VdText variant="textListStrong" style={{ color: vd.ink }}>{`${semester.semesterLabel} · ${semester.session}`}</VdText>
                       <VdText variant="meta" style={{ color: vd.inkSoft }}>

@@ -102,9 +102,9 @@ function TodayCard({ timetable }: { timetable: MyTimetable }) {
       )}
       <View style={[styles.rule, { backgroundColor: vd.lineSoft }]} />
       <Pressable role="button" testID="today-card-open" onPress={() => router.push('/timetable')} style={styles.link}>
-        {({ pressed, hovered }) => (
+        {(state) => (
           <>
-            <StateLayer color={vd.ink} state={{ pressed, hovered }} />
+            <StateLayer color={vd.ink} state={state} />
             <VdText variant="textCompactStrong" style={{ color: vd.accent }}>
               View full timetable
             </VdText>
