@@ -21,7 +21,7 @@ import { mineProvider } from '../providers/mine-controller';
 import { useMineColor } from '../providers/mine-hooks';
 
 import { showUndoToast } from './pick-rows';
-import { REMOVE_ALL_FAILED } from './planner-actions';
+import { REMOVE_ALL_FAILED, restoring } from './planner-actions';
 import { subjectPath } from './subject-detail-screen';
 
 /** Every subject out at once; the message can add back what went, also when only part of it did. */
@@ -33,8 +33,7 @@ async function removeAll(app: ProviderReader, mine: MineController, shown: () =>
     cancelLabel: 'Keep them',
   });
   if (!yes || !shown()) return;
-  // A failed undo is not reported: the list shows what the server holds afterwards.
-  const undo = (picks: readonly TimetableSelection[]) => () => void mine.restore(picks).catch(() => undefined);
+  const undo = (picks: readonly TimetableSelection[]) => restoring(app, mine, picks, shown);
   try {
     const removed = await mine.removeAll();
     if (shown()) showUndoToast(app, 'All subjects removed.', undo(removed));

@@ -25,7 +25,7 @@ import { mineProvider, type MineController } from '../providers/mine-controller'
 import { useMine, useMineColor } from '../providers/mine-hooks';
 
 import { showUndoToast } from './pick-rows';
-import { REMOVE_FAILED } from './planner-actions';
+import { REMOVE_FAILED, restoring } from './planner-actions';
 
 /** The subject's own page, above the tab bar. */
 export const subjectPath = (selectionId: number) => `/timetable/subject/${selectionId}`;
@@ -39,10 +39,8 @@ async function removeSubject(app: ProviderReader, mine: MineController, pick: Ti
     return;
   }
   if (shown()) leave();
-  showUndoToast(app, `${pick.code ?? 'Subject'} removed.`, () => {
-    // A failed undo is not reported: the subject list shows what the server holds.
-    mine.restore([pick]).catch(() => undefined);
-  });
+  // The message stands on the screen below, so it and its undo outlive this page.
+  showUndoToast(app, `${pick.code ?? 'Subject'} removed.`, restoring(app, mine, [pick], () => true));
 }
 
 const sortKey = (day: string, start: string) => dayNumber(day) * 1440 + minutesOf(start);

@@ -197,6 +197,31 @@ describe('My Timetable views', () => {
     expect(fake.calls.filter((call) => call.name === 'addCustom')).toHaveLength(2);
   });
 
+  it('offers to undo what a stopped "Remove all" removed, and to try a failed undo again', async () => {
+    let removals = 0;
+    const { toast, app } = await open({
+      mine: async () => overviewOf(),
+      removeSelection: async () => {
+        removals += 1;
+        if (removals === 2) throw new TimetableException('Server busy.');
+      },
+      addCustom: () => Promise.reject(new TimetableException('Server busy.')),
+    });
+    fireEvent.press(screen.getByTestId('mine-view-subjects'));
+    await settle();
+    fireEvent.press(screen.getByTestId('mine-remove-all'));
+    await settle();
+    fireEvent.press(screen.getByTestId('confirm-yes'));
+    await settle();
+    expect(toast()).toBe('Could not remove all picks.');
+    const undo = app.read(vdToastProvider).store.getState().toast?.action;
+    expect(undo?.label).toBe('Undo');
+    act(() => undo?.onPress());
+    await settle();
+    expect(toast()).toBe('Could not restore the removed subjects.');
+    expect(app.read(vdToastProvider).store.getState().toast?.action?.label).toBe('Try again');
+  });
+
   it('asks before deleting a semester, naming what goes with it', async () => {
     await open({ mine: async () => overviewOf() });
     fireEvent.press(screen.getByTestId('mine-switch'));
