@@ -21,7 +21,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.getByRole('heading', { name: 'TODAY · WED 14 OCT' }).waitFor();
     await page.getByRole('heading', { name: 'TOMORROW · THU 15 OCT' }).waitFor();
     await page.getByTestId('agenda-class').first().waitFor();
-    await page.getByText('Now', { exact: true }).first().waitFor();
+    // The tools hub under the planner shows today's classes too: only the agenda's rows count here.
+    await page.getByTestId('agenda-class').getByText('Now', { exact: true }).first().waitFor();
     await page.getByText(/Deepavali/).waitFor();
     await page.getByLabel(new RegExp(`^${QUIZ}, Deadline, TLN3417, Wed, 14 Oct · 5:00 PM, 7h left$`)).waitFor();
     // The overdue lab report of yesterday is not on an agenda that starts today.

@@ -80,6 +80,8 @@ e2eTest('the catalogue planner picks sections, pages their clashes and pushes th
 
   await page.goto(`${server.url}/timetable`);
   await page.getByRole('heading', { name: 'My Timetable' }).waitFor();
+  // My Timetable opens on the day: the grid is the Week view's.
+  await page.getByRole('radio', { name: 'Week' }).click();
   await page.getByLabel('TLN3417 01, Tuesday 14:00 to 16:00, DW-01-110', { exact: true }).waitFor();
   await page.getByLabel('TLN1023 01, Monday 09:00 to 10:00, DW-03-301', { exact: true }).waitFor();
   assert.deepEqual(consoleErrors, []);

@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { DEMO_MEMBER_ID } from '../fixtures/members';
+import { DEMO_MEMBER_ID, EMPTY_SEMESTER_MEMBER_ID, NO_PROFILE_MEMBER_ID, NO_SEMESTER_MEMBER_ID } from '../fixtures/members';
 import { parseMultipart } from '../multipart';
 import { startDevServer, type DevServer } from '../server';
 
@@ -35,6 +35,15 @@ describe('the timetable routes', () => {
     ['POST', '/calculator/ocr-scan'],
   ])('%s %s asks who is asking', async (method, pathname) => {
     expect((await call(method, pathname)).status).toBe(401);
+  });
+
+  it.each([
+    [NO_PROFILE_MEMBER_ID, { missing_university: false, missing_academic_year: true, missing_semester: true, active_semester: null }],
+    [NO_SEMESTER_MEMBER_ID, { missing_university: false, missing_academic_year: false, semesters: [], active_semester: null }],
+    [EMPTY_SEMESTER_MEMBER_ID, { missing_university: false, active_semester: { id: 310, subjects_count: 0 }, context: { selections: [] } }],
+  ])('seeds member %i at one of My Timetable\'s starting points', async (member, overview) => {
+    const { body } = await call('GET', '/planner/my-timetable', { token: server.issueToken(member) });
+    expect(body).toMatchObject(overview);
   });
 
   it('pages a whole faculty\'s catalogue and answers a pick\'s warning', async () => {

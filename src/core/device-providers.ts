@@ -13,6 +13,7 @@ import {
   type LinkShareService,
   type ShareService,
 } from './share';
+import { createSaveFile, type SaveFile } from './save-file';
 import { createPhotoFiles } from './square-photo';
 import { createViewToPng, type ViewToPng } from './view-to-png';
 
@@ -27,3 +28,4 @@ export const fileSharerProvider = provider<FileSharer>('fileSharer', () => new P
 export const viewToPngProvider = provider<ViewToPng>('viewToPng', () => createViewToPng());
 export const filePickingProvider = provider('filePicking', () => createFilePicking());
 export const draftFilesProvider = provider('draftFiles', () => createDraftFiles());
+export const saveFileProvider = provider<SaveFile>('saveFile', () => createSaveFile());

@@ -1,3 +1,4 @@
+import { download } from './download.web';
 import {
   PNG_TYPE,
   safeFileName,
@@ -22,26 +23,10 @@ async function webShare(data: ShareData): Promise<void> {
   }
 }
 
-const REVOKE_AFTER_MS = 30_000;
-
 /** Whether the browser's share sheet takes files; one without `canShare` predates file sharing. */
 function canShareFiles(files: File[]): boolean {
   if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function') return false;
   return navigator.canShare({ files });
-}
-
-/** Saves the file through the browser's download, for desktop browsers without a share sheet for files. */
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // Some browsers read the address after the click has returned.
-  setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
 }
 
 export class PlatformShareService implements ShareService {

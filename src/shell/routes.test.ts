@@ -39,7 +39,7 @@ describe('resolveRoute', () => {
     ]);
     expect(resolveRoute('/settings/security')?.tab).toBeNull();
     expect(Object.keys(routeTable).filter((pattern) => routeTable[pattern as keyof typeof routeTable].tab === null))
-      .toHaveLength(48);
+      .toHaveLength(49);
   });
 
   it('decodes a segment, keeping a "/" inside it', () => {

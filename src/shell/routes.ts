@@ -121,6 +121,7 @@ export const routeTable = {
   '/report': page('ReportScreen', (p) => ({ query: queryValues(p) })),
   '/timetable': page('TimetableScreen', () => ({ tab: 'mine' as const })),
   '/timetable/planner': page('TimetableScreen', () => ({ tab: 'planner' as const })),
+  '/timetable/subject/:id': page('SubjectDetailScreen', (p) => ({ id: numberParam(p, 'id') })),
   '/planner': page('PlannerScreen', (p) => ({ openNew: isFlag(p, 'new') })),
   // The form's options come along with the navigation (`showDeadlineForm`); opened alone it adds a new item.
   '/planner/form': page('DeadlineFormScreen'),
@@ -290,6 +291,7 @@ const BACK_TABS: Partial<Record<RoutePattern, ShellTab>> = {
   '/rewind/:id': 'tools',
   '/timetable': 'tools',
   '/timetable/planner': 'tools',
+  '/timetable/subject/:id': 'tools',
   '/planner': 'tools',
   '/planner/form': 'tools',
   '/planner/item/:id': 'tools',

@@ -13,11 +13,13 @@ export interface ConfirmRequest {
   message?: string;
   /** The action's own word ("Delete", "Remove"), drawn in the danger colour. */
   confirmLabel: string;
+  /** The word that answers no; "Cancel" unless the question needs its own ("Keep it"). */
+  cancelLabel?: string;
   /** Drawn in the danger colour on its tint above the message. */
   icon?: VdIconName;
 }
 
-function ConfirmBody({ message, confirmLabel, icon, close }: Omit<ConfirmRequest, 'title'> & { close: (yes: boolean) => void }) {
+function ConfirmBody({ message, confirmLabel, cancelLabel = 'Cancel', icon, close }: Omit<ConfirmRequest, 'title'> & { close: (yes: boolean) => void }) {
   const vd = useVd();
   return (
     <View style={styles.body}>
@@ -32,7 +34,7 @@ function ConfirmBody({ message, confirmLabel, icon, close }: Omit<ConfirmRequest
         </VdText>
       )}
       <View style={styles.buttons}>
-        <VdButton variant="outlined" label="Cancel" onPress={() => close(false)} testID="confirm-cancel" style={styles.button} />
+        <VdButton variant="outlined" label={cancelLabel} onPress={() => close(false)} testID="confirm-cancel" style={styles.button} />
         <VdButton
           label={confirmLabel}
           onPress={() => close(true)}

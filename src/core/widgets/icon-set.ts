@@ -60,6 +60,7 @@ const GLYPHS = {
   'document-magnifying-glass': [() => require('react-native-heroicons/outline/DocumentMagnifyingGlassIcon')],
   'document-text': [() => require('react-native-heroicons/outline/DocumentTextIcon')],
   'document': [() => require('react-native-heroicons/outline/DocumentIcon')],
+  'ellipsis-vertical': [() => require('react-native-heroicons/outline/EllipsisVerticalIcon')],
   'envelope': [() => require('react-native-heroicons/outline/EnvelopeIcon')],
   'exclamation-circle': [() => require('react-native-heroicons/outline/ExclamationCircleIcon')],
   'exclamation-triangle': [() => require('react-native-heroicons/outline/ExclamationTriangleIcon')],

@@ -16,6 +16,8 @@ export interface VdTopBarProps {
   onBrandTap?: () => void;
   title?: string;
   subtitle?: string;
+  /** Drawn in place of the title and subtitle, for a title that is itself a control (a switcher). */
+  titleContent?: ReactNode;
   actions?: ReactNode;
   showBack?: boolean;
 }
@@ -24,7 +26,7 @@ const BAR_HEIGHT = 54;
 const LEADING_WIDTH = 56;
 const TITLE_INSET = 12;
 
-export function VdTopBar({ brand = false, onBrandTap, title, subtitle, actions, showBack = false }: VdTopBarProps) {
+export function VdTopBar({ brand = false, onBrandTap, title, subtitle, titleContent, actions, showBack = false }: VdTopBarProps) {
   const vd = useVd();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
@@ -68,6 +70,8 @@ export function VdTopBar({ brand = false, onBrandTap, title, subtitle, actions, 
               ) : (
                 <VdBrand />
               )
+            ) : titleContent !== undefined ? (
+              titleContent
             ) : (
               <>
                 <VdText numberOfLines={1} role="heading" style={[styles.title, { color: vd.ink }]}>

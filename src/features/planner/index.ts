@@ -1,4 +1,10 @@
 // What the rest of the app uses of the study planner.
-export { forgetPlannerOnMemberChange } from './providers/planner-controller';
+export { agendaDayLabel, byDueTime, classesMeetOn } from './domain/agenda';
+export { daysBetween } from './domain/dates';
 export type { DeadlineDraftCard, DeadlineFormOptions } from './domain/deadline-form';
+export { DeadlineAgendaRow, RowDivider } from './presentation/agenda-rows';
+export { toggleDone } from './presentation/planner-actions';
 export { showDeadlineForm } from './presentation/show-deadline-form';
+export { UniBand } from './presentation/uni-band';
+export { forgetPlannerOnMemberChange, plannerProvider } from './providers/planner-controller';
+export { usePlanner } from './providers/planner-hooks';

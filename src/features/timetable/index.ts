@@ -6,3 +6,4 @@ export { customColorsProvider } from './providers/custom-colors';
 export { forgetTimetableOnSignOut, mineProvider, type MineState, type MineValue } from './providers/mine-controller';
 export { useMine, useMineColor, useMyTimetable } from './providers/mine-hooks';
 export { mineColorProvider, myTimetableProvider, type ColorOf, type MyTimetableValue } from './providers/my-timetable';
+export { TodayTimetableCard } from './presentation/today-card';

@@ -16,12 +16,12 @@ export const RESTORE_FAILED = 'Could not restore the removed subjects.';
 export const PUSH_FAILED = 'Could not push to My Subjects.';
 
 /**
- * Adds removed picks back. When that stops part-way, the picks not back yet
- * can be tried again from the message.
+ * Adds removed picks back, in the catalogue planner or My Timetable. When that
+ * stops part-way, the picks not back yet can be tried again from the message.
  */
-function restoring(
+export function restoring(
   app: ProviderReader,
-  planner: TimetablePlannerController,
+  planner: { restore(picks: readonly TimetableSelection[]): Promise<void> },
   picks: readonly TimetableSelection[],
   shown: StillShown,
 ): () => void {

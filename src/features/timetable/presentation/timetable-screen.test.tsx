@@ -1,127 +1,258 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { viewToPngProvider, saveFileProvider } from '@/core/device-providers';
 import { FakePreferences } from '@/core/preferences.fake';
+import { FakeSaveFile } from '@/core/save-file.fake';
+import { FakeViewToPng } from '@/core/view-to-png.fake';
+import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
-import { MineOverview, TimetableContext, TimetableSemester } from '@/data/models/timetable-planner';
+import { PlannerCalendarEntry, PlannerOverview } from '@/data/models/planner';
+import { MineOverview, SelectionResult, TimetableContext, TimetableSemester, type TimetableSelection } from '@/data/models/timetable-planner';
 import { AppUser } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
-import { clockProvider, preferencesProvider, timetableRepositoryProvider } from '@/data/providers/registry';
+import { clockProvider, plannerRepositoryProvider, preferencesProvider, timetableRepositoryProvider } from '@/data/providers/registry';
+import { fakePlannerRepository } from '@/data/repositories/planner-repository.fake';
 import { TimetableException, type TimetableRepository } from '@/data/repositories/timetable-repository';
 import { fakeTimetableRepository } from '@/data/repositories/timetable-repository.fake';
 
 import { meeting, pickOf } from '../domain/test-fixtures';
+import { gridGeometry } from '../domain/week-grid';
+import { mineProvider } from '../providers/mine-controller';
 
-import { missingProfileList, TimetableScreen } from './timetable-screen';
+import { IMAGE_FAILED, NO_GRID, TimetableScreen } from './timetable-screen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useNavigation: () => ({ getState: () => ({ index: 0 }), goBack: jest.fn() }),
 }));
 
-const ACTIVE = new TimetableSemester({ id: 302, semester: '1', session: '2026/2027', isActive: true });
+const ACTIVE = new TimetableSemester({ id: 302, semester: '1', session: '2024/2025', isActive: true, subjectsCount: 0 });
+const XY = pickOf(1, [meeting('MON', '08:00', '10:00')], { code: 'XY1001', name: 'Data Structures', credit: 3 });
 const PICKS = [
-  pickOf(7, [meeting('MON', '08:00', '10:00', { location: 'DW-02-215' })], { code: 'TLN3417', section: '01A' }),
-  pickOf(10, [meeting('SAT', '09:00', '12:00')], { code: 'MPU3143', section: 'K1' }),
+  XY,
+  pickOf(2, [meeting('TUE', '09:00', '10:30')], { code: 'AB2002', credit: 3 }),
+  pickOf(3, [meeting('WED', '14:00', '15:00')], { code: 'CD3003', credit: 2 }),
 ];
 
-const overviewOf = (fields: ConstructorParameters<typeof MineOverview>[0] = {}) =>
+const overviewOf = (fields: ConstructorParameters<typeof MineOverview>[0] = {}, picks: TimetableSelection[] = PICKS) =>
   new MineOverview({
     semesters: [ACTIVE],
     activeSemester: ACTIVE,
-    context: new TimetableContext({ universityCode: 'uvesta', universityShortCode: 'UVESTA', session: '2026/2027', selections: PICKS }),
+    week: 7,
+    totalWeeks: 14,
+    context: new TimetableContext({ universityCode: 'uvesta', universityShortCode: 'UVESTA', session: '2024/2025', semester: 1, selections: picks }),
     ...fields,
   });
 
-// A Monday, 09:15: the first class is under way.
-const NOW = new Date(2026, 11, 21, 9, 15);
+// Monday 3 March 2025.
+let now = new Date(2025, 2, 3, 9, 30);
 
 async function settle() {
-  for (let turn = 0; turn < 3; turn += 1) {
+  for (let turn = 0; turn < 4; turn += 1) {
     await act(async () => {
       jest.advanceTimersByTime(50);
     });
   }
 }
 
-async function open(answers: Partial<TimetableRepository>) {
+async function open(answers: Partial<TimetableRepository>, planner = new PlannerOverview({})) {
   const fake = fakeTimetableRepository(answers);
+  const saver = new FakeSaveFile();
+  const png = new FakeViewToPng();
   const view = renderWidget(<TimetableScreen />, {
     overrides: [
       overrideWith(timetableRepositoryProvider, () => fake.repository),
+      overrideWith(plannerRepositoryProvider, () => fakePlannerRepository({ overview: async () => planner }).repository),
       overrideWith(preferencesProvider, () => new FakePreferences()),
-      overrideWith(clockProvider, () => () => NOW),
+      overrideWith(clockProvider, () => () => now),
+      overrideWith(saveFileProvider, () => saver),
+      overrideWith(viewToPngProvider, () => png),
     ],
   });
   view.signIn(AppUser.fromJson({ id: 42, name: 'Aina', username: 'aina', email: 'aina@uvesta.edu.my' }));
-  return { ...view, fake };
+  await settle();
+  return { ...view, fake, saver, png };
 }
 
-const layOut = () =>
-  fireEvent(screen.getByTestId('week-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 374, height: 700 } } });
+async function choose(option: string) {
+  fireEvent.press(screen.getByTestId('timetable-options-open'));
+  await settle();
+  fireEvent.press(screen.getByTestId(`timetable-option-${option}`));
+  await settle();
+}
+
+const layOutWeek = (width = 374) => {
+  fireEvent(screen.getByTestId('week-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } } });
+  fireEvent(screen.getByTestId('mine-week-box'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } } });
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
   mockRouter.push.mockClear();
+  now = new Date(2025, 2, 3, 9, 30);
 });
 afterEach(() => jest.useRealTimers());
 
 describe('TimetableScreen', () => {
-  it('shows a placeholder while loading, then the active semester on the week grid', async () => {
-    let answer: (overview: MineOverview) => void = () => undefined;
-    await open({ mine: () => new Promise((resolve) => (answer = resolve)) });
-    await settle();
-    expect(screen.getByTestId('mine-loading')).toBeOnTheScreen();
+  it('without a university: no semester, no switcher and no way to add a subject', async () => {
+    await open({ mine: async () => overviewOf({ missingUniversity: true, missingAcademicYear: true, activeSemester: null, context: new TimetableContext() }) });
+    expect(screen.getByText('No semester yet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('mine-switch')).toBeNull();
+    expect(screen.getByLabelText('Semester: No semester yet. Switch semester')).toBeOnTheScreen();
+    expect(screen.queryByTestId('mine-add-subject')).toBeNull();
+    expect(screen.getByText(/it needs your university and your academic year set first\.$/)).toBeOnTheScreen();
 
-    await act(async () => answer(overviewOf()));
+    fireEvent.press(screen.getByTestId('timetable-options-open'));
     await settle();
-    layOut();
-    expect(screen.getByText('UVESTA · Semester 1 · 2026/2027')).toBeOnTheScreen();
-    expect(screen.getByLabelText('TLN3417 01A, Monday 08:00 to 10:00, DW-02-215')).toBeOnTheScreen();
-    // Saturday has a class, so the week runs to Saturday.
-    expect(screen.getByText('SAT')).toBeOnTheScreen();
-    expect(screen.queryByText('SUN')).toBeNull();
-    expect(screen.getByTestId('week-grid-now')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('timetable-options')).getAllByRole('button').map((b) => b.props.testID)).toEqual([
+      'timetable-option-hours',
+      'timetable-option-image',
+      'timetable-option-planner',
+    ]);
   });
 
   it('offers to try again after a failed load, and loads again', async () => {
     const { fake } = await open({ mine: () => Promise.reject(new TimetableException('Offline.')) });
-    await settle();
     expect(screen.getByTestId('load-failed')).toBeOnTheScreen();
-
     fake.answers.mine = async () => overviewOf();
     fireEvent.press(screen.getByTestId('load-failed-retry'));
     await settle();
-    expect(screen.getByTestId('week-grid')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Semester: UVESTA · Semester 1 · 2024/2025. Switch semester')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Week 7 of 14')).toBeOnTheScreen();
   });
 
-  it('asks for the academic profile first', async () => {
-    await open({ mine: async () => overviewOf({ missingAcademicYear: true, missingSemester: true }) });
+  it('stretches the grid to 22:00 with the full day, and back', async () => {
+    await open({ mine: async () => overviewOf() });
+    fireEvent.press(screen.getByTestId('mine-view-week'));
     await settle();
-    expect(screen.getByText(/it needs your academic year and your current semester set first\.$/)).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('mine-complete-profile'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/settings/academic');
-    expect(screen.queryByTestId('week-grid')).toBeNull();
+    layOutWeek();
+    const heightAt = (endHour: number) => gridGeometry({ width: 374, dayCount: 5, endHour, withDates: true }).height;
+    expect(screen.getByTestId('week-grid')).toHaveStyle({ height: heightAt(18) });
+    await choose('hours');
+    expect(screen.getByTestId('week-grid')).toHaveStyle({ height: heightAt(22) });
+    fireEvent.press(screen.getByTestId('timetable-options-open'));
+    await settle();
+    expect(screen.getByText('Show less')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['no active semester', { activeSemester: null }, 'Start a semester above', 'UVESTA · No semester yet'],
-    ['no subjects', { context: new TimetableContext({ universityShortCode: 'UVESTA' }) }, 'Nothing added yet', 'UVESTA · Semester 1 · 2026/2027'],
-  ])('says so with %s', async (_, fields, title, subtitle) => {
-    await open({ mine: async () => overviewOf(fields) });
+  it('downloads the week grid as a PNG three times its size, and only from the Week view', async () => {
+    const { saver, png, toast } = await open({ mine: async () => overviewOf() });
+    await choose('image');
+    expect(toast()).toBe(NO_GRID);
+    expect(saver.saved).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('mine-view-week'));
     await settle();
-    expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(screen.getByText(subtitle)).toBeOnTheScreen();
+    layOutWeek();
+    await choose('image');
+    const geometry = gridGeometry({ width: 374, dayCount: 5, endHour: 18, withDates: true });
+    expect(png.captures).toEqual([{ width: 374, height: geometry.height, pixelRatio: 3 }]);
+    expect(saver.saved.map(({ name, mime }) => [name, mime])).toEqual([['vardok-timetable-2024-2025.png', 'image/png']]);
+
+    png.bytes = null;
+    await choose('image');
+    expect(toast()).toBe(IMAGE_FAILED);
+    expect(saver.saved).toHaveLength(1);
   });
 });
 
-describe('missingProfileList', () => {
-  it.each([
-    [{ missingUniversity: true }, 'your university'],
-    [{ missingUniversity: true, missingSemester: true }, 'your university and your current semester'],
-    [{ missingUniversity: true, missingAcademicYear: true, missingSemester: true }, 'your university, your academic year and your current semester'],
-    [{}, null],
-  ])('%j lists %s', (flags, list) => {
-    expect(missingProfileList(new MineOverview(flags))).toBe(list);
+describe('My Timetable views', () => {
+  it('counts hidden subjects in the chip, leaves them off the grid and says so', async () => {
+    const { app } = await open({ mine: async () => overviewOf() });
+    act(() => app.read(mineProvider).toggleShown(3));
+    fireEvent.press(screen.getByTestId('mine-view-week'));
+    await settle();
+    layOutWeek();
+    expect(screen.getByText('Subjects 3')).toBeOnTheScreen();
+    expect(screen.getByText('1 hidden from the grid. Show them again from Subjects.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^CD3003/)).toBeNull();
+    expect(screen.getByLabelText('Now: XY1001 until 10:00')).toBeOnTheScreen();
+  });
+
+  it('totals the class hours and removes every subject with an undo', async () => {
+    const picks = [pickOf(1, [meeting('MON', '08:00', '09:30')], { code: 'XY1001' }), pickOf(2, [meeting('TUE', '08:00', '09:00')], { code: 'AB2002' })];
+    let shown = picks;
+    const { fake, toast, app } = await open({
+      mine: async () => overviewOf({}, shown),
+      removeSelection: async () => {
+        shown = [];
+      },
+      addCustom: async () => new SelectionResult({}),
+    });
+    fireEvent.press(screen.getByTestId('mine-view-subjects'));
+    await settle();
+    expect(screen.getByLabelText('2.5 h class a week')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('mine-remove-all'));
+    await settle();
+    expect(screen.getByText('Remove every subject?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('confirm-yes'));
+    await settle();
+    expect(toast()).toBe('All subjects removed.');
+    const shownToast = app.read(vdToastProvider).store.getState().toast;
+    expect(shownToast).toMatchObject({ duration: 5000, action: { label: 'Undo' } });
+    act(() => shownToast?.action?.onPress());
+    await settle();
+    expect(fake.calls.filter((call) => call.name === 'addCustom')).toHaveLength(2);
+  });
+
+  it('offers to undo what a stopped "Remove all" removed, and to try a failed undo again', async () => {
+    let removals = 0;
+    const { toast, app } = await open({
+      mine: async () => overviewOf(),
+      removeSelection: async () => {
+        removals += 1;
+        if (removals === 2) throw new TimetableException('Server busy.');
+      },
+      addCustom: () => Promise.reject(new TimetableException('Server busy.')),
+    });
+    fireEvent.press(screen.getByTestId('mine-view-subjects'));
+    await settle();
+    fireEvent.press(screen.getByTestId('mine-remove-all'));
+    await settle();
+    fireEvent.press(screen.getByTestId('confirm-yes'));
+    await settle();
+    expect(toast()).toBe('Could not remove all picks.');
+    const undo = app.read(vdToastProvider).store.getState().toast?.action;
+    expect(undo?.label).toBe('Undo');
+    act(() => undo?.onPress());
+    await settle();
+    expect(toast()).toBe('Could not restore the removed subjects.');
+    expect(app.read(vdToastProvider).store.getState().toast?.action?.label).toBe('Try again');
+  });
+
+  it('asks before deleting a semester, naming what goes with it', async () => {
+    await open({ mine: async () => overviewOf() });
+    fireEvent.press(screen.getByTestId('mine-switch'));
+    await settle();
+    fireEvent.press(screen.getByTestId('semester-delete-302'));
+    await settle();
+    expect(screen.getByText('Delete Semester 1 · 2024/2025?')).toBeOnTheScreen();
+    expect(screen.getByText("This also deletes the 0 subjects saved in it. This can't be undone.")).toBeOnTheScreen();
+  });
+});
+
+describe('the day view', () => {
+  const morning = [pickOf(1, [meeting('MON', '08:00', '09:00'), meeting('MON', '12:00', '13:30')], { code: 'XY1001' })];
+
+  it('shows the free gap still ahead, and the day band', async () => {
+    now = new Date(2025, 2, 3, 10, 10);
+    await open({ mine: async () => overviewOf({}, morning) });
+    const gap = screen.getByTestId('mine-gap');
+    expect(within(gap).getByText('10:30')).toBeOnTheScreen();
+    expect(within(gap).getByText('1 h 30 min free')).toBeOnTheScreen();
+    expect(screen.getByText('2 classes · 2 h 30 min')).toBeOnTheScreen();
+    expect(screen.getByLabelText('XY1001, XY1001, 12:00 to 13:30, in 1 h')).toBeOnTheScreen();
+  });
+
+  it('on a public holiday shows its band, dims the classes and offers no gap', async () => {
+    now = new Date(2025, 2, 3, 7);
+    const holiday = new PlannerCalendarEntry({ title: 'Nuzul Quran', type: 'public_holiday', start: new Date(2025, 2, 3), end: new Date(2025, 2, 3, 23, 59) });
+    await open({ mine: async () => overviewOf({}, morning) }, new PlannerOverview({ calendar: [holiday] }));
+    expect(screen.getByTestId('uni-band')).toBeOnTheScreen();
+    expect(screen.queryByTestId('mine-gap')).toBeNull();
+    expect(screen.getByTestId('mine-class-1-08:00-box')).toHaveStyle({ opacity: 0.55 });
+    expect(screen.getByLabelText('XY1001, XY1001, 08:00 to 09:00')).toBeOnTheScreen();
   });
 });

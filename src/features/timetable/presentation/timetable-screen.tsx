@@ -1,136 +1,200 @@
 import { useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useProvider } from '@/core/container-context';
-import { useVd } from '@/core/theme';
-import { AsyncView } from '@/core/widgets/async-view';
-import { VdButton } from '@/core/widgets/buttons';
-import { EmptyState } from '@/core/widgets/empty-state';
-import { VdRefresh } from '@/core/widgets/refresh';
-import { SkeletonBox } from '@/core/widgets/skeleton';
+import { useContainer, useProvider } from '@/core/container-context';
+import { saveFileProvider } from '@/core/device-providers';
+import { argb, useVd, type VdColors } from '@/core/theme';
+import { VdIconButton } from '@/core/widgets/buttons';
+import { mixColours } from '@/core/widgets/colour-mix';
+import { LabelledButton } from '@/core/widgets/labelled-button';
+import { ListRow, VdList } from '@/core/widgets/lists';
+import { PillFab } from '@/core/widgets/pill-fab';
+import { useScrollDirection } from '@/core/widgets/scroll-direction';
+import { showVdSheet } from '@/core/widgets/sheet';
+import { showVdToast } from '@/core/widgets/toast';
+import { VdIcon } from '@/core/widgets/vd-icon';
+import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
-import type { MineOverview } from '@/data/models/timetable-planner';
-import { clockProvider } from '@/data/providers/registry';
+import type { ProviderReader } from '@/data/providers/provider';
 
-import {
-  dayCodeOf,
-  gridEndHour,
-  minuteOfDay,
-  visibleDays,
-  weekDatesOf,
-  weekOrderFor,
-} from '../domain/week-grid';
-import { mineProvider, type MineState } from '../providers/mine-controller';
+import { gridSvg, type GridInk } from '../domain/grid-image';
+import { imageFileName, mineSubtitle } from '../domain/mine-views';
+import type { MineState } from '../providers/mine-controller';
+import type { ColorOf } from '../providers/subject-color-store';
 import { useMine, useMineColor } from '../providers/mine-hooks';
 
-import { WeekGrid } from './week-grid';
+import { GridCapture, GridCaptureContext } from './grid-capture';
+import { useSvgPng } from './grid-png';
+import { MineView, showAddSubjectSheet } from './mine-view';
+import { showSemesterSheet } from './semester-sheets';
 
-/** "UVESTA · Semester 1 · 2026/2027", or "No semester yet" without an active one. */
-export function mineSubtitle(overview: MineOverview): string {
-  const semester = overview.activeSemester?.label ?? 'No semester yet';
-  const university = overview.context.universityShortCode;
-  return university ? `${university} · ${semester}` : semester;
+export const NO_GRID = 'Open the Week view first, then download the image.';
+export const IMAGE_FAILED = 'Could not generate the image.';
+/** The saved picture's device pixels per logical pixel. */
+const IMAGE_SCALE = 3;
+
+interface MenuEntry {
+  key: string;
+  title: string;
+  icon: 'clock' | 'photo' | 'table-cells';
 }
 
-/** "your university, your academic year and your current semester": what the profile still lacks. */
-export function missingProfileList(overview: MineOverview): string | null {
-  const missing = [
-    overview.missingUniversity && 'your university',
-    overview.missingAcademicYear && 'your academic year',
-    overview.missingSemester && 'your current semester',
-  ].filter((item): item is string => item !== false);
-  if (missing.length === 0) return null;
-  const last = missing.pop() as string;
-  return missing.length > 0 ? `${missing.join(', ')} and ${last}` : last;
+async function showOptions(app: ProviderReader, entries: readonly MenuEntry[]): Promise<string | undefined> {
+  return showVdSheet<string>(app, 'Timetable options', (close) => (
+    <VdList
+      testID="timetable-options"
+      rows={entries.map((entry) => (
+        <ListRow key={entry.key} testID={`timetable-option-${entry.key}`} icon={entry.icon} title={entry.title} onTap={() => close(entry.key)} />
+      ))}
+    />
+  ));
 }
 
-/** "/timetable": the active semester's subjects on the week grid, drawn side by side with the time now. */
+export const gridInkOf = (vd: VdColors, colorOf: ColorOf): GridInk => ({
+  background: vd.surface,
+  ink: vd.ink,
+  inkSoft: vd.inkSoft,
+  line: vd.line,
+  lineSoft: vd.lineSoft,
+  accent: vd.accent,
+  onAccent: vd.onAccent,
+  blockOf: (code) => {
+    const colour = argb(colorOf(code));
+    return { fill: mixColours(vd.surface, colour, 0.2), edge: colour };
+  },
+});
+
+/** "/timetable": My Timetable, with its semester switcher, options and the button to add a subject. */
 export function TimetableScreen() {
   const vd = useVd();
-  const mine = useProvider(mineProvider);
-  const value = useMine();
-  const overview = value.data?.overview;
-  return (
-    <View style={[styles.screen, { backgroundColor: vd.surface }]}>
-      <VdTopBar title="My Timetable" subtitle={overview ? mineSubtitle(overview) : undefined} showBack />
-      <AsyncView
-        value={value}
-        loading={<GridSkeleton />}
-        onRetry={() => mine.invalidate()}
-        data={(state) => <MineBody state={state} />}
-      />
-    </View>
-  );
-}
-
-function MineBody({ state }: { state: MineState }) {
+  const app = useContainer();
   const router = useRouter();
-  const { overview } = state;
-  const missing = missingProfileList(overview);
-  if (missing !== null) {
-    return (
-      <EmptyState
-        icon="clock"
-        title="Finish your academic profile to use My Timetable"
-        message={`My Timetable follows your own university, academic year and semester automatically — it needs ${missing} set first.`}
-        action={<VdButton label="Complete Academic Profile" testID="mine-complete-profile" onPress={() => router.push('/settings/academic')} />}
-      />
-    );
-  }
-  if (overview.activeSemester === null) {
-    return (
-      <EmptyState
-        icon="calendar"
-        title="Start a semester above"
-        message="Once it's created, add a subject by hand or scan your timetable."
-      />
-    );
-  }
-  if (state.selections.length === 0) {
-    return <EmptyState icon="calendar" title="Nothing added yet" message="Add a subject by hand, or scan your timetable." />;
-  }
-  return <MineWeek state={state} />;
-}
-
-function MineWeek({ state }: { state: MineState }) {
-  const mine = useProvider(mineProvider);
+  const insets = useSafeAreaInsets();
+  const value = useMine();
   const colorOf = useMineColor();
-  // Read at each build: the now line moves when the screen draws again.
-  const now = useProvider(clockProvider)();
-  const picks = state.selections;
-  const weekend = state.overview.context.universityFridaySaturdayWeekend;
+  const saver = useProvider(saveFileProvider);
+  const png = useSvgPng();
+  const [capture] = useState(() => new GridCapture());
+  const [fullDay, setFullDay] = useState(false);
+  const [collapsed, setCollapsed] = useState(false);
+  const onScroll = useScrollDirection((hide) => setCollapsed((now) => (now === hide ? now : hide)));
+  const state = value.data;
+
+  const download = async () => {
+    const picture = capture.current;
+    if (picture === null) {
+      showVdToast(app, NO_GRID);
+      return;
+    }
+    try {
+      const { svg, width, height } = gridSvg(picture, gridInkOf(vd, colorOf));
+      const bytes = await png.render(svg, width, height, IMAGE_SCALE);
+      if (bytes === null || bytes.length === 0) throw new Error('Nothing was encoded');
+      // The dialog's answer, a cancel included, is the student's own business.
+      await saver.saveFile(bytes, imageFileName(state?.overview.context.session), 'image/png');
+    } catch {
+      showVdToast(app, IMAGE_FAILED);
+    }
+  };
+
+  const openMenu = async () => {
+    const chosen = await showOptions(app, [
+      { key: 'hours', title: fullDay ? 'Show less' : 'Show full day (up to 10pm)', icon: 'clock' },
+      { key: 'image', title: 'Download as image', icon: 'photo' },
+      { key: 'planner', title: 'Open the Timetable Planner', icon: 'table-cells' },
+    ]);
+    if (chosen === 'hours') setFullDay((on) => !on);
+    else if (chosen === 'image') void download();
+    else if (chosen === 'planner') router.push('/timetable/planner');
+  };
+
+  const openPlanner = () => router.push('/timetable/planner');
+  const profileComplete = (s: MineState) =>
+    !s.overview.missingUniversity && !s.overview.missingAcademicYear && !s.overview.missingSemester;
+  const canAdd = state !== undefined && profileComplete(state) && state.overview.activeSemester !== null;
+
   return (
-    <VdRefresh onRefresh={() => mine.reload()}>
-      <ScrollView testID="mine-week" contentContainerStyle={styles.week}>
-        <WeekGrid
-          selections={picks}
-          days={visibleDays(weekOrderFor(weekend), picks, weekend)}
-          today={dayCodeOf(now)}
-          hidden={state.hidden}
-          sideBySide
-          page={1}
-          endHour={gridEndHour(picks, false)}
-          colorOf={colorOf}
-          nowMinute={minuteOfDay(now)}
-          dates={weekDatesOf(now)}
-        />
-      </ScrollView>
-    </VdRefresh>
+    <GridCaptureContext.Provider value={capture}>
+      <View style={[styles.screen, { backgroundColor: vd.surface }]}>
+        <MineBar state={state} onMenu={() => void openMenu()} />
+        <MineView onOpenAcademic={() => router.push('/settings/academic')} onOpenPlanner={openPlanner} fullDay={fullDay} onScroll={onScroll} />
+        {canAdd && (
+          <View style={[styles.fab, { bottom: insets.bottom + 16 }]}>
+            <PillFab
+              icon="plus"
+              label="Add subject"
+              tooltip="Add a subject"
+              compact={collapsed}
+              testID="mine-add-subject"
+              onTap={() => void showAddSubjectSheet(app, openPlanner)}
+            />
+          </View>
+        )}
+        {png.host}
+      </View>
+    </GridCaptureContext.Provider>
   );
 }
 
-function GridSkeleton() {
+/** The top bar: the semester switcher, the week pill and the options. */
+function MineBar({ state, onMenu }: { state: MineState | undefined; onMenu: () => void }) {
+  const vd = useVd();
+  const app = useContainer();
+  const overview = state?.overview;
+  const subtitle = overview ? mineSubtitle(overview) : '';
+  const canSwitch = overview !== undefined && !overview.missingUniversity && !overview.missingAcademicYear && !overview.missingSemester;
+  const week = overview?.week ?? null;
+  const weekLabel = week === null ? '' : `Week ${week}${overview?.totalWeeks != null ? ` of ${overview.totalWeeks}` : ''}`;
+  const title = (
+    <>
+      <View style={styles.titleRow}>
+        <VdText variant="titleLarge" role="heading" style={{ color: vd.ink }}>
+          My Timetable
+        </VdText>
+        {canSwitch && <VdIcon icon="chevron-down" size={16} tone={vd.inkSoft} />}
+      </View>
+      <VdText variant="meta" numberOfLines={1} style={{ color: vd.inkSoft }}>
+        {subtitle}
+      </VdText>
+    </>
+  );
+  const label = `Semester: ${subtitle}. Switch semester`;
   return (
-    <View testID="mine-loading" style={styles.week}>
-      <SkeletonBox height={40} radius={10} />
-      <View style={styles.skeletonGap} />
-      <SkeletonBox height={420} radius={12} />
-    </View>
+    <VdTopBar
+      showBack
+      titleContent={
+        canSwitch ? (
+            <LabelledButton label={label} testID="mine-switch" onPress={() => void showSemesterSheet(app)} style={styles.titleBlock}>
+              {title}
+            </LabelledButton>
+          ) : (
+            <View accessible accessibilityLabel={label} testID="mine-title" style={styles.titleBlock}>
+              {title}
+            </View>
+          )
+      }
+      actions={
+        <>
+          {week !== null && (
+            <View accessible accessibilityLabel={weekLabel} testID="mine-week-pill" style={[styles.weekPill, { borderColor: vd.line, backgroundColor: vd.surfaceAlt }]}>
+              <View style={[styles.weekDot, { backgroundColor: vd.accent }]} />
+              <VdText variant="labelCompactStrong" style={{ color: vd.ink }}>{`Week ${week}`}</VdText>
+            </View>
+          )}
+          <VdIconButton icon="ellipsis-vertical" label="Timetable options" testID="timetable-options-open" onPress={onMenu} />
+        </>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  week: { paddingHorizontal: 8, paddingTop: 12, paddingBottom: 28 },
-  skeletonGap: { height: 12 },
+  fab: { position: 'absolute', right: 16 },
+  titleBlock: { alignSelf: 'stretch', justifyContent: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  weekPill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 5 },
+  weekDot: { width: 6, height: 6, borderRadius: 3 },
 });

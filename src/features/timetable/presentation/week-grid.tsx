@@ -187,10 +187,20 @@ const Block = memo(function Block({ day, block, rect, color, past, onOpen }: Blo
       </View>
     );
   }
+  // The block's words are drawn under the button, which is announced by the label alone.
   return (
-    <Pressable testID="week-grid-block" role="button" accessibilityLabel={label} onPress={() => onOpen(block.selectionId)} style={look}>
-      {content}
-    </Pressable>
+    <View style={look}>
+      <View aria-hidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
+        {content}
+      </View>
+      <Pressable
+        testID="week-grid-block"
+        role="button"
+        accessibilityLabel={label}
+        onPress={() => onOpen(block.selectionId)}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 });
 

@@ -15,7 +15,9 @@ import { useAuthUser } from '@/core/session-hooks';
 import { useContainer, useProvider } from '@/core/container-context';
 import { Routes, type GradeTab } from '@/shell/routes';
 import { useVd, type VdColors } from '@/core/theme';
+import { plannerProvider } from '@/features/planner';
 import { showRewindEntrySheet } from '@/features/records';
+import { mineProvider, TodayTimetableCard } from '@/features/timetable';
 
 import { recentTools, toolMatches } from '../domain/hub';
 import { recentToolsProvider } from '../providers/recent-tools';
@@ -125,6 +127,9 @@ export function ToolsScreen() {
             </Bleed>
           </View>
         )}
+        <View style={styles.todayCard}>
+          <TodayTimetableCard />
+        </View>
         <View style={styles.plannerGap}>
           <CardBox>
             <PlannerLinks />
@@ -178,7 +183,16 @@ export function ToolsScreen() {
           }
         />
       )}
-      <VdRefresh onRefresh={() => queryClient.invalidateQueries({ queryKey: cgpaContextProvider().queryKey })}>
+      <VdRefresh
+        onRefresh={() =>
+          Promise.all([
+            queryClient.invalidateQueries({ queryKey: cgpaContextProvider().queryKey }),
+            // The server's timetable and planner, not the cached copies; a failure keeps what is shown.
+            app.read(mineProvider).reload().catch(() => undefined),
+            app.read(plannerProvider).refresh().catch(() => undefined),
+          ])
+        }
+      >
         <ScrollView testID="tools-list" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
           {body}
         </ScrollView>
@@ -219,6 +233,7 @@ const styles = StyleSheet.create({
   actionGap: { width: 4 },
   list: { paddingHorizontal: 16, paddingBottom: 28, paddingTop: 12 },
   nudge: { marginBottom: 12 },
+  todayCard: { marginTop: 4, marginBottom: 12 },
   plannerGap: { marginTop: 4 },
   planner: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 4 },
   plannerActions: { flexDirection: 'row', marginLeft: -8 },

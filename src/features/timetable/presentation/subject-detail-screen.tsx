@@ -1,0 +1,256 @@
+import { useRouter } from 'expo-router';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import { useContainer, useProvider } from '@/core/container-context';
+import { useStillShown } from '@/core/still-shown';
+import { argb, useVd } from '@/core/theme';
+import { VdIconButton } from '@/core/widgets/buttons';
+import { mixColours } from '@/core/widgets/colour-mix';
+import { showVdToast } from '@/core/widgets/toast';
+import { VdIcon } from '@/core/widgets/vd-icon';
+import { VdText } from '@/core/widgets/vd-text';
+import { VdTopBar } from '@/core/widgets/vd-top-bar';
+import { isoDate } from '@/data/models/planner';
+import type { TimetableSelection } from '@/data/models/timetable-planner';
+import type { ProviderReader } from '@/data/providers/provider';
+import { clockProvider } from '@/data/providers/registry';
+import { DeadlineAgendaRow, RowDivider, toggleDone, usePlanner } from '@/features/planner';
+
+import { minutesOf } from '../domain/clashes';
+import { nextMeeting, slotOnNow, subjectDeadlines, whenLine } from '../domain/mine-views';
+import { colourChoiceLabel, subjectColorChoices } from '../domain/subject-colors';
+import { dayNumber, dayShort } from '../domain/week-grid';
+import { customColorsProvider } from '../providers/custom-colors';
+import { mineProvider, type MineController } from '../providers/mine-controller';
+import { useMine, useMineColor } from '../providers/mine-hooks';
+
+import { showUndoToast } from './pick-rows';
+import { REMOVE_FAILED, restoring } from './planner-actions';
+
+/** The subject's own page, above the tab bar. */
+export const subjectPath = (selectionId: number) => `/timetable/subject/${selectionId}`;
+
+/** Removes the subject at once; its message, on the screen below, can add it back. */
+async function removeSubject(app: ProviderReader, mine: MineController, pick: TimetableSelection, shown: () => boolean, leave: () => void) {
+  try {
+    await mine.remove(pick.id);
+  } catch {
+    if (shown()) showVdToast(app, REMOVE_FAILED);
+    return;
+  }
+  if (shown()) leave();
+  // The message stands on the screen below, so it and its undo outlive this page.
+  showUndoToast(app, `${pick.code ?? 'Subject'} removed.`, restoring(app, mine, [pick], () => true));
+}
+
+const sortKey = (day: string, start: string) => dayNumber(day) * 1440 + minutesOf(start);
+
+export function SubjectDetailScreen({ selectionId }: { selectionId: number }) {
+  const vd = useVd();
+  const app = useContainer();
+  const router = useRouter();
+  const shown = useStillShown();
+  const mine = useProvider(mineProvider);
+  const state = useMine().data;
+  const colorOf = useMineColor();
+  const planner = usePlanner().data;
+  const now = useProvider(clockProvider)();
+  const pick = state?.selections.find((selection) => selection.id === selectionId);
+  if (!state || !pick) {
+    return (
+      <View style={[styles.screen, { backgroundColor: vd.surface }]}>
+        <VdTopBar showBack />
+      </View>
+    );
+  }
+  const colour = colorOf(pick.code);
+  const colourText = argb(colour);
+  const hidden = state.hidden.has(pick.id);
+  const meeting = nextMeeting(pick.slots, now);
+  const slots = [...pick.slots].sort((a, b) => sortKey(a.day, a.start) - sortKey(b.day, b.start));
+  const code = pick.code;
+  const deadlines = code ? subjectDeadlines(planner?.deadlines ?? [], code, now) : [];
+  const tags: { label: string; background: string; color: string }[] = [
+    { label: code ?? 'Custom', background: mixColours(vd.surface, colourText, 0.2), color: vd.ink },
+    ...(pick.section ? [{ label: `Section ${pick.section}`, background: vd.surfaceSunken, color: vd.inkSoft }] : []),
+    ...(pick.credit !== null ? [{ label: `${pick.credit} credits`, background: vd.surfaceSunken, color: vd.inkSoft }] : []),
+    ...(pick.isAvailable !== true ? [{ label: 'No longer offered', background: vd.warnSoft, color: vd.warn }] : []),
+  ];
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/timetable'));
+  return (
+    <View style={[styles.screen, { backgroundColor: vd.surface }]}>
+      <VdTopBar
+        showBack
+        actions={
+          <VdIconButton
+            icon="trash"
+            tone={vd.danger}
+            label={code ? `Remove ${code}` : 'Remove subject'}
+            testID="subject-remove"
+            onPress={() => void removeSubject(app, mine, pick, shown, back)}
+          />
+        }
+      />
+      <ScrollView contentContainerStyle={styles.body} testID="subject-detail">
+        <View style={styles.header}>
+          <View style={[styles.bar, { backgroundColor: colourText }]} />
+          <View style={styles.headerText}>
+            <View style={styles.tags}>
+              {tags.map((tag) => (
+                <View key={tag.label} style={[styles.tag, { backgroundColor: tag.background }]}>
+                  <VdText variant="tagLabel" style={{ color: tag.color }}>
+                    {tag.label}
+                  </VdText>
+                </View>
+              ))}
+            </View>
+            <VdText variant="headlineSmall" role="heading" style={{ color: vd.ink }}>
+              {pick.name || code || 'Custom subject'}
+            </VdText>
+            <VdText variant="textCompactStrong" style={{ color: meeting?.onNow ? vd.accent : vd.ink }}>
+              {whenLine(meeting, now)}
+            </VdText>
+          </View>
+        </View>
+
+        <Section title="EVERY WEEK" />
+        {slots.length === 0 ? (
+          <VdText variant="textCompact" style={{ color: vd.inkSoft }}>
+            No fixed class time
+          </VdText>
+        ) : (
+          slots.map((slot, index) => {
+            const second = [slot.location ?? '', slot.section ? `Section ${slot.section}` : ''].filter(Boolean).join(' · ');
+            return (
+              <View key={`${slot.day}-${slot.start}-${index}`} style={[styles.slot, { borderBottomColor: vd.lineSoft }]}>
+                <VdText variant="textListStrong" style={[styles.slotDay, { color: vd.ink }]}>
+                  {dayShort(slot.day)}
+                </VdText>
+                <View style={styles.slotText}>
+                  <VdText variant="textList" style={{ color: vd.ink }}>{`${slot.start} – ${slot.end}`}</VdText>
+                  {second !== '' && (
+                    <VdText variant="meta" style={{ color: vd.inkSoft }}>
+                      {second}
+                    </VdText>
+                  )}
+                </View>
+                {slotOnNow(slot, now) && (
+                  <View style={[styles.tag, { backgroundColor: vd.accent }]}>
+                    <VdText variant="tagLabel" style={{ color: vd.onAccent }}>
+                      Now
+                    </VdText>
+                  </View>
+                )}
+              </View>
+            );
+          })
+        )}
+        {pick.staff ? (
+          <View style={styles.staff}>
+            <VdIcon icon="user" size={18} tone={vd.inkSoft} />
+            <VdText variant="textCompact" style={{ color: vd.ink }}>
+              {pick.staff}
+            </VdText>
+          </View>
+        ) : null}
+
+        {code ? (
+          <>
+            <Section title="COLOUR" />
+            <View style={styles.swatches}>
+              {subjectColorChoices.map((choice) => {
+                const selected = choice >>> 0 === colour >>> 0;
+                return (
+                  <Pressable
+                    key={choice}
+                    role="button"
+                    aria-pressed={selected}
+                    accessibilityLabel={colourChoiceLabel(choice)}
+                    testID={`swatch-${(choice >>> 0).toString(16)}`}
+                    onPress={() => app.read(customColorsProvider).set(code, choice)}
+                    style={[styles.swatch, { backgroundColor: argb(choice) }, selected && { borderColor: vd.ink, borderWidth: 3 }]}
+                  />
+                );
+              })}
+            </View>
+          </>
+        ) : null}
+
+        <View style={styles.switchRow}>
+          <View style={styles.switchText}>
+            <VdText variant="textListStrong" style={{ color: vd.ink }}>
+              Show on my timetable
+            </VdText>
+            <VdText variant="meta" style={{ color: vd.inkSoft }}>
+              {hidden ? 'Hidden from the grid and the day list' : 'Shown in the week and day views'}
+            </VdText>
+          </View>
+          <Switch
+            testID="subject-shown"
+            accessibilityLabel="Show on my timetable"
+            value={!hidden}
+            onValueChange={() => mine.toggleShown(pick.id)}
+            trackColor={{ true: vd.accent, false: vd.line }}
+          />
+        </View>
+
+        {code ? (
+          <>
+            {/* The "Add deadline" button joins this heading with the deadline form. */}
+            <Section title="IN YOUR PLANNER" />
+            {deadlines.length === 0 ? (
+              <VdText variant="textCompact" style={{ color: vd.inkSoft }} testID="subject-planner-empty">
+                {`Nothing due for ${code}. Deadlines and study sessions you add for it show up here.`}
+              </VdText>
+            ) : (
+              <View style={[styles.deadlines, { borderColor: vd.line }]} testID="subject-planner">
+                {deadlines.map((item, index) => (
+                  <View key={item.id}>
+                    {index > 0 && <RowDivider />}
+                    <DeadlineAgendaRow
+                      item={item}
+                      dayKey={isoDate(item.dueAt)}
+                      now={now}
+                      showDate
+                      showCourse={false}
+                      onToggle={(deadline) => void toggleDone({ app, stillShown: shown }, deadline)}
+                    />
+                  </View>
+                ))}
+              </View>
+            )}
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Section({ title }: { title: string }) {
+  const vd = useVd();
+  return (
+    <VdText variant="captionKicker" role="heading" style={[styles.section, { color: vd.inkSoft }]}>
+      {title}
+    </VdText>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: 16, paddingBottom: 40 },
+  header: { flexDirection: 'row', gap: 12 },
+  bar: { width: 5, borderRadius: 3 },
+  headerText: { flex: 1, gap: 6 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  tag: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
+  section: { marginTop: 24, marginBottom: 8 },
+  slot: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
+  slotDay: { width: 40 },
+  slotText: { flex: 1 },
+  staff: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14 },
+  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  swatch: { width: 34, height: 34, borderRadius: 17, borderColor: 'transparent', borderWidth: 0 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 24 },
+  switchText: { flex: 1 },
+  deadlines: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+});
