@@ -1,16 +1,27 @@
 import { format } from 'date-fns';
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { PanResponder, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { PanResponder, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
 import { argb, useVd, withAlpha } from '@/core/theme';
 import { LabelledButton } from '@/core/widgets/labelled-button';
+import { Pill } from '@/core/widgets/pills';
 import { VdText } from '@/core/widgets/vd-text';
 import { isoDate, type PlannerCalendarEntry } from '@/data/models/planner';
 import type { TimetableSelection, TimetableSlot } from '@/data/models/timetable-planner';
-import { agendaDayLabel, classesMeetOn, daysBetween, DeadlineAgendaRow, RowDivider, toggleDone, UniBand, usePlanner } from '@/features/planner';
+import {
+  agendaDayLabel,
+  classesMeetOn,
+  daysBetween,
+  DeadlineAgendaRow,
+  RowDivider,
+  showDeadlineForm,
+  toggleDone,
+  UniBand,
+  usePlanner,
+} from '@/features/planner';
 
 import {
   dayBandValue,
@@ -20,6 +31,7 @@ import {
   gapStartText,
   lineBadge,
   lineTiming,
+  studyRange,
   swipeWeeks,
   type Gap,
   type LineTiming,
@@ -86,7 +98,7 @@ export function DayView({ state, now, day, onPickDay, onScroll }: DayViewProps) 
         const gap = gaps.get(index);
         return (
           <View key={`${pick.id}-${slot.start}-${index}`}>
-            {gap ? <GapRow gap={gap} /> : index > 0 ? <View style={[styles.divider, { backgroundColor: vd.lineSoft }]} /> : null}
+            {gap ? <GapRow gap={gap} day={day} /> : index > 0 ? <View style={[styles.divider, { backgroundColor: vd.lineSoft }]} /> : null}
             <ClassLine pick={pick} slot={slot} colour={argb(colorOf(pick.code))} timing={lineTiming(slot, place)} meets={meets} />
           </View>
         );
@@ -188,9 +200,15 @@ function Band({ title, value, color }: { title: string; value: string; color: st
   );
 }
 
-/** A free stretch between classes. Its "Study here" button, opening a study session there, comes with the deadline form. */
-function GapRow({ gap }: { gap: Gap }) {
+/** A free stretch between classes, with a button that plans a study session in it. */
+function GapRow({ gap, day }: { gap: Gap; day: Date }) {
   const vd = useVd();
+  const app = useContainer();
+  const router = useRouter();
+  const study = () => {
+    const { start, end } = studyRange(day, gap);
+    void showDeadlineForm(app, router, { study: true, initialDate: start, endAt: end });
+  };
   return (
     <View style={styles.gap} testID="mine-gap">
       <VdText variant="labelCompact" style={{ color: vd.inkSoft }}>
@@ -200,6 +218,9 @@ function GapRow({ gap }: { gap: Gap }) {
       <VdText variant="labelCompactMedium" style={{ color: vd.ok }}>
         {freeText(gap)}
       </VdText>
+      <Pressable role="button" accessibilityLabel="Study here" onPress={study} testID="mine-study-here">
+        <Pill label="Study here" tone="ok" icon="plus" />
+      </Pressable>
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { clockProvider, plannerRepositoryProvider, preferencesProvider, timetabl
 import { fakePlannerRepository } from '@/data/repositories/planner-repository.fake';
 import { TimetableException, type TimetableRepository } from '@/data/repositories/timetable-repository';
 import { fakeTimetableRepository } from '@/data/repositories/timetable-repository.fake';
+import { routeHandOffProvider } from '@/shell/route-handoff';
 
 import { meeting, pickOf } from '../domain/test-fixtures';
 
@@ -83,6 +84,16 @@ describe('SubjectDetailScreen', () => {
     expect(screen.getByTestId('agenda-item-1')).toBeOnTheScreen();
     expect(screen.queryByTestId('agenda-item-2')).toBeNull();
     expect(screen.queryByTestId('agenda-item-3')).toBeNull();
+  });
+
+  it('opens the item form for its code, and a study session named after it', async () => {
+    const { app } = await open({});
+    const handed = () => app.read(routeHandOffProvider).peek('/planner/form');
+    fireEvent.press(screen.getByTestId('subject-add-deadline'));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/planner/form');
+    expect(handed()).toMatchObject({ options: { courseCode: 'XY1001' } });
+    fireEvent.press(screen.getByTestId('subject-plan-study'));
+    expect(handed()).toMatchObject({ options: { study: true, courseCode: 'XY1001', title: 'Data Structures' } });
   });
 
   it('removes the subject at once, leaves the page and offers Undo', async () => {

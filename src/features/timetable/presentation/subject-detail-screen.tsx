@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { useContainer, useProvider } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
 import { argb, useVd } from '@/core/theme';
-import { VdIconButton } from '@/core/widgets/buttons';
+import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { mixColours } from '@/core/widgets/colour-mix';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdIcon } from '@/core/widgets/vd-icon';
@@ -14,7 +15,7 @@ import { isoDate } from '@/data/models/planner';
 import type { TimetableSelection } from '@/data/models/timetable-planner';
 import type { ProviderReader } from '@/data/providers/provider';
 import { clockProvider } from '@/data/providers/registry';
-import { DeadlineAgendaRow, RowDivider, toggleDone, usePlanner } from '@/features/planner';
+import { DeadlineAgendaRow, RowDivider, showDeadlineForm, toggleDone, usePlanner } from '@/features/planner';
 
 import { minutesOf } from '../domain/clashes';
 import { nextMeeting, slotOnNow, subjectDeadlines, whenLine } from '../domain/mine-views';
@@ -196,8 +197,18 @@ export function SubjectDetailScreen({ selectionId }: { selectionId: number }) {
 
         {code ? (
           <>
-            {/* The "Add deadline" button joins this heading with the deadline form. */}
-            <Section title="IN YOUR PLANNER" />
+            <Section
+              title="IN YOUR PLANNER"
+              action={
+                <VdButton
+                  variant="text"
+                  icon="plus"
+                  label="Add deadline"
+                  testID="subject-add-deadline"
+                  onPress={() => void showDeadlineForm(app, router, { courseCode: code })}
+                />
+              }
+            />
             {deadlines.length === 0 ? (
               <VdText variant="textCompact" style={{ color: vd.inkSoft }} testID="subject-planner-empty">
                 {`Nothing due for ${code}. Deadlines and study sessions you add for it show up here.`}
@@ -222,16 +233,29 @@ export function SubjectDetailScreen({ selectionId }: { selectionId: number }) {
           </>
         ) : null}
       </ScrollView>
+      <View style={[styles.footer, { borderTopColor: vd.lineSoft, backgroundColor: vd.surface }]}>
+        <VdButton
+          icon="book-open"
+          label="Plan study time"
+          testID="subject-plan-study"
+          onPress={() =>
+            void showDeadlineForm(app, router, { study: true, courseCode: code ?? undefined, title: pick.name ?? code ?? '' })
+          }
+        />
+      </View>
     </View>
   );
 }
 
-function Section({ title }: { title: string }) {
+function Section({ title, action }: { title: string; action?: ReactNode }) {
   const vd = useVd();
   return (
-    <VdText variant="captionKicker" role="heading" style={[styles.section, { color: vd.inkSoft }]}>
-      {title}
-    </VdText>
+    <View style={[styles.section, styles.sectionRow]}>
+      <VdText variant="captionKicker" role="heading" style={[styles.sectionTitle, { color: vd.inkSoft }]}>
+        {title}
+      </VdText>
+      {action}
+    </View>
   );
 }
 
@@ -244,6 +268,9 @@ const styles = StyleSheet.create({
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   tag: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
   section: { marginTop: 24, marginBottom: 8 },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', minHeight: 20 },
+  sectionTitle: { flex: 1 },
+  footer: { padding: 16, borderTopWidth: StyleSheet.hairlineWidth },
   slot: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
   slotDay: { width: 40 },
   slotText: { flex: 1 },

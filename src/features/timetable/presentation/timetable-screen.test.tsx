@@ -14,6 +14,7 @@ import { clockProvider, plannerRepositoryProvider, preferencesProvider, timetabl
 import { fakePlannerRepository } from '@/data/repositories/planner-repository.fake';
 import { TimetableException, type TimetableRepository } from '@/data/repositories/timetable-repository';
 import { fakeTimetableRepository } from '@/data/repositories/timetable-repository.fake';
+import { routeHandOffProvider } from '@/shell/route-handoff';
 
 import { meeting, pickOf } from '../domain/test-fixtures';
 import { gridGeometry } from '../domain/week-grid';
@@ -238,10 +239,15 @@ describe('the day view', () => {
 
   it('shows the free gap still ahead, and the day band', async () => {
     now = new Date(2025, 2, 3, 10, 10);
-    await open({ mine: async () => overviewOf({}, morning) });
+    const { app } = await open({ mine: async () => overviewOf({}, morning) });
     const gap = screen.getByTestId('mine-gap');
     expect(within(gap).getByText('10:30')).toBeOnTheScreen();
     expect(within(gap).getByText('1 h 30 min free')).toBeOnTheScreen();
+    fireEvent.press(within(gap).getByRole('button', { name: 'Study here' }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/planner/form');
+    expect(app.read(routeHandOffProvider).peek('/planner/form')).toMatchObject({
+      options: { study: true, initialDate: new Date(2025, 2, 3, 10, 30), endAt: new Date(2025, 2, 3, 12, 0) },
+    });
     expect(screen.getByText('2 classes · 2 h 30 min')).toBeOnTheScreen();
     expect(screen.getByLabelText('XY1001, XY1001, 12:00 to 13:30, in 1 h')).toBeOnTheScreen();
   });
