@@ -46,8 +46,7 @@ import {
   updateScale,
   type WorkspaceState,
 } from '../domain/workspace-state';
-
-import { loadOcrScan } from './ocr-scan-load';
+import { startOcrScan } from './ocr-scan-sheet';
 
 const UNDO_MS = 5000;
 
@@ -163,7 +162,6 @@ export class WorkspaceStore {
    * leaves, or that fails in the sheet, changes nothing here.
    */
   readonly scan = async (mode: OcrMode, append: boolean, stored: () => CgpaContext | null): Promise<boolean> => {
-    const { startOcrScan } = await loadOcrScan();
     const confirmed = await startOcrScan(this.app, mode, append);
     if (!confirmed || !this.open) return false;
     this.apply((state) => applyScan(state, mode, confirmed, this.isCustom, stored()));
