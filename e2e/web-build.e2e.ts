@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { e2eTest, started } from './harness';
+import { e2eTest, signIn, started } from './harness';
 
 e2eTest('the first screen draws in its own faces, from WOFF2 files, none of them faked bold', async ({ page, server }) => {
   await started(page, () => page.goto(server.url));
@@ -42,4 +42,26 @@ e2eTest('the build is sent compressed, and its hashed files are kept for a year'
   assert.equal(answer.status(), 200);
   assert.equal(answer.headers()['content-encoding'], 'br');
   assert.equal(answer.headers()['cache-control'], 'public, max-age=31536000, immutable');
+});
+
+e2eTest('a page opened by its address gets its code while the session restores, and the other pages after it', async ({ page, server }) => {
+  await signIn(page, server, 1);
+  server.force('/auth/me', { delayMs: 1000 });
+  const chunk = (name: string) => (url: string) =>
+    new RegExp(`^/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`).test(decodeURIComponent(new URL(url).pathname));
+  const isCalculator = chunk('\\[uni\\]');
+  let calculatorIn = Number.POSITIVE_INFINITY;
+  let memberIn = Number.NEGATIVE_INFINITY;
+  page.on('requestfinished', (request) => {
+    if (isCalculator(request.url())) calculatorIn = Math.min(calculatorIn, Date.now());
+  });
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/api/auth/me' && memberIn < 0) memberIn = Date.now();
+  });
+  const later = page.waitForRequest((request) => chunk('planner')(request.url()));
+  await page.goto(`${server.url}/calculator/uvesta?tab=gpa`);
+  await page.getByRole('heading', { name: 'UVESTA CGPA Calculator' }).waitFor();
+  assert.ok(calculatorIn < memberIn, 'the calculator\'s code came in before the member did');
+  // A page not opened yet has its code fetched once the first screen is shown.
+  await later;
 });

@@ -4,11 +4,12 @@ import { authSessionOverride } from '@/features/auth';
 import { forgetPlannerOnMemberChange } from '@/features/planner';
 import { forgetTimetableOnSignOut } from '@/features/timetable';
 import { main } from '@/shell/main';
+import { useRouteCodeAfterFirstScreen, withFirstScreenCode } from '@/shell/route-code';
 import { StartupFailedScreen, useStartup } from '@/shell/startup';
 import { VardokApp } from '@/shell/vardok-app';
 
 async function start() {
-  const container = await main([authSessionOverride]);
+  const container = await withFirstScreenCode(main([authSessionOverride]));
   forgetTimetableOnSignOut(container);
   forgetPlannerOnMemberChange(container);
   return container;
@@ -19,6 +20,7 @@ export default function RootLayout() {
   // On the web this waits for nothing: the page brings the faces.
   const fontsReady = useVdFonts();
   useFacesAfterFirstScreen(startup !== null && fontsReady);
+  useRouteCodeAfterFirstScreen(startup !== null && fontsReady && !('failed' in startup));
 
   if (!startup || !fontsReady) return null;
   if ('failed' in startup) return <StartupFailedScreen onRetry={startup.retry} />;

@@ -1,0 +1,63 @@
+import { ctx } from 'expo-router/_ctx';
+import { useEffect } from 'react';
+
+import { memberSessionProvider } from '@/core/session';
+import type { AppContainer } from '@/data/providers/container';
+
+import { redirectFrom } from './redirect';
+import { routeFilesFor } from './route-files';
+
+// Routes are async chunks on the web. A route whose chunk is already in draws at
+// once; one still on its way suspends, and React holds its reveal, so the first
+// screen's chunks are fetched while the session restores.
+
+// A chunk that fails is asked for again when its route is drawn, which shows the failure.
+function loadFile(file: string): Promise<void> {
+  return Promise.resolve(ctx(file)).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+function loadRouteCode(pathname: string): Promise<void> {
+  return Promise.all(routeFilesFor(ctx.keys(), pathname).map(loadFile)).then(() => undefined);
+}
+
+/** `started` once it and the code of the page it lands on are in. */
+export async function withFirstScreenCode(started: Promise<AppContainer>): Promise<AppContainer> {
+  const pathname = window.location.pathname;
+  const [container] = await Promise.all([started, loadRouteCode(pathname)]);
+  const target = redirectFrom(container.read(memberSessionProvider).status.value, pathname);
+  if (target !== null) await loadRouteCode(target);
+  return container;
+}
+
+/**
+ * Once the first screen is shown, fetches the other routes' chunks one after
+ * another, so a page opened later draws at once instead of suspending.
+ */
+export function useRouteCodeAfterFirstScreen(shown: boolean): void {
+  useEffect(() => {
+    if (!shown) return;
+    const files = ctx.keys();
+    let next = 0;
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      const file = files[next++];
+      if (file === undefined || stopped) return;
+      void loadFile(file).then(() => {
+        if (!stopped) timer = setTimeout(step, 0);
+      });
+    };
+    // After the frame that shows it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(step, 0);
+    });
+    return () => {
+      stopped = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown]);
+}
