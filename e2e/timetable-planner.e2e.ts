@@ -79,7 +79,8 @@ e2eTest('the catalogue planner picks sections, pages their clashes and pushes th
   await page.getByText('3 subject(s) added to My Subjects · 3 added to My Timetable.', { exact: true }).waitFor();
 
   await page.goto(`${server.url}/timetable`);
-  await page.getByRole('heading', { name: 'My Timetable' }).waitFor();
+  // The title block turns into the semester switcher once the semester is known.
+  await page.getByRole('button', { name: 'Semester: UVESTA · Semester 1 · 2026/2027. Switch semester' }).waitFor();
   // My Timetable opens on the day: the grid is the Week view's.
   await page.getByRole('radio', { name: 'Week' }).click();
   await page.getByLabel('TLN3417 01, Tuesday 14:00 to 16:00, DW-01-110', { exact: true }).waitFor();
