@@ -20,7 +20,7 @@ import { meeting, pickOf } from '../domain/test-fixtures';
 import { gridGeometry } from '../domain/week-grid';
 import { mineProvider } from '../providers/mine-controller';
 
-import { IMAGE_FAILED, NO_GRID, TimetableScreen } from './timetable-screen';
+import { IMAGE_FAILED, NO_GRID, TimetableScreen, type TimetableTab } from './timetable-screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({
@@ -57,11 +57,11 @@ async function settle() {
   }
 }
 
-async function open(answers: Partial<TimetableRepository>, planner = new PlannerOverview({})) {
+async function open(answers: Partial<TimetableRepository>, planner = new PlannerOverview({}), tab: TimetableTab = 'mine') {
   const fake = fakeTimetableRepository(answers);
   const saver = new FakeSaveFile();
   const png = new FakeViewToPng();
-  const view = renderWidget(<TimetableScreen tab="mine" />, {
+  const view = renderWidget(<TimetableScreen tab={tab} />, {
     overrides: [
       overrideWith(timetableRepositoryProvider, () => fake.repository),
       overrideWith(plannerRepositoryProvider, () => fakePlannerRepository({ overview: async () => planner }).repository),
@@ -264,27 +264,16 @@ describe('the day view', () => {
 });
 
 describe('TimetableScreen on the catalogue planner', () => {
-  async function openPlanner() {
-    const fake = fakeTimetableRepository({
-      universities: async () => [new TimetableUniversity({ code: 'uvesta', shortCode: 'UVESTA', name: 'Universiti Vesta' })],
-      context: async () =>
-        new TimetableContext({ universityCode: 'uvesta', universityShortCode: 'UVESTA', sessions: ['2026/2027'], session: '2026/2027', semester: 1, selections: PICKS }),
-    });
-    const saver = new FakeSaveFile();
-    const png = new FakeViewToPng();
-    const view = renderWidget(<TimetableScreen tab="planner" />, {
-      overrides: [
-        overrideWith(timetableRepositoryProvider, () => fake.repository),
-        overrideWith(preferencesProvider, () => new FakePreferences()),
-        overrideWith(clockProvider, () => () => now),
-        overrideWith(saveFileProvider, () => saver),
-        overrideWith(viewToPngProvider, () => png),
-      ],
-    });
-    view.signIn(AppUser.fromJson({ id: 42, name: 'Aina', username: 'aina', email: 'aina@uvesta.edu.my' }));
-    await settle();
-    return { ...view, saver, png };
-  }
+  const openPlanner = () =>
+    open(
+      {
+        universities: async () => [new TimetableUniversity({ code: 'uvesta', shortCode: 'UVESTA', name: 'Universiti Vesta' })],
+        context: async () =>
+          new TimetableContext({ universityCode: 'uvesta', universityShortCode: 'UVESTA', sessions: ['2026/2027'], session: '2026/2027', semester: 1, selections: PICKS }),
+      },
+      undefined,
+      'planner',
+    );
 
   it('has its own bar and menu, and saves the planner grid named after its session', async () => {
     const { saver, png, toast } = await openPlanner();
