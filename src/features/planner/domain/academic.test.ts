@@ -1,4 +1,5 @@
-import { PlannerCalendarEntry, WeekData, type RecordInput } from '@/data/models/planner';
+import { PlannerCalendarEntry, WeekData } from '@/data/models/planner';
+import type { RecordInput } from '@/data/models/record-fields';
 
 import { byStartMonth, entryChip, entryDetail, entryTime, nextEntry, semesterLabel, shortYear, weekHeadline, weekStatus } from './academic';
 
