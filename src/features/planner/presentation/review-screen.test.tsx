@@ -11,6 +11,7 @@ import { fakePlannerRepository } from '@/data/repositories/planner-repository.fa
 
 import { plannerProvider } from '../providers/planner-controller';
 
+import type { ReviewTab } from './navigation';
 import { MARK_ALL_UNDO_MS, ReviewScreen } from './review-screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
@@ -58,7 +59,7 @@ function plannerServer(items: readonly Deadline[]) {
 
 async function open(
   items: readonly Deadline[],
-  { at = WEDNESDAY, tab = 'overdue' as const, answers = {} as Partial<PlannerRepository>, invites = [] as DeadlineInvite[] } = {},
+  { at = WEDNESDAY, tab = 'overdue' as ReviewTab, answers = {} as Partial<PlannerRepository>, invites = [] as DeadlineInvite[] } = {},
 ) {
   const server = plannerServer(items);
   const fake = fakePlannerRepository({
