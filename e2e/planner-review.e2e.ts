@@ -22,7 +22,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await card.getByText('1 day late').waitFor();
     await page.getByText('1 of 1').waitFor();
     await page.getByRole('tab', { name: 'Overdue 1' }).waitFor();
-    await page.getByRole('button', { name: 'This weekend, Sat 17 Oct' }).waitFor();
+    await page.getByTestId('review-move-This weekend').getByText('Sat 17 Oct').waitFor();
     assert.deepEqual(await axeFindings(page), [], 'accessibility findings on the overdue review');
 
     await page.getByRole('button', { name: 'I finished it' }).click();

@@ -109,9 +109,10 @@ describe('the overdue review', () => {
   it('on a Saturday offers "Next Monday" with Monday\'s date, and moves the item to it', async () => {
     const moved = item(1, { dueAt: new Date(2025, 3, 14, 23, 59) });
     const { fake, toast } = await open([item(1)], { at: SATURDAY, answers: { rescheduleDeadline: async () => moved } });
-    const labels = ['Today, Sat 12 Apr', 'Tomorrow, Sun 13 Apr', 'Next Monday, Mon 14 Apr', 'Pick a date'];
-    for (const name of labels) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Next Monday, Mon 14 Apr' }));
+    const moves = [['Today', 'Sat 12 Apr'], ['Tomorrow', 'Sun 13 Apr'], ['Next Monday', 'Mon 14 Apr']];
+    for (const [label, line] of moves) expect(within(screen.getByTestId(`review-move-${label}`)).getByText(line!)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pick a date' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('review-move-Next Monday'));
     await settle();
     expect(fake.calls.find((call) => call.name === 'rescheduleDeadline')?.args).toEqual([1, new Date(2025, 3, 14)]);
     expect(toast()).toBe('Moved to Mon, 14 Apr');

@@ -283,7 +283,6 @@ function MoveButton({ label, dateLine, icon, onPress }: { label: string; dateLin
   return (
     <Pressable
       role="button"
-      accessibilityLabel={dateLine ? `${label}, ${dateLine}` : label}
       onPress={onPress}
       testID={`review-move-${label}`}
       style={[styles.move, { borderColor: vd.line }]}
