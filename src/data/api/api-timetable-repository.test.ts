@@ -244,6 +244,13 @@ describe('ApiTimetableRepository: scanning a timetable photo', () => {
     expect(await timetable.scanTimetable(PHOTO, 'blank-page.jpg')).toEqual([]);
   });
 
+  it('reads rows to merge from a photo named "merge…": codes in two cases, unpadded hours', async () => {
+    const { timetable } = signedIn();
+    const rows = await timetable.scanTimetable(PHOTO, 'merge-rows.png');
+    expect(rows.map((row) => row.code)).toEqual(['xy1001', 'XY1001', 'XY1001', 'XY2002', 'XY2002', null]);
+    expect(rows.map((row) => row.start)).toContain('9:00');
+  });
+
   it('is refused for a file that is no image', async () => {
     const { timetable } = signedIn();
     await expect(timetable.scanTimetable(PHOTO, 'timetable')).rejects.toEqual(
