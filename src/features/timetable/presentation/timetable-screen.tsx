@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useProvider } from '@/core/container-context';
 import { saveFileProvider } from '@/core/device-providers';
+import { useStillShown } from '@/core/still-shown';
 import { argb, useVd, type VdColors } from '@/core/theme';
 import { VdIconButton } from '@/core/widgets/buttons';
 import { mixColours } from '@/core/widgets/colour-mix';
@@ -81,6 +82,7 @@ export function TimetableScreen() {
   const [collapsed, setCollapsed] = useState(false);
   const onScroll = useScrollDirection((hide) => setCollapsed((now) => (now === hide ? now : hide)));
   const state = value.data;
+  const shown = useStillShown();
 
   const download = async () => {
     const picture = capture.current;
@@ -128,7 +130,7 @@ export function TimetableScreen() {
               tooltip="Add a subject"
               compact={collapsed}
               testID="mine-add-subject"
-              onTap={() => void showAddSubjectSheet(app, openPlanner)}
+              onTap={() => void showAddSubjectSheet(app, openPlanner, shown)}
             />
           </View>
         )}
