@@ -240,7 +240,7 @@ describe('ApiTimetableRepository: scanning a timetable photo', () => {
       ['mode', 'timetable'],
       ['image', 'tt.png', 'image/png'],
     ]);
-    expect(classes[0]).toMatchObject({ code: 'TLN3417', day: 'MON', start: '08:00', credits: 3 });
+    expect(classes[0]).toMatchObject({ code: 'SKIK3013', day: 'THU', start: '08:00', credits: 3 });
     expect(await timetable.scanTimetable(PHOTO, 'blank-page.jpg')).toEqual([]);
   });
 
