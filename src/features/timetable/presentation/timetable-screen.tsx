@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useProvider } from '@/core/container-context';
 import { saveFileProvider } from '@/core/device-providers';
+import { useStillShown } from '@/core/still-shown';
 import { argb, useVd, type VdColors } from '@/core/theme';
 import { VdIconButton } from '@/core/widgets/buttons';
 import { mixColours } from '@/core/widgets/colour-mix';
@@ -148,6 +149,7 @@ function MineScreen() {
   const options = useTimetableOptions(vd.surface, colorOf, state?.overview.context.session);
   const [collapsed, setCollapsed] = useState(false);
   const onScroll = useScrollDirection((hide) => setCollapsed((now) => (now === hide ? now : hide)));
+  const shown = useStillShown();
 
   const openPlanner = () => router.push('/timetable/planner');
   const openMenu = () =>
@@ -169,7 +171,7 @@ function MineScreen() {
               tooltip="Add a subject"
               compact={collapsed}
               testID="mine-add-subject"
-              onTap={() => void showAddSubjectSheet(app, openPlanner)}
+              onTap={() => void showAddSubjectSheet(app, openPlanner, shown)}
             />
           </View>
         )}

@@ -3,9 +3,11 @@ import { createStore } from 'zustand/vanilla';
 import { memberSessionProvider, type MemberSession } from '@/core/session';
 import type {
   CatalogSection,
+  CustomSubjectInput,
   PlannerCourse,
   PushResult,
   SelectionResult,
+  TimetableClash,
   TimetableContext,
   TimetableSelection,
 } from '@/data/models/timetable-planner';
@@ -242,6 +244,22 @@ export class TimetablePlannerController {
     const state = this.value;
     // The results show the restored courses as added again.
     if (generation === this.generation && state?.ctx.faculty) await this.search({ all: state.browsedAll });
+  }
+
+  /** Adds a subject typed by hand; answers what it clashes with. A refused subject changes nothing. */
+  async addCustom(input: CustomSubjectInput): Promise<readonly TimetableClash[]> {
+    const generation = this.generation;
+    const result = await this.repository.addCustom('planner', this.place(), input);
+    this.update(generation, (state) => this.withSelections(state, result.selections));
+    return result.clashes;
+  }
+
+  /** Saves a typed subject's new fields; answers what it clashes with. */
+  async updateCustom(selectionId: number, input: CustomSubjectInput): Promise<readonly TimetableClash[]> {
+    const generation = this.generation;
+    const result = await this.repository.updateCustom(selectionId, input);
+    this.update(generation, (state) => this.withSelections(state, result.selections));
+    return result.clashes;
   }
 
   /** Pushes the picks to My Subjects; My Timetable then fetches its overview again. */
