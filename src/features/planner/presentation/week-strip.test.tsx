@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { State } from 'react-native-gesture-handler';
@@ -11,9 +9,6 @@ import { Deadline } from '@/data/models/planner';
 import { PlannerView } from '../domain/planner-view';
 
 import { PAGE_MS, WeekStrip } from './week-strip';
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // Wednesday 12 March 2025.
 const NOW = new Date(2025, 2, 12, 9);
@@ -56,5 +51,29 @@ describe('the week strip', () => {
     swipe(300);
     await settle();
     expect(selectedKey()).toEqual(['strip-2025-03-12']);
+  });
+
+  it('turns no page for a short slow drag', async () => {
+    renderWidget(<Strip />);
+    act(() =>
+      fireGestureHandler(getByGestureTestId('week-strip-pan'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: -40 },
+        { state: State.END, translationX: -60, velocityX: -100 },
+      ]),
+    );
+    await settle();
+    expect(selectedKey()).toEqual(['strip-2025-03-12']);
+  });
+
+  it('marks each day by its open items and says so', () => {
+    const event = new Deadline({ id: 1, title: 'Fair', kind: 'event', dueAt: new Date(2025, 2, 13, 10), endAt: new Date(2025, 2, 13, 12) });
+    const done = new Deadline({ id: 2, title: 'Quiz', kind: 'reminder', dueAt: new Date(2025, 2, 14, 10), myDone: true });
+    renderWidget(<Strip deadlines={[event, done]} />);
+    expect(screen.getByLabelText('Wednesday 12 March, today, nothing to do')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Thursday 13 March, 1 to do')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Friday 14 March, nothing to do')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Friday 14 March, nothing to do'));
+    expect(selectedKey()).toEqual(['strip-2025-03-14']);
   });
 });

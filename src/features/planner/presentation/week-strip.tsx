@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -55,58 +55,57 @@ export function WeekStrip({ selected, now, deadlines, onDay, onStep }: WeekStrip
     latest.current = { target, onStep };
   });
 
-  const land = useCallback(
-    (landed: number) => {
-      x.value = 0;
-      setPage(landed);
-      if (moving.current) {
-        moving.current = false;
-        return;
-      }
-      const { target: current, onStep: step } = latest.current;
-      if (landed !== current) step(landed - current);
-    },
-    [x],
-  );
+  // A page the strip settled on: after a swipe it steps the selection, after a move of its own nothing.
+  useLayoutEffect(() => {
+    x.set(0);
+    if (moving.current) {
+      moving.current = false;
+      return;
+    }
+    const { target: current, onStep: step } = latest.current;
+    if (page !== current) step(page - current);
+    // Only a settled page is heard here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [page]);
 
   useEffect(() => {
     if (target === page || moving.current) return;
     const distance = target - page;
-    if (Math.abs(distance) <= 1 && !reduced) {
-      moving.current = true;
-      x.value = withTiming(-distance * width, { duration: PAGE_MS, easing: EASE }, (finished) => {
-        if (finished) runOnJS(land)(target);
-      });
-    } else {
-      x.value = 0;
-      setPage(target);
-    }
+    moving.current = true;
+    // Further than a page, or without motion, the strip jumps.
+    const duration = Math.abs(distance) <= 1 && !reduced ? PAGE_MS : 0;
+    x.set(
+      withTiming(-distance * width, { duration, easing: EASE }, (finished) => {
+        if (finished) runOnJS(setPage)(target);
+      }),
+    );
     // Only a new selection moves the strip; the page it lands on is its own business.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [target]);
 
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId('week-strip-pan')
-        .activeOffsetX([-12, 12])
-        .failOffsetY([-12, 12])
-        .onUpdate((event) => {
-          // Page 0 is the first: nothing lies before it.
-          x.value = page === 0 ? Math.min(0, event.translationX) : event.translationX;
-        })
-        .onEnd((event) => {
-          const later = event.translationX < -width / 2 || event.velocityX < -FLING_PX_S;
-          const earlier = page > 0 && (event.translationX > width / 2 || event.velocityX > FLING_PX_S);
-          const turn = later ? 1 : earlier ? -1 : 0;
-          x.value = withTiming(-turn * width, { duration: PAGE_MS, easing: EASE }, (finished) => {
-            if (finished && turn !== 0) runOnJS(land)(page + turn);
-          });
-        }),
-    [page, width, x, land],
-  );
+  const pan = useMemo(() => {
+    const first = page === 0;
+    return Gesture.Pan()
+      .withTestId('week-strip-pan')
+      .activeOffsetX([-12, 12])
+      .failOffsetY([-12, 12])
+      .onUpdate((event) => {
+        // Page 0 is the first: nothing lies before it.
+        x.set(first ? Math.min(0, event.translationX) : event.translationX);
+      })
+      .onEnd((event) => {
+        const later = event.translationX < -width / 2 || event.velocityX < -FLING_PX_S;
+        const earlier = !first && (event.translationX > width / 2 || event.velocityX > FLING_PX_S);
+        const turn = later ? 1 : earlier ? -1 : 0;
+        x.set(
+          withTiming(-turn * width, { duration: PAGE_MS, easing: EASE }, (finished) => {
+            if (finished && turn !== 0) runOnJS(setPage)(page + turn);
+          }),
+        );
+      });
+  }, [page, width, x]);
 
-  const track = useAnimatedStyle(() => ({ transform: [{ translateX: x.value - width }] }));
+  const track = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() - width }] }));
 
   const weekOf = (shown: number): ReactNode => (
     <View key={shown} style={[styles.week, { width }]} testID={shown === page ? 'week-strip-shown' : undefined}>
