@@ -114,8 +114,7 @@ function Cell({ day, inMonth, today, selected, marks, onTap }: CellProps) {
     <Pressable
       role="button"
       accessibilityLabel={monthCellLabel(day, today, marks)}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      aria-pressed={selected}
       testID={`month-${isoDate(day)}`}
       onPress={onTap}
       style={[styles.cell, selected && { backgroundColor: vd.accentSoft }, !inMonth && styles.outside]}
@@ -171,7 +170,8 @@ function MarkBar({ mark }: { mark: DayMark }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 0 },
+  // The gesture root stretches by default; the grid takes its own height.
+  root: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   grid: { paddingHorizontal: 8, paddingBottom: 10, borderBottomWidth: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerMiddle: { flex: 1, alignItems: 'center' },

@@ -16,7 +16,6 @@ export function OverdueBanner({ count, onTap }: { count: number; onTap: () => vo
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${count} overdue, Review now`}
       testID="planner-overdue"
       onPress={onTap}
       style={[styles.banner, { backgroundColor: vd.dangerSoft }]}

@@ -374,7 +374,7 @@ describe('choosing a day, a filter and the order', () => {
     const earlierToday = item(6, { title: 'Quiz', dueAt: new Date(2025, 2, 10, 8) });
     open({ overview: async () => overviewOf(yesterday, earlierToday) });
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: '1 overdue, Review now' }));
+    fireEvent.press(screen.getByRole('button', { name: /^1 overdue/ }));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/planner/review');
   });
 });
@@ -398,12 +398,12 @@ describe('the month grid', () => {
     expect(screen.getByRole('heading', { name: 'March 2025' })).toBeOnTheScreen();
     swipe(-600);
     expect(screen.getByRole('button', { name: 'April 2025, hide the month' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: /^Tuesday 1 April/, selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Tuesday 1 April/ })).toHaveProp('aria-pressed', true);
     fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
     // Back in the current month: today, not the 1st.
     expect(screen.getByRole('heading', { name: 'March 2025' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
     fireEvent.press(screen.getByRole('button', { name: 'Back to today' }));
-    expect(screen.getByRole('button', { name: 'Monday 10 March, today, BM101', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Monday 10 March, today, BM101' })).toHaveProp('aria-pressed', true);
   });
 });

@@ -27,7 +27,11 @@ function Strip({ deadlines = [] as Deadline[] }) {
   );
 }
 
-const selectedKey = () => screen.getAllByRole('button', { selected: true }).map((cell) => cell.props.testID);
+const selectedKey = () =>
+  screen
+    .getAllByRole('button')
+    .filter((cell) => cell.props['aria-pressed'] === true)
+    .map((cell) => cell.props.testID);
 const swipe = (dx: number) =>
   act(() =>
     fireGestureHandler(getByGestureTestId('week-strip-pan'), [

@@ -159,8 +159,7 @@ function DayCell({ day, today, selected, dot, open, onTap }: DayCellProps) {
     <Pressable
       role="button"
       accessibilityLabel={dayCellLabel(day, today, open)}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      aria-pressed={selected}
       testID={`strip-${isoDate(day)}`}
       onPress={onTap}
       style={styles.cell}
@@ -190,7 +189,8 @@ function DayCell({ day, today, selected, dot, open, onTap }: DayCellProps) {
 }
 
 const styles = StyleSheet.create({
-  strip: { height: STRIP_HEIGHT, flex: 0, borderBottomWidth: 1 },
+  // The gesture root stretches by default; the strip keeps its own height.
+  strip: { height: STRIP_HEIGHT, flexGrow: 0, flexShrink: 0, flexBasis: 'auto', borderBottomWidth: 1 },
   clip: { flex: 1, overflow: 'hidden' },
   track: { flexDirection: 'row', height: '100%' },
   week: { flexDirection: 'row', paddingHorizontal: 6 },
