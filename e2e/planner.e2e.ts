@@ -116,12 +116,13 @@ e2eTest('the demo member pages the week strip, opens the month grid, filters and
   await page.getByLabel(/^Career fair, Event/).waitFor();
   assert.equal(await page.getByLabel(new RegExp(`^${QUIZ}, Deadline`)).count(), 0);
   await page.getByRole('radio', { name: 'All' }).click();
+  assert.deepEqual(await axeFindings(page), [], 'accessibility findings on the planner');
   await page.getByRole('button', { name: 'Filter' }).click();
   await page.getByRole('radio', { name: 'By course' }).click();
   await page.getByRole('button', { name: 'Show results' }).click();
   await page.getByText('Sorted by course').waitFor();
   await page.getByRole('heading', { name: /^TLN3417/ }).waitFor();
   await page.getByRole('heading', { name: /^NO COURSE/ }).waitFor();
-  assert.deepEqual(await axeFindings(page), [], 'accessibility findings on the planner');
+  await page.getByRole('button', { name: 'Filter, 1 active' }).waitFor();
   assert.deepEqual(consoleErrors, []);
 });

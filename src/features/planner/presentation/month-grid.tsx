@@ -1,18 +1,19 @@
 import { format } from 'date-fns';
-import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { runOnJS } from 'react-native-reanimated';
 
 import { useVd, useVdTheme, withAlpha } from '@/core/theme';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
-import { StateLayer } from '@/core/widgets/state-layer';
+import { LabelledButton } from '@/core/widgets/labelled-button';
 import { VdText } from '@/core/widgets/vd-text';
 import { isoDate, type PlannerOverview } from '@/data/models/planner';
 
 import type { AgendaFilter } from '../domain/agenda';
 import { monthCellLabel, monthGrid, monthMarks, type DayMark, type MarkKind } from '../domain/calendar-views';
 
+import { SwipeGuard } from './swipe-guard';
 import { planPurple } from './uni-band';
 
 /** A swipe must end faster than this, in logical pixels a second, to change the month. */
@@ -38,17 +39,24 @@ export function MonthGrid({ overview, selected, now, filter, onDay, onMonth, onT
   const todayKey = isoDate(now);
   const selectedKey = isoDate(selected);
   const days = useMemo(() => monthGrid(selected), [selected]);
+  const [swipes] = useState(() => new SwipeGuard());
   const swipe = useMemo(
     () =>
       Gesture.Pan()
         .withTestId('month-grid-pan')
         .activeOffsetX([-16, 16])
         .failOffsetY([-16, 16])
+        .onStart(() => {
+          runOnJS(swipes.started)();
+        })
+        .onFinalize(() => {
+          runOnJS(swipes.ended)();
+        })
         .onEnd((event) => {
           if (Math.abs(event.velocityX) <= MONTH_SWIPE_PX_S) return;
           runOnJS(onMonth)(event.velocityX < 0 ? 1 : -1);
         }),
-    [onMonth],
+    [onMonth, swipes],
   );
   const weeks = Array.from({ length: 6 }, (_, row) => days.slice(row * 7, row * 7 + 7));
   return (
@@ -87,7 +95,7 @@ export function MonthGrid({ overview, selected, now, filter, onDay, onMonth, onT
                     today={key === todayKey}
                     selected={key === selectedKey}
                     marks={monthMarks(overview.deadlines, overview.calendar, key, filter)}
-                    onTap={() => onDay(day)}
+                    onTap={swipes.guard(() => onDay(day))}
                   />
                 );
               })}
@@ -111,34 +119,30 @@ interface CellProps {
 function Cell({ day, inMonth, today, selected, marks, onTap }: CellProps) {
   const vd = useVd();
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={monthCellLabel(day, today, marks)}
-      aria-pressed={selected}
+    <LabelledButton
+      label={monthCellLabel(day, today, marks)}
+      pressed={selected}
       testID={`month-${isoDate(day)}`}
       onPress={onTap}
+      radius={8}
       style={[styles.cell, selected && { backgroundColor: vd.accentSoft }, !inMonth && styles.outside]}
+      contentStyle={styles.face}
     >
-      {(state) => (
-        <>
-          <StateLayer color={vd.accent} state={state} radius={8} />
-          <View
-            style={[
-              styles.number,
-              selected && { backgroundColor: vd.accent },
-              today && !selected && { borderWidth: 1.5, borderColor: vd.accent },
-            ]}
-          >
-            <VdText variant="figureSmall" style={{ color: selected ? vd.onAccent : today ? vd.accent : vd.ink }}>
-              {day.getDate()}
-            </VdText>
-          </View>
-          {marks.map((mark, at) => (
-            <MarkBar key={at} mark={mark} />
-          ))}
-        </>
-      )}
-    </Pressable>
+      <View
+        style={[
+          styles.number,
+          selected && { backgroundColor: vd.accent },
+          today && !selected && { borderWidth: 1.5, borderColor: vd.accent },
+        ]}
+      >
+        <VdText variant="figureSmall" style={{ color: selected ? vd.onAccent : today ? vd.accent : vd.ink }}>
+          {day.getDate()}
+        </VdText>
+      </View>
+      {marks.map((mark, at) => (
+        <MarkBar key={at} mark={mark} />
+      ))}
+    </LabelledButton>
   );
 }
 
@@ -177,7 +181,8 @@ const styles = StyleSheet.create({
   headerMiddle: { flex: 1, alignItems: 'center' },
   row: { flexDirection: 'row' },
   weekday: { flex: 1, textAlign: 'center', paddingVertical: 4 },
-  cell: { flex: 1, minHeight: 62, alignItems: 'stretch', paddingHorizontal: 2, paddingTop: 3, gap: 2, borderRadius: 8 },
+  cell: { flex: 1, minHeight: 62, borderRadius: 8 },
+  face: { alignItems: 'stretch', paddingHorizontal: 2, paddingTop: 3, gap: 2 },
   outside: { opacity: 0.42 },
   number: { alignSelf: 'center', width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   mark: { borderRadius: 4, paddingHorizontal: 3, paddingVertical: 1, overflow: 'hidden' },

@@ -1,17 +1,19 @@
 import { format } from 'date-fns';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useVd } from '@/core/theme';
 import { useReducedMotion } from '@/core/widgets/motion';
-import { StateLayer } from '@/core/widgets/state-layer';
+import { LabelledButton } from '@/core/widgets/labelled-button';
 import { VdText } from '@/core/widgets/vd-text';
 import { isoDate, type Deadline } from '@/data/models/planner';
 
 import { dayCellLabel, dayDot, pageOf, weekOfPage } from '../domain/calendar-views';
 import { dayStart } from '../domain/dates';
+
+import { SwipeGuard } from './swipe-guard';
 
 /** A one-page move of the strip, by itself or after a swipe. */
 export const PAGE_MS = 220;
@@ -50,6 +52,7 @@ export function WeekStrip({ selected, now, deadlines, onDay, onStep }: WeekStrip
   const x = useSharedValue(0);
   /** Set while the strip moves itself to the selection, so that landing steps nothing. */
   const moving = useRef(false);
+  const [swipes] = useState(() => new SwipeGuard());
   const latest = useRef({ target, onStep });
   useEffect(() => {
     latest.current = { target, onStep };
@@ -89,6 +92,12 @@ export function WeekStrip({ selected, now, deadlines, onDay, onStep }: WeekStrip
       .withTestId('week-strip-pan')
       .activeOffsetX([-12, 12])
       .failOffsetY([-12, 12])
+      .onStart(() => {
+        runOnJS(swipes.started)();
+      })
+      .onFinalize(() => {
+        runOnJS(swipes.ended)();
+      })
       .onUpdate((event) => {
         // Page 0 is the first: nothing lies before it.
         x.set(first ? Math.min(0, event.translationX) : event.translationX);
@@ -103,7 +112,7 @@ export function WeekStrip({ selected, now, deadlines, onDay, onStep }: WeekStrip
           }),
         );
       });
-  }, [page, width, x]);
+  }, [page, width, x, swipes]);
 
   const track = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() - width }] }));
 
@@ -120,7 +129,7 @@ export function WeekStrip({ selected, now, deadlines, onDay, onStep }: WeekStrip
             selected={key === isoDate(selected)}
             dot={dot === 'accent' ? vd.accent : dot === 'blue' ? vd.blue : null}
             open={open}
-            onTap={() => onDay(day)}
+            onTap={swipes.guard(() => onDay(day))}
           />
         );
       })}
@@ -156,35 +165,31 @@ function DayCell({ day, today, selected, dot, open, onTap }: DayCellProps) {
   const weekend = day.getDay() === 0 || day.getDay() === 6;
   const numberInk = selected ? vd.onAccent : today ? vd.accent : weekend ? vd.inkSoft : vd.ink;
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={dayCellLabel(day, today, open)}
-      aria-pressed={selected}
+    <LabelledButton
+      label={dayCellLabel(day, today, open)}
+      pressed={selected}
       testID={`strip-${isoDate(day)}`}
       onPress={onTap}
+      radius={12}
       style={styles.cell}
+      contentStyle={styles.face}
     >
-      {(state) => (
-        <>
-          <StateLayer color={vd.accent} state={state} radius={12} />
-          <VdText variant="captionTight" style={{ color: today ? vd.accent : vd.inkMuted }}>
-            {format(day, 'EEE').charAt(0)}
-          </VdText>
-          <View
-            style={[
-              styles.number,
-              selected && { backgroundColor: vd.accent },
-              today && !selected && { borderWidth: 1.5, borderColor: vd.accent },
-            ]}
-          >
-            <VdText variant="labelCompactStrong" style={{ color: numberInk }}>
-              {day.getDate()}
-            </VdText>
-          </View>
-          <View style={[styles.dot, { backgroundColor: dot ?? 'transparent' }]} />
-        </>
-      )}
-    </Pressable>
+      <VdText variant="captionTight" style={{ color: today ? vd.accent : vd.inkMuted }}>
+        {format(day, 'EEE').charAt(0)}
+      </VdText>
+      <View
+        style={[
+          styles.number,
+          selected && { backgroundColor: vd.accent },
+          today && !selected && { borderWidth: 1.5, borderColor: vd.accent },
+        ]}
+      >
+        <VdText variant="labelCompactStrong" style={{ color: numberInk }}>
+          {day.getDate()}
+        </VdText>
+      </View>
+      <View style={[styles.dot, { backgroundColor: dot ?? 'transparent' }]} />
+    </LabelledButton>
   );
 }
 
@@ -194,7 +199,8 @@ const styles = StyleSheet.create({
   clip: { flex: 1, overflow: 'hidden' },
   track: { flexDirection: 'row', height: '100%' },
   week: { flexDirection: 'row', paddingHorizontal: 6 },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3, borderRadius: 12 },
+  cell: { flex: 1 },
+  face: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
   number: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 5, height: 5, borderRadius: 2.5 },
 });
