@@ -77,6 +77,7 @@ describe('the bar\'s words', () => {
     ['the last week', { hasData: true, currentWeek: 14, totalWeeks: 14, weeksLeft: 0 }, 'Week 14 of 14', 'Week 14 of 14, final week. Open the academic calendar'],
     ['one week left', { hasData: true, currentWeek: 13, totalWeeks: 14, weeksLeft: 1 }, 'Week 13 of 14', 'Week 13 of 14, 1 week left. Open the academic calendar'],
     ['weeks left', { hasData: true, currentWeek: 6, totalWeeks: 14, weeksLeft: 8 }, 'Week 6 of 14', 'Week 6 of 14, 8 weeks left. Open the academic calendar'],
+    ['data without a week', { hasData: true, totalWeeks: 14, weeksLeft: 8 }, 'Academic', 'Academic. Open the academic calendar'],
   ])('the week pill: %s', (_name, fields, text, label) => {
     expect(weekPill(new WeekData(fields))).toEqual({ text, label });
   });

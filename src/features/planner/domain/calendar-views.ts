@@ -83,9 +83,10 @@ export function weekPill(week: WeekData): { text: string; label: string } {
   if (!week.hasData) text = 'Academic';
   else if (week.semesterNotStarted) text = `Starts in ${week.daysUntilStart ?? 0}d`;
   else if (week.inMidtermBreak) text = 'Mid-sem break';
+  else if (week.currentWeek === null) text = 'Academic';
   else {
-    // Data without a week number still names the semester's progress as well as it can.
-    text = week.currentWeek === null ? 'Academic' : week.totalWeeks === null ? `Week ${week.currentWeek}` : `Week ${week.currentWeek} of ${week.totalWeeks}`;
+    // Without the total the week stands alone.
+    text = week.totalWeeks === null ? `Week ${week.currentWeek}` : `Week ${week.currentWeek} of ${week.totalWeeks}`;
     const left = week.weeksLeft ?? 0;
     suffix = left < 1 ? ', final week' : `, ${left} week${left >= 2 ? 's' : ''} left`;
   }
