@@ -380,6 +380,18 @@ describe('choosing a day, a filter and the order', () => {
 });
 
 describe('the month grid', () => {
+  it('opens the strip on the week chosen in the month grid, and Today brings it straight back', async () => {
+    open({ overview: async () => overviewOf(ESSAY) });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'March 2025, show the month' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Monday 31 March/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'March 2025, hide the month' }));
+    expect(screen.getByTestId('strip-2025-03-31')).toHaveProp('aria-pressed', true);
+    expect(screen.queryByTestId('strip-2025-03-10')).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Today' }));
+    await settle();
+    expect(screen.getByTestId('strip-2025-03-10')).toHaveProp('aria-pressed', true);
+  });
   it('steps by its arrows and a fast swipe, not a slow one, and comes back to today', async () => {
     open({ overview: async () => overviewOf(ESSAY) });
     await settle();
