@@ -34,7 +34,7 @@ e2eTest('a deadline with a PDF, two alerts and a teammate, then an event; the de
   await page.goto(`${server.url}/planner`);
   await page.getByRole('heading', { name: 'TODAY · WED 14 OCT' }).waitFor();
 
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('button', { name: 'Add to planner' }).click();
   await page.getByRole('heading', { name: 'Add to planner' }).waitFor();
   await page.getByTestId('deadline-title').fill('Essay plan');
   await pickDay(page, 'date-date', '2026-10-16');
@@ -56,7 +56,7 @@ e2eTest('a deadline with a PDF, two alerts and a teammate, then an event; the de
   assert.deepEqual(server.state.planner.attachments.filter((file) => file.deadline_id === essayId).map((file) => file.file_name), ['brief.pdf']);
   assert.equal(server.state.planner.invites.filter((invite) => invite.deadline_id === essayId).length, 1);
 
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('button', { name: 'Add to planner' }).click();
   await page.getByTestId('form-tab-event').click();
   await page.getByTestId('deadline-title').fill('Club meeting');
   await pickDay(page, 'starts-date', '2026-10-15');
@@ -89,7 +89,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await fixTime(page, server, NOW);
     await signIn(page, server, DEMO_MEMBER_ID);
     await page.goto(`${server.url}/planner`);
-    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByRole('button', { name: 'Add to planner' }).click();
     await page.getByRole('heading', { name: 'Add to planner' }).waitFor();
     for (const tab of ['deadline', 'event', 'study'] as const) {
       await page.getByTestId(`form-tab-${tab}`).click();

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 
-import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
+import type { Page } from 'playwright-core';
+
+import { DEMO_MEMBER_ID, UNVERIFIED_STUDENT_ID } from '../devserver/fixtures/members';
 
 import { axeFindings } from './axe';
 import { e2eTest, fixTime, signIn } from './harness';
@@ -47,4 +49,80 @@ e2eTest('an item ticked on My Planner is ticked on the server, and Undo takes it
   await page.getByRole('button', { name: 'Undo' }).click();
   await page.getByRole('checkbox', { name: `Mark ${QUIZ} as done` }).waitFor();
   assert.deepEqual(doneBy(), []);
+});
+
+/** Chooses an option of one of the setup card's drop-downs. */
+async function choose(page: Page, field: string, option: string) {
+  await page.getByRole('button', { name: new RegExp(`^${field}:`) }).click();
+  await page.getByRole('radio', { name: option, exact: true }).click();
+}
+
+e2eTest('a member saves the one-time setup and sees the planner', async ({ page, server, consoleErrors }) => {
+  await fixTime(page, server, NOW);
+  await signIn(page, server, UNVERIFIED_STUDENT_ID);
+  await page.goto(`${server.url}/planner`);
+  await page.getByRole('heading', { name: 'One quick step' }).waitFor();
+  await page.getByText('Select your current semester to sync your academic calendar for UVESTA.').waitFor();
+  assert.deepEqual(await axeFindings(page), [], 'accessibility findings on the setup card');
+
+  await choose(page, 'Study Level', 'Degree');
+  await choose(page, 'Academic Year', '2026/2027');
+  await choose(page, 'Current Semester', 'Semester 1');
+  await page.getByRole('button', { name: 'Save & Unlock Planner' }).click();
+
+  await page.getByRole('button', { name: 'October 2026, show the month' }).waitFor();
+  await page.getByRole('button', { name: 'Week 6 of 14, 8 weeks left. Open the academic calendar' }).waitFor();
+  assert.deepEqual(server.state.planner.setups.get(UNVERIFIED_STUDENT_ID), { level: 'degree', academic_year: '2026/2027', current_semester: '1' });
+  assert.deepEqual(consoleErrors, []);
+});
+
+e2eTest('the demo member pages the week strip, opens the month grid, filters and sorts by course', async ({ page, server, consoleErrors }) => {
+  await fixTime(page, server, NOW);
+  await signIn(page, server, DEMO_MEMBER_ID);
+  await page.goto(`${server.url}/planner`);
+  const selected = page.getByRole('button', { pressed: true });
+  await page.getByRole('button', { name: 'Wednesday 14 October, today, 1 to do', pressed: true }).waitFor();
+
+  // A swipe to the left: the same weekday next week.
+  const strip = await page.getByTestId('week-strip').boundingBox();
+  assert.ok(strip);
+  const y = strip.y + strip.height / 2;
+  await page.mouse.move(strip.x + strip.width - 30, y);
+  await page.mouse.down();
+  await page.mouse.move(strip.x + strip.width / 2, y, { steps: 4 });
+  await page.mouse.move(strip.x + 20, y, { steps: 4 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: /^Wednesday 21 October/, pressed: true }).waitFor();
+  await page.getByRole('heading', { name: 'WED 21 OCT' }).waitFor();
+  await page.getByRole('radio', { name: 'Today' }).click();
+  await page.getByRole('button', { name: /^Wednesday 14 October, today/, pressed: true }).waitFor();
+  assert.equal(await page.getByRole('radio', { name: 'Today' }).count(), 0);
+
+  // The month grid, a month on and back to today.
+  await page.getByRole('button', { name: 'October 2026, show the month' }).click();
+  await page.getByRole('heading', { name: 'October 2026' }).waitFor();
+  await page.getByRole('button', { name: /^Friday 16 October, Deepavali/ }).waitFor();
+  assert.deepEqual(await axeFindings(page), [], 'accessibility findings on the month grid');
+  await page.getByRole('button', { name: 'Next month' }).click();
+  await page.getByRole('button', { name: /^Sunday 1 November/, pressed: true }).waitFor();
+  await page.getByRole('button', { name: 'Back to today' }).click();
+  await page.getByRole('heading', { name: 'October 2026' }).waitFor();
+  await page.getByRole('button', { name: 'October 2026, hide the month' }).click();
+  await page.getByTestId('week-strip').waitFor();
+  assert.equal(await selected.count(), 1);
+
+  // Events only, then every item by course.
+  await page.getByRole('radio', { name: 'Events 3' }).click();
+  await page.getByLabel(/^Career fair, Event/).waitFor();
+  assert.equal(await page.getByLabel(new RegExp(`^${QUIZ}, Deadline`)).count(), 0);
+  await page.getByRole('radio', { name: 'All' }).click();
+  assert.deepEqual(await axeFindings(page), [], 'accessibility findings on the planner');
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('radio', { name: 'By course' }).click();
+  await page.getByRole('button', { name: 'Show results' }).click();
+  await page.getByText('Sorted by course').waitFor();
+  await page.getByRole('heading', { name: /^TLN3417/ }).waitFor();
+  await page.getByRole('heading', { name: /^NO COURSE/ }).waitFor();
+  await page.getByRole('button', { name: 'Filter, 1 active' }).waitFor();
+  assert.deepEqual(consoleErrors, []);
 });

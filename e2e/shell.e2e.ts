@@ -25,10 +25,16 @@ e2eTest('the tabs keep their pages, and a deadline opens the planner above the s
   await page.getByTestId('tab-tools').click();
   await page.waitForURL('**/tools');
 
-  // Deadline pushes the planner above the shell; back returns to the Tools tab as left.
+  // Deadline pushes the planner above the shell, which opens the item form at once; back leaves
+  // the form for the planner, which does not open it again, and then returns to the Tools tab as left.
   const sheet = await openCreate(page);
   await sheet.getByTestId('quick-create-deadline').click();
+  await page.getByRole('heading', { name: 'Add to planner' }).waitFor();
+  assert.equal(pathOf(page), '/planner/form');
+  await page.goBack();
   await page.waitForURL('**/planner?new=1');
+  await page.getByRole('button', { name: 'Add to planner' }).waitFor();
+  assert.equal(await page.getByRole('heading', { name: 'Add to planner' }).count(), 0);
   await page.goBack();
   await page.waitForURL('**/tools');
 

@@ -1,6 +1,15 @@
 import http from 'node:http';
 
-import { DEMO_MEMBER_ID, STAFF_MEMBER_ID, UNVERIFIED_MEMBER_ID, UNVERIFIED_STUDENT_ID } from '../fixtures/members';
+import {
+  DEMO_MEMBER_ID,
+  PLANNER_BREAK_MEMBER_ID,
+  PLANNER_EARLY_MEMBER_ID,
+  PLANNER_NO_CALENDAR_MEMBER_ID,
+  PLANNER_NO_UNIVERSITY_MEMBER_ID,
+  STAFF_MEMBER_ID,
+  UNVERIFIED_MEMBER_ID,
+  UNVERIFIED_STUDENT_ID,
+} from '../fixtures/members';
 import { startDevServer, type DevServer } from '../server';
 
 /** Wednesday 14 October 2026, 10:00 in Kuala Lumpur. */
@@ -257,6 +266,32 @@ describe('the planner routes: the calendar, the setup and study plans', () => {
       json: { level: 'degree', academic_year: '2026/2027', current_semester: '1' },
     });
     expect((noUniversity.body as { message: string }).message).toBe('Set your university in your profile first.');
+  });
+
+  it('has members at each of the planner\'s starting points', async () => {
+    type Overview = { profile: { university: { short_code: string } | null; level: string | null }; calendar_exists: boolean; needs_profile_setup: boolean; week: Record<string, unknown> };
+    const overviewOf = async (id: number) => (await call('GET', '/planner', { token: server.issueToken(id) })).body as Overview;
+    expect(await overviewOf(PLANNER_NO_UNIVERSITY_MEMBER_ID)).toMatchObject({ profile: { university: null }, calendar_exists: false });
+    expect(await overviewOf(PLANNER_NO_CALENDAR_MEMBER_ID)).toMatchObject({ profile: { university: { short_code: 'ULK' } }, calendar_exists: false, needs_profile_setup: false });
+    expect(await overviewOf(UNVERIFIED_STUDENT_ID)).toMatchObject({ profile: { level: null }, calendar_exists: true, needs_profile_setup: true, week: { has_data: false } });
+    expect((await overviewOf(PLANNER_BREAK_MEMBER_ID)).week).toMatchObject({ has_data: true, in_midterm_break: true, current_week: 7, weeks_left: 7 });
+    // The short semester starts on the Monday two weeks on: twelve days from this Wednesday.
+    expect((await overviewOf(PLANNER_EARLY_MEMBER_ID)).week).toMatchObject({ has_data: true, semester_not_started: true, days_until_start: 12, starts_on: '26 Oct 2026' });
+  });
+
+  it('offers years by level and semesters by year, and refuses a year the level has no calendar for', async () => {
+    const token = server.issueToken(UNVERIFIED_STUDENT_ID);
+    expect((await call('GET', '/calendar/years?university_id=1&level=degree', { token })).body).toEqual(['2025/2026', '2026/2027']);
+    expect((await call('GET', '/calendar/semesters?university_id=1&level=degree&academic_year=2026%2F2027', { token })).body).toEqual(['1', '2', 'short']);
+    expect((await call('GET', '/calendar/semesters?university_id=1&level=degree&academic_year=2025%2F2026', { token })).body).toEqual(['1', '2']);
+    const refused = await call('PATCH', '/planner/setup', { token, json: { level: 'diploma', academic_year: '2025/2026', current_semester: '1' } });
+    expect(refused.status).toBe(422);
+    expect(errorsOf(refused)).toEqual({
+      academic_year: ['The selected academic year is invalid.'],
+      current_semester: ['The selected current semester is invalid.'],
+    });
+    const saved = await call('PATCH', '/planner/setup', { token, json: { level: 'degree', academic_year: '2025/2026', current_semester: '2' } });
+    expect(saved.status).toBe(200);
   });
 
   it('adds a study plan as events and checks each session', async () => {

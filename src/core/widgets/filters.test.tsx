@@ -19,8 +19,8 @@ describe('FilterButton', () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(StyleSheet.flatten(screen.getByText('Filter').props.style).color).toBe(ink);
-    if (badge === null) expect(screen.queryByTestId('filter-button-badge')).toBeNull();
-    else expect(screen.getByTestId('filter-button-badge')).toHaveTextContent(badge);
+    if (badge === null) expect(screen.queryByTestId('filter-button-badge', { includeHiddenElements: true })).toBeNull();
+    else expect(screen.getByTestId('filter-button-badge', { includeHiddenElements: true })).toHaveTextContent(badge);
   });
 });
 

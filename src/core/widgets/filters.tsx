@@ -161,7 +161,8 @@ export function FilterButton({ activeCount, onTap, testID = 'filter-button' }: {
           <View>
             <VdIcon icon="funnel" size={20} tone={ink} />
             {active && (
-              <View testID={`${testID}-badge`} style={[styles.badge, { backgroundColor: vd.accent }]}>
+              // The count is in the button's name; drawn, it would not match it.
+              <View testID={`${testID}-badge`} aria-hidden style={[styles.badge, { backgroundColor: vd.accent }]}>
                 <VdText style={[styles.badgeText, { color: vd.onAccent }]}>{activeCount}</VdText>
               </View>
             )}

@@ -105,6 +105,7 @@ const GLYPHS = {
   'trash': [() => require('react-native-heroicons/outline/TrashIcon')],
   'trophy': [() => require('react-native-heroicons/outline/TrophyIcon'), () => require('react-native-heroicons/solid/TrophyIcon')],
   'user-group': [() => require('react-native-heroicons/outline/UserGroupIcon')],
+  'user-plus': [() => require('react-native-heroicons/outline/UserPlusIcon')],
   'users': [() => require('react-native-heroicons/outline/UsersIcon')],
   'user': [() => require('react-native-heroicons/outline/UserIcon')],
   'video-camera': [() => require('react-native-heroicons/outline/VideoCameraIcon')],

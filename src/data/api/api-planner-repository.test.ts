@@ -178,9 +178,9 @@ describe('ApiPlannerRepository: the overview and the calendar', () => {
 
   it('asks the calendar lists for the university of the last overview', async () => {
     const { planner, sent } = signedIn();
-    expect(await planner.calendarYears('degree')).toEqual(['2026/2027']);
+    expect(await planner.calendarYears('degree')).toEqual(['2025/2026', '2026/2027']);
     expect(sent.map((request) => request.url)).toEqual(['/planner', '/calendar/years?university_id=1&level=degree']);
-    expect(await planner.calendarSemesters('degree', '2026/2027')).toEqual(['1', '2']);
+    expect(await planner.calendarSemesters('degree', '2026/2027')).toEqual(['1', '2', 'short']);
     expect(sent.at(-1)?.url).toBe('/calendar/semesters?university_id=1&level=degree&academic_year=2026%2F2027');
   });
 

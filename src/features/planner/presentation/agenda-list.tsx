@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
-import { SectionList, StyleSheet, type ScrollViewProps, type SectionListData } from 'react-native';
+import { useCallback, type ReactElement, type Ref } from 'react';
+import { SectionList, StyleSheet, View, type ScrollViewProps, type SectionListData } from 'react-native';
 
 import { useVd } from '@/core/theme';
 import { isoDate, type Deadline } from '@/data/models/planner';
@@ -17,6 +17,13 @@ export interface AgendaListProps extends Omit<ScrollViewProps, 'children'> {
   onAdd?: (day: Date) => void;
   onToggle: (item: Deadline) => void;
   onOpen?: (item: Deadline) => void;
+  /** Scrolls with the list, above its first section. */
+  header?: ReactElement;
+  /** Shown in place of the sections when there are none. */
+  empty?: ReactElement;
+  /** Room below the last row, clear of a floating button. */
+  footerHeight?: number;
+  listRef?: Ref<SectionList<AgendaLine, AgendaSection>>;
 }
 
 type Section = SectionListData<AgendaLine, AgendaSection>;
@@ -26,7 +33,7 @@ type Section = SectionListData<AgendaLine, AgendaSection>;
  * the screen are drawn, and each section's header stays pinned while its
  * rows scroll.
  */
-export function AgendaList({ sections, now, onAdd, onToggle, onOpen, ...scroll }: AgendaListProps) {
+export function AgendaList({ sections, now, onAdd, onToggle, onOpen, header, empty, footerHeight, listRef, ...scroll }: AgendaListProps) {
   const vd = useVd();
   const router = useRouter();
   const openTimetable = useCallback(() => router.push('/timetable'), [router]);
@@ -75,7 +82,11 @@ export function AgendaList({ sections, now, onAdd, onToggle, onOpen, ...scroll }
   return (
     <SectionList<AgendaLine, AgendaSection>
       testID="agenda-list"
+      ref={listRef}
       {...scroll}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footerHeight === undefined ? undefined : <View style={{ height: footerHeight }} />}
       sections={sections as Section[]}
       keyExtractor={(line) => line.key}
       stickySectionHeadersEnabled

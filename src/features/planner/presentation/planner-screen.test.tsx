@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Pressable, Text } from 'react-native';
 import { createStore } from 'zustand/vanilla';
 
@@ -6,9 +8,11 @@ import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
 import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
-import { Deadline, PlannerCalendarEntry, PlannerOverview, type DeadlineFields } from '@/data/models/planner';
+import { Deadline, DeadlineInvite, PlannerCalendarEntry, PlannerOverview, PlannerProfile, WeekData, type DeadlineFields } from '@/data/models/planner';
+import { University } from '@/data/models/university';
 import { MyTimetable, TimetableClass } from '@/data/models/timetable';
 import { AppUser } from '@/data/models/user';
+import { routeHandOffProvider } from '@/shell/route-handoff';
 import { overrideWith } from '@/data/providers/provider';
 import { clockProvider, plannerRepositoryProvider } from '@/data/providers/registry';
 import { PlannerOfflineException, PlannerRequestException, type PlannerRepository } from '@/data/repositories/planner-repository';
@@ -18,6 +22,7 @@ import { myTimetableProvider, type MyTimetableValue } from '@/features/timetable
 import { plannerProvider } from '../providers/planner-controller';
 
 import { confirmRemove, pickReschedule, UNDO_MS } from './planner-actions';
+import { DEADLINE_FORM_PATH, type DeadlineFormHandOff } from './show-deadline-form';
 import { PlannerScreen } from './planner-screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
@@ -31,8 +36,11 @@ const NOW = new Date(2025, 2, 10, 8, 15);
 const item = (id: number, fields: Partial<DeadlineFields> = {}) =>
   new Deadline({ id, title: `Item ${id}`, kind: 'reminder', dueAt: new Date(2025, 2, 10, 17), ...fields });
 const ESSAY = item(7, { title: 'Essay draft', courseCode: 'BM101' });
+const UVESTA = new University({ code: 'uvesta', shortCode: 'UVESTA', nameEn: 'Universiti Vesta Malaysia' });
 const overviewOf = (...items: Deadline[]) =>
   new PlannerOverview({
+    profile: new PlannerProfile({ university: UVESTA, level: 'degree', academicYear: '2024/2025', currentSemester: '2' }),
+    calendarExists: true,
     calendar: [
       new PlannerCalendarEntry({ title: 'Nuzul Quran', type: 'public_holiday', start: new Date(2025, 2, 12), end: new Date(2025, 2, 12, 23, 59) }),
     ],
@@ -65,10 +73,10 @@ function ItemActions({ of }: { of: Deadline }) {
   );
 }
 
-function open(answers: Partial<PlannerRepository>, ui = <PlannerScreen />) {
+function open(answers: Partial<PlannerRepository>, ui = <PlannerScreen />, classes: readonly TimetableClass[] = [LECTURE]) {
   const fake = fakePlannerRepository(answers);
   const timetable = createStore<MyTimetableValue>(() => ({
-    data: new MyTimetable({ semesterLabel: 'Semester 2 · 2024/2025', classes: [LECTURE] }),
+    data: new MyTimetable({ semesterLabel: 'Semester 2 · 2024/2025', classes }),
     error: null,
   }));
   const view = renderWidget(ui, {
@@ -94,7 +102,7 @@ describe('the planner screen', () => {
   it('shows today\'s day with its class and items, the holiday on its day, and LATER', async () => {
     open({ overview: async () => overviewOf(ESSAY, item(9, { title: 'Thesis', dueAt: new Date(2025, 3, 30, 9) })) });
     await settle();
-    expect(screen.getByText('My Planner')).toBeOnTheScreen();
+    expect(screen.getByText('March')).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: /TODAY · MON 10 MAR/ })).toBeOnTheScreen();
     expect(screen.getByLabelText('Calculus, Class, MAT101, DK1, until 10:00, starts 8:00, on now')).toBeOnTheScreen();
     expect(screen.getByText('Now')).toBeOnTheScreen();
@@ -113,7 +121,7 @@ describe('the planner screen', () => {
     expect(screen.getByTestId('load-failed')).toBeOnTheScreen();
     // A holiday today: Monday's class does not meet.
     const holiday = new PlannerCalendarEntry({ title: 'Raya', type: 'public_holiday', start: new Date(2025, 2, 10), end: new Date(2025, 2, 11, 23, 59) });
-    fake.answers.overview = async () => new PlannerOverview({ calendar: [holiday] });
+    fake.answers.overview = async () => new PlannerOverview({ ...overviewOf(), calendar: [holiday] });
     fireEvent.press(screen.getByTestId('load-failed-retry'));
     await settle();
     expect(screen.getByRole('heading', { name: 'TODAY · MON 10 MAR' })).toBeOnTheScreen();
@@ -132,7 +140,7 @@ describe('opening from the planner', () => {
     await settle();
     fireEvent.press(screen.getByLabelText(/^Essay draft, Deadline/));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/planner/item/7');
-    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add to planner' }));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/planner/form');
   });
 });
@@ -233,5 +241,190 @@ describe('moving and removing an item', () => {
     await settle();
     expect(toast()?.message).toBe('Deadline removed.');
     expect(items()?.map((d) => d.id)).toEqual([8]);
+  });
+});
+
+describe('what the planner shows, and when it opens the form by itself', () => {
+  const pushed = () => mockRouter.push.mock.calls.map(([path]) => path);
+  const addButton = () => screen.queryByRole('button', { name: 'Add to planner' });
+
+  it('asks a member without a university to complete the profile, and opens nothing', async () => {
+    open({ overview: async () => new PlannerOverview({ calendarExists: true }) }, <PlannerScreen openNew />);
+    await settle();
+    expect(screen.getByText('My Planner')).toBeOnTheScreen();
+    expect(screen.getByText('Complete your profile first')).toBeOnTheScreen();
+    expect(addButton()).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to Profile' }));
+    expect(pushed()).toEqual(['/settings/profile']);
+  });
+
+  it('tells when the university has no calendar yet, with its name under the title', async () => {
+    const overview = new PlannerOverview({ ...overviewOf(), calendarExists: false });
+    open({ overview: async () => overview }, <PlannerScreen openNew />);
+    await settle();
+    expect(screen.getAllByText('Universiti Vesta Malaysia')).toHaveLength(1);
+    expect(screen.getByText('UVESTA')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        "The academic calendar for Universiti Vesta Malaysia hasn't been uploaded yet. Our team is working on it — it will appear here automatically once ready.\n\nYou can still track your personal deadlines below.",
+      ),
+    ).toBeOnTheScreen();
+    expect(addButton()).toBeNull();
+    expect(pushed()).toEqual([]);
+  });
+
+  it('opens the form once, on the first build that is ready, however often the planner loads again', async () => {
+    const needsSetup = new PlannerOverview({ ...overviewOf(), needsProfileSetup: true });
+    const { fake, app } = open({ overview: async () => needsSetup, calendarYears: async () => [] }, <PlannerScreen openNew />);
+    await settle();
+    expect(screen.getByText('One quick step')).toBeOnTheScreen();
+    expect(pushed()).toEqual([]);
+
+    fake.answers.overview = async () => overviewOf(ESSAY);
+    await act(() => app.read(plannerProvider).refresh());
+    await settle();
+    expect(pushed()).toEqual([DEADLINE_FORM_PATH]);
+    await act(() => app.read(plannerProvider).refresh());
+    await settle();
+    expect(pushed()).toEqual([DEADLINE_FORM_PATH]);
+  });
+});
+
+describe('the planner\'s bar', () => {
+  it('counts the invitations still waiting on the invites button', async () => {
+    const invite = (id: number, inviteStatus: DeadlineInvite['inviteStatus']) =>
+      new DeadlineInvite({ id, inviteStatus, fromUserId: 9, fromName: 'Hakim Musa', deadlineTitle: `Shared ${id}`, dueAt: new Date(2025, 3, 14, 23, 59), createdAt: new Date(2025, 3, 9, 14, 30) });
+    open({ overview: async () => overviewOf(), invites: async () => [invite(1, 'pending'), invite(2, 'accepted'), invite(3, 'pending')] });
+    await settle();
+    expect(screen.getByRole('button', { name: 'Shared deadline invites, 2 waiting' })).toBeOnTheScreen();
+    expect(screen.getByTestId('planner-invites-badge', { includeHiddenElements: true })).toHaveTextContent('2');
+  });
+
+  it('names the week and opens the academic calendar, the invitations and the timetable pages', async () => {
+    const week = new WeekData({ hasData: true, currentWeek: 14, totalWeeks: 14, weeksLeft: 0 });
+    open({ overview: async () => new PlannerOverview({ ...overviewOf(), week }) });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Week 14 of 14, final week. Open the academic calendar' }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/planner/academic');
+    fireEvent.press(screen.getByRole('button', { name: 'Shared deadline invites' }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/planner/review?tab=invites');
+    fireEvent.press(screen.getByRole('button', { name: 'Timetable' }));
+    await settle();
+    fireEvent.press(screen.getByText('Timetable Planner'));
+    await settle();
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/timetable/planner');
+  });
+
+  it('switches between the week strip and the month grid from the month title', async () => {
+    open({ overview: async () => overviewOf(ESSAY) });
+    await settle();
+    expect(screen.getByTestId('week-strip')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'March 2025, show the month' }));
+    expect(screen.queryByTestId('week-strip')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'March 2025' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'March 2025, hide the month' }));
+    expect(screen.getByTestId('week-strip')).toBeOnTheScreen();
+  });
+});
+
+describe('choosing a day, a filter and the order', () => {
+  const handed = (app: ReturnType<typeof open>['app']) =>
+    (app.read(routeHandOffProvider).peek(DEADLINE_FORM_PATH) as DeadlineFormHandOff | undefined)?.options;
+
+  it('a chosen day presets the form and brings the Today chip; tapping today clears it', async () => {
+    const { app } = open({ overview: async () => overviewOf(ESSAY) });
+    await settle();
+    expect(screen.queryByRole('radio', { name: 'Today' })).toBeNull();
+    fireEvent.press(screen.getByTestId('strip-2025-03-11'));
+    expect(screen.getByRole('radio', { name: 'Today' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Add to planner' }));
+    expect(handed(app)).toEqual({ initialDate: new Date(2025, 2, 11) });
+
+    fireEvent.press(screen.getByTestId('strip-2025-03-10'));
+    expect(screen.queryByRole('radio', { name: 'Today' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Add to planner' }));
+    expect(handed(app)).toEqual({});
+  });
+
+  it('counts upcoming deadlines and events on their chips, and shows the timetable card under Classes without classes', async () => {
+    const fair = item(3, { title: 'Career fair', kind: 'event', dueAt: new Date(2025, 2, 12, 10), endAt: new Date(2025, 2, 12, 12) });
+    open({ overview: async () => overviewOf(ESSAY, fair, item(4, { myDone: true })) }, <PlannerScreen />, []);
+    await settle();
+    expect(screen.getByRole('radio', { name: 'All', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Deadlines 1' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'Events 1' }));
+    expect(screen.queryByLabelText(/^Essay draft/)).toBeNull();
+    expect(screen.queryByText('Set up your timetable')).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Classes' }));
+    fireEvent.press(screen.getByText('Set up your timetable'));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/timetable');
+  });
+
+  it('sorts by course through the sort sheet, and clearing the bar goes back to dates', async () => {
+    open({ overview: async () => overviewOf(ESSAY, item(9, { title: 'Thesis', courseCode: 'AB100' })) });
+    await settle();
+    fireEvent.press(screen.getByTestId('planner-sort'));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Sort by' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'By course' }));
+    fireEvent.press(screen.getByText('Show results'));
+    await settle();
+    expect(screen.getByText('Sorted by course')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Filter, 1 active' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('heading').map((h) => h.props.children).filter((t) => ['AB100', 'BM101'].includes(t))).toEqual(['AB100', 'BM101']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear filter Sorted by course' }));
+    expect(screen.queryByText('Sorted by course')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Filter' })).toBeOnTheScreen();
+  });
+
+  it('counts what is overdue from yesterday, not from earlier today, and opens the review', async () => {
+    const yesterday = item(5, { title: 'Lab report', dueAt: new Date(2025, 2, 9, 23, 59) });
+    const earlierToday = item(6, { title: 'Quiz', dueAt: new Date(2025, 2, 10, 8) });
+    open({ overview: async () => overviewOf(yesterday, earlierToday) });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: /^1 overdue/ }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/planner/review');
+  });
+});
+
+describe('the month grid', () => {
+  it('opens the strip on the week chosen in the month grid, and Today brings it straight back', async () => {
+    open({ overview: async () => overviewOf(ESSAY) });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'March 2025, show the month' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Monday 31 March/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'March 2025, hide the month' }));
+    expect(screen.getByTestId('strip-2025-03-31')).toHaveProp('aria-pressed', true);
+    expect(screen.queryByTestId('strip-2025-03-10')).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Today' }));
+    await settle();
+    expect(screen.getByTestId('strip-2025-03-10')).toHaveProp('aria-pressed', true);
+  });
+  it('steps by its arrows and a fast swipe, not a slow one, and comes back to today', async () => {
+    open({ overview: async () => overviewOf(ESSAY) });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'March 2025, show the month' }));
+    expect(screen.getByLabelText('Wednesday 12 March, Nuzul Quran')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Monday 10 March, today, BM101')).toBeOnTheScreen();
+    const swipe = (velocityX: number) =>
+      act(() =>
+        fireGestureHandler(getByGestureTestId('month-grid-pan'), [
+          { state: State.BEGAN },
+          { state: State.ACTIVE, translationX: Math.sign(velocityX) * 40 },
+          { state: State.END, translationX: Math.sign(velocityX) * 80, velocityX },
+        ]),
+      );
+    swipe(-200);
+    expect(screen.getByRole('heading', { name: 'March 2025' })).toBeOnTheScreen();
+    swipe(-600);
+    expect(screen.getByRole('button', { name: 'April 2025, hide the month' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Tuesday 1 April/ })).toHaveProp('aria-pressed', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    // Back in the current month: today, not the 1st.
+    expect(screen.getByRole('heading', { name: 'March 2025' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back to today' }));
+    expect(screen.getByRole('button', { name: 'Monday 10 March, today, BM101' })).toHaveProp('aria-pressed', true);
   });
 });

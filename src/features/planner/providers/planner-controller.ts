@@ -12,6 +12,13 @@ export interface PlannerValue {
   readonly error: unknown;
 }
 
+/** The level, academic year and current semester the setup card chose. */
+export interface PlannerSetupChoice {
+  readonly level: string;
+  readonly academicYear: string;
+  readonly semester: string;
+}
+
 const LOADING: PlannerValue = { data: undefined, error: null };
 
 /** The signed-in member's id as the planner follows it; none when signed out. */
@@ -108,7 +115,8 @@ export class PlannerController {
     this.withAttachments(generation, id, (files) => files.filter((file) => file.id !== attachmentId));
   }
 
-  async setup(academicYear: string, semester: string, level: string): Promise<void> {
+  /** Saves the one-time setup, then loads the planner it unlocks; a failure of either reaches the caller. */
+  async setup({ level, academicYear, semester }: PlannerSetupChoice): Promise<void> {
     await this.repository.setupProfile(academicYear, semester, level);
     await this.refresh();
   }

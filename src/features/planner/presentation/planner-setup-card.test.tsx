@@ -1,0 +1,141 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { vdToastProvider } from '@/core/widgets/toast';
+import { renderWidget } from '@/core/widgets/widget-harness';
+import { PlannerOverview, PlannerProfile } from '@/data/models/planner';
+import { University } from '@/data/models/university';
+import { overrideWith } from '@/data/providers/provider';
+import { plannerRepositoryProvider } from '@/data/providers/registry';
+import { PlannerRequestException, PlannerValidationException, type PlannerRepository } from '@/data/repositories/planner-repository';
+import { fakePlannerRepository } from '@/data/repositories/planner-repository.fake';
+
+import { PICK_ALL, PlannerSetupCard } from './planner-setup-card';
+
+const UVESTA = new University({ code: 'uvesta', shortCode: 'UVESTA', nameEn: 'Universiti Vesta Malaysia' });
+const YEARS: Record<string, string[]> = { degree: ['2024/2025', '2025/2026'], diploma: ['2025/2026'] };
+const SEMESTERS: Record<string, string[]> = { '2024/2025': ['1', '2'], '2025/2026': ['1', 'short'] };
+const CALENDARS: Partial<PlannerRepository> = {
+  calendarYears: async (level) => YEARS[level] ?? [],
+  calendarSemesters: async (_level, year) => SEMESTERS[year] ?? [],
+};
+
+function open(profile: Partial<ConstructorParameters<typeof PlannerProfile>[0]>, answers: Partial<PlannerRepository> = {}) {
+  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((answer) => answer(16, 200, 300, 48));
+  const fake = fakePlannerRepository({ ...CALENDARS, ...answers });
+  const view = renderWidget(<PlannerSetupCard profile={new PlannerProfile({ university: UVESTA, ...profile })} />, {
+    overrides: [overrideWith(plannerRepositoryProvider, () => fake.repository)],
+  });
+  const toast = () => view.app.read(vdToastProvider).store.getState().toast?.message;
+  const asked = (name: string) => fake.calls.filter((call) => call.name === name).map((call) => call.args);
+  return { ...view, fake, toast, asked };
+}
+
+async function settle() {
+  for (let turn = 0; turn < 4; turn += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(60);
+    });
+  }
+}
+
+async function pick(field: RegExp, option: string) {
+  fireEvent.press(screen.getByRole('button', { name: field }));
+  fireEvent.press(within(screen.getByTestId(/-menu$/)).getByRole('radio', { name: option }));
+  await settle();
+}
+
+const field = (name: RegExp) => screen.queryByRole('button', { name });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the setup card', () => {
+  it('starts from a stored "Degree" with its year and semester still offered, and saves exactly what is chosen', async () => {
+    const { asked, fake } = open({ level: 'Degree', academicYear: '2024/2025', currentSemester: '2' });
+    await settle();
+    expect(screen.getByText('Select your current semester to sync your academic calendar for UVESTA.')).toBeOnTheScreen();
+    expect(field(/^Study Level/)).toBeNull();
+    expect(asked('calendarYears')).toEqual([['degree']]);
+    expect(field(/^Academic Year: 2024\/2025$/)).toBeOnTheScreen();
+    expect(field(/^Current Semester: Semester 2$/)).toBeOnTheScreen();
+
+    fake.answers.setupProfile = async () => undefined;
+    fake.answers.overview = async () => new PlannerOverview();
+    fireEvent.press(screen.getByRole('button', { name: 'Save & Unlock Planner' }));
+    await settle();
+    expect(asked('setupProfile')).toEqual([['2024/2025', '2', 'degree']]);
+    // The planner loads again, and without the setup the screen gives way to it.
+    expect(asked('overview')).toHaveLength(1);
+  });
+
+  it('clears a stored year no longer offered, and loads no semesters for it', async () => {
+    const { asked } = open({ level: 'degree', academicYear: '2019/2020', currentSemester: '1' });
+    await settle();
+    expect(field(/^Academic Year: Select year\.\.\.$/)).toBeOnTheScreen();
+    expect(field(/^Current Semester/)).toBeNull();
+    expect(asked('calendarSemesters')).toEqual([]);
+  });
+
+  it('loads nothing without a level; a level, then a year, each start the next choice over', async () => {
+    const { asked, toast } = open({});
+    await settle();
+    expect(asked('calendarYears')).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Save & Unlock Planner' }));
+    expect(toast()).toBeUndefined();
+
+    await pick(/^Study Level/, 'Degree');
+    await pick(/^Academic Year/, '2025/2026');
+    expect(within(screen.getByTestId('setup-semester')).queryByText('Select semester...')).toBeOnTheScreen();
+    await pick(/^Current Semester/, 'Short Semester');
+    await pick(/^Academic Year/, '2024/2025');
+    expect(field(/^Current Semester: Select semester\.\.\.$/)).toBeOnTheScreen();
+    await pick(/^Current Semester/, 'Semester 1');
+
+    await pick(/^Study Level/, 'Diploma');
+    expect(field(/^Academic Year: Select year\.\.\.$/)).toBeOnTheScreen();
+    expect(field(/^Current Semester/)).toBeNull();
+    expect(asked('calendarYears')).toEqual([['degree'], ['diploma']]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save & Unlock Planner' }));
+    await settle();
+    expect(toast()).toBe(PICK_ALL);
+    expect(asked('setupProfile')).toEqual([]);
+  });
+
+  it.each([
+    ['a refused save shows the server\'s words', { setupProfile: () => Promise.reject(new PlannerValidationException('The selected academic year is invalid.')) }, 'The selected academic year is invalid.'],
+    ['any other failure the fallback', { setupProfile: () => Promise.reject(new TypeError('Network request failed')) }, 'Could not reach the server. Check your connection and try again.'],
+  ])('%s and keeps the card as it was', async (_name, answers, message) => {
+    const { toast } = open({ level: 'degree', academicYear: '2024/2025', currentSemester: '1' }, answers);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Save & Unlock Planner' }));
+    await settle();
+    expect(toast()).toBe(message);
+    expect(field(/^Current Semester: Semester 1$/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Save & Unlock Planner' })).toBeEnabled();
+  });
+
+  it('says why the years could not load, and stops saying it loads them', async () => {
+    const { toast } = open(
+      { level: 'degree' },
+      { calendarYears: () => Promise.reject(new PlannerRequestException(404, 'No university is set on this account yet.')) },
+    );
+    expect(screen.getByText('Loading available years...')).toBeOnTheScreen();
+    await settle();
+    expect(toast()).toBe('No university is set on this account yet.');
+    expect(screen.queryByText('Loading available years...')).toBeNull();
+    expect(field(/^Academic Year/)).toBeNull();
+  });
+
+  it('says why the semesters of a chosen year could not load', async () => {
+    const { toast } = open({ level: 'degree' }, { calendarSemesters: () => Promise.reject(new PlannerRequestException(500, 'Server error.')) });
+    await settle();
+    await pick(/^Academic Year/, '2025/2026');
+    expect(toast()).toBe('Server error.');
+    expect(field(/^Current Semester/)).toBeNull();
+  });
+});
