@@ -1,6 +1,6 @@
 import { TimetableContext } from '@/data/models/timetable-planner';
 
-import { fileMatchesContext, importedPick, picksFileName, picksFileText, sessionLabel } from './picks-file';
+import { fileMatchesContext, importedPick, importMessage, picksFileName, picksFileText, sessionLabel } from './picks-file';
 import { meeting, pickOf } from './test-fixtures';
 
 const context = (session: string | null, semester = 1) =>
@@ -81,6 +81,17 @@ describe('the picks file', () => {
     ['an unreadable slot', { is_custom: true, slots: [{ day: 'MON' }] }],
   ])('refuses %s', (_name, entry) => {
     expect(() => importedPick(entry)).toThrow();
+  });
+});
+
+describe('importMessage', () => {
+  it.each([
+    [{ ok: 1, failed: 0, unsent: 0 }, 'Imported 1 pick.'],
+    [{ ok: 1, failed: 2, unsent: 0 }, 'Imported 1 pick, 2 skipped (no longer available).'],
+    [{ ok: 0, failed: 0, unsent: 3 }, 'Imported 0 picks. 3 could not be sent — check your connection and import again.'],
+    [{ ok: 2, failed: 1, unsent: 1 }, 'Imported 2 picks, 1 skipped (no longer available). 1 could not be sent — check your connection and import again.'],
+  ])('of %j is %j', (result, message) => {
+    expect(importMessage(result)).toBe(message);
   });
 });
 

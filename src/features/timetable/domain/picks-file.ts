@@ -81,3 +81,10 @@ export function importedPick(entry: JsonValue): ImportedPick | null {
   const id = fields.catalog_course_section_id;
   return typeof id === 'number' && Number.isInteger(id) ? { kind: 'section', sectionId: id } : null;
 }
+
+/** "Imported 2 picks, 1 skipped (no longer available)."; entries that got no answer are told apart. */
+export function importMessage({ ok, failed, unsent }: { ok: number; failed: number; unsent: number }): string {
+  const skipped = failed === 0 ? '.' : `, ${failed} skipped (no longer available).`;
+  const lost = unsent > 0 ? ` ${unsent} could not be sent — check your connection and import again.` : '';
+  return `Imported ${ok} pick${ok === 1 ? '' : 's'}${skipped}${lost}`;
+}
