@@ -62,6 +62,11 @@ e2eTest('the catalogue planner picks sections, pages their clashes and pushes th
   await clashing.waitFor();
   assert.equal(await lab.count(), 0, 'page 2 shows the other');
 
+  // The grid on screen, clash page 2, saves as a picture named after the planner's session.
+  await page.getByRole('button', { name: 'Timetable options' }).click();
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Download as image' }).click()]);
+  assert.equal(download.suggestedFilename(), 'vardok-timetable-2026-2027.png');
+
   await page.getByTestId('picks-bar').getByText('2 picks clash · sort them out').waitFor();
   assert.deepEqual(await axeFindings(page), [], 'accessibility findings on the planner');
   await page.getByRole('tab', { name: 'Day' }).click();

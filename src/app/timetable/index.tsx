@@ -1,5 +1,5 @@
 import { TimetableScreen } from '@/features/timetable/presentation/timetable-screen';
 
 export default function TimetableRoute() {
-  return <TimetableScreen />;
+  return <TimetableScreen tab="mine" />;
 }

@@ -1,5 +1,5 @@
-import { TimetablePlannerScreen } from '@/features/timetable/presentation/timetable-planner-screen';
+import { TimetableScreen } from '@/features/timetable/presentation/timetable-screen';
 
 export default function TimetablePlannerRoute() {
-  return <TimetablePlannerScreen />;
+  return <TimetableScreen tab="planner" />;
 }

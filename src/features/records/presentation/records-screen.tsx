@@ -1,13 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
 import { useVd } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdIconButton } from '@/core/widgets/buttons';
-import { animate, useReducedMotion } from '@/core/widgets/motion';
+import { FadeIn } from '@/core/widgets/fade-in';
 import { VdRefresh } from '@/core/widgets/refresh';
 import { HeaderSearchBar } from '@/core/widgets/header-search-bar';
 import { PillFab } from '@/core/widgets/pill-fab';
@@ -44,17 +44,6 @@ function Skeleton() {
       ))}
     </View>
   );
-}
-
-/** Fades its content in when it first shows: the list of a newly chosen tab. */
-function FadeIn({ children }: { children: ReactNode }) {
-  const reduced = useReducedMotion();
-  const [opacity] = useState(() => new Animated.Value(reduced ? 1 : 0));
-  useEffect(() => {
-    const fade = animate(opacity, 1, { duration: CROSS_FADE_MS, reduced });
-    return () => fade.stop();
-  }, [opacity, reduced]);
-  return <Animated.View style={[styles.fill, { opacity }]}>{children}</Animated.View>;
 }
 
 /** The student's private page of saved semesters and saved calculator sessions. */
@@ -110,7 +99,7 @@ export function RecordsScreen({ tab: initialTab }: { tab: RecordsTab }) {
           loading={<Skeleton />}
           data={(data) => (
             // Keyed by the tab: a newly chosen tab's list starts at its top.
-            <FadeIn key={tab}>
+            <FadeIn key={tab} duration={CROSS_FADE_MS} style={styles.fill}>
               <VdRefresh onRefresh={reload}>
                 <ScrollView
                   contentContainerStyle={styles.list}

@@ -181,9 +181,9 @@ function Player({ rewind, pages }: { rewind: Rewind; pages: readonly RewindPageI
         <View style={{ width: PAGE_WIDTH * scale, height: PAGE_HEIGHT * scale }}>
           <View style={[styles.scaled, { transform: [{ scale }] }]}>
             <View ref={boundary} collapsable={false} style={styles.boundary} testID="rewind-page-box">
-              <FadeIn key={id} fade={autoplay}>
+              <PageFade key={id} fade={autoplay}>
                 {page}
-              </FadeIn>
+              </PageFade>
             </View>
             <ProgressRow count={pages.length} place={place} progress={progress} />
             <Pressable
@@ -243,7 +243,7 @@ function Player({ rewind, pages }: { rewind: Rewind; pages: readonly RewindPageI
 }
 
 /** The new page fades in over 300 ms; at once where motion is reduced. */
-function FadeIn({ fade, children }: { fade: boolean; children: ReactNode }) {
+function PageFade({ fade, children }: { fade: boolean; children: ReactNode }) {
   const [opacity] = useState(() => new Animated.Value(fade ? 0 : 1));
   useEffect(() => {
     if (!fade) return;

@@ -10,9 +10,11 @@ export type DayCode = (typeof DAY_CODES)[number];
 const SHORT = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const FULL = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
+const SUNDAY_FIRST: readonly DayCode[] = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
+
 /** Monday first, or Sunday first at a university whose weekend is Friday and Saturday. */
 export function weekOrderFor(fridaySaturdayWeekend: boolean): readonly DayCode[] {
-  return fridaySaturdayWeekend ? ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] : DAY_CODES;
+  return fridaySaturdayWeekend ? SUNDAY_FIRST : DAY_CODES;
 }
 
 /** The code of weekday `n` (1 = Monday), clamped into the week. */

@@ -8,6 +8,7 @@ import { boxShadowOf, useVd } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
+import { FadeIn } from '@/core/widgets/fade-in';
 import { QuickChip, QuickFilterBar } from '@/core/widgets/filters';
 import { VdRefresh } from '@/core/widgets/refresh';
 import { showVdSheet } from '@/core/widgets/sheet';
@@ -31,6 +32,9 @@ import { SubjectsView } from './mine-subjects';
 import { showNewSemesterSheet } from './semester-sheets';
 import { subjectPath } from './subject-detail-screen';
 import { WeekGrid } from './week-grid';
+
+/** Switching between the week, day and subjects views fades the new one in. */
+const VIEW_FADE_MS = 200;
 
 export interface MineViewProps {
   onOpenAcademic: () => void;
@@ -83,15 +87,17 @@ function MineBody({ state, onOpenAcademic, onOpenPlanner, fullDay, onScroll }: M
   return (
     <View style={styles.fill}>
       <MineHeader state={state} mode={mode} onMode={setMode} />
-      <VdRefresh onRefresh={() => mine.reload()}>
-        {mode === 'week' ? (
-          <WeekView state={state} now={now} fullDay={fullDay} onScroll={onScroll} />
-        ) : mode === 'day' ? (
-          <DayView state={state} now={now} day={selected ?? now} onPickDay={pickDay} onScroll={onScroll} />
-        ) : (
-          <SubjectsView state={state} onScroll={onScroll} />
-        )}
-      </VdRefresh>
+      <FadeIn key={mode} duration={VIEW_FADE_MS} style={styles.fill}>
+        <VdRefresh onRefresh={() => mine.reload()}>
+          {mode === 'week' ? (
+            <WeekView state={state} now={now} fullDay={fullDay} onScroll={onScroll} />
+          ) : mode === 'day' ? (
+            <DayView state={state} now={now} day={selected ?? now} onPickDay={pickDay} onScroll={onScroll} />
+          ) : (
+            <SubjectsView state={state} onScroll={onScroll} />
+          )}
+        </VdRefresh>
+      </FadeIn>
     </View>
   );
 }

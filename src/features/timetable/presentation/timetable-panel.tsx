@@ -1,8 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb, useVd } from '@/core/theme';
-import { animate, useReducedMotion } from '@/core/widgets/motion';
+import { FadeIn } from '@/core/widgets/fade-in';
 import { VdSegmented } from '@/core/widgets/segmented';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
@@ -11,6 +11,7 @@ import type { TimetableSelection } from '@/data/models/timetable-planner';
 import { dayCode, dayFull, classOf, gridEndHour, occurrencesOn, visibleDays } from '../domain/week-grid';
 import type { ColorOf } from '../providers/subject-color-store';
 
+import { useGridCapture } from './grid-capture';
 import { ClassRow, DayChip, FlushList } from './timetable-parts';
 import { WeekGrid } from './week-grid';
 
@@ -49,18 +50,24 @@ export function TimetablePanel(props: TimetablePanelProps) {
   const vd = useVd();
   const [view, setView] = useState(initialView);
   const [chosenDay, setChosenDay] = useState<string | null>(null);
-  const days = visibleDays(dayOrder, selections, fridaySaturdayWeekend);
+  const days = useMemo(() => visibleDays(dayOrder, selections, fridaySaturdayWeekend), [dayOrder, selections, fridaySaturdayWeekend]);
   const today = dayCode(todayWeekday);
   const shownDay = chosenDay !== null && days.includes(chosenDay) ? chosenDay : days.includes(today) ? today : (days[0] ?? today);
   const endHour = gridEndHour(selections, props.fullDay ?? false);
+  const [width, setWidth] = useState(0);
+  const picture = useMemo(
+    () => (view === 'week' && width > 0 ? { selections, days, today, hidden, sideBySide: false, page, endHour, dates: null, width } : null),
+    [view, width, selections, days, today, hidden, page, endHour],
+  );
+  useGridCapture(picture);
 
   return (
     <View style={styles.panel}>
       <VdSegmented options={VIEWS} value={view} onChanged={setView} testID="timetable-view" />
       {pages >= 2 && <ClashPager page={page} pages={pages} onPage={onPage} />}
-      <FadeIn key={view}>
+      <FadeIn key={view} duration={FADE_MS}>
         {view === 'week' ? (
-          <View style={{ backgroundColor: vd.background }}>
+          <View testID="planner-week-box" onLayout={(event) => setWidth(event.nativeEvent.layout.width)} style={{ backgroundColor: vd.background }}>
             <WeekGrid
               selections={selections}
               days={days}
@@ -82,17 +89,6 @@ export function TimetablePanel(props: TimetablePanelProps) {
       </FadeIn>
     </View>
   );
-}
-
-/** The new view comes in over 220 ms; at once under reduced motion. */
-function FadeIn({ children }: { children: ReactNode }) {
-  const reduced = useReducedMotion();
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fade = animate(opacity, 1, { duration: FADE_MS, reduced });
-    return () => fade.stop();
-  }, [opacity, reduced]);
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
 function ClashPager({ page, pages, onPage }: { page: number; pages: number; onPage: (page: number) => void }) {

@@ -7,7 +7,7 @@ import { FakeViewToPng } from '@/core/view-to-png.fake';
 import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { PlannerCalendarEntry, PlannerOverview } from '@/data/models/planner';
-import { MineOverview, SelectionResult, TimetableContext, TimetableSemester, type TimetableSelection } from '@/data/models/timetable-planner';
+import { MineOverview, SelectionResult, TimetableContext, TimetableSemester, TimetableUniversity, type TimetableSelection } from '@/data/models/timetable-planner';
 import { AppUser } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
 import { clockProvider, plannerRepositoryProvider, preferencesProvider, timetableRepositoryProvider } from '@/data/providers/registry';
@@ -20,7 +20,7 @@ import { meeting, pickOf } from '../domain/test-fixtures';
 import { gridGeometry } from '../domain/week-grid';
 import { mineProvider } from '../providers/mine-controller';
 
-import { IMAGE_FAILED, NO_GRID, TimetableScreen } from './timetable-screen';
+import { IMAGE_FAILED, NO_GRID, TimetableScreen, type TimetableTab } from './timetable-screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({
@@ -57,11 +57,11 @@ async function settle() {
   }
 }
 
-async function open(answers: Partial<TimetableRepository>, planner = new PlannerOverview({})) {
+async function open(answers: Partial<TimetableRepository>, planner = new PlannerOverview({}), tab: TimetableTab = 'mine') {
   const fake = fakeTimetableRepository(answers);
   const saver = new FakeSaveFile();
   const png = new FakeViewToPng();
-  const view = renderWidget(<TimetableScreen />, {
+  const view = renderWidget(<TimetableScreen tab={tab} />, {
     overrides: [
       overrideWith(timetableRepositoryProvider, () => fake.repository),
       overrideWith(plannerRepositoryProvider, () => fakePlannerRepository({ overview: async () => planner }).repository),
@@ -260,5 +260,44 @@ describe('the day view', () => {
     expect(screen.queryByTestId('mine-gap')).toBeNull();
     expect(screen.getByTestId('mine-class-1-08:00-box')).toHaveStyle({ opacity: 0.55 });
     expect(screen.getByLabelText('XY1001, XY1001, 08:00 to 09:00')).toBeOnTheScreen();
+  });
+});
+
+describe('TimetableScreen on the catalogue planner', () => {
+  const openPlanner = () =>
+    open(
+      {
+        universities: async () => [new TimetableUniversity({ code: 'uvesta', shortCode: 'UVESTA', name: 'Universiti Vesta' })],
+        context: async () =>
+          new TimetableContext({ universityCode: 'uvesta', universityShortCode: 'UVESTA', sessions: ['2026/2027'], session: '2026/2027', semester: 1, selections: PICKS }),
+      },
+      undefined,
+      'planner',
+    );
+
+  it('has its own bar and menu, and saves the planner grid named after its session', async () => {
+    const { saver, png, toast } = await openPlanner();
+    expect(screen.getByRole('heading', { name: 'Timetable Planner' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('timetable-options-open'));
+    await settle();
+    expect(within(screen.getByTestId('timetable-options')).getAllByRole('button').map((b) => b.props.testID)).toEqual([
+      'timetable-option-hours',
+      'timetable-option-image',
+    ]);
+    fireEvent.press(screen.getByTestId('timetable-option-image'));
+    await settle();
+
+    // Nothing is laid out yet, so there is no grid to draw.
+    expect(toast()).toBe(NO_GRID);
+    fireEvent(screen.getByTestId('planner-week-box'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 600 } } });
+    await choose('image');
+    expect(png.captures).toEqual([{ width: 358, height: gridGeometry({ width: 358, dayCount: 5, endHour: 18, withDates: false }).height, pixelRatio: 3 }]);
+    expect(saver.saved.map(({ name }) => name)).toEqual(['vardok-timetable-2026-2027.png']);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Day' }));
+    await settle();
+    await choose('image');
+    expect(toast()).toBe(NO_GRID);
+    expect(saver.saved).toHaveLength(1);
   });
 });

@@ -24,16 +24,20 @@ import { imageFileName, mineSubtitle } from '../domain/mine-views';
 import type { MineState } from '../providers/mine-controller';
 import type { ColorOf } from '../providers/subject-color-store';
 import { useMine, useMineColor } from '../providers/mine-hooks';
+import { usePlanner, usePlannerColor } from '../providers/planner-hooks';
 
 import { GridCapture, GridCaptureContext } from './grid-capture';
 import { useSvgPng } from './grid-png';
 import { MineView, showAddSubjectSheet } from './mine-view';
 import { showSemesterSheet } from './semester-sheets';
+import { TimetablePlannerView } from './timetable-planner-view';
 
 export const NO_GRID = 'Open the Week view first, then download the image.';
 export const IMAGE_FAILED = 'Could not generate the image.';
 /** The saved picture's device pixels per logical pixel. */
 const IMAGE_SCALE = 3;
+
+export type TimetableTab = 'planner' | 'mine';
 
 interface MenuEntry {
   key: string;
@@ -52,8 +56,9 @@ async function showOptions(app: ProviderReader, entries: readonly MenuEntry[]): 
   ));
 }
 
-export const gridInkOf = (vd: VdColors, colorOf: ColorOf): GridInk => ({
-  background: vd.surface,
+/** The picture's colours: the theme's, on the backing colour of the page the grid sits on. */
+export const gridInkOf = (vd: VdColors, colorOf: ColorOf, background: string): GridInk => ({
+  background,
   ink: vd.ink,
   inkSoft: vd.inkSoft,
   line: vd.line,
@@ -66,21 +71,14 @@ export const gridInkOf = (vd: VdColors, colorOf: ColorOf): GridInk => ({
   },
 });
 
-/** "/timetable": My Timetable, with its semester switcher, options and the button to add a subject. */
-export function TimetableScreen() {
+/** What both modes share: the full-day switch, the options menu and saving the grid on screen as a PNG. */
+function useTimetableOptions(background: string, colorOf: ColorOf, session: string | null | undefined) {
   const vd = useVd();
   const app = useContainer();
-  const router = useRouter();
-  const insets = useSafeAreaInsets();
-  const value = useMine();
-  const colorOf = useMineColor();
   const saver = useProvider(saveFileProvider);
   const png = useSvgPng();
   const [capture] = useState(() => new GridCapture());
   const [fullDay, setFullDay] = useState(false);
-  const [collapsed, setCollapsed] = useState(false);
-  const onScroll = useScrollDirection((hide) => setCollapsed((now) => (now === hide ? now : hide)));
-  const state = value.data;
 
   const download = async () => {
     const picture = capture.current;
@@ -89,37 +87,80 @@ export function TimetableScreen() {
       return;
     }
     try {
-      const { svg, width, height } = gridSvg(picture, gridInkOf(vd, colorOf));
+      const { svg, width, height } = gridSvg(picture, gridInkOf(vd, colorOf, background));
       const bytes = await png.render(svg, width, height, IMAGE_SCALE);
       if (bytes === null || bytes.length === 0) throw new Error('Nothing was encoded');
       // The dialog's answer, a cancel included, is the student's own business.
-      await saver.saveFile(bytes, imageFileName(state?.overview.context.session), 'image/png');
+      await saver.saveFile(bytes, imageFileName(session), 'image/png');
     } catch {
       showVdToast(app, IMAGE_FAILED);
     }
   };
 
-  const openMenu = async () => {
+  /** The menu: the full day first, the image next, then `more` (the mode's own entries), run by `onMore`. */
+  const openMenu = async (more: readonly MenuEntry[] = [], onMore: (key: string) => void = () => undefined) => {
     const chosen = await showOptions(app, [
       { key: 'hours', title: fullDay ? 'Show less' : 'Show full day (up to 10pm)', icon: 'clock' },
       { key: 'image', title: 'Download as image', icon: 'photo' },
-      { key: 'planner', title: 'Open the Timetable Planner', icon: 'table-cells' },
+      ...more,
     ]);
     if (chosen === 'hours') setFullDay((on) => !on);
     else if (chosen === 'image') void download();
-    else if (chosen === 'planner') router.push('/timetable/planner');
+    else if (chosen !== undefined) onMore(chosen);
   };
 
+  return { capture, fullDay, openMenu, host: png.host };
+}
+
+/** "/timetable" opens My Timetable, "/timetable/planner" the catalogue planner; the mode stays for the life of the page. */
+export function TimetableScreen({ tab }: { tab: TimetableTab }) {
+  return tab === 'mine' ? <MineScreen /> : <PlannerScreen />;
+}
+
+function PlannerScreen() {
+  const vd = useVd();
+  const colorOf = usePlannerColor();
+  const session = usePlanner().data?.ctx.session;
+  const options = useTimetableOptions(vd.background, colorOf, session);
+  return (
+    <GridCaptureContext.Provider value={options.capture}>
+      <View style={[styles.screen, { backgroundColor: vd.background }]}>
+        <VdTopBar
+          title="Timetable Planner"
+          showBack
+          actions={<VdIconButton icon="ellipsis-vertical" label="Timetable options" testID="timetable-options-open" onPress={() => void options.openMenu()} />}
+        />
+        <TimetablePlannerView fullDay={options.fullDay} />
+        {options.host}
+      </View>
+    </GridCaptureContext.Provider>
+  );
+}
+
+function MineScreen() {
+  const vd = useVd();
+  const app = useContainer();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const value = useMine();
+  const colorOf = useMineColor();
+  const state = value.data;
+  const options = useTimetableOptions(vd.surface, colorOf, state?.overview.context.session);
+  const [collapsed, setCollapsed] = useState(false);
+  const onScroll = useScrollDirection((hide) => setCollapsed((now) => (now === hide ? now : hide)));
+
   const openPlanner = () => router.push('/timetable/planner');
+  const openMenu = () =>
+    options.openMenu([{ key: 'planner', title: 'Open the Timetable Planner', icon: 'table-cells' }], () => openPlanner());
   const profileComplete = (s: MineState) =>
     !s.overview.missingUniversity && !s.overview.missingAcademicYear && !s.overview.missingSemester;
   const canAdd = state !== undefined && profileComplete(state) && state.overview.activeSemester !== null;
 
   return (
-    <GridCaptureContext.Provider value={capture}>
+    <GridCaptureContext.Provider value={options.capture}>
       <View style={[styles.screen, { backgroundColor: vd.surface }]}>
         <MineBar state={state} onMenu={() => void openMenu()} />
-        <MineView onOpenAcademic={() => router.push('/settings/academic')} onOpenPlanner={openPlanner} fullDay={fullDay} onScroll={onScroll} />
+        <MineView onOpenAcademic={() => router.push('/settings/academic')} onOpenPlanner={openPlanner} fullDay={options.fullDay} onScroll={onScroll} />
         {canAdd && (
           <View style={[styles.fab, { bottom: insets.bottom + 16 }]}>
             <PillFab
@@ -132,7 +173,7 @@ export function TimetableScreen() {
             />
           </View>
         )}
-        {png.host}
+        {options.host}
       </View>
     </GridCaptureContext.Provider>
   );

@@ -32,7 +32,7 @@ import {
   ToolGrid,
   type HubTool,
 } from './hub-cards';
-import { SearchBar } from '@/core/widgets/search-bar';
+import { HeaderSearchBar } from '@/core/widgets/header-search-bar';
 import { UniversityHeaderButton } from './university-header-button';
 
 type Push = (path: string) => void;
@@ -164,7 +164,7 @@ export function ToolsScreen() {
   return (
     <View testID="tools-screen" style={[styles.screen, { backgroundColor: vd.background }]}>
       {searching ? (
-        <SearchBar query={query} hint="Search tools, e.g. retake" onChange={setQuery} onClose={closeSearch} testID="tools-search" />
+        <HeaderSearchBar query={query} hint="Search tools, e.g. retake" onChanged={setQuery} onClose={closeSearch} testID="tools-search" />
       ) : (
         <VdTopBar
           title="Academic Tools"

@@ -24,7 +24,7 @@ import { pickerUniversities, ScrollDirection } from '../domain/picker';
 import { gradingComparisonProvider, universitiesProvider } from '../providers/tools-providers';
 import { GradingComparisonView, type PickerScroll } from './grading-comparison-table';
 import { PickerSkeleton } from './hub-cards';
-import { SearchBar } from '@/core/widgets/search-bar';
+import { HeaderSearchBar } from '@/core/widgets/header-search-bar';
 
 type PickerTab = 'universities' | 'compared';
 
@@ -81,7 +81,7 @@ export function UniPickerScreen({ compare }: UniPickerScreenProps) {
   return (
     <View testID="uni-picker-screen" style={[styles.screen, { backgroundColor: vd.background }]}>
       {searching && tab === 'universities' ? (
-        <SearchBar query={query} hint="Search university…" onChange={setQuery} onClose={closeSearch} testID="uni-search" />
+        <HeaderSearchBar query={query} hint="Search university…" onChanged={setQuery} onClose={closeSearch} testID="uni-search" />
       ) : (
         <VdTopBar
           title="Select University"
