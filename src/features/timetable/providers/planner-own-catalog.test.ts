@@ -153,19 +153,23 @@ describe('the own catalogue in the planner', () => {
   });
 
   it('changes semester only once its picks have come, and keeps both when that fails', async () => {
-    const { planner, answers } = await ownMode();
+    const { planner, answers, calls } = await ownMode();
+    await planner.onCampusChange('City');
     answers.context = async () => Promise.reject(new TimetableException('Down.'));
     await expect(planner.onSemesterChange(2)).rejects.toThrow('Down.');
-    expect([state(planner).ctx.semester, codesOf(planner)]).toEqual([1, ['BMK1001', 'TLN3417']]);
+    expect([state(planner).ctx.semester, codesOf(planner)]).toEqual([1, ['TLN3417']]);
     answers.context = async () => contextOf({ semester: 2, selections: [pickOf(9, [meeting('MON', '08:00', '09:00')])] });
     await planner.onSemesterChange(2);
-    expect([state(planner).ctx.semester, state(planner).selections.map((pick) => pick.id), codesOf(planner)]).toEqual([
+    // The own catalogue's campus filter stays on the device: the server knows only the university's campuses.
+    expect(calls.at(-1)).toEqual({ name: 'context', args: [{ universityCode: 'uvesta', session: '2025/2026', semester: 2 }] });
+    expect([state(planner).ctx.semester, state(planner).ctx.campus, state(planner).selections.map((pick) => pick.id)]).toEqual([
       2,
+      'City',
       [9],
-      ['BMK2001'],
     ]);
-    // The own catalogue's filters stay: the request only fetched the picks.
-    expect(state(planner).ctx.faculty).toBeNull();
+    expect(codesOf(planner)).toEqual([]);
+    await planner.onCampusChange(null);
+    expect(codesOf(planner)).toEqual(['BMK2001']);
   });
 });
 

@@ -461,7 +461,11 @@ export class TimetablePlannerController {
     return this.pickPrefix(null, { all: true });
   }
 
-  /** The picks of another semester; the semester shows once they have come. */
+  /**
+   * The picks of another semester; the semester shows once they have come.
+   * The own catalogue's campus and faculty are not the university's, so the
+   * server, which would refuse them, is not sent them.
+   */
   private async reloadSelections(semester: number): Promise<void> {
     const generation = this.generation;
     const { ctx } = this.requireValue();
@@ -469,8 +473,6 @@ export class TimetablePlannerController {
       universityCode: orUndefined(ctx.universityCode),
       session: orUndefined(ctx.session),
       semester,
-      campus: orUndefined(ctx.campus),
-      faculty: orUndefined(ctx.faculty),
     });
     this.update(generation, (state) => {
       const picked = this.withSelections(state, answer.selections);
