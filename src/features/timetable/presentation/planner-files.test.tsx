@@ -211,6 +211,20 @@ describe('the own catalogue panel', () => {
     expect(screen.getByText('Upload CSV')).toBeOnTheScreen();
   });
 
+  it('is reached from a university without a catalogue, and shows the own filters\' hints', async () => {
+    const { pick } = await open(contextOf({ sessions: [], session: null }));
+    expect(screen.getByText('No course catalog yet')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Switch to My Own Catalog'));
+    await settle();
+    expect(screen.getByText('Upload your own CSV to get started')).toBeOnTheScreen();
+    pick('mine.csv', encodeUtf8('semester,code,name,section,campus,faculty\n1,ABC1000,Alpha,01,City,Computing'));
+    fireEvent.press(screen.getByText('Upload CSV'));
+    await settle();
+    expect(screen.getByText('— All campuses —')).toBeOnTheScreen();
+    expect(screen.getByText('— All faculties —')).toBeOnTheScreen();
+    expect(screen.getByTestId('planner-search')).toBeOnTheScreen();
+  });
+
   it('says when a file cannot be read', async () => {
     const { picker, toast } = await openOwn();
     picker.queue.push({ path: 'file:///gone.csv', name: 'gone.csv', size: 1 });
