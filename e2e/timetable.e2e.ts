@@ -152,3 +152,53 @@ e2eTest("Today's card shows the day's classes on the hub", async ({ page, server
   await page.getByRole('button', { name: 'View full timetable' }).click();
   await page.getByText('UVESTA · Semester 1 · 2026/2027').waitFor();
 });
+
+// Any real picture will do: the local API reads a timetable photo by its file name.
+const PICTURE = readFileSync(path.join(__dirname, '..', 'assets', 'uni-logos', 'uvesta.png'));
+
+e2eTest('My Timetable: a subject added by scan and one typed by hand', async ({ page, server, consoleErrors }) => {
+  await signIn(page, server, DEMO_MEMBER_ID);
+  await openMine(page, server.url);
+  const sheet = page.getByTestId('vd-sheet');
+
+  await page.getByTestId('mine-add-subject').click();
+  await page.getByRole('button', { name: /^Scan a timetable\./ }).click();
+  await sheet.getByText('AI reads your printed or portal timetable').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose an image' }).click();
+  await (await chooser).setFiles({ name: 'timetable.png', mimeType: 'image/png', buffer: PICTURE });
+  await page.getByTestId('scan-file').getByText('timetable.png').waitFor();
+  await cleanInBothThemes(page, 'scan-upload');
+  await page.getByRole('button', { name: 'Scan image' }).click();
+  await page.getByText('Review scanned classes').waitFor();
+  assert.equal(await page.getByTestId('scan-subject-1-code').inputValue(), 'TLN3033');
+  await page.getByTestId('scan-subject-1-slot-1').waitFor();
+  await cleanInBothThemes(page, 'scan-review');
+  await page.getByRole('button', { name: 'Add 2 subjects' }).click();
+  await page.getByText('2 subjects added from scan.').waitFor();
+  await page.getByRole('radio', { name: 'Subjects 7' }).waitFor();
+
+  await page.getByTestId('mine-add-subject').click();
+  await page.getByRole('button', { name: /^Enter it yourself\./ }).click();
+  await sheet.getByText('Add a subject manually').waitFor();
+  await page.getByTestId('subject-code').fill('XY4001');
+  await page.getByTestId('subject-credit').fill('4');
+  await page.getByTestId('subject-name').fill('Final Year Project');
+  await page.getByRole('button', { name: 'Add time' }).click();
+  for (const [box, hour] of [
+    ['Start time 08:00', 14],
+    ['End time 09:00', 16],
+  ] as const) {
+    await page.getByRole('button', { name: box }).click();
+    await page.getByTestId(`time-hour-${hour}`).click();
+    await page.getByTestId('time-done').click();
+  }
+  await page.getByRole('button', { name: 'End time 16:00' }).waitFor();
+  await page.getByTestId('subject-slot-0-room').fill('Lab 3');
+  await cleanInBothThemes(page, 'subject-sheet');
+  await page.getByRole('button', { name: 'Add subject', exact: true }).click();
+  await page.getByText('Subject added.').waitFor();
+  await page.getByRole('radio', { name: 'Subjects 8' }).click();
+  await page.getByText('Final Year Project').waitFor();
+  assert.deepEqual(consoleErrors, []);
+});

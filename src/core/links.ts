@@ -28,6 +28,7 @@ export const WebLinks = {
   post: (token: string) => `${webOrigin()}/circle/posts/${segment(token)}`,
   listing: (token: string) => `${webOrigin()}/circle/marketplace/${segment(token)}`,
   event: (id: number) => `${webOrigin()}/circle/announcements#ann-${id}`,
+  report: () => `${webOrigin()}/report`,
   instagram: (handle: string) => `https://www.instagram.com/${segment(handle)}`,
   tiktok: (handle: string) => `https://www.tiktok.com/@${segment(handle)}`,
 } as const;

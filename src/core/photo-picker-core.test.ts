@@ -27,7 +27,7 @@ function fakePlatform(chosen: ChosenPhoto[], original: Size = { width: 4000, hei
     async encode(photo, fit, mimeType, quality) {
       const size = fit(original);
       encoded.push({ uri: photo.uri, size, mimeType, quality });
-      return { uri: `${photo.uri}#scaled`, ...size, mimeType };
+      return { uri: `${photo.uri}#scaled`, ...size, mimeType, bytes: 52_000 };
     },
   };
   return { picking: photoPicking(platform), opened, encoded };
@@ -64,6 +64,7 @@ describe('pickPhoto', () => {
       mimeType: 'image/jpeg',
       width: 1600,
       height: 1200,
+      size: 52_000,
     });
   });
 

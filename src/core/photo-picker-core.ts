@@ -15,6 +15,8 @@ export interface PickedFile extends Size {
   readonly path: string;
   readonly name: string;
   readonly mimeType: PhotoMimeType;
+  /** The encoded file's length in bytes, for the callers' size rules. */
+  readonly size: number;
 }
 
 /** What the caller allows: the photo is scaled down to fit, never up. */
@@ -42,6 +44,8 @@ export interface ChosenPhoto {
 export interface EncodedPhoto extends Size {
   readonly uri: string;
   readonly mimeType: PhotoMimeType;
+  /** In bytes. */
+  readonly bytes: number;
 }
 
 /** The chosen file is no picture this platform can decode (a HEIC photo in a browser without HEIC, say). */
@@ -118,6 +122,7 @@ export function photoPicking(platform: PhotoPlatform): PhotoPicking {
       mimeType: encoded.mimeType,
       width: encoded.width,
       height: encoded.height,
+      size: encoded.bytes,
     };
   };
 

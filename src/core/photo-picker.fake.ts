@@ -31,5 +31,5 @@ export class FakePhotoPicking implements PhotoPicking {
 }
 
 export function pickedFile(overrides: Partial<PickedFile> = {}): PickedFile {
-  return { path: 'file:///cache/photo.jpg', name: 'photo.jpg', mimeType: 'image/jpeg', width: 1600, height: 1200, ...overrides };
+  return { path: 'file:///cache/photo.jpg', name: 'photo.jpg', mimeType: 'image/jpeg', width: 1600, height: 1200, size: 250_000, ...overrides };
 }

@@ -1,5 +1,6 @@
 import { ImageManipulator as DeclaredManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { ImageManipulator as ManipulatorModule } from 'expo-image-manipulator/build/ImageManipulator.types';
+import { getInfoAsync } from 'expo-file-system/legacy';
 import * as ImagePicker from 'expo-image-picker';
 
 import { PhotoUnreadable, photoPicking, type PhotoMimeType, type PhotoPicking, type PhotoPlatform } from './photo-picker-core';
@@ -53,7 +54,9 @@ const devicePhotos: PhotoPlatform = {
       const scaled = await ImageManipulator.manipulate(original).resize(fit(original)).renderAsync();
       try {
         const saved = await scaled.saveAsync({ compress: quality / 100, format: FORMATS[mimeType] });
-        return { uri: saved.uri, width: saved.width, height: saved.height, mimeType };
+        const info = await getInfoAsync(saved.uri);
+        if (!info.exists) throw new Error(`The encoded photo is missing at ${saved.uri}`);
+        return { uri: saved.uri, width: saved.width, height: saved.height, mimeType, bytes: info.size };
       } finally {
         scaled.release();
       }

@@ -65,7 +65,7 @@ const browserPhotos: PhotoPlatform = {
     const blob = await toBlob(canvas, mimeType, quality / 100);
     // A browser that cannot write the asked type writes PNG instead; the name follows what it wrote.
     const written = isPhotoMimeType(blob.type) ? blob.type : mimeType;
-    return { uri: URL.createObjectURL(blob), width: canvas.width, height: canvas.height, mimeType: written };
+    return { uri: URL.createObjectURL(blob), width: canvas.width, height: canvas.height, mimeType: written, bytes: blob.size };
   },
 };
 

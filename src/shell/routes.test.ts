@@ -39,7 +39,15 @@ describe('resolveRoute', () => {
     ]);
     expect(resolveRoute('/settings/security')?.tab).toBeNull();
     expect(Object.keys(routeTable).filter((pattern) => routeTable[pattern as keyof typeof routeTable].tab === null))
-      .toHaveLength(49);
+      .toHaveLength(51);
+  });
+
+  it.each([
+    ['/planner/review?tab=invites', 'invites'],
+    ['/planner/review', 'overdue'],
+    ['/planner/review?tab=other', 'overdue'],
+  ])('opens %s on its %s tab', (url, tab) => {
+    expect(resolveRoute(url)).toMatchObject({ pattern: '/planner/review', args: { tab } });
   });
 
   it('decodes a segment, keeping a "/" inside it', () => {

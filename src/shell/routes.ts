@@ -126,6 +126,8 @@ export const routeTable = {
   // The form's options come along with the navigation (`showDeadlineForm`); opened alone it adds a new item.
   '/planner/form': page('DeadlineFormScreen'),
   '/planner/item/:id': page('DeadlineDetailScreen', (p) => ({ id: numberParam(p, 'id') })),
+  '/planner/academic': page('AcademicScreen'),
+  '/planner/review': page('ReviewScreen', (p) => ({ tab: one(p, 'tab') === 'invites' ? ('invites' as const) : ('overdue' as const) })),
   '/event/:id': page('EventDetailScreen', (p) => ({ id: numberParam(p, 'id') })),
   '/notes': page('NotesScreen', (p) => ({ compose: isFlag(p, 'compose') })),
   '/notes/:id': page('NoteDetailScreen', (p) => ({ id: numberParam(p, 'id') })),
@@ -295,6 +297,8 @@ const BACK_TABS: Partial<Record<RoutePattern, ShellTab>> = {
   '/planner': 'tools',
   '/planner/form': 'tools',
   '/planner/item/:id': 'tools',
+  '/planner/academic': 'tools',
+  '/planner/review': 'tools',
   '/listing/:token': 'market',
   '/verify': 'profile',
   '/verify/:token': 'profile',

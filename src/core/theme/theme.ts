@@ -29,6 +29,7 @@ export type VdAppTextVariant =
   | 'figureHero'
   | 'figureLead'
   | 'detailTitle'
+  | 'reviewTitle'
   | 'figureTile'
   | 'figureUnit'
   | 'figureLarge'
@@ -189,6 +190,8 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   figureLead: serif(26, 30),
   /** The title of a planner item's own page. */
   detailTitle: serif(26, 26 * 1.18),
+  /** The overdue item under review. */
+  reviewTitle: serif(23, 23 * 1.2),
   figureTile: serif(22, 27),
   figureUnit: serif(18, 24),
   figureLarge: sans(20, 20, '800'),

@@ -240,8 +240,15 @@ describe('ApiTimetableRepository: scanning a timetable photo', () => {
       ['mode', 'timetable'],
       ['image', 'tt.png', 'image/png'],
     ]);
-    expect(classes[0]).toMatchObject({ code: 'TLN3417', day: 'MON', start: '08:00', credits: 3 });
+    expect(classes[0]).toMatchObject({ code: 'SKIK3013', day: 'THU', start: '08:00', credits: 3 });
     expect(await timetable.scanTimetable(PHOTO, 'blank-page.jpg')).toEqual([]);
+  });
+
+  it('reads rows to merge from a photo named "merge…": codes in two cases, unpadded hours', async () => {
+    const { timetable } = signedIn();
+    const rows = await timetable.scanTimetable(PHOTO, 'merge-rows.png');
+    expect(rows.map((row) => row.code)).toEqual(['xy1001', 'XY1001', 'XY1001', 'XY2002', 'XY2002', null]);
+    expect(rows.map((row) => row.start)).toContain('9:00');
   });
 
   it('is refused for a file that is no image', async () => {

@@ -5,6 +5,6 @@ export type { DeadlineDraftCard, DeadlineFormOptions } from './domain/deadline-f
 export { DeadlineAgendaRow, RowDivider } from './presentation/agenda-rows';
 export { toggleDone } from './presentation/planner-actions';
 export { showDeadlineForm } from './presentation/show-deadline-form';
-export { UniBand } from './presentation/uni-band';
+export { UniBand, UniTypePill } from './presentation/uni-band';
 export { forgetPlannerOnMemberChange, plannerProvider } from './providers/planner-controller';
 export { usePlanner } from './providers/planner-hooks';

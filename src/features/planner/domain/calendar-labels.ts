@@ -10,9 +10,12 @@ const NAMES: Readonly<Record<string, string>> = {
   class: 'Classes',
 };
 
+/** The type as the styles know it: "Midterm break" and "midterm-break" are "midterm_break". */
+export const uniTypeKey = (type: string) => type.trim().toLowerCase().replace(/[\s/-]+/g, '_');
+
 /** The type's readable name: "public_holiday" and "midterm break" read "Public holiday" and "Midterm break". */
 export function uniLabel(type: string): string {
-  const key = type.trim().toLowerCase().replace(/[\s/-]+/g, '_');
+  const key = uniTypeKey(type);
   const named = Object.prototype.hasOwnProperty.call(NAMES, key) ? NAMES[key] : undefined;
   if (named !== undefined) return named;
   if (key === '') return 'Other';

@@ -20,7 +20,7 @@ export interface ActionScope {
 export const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
 
 /** How every planner action reports a failure: the planner exception's own message, else the connection text. */
-function reportFailure({ app, stillShown }: ActionScope, error: unknown): void {
+export function reportFailure({ app, stillShown }: ActionScope, error: unknown): void {
   if (stillShown()) showVdToast(app, isPlannerException(error) ? error.message : UNREACHABLE);
 }
 
@@ -77,6 +77,12 @@ export async function pickReschedule(scope: ActionScope, item: Deadline): Promis
     last: new Date(now.getFullYear() + 5, 0, 1),
   });
   if (day === undefined || !stillShown()) return;
+  await moveTo(scope, item, day);
+}
+
+/** Moves the item to `day`; the toast tells the day the server gave it. */
+export async function moveTo(scope: ActionScope, item: Deadline, day: Date): Promise<void> {
+  const { app, stillShown } = scope;
   try {
     const moved = await app.read(plannerProvider).reschedule(item.id, day);
     if (stillShown()) showVdToast(app, `Moved to ${format(moved.dueAt, 'EEE, d MMM')}`);

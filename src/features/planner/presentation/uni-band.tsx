@@ -5,7 +5,7 @@ import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { PlannerCalendarEntry } from '@/data/models/planner';
 
-import { uniBandText } from '../domain/calendar-labels';
+import { uniBandText, uniLabel, uniTypeKey } from '../domain/calendar-labels';
 
 /** The planner's purple: lighter on the dark theme. */
 export const planPurple = (brightness: VdBrightness) => (brightness === 'dark' ? argb(0xffb79cf2) : argb(0xff7c3aed));
@@ -62,6 +62,21 @@ export function UniBand({ entry, day }: { entry: PlannerCalendarEntry; day: Date
   );
 }
 
+/** The small pill naming a calendar entry's type, in the type's colour; the type may be written loosely ("Public holiday"). */
+export function UniTypePill({ type }: { type: string }) {
+  const vd = useVd();
+  const { brightness } = useVdTheme();
+  const { color, icon } = uniStyle(vd, brightness, uniTypeKey(type));
+  return (
+    <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.3) }]} testID="uni-type-pill">
+      <VdIcon icon={icon} size={12} tone={color} />
+      <VdText variant="metaStrong" numberOfLines={1} style={[styles.pillText, { color }]}>
+        {uniLabel(type)}
+      </VdText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
@@ -75,4 +90,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   text: { flex: 1 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
+  pillText: { flexShrink: 1 },
 });

@@ -41,6 +41,14 @@ export class InvitesController {
     void this.load(this.generation);
   }
 
+  /** Throws the list away and loads it again (the retry of a failed load). */
+  retry(): void {
+    this.started = true;
+    this.generation += 1;
+    this.store.setState(LOADING, true);
+    void this.load(this.generation);
+  }
+
   /**
    * Answers an invitation. It has succeeded once the answer is stored: the
    * list shows the server's copy, and the planner, when it was opened in this

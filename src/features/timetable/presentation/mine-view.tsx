@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type N
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useProvider } from '@/core/container-context';
+import type { StillShown } from '@/core/links';
+import { useStillShown } from '@/core/still-shown';
 import { boxShadowOf, useVd } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdButton } from '@/core/widgets/buttons';
@@ -14,6 +16,7 @@ import { VdRefresh } from '@/core/widgets/refresh';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { SkeletonBox } from '@/core/widgets/skeleton';
 import { StateLayer } from '@/core/widgets/state-layer';
+import { showVdToast } from '@/core/widgets/toast';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import { isoDate } from '@/data/models/planner';
@@ -29,8 +32,10 @@ import { useMine, useMineColor } from '../providers/mine-hooks';
 import { useGridCapture } from './grid-capture';
 import { DayView } from './mine-day-view';
 import { SubjectsView } from './mine-subjects';
+import { showScanSheet } from './scan-sheet';
 import { showNewSemesterSheet } from './semester-sheets';
 import { subjectPath } from './subject-detail-screen';
+import { showSubjectSheet } from './subject-sheet';
 import { WeekGrid } from './week-grid';
 
 /** Switching between the week, day and subjects views fades the new one in. */
@@ -57,6 +62,7 @@ function MineBody({ state, onOpenAcademic, onOpenPlanner, fullDay, onScroll }: M
   const app = useContainer();
   const mine = useProvider(mineProvider);
   const now = useProvider(clockProvider)();
+  const shown = useStillShown();
   const [mode, setMode] = useState<MineMode>('day');
   const [selected, setSelected] = useState<Date | null>(null);
   const { overview } = state;
@@ -79,7 +85,7 @@ function MineBody({ state, onOpenAcademic, onOpenPlanner, fullDay, onScroll }: M
         icon="calendar"
         title="Nothing added yet"
         message="Add a subject by hand, or scan your timetable."
-        action={<VdButton icon="plus" label="Add a subject" testID="mine-add-first" onPress={() => void showAddSubjectSheet(app, onOpenPlanner)} />}
+        action={<VdButton icon="plus" label="Add a subject" testID="mine-add-first" onPress={() => void showAddSubjectSheet(app, onOpenPlanner, shown)} />}
       />
     );
   }
@@ -262,8 +268,15 @@ function AddOptionCard({ option, onTap }: { option: AddOption; onTap: () => void
   );
 }
 
-/** Ways to add a subject; the catalogue is the one here so far. */
-export async function showAddSubjectSheet(app: ProviderReader, openPlanner: () => void = () => undefined): Promise<void> {
+/** The form for a subject typed by hand into the active semester; its closing line is shown while the screen is. */
+export async function addMineSubject(app: ProviderReader, shown: StillShown): Promise<void> {
+  const mine = app.read(mineProvider);
+  const message = await showSubjectSheet(app, (input) => mine.addCustom(input));
+  if (message !== undefined && shown()) showVdToast(app, message);
+}
+
+/** Ways to add a subject: from the catalogue, from a photo of a timetable, or typed by hand. */
+export async function showAddSubjectSheet(app: ProviderReader, openPlanner: () => void, shown: StillShown): Promise<void> {
   const options: AddOption[] = [
     {
       icon: 'building-library',
@@ -271,6 +284,20 @@ export async function showAddSubjectSheet(app: ProviderReader, openPlanner: () =
       message: "Your university's sections, with their real times and clashes checked.",
       testID: 'add-from-catalog',
       action: () => openPlanner(),
+    },
+    {
+      icon: 'camera',
+      title: 'Scan a timetable',
+      message: 'A photo of your registration slip or the portal. You check it before it is added.',
+      testID: 'add-by-scan',
+      action: () => void showScanSheet(app),
+    },
+    {
+      icon: 'pencil-square',
+      title: 'Enter it yourself',
+      message: 'Code, name, credits and the class times.',
+      testID: 'add-by-hand',
+      action: () => void addMineSubject(app, shown),
     },
   ];
   const chosen = await showVdSheet<AddOption>(app, 'Add a subject', (close) => (

@@ -26,6 +26,8 @@ export interface PickActions {
   readonly isShown: (pick: TimetableSelection) => boolean;
   readonly toggleShown: (pick: TimetableSelection) => void;
   readonly remove: (pick: TimetableSelection) => void;
+  /** Opens the form of a subject typed by hand. */
+  readonly edit: (pick: TimetableSelection) => void;
 }
 
 /** How long a message that can be acted on stays. */
@@ -113,6 +115,7 @@ export function PickRow({ pick, actions }: { pick: TimetableSelection; actions: 
         testID={`pick-${pick.id}-shown`}
         onPress={() => actions.toggleShown(pick)}
       />
+      {pick.isCustom && <VdIconButton icon="pencil" label="Edit subject" testID={`pick-${pick.id}-edit`} onPress={() => actions.edit(pick)} />}
       <VdIconButton
         icon="x-mark"
         label={code ? `Remove ${code}` : 'Remove subject'}
@@ -173,6 +176,7 @@ function PickSheet({ pick, actions, then }: { pick: TimetableSelection; actions:
         />
       </View>
       <View style={styles.buttons}>
+        {pick.isCustom && <SheetButton label="Edit" icon="pencil" testID="pick-sheet-edit" onPress={() => then(() => actions.edit(pick))} />}
         <SheetButton label="Remove" icon="trash" danger testID="pick-sheet-remove" onPress={() => then(() => actions.remove(pick))} />
       </View>
     </View>

@@ -9,6 +9,7 @@ import { RemoveAllFailure, RestoreFailure } from '../providers/mine-controller';
 import type { TimetablePlannerController } from '../providers/timetable-planner-controller';
 
 import { showActionToast, showUndoToast } from './pick-rows';
+import { showSubjectSheet } from './subject-sheet';
 
 export const REMOVE_FAILED = 'Could not remove that subject.';
 export const REMOVE_ALL_FAILED = 'Could not remove all picks.';
@@ -74,4 +75,20 @@ export async function pushPicks(app: ProviderReader, planner: TimetablePlannerCo
   } catch (failure) {
     if (shown()) showVdToast(app, failure instanceof TimetableException ? failure.message : PUSH_FAILED);
   }
+}
+
+/** The form for a subject typed by hand in the planner; its closing line is shown while the planner is. */
+export async function addPlannerSubject(app: ProviderReader, planner: TimetablePlannerController, shown: StillShown): Promise<void> {
+  const message = await showSubjectSheet(app, (input) => planner.addCustom(input));
+  if (message !== undefined && shown()) showVdToast(app, message);
+}
+
+export async function editPlannerSubject(
+  app: ProviderReader,
+  planner: TimetablePlannerController,
+  pick: TimetableSelection,
+  shown: StillShown,
+): Promise<void> {
+  const message = await showSubjectSheet(app, (input) => planner.updateCustom(pick.id, input), { editing: pick });
+  if (message !== undefined && shown()) showVdToast(app, message);
 }

@@ -4,7 +4,7 @@ import { FakePreferences } from '@/core/preferences.fake';
 import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { Deadline, PlannerOverview } from '@/data/models/planner';
-import { MineOverview, SelectionResult, TimetableContext, TimetableSemester } from '@/data/models/timetable-planner';
+import { MineOverview, SelectionResult, TimetableContext, TimetableSelection, TimetableSemester } from '@/data/models/timetable-planner';
 import { AppUser } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
 import { clockProvider, plannerRepositoryProvider, preferencesProvider, timetableRepositoryProvider } from '@/data/providers/registry';
@@ -114,5 +114,19 @@ describe('SubjectDetailScreen', () => {
     await settle();
     expect(toast()).toBe('Could not remove that subject.');
     expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('edits only a subject typed by hand, through the subject form, and says so', async () => {
+    await open({});
+    expect(screen.queryByLabelText('Edit subject')).toBeNull();
+    const own = new MineOverview({ activeSemester: ACTIVE, context: new TimetableContext({ ...overview.context, selections: [new TimetableSelection({ ...XY, isCustom: true })] }) });
+    const { fake, toast } = await open({ mine: async () => own, updateCustom: async () => new SelectionResult() });
+    fireEvent.press(screen.getByLabelText('Edit subject'));
+    await settle();
+    expect(screen.getByTestId('subject-code')).toHaveProp('value', 'XY1001');
+    fireEvent.press(screen.getByTestId('subject-submit'));
+    await settle();
+    expect(fake.calls.find((call) => call.name === 'updateCustom')?.args[0]).toBe(1);
+    expect(toast()).toBe('Subject updated.');
   });
 });

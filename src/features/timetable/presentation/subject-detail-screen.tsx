@@ -27,6 +27,7 @@ import { useMine, useMineColor } from '../providers/mine-hooks';
 
 import { showUndoToast } from './pick-rows';
 import { REMOVE_FAILED, restoring } from './planner-actions';
+import { showSubjectSheet } from './subject-sheet';
 
 /** The subject's own page, above the tab bar. */
 export const subjectPath = (selectionId: number) => `/timetable/subject/${selectionId}`;
@@ -42,6 +43,12 @@ async function removeSubject(app: ProviderReader, mine: MineController, pick: Ti
   if (shown()) leave();
   // The message stands on the screen below, so it and its undo outlive this page.
   showUndoToast(app, `${pick.code ?? 'Subject'} removed.`, restoring(app, mine, [pick], () => true));
+}
+
+/** The form of a subject typed by hand; its closing line is shown while the page is. */
+async function editSubject(app: ProviderReader, mine: MineController, pick: TimetableSelection, shown: () => boolean) {
+  const message = await showSubjectSheet(app, (input) => mine.updateCustom(pick.id, input), { editing: pick });
+  if (message !== undefined && shown()) showVdToast(app, message);
 }
 
 const sortKey = (day: string, start: string) => dayNumber(day) * 1440 + minutesOf(start);
@@ -83,13 +90,18 @@ export function SubjectDetailScreen({ selectionId }: { selectionId: number }) {
       <VdTopBar
         showBack
         actions={
-          <VdIconButton
-            icon="trash"
-            tone={vd.danger}
-            label={code ? `Remove ${code}` : 'Remove subject'}
-            testID="subject-remove"
-            onPress={() => void removeSubject(app, mine, pick, shown, back)}
-          />
+          <>
+            {pick.isCustom && (
+              <VdIconButton icon="pencil" label="Edit subject" testID="subject-edit" onPress={() => void editSubject(app, mine, pick, shown)} />
+            )}
+            <VdIconButton
+              icon="trash"
+              tone={vd.danger}
+              label={code ? `Remove ${code}` : 'Remove subject'}
+              testID="subject-remove"
+              onPress={() => void removeSubject(app, mine, pick, shown, back)}
+            />
+          </>
         }
       />
       <ScrollView contentContainerStyle={styles.body} testID="subject-detail">

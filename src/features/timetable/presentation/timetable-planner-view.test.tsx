@@ -443,3 +443,40 @@ describe('the pick and colour sheets', () => {
     expect(screen.getByTestId('pick-1-shown')).toHaveProp('accessibilityLabel', 'Show on timetable');
   });
 });
+
+describe('subjects typed by hand', () => {
+  const own = pickOf(3, [meeting('WED', '10:00', '11:00')], { code: 'OWN1', name: 'Own subject', isCustom: true });
+  const fill = async (code: string, name: string) => {
+    fireEvent.changeText(screen.getByTestId('subject-code'), code);
+    fireEvent.changeText(screen.getByTestId('subject-name'), name);
+    fireEvent.press(screen.getByTestId('subject-submit'));
+    await settle();
+  };
+
+  it('"+" adds one to the planner and tells of its clashes', async () => {
+    const { fake, toastNow } = await open([], {
+      addCustom: async () => new SelectionResult({ selections: [own], clashes: [new TimetableClash({ id: 9, label: 'TLN3417 01A' })] }),
+    });
+    fireEvent.press(screen.getByLabelText('Add a subject manually'));
+    await settle();
+    await fill('OWN1', 'Own subject');
+    expect(fake.calls.at(-1)?.name).toBe('addCustom');
+    expect(toastNow()?.message).toBe('Added — but it clashes with TLN3417 01A.');
+    fireEvent.press(screen.getByTestId('picks-button'));
+    expect(screen.getByTestId('pick-3')).toBeOnTheScreen();
+  });
+
+  it('the pencil edits only a typed pick, by its id', async () => {
+    const { fake, toastNow } = await open([own, catalogPick(4, 'TLN3417', 'MON', '08:00', '10:00')], {
+      updateCustom: async () => new SelectionResult({ selections: [own] }),
+    });
+    fireEvent.press(screen.getByTestId('picks-button'));
+    expect(screen.queryByTestId('pick-4-edit')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Edit subject'));
+    await settle();
+    expect(screen.getByTestId('subject-name')).toHaveProp('value', 'Own subject');
+    await fill('OWN1', 'Renamed');
+    expect(fake.calls.at(-1)).toMatchObject({ name: 'updateCustom', args: [3, { name: 'Renamed' }] });
+    expect(toastNow()?.message).toBe('Subject updated.');
+  });
+});

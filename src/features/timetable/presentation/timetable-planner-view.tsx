@@ -24,7 +24,7 @@ import type { ColorOf } from '../providers/subject-color-store';
 import { timetablePlannerProvider } from '../providers/timetable-planner-controller';
 
 import { showPickSheet, type PickActions } from './pick-rows';
-import { pushPicks, removeAllPicks, removePick } from './planner-actions';
+import { addPlannerSubject, editPlannerSubject, pushPicks, removeAllPicks, removePick } from './planner-actions';
 import { PlannerContextCard, PlannerIntro } from './planner-context-card';
 import { PicksBar, PicksButton, PicksPane } from './planner-picks';
 import { browsable, PlannerSubjects, SearchField } from './planner-subjects';
@@ -122,7 +122,15 @@ function PlannerPage({ state, fullDay }: { state: PlannerState; fullDay: boolean
               title={pane === 'subjects' ? 'Subjects' : 'My Picks'}
               buttons={
                 pane === 'subjects' ? (
-                  <PicksButton count={selections.length} onTap={showPicks} />
+                  <>
+                    <VdIconButton
+                      icon="plus"
+                      label="Add a subject manually"
+                      testID="planner-add-subject"
+                      onPress={() => void addPlannerSubject(app, planner, shown)}
+                    />
+                    <PicksButton count={selections.length} onTap={showPicks} />
+                  </>
                 ) : (
                   <>
                     {selections.length > 0 && (
@@ -180,6 +188,7 @@ function usePickActions(state: PlannerState, colorOf: ColorOf): PickActions {
       isShown: (pick: TimetableSelection) => ttShows(pick, info, hidden, false, ttPage),
       toggleShown: (pick: TimetableSelection) => planner.toggleShown(pick),
       remove: (pick: TimetableSelection) => void removePick(app, planner, pick, shown),
+      edit: (pick: TimetableSelection) => void editPlannerSubject(app, planner, pick, shown),
     };
   }, [app, planner, shown, selections, hidden, ttPage, colorOf]);
 }

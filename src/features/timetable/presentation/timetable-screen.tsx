@@ -186,6 +186,7 @@ function MineScreen() {
   const options = useTimetableOptions(vd.surface, colorOf, state?.overview.context.session);
   const [collapsed, setCollapsed] = useState(false);
   const onScroll = useScrollDirection((hide) => setCollapsed((now) => (now === hide ? now : hide)));
+  const shown = useStillShown();
 
   const openPlanner = () => router.push('/timetable/planner');
   const openMenu = () =>
@@ -207,7 +208,7 @@ function MineScreen() {
               tooltip="Add a subject"
               compact={collapsed}
               testID="mine-add-subject"
-              onTap={() => void showAddSubjectSheet(app, openPlanner)}
+              onTap={() => void showAddSubjectSheet(app, openPlanner, shown)}
             />
           </View>
         )}

@@ -3,14 +3,16 @@ import { FakeMemberSession, fakeSessionOverride } from '@/core/session.fake';
 import {
   CatalogSection,
   CourseSearchResult,
+  CustomSubjectInput,
   MineOverview,
   PlannerCourse,
   PushResult,
   SelectionResult,
   TimetableClash,
   TimetableContext,
+  TimetableSelection,
+  TimetableSlot,
   TimetableUniversity,
-  type TimetableSelection,
 } from '@/data/models/timetable-planner';
 import { AppUser } from '@/data/models/user';
 import { AppContainer } from '@/data/providers/container';
@@ -309,6 +311,34 @@ describe('TimetablePlannerController: picking', () => {
     expect(shown()).toEqual([[], 1]);
     planner.toggleShown(a);
     expect([shown(), state(planner).pages]).toEqual([[[7], 1], 1]);
+  });
+});
+
+describe('TimetablePlannerController: typed subjects', () => {
+  const input = new CustomSubjectInput({ code: 'xy1', name: 'Own subject', slots: [new TimetableSlot({ day: 'MON', start: '08:00', end: '09:00' })] });
+  const custom = (id: number) => new TimetableSelection({ id, isCustom: true, code: 'xy1', name: 'Own subject' });
+  const clash = new TimetableClash({ id: 7, label: 'B 01' });
+
+  it('adds to the context\'s place as a planner subject, takes the server\'s picks and answers the clashes', async () => {
+    const { planner, calls } = await setup(
+      { addCustom: async () => new SelectionResult({ selections: [catalogPick(7, 502, 5021, 'B'), custom(30)], clashes: [clash] }) },
+      [catalogPick(7, 502, 5021, 'B')],
+    );
+    expect(await planner.addCustom(input)).toEqual([clash]);
+    expect(calls.at(-1)).toEqual({ name: 'addCustom', args: ['planner', { universityCode: 'uvesta', session: '2026/2027', semester: 1 }, input] });
+    expect(idsOf(planner)).toEqual([7, 30]);
+  });
+
+  it('saves an edit by the pick id, and a refused one changes nothing', async () => {
+    const { planner, calls, answers } = await setup({ updateCustom: async () => new SelectionResult({ selections: [custom(31)] }) }, [custom(30)]);
+    expect(await planner.updateCustom(30, input)).toEqual([]);
+    expect(calls.at(-1)).toEqual({ name: 'updateCustom', args: [30, input] });
+    expect(idsOf(planner)).toEqual([31]);
+    answers.updateCustom = async () => {
+      throw new TimetableException('The custom name field is required.');
+    };
+    await expect(planner.updateCustom(31, input)).rejects.toThrow('The custom name field is required.');
+    expect(idsOf(planner)).toEqual([31]);
   });
 });
 

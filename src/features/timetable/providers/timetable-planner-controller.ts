@@ -8,6 +8,7 @@ import {
   type PlannerCourse,
   type PushResult,
   type SelectionResult,
+  type TimetableClash,
   type TimetableContext,
   type TimetableSelection,
 } from '@/data/models/timetable-planner';
@@ -398,6 +399,22 @@ export class TimetablePlannerController {
       }
     }
     return { failed, ok, unsent };
+  }
+
+  /** Adds a subject typed by hand; answers what it clashes with. A refused subject changes nothing. */
+  async addCustom(input: CustomSubjectInput): Promise<readonly TimetableClash[]> {
+    const generation = this.generation;
+    const result = await this.repository.addCustom('planner', this.place(), input);
+    this.update(generation, (state) => this.withSelections(state, result.selections));
+    return result.clashes;
+  }
+
+  /** Saves a typed subject's new fields; answers what it clashes with. */
+  async updateCustom(selectionId: number, input: CustomSubjectInput): Promise<readonly TimetableClash[]> {
+    const generation = this.generation;
+    const result = await this.repository.updateCustom(selectionId, input);
+    this.update(generation, (state) => this.withSelections(state, result.selections));
+    return result.clashes;
   }
 
   /** Pushes the picks to My Subjects; My Timetable then fetches its overview again. */
