@@ -18,6 +18,8 @@ const ACCEPTED: readonly { rule: string; testId?: RegExp }[] = [
   // An agenda row reads its title first and its start last ("Calculus, Class, MAT101, until 10:00, starts 8:00"),
   // though the time leads the row on screen.
   { rule: 'label-content-name-mismatch', testId: /^agenda-(class|item-\d+)-open$/ },
+  // A class row of the timetable's day list reads the same way: its code first, though its times lead the row.
+  { rule: 'label-content-name-mismatch', testId: /^(mine-)?class-\d+-\d\d:\d\d$/ },
 ];
 
 export interface AxeFinding {

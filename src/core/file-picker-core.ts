@@ -27,6 +27,11 @@ export async function documentOf(chosen: ChosenDocument, measure: (path: string)
 }
 
 /** The media types the picker filters by, for the extensions the app asks for. */
-export const PICKER_TYPES: Readonly<Record<string, string>> = { pdf: 'application/pdf' };
+export const PICKER_TYPES: Readonly<Record<string, readonly string[]>> = {
+  pdf: ['application/pdf'],
+  json: ['application/json'],
+  // Some phones label a CSV file by its older type.
+  csv: ['text/csv', 'text/comma-separated-values'],
+};
 
-export const pickerTypes = (extensions: readonly string[]) => extensions.map((extension) => PICKER_TYPES[extension] ?? '*/*');
+export const pickerTypes = (extensions: readonly string[]) => extensions.flatMap((extension) => PICKER_TYPES[extension] ?? ['*/*']);

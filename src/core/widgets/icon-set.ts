@@ -23,6 +23,7 @@ type Load = () => GlyphModule;
 const GLYPHS = {
   'academic-cap': [() => require('react-native-heroicons/outline/AcademicCapIcon'), () => require('react-native-heroicons/solid/AcademicCapIcon')],
   'archive-box': [() => require('react-native-heroicons/outline/ArchiveBoxIcon')],
+  'arrow-down-tray': [() => require('react-native-heroicons/outline/ArrowDownTrayIcon')],
   'arrow-left': [() => require('react-native-heroicons/outline/ArrowLeftIcon')],
   'arrow-path': [() => require('react-native-heroicons/outline/ArrowPathIcon')],
   'arrow-right-on-rectangle': [() => require('react-native-heroicons/outline/ArrowRightOnRectangleIcon')],
@@ -56,6 +57,7 @@ const GLYPHS = {
   'clipboard-document-list': [() => require('react-native-heroicons/outline/ClipboardDocumentListIcon')],
   'clock': [() => require('react-native-heroicons/outline/ClockIcon')],
   'cog-6-tooth': [() => require('react-native-heroicons/outline/Cog6ToothIcon')],
+  'document-arrow-up': [() => require('react-native-heroicons/outline/DocumentArrowUpIcon')],
   'document-duplicate': [() => require('react-native-heroicons/outline/DocumentDuplicateIcon')],
   'document-magnifying-glass': [() => require('react-native-heroicons/outline/DocumentMagnifyingGlassIcon')],
   'document-text': [() => require('react-native-heroicons/outline/DocumentTextIcon')],

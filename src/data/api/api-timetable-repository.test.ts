@@ -296,16 +296,15 @@ describe('ApiTimetableRepository: failures', () => {
     }
   });
 
-  it('gives the offline sentence when the connection drops, and the server\'s message otherwise', async () => {
+  it('gives the offline sentence, marked unanswered, when the connection drops, and the server\'s message otherwise', async () => {
     const { timetable } = signedIn();
     server.force('/planner/my-timetable', { drop: true });
-    await expect(timetable.mine()).rejects.toEqual(
-      new TimetableException(
-        'The request never reached Vardok, so nothing was done and nothing was lost. Check your connection, then try again.',
-      ),
-    );
+    await expect(timetable.mine()).rejects.toMatchObject({
+      message: 'The request never reached Vardok, so nothing was done and nothing was lost. Check your connection, then try again.',
+      unanswered: true,
+    });
     server.force('/planner/timetable/universities', { status: 503, body: { error: 'Down for maintenance.' } });
-    await expect(timetable.universities()).rejects.toEqual(new TimetableException('Down for maintenance.'));
+    await expect(timetable.universities()).rejects.toMatchObject({ message: 'Down for maintenance.', unanswered: false });
   });
 
   it('lets an answer of the wrong shape fail as it is', async () => {

@@ -30,7 +30,7 @@ import { uploadPart } from './upload-part';
 /** The first field's first message of a validation answer, else the server's message. */
 function timetableFailure(failure: ApiException): Error {
   const [first] = Object.values(failure.firstFieldErrors);
-  return new TimetableException(first ?? failure.message);
+  return new TimetableException(first ?? failure.message, failure.statusCode === 0);
 }
 
 /** The entry only when the value is given. */

@@ -66,9 +66,15 @@ export interface TimetableRepository {
   scanTimetable(path: string, fileName: string): Promise<ScannedClass[]>;
 }
 
-/** A timetable request failed; `message` is meant for the student's eyes. */
+/**
+ * A timetable request failed; `message` is meant for the student's eyes.
+ * `unanswered`: no answer arrived, so the server may not have seen it.
+ */
 export class TimetableException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly unanswered = false,
+  ) {
     super(message);
     this.name = 'TimetableException';
   }

@@ -9,12 +9,17 @@ import type {
 } from '@/data/models/timetable-planner';
 
 import { clashInfoOf, clashLabels, selectionsClash, totalCredits } from './clashes';
+import { customCampuses, customFaculties, customPrefixes, EMPTY_CATALOG, type CustomCatalog } from './custom-catalog';
 import type { Palette } from './subject-colors';
+
+/** Where the catalogue comes from: the university's published one, or the student's own CSV. */
+export type CatalogMode = 'published' | 'custom';
 
 export interface PlannerStateFields {
   /** The universities of the picker; never changed after the start. */
   readonly universities: readonly TimetableUniversity[];
   readonly ctx: TimetableContext;
+  readonly mode: CatalogMode;
   /** The search box's text as typed. */
   readonly query: string;
   /** The course-code prefix chosen for browsing. */
@@ -30,6 +35,10 @@ export interface PlannerStateFields {
   readonly searched: boolean;
   /** A context request is under way. */
   readonly loading: boolean;
+  /** The student's own catalogue; in memory only. */
+  readonly catalog: CustomCatalog;
+  /** The CSV file the own catalogue came from. */
+  readonly fileName: string | null;
   /** Picks hidden from the week grid; in memory only. */
   readonly hidden: ReadonlySet<number>;
   /** The clash page the grid shows, from 1. */
@@ -43,6 +52,7 @@ const NOTHING_HIDDEN: ReadonlySet<number> = new Set();
 export class PlannerState implements PlannerStateFields {
   readonly universities!: readonly TimetableUniversity[];
   readonly ctx!: TimetableContext;
+  readonly mode!: CatalogMode;
   readonly query!: string;
   readonly activePrefix!: string | null;
   readonly browsedAll!: boolean;
@@ -51,6 +61,8 @@ export class PlannerState implements PlannerStateFields {
   readonly searching!: boolean;
   readonly searched!: boolean;
   readonly loading!: boolean;
+  readonly catalog!: CustomCatalog;
+  readonly fileName!: string | null;
   readonly hidden!: ReadonlySet<number>;
   readonly ttPage!: number;
   readonly palette!: Palette;
@@ -64,6 +76,7 @@ export class PlannerState implements PlannerStateFields {
     return new PlannerState({
       universities,
       ctx,
+      mode: 'published',
       query: '',
       activePrefix: null,
       browsedAll: false,
@@ -72,6 +85,8 @@ export class PlannerState implements PlannerStateFields {
       searching: false,
       searched: false,
       loading: false,
+      catalog: EMPTY_CATALOG,
+      fileName: null,
       hidden: NOTHING_HIDDEN,
       ttPage: 1,
       palette,
@@ -86,6 +101,20 @@ export class PlannerState implements PlannerStateFields {
   /** How many clash pages the grid has: the most lanes of any clash group of the shown picks. */
   get pages(): number {
     return clashInfoOf(this.selections, this.hidden).maxLanes;
+  }
+
+  get faculties(): readonly string[] {
+    return this.mode === 'custom' ? customFaculties(this.catalog.courses) : this.ctx.faculties;
+  }
+
+  /** In the own catalogue, only the campuses its file names. */
+  get campuses(): readonly string[] {
+    return this.mode === 'custom' ? customCampuses(this.catalog.courses) : this.ctx.campuses;
+  }
+
+  get visiblePrefixes(): readonly string[] {
+    const { ctx } = this;
+    return this.mode === 'custom' ? customPrefixes(this.catalog.courses, ctx.campus, ctx.faculty, ctx.semester) : ctx.prefixes;
   }
 
   copyWith(changes: Partial<Omit<PlannerStateFields, 'universities'>>): PlannerState {

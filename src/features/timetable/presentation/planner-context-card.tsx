@@ -1,25 +1,87 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer, useProvider } from '@/core/container-context';
 import { useVd } from '@/core/theme';
 import { VdDropdownField, type VdDropdownOption } from '@/core/widgets/dropdown';
+import { ListRow, VdList } from '@/core/widgets/lists';
 import { NATIVE_DRIVER, useReducedMotion } from '@/core/widgets/motion';
+import { showVdSheet } from '@/core/widgets/sheet';
+import { StateLayer } from '@/core/widgets/state-layer';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdCard } from '@/core/widgets/vd-card';
+import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
+import type { ProviderReader } from '@/data/providers/provider';
 import { TimetableException } from '@/data/repositories/timetable-repository';
 
-import type { PlannerState } from '../domain/planner-state';
+import type { CatalogMode, PlannerState } from '../domain/planner-state';
 import { timetablePlannerProvider } from '../providers/timetable-planner-controller';
 
-/** What the planner is for, above its choices. */
-export function PlannerIntro() {
+const CATALOGS: readonly { mode: CatalogMode; title: string; icon: 'academic-cap' | 'document-arrow-up' }[] = [
+  { mode: 'published', title: 'Published Catalog', icon: 'academic-cap' },
+  { mode: 'custom', title: 'My Own Catalog', icon: 'document-arrow-up' },
+];
+
+/** The catalogue sources, the current one checked; answers the chosen one. */
+function chooseCatalog(app: ProviderReader, current: CatalogMode): Promise<CatalogMode | undefined> {
+  return showVdSheet<CatalogMode>(app, 'Choose the catalog', (close) => (
+    <VdList
+      testID="catalog-menu"
+      rows={CATALOGS.map((entry) => (
+        <ListRow
+          key={entry.mode}
+          testID={`catalog-${entry.mode}`}
+          icon={entry.icon}
+          title={entry.title}
+          accessibilityLabel={entry.mode === current ? `${entry.title}, selected` : entry.title}
+          trailing={entry.mode === current ? <VdIcon icon="check" size={18} /> : undefined}
+          onTap={() => close(entry.mode)}
+        />
+      ))}
+    />
+  ));
+}
+
+/** What the planner is for, and where its catalogue comes from. */
+export function PlannerIntro({ state }: { state: PlannerState }) {
+  const app = useContainer();
   const vd = useVd();
+  const planner = useProvider(timetablePlannerProvider);
+  const own = state.mode === 'custom';
+  const current = CATALOGS.find((entry) => entry.mode === state.mode) ?? CATALOGS[0];
+  const choose = async () => {
+    const mode = await chooseCatalog(app, state.mode);
+    // A context still loading would land on the other catalogue's filters.
+    if (mode === undefined || planner.value?.loading) return;
+    void planner.setMode(mode).catch(() => undefined);
+  };
   return (
-    <VdText variant="textIntro" style={{ color: vd.inkSoft }}>
-      Search your course catalog, pick sections, catch clashes before you register.
-    </VdText>
+    <View style={styles.intro}>
+      <VdText variant="textIntro" style={[styles.introText, { color: vd.inkSoft }]}>
+        {own
+          ? 'Your own subjects and class times, from a CSV you upload. Pick sections and catch clashes.'
+          : 'Search your course catalog, pick sections, catch clashes before you register.'}
+      </VdText>
+      <Pressable
+        testID="catalog-menu-open"
+        role="button"
+        accessibilityLabel={`Choose the catalog: ${current?.title ?? ''}`}
+        onPress={() => void choose()}
+        style={[styles.source, { borderColor: vd.line, backgroundColor: vd.surface }]}
+      >
+        {(pressed) => (
+          <>
+            <StateLayer color={vd.ink} state={pressed} radius={999} />
+            {current && <VdIcon icon={current.icon} size={16} tone={vd.accent} />}
+            <VdText variant="labelCompactStrong" style={{ color: vd.ink }}>
+              {current?.title}
+            </VdText>
+            <VdIcon icon="chevron-down" size={14} tone={vd.inkSoft} />
+          </>
+        )}
+      </Pressable>
+    </View>
   );
 }
 
@@ -65,7 +127,8 @@ export function PlannerContextCard({ state }: { state: PlannerState }) {
   const app = useContainer();
   const planner = useProvider(timetablePlannerProvider);
   const { ctx, loading } = state;
-  const hasSessions = ctx.sessions.length > 0;
+  const own = state.mode === 'custom';
+  const hasSessions = own || ctx.sessions.length > 0;
   // A failed change keeps the context as it was; the server's words say why.
   const report = (change: Promise<void>) =>
     change.catch((failure: unknown) => {
@@ -75,17 +138,19 @@ export function PlannerContextCard({ state }: { state: PlannerState }) {
     <VdCard padding={14} testID="planner-context">
       <View style={styles.fields}>
         <View style={styles.pair}>
-          <View style={styles.half}>
-            <Choice
-              label="University"
-              hint="— Select —"
-              value={ctx.universityCode}
-              options={state.universities.map((university) => ({ value: university.code, label: university.shortCode }))}
-              onChanged={(code) => void report(planner.onUniversityChange(code))}
-              disabled={loading}
-              testID="planner-university"
-            />
-          </View>
+          {!own && (
+            <View style={styles.half}>
+              <Choice
+                label="University"
+                hint="— Select —"
+                value={ctx.universityCode}
+                options={state.universities.map((university) => ({ value: university.code, label: university.shortCode }))}
+                onChanged={(code) => void report(planner.onUniversityChange(code))}
+                disabled={loading}
+                testID="planner-university"
+              />
+            </View>
+          )}
           <View style={styles.half}>
             <Choice
               label="Semester"
@@ -100,23 +165,23 @@ export function PlannerContextCard({ state }: { state: PlannerState }) {
             />
           </View>
         </View>
-        {ctx.campuses.length > 0 && hasSessions && (
+        {state.campuses.length > 0 && hasSessions && (
           <Choice
             label="Campus"
-            hint="— Campus —"
+            hint={own ? '— All campuses —' : '— Campus —'}
             value={ctx.campus}
-            options={texts(ctx.campuses)}
+            options={texts(state.campuses)}
             onChanged={(campus) => void report(planner.onCampusChange(campus))}
             disabled={loading}
             testID="planner-campus"
           />
         )}
-        {ctx.faculties.length > 0 && hasSessions && ctx.campusReady && (
+        {state.faculties.length > 0 && hasSessions && (own || ctx.campusReady) && (
           <Choice
             label="Faculty"
-            hint="— Faculty —"
+            hint={own ? '— All faculties —' : '— Faculty —'}
             value={ctx.faculty}
-            options={texts(ctx.faculties)}
+            options={texts(state.faculties)}
             onChanged={(faculty) => void report(planner.onFacultyChange(faculty))}
             disabled={loading}
             testID="planner-faculty"
@@ -160,6 +225,18 @@ function LoadingBar() {
 }
 
 const styles = StyleSheet.create({
+  intro: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  introText: { flex: 1 },
+  source: {
+    minHeight: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    borderRadius: 999,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
   fields: { gap: 12 },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },

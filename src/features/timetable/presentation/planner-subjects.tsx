@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { supportEmail } from '@/core/app-settings';
 import { useContainer, useProvider } from '@/core/container-context';
 import { resolveVdFont, useVd, useVdTheme } from '@/core/theme';
-import { VdIconButton } from '@/core/widgets/buttons';
+import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { QuickChip, QuickFilterBar } from '@/core/widgets/filters';
 import { SectionLabel } from '@/core/widgets/lists';
@@ -13,16 +13,21 @@ import { SkeletonBox } from '@/core/widgets/skeleton';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
-import type { PlannerCourse, TimetableContext } from '@/data/models/timetable-planner';
+import type { PlannerCourse } from '@/data/models/timetable-planner';
 
 import { courseLabel, groupCourses, noMatchText, type PlannerState } from '../domain/planner-state';
 import { timetablePlannerProvider } from '../providers/timetable-planner-controller';
 
+import { CustomCatalogPanel } from './planner-files';
 import { showSectionSheet } from './section-sheet';
 import { FlushList } from './timetable-parts';
 
-/** The catalogue can be searched: a university with sessions, and a campus and faculty wherever it lists them. */
-export function browsable(ctx: TimetableContext): boolean {
+/**
+ * The catalogue can be searched: an own catalogue with courses, or a
+ * university with sessions, and a campus and faculty wherever it lists them.
+ */
+export function browsable({ ctx, mode, catalog }: PlannerState): boolean {
+  if (mode === 'custom') return catalog.courses.length > 0;
   return (
     ctx.universityCode !== null &&
     ctx.sessions.length > 0 &&
@@ -73,6 +78,50 @@ export function SearchField({ text, onChange }: SearchFieldProps) {
  * the prefix chips and what the last search found.
  */
 export function PlannerSubjects({ state }: { state: PlannerState }) {
+  if (state.mode === 'custom') {
+    return (
+      <View style={styles.subjects}>
+        <CustomCatalogPanel state={state} />
+        {state.catalog.courses.length === 0 ? (
+          <EmptyState icon="arrow-up-tray" title="Upload your own CSV to get started" message="Upload one above, or tap + to add a subject manually." />
+        ) : (
+          <Browse state={state} />
+        )}
+      </View>
+    );
+  }
+  return <PublishedSubjects state={state} />;
+}
+
+/** Plans from the student's own catalogue instead. */
+function SwitchToOwn({ label }: { label: string }) {
+  const planner = useProvider(timetablePlannerProvider);
+  const vd = useVd();
+  const { buttonText } = useVdTheme();
+  return (
+    <VdButton
+      variant="text"
+      label={label}
+      testID="planner-use-own"
+      style={styles.switch}
+      // The longer of the two labels wraps rather than being cut off.
+      content={<VdText style={[buttonText, styles.centred, { color: vd.accent }]}>{label}</VdText>}
+      onPress={() => void planner.setMode('custom').catch(() => undefined)}
+    />
+  );
+}
+
+/** The prefix chips and what the last search found. */
+function Browse({ state }: { state: PlannerState }) {
+  return (
+    <>
+      {state.visiblePrefixes.length > 0 && <PrefixChips state={state} />}
+      <Results state={state} />
+    </>
+  );
+}
+
+function PublishedSubjects({ state }: { state: PlannerState }) {
   const { ctx } = state;
   const shortCode = ctx.universityShortCode ?? ctx.universityCode ?? '';
   if (ctx.universityCode === null) {
@@ -85,6 +134,7 @@ export function PlannerSubjects({ state }: { state: PlannerState }) {
         <Aside
           text={`Have this university's official course catalog? Email it to ${supportEmail()} to request it be added — a genuine, usable catalog earns a special reward.`}
         />
+        <SwitchToOwn label="Switch to My Own Catalog" />
       </View>
     );
   }
@@ -96,11 +146,11 @@ export function PlannerSubjects({ state }: { state: PlannerState }) {
   }
   return (
     <View style={styles.subjects}>
-      {ctx.prefixes.length > 0 && <PrefixChips state={state} />}
-      <Results state={state} />
+      <Browse state={state} />
       <Aside
         text={`Notice this catalog looks outdated or missing something? Email an updated course catalog to ${supportEmail()} — a genuine, usable update earns a special reward.`}
       />
+      <SwitchToOwn label="Prefer to enter your subjects yourself? Use My Own Catalog" />
     </View>
   );
 }
@@ -129,7 +179,7 @@ function PrefixChips({ state }: { state: PlannerState }) {
               selected={state.activePrefix === null && state.browsedAll}
               onTap={() => void planner.pickPrefix(null, { all: true })}
             />
-            {state.ctx.prefixes.map((prefix) => (
+            {state.visiblePrefixes.map((prefix) => (
               <QuickChip
                 key={prefix}
                 label={prefix}
@@ -228,6 +278,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   noMatch: { paddingVertical: 16 },
   aside: { textAlign: 'center', paddingHorizontal: 8 },
+  switch: { alignSelf: 'center' },
   course: { minHeight: 60, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8, overflow: 'hidden' },
   courseText: { flex: 1, gap: 2 },
   coursePills: { alignItems: 'flex-end', gap: 4 },

@@ -119,7 +119,7 @@ function SectionList({ course, close }: { course: PlannerCourse; close: () => vo
             <SectionRow
               key={section.id}
               section={section}
-              picked={planner.isPicked(section)}
+              picked={planner.isPicked(course, section)}
               university={university}
               onPick={section.isAvailable ? () => void pick(section) : undefined}
             />

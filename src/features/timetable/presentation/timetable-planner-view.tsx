@@ -115,7 +115,7 @@ function PlannerPage({ state, fullDay }: { state: PlannerState; fullDay: boolean
           testID="planner-page"
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + (barShown ? 100 : 28) }]}
         >
-          <PlannerIntro />
+          <PlannerIntro state={state} />
           <PlannerContextCard state={state} />
           <View onLayout={(event) => (panelTop.current = event.nativeEvent.layout.y)}>
             <Panel
@@ -148,7 +148,7 @@ function PlannerPage({ state, fullDay }: { state: PlannerState; fullDay: boolean
             >
               {pane === 'subjects' ? (
                 <>
-                  {browsable(state.ctx) && <SearchField text={text} onChange={onSearch} />}
+                  {browsable(state) && <SearchField text={text} onChange={onSearch} />}
                   <PlannerSubjects state={state} />
                 </>
               ) : (

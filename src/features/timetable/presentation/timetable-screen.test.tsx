@@ -282,6 +282,8 @@ describe('TimetableScreen on the catalogue planner', () => {
     await settle();
     expect(within(screen.getByTestId('timetable-options')).getAllByRole('button').map((b) => b.props.testID)).toEqual([
       'timetable-option-hours',
+      'timetable-option-export',
+      'timetable-option-import',
       'timetable-option-image',
     ]);
     fireEvent.press(screen.getByTestId('timetable-option-image'));

@@ -30,6 +30,7 @@ import { usePlanner, usePlannerColor } from '../providers/planner-hooks';
 import { GridCapture, GridCaptureContext } from './grid-capture';
 import { useSvgPng } from './grid-png';
 import { MineView, showAddSubjectSheet } from './mine-view';
+import { exportPlannerPicks, importPlannerPicks, showHowToSheet } from './planner-files';
 import { showSemesterSheet } from './semester-sheets';
 import { TimetablePlannerView } from './timetable-planner-view';
 
@@ -43,7 +44,7 @@ export type TimetableTab = 'planner' | 'mine';
 interface MenuEntry {
   key: string;
   title: string;
-  icon: 'clock' | 'photo' | 'table-cells';
+  icon: 'clock' | 'photo' | 'table-cells' | 'arrow-down-tray' | 'arrow-up-tray';
 }
 
 async function showOptions(app: ProviderReader, entries: readonly MenuEntry[]): Promise<string | undefined> {
@@ -98,12 +99,19 @@ function useTimetableOptions(background: string, colorOf: ColorOf, session: stri
     }
   };
 
-  /** The menu: the full day first, the image next, then `more` (the mode's own entries), run by `onMore`. */
-  const openMenu = async (more: readonly MenuEntry[] = [], onMore: (key: string) => void = () => undefined) => {
+  /**
+   * The menu: the full day first, then the mode's `middle` entries, the image,
+   * and the mode's `end` entries; the mode's own are run by `onMore`.
+   */
+  const openMenu = async (
+    { middle = [], end = [] }: { middle?: readonly MenuEntry[]; end?: readonly MenuEntry[] },
+    onMore: (key: string) => void = () => undefined,
+  ) => {
     const chosen = await showOptions(app, [
       { key: 'hours', title: fullDay ? 'Show less' : 'Show full day (up to 10pm)', icon: 'clock' },
+      ...middle,
       { key: 'image', title: 'Download as image', icon: 'photo' },
-      ...more,
+      ...end,
     ]);
     if (chosen === 'hours') setFullDay((on) => !on);
     else if (chosen === 'image') void download();
@@ -118,18 +126,47 @@ export function TimetableScreen({ tab }: { tab: TimetableTab }) {
   return tab === 'mine' ? <MineScreen /> : <PlannerScreen />;
 }
 
+const PICKS_FILE_ENTRIES: readonly MenuEntry[] = [
+  { key: 'export', title: 'Export picks', icon: 'arrow-down-tray' },
+  { key: 'import', title: 'Import picks', icon: 'arrow-up-tray' },
+];
+
 function PlannerScreen() {
   const vd = useVd();
+  const app = useContainer();
+  const shown = useStillShown();
   const colorOf = usePlannerColor();
   const session = usePlanner().data?.ctx.session;
   const options = useTimetableOptions(vd.background, colorOf, session);
+  const [howToSeen, setHowToSeen] = useState(false);
+  const openMenu = () =>
+    options.openMenu({ middle: PICKS_FILE_ENTRIES }, (key) => {
+      if (key === 'export') void exportPlannerPicks(app, shown);
+      else if (key === 'import') void importPlannerPicks(app, shown);
+    });
   return (
     <GridCaptureContext.Provider value={options.capture}>
       <View style={[styles.screen, { backgroundColor: vd.background }]}>
         <VdTopBar
           title="Timetable Planner"
           showBack
-          actions={<VdIconButton icon="ellipsis-vertical" label="Timetable options" testID="timetable-options-open" onPress={() => void options.openMenu()} />}
+          actions={
+            <>
+              <View>
+                <VdIconButton
+                  icon="information-circle"
+                  label="How to use the Timetable Planner"
+                  testID="planner-how-to"
+                  onPress={() => {
+                    setHowToSeen(true);
+                    void showHowToSheet(app);
+                  }}
+                />
+                {!howToSeen && <View testID="planner-how-to-dot" pointerEvents="none" style={[styles.howToDot, { backgroundColor: vd.danger }]} />}
+              </View>
+              <VdIconButton icon="ellipsis-vertical" label="Timetable options" testID="timetable-options-open" onPress={() => void openMenu()} />
+            </>
+          }
         />
         <TimetablePlannerView fullDay={options.fullDay} />
         {options.host}
@@ -153,7 +190,7 @@ function MineScreen() {
 
   const openPlanner = () => router.push('/timetable/planner');
   const openMenu = () =>
-    options.openMenu([{ key: 'planner', title: 'Open the Timetable Planner', icon: 'table-cells' }], () => openPlanner());
+    options.openMenu({ end: [{ key: 'planner', title: 'Open the Timetable Planner', icon: 'table-cells' }] }, () => openPlanner());
   const profileComplete = (s: MineState) =>
     !s.overview.missingUniversity && !s.overview.missingAcademicYear && !s.overview.missingSemester;
   const canAdd = state !== undefined && profileComplete(state) && state.overview.activeSemester !== null;
@@ -236,6 +273,7 @@ function MineBar({ state, onMenu }: { state: MineState | undefined; onMenu: () =
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fab: { position: 'absolute', right: 16 },
+  howToDot: { position: 'absolute', top: 12, right: 12, width: 8, height: 8, borderRadius: 4 },
   titleBlock: { alignSelf: 'stretch', justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   weekPill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 5 },

@@ -268,8 +268,8 @@ describe('TimetablePlannerController: picking', () => {
       ],
       1,
     ]);
-    expect(planner.isPicked(LAB)).toBe(true);
-    expect(planner.isPicked(section('5011', '01'))).toBe(false);
+    expect(planner.isPicked(TLN, LAB)).toBe(true);
+    expect(planner.isPicked(TLN, section('5011', '01'))).toBe(false);
   });
 
   it('changes nothing when the pick is refused', async () => {

@@ -1,21 +1,35 @@
 import { createStore } from 'zustand/vanilla';
 
 import { memberSessionProvider, type MemberSession } from '@/core/session';
-import type {
-  CatalogSection,
+import {
   CustomSubjectInput,
-  PlannerCourse,
-  PushResult,
-  SelectionResult,
-  TimetableClash,
-  TimetableContext,
-  TimetableSelection,
+  TimetableSlot,
+  type CatalogSection,
+  type PlannerCourse,
+  type PushResult,
+  type SelectionResult,
+  type TimetableClash,
+  type TimetableContext,
+  type TimetableSelection,
 } from '@/data/models/timetable-planner';
+import type { JsonObject, JsonValue } from '@/data/models/json';
 import { provider, type ProviderReader } from '@/data/providers/provider';
-import { timetableRepositoryProvider } from '@/data/providers/registry';
-import type { ContextQuery, PickPlace, TimetableRepository } from '@/data/repositories/timetable-repository';
+import { clockProvider, timetableRepositoryProvider } from '@/data/providers/registry';
+import {
+  TimetableException,
+  type ContextQuery,
+  type PickPlace,
+  type TimetableRepository,
+} from '@/data/repositories/timetable-repository';
 
 import { clashInfoOf, pageFor, ttShows } from '../domain/clashes';
+import {
+  customSectionsFor,
+  EMPTY_CATALOG,
+  parseCustomCatalogCsv,
+  searchCustomCourses,
+  type CustomCatalog,
+} from '../domain/custom-catalog';
 import { restoredSubject, stillHidden } from '../domain/mine';
 import {
   isSectionPicked,
@@ -23,7 +37,9 @@ import {
   markCourseRemoved,
   pickOutcomeMessage,
   PlannerState,
+  type CatalogMode,
 } from '../domain/planner-state';
+import { fileMatchesContext, importedPick, picksFileText } from '../domain/picks-file';
 import { diversifyColors, type Palette } from '../domain/subject-colors';
 
 import { customColorsProvider } from './custom-colors';
@@ -41,7 +57,23 @@ export interface PickOutcome {
   readonly message: string;
 }
 
+/**
+ * What an import of a picks file did: entries added, entries the server
+ * refused or that name nothing to add, and entries that got no answer.
+ */
+export interface ImportResult {
+  readonly failed: number;
+  readonly ok: number;
+  readonly unsent: number;
+}
+
 const orUndefined = (value: string | null) => value ?? undefined;
+
+/** The session picks of the own catalogue go to when the context names none. */
+const customSession = (catalog: CustomCatalog) => catalog.courses[0]?.session ?? 'CUSTOM';
+
+/** The state with nothing searched or browsed. */
+const unsearched = { query: '', results: [], searched: false, activePrefix: null, browsedAll: false } as const;
 
 /**
  * The catalogue planner: the member's context at a university (session,
@@ -88,7 +120,8 @@ export class TimetablePlannerController {
 
   /** A campus change sends no faculty: the faculties of the new campus are chosen afresh. */
   onCampusChange(campus: string | null): Promise<void> {
-    const { ctx } = this.requireValue();
+    const { ctx, mode } = this.requireValue();
+    if (mode === 'custom') return this.filterOwn({ campus });
     return this.load({
       universityCode: orUndefined(ctx.universityCode),
       session: orUndefined(ctx.session),
@@ -98,7 +131,8 @@ export class TimetablePlannerController {
   }
 
   onFacultyChange(faculty: string | null): Promise<void> {
-    const { ctx } = this.requireValue();
+    const { ctx, mode } = this.requireValue();
+    if (mode === 'custom') return this.filterOwn({ faculty });
     return this.load({
       universityCode: orUndefined(ctx.universityCode),
       session: orUndefined(ctx.session),
@@ -108,14 +142,64 @@ export class TimetablePlannerController {
     });
   }
 
-  onSemesterChange(semester: number): Promise<void> {
-    const { ctx } = this.requireValue();
+  /**
+   * In the own catalogue only the picks come from the server: the semester
+   * changes once they have arrived, so a failure leaves semester and picks
+   * as they were.
+   */
+  async onSemesterChange(semester: number): Promise<void> {
+    const { ctx, mode } = this.requireValue();
+    if (mode === 'custom') {
+      await this.reloadSelections(semester);
+      await this.pickPrefix(null, { all: true });
+      return;
+    }
     return this.load({
       universityCode: orUndefined(ctx.universityCode),
       session: orUndefined(ctx.session),
       semester,
       campus: orUndefined(ctx.campus),
     });
+  }
+
+  /** Switches the catalogue's source; the own catalogue is browsed whole at once. */
+  async setMode(mode: CatalogMode): Promise<void> {
+    const state = this.requireValue();
+    if (state.mode === mode) return;
+    // A search of the other catalogue still under way must not land in this one.
+    this.searchCounter += 1;
+    this.update(this.generation, (s) => {
+      const cleared = s.ctx.copyWith({ campus: null, faculty: null });
+      const ctx = mode === 'custom' && cleared.session === null ? cleared.copyWith({ session: customSession(s.catalog) }) : cleared;
+      return s.copyWith({ mode, ctx, ...unsearched, searching: false, hasMore: false });
+    });
+    if (mode === 'custom') await this.pickPrefix(null, { all: true });
+  }
+
+  /**
+   * Reads a CSV catalogue and, when it has no errors, plans from it. A file
+   * with errors keeps the catalogue loaded before and shows only its problems.
+   */
+  loadCatalog(text: string, fileName: string): CustomCatalog {
+    const parsed = parseCustomCatalogCsv(text);
+    if (parsed.errors.length > 0) {
+      this.update(this.generation, (s) =>
+        s.copyWith({ catalog: { ...s.catalog, errors: parsed.errors, warnings: parsed.warnings } }),
+      );
+      return parsed;
+    }
+    this.update(this.generation, (s) => {
+      const ctx = s.ctx.copyWith({ session: s.ctx.session ?? parsed.session ?? 'CUSTOM', campus: null, faculty: null });
+      return s.copyWith({ ctx, catalog: parsed, fileName, query: '', activePrefix: null, browsedAll: false });
+    });
+    void this.pickPrefix(null, { all: true }).catch(() => undefined);
+    return parsed;
+  }
+
+  clearCatalog(): void {
+    this.update(this.generation, (s) =>
+      s.copyWith({ ctx: s.ctx.copyWith({ campus: null, faculty: null }), catalog: EMPTY_CATALOG, fileName: null, ...unsearched }),
+    );
   }
 
   /** The search box's text; the view searches with it once typing pauses. */
@@ -144,6 +228,20 @@ export class TimetablePlannerController {
       this.update(generation, (s) => s.copyWith({ browsedAll: all, results: [], searched: false, searching: false }));
       return;
     }
+    if (state.mode === 'custom') {
+      const { ctx } = state;
+      const results = searchCustomCourses(
+        state.catalog.courses,
+        ctx.campus,
+        ctx.faculty,
+        state.activePrefix,
+        query,
+        state.selections,
+        ctx.semester,
+      );
+      this.update(generation, (s) => s.copyWith({ browsedAll: all, searched: true, searching: false, results, hasMore: false }));
+      return;
+    }
     this.update(generation, (s) => s.copyWith({ browsedAll: all, searched: true, searching: true }));
     const latest = () => counter === this.searchCounter;
     try {
@@ -168,20 +266,29 @@ export class TimetablePlannerController {
   }
 
   /** The sections of a course for the planner's semester. */
-  sectionsFor(course: PlannerCourse): Promise<CatalogSection[]> {
-    return this.repository.courseSections(course.id, this.requireValue().ctx.semester);
+  async sectionsFor(course: PlannerCourse): Promise<CatalogSection[]> {
+    const state = this.requireValue();
+    if (state.mode === 'custom') {
+      const own = state.catalog.courses.find((candidate) => candidate.key === course.id);
+      return own ? customSectionsFor(own, state.selections, state.ctx.semester) : [];
+    }
+    return this.repository.courseSections(course.id, state.ctx.semester);
   }
 
-  isPicked(section: CatalogSection): boolean {
-    return isSectionPicked(this.value?.selections ?? [], section);
+  /** In the own catalogue a section is picked as a subject of the student's own, by code and name. */
+  isPicked(course: PlannerCourse, section: CatalogSection): boolean {
+    const state = this.value;
+    if (!state) return false;
+    if (state.mode === 'custom') {
+      return state.selections.some((pick) => pick.isCustom && pick.code === course.code && pick.name === section.customName);
+    }
+    return isSectionPicked(state.selections, section);
   }
 
   /** Adds a catalogue section; answers what to tell the student. A refused pick changes nothing. */
   async pickSection(course: PlannerCourse, section: CatalogSection): Promise<PickOutcome> {
     const generation = this.generation;
-    const sectionId = Number(section.id);
-    if (!Number.isInteger(sectionId)) throw new Error(`The section id ${section.id} is no whole number.`);
-    const result = await this.repository.addSection(sectionId, this.place());
+    const result = await this.addPickOf(course, section);
     this.update(generation, (state) => {
       const picked = this.withSelections(state, result.selections);
       return picked.copyWith({ results: markAdded(picked.results, course.id, true) });
@@ -243,7 +350,55 @@ export class TimetablePlannerController {
     }
     const state = this.value;
     // The results show the restored courses as added again.
-    if (generation === this.generation && state?.ctx.faculty) await this.search({ all: state.browsedAll });
+    if (generation === this.generation && state?.mode === 'published' && state.ctx.faculty) await this.search({ all: state.browsedAll });
+  }
+
+  /** The picks file's text, for the context on screen. */
+  exportPicks(): string {
+    return picksFileText(this.requireValue().ctx, this.app.read(clockProvider)());
+  }
+
+  /** The file was exported for the university, session and semester on screen. */
+  importMatchesContext(file: JsonObject): boolean {
+    return fileMatchesContext(file, this.requireValue().ctx);
+  }
+
+  /**
+   * Adds the entries of a picks file one after the other. An entry that fails
+   * is counted and the rest go on; one that got no answer is counted apart,
+   * as it may still be added by importing again.
+   */
+  async importPicks(entries: readonly JsonValue[]): Promise<ImportResult> {
+    const generation = this.generation;
+    let place: PickPlace | null = null;
+    try {
+      place = this.place();
+    } catch {
+      // Without a university and session every entry fails.
+    }
+    let failed = 0;
+    let ok = 0;
+    let unsent = 0;
+    for (const entry of entries) {
+      try {
+        if (place === null) throw new Error('No place to import into.');
+        const pick = importedPick(entry);
+        if (pick === null) {
+          failed += 1;
+          continue;
+        }
+        const result =
+          pick.kind === 'custom'
+            ? await this.repository.addCustom('planner', place, pick.subject)
+            : await this.repository.addSection(pick.sectionId, place);
+        this.update(generation, (state) => this.withSelections(state, result.selections));
+        ok += 1;
+      } catch (failure) {
+        if (failure instanceof TimetableException && failure.unanswered) unsent += 1;
+        else failed += 1;
+      }
+    }
+    return { failed, ok, unsent };
   }
 
   /** Adds a subject typed by hand; answers what it clashes with. A refused subject changes nothing. */
@@ -296,6 +451,50 @@ export class TimetablePlannerController {
 
   private get customCodes(): ReadonlySet<string> {
     return new Set(Object.keys(this.app.read(customColorsProvider).colors));
+  }
+
+  /** A published section by its id; a section of the own catalogue as a subject of the student's own. */
+  private addPickOf(course: PlannerCourse, section: CatalogSection): Promise<SelectionResult> {
+    if (this.requireValue().mode === 'custom') {
+      const subject = new CustomSubjectInput({
+        code: course.code,
+        name: section.customName ?? course.name,
+        credit: course.credit,
+        staff: null,
+        slots: section.slots.map((slot) => new TimetableSlot({ day: slot.day, start: slot.start, end: slot.end, location: slot.location })),
+      });
+      return this.repository.addCustom('planner', this.place(), subject);
+    }
+    const sectionId = Number(section.id);
+    if (!Number.isInteger(sectionId)) throw new Error(`The section id ${section.id} is no whole number.`);
+    return this.repository.addSection(sectionId, this.place());
+  }
+
+  /** Filters the own catalogue by campus or faculty, on the device. */
+  private filterOwn(change: { campus?: string | null; faculty?: string | null }): Promise<void> {
+    this.update(this.generation, (s) =>
+      s.copyWith({ ctx: s.ctx.copyWith(change), query: '', activePrefix: null, browsedAll: false }),
+    );
+    return this.pickPrefix(null, { all: true });
+  }
+
+  /**
+   * The picks of another semester; the semester shows once they have come.
+   * The own catalogue's campus and faculty are not the university's, so the
+   * server, which would refuse them, is not sent them.
+   */
+  private async reloadSelections(semester: number): Promise<void> {
+    const generation = this.generation;
+    const { ctx } = this.requireValue();
+    const answer = await this.repository.context({
+      universityCode: orUndefined(ctx.universityCode),
+      session: orUndefined(ctx.session),
+      semester,
+    });
+    this.update(generation, (state) => {
+      const picked = this.withSelections(state, answer.selections);
+      return picked.copyWith({ ctx: picked.ctx.copyWith({ semester }) });
+    });
   }
 
   private requireValue(): PlannerState {
@@ -351,10 +550,11 @@ export class TimetablePlannerController {
     if (generation !== this.generation) return;
     // A search of the old context that is still under way must not land in the new one.
     this.searchCounter += 1;
+    const own = this.value?.mode === 'custom';
     this.update(generation, (state) =>
       state.copyWith({
         loading: false,
-        ctx,
+        ctx: own && ctx.session === null ? ctx.copyWith({ session: customSession(state.catalog) }) : ctx,
         query: '',
         hasMore: false,
         results: [],
@@ -367,7 +567,7 @@ export class TimetablePlannerController {
         palette: this.paletteFor(ctx.selections, state.palette),
       }),
     );
-    if (ctx.faculty !== null) await this.pickPrefix(null, { all: true });
+    if (ctx.faculty !== null || own) await this.pickPrefix(null, { all: true });
   }
 
   /** The state with the server's picks: hidden ids of picks that are gone drop, the grid goes to page 1. */
