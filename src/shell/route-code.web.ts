@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { memberSessionProvider } from '@/core/session';
 import type { AppContainer } from '@/data/providers/container';
+import { loadRepositoryCode } from '@/data/providers/overrides';
 
 import { redirectFrom } from './redirect';
 import { routeFilesFor } from './route-files';
@@ -34,7 +35,8 @@ export async function withFirstScreenCode(started: Promise<AppContainer>): Promi
 
 /**
  * Once the first screen is shown, fetches the other routes' chunks one after
- * another, so a page opened later draws at once instead of suspending.
+ * another, so a page opened later draws at once instead of suspending, then
+ * the repositories' code.
  */
 export function useRouteCodeAfterFirstScreen(shown: boolean): void {
   useEffect(() => {
@@ -45,7 +47,11 @@ export function useRouteCodeAfterFirstScreen(shown: boolean): void {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const step = () => {
       const file = files[next++];
-      if (file === undefined || stopped) return;
+      if (stopped) return;
+      if (file === undefined) {
+        void loadRepositoryCode();
+        return;
+      }
       void loadFile(file).then(() => {
         if (!stopped) timer = setTimeout(step, 0);
       });

@@ -1,0 +1,28 @@
+import { startDevServer, type DevServer } from '../../../devserver/server';
+
+import { AppContainer } from './container';
+import { apiRepositoryOverrides } from './overrides';
+import { overrideWith } from './provider';
+import { universityGuideRepositoryProvider } from './registry';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer({ webRoot: null });
+});
+afterAll(() => server.close());
+
+describe('apiRepositoryOverrides', () => {
+  it('hands every reader one repository, built on its first call against the API', async () => {
+    const container = new AppContainer(apiRepositoryOverrides(server.url));
+    const repository = container.read(universityGuideRepositoryProvider);
+
+    expect(container.read(universityGuideRepositoryProvider)).toBe(repository);
+    expect((await repository.comparison()).length).toBeGreaterThan(0);
+  });
+
+  it('gives way to a later override of the same provider', async () => {
+    const fake = { comparison: async () => [] };
+    const container = new AppContainer([...apiRepositoryOverrides(server.url), overrideWith(universityGuideRepositoryProvider, () => fake)]);
+    expect(container.read(universityGuideRepositoryProvider)).toBe(fake);
+  });
+});
