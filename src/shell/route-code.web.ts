@@ -34,9 +34,9 @@ export async function withFirstScreenCode(started: Promise<AppContainer>): Promi
 }
 
 /**
- * Once the first screen is shown, fetches the other routes' chunks one after
- * another, so a page opened later draws at once instead of suspending, then
- * the repositories' code.
+ * Once the first screen is shown, fetches the repositories' code and the other
+ * routes' chunks one after another, so a page opened later draws at once
+ * instead of suspending.
  */
 export function useRouteCodeAfterFirstScreen(shown: boolean): void {
   useEffect(() => {
@@ -47,17 +47,15 @@ export function useRouteCodeAfterFirstScreen(shown: boolean): void {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const step = () => {
       const file = files[next++];
-      if (stopped) return;
-      if (file === undefined) {
-        void loadRepositoryCode();
-        return;
-      }
+      if (file === undefined || stopped) return;
       void loadFile(file).then(() => {
         if (!stopped) timer = setTimeout(step, 0);
       });
     };
-    // After the frame that shows it.
+    // After the frame that shows it. The repositories' code first: a page opened
+    // before it is in waits for it before its first request.
     const frame = requestAnimationFrame(() => {
+      void loadRepositoryCode();
       timer = setTimeout(step, 0);
     });
     return () => {

@@ -1,4 +1,5 @@
 import { startDevServer, type DevServer } from '../../../devserver/server';
+import { isUnanswered } from '../api/transport-failure';
 
 import { AppContainer } from './container';
 import { apiRepositoryOverrides } from './overrides';
@@ -24,5 +25,20 @@ describe('apiRepositoryOverrides', () => {
     const fake = { comparison: async () => [] };
     const container = new AppContainer([...apiRepositoryOverrides(server.url), overrideWith(universityGuideRepositoryProvider, () => fake)]);
     expect(container.read(universityGuideRepositoryProvider)).toBe(fake);
+  });
+
+  it('reports code that did not arrive as a request that had no answer, and builds on the next call', async () => {
+    const container = new AppContainer(apiRepositoryOverrides(server.url));
+    const repository = container.read(universityGuideRepositoryProvider);
+    jest.doMock('@/data/api/api-university-guide-repository', () => {
+      throw new Error('Loading chunk failed');
+    });
+
+    const failure = await repository.comparison().then(() => null, (error: unknown) => error);
+    expect(isUnanswered(failure)).toBe(true);
+
+    jest.dontMock('@/data/api/api-university-guide-repository');
+    jest.resetModules();
+    expect((await repository.comparison()).length).toBeGreaterThan(0);
   });
 });

@@ -4,6 +4,7 @@ import { apiBaseUrl, webOrigin } from '@/core/app-settings';
 import { googleServerClientId } from '@/core/google-sign-in-types';
 import { ApiAppConfigRepository } from '@/data/api/api-app-config-repository';
 import { ApiAuthRepository } from '@/data/api/api-auth-repository';
+import { ApiException } from '@/data/api/api-exception';
 import { buildApiClient, buildReachCheck } from '@/data/api/client';
 import { Connectivity } from '@/data/api/connectivity';
 
@@ -40,16 +41,29 @@ function onFirstCall<T extends DeferrableMethods<T>, M>(
   build: (module: M, client: AxiosInstance) => T,
 ): Override {
   laterCode.push(load);
-  return overrideWith(target, (c) => builtOnFirstCall(async () => build(await load(), c.read(apiClientProvider))));
+  return overrideWith(target, (c) =>
+    builtOnFirstCall(async () => {
+      let module: M;
+      try {
+        module = await load();
+      } catch {
+        // Its code did not arrive: to the caller, a request that had no answer.
+        c.read(connectivityProvider).markOffline();
+        throw ApiException.neverReached;
+      }
+      return build(module, c.read(apiClientProvider));
+    }),
+  );
 }
 
 /**
- * Fetches, one after another, the code of the repositories built on first call,
- * so that one first used offline still works. The shell calls it once the first
- * screen is shown; a failed fetch is tried again by the repository's first call.
+ * Fetches the code of the repositories built on first call, so that a page
+ * opened later sends its first request at once, and one first used offline
+ * still works. The shell calls it once the first screen is shown; a failed
+ * fetch is tried again by the repository's first call.
  */
 export async function loadRepositoryCode(): Promise<void> {
-  for (const load of laterCode) await load().catch(() => undefined);
+  await Promise.all(laterCode.map((load) => load().catch(() => undefined)));
 }
 
 /**
