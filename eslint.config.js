@@ -61,6 +61,14 @@ const layerZones = [
   })),
 ];
 
+/**
+ * The bundler does not drop unused exports, so a package's index brings all of
+ * it: import such packages function by function.
+ */
+const WHOLE_PACKAGES = [
+  { name: 'date-fns', message: "import each function from its own path: import { format } from 'date-fns/format'." },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -81,7 +89,30 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: TESTS,
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'no-restricted-imports': ['error', { paths: WHOLE_PACKAGES }],
+    },
+  },
+  {
+    // The web build puts what two routes share into the first load, and a
+    // feature's index brings all of the feature: a route imports the file it draws.
+    files: ['src/app/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: WHOLE_PACKAGES,
+          patterns: [
+            {
+              regex: '^@/features/[^/]+(/index)?$',
+              message: "import the screen's own file, not the feature's index: what two routes share is in the first load.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // A feature's domain is pure logic: no React, no device and no I/O.
@@ -91,6 +122,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: WHOLE_PACKAGES,
           patterns: [
             {
               group: ['react', 'react-*', 'react/*', 'expo', 'expo-*', 'zustand', 'zustand/*', '@tanstack/*', 'axios'],

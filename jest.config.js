@@ -27,7 +27,14 @@ const BABEL = '\\.[jt]sx?$';
 const [babelJest, babelOptions] = expoPreset.transform[BABEL];
 const transform = {
   ...expoPreset.transform,
-  [BABEL]: [babelJest, { ...babelOptions, caller: { ...babelOptions.caller, engine: 'hermes' } }],
+  [BABEL]: [
+    babelJest,
+    {
+      ...babelOptions,
+      caller: { ...babelOptions.caller, engine: 'hermes' },
+      plugins: [...(babelOptions.plugins ?? []), require.resolve('./jest.dynamic-import.js')],
+    },
+  ],
 };
 
 const shared = {

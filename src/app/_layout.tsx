@@ -1,8 +1,8 @@
 import { ContainerProvider } from '@/core/container-context';
 import { useFacesAfterFirstScreen, useVdFonts } from '@/core/theme';
-import { authSessionOverride } from '@/features/auth';
-import { forgetPlannerOnMemberChange } from '@/features/planner';
-import { forgetTimetableOnSignOut } from '@/features/timetable';
+import { authSessionOverride } from '@/features/auth/providers/auth-session';
+import { forgetPlannerOnMemberChange } from '@/features/planner/providers/planner-controller';
+import { forgetTimetableOnSignOut } from '@/features/timetable/providers/mine-cache';
 import { main } from '@/shell/main';
 import { useRouteCodeAfterFirstScreen, withFirstScreenCode } from '@/shell/route-code';
 import { StartupFailedScreen, useStartup } from '@/shell/startup';

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { memberSessionProvider } from '@/core/session';
 import type { AppContainer } from '@/data/providers/container';
+import { loadRepositoryCode } from '@/data/providers/overrides';
 
 import { redirectFrom } from './redirect';
 import { routeFilesFor } from './route-files';
@@ -33,8 +34,9 @@ export async function withFirstScreenCode(started: Promise<AppContainer>): Promi
 }
 
 /**
- * Once the first screen is shown, fetches the other routes' chunks one after
- * another, so a page opened later draws at once instead of suspending.
+ * Once the first screen is shown, fetches the repositories' code and the other
+ * routes' chunks one after another, so a page opened later draws at once
+ * instead of suspending.
  */
 export function useRouteCodeAfterFirstScreen(shown: boolean): void {
   useEffect(() => {
@@ -50,8 +52,10 @@ export function useRouteCodeAfterFirstScreen(shown: boolean): void {
         if (!stopped) timer = setTimeout(step, 0);
       });
     };
-    // After the frame that shows it.
+    // After the frame that shows it. The repositories' code first: a page opened
+    // before it is in waits for it before its first request.
     const frame = requestAnimationFrame(() => {
+      void loadRepositoryCode();
       timer = setTimeout(step, 0);
     });
     return () => {

@@ -1,4 +1,4 @@
-import { PartnerApplyScreen } from '@/features/account';
+import { PartnerApplyScreen } from '@/features/account/presentation/partner-apply-screen';
 
 export default function PartnerApplyRoute() {
   return <PartnerApplyScreen />;

@@ -1,20 +1,15 @@
+import type { AxiosInstance } from 'axios';
+
 import { apiBaseUrl, webOrigin } from '@/core/app-settings';
 import { googleServerClientId } from '@/core/google-sign-in-types';
-import { ApiAccountRepository } from '@/data/api/api-account-repository';
 import { ApiAppConfigRepository } from '@/data/api/api-app-config-repository';
 import { ApiAuthRepository } from '@/data/api/api-auth-repository';
-import { ApiOcrRepository } from '@/data/api/api-ocr-repository';
-import { ApiPlannerRepository } from '@/data/api/api-planner-repository';
-import { ApiRecordsRepository } from '@/data/api/api-records-repository';
-import { ApiRewindRepository } from '@/data/api/api-rewind-repository';
-import { ApiTimetableRepository } from '@/data/api/api-timetable-repository';
-import { ApiToolsRepository } from '@/data/api/api-tools-repository';
-import { ApiUniversityGuideRepository } from '@/data/api/api-university-guide-repository';
-import { ApiUniversityRepository } from '@/data/api/api-university-repository';
+import { ApiException } from '@/data/api/api-exception';
 import { buildApiClient, buildReachCheck } from '@/data/api/client';
 import { Connectivity } from '@/data/api/connectivity';
 
-import { overrideWith, type Override } from './provider';
+import { builtOnFirstCall, type DeferrableMethods } from './deferred';
+import { overrideWith, type Override, type Provider } from './provider';
 import {
   accountRepositoryProvider,
   apiClientProvider,
@@ -33,12 +28,53 @@ import {
   universityRepositoryProvider,
 } from './registry';
 
+/** Fetches the repositories' code that the first screen did not need: the web build keeps it in chunks of its own. */
+const laterCode: (() => Promise<unknown>)[] = [];
+
+/**
+ * A repository whose code loads with its first call: `load` imports its module
+ * (`() => import('@/data/api/…')`) and `build` makes the one instance of the run.
+ */
+function onFirstCall<T extends DeferrableMethods<T>, M>(
+  target: Provider<T>,
+  load: () => Promise<M>,
+  build: (module: M, client: AxiosInstance) => T,
+): Override {
+  laterCode.push(load);
+  return overrideWith(target, (c) =>
+    builtOnFirstCall(async () => {
+      let module: M;
+      try {
+        module = await load();
+      } catch {
+        // Its code did not arrive: to the caller, a request that had no answer.
+        c.read(connectivityProvider).markOffline();
+        throw ApiException.neverReached;
+      }
+      return build(module, c.read(apiClientProvider));
+    }),
+  );
+}
+
+/**
+ * Fetches the code of the repositories built on first call, so that a page
+ * opened later sends its first request at once, and one first used offline
+ * still works. The shell calls it once the first screen is shown; a failed
+ * fetch is tried again by the repository's first call.
+ */
+export async function loadRepositoryCode(): Promise<void> {
+  await Promise.all(laterCode.map((load) => load().catch(() => undefined)));
+}
+
 /**
  * Wires every repository to one shared HTTP client. Only `main` calls it: a
- * second call would make a second client.
+ * second call would make a second client. The sign-in and configuration
+ * repositories serve the first screen; the others are built on their first call
+ * (`onFirstCall`), so their code and record readers are not in the first load.
  */
 export function apiRepositoryOverrides(origin: string = webOrigin()): Override[] {
   const baseURL = apiBaseUrl(origin);
+  laterCode.length = 0;
   const connectivity = new Connectivity(buildReachCheck(baseURL));
   return [
     overrideWith(connectivityProvider, () => connectivity),
@@ -57,14 +93,14 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
           googleServerClientId(),
         ),
     ),
-    overrideWith(accountRepositoryProvider, (c) => new ApiAccountRepository(c.read(apiClientProvider))),
-    overrideWith(universityRepositoryProvider, (c) => new ApiUniversityRepository(c.read(apiClientProvider))),
-    overrideWith(toolsRepositoryProvider, (c) => new ApiToolsRepository(c.read(apiClientProvider))),
-    overrideWith(universityGuideRepositoryProvider, (c) => new ApiUniversityGuideRepository(c.read(apiClientProvider))),
-    overrideWith(recordsRepositoryProvider, (c) => new ApiRecordsRepository(c.read(apiClientProvider))),
-    overrideWith(rewindRepositoryProvider, (c) => new ApiRewindRepository(c.read(apiClientProvider))),
-    overrideWith(timetableRepositoryProvider, (c) => new ApiTimetableRepository(c.read(apiClientProvider))),
-    overrideWith(ocrRepositoryProvider, (c) => new ApiOcrRepository(c.read(apiClientProvider))),
-    overrideWith(plannerRepositoryProvider, (c) => new ApiPlannerRepository(c.read(apiClientProvider))),
+    onFirstCall(accountRepositoryProvider, () => import('@/data/api/api-account-repository'), (m, client) => new m.ApiAccountRepository(client)),
+    onFirstCall(universityRepositoryProvider, () => import('@/data/api/api-university-repository'), (m, client) => new m.ApiUniversityRepository(client)),
+    onFirstCall(toolsRepositoryProvider, () => import('@/data/api/api-tools-repository'), (m, client) => new m.ApiToolsRepository(client)),
+    onFirstCall(universityGuideRepositoryProvider, () => import('@/data/api/api-university-guide-repository'), (m, client) => new m.ApiUniversityGuideRepository(client)),
+    onFirstCall(recordsRepositoryProvider, () => import('@/data/api/api-records-repository'), (m, client) => new m.ApiRecordsRepository(client)),
+    onFirstCall(rewindRepositoryProvider, () => import('@/data/api/api-rewind-repository'), (m, client) => new m.ApiRewindRepository(client)),
+    onFirstCall(timetableRepositoryProvider, () => import('@/data/api/api-timetable-repository'), (m, client) => new m.ApiTimetableRepository(client)),
+    onFirstCall(ocrRepositoryProvider, () => import('@/data/api/api-ocr-repository'), (m, client) => new m.ApiOcrRepository(client)),
+    onFirstCall(plannerRepositoryProvider, () => import('@/data/api/api-planner-repository'), (m, client) => new m.ApiPlannerRepository(client)),
   ];
 }

@@ -1,4 +1,4 @@
-import { VerifyNudge } from '@/features/account';
+import { VerifyNudge } from '@/features/account/presentation/verify-nudge';
 import { PlaceholderScreen } from '@/shell/placeholder-screen';
 
 export default function FeedRoute() {

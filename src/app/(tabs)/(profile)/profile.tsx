@@ -1,4 +1,4 @@
-import { PartnerApplyRow } from '@/features/account';
+import { PartnerApplyRow } from '@/features/account/presentation/partner-apply-screen';
 import { PlaceholderScreen } from '@/shell/placeholder-screen';
 
 export default function ProfileRoute() {

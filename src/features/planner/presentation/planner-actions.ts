@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { StillShown } from '@/core/links';
 import { showVdConfirm } from '@/core/widgets/confirm';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { isoDate, type Deadline } from '@/data/models/planner';
 import type { TimetableClass } from '@/data/models/timetable';

@@ -17,6 +17,7 @@ import { restoredSubject, stillHidden } from '../domain/mine';
 import { diversifyColors, type Palette } from '../domain/subject-colors';
 
 import { customColorsProvider } from './custom-colors';
+import { mineCacheKey } from './mine-cache';
 
 /** The three views of My Timetable, in order. */
 export const MINE_MODES = ['week', 'day', 'subjects'] as const;
@@ -47,8 +48,7 @@ export interface MineValue {
   readonly error: unknown;
 }
 
-/** Where a member's last overview is kept on the device. */
-export const mineCacheKey = (memberId: number) => `timetable_mine_${memberId}`;
+export { forgetTimetableOnSignOut, mineCacheKey } from './mine-cache';
 
 /** Some picks were removed before a removal failed; they can be added back. */
 export class RemoveAllFailure extends Error {
@@ -323,20 +323,3 @@ export class MineController {
 }
 
 export const mineProvider = provider('mine', (c) => new MineController(c));
-
-/**
- * Deletes a member's cached timetable when they sign out (or another member
- * signs in): a timetable is personal, and the next person on a shared phone
- * must not find it. Start-up installs it once the session is restored.
- */
-export function forgetTimetableOnSignOut(app: ProviderReader): () => void {
-  const session = app.read(memberSessionProvider);
-  let signedIn = session.store.getState().user?.id ?? null;
-  return session.store.subscribe(({ user }) => {
-    const id = user?.id ?? null;
-    if (signedIn !== null && id !== signedIn) {
-      app.read(preferencesProvider).remove(mineCacheKey(signedIn)).catch(() => undefined);
-    }
-    signedIn = id;
-  });
-}
