@@ -18,7 +18,7 @@ import { useAuthController, usePendingGoogleSignup } from '../providers/auth-hoo
 import { AuthFormBody, AuthSteps } from './auth-form';
 import { AuthValidators, USERNAME_RULE } from './auth-validators';
 import { runAuthAction } from './run-auth-action';
-import { useBusy } from './use-busy';
+import { useBusy } from '@/core/use-busy';
 import { UsernameField, useUsernameCheck } from './username-field';
 
 const LATER =

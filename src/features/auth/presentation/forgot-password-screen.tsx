@@ -17,7 +17,7 @@ import { useAuthController } from '../providers/auth-hooks';
 
 import { AuthFormBody } from './auth-form';
 import { AuthValidators } from './auth-validators';
-import { useBusy } from './use-busy';
+import { useBusy } from '@/core/use-busy';
 
 /** Asks the server to e-mail a password reset link; every server message shows under the field. */
 export function ForgotPasswordScreen() {

@@ -16,7 +16,7 @@ import { useAuthController } from '../providers/auth-hooks';
 
 import { AuthFormBody, AuthSteps, GoogleButton, OrDivider } from './auth-form';
 import { AuthValidators, USERNAME_RULE } from './auth-validators';
-import { useBusy } from './use-busy';
+import { useBusy } from '@/core/use-busy';
 import { UsernameField, useUsernameCheck } from './username-field';
 
 /** The fields the form shows; server messages for any other name are not shown under a field. */

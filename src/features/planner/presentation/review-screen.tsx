@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
+import { useBusy } from '@/core/use-busy';
 import { boxShadowOf, useVd } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -61,9 +62,8 @@ export function ReviewScreen({ tab: initialTab }: { tab: ReviewTab }) {
   const deadlines = usePlanner().data?.deadlines;
   const pending = usePendingInviteCount();
   const [tab, setTab] = useState<ReviewTab>(initialTab);
-  const [busy, setBusy] = useState(false);
-  // Read and set within the tap, so a second tap before the next draw sends nothing.
-  const running = useRef(false);
+  // One tick action at a time: a second tap, even before the next draw, sends nothing.
+  const { busy, run } = useBusy();
   const items = overdueItems(deadlines ?? [], now);
   const [total, setTotal] = useState(items.length);
   if (total < items.length) setTotal(items.length);
@@ -74,18 +74,7 @@ export function ReviewScreen({ tab: initialTab }: { tab: ReviewTab }) {
     else router.replace('/planner');
   };
 
-  /** Runs one tick action at a time; the buttons that start one are disabled meanwhile. */
-  const exclusive = (work: () => Promise<void>) => async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
-  };
+  const exclusive = (work: () => Promise<void>) => () => run(work);
 
   const markAll = exclusive(async () => {
     const ids = items.map((item) => item.id);

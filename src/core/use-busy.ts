@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useStillShown } from '@/core/still-shown';
+import { useStillShown } from './still-shown';
 
 /**
  * One action of a screen at a time: `busy` for the drawing, and `run`, which
