@@ -80,4 +80,13 @@ describe('the week strip', () => {
     fireEvent.press(screen.getByLabelText('Friday 14 March, nothing to do'));
     expect(selectedKey()).toEqual(['strip-2025-03-14']);
   });
+
+  it('offers only the shown week to taps and assistive technology; its neighbours are only drawn', async () => {
+    renderWidget(<Strip />);
+    const days = () => screen.getAllByRole('button').map((cell) => cell.props.testID);
+    expect(days()).toEqual(['10', '11', '12', '13', '14', '15', '16'].map((d) => `strip-2025-03-${d}`));
+    swipe(-300);
+    await settle();
+    expect(days()).toEqual(['17', '18', '19', '20', '21', '22', '23'].map((d) => `strip-2025-03-${d}`));
+  });
 });

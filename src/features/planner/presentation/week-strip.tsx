@@ -48,19 +48,22 @@ export function WeekStrip({ selected, now, deadlines, onDay, onStep }: WeekStrip
   const [measured, setMeasured] = useState(0);
   const width = measured || window.width;
   const [page, setPage] = useState(target);
+  /** The page on screen, for the gesture, which may outlive the page it started on. */
+  const shownPage = useSharedValue(target);
   /** The drag or move away from the shown page, in pixels; negative towards later weeks. */
   const x = useSharedValue(0);
   /** Set while the strip moves itself to the selection, so that landing steps nothing. */
   const moving = useRef(false);
   const [swipes] = useState(() => new SwipeGuard());
-  const latest = useRef({ target, onStep });
+  const latest = useRef({ target, onStep, page });
   useEffect(() => {
-    latest.current = { target, onStep };
+    latest.current = { target, onStep, page };
   });
 
   // A page the strip settled on: after a swipe it steps the selection, after a move of its own nothing.
   useLayoutEffect(() => {
     x.set(0);
+    shownPage.set(page);
     if (moving.current) {
       moving.current = false;
       return;
@@ -71,23 +74,25 @@ export function WeekStrip({ selected, now, deadlines, onDay, onStep }: WeekStrip
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [page]);
 
+  /** The end of the strip's own move: on the selection's page, which steps nothing. */
+  const land = (onPage: number) => {
+    if (latest.current.page === onPage) moving.current = false;
+    else setPage(onPage);
+  };
+
   useEffect(() => {
     if (target === page || moving.current) return;
     const distance = target - page;
     moving.current = true;
     // Further than a page, or without motion, the strip jumps.
     const duration = Math.abs(distance) <= 1 && !reduced ? PAGE_MS : 0;
-    x.set(
-      withTiming(-distance * width, { duration, easing: EASE }, (finished) => {
-        if (finished) runOnJS(setPage)(target);
-      }),
-    );
+    // A drag that cuts the move short still lands the strip on the selection's week.
+    x.set(withTiming(-distance * width, { duration, easing: EASE }, () => runOnJS(land)(target)));
     // Only a new selection moves the strip; the page it lands on is its own business.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [target]);
 
   const pan = useMemo(() => {
-    const first = page === 0;
     return Gesture.Pan()
       .withTestId('week-strip-pan')
       .activeOffsetX([-12, 12])
@@ -100,24 +105,32 @@ export function WeekStrip({ selected, now, deadlines, onDay, onStep }: WeekStrip
       })
       .onUpdate((event) => {
         // Page 0 is the first: nothing lies before it.
-        x.set(first ? Math.min(0, event.translationX) : event.translationX);
+        x.set(shownPage.get() === 0 ? Math.min(0, event.translationX) : event.translationX);
       })
       .onEnd((event) => {
+        const from = shownPage.get();
         const later = event.translationX < -width / 2 || event.velocityX < -FLING_PX_S;
-        const earlier = !first && (event.translationX > width / 2 || event.velocityX > FLING_PX_S);
+        const earlier = from > 0 && (event.translationX > width / 2 || event.velocityX > FLING_PX_S);
         const turn = later ? 1 : earlier ? -1 : 0;
         x.set(
-          withTiming(-turn * width, { duration: PAGE_MS, easing: EASE }, (finished) => {
-            if (finished && turn !== 0) runOnJS(setPage)(page + turn);
+          withTiming(-turn * width, { duration: reduced ? 0 : PAGE_MS, easing: EASE }, (finished) => {
+            if (finished && turn !== 0) runOnJS(setPage)(from + turn);
           }),
         );
       });
-  }, [page, width, x, swipes]);
+  }, [width, x, shownPage, swipes, reduced]);
 
   const track = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() - width }] }));
 
+  // The neighbouring weeks show only while a drag reveals them: drawn, but not buttons.
   const weekOf = (shown: number): ReactNode => (
-    <View key={shown} style={[styles.week, { width }]} testID={shown === page ? 'week-strip-shown' : undefined}>
+    <View
+      key={shown}
+      style={[styles.week, { width }]}
+      testID={shown === page ? 'week-strip-shown' : undefined}
+      aria-hidden={shown !== page}
+      importantForAccessibility={shown === page ? 'auto' : 'no-hide-descendants'}
+    >
       {weekOfPage(shown, today).map((day) => {
         const key = isoDate(day);
         const { dot, open } = dayDot(deadlines, key);
@@ -129,7 +142,7 @@ export function WeekStrip({ selected, now, deadlines, onDay, onStep }: WeekStrip
             selected={key === isoDate(selected)}
             dot={dot === 'accent' ? vd.accent : dot === 'blue' ? vd.blue : null}
             open={open}
-            onTap={swipes.guard(() => onDay(day))}
+            onTap={shown === page ? swipes.guard(() => onDay(day)) : null}
           />
         );
       })}
@@ -157,23 +170,16 @@ interface DayCellProps {
   selected: boolean;
   dot: string | null;
   open: number;
-  onTap: () => void;
+  /** None for a cell of a neighbouring week, which is only drawn. */
+  onTap: (() => void) | null;
 }
 
 function DayCell({ day, today, selected, dot, open, onTap }: DayCellProps) {
   const vd = useVd();
   const weekend = day.getDay() === 0 || day.getDay() === 6;
   const numberInk = selected ? vd.onAccent : today ? vd.accent : weekend ? vd.inkSoft : vd.ink;
-  return (
-    <LabelledButton
-      label={dayCellLabel(day, today, open)}
-      pressed={selected}
-      testID={`strip-${isoDate(day)}`}
-      onPress={onTap}
-      radius={12}
-      style={styles.cell}
-      contentStyle={styles.face}
-    >
+  const face = (
+    <>
       <VdText variant="captionTight" style={{ color: today ? vd.accent : vd.inkMuted }}>
         {format(day, 'EEE').charAt(0)}
       </VdText>
@@ -189,6 +195,20 @@ function DayCell({ day, today, selected, dot, open, onTap }: DayCellProps) {
         </VdText>
       </View>
       <View style={[styles.dot, { backgroundColor: dot ?? 'transparent' }]} />
+    </>
+  );
+  if (onTap === null) return <View style={[styles.cell, styles.face]}>{face}</View>;
+  return (
+    <LabelledButton
+      label={dayCellLabel(day, today, open)}
+      pressed={selected}
+      testID={`strip-${isoDate(day)}`}
+      onPress={onTap}
+      radius={12}
+      style={styles.cell}
+      contentStyle={styles.face}
+    >
+      {face}
     </LabelledButton>
   );
 }
