@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
+import { useBusy } from '@/core/use-busy';
 import { useVd } from '@/core/theme';
 import { VdPrimaryButton } from '@/core/widgets/buttons';
 import { VdDropdownField, type VdDropdownOption } from '@/core/widgets/dropdown';
@@ -11,12 +12,11 @@ import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { PlannerProfile } from '@/data/models/planner';
 import { plannerRepositoryProvider } from '@/data/providers/registry';
-import { isPlannerException } from '@/data/repositories/planner-repository';
 
 import { setupSemesterLabel } from '../domain/calendar-views';
 import { plannerProvider } from '../providers/planner-controller';
 
-import { UNREACHABLE } from './planner-actions';
+import { reportFailure } from './planner-actions';
 
 export const PICK_ALL = 'Pick your level, academic year and semester.';
 const LEVELS: readonly VdDropdownOption<string | null>[] = [
@@ -40,14 +40,13 @@ export function PlannerSetupCard({ profile }: { profile: PlannerProfile }) {
   const [semesters, setSemesters] = useState<readonly string[]>([]);
   // A known level loads its years at once.
   const [loadingYears, setLoadingYears] = useState(level !== null);
-  const [saving, setSaving] = useState(false);
+  // One save at a time: a second tap, even before the next draw, sends nothing.
+  const { busy: saving, run } = useBusy();
   // Counts the loads, so that the answer for a level or year chosen before is dropped.
   const yearsAsked = useRef(0);
   const semestersAsked = useRef(0);
 
-  const fail = (error: unknown) => {
-    if (stillShown()) showVdToast(app, isPlannerException(error) ? error.message : UNREACHABLE);
-  };
+  const fail = (error: unknown) => reportFailure({ app, stillShown }, error);
 
   /** The semesters of a level and year; a chosen semester they no longer hold is cleared. */
   const loadSemesters = (forLevel: string, forYear: string, kept: string | null): Promise<void> => {
@@ -112,14 +111,13 @@ export function PlannerSetupCard({ profile }: { profile: PlannerProfile }) {
       showVdToast(app, PICK_ALL);
       return;
     }
-    setSaving(true);
-    try {
-      await app.read(plannerProvider).setup({ level, academicYear: year, semester });
-    } catch (error) {
-      fail(error);
-    } finally {
-      if (stillShown()) setSaving(false);
-    }
+    await run(async () => {
+      try {
+        await app.read(plannerProvider).setup({ level, academicYear: year, semester });
+      } catch (error) {
+        fail(error);
+      }
+    });
   };
 
   const school = profile.university?.shortCode ?? 'your university';
