@@ -94,9 +94,9 @@ e2eTest('the demo member pages the week strip, opens the month grid, filters and
   await page.mouse.up();
   await page.getByRole('button', { name: /^Wednesday 21 October/, pressed: true }).waitFor();
   await page.getByRole('heading', { name: 'WED 21 OCT' }).waitFor();
-  await page.getByRole('radio', { name: 'Today' }).click();
+  await page.getByRole('button', { name: 'Today', exact: true }).click();
   await page.getByRole('button', { name: /^Wednesday 14 October, today/, pressed: true }).waitFor();
-  assert.equal(await page.getByRole('radio', { name: 'Today' }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Today', exact: true }).count(), 0);
 
   // The month grid, a month on and back to today.
   await page.getByRole('button', { name: 'October 2026, show the month' }).click();

@@ -60,19 +60,21 @@ export interface QuickChipProps {
   semanticLabel?: string;
   /** 0 in the bar, where chips take the bar's height; 40 in sheets. */
   minHeight?: number;
+  /** A chip that does something rather than stand for a choice: a button, never chosen. */
+  action?: boolean;
   testID: string;
 }
 
-export function QuickChip({ label, selected, onTap, icon, trailingIcon, semanticLabel, minHeight = 0, testID }: QuickChipProps) {
+export function QuickChip({ label, selected, onTap, icon, trailingIcon, semanticLabel, minHeight = 0, action = false, testID }: QuickChipProps) {
   const vd = useVd();
   const t = useSwitch(selected);
   const colour = (off: string, on: string) => t.interpolate({ inputRange: [0, 1], outputRange: [off, on] });
   return (
     <Pressable
       testID={testID}
-      role="radio"
+      role={action ? 'button' : 'radio'}
       accessibilityLabel={semanticLabel ?? label}
-      aria-checked={selected}
+      aria-checked={action ? undefined : selected}
       onPress={onTap}
       style={[styles.chipTouch, { minHeight }]}
     >

@@ -334,14 +334,14 @@ describe('choosing a day, a filter and the order', () => {
   it('a chosen day presets the form and brings the Today chip; tapping today clears it', async () => {
     const { app } = open({ overview: async () => overviewOf(ESSAY) });
     await settle();
-    expect(screen.queryByRole('radio', { name: 'Today' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
     fireEvent.press(screen.getByTestId('strip-2025-03-11'));
-    expect(screen.getByRole('radio', { name: 'Today' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Today' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Add to planner' }));
     expect(handed(app)).toEqual({ initialDate: new Date(2025, 2, 11) });
 
     fireEvent.press(screen.getByTestId('strip-2025-03-10'));
-    expect(screen.queryByRole('radio', { name: 'Today' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Today' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Add to planner' }));
     expect(handed(app)).toEqual({});
   });
@@ -397,7 +397,7 @@ describe('the month grid', () => {
     fireEvent.press(screen.getByRole('button', { name: 'March 2025, hide the month' }));
     expect(screen.getByTestId('strip-2025-03-31')).toHaveProp('aria-pressed', true);
     expect(screen.queryByTestId('strip-2025-03-10')).toBeNull();
-    fireEvent.press(screen.getByRole('radio', { name: 'Today' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Today' }));
     await settle();
     expect(screen.getByTestId('strip-2025-03-10')).toHaveProp('aria-pressed', true);
   });

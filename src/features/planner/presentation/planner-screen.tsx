@@ -224,7 +224,7 @@ function PlannerBody({ overview, view, views, now, onAdd, onScroll, footerHeight
         chips={
           <>
             {view.selected !== null && (
-              <QuickChip label="Today" icon="arrow-uturn-left" selected={false} testID="planner-chip-today" onTap={() => views.today()} />
+              <QuickChip label="Today" icon="arrow-uturn-left" selected={false} action testID="planner-chip-today" onTap={() => views.today()} />
             )}
             {FILTER_CHIPS.map(({ filter, label }) => (
               <QuickChip
