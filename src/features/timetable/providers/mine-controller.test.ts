@@ -257,6 +257,21 @@ describe('MineController: changes', () => {
     ]);
   });
 
+  it('reports an added subject or semester as added though the fetch after it fails, keeping what is shown', async () => {
+    const t = await loaded({
+      addCustom: async () => new SelectionResult({ clashes: [] }),
+      addCustomBulk: async () => [],
+      createSemester: async () => undefined,
+    });
+    const before = t.mine().value;
+    t.answers.mine = () => Promise.reject(new TimetableException('Offline.'));
+    const input = new CustomSubjectInput({ code: 'K', name: 'Co-curriculum', slots: [] });
+    await expect(t.mine().addCustom(input)).resolves.toEqual([]);
+    await expect(t.mine().addScanned([input])).resolves.toBeUndefined();
+    await expect(t.mine().createSemester('2', '2026/2027')).resolves.toBeUndefined();
+    expect(t.mine().value).toBe(before);
+  });
+
   it('refuses to add before it has loaded or without a session to add to', async () => {
     const pending = setup({ answers: { mine: () => new Promise(() => undefined) } });
     const input = new CustomSubjectInput({ code: 'K', name: 'K', slots: [] });

@@ -131,25 +131,25 @@ export class MineController {
 
   async addScanned(subjects: readonly CustomSubjectInput[]): Promise<void> {
     await this.repository.addCustomBulk(this.activePlace(), subjects);
-    await this.reload();
+    await this.reloadQuietly();
   }
 
   /** Answers how the new subject clashes with the others. */
   async addCustom(input: CustomSubjectInput): Promise<readonly TimetableClash[]> {
     const result = await this.repository.addCustom('mine', this.activePlace(), input);
-    await this.reload();
+    await this.reloadQuietly();
     return result.clashes;
   }
 
   async updateCustom(selectionId: number, input: CustomSubjectInput): Promise<readonly TimetableClash[]> {
     const result = await this.repository.updateCustom(selectionId, input);
-    await this.reload();
+    await this.reloadQuietly();
     return result.clashes;
   }
 
   async createSemester(semester: string, session: string): Promise<void> {
     await this.repository.createSemester(semester, session);
-    await this.reload(NOTHING_HIDDEN);
+    await this.reloadQuietly(NOTHING_HIDDEN);
   }
 
   async activate(semesterId: number): Promise<void> {
@@ -284,12 +284,17 @@ export class MineController {
     }
   }
 
-  /** After a failed change: what the server holds now, if it answers. */
-  private async reloadQuietly(): Promise<void> {
+  /**
+   * What the server holds now, if it answers: after a failed change, whose own
+   * failure is what the caller hears of, and after an added subject or
+   * semester, which is saved whether or not the fetch after it answers (a
+   * "try again" would add it twice).
+   */
+  private async reloadQuietly(hidden?: ReadonlySet<number>): Promise<void> {
     try {
-      await this.reload();
+      await this.reload(hidden);
     } catch {
-      // The change's own failure is what the caller hears of.
+      // The state stays as it was.
     }
   }
 
