@@ -28,6 +28,7 @@ import { fakeTimetableRepository } from '@/data/repositories/timetable-repositor
 import { meeting, pickOf } from '../domain/test-fixtures';
 import { customColorsProvider } from '../providers/custom-colors';
 import { mineProvider } from '../providers/mine-controller';
+import { timetablePlannerProvider } from '../providers/timetable-planner-controller';
 
 import { TimetablePlannerView } from './timetable-planner-view';
 
@@ -134,6 +135,15 @@ describe('TimetablePlannerView: the catalogue', () => {
     expect(screen.getByText('TLN — 3 SUBJECTS')).toBeOnTheScreen();
     expect(screen.getByText('SK1 — 1 SUBJECT')).toBeOnTheScreen();
     expect(screen.getByLabelText('TLN3417, Web Application Development, 3 credits')).toBeOnTheScreen();
+  });
+
+  it('empties the search field when another faculty starts the search over', async () => {
+    const { app } = await open([], { searchCourses: async () => new CourseSearchResult({ courses: [TLN3417] }) });
+    fireEvent.changeText(screen.getByTestId('planner-search'), 'web');
+    await settle();
+    await act(() => app.read(timetablePlannerProvider).onFacultyChange('Faculty of Computing'));
+    await settle();
+    expect(screen.getByTestId('planner-search')).toHaveDisplayValue('');
   });
 
   it('says what found nothing: the text and the prefix', async () => {

@@ -67,11 +67,17 @@ function PlannerPage({ state, fullDay }: { state: PlannerState; fullDay: boolean
   const reduced = useReducedMotion();
   const insets = useSafeAreaInsets();
   const [pane, setPane] = useState<Pane>('subjects');
-  const [text, setText] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [text, setText] = useState(state.query);
+  // A new context or catalogue empties the planner's query: the field follows.
+  const [lastQuery, setLastQuery] = useState(state.query);
+  if (state.query !== lastQuery) {
+    setLastQuery(state.query);
+    if (state.query === '') setText('');
+  }
   const [scroll] = useState(() => new ScrollController());
   const viewport = useRef(0);
   const panelTop = useRef<number | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const selections = state.selections;
 
   useEffect(
