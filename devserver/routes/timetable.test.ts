@@ -63,6 +63,27 @@ describe('the timetable routes', () => {
     expect(picked.body).toMatchObject({ warning: 'Only a few seats are left in this section; register for it early.', clashes: [] });
   });
 
+  it('plans a university without a catalogue under the session the student names, and keeps others to their own', async () => {
+    const token = server.issueToken(DEMO_MEMBER_ID);
+    const subject = (university: string) =>
+      JSON.stringify({
+        university_id: university,
+        session: 'CUSTOM',
+        semester: 2,
+        context: 'planner',
+        custom_code: 'ABC1000',
+        custom_name: 'Debate',
+        custom_credit: 3,
+        slots: [{ day: 'MON', start: '10:00', end: '11:00' }],
+      });
+    const added = await call('POST', '/planner/timetable/custom', { token, body: subject('u-ulk'), type: 'application/json' });
+    expect(added.status).toBe(200);
+    const context = await call('GET', '/planner/timetable/context?university_id=u-ulk&session=CUSTOM&semester=2', { token });
+    expect(context.body).toMatchObject({ session: 'CUSTOM', selections: [{ code: 'ABC1000', is_custom: true }] });
+    const elsewhere = await call('POST', '/planner/timetable/custom', { token, body: subject('uvesta'), type: 'application/json' });
+    expect(elsewhere).toMatchObject({ status: 422, body: { errors: { session: ['The selected session is invalid.'] } } });
+  });
+
   it('lists every failing field of a typed subject, in the form\'s words', async () => {
     const token = server.issueToken(DEMO_MEMBER_ID);
     const body = JSON.stringify({

@@ -136,6 +136,9 @@ function contextJson(
 /** A query value as the client sends it: one text. */
 const queryText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
+/** A university without an imported catalogue plans only the student's own subjects, under whichever session they name. */
+const anySession = (catalogue: Catalogue | null | undefined): boolean => catalogue != null && catalogue.sessions.length === 0;
+
 /** The university, session and semester of a request; null after recording what is wrong. */
 function placeField(form: Form, book: TimetableBook, values: Record<string, unknown>, fromQuery: boolean): Place | null {
   const code = form.textAt('university_id', values.university_id)?.trim() || null;
@@ -145,7 +148,9 @@ function placeField(form: Form, book: TimetableBook, values: Record<string, unkn
 
   const session = form.textAt('session', values.session)?.trim() || null;
   if (session === null && !form.hasFailed('session')) form.fail('session', Lv.required('session'));
-  else if (session !== null && catalogue && !catalogue.sessions.includes(session)) form.fail('session', invalid('session'));
+  else if (session !== null && catalogue && !anySession(catalogue) && !catalogue.sessions.includes(session)) {
+    form.fail('session', invalid('session'));
+  }
 
   const semester = semesterField(form, values.semester, fromQuery, true);
   if (form.failed || !catalogue || session === null || semester === null) return null;
@@ -363,7 +368,9 @@ export function registerTimetableRoutes(api: FastifyInstance, holder: StateHolde
     const code = queryText(query.university_id);
     const catalogue = code === undefined ? memberUniversity(state, member) : state.timetable.catalogues.find((c) => c.code === code);
     if (code !== undefined && !catalogue) form.fail('university_id', invalid('university_id'));
-    const session = choiceField(form, 'session', query.session, catalogue?.sessions ?? []);
+    const session = anySession(catalogue)
+      ? queryText(query.session)?.trim() || null
+      : choiceField(form, 'session', query.session, catalogue?.sessions ?? []);
     const semester = semesterField(form, query.semester, true, false) ?? 1;
     const campus = choiceField(form, 'campus', query.campus, catalogue?.campuses ?? []);
     const faculty = choiceField(form, 'faculty', query.faculty, catalogue?.faculties ?? []);
