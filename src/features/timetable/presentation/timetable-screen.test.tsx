@@ -113,6 +113,11 @@ describe('TimetableScreen', () => {
     ]);
   });
 
+  it('offers "Add subject" whenever a semester is active, even with the profile unfinished', async () => {
+    await open({ mine: async () => overviewOf({ missingAcademicYear: true }) });
+    expect(screen.getByRole('button', { name: 'Add a subject' })).toBeOnTheScreen();
+  });
+
   it('offers to try again after a failed load, and loads again', async () => {
     const { fake } = await open({ mine: () => Promise.reject(new TimetableException('Offline.')) });
     expect(screen.getByTestId('load-failed')).toBeOnTheScreen();

@@ -191,9 +191,7 @@ function MineScreen() {
   const openPlanner = () => router.push('/timetable/planner');
   const openMenu = () =>
     options.openMenu({ end: [{ key: 'planner', title: 'Open the Timetable Planner', icon: 'table-cells' }] }, () => openPlanner());
-  const profileComplete = (s: MineState) =>
-    !s.overview.missingUniversity && !s.overview.missingAcademicYear && !s.overview.missingSemester;
-  const canAdd = state !== undefined && profileComplete(state) && state.overview.activeSemester !== null;
+  const canAdd = state?.overview.activeSemester != null;
 
   return (
     <GridCaptureContext.Provider value={options.capture}>
