@@ -39,6 +39,9 @@ export interface CustomCatalog {
   readonly warnings: readonly string[];
 }
 
+/** The session own picks are planned under when neither the context nor the file names one. */
+export const OWN_SESSION = 'CUSTOM';
+
 export const EMPTY_CATALOG: CustomCatalog = { courses: [], session: null, errors: [], warnings: [] };
 
 export const CSV_COLUMNS = [

@@ -182,8 +182,8 @@ describe('the own catalogue panel', () => {
     expect([saved?.name, saved?.mime]).toEqual(['vardok-my-own-timetable-template.csv', 'text/csv']);
     const bytes = saved?.bytes ?? new Uint8Array();
     expect(Array.from(bytes.slice(0, 3))).toEqual([0xef, 0xbb, 0xbf]);
-    // Without a session of its own, the own catalogue plans under "CUSTOM".
-    expect(text(bytes).split('\r\n')[1]).toMatch(/^1,CUSTOM,/);
+    // Without a session of its own the template offers the running one: in August, the one that began the year before.
+    expect(text(bytes).split('\r\n')[1]).toMatch(/^1,2024\/2025,/);
   });
 
   it('lists the first eight of a file\'s errors, then loads a sound file, replaces and clears it', async () => {

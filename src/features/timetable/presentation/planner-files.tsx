@@ -15,7 +15,7 @@ import type { JsonObject, JsonValue } from '@/data/models/json';
 import type { ProviderReader } from '@/data/providers/provider';
 import { clockProvider } from '@/data/providers/registry';
 
-import { customCatalogTemplate } from '../domain/custom-catalog';
+import { customCatalogTemplate, OWN_SESSION } from '../domain/custom-catalog';
 import { importMessage, picksFileName, sessionLabel } from '../domain/picks-file';
 import type { PlannerState } from '../domain/planner-state';
 import { timetablePlannerProvider } from '../providers/timetable-planner-controller';
@@ -114,7 +114,9 @@ export function CustomCatalogPanel({ state }: { state: PlannerState }) {
   };
 
   const template = async () => {
-    const session = planner.value?.ctx.session ?? sessionLabel(app.read(clockProvider)());
+    // The placeholder session is no session of the student's: the template offers the running one.
+    const planned = planner.value?.ctx.session;
+    const session = planned && planned !== OWN_SESSION ? planned : sessionLabel(app.read(clockProvider)());
     try {
       await app.read(saveFileProvider).saveFile(encodeUtf8(customCatalogTemplate(session)), TEMPLATE_NAME, 'text/csv');
     } catch {

@@ -26,6 +26,7 @@ import { clashInfoOf, pageFor, ttShows } from '../domain/clashes';
 import {
   customSectionsFor,
   EMPTY_CATALOG,
+  OWN_SESSION,
   parseCustomCatalogCsv,
   searchCustomCourses,
   type CustomCatalog,
@@ -70,7 +71,7 @@ export interface ImportResult {
 const orUndefined = (value: string | null) => value ?? undefined;
 
 /** The session picks of the own catalogue go to when the context names none. */
-const customSession = (catalog: CustomCatalog) => catalog.courses[0]?.session ?? 'CUSTOM';
+const customSession = (catalog: CustomCatalog) => catalog.courses[0]?.session ?? OWN_SESSION;
 
 /** The state with nothing searched or browsed. */
 const unsearched = { query: '', results: [], searched: false, activePrefix: null, browsedAll: false } as const;
@@ -189,7 +190,7 @@ export class TimetablePlannerController {
       return parsed;
     }
     this.update(this.generation, (s) => {
-      const ctx = s.ctx.copyWith({ session: s.ctx.session ?? parsed.session ?? 'CUSTOM', campus: null, faculty: null });
+      const ctx = s.ctx.copyWith({ session: s.ctx.session ?? parsed.session ?? OWN_SESSION, campus: null, faculty: null });
       return s.copyWith({ ctx, catalog: parsed, fileName, query: '', activePrefix: null, browsedAll: false });
     });
     void this.pickPrefix(null, { all: true }).catch(() => undefined);
