@@ -48,7 +48,7 @@ function ConfirmBody({ message, confirmLabel, cancelLabel = 'Cancel', icon, clos
 
 /** Asks before something that cannot be undone; true only when the member confirmed. */
 export async function showVdConfirm(app: ProviderReader, { title, ...request }: ConfirmRequest): Promise<boolean> {
-  const answer = await showVdSheet<boolean>(app, title, (close) => <ConfirmBody {...request} close={close} />);
+  const answer = await showVdSheet<boolean>(app, title, (close) => <ConfirmBody {...request} close={close} />, title || request.message);
   return answer === true;
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { VdButton } from './buttons';
+import { showVdConfirm } from './confirm';
 import { showVdSheet } from './sheet';
 import { VdText } from './vd-text';
 import { renderWidget } from './widget-harness';
@@ -45,6 +46,14 @@ describe('showVdSheet', () => {
     await expect(answer).resolves.toBe('newest');
     settle();
     expect(screen.queryByTestId('vd-sheet')).toBeNull();
+  });
+
+  it('without a title draws no heading and is announced by the question it asks', () => {
+    const { app } = renderWidget(<></>);
+    act(() => void showVdConfirm(app, { title: '', message: 'These picks are for another semester. Import anyway?', confirmLabel: 'Import anyway' }));
+    settle();
+    expect(screen.getByTestId('vd-sheet')).toHaveAccessibleName('These picks are for another semester. Import anyway?');
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 
   it.each([

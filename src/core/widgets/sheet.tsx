@@ -43,6 +43,8 @@ export type VdSheetBuilder<T> = (close: (value?: T) => void, controls: VdSheetCo
 interface OpenSheet {
   readonly id: number;
   readonly title: string;
+  /** What the dialog is announced as: its title, or for a sheet without one, its question. */
+  readonly label: string;
   readonly content: ReactNode;
   /** Closes without a value (the close button, the barrier, a drag down, the back button); false while held. */
   readonly dismiss: () => boolean;
@@ -65,7 +67,7 @@ export class VdSheetController {
   readonly store = createStore<{ sheets: readonly OpenSheet[] }>(() => ({ sheets: [] }));
   private lastId = 0;
 
-  open<T>(title: string, builder: VdSheetBuilder<T>): Promise<T | undefined> {
+  open<T>(title: string, builder: VdSheetBuilder<T>, label = title): Promise<T | undefined> {
     const id = ++this.lastId;
     return new Promise<T | undefined>((resolve) => {
       const close = (value?: T) => {
@@ -73,7 +75,7 @@ export class VdSheetController {
         resolve(value);
       };
       const controls: VdSheetControls = {
-        setTitle: (next) => this.change(id, { title: next }),
+        setTitle: (next) => this.change(id, { title: next, label: next }),
         hold: (held) => this.change(id, { held }),
       };
       const dismiss = () => {
@@ -81,7 +83,7 @@ export class VdSheetController {
         close();
         return true;
       };
-      const sheet: OpenSheet = { id, title, content: builder(close, controls), dismiss, closing: false, held: false };
+      const sheet: OpenSheet = { id, title, label, content: builder(close, controls), dismiss, closing: false, held: false };
       this.store.setState(({ sheets }) => ({ sheets: [...sheets, sheet] }));
     });
   }
@@ -90,7 +92,7 @@ export class VdSheetController {
     return this.store.getState().sheets.find((s) => s.id === id);
   }
 
-  private change(id: number, change: Partial<Pick<OpenSheet, 'title' | 'held'>>): void {
+  private change(id: number, change: Partial<Pick<OpenSheet, 'title' | 'label' | 'held'>>): void {
     const sheet = this.find(id);
     if (!sheet || (Object.keys(change) as (keyof typeof change)[]).every((key) => sheet[key] === change[key])) return;
     this.store.setState(({ sheets }) => ({ sheets: sheets.map((s) => (s.id === id ? { ...s, ...change } : s)) }));
@@ -114,9 +116,10 @@ export const vdSheetProvider = provider('vdSheet', () => new VdSheetController()
 /**
  * Opens the standard bottom sheet above every page and tab bar; completes with
  * the value the content closed it with, or undefined when it was dismissed.
+ * A sheet with an empty title draws no heading and is announced as `label`.
  */
-export function showVdSheet<T>(app: ProviderReader, title: string, builder: VdSheetBuilder<T>): Promise<T | undefined> {
-  return app.read(vdSheetProvider).open(title, builder);
+export function showVdSheet<T>(app: ProviderReader, title: string, builder: VdSheetBuilder<T>, label = title): Promise<T | undefined> {
+  return app.read(vdSheetProvider).open(title, builder, label);
 }
 
 /** Draws the open sheets; mounted once at the root, above the navigator. */
@@ -217,7 +220,7 @@ function SheetLayer({ sheet, isTop, onGone }: { sheet: OpenSheet; isTop: boolean
           role="dialog"
           aria-modal
           accessibilityViewIsModal
-          accessibilityLabel={sheet.title}
+          accessibilityLabel={sheet.label}
           style={[
             styles.panel,
             {
@@ -234,9 +237,13 @@ function SheetLayer({ sheet, isTop, onGone }: { sheet: OpenSheet; isTop: boolean
               <View style={[styles.handle, { backgroundColor: vd.line }]} />
             </View>
             <View style={styles.header}>
-              <VdText variant="titleMedium" role="heading" style={styles.title}>
-                {sheet.title}
-              </VdText>
+              {sheet.title !== '' ? (
+                <VdText variant="titleMedium" role="heading" style={styles.title}>
+                  {sheet.title}
+                </VdText>
+              ) : (
+                <View style={styles.title} />
+              )}
               <VdIconButton
                 icon="x-mark"
                 label="Close"
