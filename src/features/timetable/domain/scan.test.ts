@@ -30,6 +30,14 @@ describe('groupScanned', () => {
     const [subject] = groupScanned([row({ code: 'B', day: 'MON', start: '', end: '10:00' })]);
     expect(subject?.slots).toEqual([]);
   });
+
+  it('reads a day however it is spelt before joining the meetings of one day', () => {
+    const [subject] = groupScanned([
+      row({ code: 'A', day: 'Mon', start: '08:00', end: '09:00' }),
+      row({ code: 'A', day: 'MONDAY', start: '09:10', end: '10:00' }),
+    ]);
+    expect(times(subject?.slots ?? [])).toEqual(['MON 08:00-10:00']);
+  });
 });
 
 describe('mergeAdjacentSlots', () => {

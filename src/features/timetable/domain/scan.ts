@@ -26,6 +26,7 @@ const present = (text: string | null): text is string => text !== null && text !
 /**
  * Groups scanned rows into subjects: by code regardless of case, or by name
  * for rows without one; first appearance sets the order, the code and the name.
+ * Days are read as codes first, so that "Mon" and "MONDAY" meet as one day.
  */
 export function groupScanned(classes: readonly ScannedClass[]): StagedSubject[] {
   const entries = new Map<string, { code: string; name: string; credit: number | null; slots: TimetableSlot[] }>();
@@ -39,7 +40,7 @@ export function groupScanned(classes: readonly ScannedClass[]): StagedSubject[] 
       entry.credit = row.credits;
     }
     if (!present(row.day) || !present(row.start) || !present(row.end)) continue;
-    entry.slots.push(new TimetableSlot({ day: row.day, start: row.start, end: row.end, location: row.room ?? '', section: row.section ?? '' }));
+    entry.slots.push(new TimetableSlot({ day: scannedDayCode(row.day), start: row.start, end: row.end, location: row.room ?? '', section: row.section ?? '' }));
   }
   return [...entries.values()].map((entry) => ({ ...entry, slots: mergeAdjacentSlots(entry.slots) }));
 }
