@@ -8,6 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { DEMO_PASSWORD } from '../devserver/fixtures/members';
 import { DEFAULT_WEB_ROOT, startDevServer, type DevServer } from '../devserver/server';
 
+import { axeFindings } from './axe';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 export interface E2eContext {
@@ -164,4 +165,17 @@ export async function signIn(page: Page, server: DevServer, memberId: number): P
   await page.goto(`${server.url}/login`);
   await submitLogin(page, member.email, DEMO_PASSWORD);
   await page.waitForURL('**/feed');
+}
+
+/** No accessibility findings in either theme, with a screenshot of each in e2e/artifacts. */
+export async function cleanInBothThemes(page: Page, where: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  for (const colorScheme of ['light', 'dark'] as const) {
+    // Without motion the theme changes at once, so nothing is checked or shot half faded.
+    await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
+    await frames(page, 3);
+    assert.deepEqual(await axeFindings(page), [], `accessibility findings on ${where} (${colorScheme})`);
+    await page.screenshot({ path: path.join(ARTIFACTS, `${where}-${colorScheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'no-preference' });
 }

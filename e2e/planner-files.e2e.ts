@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
 
 import { axeFindings } from './axe';
-import { e2eTest, signIn } from './harness';
+import { cleanInBothThemes, e2eTest, signIn } from './harness';
 
 const HEADER = 'semester,session,faculty,campus,code,name,credit,section,parent_section,day,start,end,location,mode';
 
@@ -63,7 +63,7 @@ e2eTest('the planner plans from an own CSV, and its picks go out to a file and c
   await chooseFile(page, upload, { name: 'broken.csv', mimeType: 'text/csv', buffer: Buffer.from(BROKEN_CSV) });
   await toast(page, 'That CSV has errors — see the list below.');
   await page.getByText('• Row 3 (ABC1001 01): time "-" is invalid — use HH:MM.', { exact: true }).waitFor();
-  assert.deepEqual(await axeFindings(page), [], 'accessibility findings on the panel with errors');
+  await cleanInBothThemes(page, 'own-catalog-errors');
 
   await chooseFile(page, upload, { name: 'my-subjects.csv', mimeType: 'text/csv', buffer: Buffer.from(OWN_CSV) });
   await toast(page, 'Loaded 2 subject(s) from my-subjects.csv.');

@@ -7,8 +7,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_MEMBER_ID, NO_PROFILE_MEMBER_ID } from '../devserver/fixtures/members';
 import { decodePng } from '../src/core/widgets/png-pixels';
 
-import { axeFindings } from './axe';
-import { e2eTest, fixTime, frames, signIn } from './harness';
+import { cleanInBothThemes, e2eTest, fixTime, signIn } from './harness';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 /** A Monday in the demo student's active semester, 09:30 in Kuala Lumpur. */
@@ -23,19 +22,6 @@ const SEEDED_BLOCKS = [
   'BIE1012 A1, Wednesday 08:00 to 10:00, BL-G-07',
   'KKR1011, Wednesday 10:30 to 12:00, Makerspace',
 ];
-
-/** No accessibility findings in either theme, with a screenshot of each. */
-async function cleanInBothThemes(page: Page, where: string): Promise<void> {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  for (const colorScheme of ['light', 'dark'] as const) {
-    // Without motion the theme changes at once, so nothing is checked or shot half faded.
-    await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
-    await frames(page, 3);
-    assert.deepEqual(await axeFindings(page), [], `accessibility findings on ${where} (${colorScheme})`);
-    await page.screenshot({ path: path.join(ARTIFACTS, `${where}-${colorScheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'no-preference' });
-}
 
 async function openMine(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/timetable`);
