@@ -50,4 +50,16 @@ describe('ScreenBoundary', () => {
     });
     expect(screen.getByText('Calculator')).toBeOnTheScreen();
   });
+
+  it('asks whether the server can be reached, and says the app is offline when it cannot', async () => {
+    const { connectivity } = renderWidget(
+      <ScreenBoundary>
+        <Page />
+      </ScreenBoundary>,
+    );
+    // The harness's server never answers.
+    await act(async () => undefined);
+    expect(screen.getByTestId('load-failed-offline')).toBeOnTheScreen();
+    connectivity.markOnline();
+  });
 });

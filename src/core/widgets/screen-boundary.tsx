@@ -1,7 +1,9 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useProvider } from '@/core/container-context';
 import { useVd } from '@/core/theme';
+import { connectivityProvider } from '@/data/providers/registry';
 
 import { LoadFailed } from './async-view';
 
@@ -35,6 +37,10 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, ScreenBou
 
 function FailedPage({ onRetry }: { onRetry: () => void }) {
   const vd = useVd();
+  const connectivity = useProvider(connectivityProvider);
+  // A page often fails for want of its code, which a dropped connection keeps from arriving:
+  // a probe decides whether the app is offline, and so whether the page comes back by itself.
+  useEffect(() => connectivity.markOffline(), [connectivity]);
   return (
     <View style={[styles.page, { backgroundColor: vd.background }]} testID="screen-failed">
       <LoadFailed onRetry={onRetry} />
