@@ -32,6 +32,11 @@ export function lazyCode<T>(fetch: () => Promise<T>): LazyCode<T> {
   };
 }
 
+/** Code already in the bundle (phones keep one), in the shape of lazy code. */
+export function loadedCode<T>(module: T): LazyCode<T> {
+  return { load: () => Promise.resolve(module), loaded: module };
+}
+
 /** What a screen shows of lazy code, in the shape `AsyncView` takes, and a way to ask again. */
 export interface LazyCodeValue<T> {
   readonly data: T | undefined;

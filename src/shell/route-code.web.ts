@@ -1,6 +1,7 @@
 import { ctx } from 'expo-router/_ctx';
 import { useEffect } from 'react';
 
+import type { LazyCode } from '@/core/lazy-code';
 import { memberSessionProvider } from '@/core/session';
 import type { AppContainer } from '@/data/providers/container';
 import { loadRepositoryCode } from '@/data/providers/overrides';
@@ -12,12 +13,19 @@ import { routeFilesFor } from './route-files';
 // once; one still on its way suspends, and React holds its reveal, so the first
 // screen's chunks are fetched while the session restores.
 
+/** What a route file may export besides its page: the lazy code the page draws from (`LazyRoute`). */
+interface RouteModule {
+  routeCode?: LazyCode<unknown>;
+}
+
 // A chunk that fails is asked for again when its route is drawn, which shows the failure.
 function loadFile(file: string): Promise<void> {
-  return Promise.resolve(ctx(file)).then(
-    () => undefined,
-    () => undefined,
-  );
+  return Promise.resolve(ctx(file) as RouteModule | Promise<RouteModule>)
+    .then((route) => route.routeCode?.load())
+    .then(
+      () => undefined,
+      () => undefined,
+    );
 }
 
 function loadRouteCode(pathname: string): Promise<void> {
