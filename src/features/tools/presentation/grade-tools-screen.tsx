@@ -17,9 +17,11 @@ import { useVd } from '@/core/theme';
 import { gradingSystemsProvider, universitiesProvider } from '../providers/tools-providers';
 import { UniversityHeaderButton } from './university-header-button';
 
-// The workspace (tabs, sheets, scan) is most of the calculator's code: the frame
-// draws first and the body's code comes while its grading rules are fetched.
-const calculatorBody = lazyCode(() => import('./calculator-body'));
+/**
+ * The workspace (tabs, sheets, scan) is most of the calculator's code: the frame
+ * draws first and the body's code comes while its grading rules are fetched.
+ */
+export const calculatorBody = lazyCode(() => import('./calculator-body'));
 
 /** The path's university code of the student's own grade scale. */
 export const CUSTOM_UNI = 'custom';
