@@ -65,3 +65,21 @@ e2eTest('a page opened by its address gets its code while the session restores, 
   // A page not opened yet has its code fetched once the first screen is shown.
   await later;
 });
+
+e2eTest('a page drawn from code of its own gets that code while the session restores too', async ({ page, server }) => {
+  await signIn(page, server, 1);
+  server.force('/auth/me', { delayMs: 1000 });
+  let pagesIn = Number.POSITIVE_INFINITY;
+  let memberIn = Number.NEGATIVE_INFINITY;
+  page.on('requestfinished', (request) => {
+    if (/^\/_expo\/static\/js\/web\/timetable-pages-[0-9a-f]+\.js$/.test(new URL(request.url()).pathname)) {
+      pagesIn = Math.min(pagesIn, Date.now());
+    }
+  });
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/api/auth/me' && memberIn < 0) memberIn = Date.now();
+  });
+  await page.goto(`${server.url}/timetable`);
+  await page.getByText('UVESTA · Semester 1 · 2026/2027').waitFor();
+  assert.ok(pagesIn < memberIn, "the timetable's pages came in before the member did");
+});

@@ -1,6 +1,7 @@
 import { ctx } from 'expo-router/_ctx';
 import { useEffect } from 'react';
 
+import type { LazyCode } from '@/core/lazy-code';
 import { memberSessionProvider } from '@/core/session';
 import type { AppContainer } from '@/data/providers/container';
 import { loadRepositoryCode } from '@/data/providers/overrides';
@@ -12,16 +13,26 @@ import { routeFilesFor } from './route-files';
 // once; one still on its way suspends, and React holds its reveal, so the first
 // screen's chunks are fetched while the session restores.
 
+/** What a route file may export besides its page: lazy code its page draws from. */
+interface RouteModule {
+  /** Fetched with the route's chunk, a first screen's too (`LazyRoute`). */
+  routeCode?: LazyCode<unknown>;
+  /** Fetched by the page once drawn, and ahead of a later visit, so one opened offline has it. */
+  drawnCode?: LazyCode<unknown>;
+}
+
 // A chunk that fails is asked for again when its route is drawn, which shows the failure.
-function loadFile(file: string): Promise<void> {
-  return Promise.resolve(ctx(file)).then(
-    () => undefined,
-    () => undefined,
-  );
+function loadFile(file: string, ahead = false): Promise<void> {
+  return Promise.resolve(ctx(file) as RouteModule | Promise<RouteModule>)
+    .then((route) => Promise.all([route.routeCode?.load(), ahead ? route.drawnCode?.load() : undefined]))
+    .then(
+      () => undefined,
+      () => undefined,
+    );
 }
 
 function loadRouteCode(pathname: string): Promise<void> {
-  return Promise.all(routeFilesFor(ctx.keys(), pathname).map(loadFile)).then(() => undefined);
+  return Promise.all(routeFilesFor(ctx.keys(), pathname).map((file) => loadFile(file))).then(() => undefined);
 }
 
 /** `started` once it and the code of the page it lands on are in. */
@@ -48,7 +59,7 @@ export function useRouteCodeAfterFirstScreen(shown: boolean): void {
     const step = () => {
       const file = files[next++];
       if (file === undefined || stopped) return;
-      void loadFile(file).then(() => {
+      void loadFile(file, true).then(() => {
         if (!stopped) timer = setTimeout(step, 0);
       });
     };

@@ -1,9 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { RecordLoad } from '@/data/models/records';
-import { GradeToolsScreen } from '@/features/tools/presentation/grade-tools-screen';
+import { calculatorBody, GradeToolsScreen } from '@/features/tools/presentation/grade-tools-screen';
 import { useHandedValue } from '@/shell/route-handoff';
 import { routeArgs, Routes } from '@/shell/routes';
+
+export const drawnCode = calculatorBody;
 
 const isRecordLoad = (value: unknown): value is RecordLoad => value instanceof RecordLoad;
 

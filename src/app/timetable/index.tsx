@@ -1,5 +1,8 @@
-import { TimetableScreen } from '@/features/timetable/presentation/timetable-screen';
+import { timetablePages } from '@/features/timetable/presentation/timetable-pages-code';
+import { LazyRoute } from '@/shell/lazy-route';
+
+export const routeCode = timetablePages;
 
 export default function TimetableRoute() {
-  return <TimetableScreen tab="mine" />;
+  return <LazyRoute code={timetablePages} page={({ TimetableScreen }) => <TimetableScreen tab="mine" />} />;
 }

@@ -6,19 +6,22 @@ import { StyleSheet, View } from 'react-native';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
-import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import { ApiException } from '@/data/api/api-exception';
 import type { RecordLoad } from '@/data/models/records';
+import { lazyCode, useLazyCode } from '@/core/lazy-code';
 import { useAuthUser } from '@/core/session-hooks';
 import type { GradeTab } from '@/shell/routes';
 import { useVd } from '@/core/theme';
 
-import { customRuleSet } from '../domain/custom-scale';
-import { isNonEmpty } from '../domain/workspace';
 import { gradingSystemsProvider, universitiesProvider } from '../providers/tools-providers';
 import { UniversityHeaderButton } from './university-header-button';
-import { Workspace } from './workspace';
+
+/**
+ * The workspace (tabs, sheets, scan) is most of the calculator's code: the frame
+ * draws first and the body's code comes while its grading rules are fetched.
+ */
+export const calculatorBody = lazyCode(() => import('./calculator-body'));
 
 /** The path's university code of the student's own grade scale. */
 export const CUSTOM_UNI = 'custom';
@@ -82,32 +85,29 @@ function SwapButton({ uni, short, logoUrl }: { uni: string | null; short: string
 }
 
 function CustomCalculator({ tab }: { tab: GradeTab }) {
+  const body = useLazyCode(calculatorBody);
   return (
     <Frame
       title="Custom CGPA Calculator"
       subtitle="Your own grade scale"
       action={<SwapButton uni={null} short={null} logoUrl={null} />}
     >
-      <Workspace
-        systems={[customRuleSet]}
-        shortCode="Custom"
-        universityName=""
-        tab={tab}
-        isCustom
-        uni={null}
-        load={null}
-        scan={false}
-      />
+      <AsyncView value={body} onRetry={body.retry} data={({ CustomCalculatorBody }) => <CustomCalculatorBody tab={tab} />} />
     </Frame>
   );
 }
 
 function UniversityCalculator({ uni, tab, load, scan }: { uni: string; tab: GradeTab; load: RecordLoad | null; scan: boolean }) {
-  const vd = useVd();
   const queryClient = useQueryClient();
   const systems = useQuery(gradingSystemsProvider(uni));
+  const body = useLazyCode(calculatorBody);
   const university = useQuery(universitiesProvider()).data?.find((entry) => entry.code === uni) ?? null;
   const shortCode = university?.shortCode ?? '';
+  const both = {
+    data: systems.data !== undefined && body.data !== undefined ? { list: systems.data, code: body.data } : undefined,
+    error: systems.error ?? body.error,
+    failureReason: systems.failureReason,
+  };
   return (
     <Frame
       title={`${shortCode} CGPA Calculator`.trim()}
@@ -118,28 +118,22 @@ function UniversityCalculator({ uni, tab, load, scan }: { uni: string; tab: Grad
         <UnknownUniversity />
       ) : (
         <AsyncView
-          value={systems}
-          onRetry={() => queryClient.invalidateQueries({ queryKey: gradingSystemsProvider(uni).queryKey })}
-          data={(list) =>
-            isNonEmpty(list) ? (
-              <Workspace
-                systems={list}
-                shortCode={shortCode}
-                universityName={university?.nameEn ?? ''}
-                tab={tab}
-                isCustom={false}
-                uni={uni}
-                load={load}
-                scan={scan}
-              />
-            ) : (
-              <View style={styles.empty}>
-                <VdText style={[styles.emptyText, { color: vd.inkSoft }]}>
-                  No grading rules published for this university yet.
-                </VdText>
-              </View>
-            )
-          }
+          value={both}
+          onRetry={() => {
+            body.retry();
+            void queryClient.invalidateQueries({ queryKey: gradingSystemsProvider(uni).queryKey });
+          }}
+          data={({ list, code: { UniversityCalculatorBody } }) => (
+            <UniversityCalculatorBody
+              uni={uni}
+              systems={list}
+              shortCode={shortCode}
+              universityName={university?.nameEn ?? ''}
+              tab={tab}
+              load={load}
+              scan={scan}
+            />
+          )}
         />
       )}
     </Frame>
@@ -168,6 +162,4 @@ function UnknownUniversity() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   actionGap: { width: 4 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { textAlign: 'center' },
 });
