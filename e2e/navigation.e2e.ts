@@ -75,7 +75,13 @@ e2eTest('the grade picker works by keyboard alone: focus stays inside, Escape cl
 e2eTest('offline, the calculator opens from the hub, and keeps what was typed while another page is opened', async ({ page, server }) => {
   await signIn(page, server, DEMO_MEMBER_ID);
   await page.getByTestId('tab-tools').click();
-  // Offline before anything of the calculator was loaded: the offline panel, never a blank page.
+  // The calculator's code comes after the first screen; a page whose code never arrived opens only after a reload.
+  await page.waitForFunction(() =>
+    ['[uni]-', 'calculator-body-'].every((chunk) =>
+      performance.getEntriesByType('resource').some((entry) => decodeURIComponent(entry.name).includes(`/${chunk}`)),
+    ),
+  );
+  // Offline before any of the calculator's data was loaded: the offline panel, never a blank page.
   await page.context().setOffline(true);
   await page.getByTestId('tool-calculator').click();
   await page.getByTestId('load-failed-offline').waitFor();
