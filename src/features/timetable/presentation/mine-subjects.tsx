@@ -23,6 +23,7 @@ import { useMineColor } from '../providers/mine-hooks';
 import { showUndoToast } from './pick-rows';
 import { REMOVE_ALL_FAILED, restoring } from './planner-actions';
 import { subjectPath } from './subject-detail-screen';
+import { TagRow } from './timetable-parts';
 
 /** Every subject out at once; the message can add back what went, also when only part of it did. */
 async function removeAll(app: ProviderReader, mine: MineController, shown: () => boolean): Promise<void> {
@@ -130,13 +131,7 @@ function SubjectRow({ pick, clashes, hidden }: { pick: TimetableSelection; clash
             </VdText>
             {tags.length > 0 && (
               <View style={styles.tags}>
-                {tags.map((tag) => (
-                  <View key={tag.label} style={[styles.tag, { backgroundColor: tag.background }]}>
-                    <VdText variant="tagLabel" style={{ color: tag.color }}>
-                      {tag.label}
-                    </VdText>
-                  </View>
-                ))}
+                <TagRow tags={tags} />
               </View>
             )}
           </View>
@@ -154,8 +149,7 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0.55 },
   badge: { width: 42, height: 42, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: 2 },
-  tags: { flexDirection: 'row', gap: 6, marginTop: 2 },
-  tag: { borderRadius: 999, paddingHorizontal: 7, paddingVertical: 2 },
+  tags: { marginTop: 2 },
   note: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16, marginBottom: 8 },
   noteText: { flex: 1 },
 });

@@ -28,6 +28,7 @@ import { useMine, useMineColor } from '../providers/mine-hooks';
 import { showUndoToast } from './pick-rows';
 import { REMOVE_FAILED, restoring } from './planner-actions';
 import { showSubjectSheet } from './subject-sheet';
+import { Tag, TagRow, type TagSpec } from './timetable-parts';
 
 /** The subject's own page, above the tab bar. */
 export const subjectPath = (selectionId: number) => `/timetable/subject/${selectionId}`;
@@ -78,7 +79,7 @@ export function SubjectDetailScreen({ selectionId }: { selectionId: number }) {
   const slots = [...pick.slots].sort((a, b) => sortKey(a.day, a.start) - sortKey(b.day, b.start));
   const code = pick.code;
   const deadlines = code ? subjectDeadlines(planner?.deadlines ?? [], code, now) : [];
-  const tags: { label: string; background: string; color: string }[] = [
+  const tags: TagSpec[] = [
     { label: code ?? 'Custom', background: mixColours(vd.surface, colourText, 0.2), color: vd.ink },
     ...(pick.section ? [{ label: `Section ${pick.section}`, background: vd.surfaceSunken, color: vd.inkSoft }] : []),
     ...(pick.credit !== null ? [{ label: `${pick.credit} credits`, background: vd.surfaceSunken, color: vd.inkSoft }] : []),
@@ -108,15 +109,7 @@ export function SubjectDetailScreen({ selectionId }: { selectionId: number }) {
         <View style={styles.header}>
           <View style={[styles.bar, { backgroundColor: colourText }]} />
           <View style={styles.headerText}>
-            <View style={styles.tags}>
-              {tags.map((tag) => (
-                <View key={tag.label} style={[styles.tag, { backgroundColor: tag.background }]}>
-                  <VdText variant="tagLabel" style={{ color: tag.color }}>
-                    {tag.label}
-                  </VdText>
-                </View>
-              ))}
-            </View>
+            <TagRow tags={tags} />
             <VdText variant="headlineSmall" role="heading" style={{ color: vd.ink }}>
               {pick.name || code || 'Custom subject'}
             </VdText>
@@ -147,13 +140,7 @@ export function SubjectDetailScreen({ selectionId }: { selectionId: number }) {
                     </VdText>
                   )}
                 </View>
-                {slotOnNow(slot, now) && (
-                  <View style={[styles.tag, { backgroundColor: vd.accent }]}>
-                    <VdText variant="tagLabel" style={{ color: vd.onAccent }}>
-                      Now
-                    </VdText>
-                  </View>
-                )}
+                {slotOnNow(slot, now) && <Tag label="Now" background={vd.accent} color={vd.onAccent} />}
               </View>
             );
           })
@@ -277,8 +264,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', gap: 12 },
   bar: { width: 5, borderRadius: 3 },
   headerText: { flex: 1, gap: 6 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  tag: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
   section: { marginTop: 24, marginBottom: 8 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', minHeight: 20 },
   sectionTitle: { flex: 1 },
