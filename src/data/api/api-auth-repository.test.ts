@@ -135,11 +135,11 @@ describe('e-mail sign-in and registration', () => {
     expect(error).toBeInstanceOf(TypeError);
   });
 
-  it('says a request never reached the server in the shared words', async () => {
+  it('says a change whose answer was lost may have been done, in the shared words', async () => {
     const { repository } = setup();
     server.force('/auth/password/forgot', { drop: true });
     const error = await failure(repository.sendPasswordResetLink(DEMO_EMAIL));
-    expect(error).toMatchObject({ message: expect.stringMatching(/^The request never reached Vardok/), fieldErrors: {} });
+    expect(error).toMatchObject({ message: expect.stringMatching(/^We could not tell whether this went through/), fieldErrors: {} });
   });
 });
 

@@ -6,6 +6,8 @@ type JsonObject = Readonly<Record<string, unknown>>;
 
 const NEVER_REACHED =
   'The request never reached Vardok, so nothing was done and nothing was lost. Check your connection, then try again.';
+const UNSURE =
+  'We could not tell whether this went through. Check your connection, then try again: it will not be done twice.';
 /** What a screen shows for a failure it has no words of its own for. */
 export const GENERAL_FAILURE = 'Something went wrong. Please try again.';
 
@@ -14,9 +16,25 @@ export function offlineMessage({ action, past }: { action: string; past: string 
   return `The request never reached Vardok, so nothing was ${past} and nothing was lost. Check your connection, then ${action} again.`;
 }
 
+/** The unsure sentence with a screen's own words for what may have been done. */
+export function unsureMessage({ action, past }: { action: string; past: string }): string {
+  return `We could not tell whether this was ${past}. Check your connection, then ${action} again: it will not be ${past} twice.`;
+}
+
+/** Methods that change something on the server. */
+const READS = new Set(['get', 'head', 'options']);
+export const isWrite = (method: string | undefined) => !READS.has((method ?? 'get').toLowerCase());
+
 /** What the server said about a failed request; `statusCode` is 0 when no answer arrived. */
 export class ApiException extends Error {
+  /** The request provably never left the device, or only read: nothing was done. */
   static readonly neverReached = new ApiException(0, NEVER_REACHED, {}, null, {});
+  /**
+   * A change was sent but its answer was lost or could not be read: the
+   * server may have done it. The idempotency key a change carries makes the
+   * retry safe, and this says so instead of claiming nothing happened.
+   */
+  static readonly unsure = new ApiException(0, UNSURE, {}, null, {});
 
   constructor(
     readonly statusCode: number,
@@ -32,12 +50,17 @@ export class ApiException extends Error {
 
   /** Failures of the shared client; anything else is not ours to translate. */
   static isClientFailure(failure: unknown): boolean {
-    return isAxiosError(failure);
+    return isAxiosError(failure) || failure instanceof ApiException;
   }
 
   static from(failure: unknown): ApiException {
-    const response = isAxiosError(failure) ? failure.response : undefined;
-    if (!response) return ApiException.neverReached;
+    if (failure instanceof ApiException) return failure;
+    const axiosFailure = isAxiosError(failure) ? failure : undefined;
+    const response = axiosFailure?.response;
+    const wrote = isWrite(axiosFailure?.config?.method);
+    if (!response) return wrote ? ApiException.unsure : ApiException.neverReached;
+    // A change's answer that arrived cut short or garbled (the client reads writes' JSON strictly).
+    if (wrote && axiosFailure?.code === 'ERR_BAD_RESPONSE' && response.status < 300) return ApiException.unsure;
 
     const body = isJsonObject(response.data) ? response.data : {};
     const message =

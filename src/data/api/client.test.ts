@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { AxiosInstance } from 'axios';
 
 import { startDevServer, type DevServer } from '../../../devserver/server';
@@ -113,6 +116,63 @@ describe('the shared client', () => {
 
     expect(probe).not.toHaveBeenCalled();
     expect(connectivity.appOnline.value).toBe(true);
+  });
+});
+
+describe('a change whose answer is missing', () => {
+  /** A server whose every answer is a 200 JSON body cut short. */
+  async function cutShortOrigin(): Promise<{ origin: string; close: () => Promise<void> }> {
+    const cut = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end('{"item": {"id": 7, "title": "Lab rep');
+    });
+    await new Promise<void>((resolve) => cut.listen(0, '127.0.0.1', resolve));
+    const { port } = cut.address() as AddressInfo;
+    return { origin: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => cut.close(() => resolve())) };
+  }
+
+  it.each([
+    ['a change whose connection dropped', 'post', ApiException.unsure],
+    ['a read whose connection dropped', 'get', ApiException.neverReached],
+  ] as const)('%s is told as %p', async (_, method, expected) => {
+    server.force('/auth/password/forgot', { drop: true });
+    const { client } = clientFor(server.url);
+    const error = await failure(client.request({ method, url: '/auth/password/forgot', data: method === 'post' ? {} : undefined }));
+    expect(ApiException.from(error)).toBe(expected);
+  });
+
+  it('says it could not tell, since the server may have done it', () => {
+    expect(ApiException.unsure.message).toBe(
+      'We could not tell whether this went through. Check your connection, then try again: it will not be done twice.',
+    );
+  });
+
+  it('a change whose answer came cut short is unsure; a read gets the text as it came', async () => {
+    const cut = await cutShortOrigin();
+    try {
+      const { client } = clientFor(cut.origin);
+      expect(ApiException.from(await failure(client.post('/planner/items', {})))).toBe(ApiException.unsure);
+      expect((await client.get('/planner')).data).toBe('{"item": {"id": 7, "title": "Lab rep');
+    } finally {
+      await cut.close();
+    }
+  });
+
+  it('a change the browser cannot send is refused before it leaves, as never reached', async () => {
+    const { client, probe } = clientFor(server.url);
+    // Answers the first request that arrives: the refused one must not be it.
+    server.force('/auth/password/forgot', { status: 418, body: { message: 'Arrived' } });
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { onLine: false }, configurable: true });
+    try {
+      const error = await failure(client.post('/auth/password/forgot', {}));
+      expect(ApiException.from(error)).toBe(ApiException.neverReached);
+      expect(probe).toHaveBeenCalledTimes(1);
+    } finally {
+      if (before) Object.defineProperty(globalThis, 'navigator', before);
+      else Reflect.deleteProperty(globalThis, 'navigator');
+    }
+    expect(ApiException.from(await failure(client.post('/auth/password/forgot', {}))).statusCode).toBe(418);
   });
 });
 

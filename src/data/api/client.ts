@@ -1,5 +1,6 @@
 import { create, type AxiosInstance, isAxiosError, isCancel } from 'axios';
 
+import { ApiException, isWrite } from './api-exception';
 import type { Connectivity, ReachCheck } from './connectivity';
 import { localTimes } from './local-times';
 
@@ -29,6 +30,13 @@ export function buildApiClient(options: {
   });
 
   client.interceptors.request.use(async (config) => {
+    if (isWrite(config.method)) {
+      // A change the device could not send did nothing; one sent may have been done, however it failed.
+      if (deviceSaysOffline()) throw ApiException.neverReached;
+      // A change's answer that is cut short must fail, not arrive as text.
+      config.responseType ??= 'json';
+      config.transitional = { ...config.transitional, silentJSONParsing: false };
+    }
     const token = await tokenStore.read();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     return config;
@@ -50,6 +58,11 @@ export function buildApiClient(options: {
     },
   );
   return client;
+}
+
+/** The browser knows it has no network at all; phones have no such flag. */
+function deviceSaysOffline(): boolean {
+  return typeof navigator !== 'undefined' && (navigator as { onLine?: boolean }).onLine === false;
 }
 
 function isCertificateFailure(failure: unknown): boolean {

@@ -15,7 +15,12 @@ const asApiException: FailureKinds = (failure) => failure;
  * transport failure and passes through as it is.
  */
 export function transportFailure(failure: unknown, kinds: FailureKinds = asApiException): unknown {
-  return ApiException.isClientFailure(failure) ? kinds(ApiException.from(failure)) : failure;
+  if (!ApiException.isClientFailure(failure)) return failure;
+  const api = ApiException.from(failure);
+  const mapped = kinds(api);
+  // The write layer reads through a feature's own exception to the answer that was missing.
+  if (mapped !== api && mapped.cause === undefined) mapped.cause = api;
+  return mapped;
 }
 
 /** One request through the shared client: the answer's body, or its failure as `transportFailure` maps it. */
@@ -31,6 +36,13 @@ export async function requestData(
   }
 }
 
+/** The transport failure behind a failure, when there is one: itself, or what a feature's exception was made from. */
+export function apiFailureOf(failure: unknown): ApiException | null {
+  for (let at: unknown = failure, depth = 0; at instanceof Error && depth < 4; at = at.cause, depth += 1) {
+    if (at instanceof ApiException) return at;
+  }
+  return null;
+}
+
 /** No answer arrived: the server may or may not have done what was asked. */
-export const isUnanswered = (failure: unknown): boolean =>
-  failure instanceof ApiException && failure.statusCode === 0;
+export const isUnanswered = (failure: unknown): boolean => apiFailureOf(failure)?.statusCode === 0;

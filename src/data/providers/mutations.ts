@@ -1,4 +1,9 @@
-import type { MutationFilters, MutationOptions, QueryClient } from '@tanstack/react-query';
+import { mutationOptions, type MutationFilters, type MutationOptions, type QueryClient } from '@tanstack/react-query';
+
+import { newIdempotencyKey } from '../api/idempotency';
+import { apiFailureOf, isUnanswered } from '../api/transport-failure';
+import { containerOf } from './container';
+import { provider, type ProviderReader } from './provider';
 
 /**
  * Whether a mutation that matches is running. This reads the mutation cache
@@ -15,4 +20,97 @@ export function executeMutation<TData, TError, TVariables, TOnMutateResult>(
   variables: TVariables,
 ): Promise<TData> {
   return client.getMutationCache().build(client, options).execute(variables);
+}
+
+/**
+ * The server may have done a change although no readable answer says so: no
+ * answer came, it came cut short or unreadable, or the server failed midway.
+ */
+export const outcomeUnknown = (failure: unknown): boolean =>
+  isUnanswered(failure) || failure instanceof TypeError || (apiFailureOf(failure)?.statusCode ?? 0) >= 500;
+
+/**
+ * The idempotency keys of changes whose outcome is unknown, by action. Doing
+ * the same action again sends the same key, so the server does it once; a
+ * known outcome (done, or refused) forgets the key, so doing it once more is a
+ * new action.
+ */
+export class UnsettledWrites {
+  private readonly keys = new Map<string, string>();
+
+  keyFor(action: string): string {
+    return this.keys.get(action) ?? newIdempotencyKey();
+  }
+
+  keep(action: string, key: string): void {
+    this.keys.set(action, key);
+  }
+
+  forget(action: string): void {
+    this.keys.delete(action);
+  }
+
+  /** When another member signs in: their actions are not the last member's. */
+  clear(): void {
+    this.keys.clear();
+  }
+}
+
+export const unsettledWritesProvider = provider('unsettledWrites', () => new UnsettledWrites());
+
+/** JSON with object keys in order, so equal values name one action whatever order their fields were set in. */
+export function canonicalJson(value: unknown): string {
+  return JSON.stringify(value, (_key, entry: unknown) => {
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return entry;
+    const record = entry as Record<string, unknown>;
+    return Object.fromEntries(Object.keys(record).sort().map((name) => [name, record[name]]));
+  });
+}
+
+export interface WriteSpec<TVariables, TResult> {
+  /** The mutation's key; it also names the action, with what `action` gives. */
+  readonly mutationKey: readonly [string, ...unknown[]];
+  /**
+   * What makes two calls one intended action: the variables by default. A
+   * change whose effect depends on what the member saw (a toggle) names that
+   * state too, so a retry after a refresh that changed it is a new action.
+   */
+  readonly action?: (variables: TVariables) => unknown;
+  /** Sends the change with the key in its `Idempotency-Key` header. */
+  readonly write: (app: ProviderReader, variables: TVariables, key: string) => Promise<TResult>;
+  readonly onSuccess?: (result: TResult, variables: TVariables, client: QueryClient) => unknown;
+  /** After an unknown outcome: fetch again what the server holds, so the member sees whether it was done. */
+  readonly onOutcomeUnknown?: (variables: TVariables, client: QueryClient) => void;
+}
+
+/**
+ * Every create or other change that must not happen twice goes through here:
+ * it carries an idempotency key made once per intended action and kept until
+ * its outcome is known, so a retry after a lost answer cannot do it twice.
+ * Its `onSuccess` runs whether or not the screen that asked is still shown.
+ */
+export function writeMutation<TVariables, TResult>(spec: WriteSpec<TVariables, TResult>) {
+  return mutationOptions({
+    mutationKey: spec.mutationKey,
+    mutationFn: async (variables: TVariables, { client }): Promise<TResult> => {
+      const app = containerOf(client);
+      const unsettled = app.read(unsettledWritesProvider);
+      const action = canonicalJson([spec.mutationKey, spec.action ? spec.action(variables) : variables]);
+      const key = unsettled.keyFor(action);
+      try {
+        const result = await spec.write(app, variables, key);
+        unsettled.forget(action);
+        return result;
+      } catch (failure) {
+        if (outcomeUnknown(failure)) {
+          unsettled.keep(action, key);
+          spec.onOutcomeUnknown?.(variables, client);
+        } else {
+          unsettled.forget(action);
+        }
+        throw failure;
+      }
+    },
+    onSuccess: spec.onSuccess && ((result, variables, _context, { client }) => spec.onSuccess?.(result, variables, client)),
+  });
 }

@@ -7,11 +7,9 @@ import { memberSessionProvider } from '@/core/session';
 import type { ImageShareOutcome } from '@/core/share-types';
 import type { PngCapture } from '@/core/view-to-png-types';
 import { showVdToast } from '@/core/widgets/toast';
-import { isUnanswered } from '@/data/api/transport-failure';
 import type { SaveResult } from '@/data/models/records';
-import { newIdempotencyKey } from '@/data/api/idempotency';
 import { containerOf } from '@/data/providers/container';
-import { provider } from '@/data/providers/provider';
+import { writeMutation } from '@/data/providers/mutations';
 import { recordsRepositoryProvider } from '@/data/providers/registry';
 import type {
   AddTransferRequest,
@@ -101,43 +99,13 @@ const RECORDS_SAVE = 'recordsSaveMutation';
 /** Either save of records; the save flows take no second tap while one of them runs. */
 export const recordsSaves = { mutationKey: [RECORDS_SAVE] } as const;
 
-type SaveKind = 'actual' | 'session';
-
-/**
- * The idempotency keys of saves whose outcome is unknown: no answer came, or
- * one that could not be read. Saving the same calculation again sends the same
- * key, so the server stores it once; any definite answer forgets the key.
- */
-export class UnsettledSaves {
-  private readonly keys = new Map<string, string>();
-
-  keyFor(kind: SaveKind, request: object): string {
-    return this.keys.get(UnsettledSaves.id(kind, request)) ?? newIdempotencyKey();
-  }
-
-  keep(kind: SaveKind, request: object, key: string): void {
-    this.keys.set(UnsettledSaves.id(kind, request), key);
-  }
-
-  forget(kind: SaveKind, request: object): void {
-    this.keys.delete(UnsettledSaves.id(kind, request));
-  }
-
-  private static id(kind: SaveKind, request: object): string {
-    return `${kind} ${JSON.stringify(request)}`;
-  }
-}
-
-export const unsettledSavesProvider = provider('unsettledSaves', () => new UnsettledSaves());
-
-/** The server may have stored a save whose answer never came, or came unreadable. */
-const outcomeUnknown = (failure: unknown) => isUnanswered(failure) || failure instanceof TypeError;
-
 /**
  * After a save, whether or not its screen is still shown: the records (and the
  * caller's queries) are fetched again. A save earns points and the member
  * record carries the balance, so the member is refreshed too; that refresh
- * failing leaves the save a success.
+ * failing leaves the save a success. After a save whose outcome is unknown the
+ * same happens, so the member sees whether it was stored; saving the same
+ * calculation again sends the same idempotency key, so the server stores it once.
  */
 function refreshAfterSave(client: QueryClient, alsoInvalidate: readonly QueryKey[]): void {
   for (const queryKey of alsoInvalidate) void client.invalidateQueries({ queryKey });
@@ -147,53 +115,25 @@ function refreshAfterSave(client: QueryClient, alsoInvalidate: readonly QueryKey
     .catch(() => undefined);
 }
 
-/**
- * Sends one save under its idempotency key. When its outcome is unknown the
- * key is kept for the next save of the same calculation, and what the server
- * holds is fetched again, so the member sees whether it was stored.
- */
-async function sendSave<R extends object>(
-  client: QueryClient,
-  kind: SaveKind,
-  request: R,
+const recordsSave = <R extends object>(
+  kind: 'actual' | 'session',
   alsoInvalidate: readonly QueryKey[],
-  save: (repository: RecordsRepository, key: string) => Promise<SaveResult>,
-): Promise<SaveResult> {
-  const app = containerOf(client);
-  const unsettled = app.read(unsettledSavesProvider);
-  const key = unsettled.keyFor(kind, request);
-  try {
-    const result = await save(app.read(recordsRepositoryProvider), key);
-    unsettled.forget(kind, request);
-    return result;
-  } catch (failure) {
-    if (outcomeUnknown(failure)) {
-      unsettled.keep(kind, request, key);
-      refreshAfterSave(client, alsoInvalidate);
-    } else {
-      unsettled.forget(kind, request);
-    }
-    throw failure;
-  }
-}
+  save: (records: RecordsRepository, request: R, key: string) => Promise<SaveResult>,
+) =>
+  writeMutation({
+    mutationKey: [RECORDS_SAVE, kind],
+    write: (app, request: R, key) => save(app.read(recordsRepositoryProvider), request, key),
+    onSuccess: (_result, _request, client) => refreshAfterSave(client, alsoInvalidate),
+    onOutcomeUnknown: (_request, client) => refreshAfterSave(client, alsoInvalidate),
+  });
 
 /** Stores one semester that counts in the CGPA tracking. */
 export const saveActualRecordMutation = ({ alsoInvalidate = [] }: SaveRefresh = {}) =>
-  mutationOptions({
-    mutationKey: [RECORDS_SAVE, 'actual'] as const,
-    mutationFn: (request: SaveActualRequest, { client }): Promise<SaveResult> =>
-      sendSave(client, 'actual', request, alsoInvalidate, (records, key) => records.saveActual(request, key)),
-    onSuccess: (_result, _request, _context, { client }) => refreshAfterSave(client, alsoInvalidate),
-  });
+  recordsSave('actual', alsoInvalidate, (records, request: SaveActualRequest, key) => records.saveActual(request, key));
 
 /** Keeps a calculation for reference only. */
 export const saveSessionMutation = ({ alsoInvalidate = [] }: SaveRefresh = {}) =>
-  mutationOptions({
-    mutationKey: [RECORDS_SAVE, 'session'] as const,
-    mutationFn: (request: SaveSessionRequest, { client }): Promise<SaveResult> =>
-      sendSave(client, 'session', request, alsoInvalidate, (records, key) => records.saveSession(request, key)),
-    onSuccess: (_result, _request, _context, { client }) => refreshAfterSave(client, alsoInvalidate),
-  });
+  recordsSave('session', alsoInvalidate, (records, request: SaveSessionRequest, key) => records.saveSession(request, key));
 
 export interface CardShare {
   /** The drawn card, captured as it is on screen. */
