@@ -1,7 +1,7 @@
 import type { StoreApi } from 'zustand/vanilla';
 
 import type { AppUser } from '@/data/models/user';
-import { repositoryProvider } from '@/data/providers/provider';
+import { repositoryProvider, type ProviderReader } from '@/data/providers/provider';
 
 /** Where the sign-in redirect keeps the member. */
 export type AuthStatus = 'signedOut' | 'awaitingVerification' | 'needsProfile' | 'signedIn';
@@ -32,3 +32,7 @@ export interface MemberSession {
 }
 
 export const memberSessionProvider = repositoryProvider<MemberSession>('memberSession');
+
+/** The signed-in member's id, or null; what a change captures when it starts, so its answer goes to that member's data. */
+export const signedInMemberId = (app: ProviderReader): number | null =>
+  app.read(memberSessionProvider).store.getState().user?.id ?? null;
