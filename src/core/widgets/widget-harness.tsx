@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { hapticsProvider } from '@/core/device-providers';
 import { FakeHaptics } from '@/core/haptics.fake';
 import { memberSessionProvider } from '@/core/session';
-import { fakeSessionOverride } from '@/core/session.fake';
+import { FakeMemberSession, fakeSessionOverride } from '@/core/session.fake';
 import { ValueNotifier } from '@/core/value-notifier';
 import { Connectivity } from '@/data/api/connectivity';
 import type { AppUser } from '@/data/models/user';
@@ -25,21 +25,26 @@ export interface HarnessOptions {
   reduced?: boolean;
   brightness?: VdBrightness;
   overrides?: readonly Override[];
+  /** Signed in from the start; nobody by default. */
+  member?: AppUser;
 }
 
 /**
  * Renders a widget the way the app shows it: in a test container with fake
- * haptics, connectivity and member session (nobody signed in), a theme, and
+ * haptics, connectivity and member session (nobody signed in unless `member`), a theme, and
  * the sheet host.
  */
-export function renderWidget(ui: ReactElement, { reduced = false, brightness = 'light', overrides = [] }: HarnessOptions = {}) {
+export function renderWidget(
+  ui: ReactElement,
+  { reduced = false, brightness = 'light', overrides = [], member }: HarnessOptions = {},
+) {
   const haptics = new FakeHaptics();
   const connectivity = new Connectivity(async () => false);
   const app = new AppContainer([
     overrideWith(hapticsProvider, () => haptics),
     overrideWith(connectivityProvider, () => connectivity),
     overrideWith(reducedMotionProvider, () => new ValueNotifier(reduced)),
-    fakeSessionOverride(),
+    fakeSessionOverride(new FakeMemberSession(member ?? null)),
     ...overrides,
   ]);
   const theme = buildVdTheme(brightness);

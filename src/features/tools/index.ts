@@ -1,2 +1,9 @@
 export { sessionStartYears } from './domain/save-draft';
-export { cgpaContextProvider, gradingSystemsProvider, planUsageProvider, universitiesProvider } from './providers/tools-providers';
+export {
+  CGPA_CONTEXT_KEY,
+  cgpaContextProvider,
+  gradingSystemsProvider,
+  PLAN_USAGE_KEY,
+  planUsageProvider,
+  universitiesProvider,
+} from './providers/tools-providers';

@@ -36,7 +36,7 @@ function setup({ target = 0, stored = {}, answers = {} }: { target?: number; sto
       fakeSessionOverride(session),
     ],
   });
-  view.app.queryClient.setQueryData(recordsOverviewProvider().queryKey, overview());
+  view.app.queryClient.setQueryData(recordsOverviewProvider(7).queryKey, overview());
   return { ...view, preferences, records, session };
 }
 
@@ -94,7 +94,7 @@ describe('the goals panel', () => {
     await edit(' 130 ', '3.5');
     expect(preferences.entries.get('gc_7')).toBe('130');
     expect(records.received.updateTargetCgpa).toEqual([[3.5]]);
-    expect(app.queryClient.getQueryState(recordsOverviewProvider().queryKey)?.isInvalidated).toBe(true);
+    expect(app.queryClient.getQueryState(recordsOverviewProvider(7).queryKey)?.isInvalidated).toBe(true);
     expect(session.refreshes).toBe(1);
     expect(screen.queryByTestId('goals-save')).toBeNull();
     expect(screen.getByTestId('goals-credits')).toHaveTextContent(/CREDITS TO GRADUATION39 \/ 130/);

@@ -245,8 +245,8 @@ describe('deleting a record', () => {
     const { records, app } = setup({ answers: { deleteRecord: async () => undefined } });
     await settle();
     // The calculator's standing and the quota, as the calculator left them.
-    app.queryClient.setQueryData(cgpaContextProvider().queryKey, new CgpaContext({ currentCgpa: 3.4, completedCredits: 13 }));
-    app.queryClient.setQueryData(planUsageProvider().queryKey, new PlanUsage());
+    app.queryClient.setQueryData(cgpaContextProvider(7).queryKey, new CgpaContext({ currentCgpa: 3.4, completedCredits: 13 }));
+    app.queryClient.setQueryData(planUsageProvider(7).queryKey, new PlanUsage());
 
     fireEvent.press(screen.getByTestId('semester-row-3-delete'));
     expect(screen.getByRole('heading', { name: 'Delete Semester 1, 2024/2025?' })).toBeOnTheScreen();
@@ -257,7 +257,7 @@ describe('deleting a record', () => {
     expect(records.received.deleteRecord).toEqual([[3]]);
     expect(screen.getByText('Record deleted.')).toBeOnTheScreen();
     expect(records.sent.filter((operation) => operation === 'overview')).toHaveLength(2);
-    for (const key of [cgpaContextProvider().queryKey, planUsageProvider().queryKey]) {
+    for (const key of [cgpaContextProvider(7).queryKey, planUsageProvider(7).queryKey]) {
       expect(app.queryClient.getQueryState(key)?.isInvalidated).toBe(true);
     }
   });
@@ -339,7 +339,7 @@ describe('the quota strip', () => {
     expect(header).toBeCollapsed();
 
     records.answers = withUsage(new PlanUsage({ recordsUsed: 5, recordsLimit: 5, sessionsUsed: 5, sessionsLimit: 5 }));
-    await act(() => app.queryClient.invalidateQueries({ queryKey: recordsOverviewProvider().queryKey }));
+    await act(() => app.queryClient.invalidateQueries({ queryKey: recordsOverviewProvider(7).queryKey }));
     await settle();
     const after = screen.getByTestId('plan-strip-header');
     expect(after).toHaveTextContent('Records 5/5  ·  Sessions 5/5Your Plan');

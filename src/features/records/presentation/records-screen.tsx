@@ -1,8 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useMemberQuery } from '@/core/member-query';
 import { useContainer } from '@/core/container-context';
 import { useVd } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
@@ -17,7 +18,7 @@ import { SkeletonBox } from '@/core/widgets/skeleton';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import type { RecordsOverview } from '@/data/models/records';
 
-import { recordsOverviewProvider } from '../providers/records-providers';
+import { RECORDS_OVERVIEW_KEY, recordsOverviewProvider } from '../providers/records-providers';
 import { rewindStatusProvider } from '../providers/rewind-queries';
 import { openCalculatorToAdd } from './records-actions';
 import { ActualTab, SessionsTab } from './records-sections';
@@ -52,15 +53,15 @@ export function RecordsScreen({ tab: initialTab }: { tab: RecordsTab }) {
   const app = useContainer();
   const router = useRouter();
   const queryClient = useQueryClient();
-  const overview = useQuery(recordsOverviewProvider());
+  const overview = useMemberQuery(recordsOverviewProvider);
   const [tab, setTab] = useState(initialTab);
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
   // The last loaded status holds while a reload runs or after one failed.
-  const rewind = useQuery(rewindStatusProvider());
+  const rewind = useMemberQuery(rewindStatusProvider);
   const [fabCompact, setFabCompact] = useState(false);
   const onScroll = useScrollDirection(setFabCompact);
-  const reload = () => queryClient.invalidateQueries({ queryKey: recordsOverviewProvider().queryKey });
+  const reload = () => queryClient.invalidateQueries({ queryKey: RECORDS_OVERVIEW_KEY });
 
   const closeSearch = () => {
     setQuery('');

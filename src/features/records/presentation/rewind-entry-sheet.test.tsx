@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWidget } from '@/core/widgets/widget-harness';
+import { AppUser } from '@/data/models/user';
 import { ApiException } from '@/data/api/api-exception';
 import { ApiRewindRepository } from '@/data/api/api-rewind-repository';
 import { buildApiClient } from '@/data/api/client';
@@ -20,9 +21,11 @@ const statusOf = (json: Record<string, unknown>) => RewindStatus.fromJson(json);
 const FIRST = { viable: true, semester_count: 4, page_count: 12, free_available: true };
 const REWRITE = { viable: true, semester_count: 4, page_count: 12, has_rewind: true, rewind_id: 7, points: 450, can_afford: true };
 
+const MEMBER = AppUser.fromJson({ id: 7, name: 'Aina', username: 'aina', email: 'aina@uvesta.edu.my' });
+
 function open(repository: RewindRepository) {
   const router = { push: jest.fn() };
-  const view = renderWidget(<></>, { overrides: [overrideWith(rewindRepositoryProvider, () => repository)] });
+  const view = renderWidget(<></>, { member: MEMBER, overrides: [overrideWith(rewindRepositoryProvider, () => repository)] });
   let closed = false;
   act(() => {
     void showRewindEntrySheet(view.app, router).then(() => {

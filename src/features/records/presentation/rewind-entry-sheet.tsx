@@ -1,7 +1,8 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useMemberQuery } from '@/core/member-query';
 import { useVd, withAlpha } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { showVdSheet } from '@/core/widgets/sheet';
@@ -14,7 +15,7 @@ import { RewindException } from '@/data/repositories/rewind-repository';
 import { Routes } from '@/shell/routes';
 
 import { buildMayHaveHappened, buildRewindMutation, recheckAfterBuild } from '../providers/rewind-providers';
-import { rewindStatusProvider } from '../providers/rewind-queries';
+import { REWIND_STATUS_KEY, rewindStatusProvider } from '../providers/rewind-queries';
 
 import { openCalculatorToAdd } from './records-actions';
 
@@ -60,7 +61,7 @@ interface EntryProps {
 function RewindEntry({ app, router, close, isOpen }: EntryProps) {
   const vd = useVd();
   const client = useQueryClient();
-  const status = useQuery(rewindStatusProvider());
+  const status = useMemberQuery(rewindStatusProvider);
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState('');
   const [step, setStep] = useState<'check' | 'ready'>('check');
@@ -68,7 +69,7 @@ function RewindEntry({ app, router, close, isOpen }: EntryProps) {
   const building = useRef(false);
 
   useEffect(() => {
-    void client.invalidateQueries({ queryKey: rewindStatusProvider().queryKey });
+    void client.invalidateQueries({ queryKey: REWIND_STATUS_KEY });
   }, [client]);
 
   const generate = async () => {

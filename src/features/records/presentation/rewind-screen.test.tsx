@@ -5,6 +5,7 @@ import { shareServiceProvider, viewToPngProvider } from '@/core/device-providers
 import { FakeShareService } from '@/core/share.fake';
 import { FakeViewToPng } from '@/core/view-to-png.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
+import { AppUser } from '@/data/models/user';
 import { Rewind } from '@/data/models/rewind';
 import { overrideWith } from '@/data/providers/provider';
 import { rewindRepositoryProvider } from '@/data/providers/registry';
@@ -13,6 +14,8 @@ import { FakeRewindRepository } from '@/data/repositories/rewind-repository.fake
 import { ALL_REWIND_PAGES, rewindJson } from '../domain/test-fixtures';
 
 import { DRAW_FAILED, RewindScreen } from './rewind-screen';
+
+const MEMBER = AppUser.fromJson({ id: 7, name: 'Aina', username: 'aina', email: 'aina@uvesta.edu.my' });
 
 const mockRouter = { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({
@@ -39,6 +42,7 @@ async function play(
   const share = new FakeShareService();
   const view = renderWidget(<RewindScreen id={12} />, {
     reduced,
+    member: MEMBER,
     overrides: [
       overrideWith(rewindRepositoryProvider, () => repository),
       overrideWith(viewToPngProvider, () => capture),

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -7,6 +7,7 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, useWi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { useMemberQuery } from '@/core/member-query';
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
 import { buildVdTheme, VdThemeContext } from '@/core/theme';
@@ -38,8 +39,7 @@ const STAGE_THEME = buildVdTheme('dark');
 
 /** "/rewind/:id": a built Semester Rewind played as a story, its faces loaded on the first opening. */
 export function RewindScreen({ id }: { id: number }) {
-  const client = useQueryClient();
-  const rewind = useQuery(rewindProvider(id));
+  const rewind = useMemberQuery((memberId) => rewindProvider(memberId, id));
   // A face that fails to load leaves the system face in its place: the story still plays.
   const [fontsLoaded, fontError] = useFonts(rewindFontFiles);
   const failure = rewind.error ?? rewind.failureReason;
@@ -47,7 +47,7 @@ export function RewindScreen({ id }: { id: number }) {
   let body;
   if (rewind.data !== undefined && (fontsLoaded || fontError)) body = <Story rewind={rewind.data} />;
   else if (rewind.data === undefined && failure !== null)
-    body = <LoadFailed onRetry={() => void client.invalidateQueries({ queryKey: rewindProvider(id).queryKey })} />;
+    body = <LoadFailed onRetry={() => void rewind.refetch()} />;
   else body = <ActivityIndicator color={RW.amber} size="large" accessibilityLabel="Loading" />;
 
   return (

@@ -18,15 +18,18 @@ import type {
   SaveSessionRequest,
   UpdateActualRequest,
 } from '@/data/repositories/records-repository';
-import { cgpaContextProvider, planUsageProvider } from '@/features/tools';
+import { CGPA_CONTEXT_KEY, PLAN_USAGE_KEY } from '@/features/tools';
 
 import { shareCardFileName, type ShareCardModel } from '../domain/share-card-model';
-import { rewindStatusProvider } from './rewind-queries';
+import { REWIND_STATUS_KEY } from './rewind-queries';
 
-/** Kept for the run; whoever changes records invalidates it. */
-export const recordsOverviewProvider = () =>
+/** Every member's records; what a change of records invalidates. */
+export const RECORDS_OVERVIEW_KEY = ['recordsOverviewProvider'] as const;
+
+/** The member's records, kept for the run; whoever changes records invalidates it. */
+export const recordsOverviewProvider = (memberId: number) =>
   queryOptions({
-    queryKey: ['recordsOverviewProvider'] as const,
+    queryKey: [...RECORDS_OVERVIEW_KEY, memberId] as const,
     queryFn: ({ client }) => containerOf(client).read(recordsRepositoryProvider).overview(),
     staleTime: Infinity,
     gcTime: Infinity,
@@ -38,12 +41,7 @@ export const recordsOverviewProvider = () =>
  * never patch their copy.
  */
 export function refreshRecords(client: QueryClient): void {
-  for (const queryKey of [
-    recordsOverviewProvider().queryKey,
-    cgpaContextProvider().queryKey,
-    planUsageProvider().queryKey,
-    rewindStatusProvider().queryKey,
-  ]) {
+  for (const queryKey of [RECORDS_OVERVIEW_KEY, CGPA_CONTEXT_KEY, PLAN_USAGE_KEY, REWIND_STATUS_KEY]) {
     void client.invalidateQueries({ queryKey });
   }
 }
@@ -82,7 +80,7 @@ export const saveTargetCgpaMutation = () =>
     mutationKey: ['saveTargetCgpaMutation'] as const,
     mutationFn: (target: number, { client }): Promise<number> => recordsOf(client).updateTargetCgpa(target),
     onSuccess: (_stored, _target, _context, { client }) => {
-      void client.invalidateQueries({ queryKey: recordsOverviewProvider().queryKey });
+      void client.invalidateQueries({ queryKey: RECORDS_OVERVIEW_KEY });
       Promise.resolve()
         .then(() => containerOf(client).read(memberSessionProvider).refreshUser())
         .catch(() => undefined);
@@ -109,7 +107,7 @@ export const recordsSaves = { mutationKey: [RECORDS_SAVE] } as const;
  */
 function refreshAfterSave(client: QueryClient, alsoInvalidate: readonly QueryKey[]): void {
   for (const queryKey of alsoInvalidate) void client.invalidateQueries({ queryKey });
-  void client.invalidateQueries({ queryKey: recordsOverviewProvider().queryKey });
+  void client.invalidateQueries({ queryKey: RECORDS_OVERVIEW_KEY });
   Promise.resolve()
     .then(() => containerOf(client).read(memberSessionProvider).refreshUser())
     .catch(() => undefined);

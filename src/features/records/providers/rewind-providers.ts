@@ -3,6 +3,7 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { webHost } from '@/core/app-settings';
+import { signedInMemberId } from '@/core/session';
 import { shareServiceProvider, viewToPngProvider } from '@/core/device-providers';
 import type { ImageShareOutcome } from '@/core/share-types';
 import { ApiException } from '@/data/api/api-exception';
@@ -70,7 +71,9 @@ export const buildRewindMutation = () =>
  */
 export async function recheckAfterBuild(client: QueryClient, rewindBefore: number | null): Promise<boolean> {
   try {
-    const status = await client.fetchQuery({ ...rewindStatusProvider(), staleTime: 0 });
+    const memberId = signedInMemberId(containerOf(client));
+    if (memberId === null) return false;
+    const status = await client.fetchQuery({ ...rewindStatusProvider(memberId), staleTime: 0 });
     if (status.rewindId === rewindBefore) return false;
     containerOf(client).read(rewindBuildKeyProvider).spend();
     refreshRecords(client);

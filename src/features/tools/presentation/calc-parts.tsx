@@ -1,8 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent, useWindowDimensions } from 'react-native';
 
+import { useMemberQuery } from '@/core/member-query';
 import { parseDecimal } from '@/core/decimal';
 import { NO_FIGURE } from '@/core/format';
 import { VdButton } from '@/core/widgets/buttons';
@@ -250,7 +250,7 @@ export function LiveSummary({ stats, action, onTap }: LiveSummaryProps) {
 export function PlanUsageLine() {
   const vd = useVd();
   const router = useRouter();
-  const usage = useQuery(planUsageProvider()).data;
+  const usage = useMemberQuery(planUsageProvider).data;
   if (!usage) return null;
   const strong = { color: vd.ink };
   return (

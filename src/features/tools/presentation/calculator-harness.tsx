@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { VdToastHost } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
+import { AppUser } from '@/data/models/user';
 import { GradingRules, GradingSystem, type GradingRulesFields } from '@/data/models/grading-system';
 import type { RecordLoad } from '@/data/models/records';
 import { CgpaContext, PlanUsage } from '@/data/models/tools';
@@ -22,6 +23,8 @@ import { grade } from '../domain/test-fixtures';
 import { ocrImageSourceProvider } from '../providers/ocr-image-source';
 import { FakeOcrImageSource } from '../providers/ocr-image-source.fake';
 import { GradeToolsScreen } from './grade-tools-screen';
+
+const MEMBER = AppUser.fromJson({ id: 7, name: 'Aina', username: 'aina', email: 'aina@uvesta.edu.my' });
 
 // The calculator screen on fake repositories, for the suites of its tools.
 // Each suite mocks expo-router and the query client itself (jest.mock is per file).
@@ -91,6 +94,7 @@ export function renderCalculator({
       <VdToastHost />
     </>,
     {
+      member: MEMBER,
       overrides: [
         overrideWith(toolsRepositoryProvider, () => tools),
         overrideWith(universityRepositoryProvider, () => ({ universities: async () => DIRECTORY })),

@@ -1,9 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { useMemberQuery } from '@/core/member-query';
 import { VdButton } from '@/core/widgets/buttons';
 import { animate, useReducedMotion } from '@/core/widgets/motion';
 import { SkeletonBox } from '@/core/widgets/skeleton';
@@ -245,7 +245,7 @@ export interface CalculatorCardProps {
 
 export function CalculatorCard({ university, calculator, predictor, retake }: CalculatorCardProps) {
   const vd = useVd();
-  const { data: standing } = useQuery(cgpaContextProvider());
+  const { data: standing } = useMemberQuery(cgpaContextProvider);
   const target = useAuthUser((user) => user?.targetCgpa ?? null);
   return (
     <View testID="calculator-card" style={[styles.calculatorCard, { borderColor: vd.accentLine }]}>

@@ -43,9 +43,9 @@ const LAST_DAY_OF_AUGUST = new Date(2026, 7, 31, 21, 30);
 const A_KEY = expect.any(String);
 
 const REFRESHED = {
-  planUsage: planUsageProvider().queryKey,
-  cgpaContext: cgpaContextProvider().queryKey,
-  recordsOverview: recordsOverviewProvider().queryKey,
+  planUsage: planUsageProvider(1).queryKey,
+  cgpaContext: cgpaContextProvider(1).queryKey,
+  recordsOverview: recordsOverviewProvider(1).queryKey,
 };
 
 interface Setup {

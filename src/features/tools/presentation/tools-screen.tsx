@@ -21,7 +21,7 @@ import { mineProvider, TodayTimetableCard } from '@/features/timetable';
 
 import { recentTools, toolMatches } from '../domain/hub';
 import { recentToolsProvider } from '../providers/recent-tools';
-import { cgpaContextProvider } from '../providers/tools-providers';
+import { CGPA_CONTEXT_KEY } from '../providers/tools-providers';
 import {
   AskAiButton,
   CalculatorCard,
@@ -186,7 +186,7 @@ export function ToolsScreen() {
       <VdRefresh
         onRefresh={() =>
           Promise.all([
-            queryClient.invalidateQueries({ queryKey: cgpaContextProvider().queryKey }),
+            queryClient.invalidateQueries({ queryKey: CGPA_CONTEXT_KEY }),
             // The server's timetable and planner, not the cached copies; a failure keeps what is shown.
             app.read(mineProvider).reload().catch(() => undefined),
             app.read(plannerProvider).refresh().catch(() => undefined),

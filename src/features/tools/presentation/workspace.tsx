@@ -1,10 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore, type StoreApi } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { useMemberQuery } from '@/core/member-query';
 import { VdButton } from '@/core/widgets/buttons';
 import { QuickChip, QuickFilterBar } from '@/core/widgets/filters';
 import { useScrollDirection } from '@/core/widgets/scroll-direction';
@@ -63,7 +63,7 @@ const TOOLS: readonly { tab: GradeTab; label: string; icon: VdIconName }[] = [
  * cleared calculation (a new field generation) starts from the newest.
  */
 function useCalculationStanding(generation: number): CgpaContext | null {
-  const { data: stored, isFetching } = useQuery(cgpaContextProvider());
+  const { data: stored, isFetching } = useMemberQuery(cgpaContextProvider);
   const [held, setHeld] = useState<{ generation: number; standing: CgpaContext | null } | null>(null);
   // Taken once the newest stored standing is in, so a clear right after a save waits for it.
   if (stored !== undefined && !isFetching && held?.generation !== generation) {

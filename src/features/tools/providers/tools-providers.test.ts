@@ -87,14 +87,14 @@ describe('the grade-tool providers', () => {
     ],
     [
       'cgpaContextProvider',
-      (q) => q.fetchQuery(cgpaContextProvider()),
-      cgpaContextProvider().queryKey,
+      (q) => q.fetchQuery(cgpaContextProvider(7)),
+      cgpaContextProvider(7).queryKey,
       (c) => c.tools.cgpaContext,
     ],
     [
       'planUsageProvider',
-      (q) => q.fetchQuery(planUsageProvider()),
-      planUsageProvider().queryKey,
+      (q) => q.fetchQuery(planUsageProvider(7)),
+      planUsageProvider(7).queryKey,
       (c) => c.tools.planUsage,
     ],
   ])('%s fetches once for the run, unwatched, until it is invalidated', async (_, fetch, queryKey, repository) => {

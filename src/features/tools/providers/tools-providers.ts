@@ -34,16 +34,23 @@ export const gradingSystemsProvider = (universityCode: string) =>
     ...KEPT_FOR_THE_RUN,
   });
 
-export const cgpaContextProvider = () =>
+/** Every member's standing; what a change of records invalidates. */
+export const CGPA_CONTEXT_KEY = ['cgpaContextProvider'] as const;
+
+/** The member's CGPA standing, keyed with the member. */
+export const cgpaContextProvider = (memberId: number) =>
   queryOptions({
-    queryKey: ['cgpaContextProvider'] as const,
+    queryKey: [...CGPA_CONTEXT_KEY, memberId] as const,
     queryFn: ({ client }) => containerOf(client).read(toolsRepositoryProvider).cgpaContext(),
     ...KEPT_FOR_THE_RUN,
   });
 
-export const planUsageProvider = () =>
+export const PLAN_USAGE_KEY = ['planUsageProvider'] as const;
+
+/** The member's save quota, keyed with the member. */
+export const planUsageProvider = (memberId: number) =>
   queryOptions({
-    queryKey: ['planUsageProvider'] as const,
+    queryKey: [...PLAN_USAGE_KEY, memberId] as const,
     queryFn: ({ client }) => containerOf(client).read(toolsRepositoryProvider).planUsage(),
     ...KEPT_FOR_THE_RUN,
   });
