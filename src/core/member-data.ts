@@ -104,10 +104,10 @@ export class MemberData {
     if (next === this.member) return;
     const previous = this.member;
     this.member = next;
+    this.handOver(next);
     if (previous !== undefined && previous !== null) {
       for (const cleanup of this.cleanups) cleanup.forget?.(this.app);
     }
-    this.handOver(next);
   }
 
   private handOver(next: Owner): void {
