@@ -22,6 +22,7 @@ const CORE_FOR_DATA = [
   'preferences*.ts',
   'push/*.ts',
   'secure-store*.ts',
+  'session-preferences*.ts',
   'value-notifier.ts',
   'web-origin.ts',
 ];

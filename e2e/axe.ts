@@ -11,7 +11,7 @@ const ACCEPTED: readonly { rule: string; testId?: RegExp }[] = [
   { rule: 'color-contrast' },
   // These controls carry the labels the design gives them ("title. subtitle", "A+ (4.00) — 90–100");
   // axe reads their visible lines joined without a space and asks for that text in the label.
-  { rule: 'label-content-name-mismatch', testId: /^(tool-|uni-row-|comparison-row-|live-summary$|grade-option-|course-|picks-bar$|day-chip-)/ },
+  { rule: 'label-content-name-mismatch', testId: /^(tool-|uni-row-|comparison-row-|live-summary$|grade-option-|course-|picks-bar$|day-chip-|partner-apply-row$)/ },
   // A row's grade button with a grade chosen shows the token over its point and reads "Grade A (4.00) — 80–100.
   // Change grade"; axe leaves the bracketed point out of the name and then misses it.
   { rule: 'label-content-name-mismatch', testId: /^(gpa-row-\d+-grade|pred-\d+-target|retake-row-\d+-(current|target))$/ },

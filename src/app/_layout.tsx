@@ -1,18 +1,26 @@
 import { ContainerProvider } from '@/core/container-context';
+import { memberCleanups } from '@/core/member-data';
 import { useFacesAfterFirstScreen, useVdFonts } from '@/core/theme';
 import { authSessionOverride } from '@/features/auth/providers/auth-session';
-import { forgetPlannerOnMemberChange } from '@/features/planner/providers/planner-controller';
-import { forgetTimetableOnSignOut } from '@/features/timetable/providers/mine-cache';
+import { plannerMemberCleanup } from '@/features/planner/providers/planner-controller';
+import { gradCreditsCleanup } from '@/features/records/providers/grad-credits';
+import { mineCacheCleanup } from '@/features/timetable/providers/mine-cache';
+import { recentToolsCleanup } from '@/features/tools/providers/recent-tools';
 import { main } from '@/shell/main';
 import { useRouteCodeAfterFirstScreen, withFirstScreenCode } from '@/shell/route-code';
 import { StartupFailedScreen, useStartup } from '@/shell/startup';
 import { VardokApp } from '@/shell/vardok-app';
 
-async function start() {
-  const container = await withFirstScreenCode(main([authSessionOverride]));
-  forgetTimetableOnSignOut(container);
-  forgetPlannerOnMemberChange(container);
-  return container;
+/** Everything a feature keeps for the signed-in member goes when the member changes: one line each. */
+const MEMBER_CLEANUPS = memberCleanups(
+  mineCacheCleanup,
+  gradCreditsCleanup,
+  recentToolsCleanup,
+  plannerMemberCleanup,
+);
+
+function start() {
+  return withFirstScreenCode(main([authSessionOverride, MEMBER_CLEANUPS]));
 }
 
 export default function RootLayout() {

@@ -10,6 +10,8 @@ export interface DraftFiles {
   exists(path: string): Promise<boolean>;
   /** Nothing happens for a path with no file. */
   remove(path: string): Promise<void>;
+  /** Every kept file goes. */
+  clear(): Promise<void>;
 }
 
 /** The last part of a draft file's path: the name it was kept under. */

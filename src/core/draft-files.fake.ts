@@ -21,4 +21,8 @@ export class FakeDraftFiles implements DraftFiles {
   async remove(path: string): Promise<void> {
     this.files.delete(path);
   }
+
+  async clear(): Promise<void> {
+    this.files.clear();
+  }
 }

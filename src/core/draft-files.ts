@@ -39,5 +39,9 @@ export function createDraftFiles(): DraftFiles {
       if (!ours(path)) return;
       await deleteAsync(path.slice(0, path.lastIndexOf('/') + 1), { idempotent: true });
     },
+    async clear() {
+      // Without a document folder nothing was ever kept.
+      if (documentDirectory) await deleteAsync(root(), { idempotent: true });
+    },
   };
 }

@@ -20,6 +20,13 @@ describe('draft files in the browser', () => {
     expect(await later.read(path)).toBeNull();
   });
 
+  it('clears every kept file at once', async () => {
+    const files = createDraftFiles();
+    const paths = await Promise.all(['a.png', 'b.png'].map((name) => files.keep(new Uint8Array([1]), name)));
+    await files.clear();
+    expect(await Promise.all(paths.map((path) => createDraftFiles().exists(path)))).toEqual([false, false]);
+  });
+
   it('knows no path outside its own store', async () => {
     const files = createDraftFiles();
     expect(await files.exists('file:///tmp/photo.jpg')).toBe(false);

@@ -53,6 +53,9 @@ export function createDraftFiles(): DraftFiles {
         return null;
       });
     },
+    async clear() {
+      await run('readwrite', (store) => store.clear());
+    },
   };
 }
 

@@ -1,3 +1,4 @@
+import { AppUser } from '@/data/models/user';
 import { AppContainer } from '@/data/providers/container';
 import { overrideWith } from '@/data/providers/provider';
 import { preferencesProvider } from '@/data/providers/registry';
@@ -6,6 +7,7 @@ import { draftFilesProvider } from './device-providers';
 import { FakeDraftFiles } from './draft-files.fake';
 import { DraftPhotos, FormDraft, type DraftField } from './form-draft';
 import { FakePreferences } from './preferences.fake';
+import { FakeMemberSession, fakeSessionOverride } from './session.fake';
 
 /** A form of plain text boxes. */
 function form(values: Record<string, string>) {
@@ -117,7 +119,9 @@ describe('DraftPhotos', () => {
   function app() {
     const files = new FakeDraftFiles();
     const preferences = new FakePreferences();
+    const member = AppUser.fromJson({ id: 1, name: 'Aina', username: 'aina', email: 'aina@uvesta.edu.my' });
     const container = new AppContainer([
+      fakeSessionOverride(new FakeMemberSession(member)),
       overrideWith(draftFilesProvider, () => files),
       overrideWith(preferencesProvider, () => preferences),
     ]);

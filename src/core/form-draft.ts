@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
 import type { ProviderReader } from '@/data/providers/provider';
-import { preferencesProvider } from '@/data/providers/registry';
 
 import { useContainer } from './container-context';
-import { draftFilesProvider } from './device-providers';
+import { draftKey, draftPhotosKey } from './draft-keys';
+import { memberDataProvider } from './member-data';
 import type { Preferences } from './preferences';
 
 /** One text field of a form as its draft reads and fills it. */
@@ -24,9 +24,6 @@ export interface FormDraftOptions {
 
 const SAVE_AFTER_MS = 400;
 
-const draftKey = (key: string) => `draft_${key}`;
-const photosKey = (key: string) => `draft_photos_${key}`;
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -34,7 +31,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * What a half-written form holds, kept under "draft_" + key shortly after each
  * change and filled back in when the form opens again. Storage failures are
  * never shown: a draft that cannot be read restores nothing, and a failed save
- * is retried by the next change.
+ * is retried by the next change. A draft is the signed-in member's
+ * (`MemberData`): it goes when another member, or nobody, takes the device.
  */
 export class FormDraft {
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -138,18 +136,18 @@ export class FormDraft {
 export const DraftPhotos = {
   /** Keeps the list in the form's order; an empty list removes the entry. Files left out are deleted. */
   async save(app: ProviderReader, key: string, paths: readonly string[]): Promise<void> {
-    const preferences = app.read(preferencesProvider);
+    const { preferences } = app.read(memberDataProvider);
     const before = await DraftPhotos.stored(preferences, key);
-    if (paths.length === 0) await preferences.remove(photosKey(key));
-    else await preferences.setString(photosKey(key), JSON.stringify(paths));
+    if (paths.length === 0) await preferences.remove(draftPhotosKey(key));
+    else await preferences.setString(draftPhotosKey(key), JSON.stringify(paths));
     await DraftPhotos.removeFiles(app, before.filter((path) => !paths.includes(path)));
   },
 
   /** The kept paths whose files still exist, in kept order; empty on any failure. */
   async restore(app: ProviderReader, key: string): Promise<string[]> {
     try {
-      const paths = await DraftPhotos.stored(app.read(preferencesProvider), key);
-      const files = app.read(draftFilesProvider);
+      const { preferences, files } = app.read(memberDataProvider);
+      const paths = await DraftPhotos.stored(preferences, key);
       const present = await Promise.all(paths.map((path) => files.exists(path)));
       return paths.filter((_, index) => present[index]);
     } catch {
@@ -159,20 +157,20 @@ export const DraftPhotos = {
 
   /** After a successful submit: the entry and its files go. */
   async clear(app: ProviderReader, key: string): Promise<void> {
-    const preferences = app.read(preferencesProvider);
+    const { preferences } = app.read(memberDataProvider);
     const paths = await DraftPhotos.stored(preferences, key);
-    await preferences.remove(photosKey(key));
+    await preferences.remove(draftPhotosKey(key));
     await DraftPhotos.removeFiles(app, paths);
   },
 
   async stored(preferences: Preferences, key: string): Promise<string[]> {
-    const text = await preferences.getString(photosKey(key));
+    const text = await preferences.getString(draftPhotosKey(key));
     const list: unknown = text === null ? [] : JSON.parse(text);
     return Array.isArray(list) ? list.filter((path): path is string => typeof path === 'string') : [];
   },
 
   async removeFiles(app: ProviderReader, paths: readonly string[]): Promise<void> {
-    const files = app.read(draftFilesProvider);
+    const { files } = app.read(memberDataProvider);
     await Promise.all(paths.map((path) => files.remove(path).catch(() => undefined)));
   },
 } as const;
@@ -191,7 +189,7 @@ export function useFormDraft(
   options: FormDraftOptions = {},
 ): FormDraft {
   const app = useContainer();
-  const [draft] = useState(() => new FormDraft(app.read(preferencesProvider), key, fieldsOf(fields), options));
+  const [draft] = useState(() => new FormDraft(app.read(memberDataProvider).preferences, key, fieldsOf(fields), options));
   useEffect(() => draft.follow(fieldsOf(fields), options));
 
   useEffect(() => {

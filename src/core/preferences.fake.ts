@@ -17,4 +17,8 @@ export class FakePreferences extends FakeKeyValueStore implements Preferences {
       this.entries.delete(key);
     });
   }
+
+  keys(): Promise<readonly string[]> {
+    return this.run('keys', () => [...this.entries.keys()]);
+  }
 }

@@ -5,6 +5,8 @@ export interface Preferences {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key held, in no particular order. */
+  keys(): Promise<readonly string[]>;
 }
 
 /** AsyncStorage on the phone, localStorage in the browser. */
@@ -13,5 +15,6 @@ export function createPreferences(): Preferences {
     getString: (key) => AsyncStorage.getItem(key),
     setString: (key, value) => AsyncStorage.setItem(key, value),
     remove: (key) => AsyncStorage.removeItem(key),
+    keys: () => AsyncStorage.getAllKeys(),
   };
 }

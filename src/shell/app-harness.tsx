@@ -2,6 +2,7 @@ import { act, renderRouter } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 
 import { appConfigProvider, appResumeProvider } from '@/core/app-config';
+import { memberDataProvider } from '@/core/member-data';
 import { FakePreferences } from '@/core/preferences.fake';
 import { AppUser } from '@/data/models/user';
 import { AppContainer } from '@/data/providers/container';
@@ -80,6 +81,8 @@ export async function startApp({
       resolve();
     });
   });
+  // As start-up does: what members leave follows the member from the restore on.
+  app.read(memberDataProvider);
   const auth = app.read(authControllerProvider);
   auth.store.setState({ user: member });
   const router = renderRouter(

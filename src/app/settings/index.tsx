@@ -1,6 +1,21 @@
+import { StyleSheet, View } from 'react-native';
+
 import { PartnerApplyRow } from '@/features/account/presentation/partner-apply-screen';
+import { LogOutRow } from '@/features/profile/presentation/log-out';
 import { PlaceholderScreen } from '@/shell/placeholder-screen';
 
 export default function SettingsRoute() {
-  return <PlaceholderScreen pattern="/settings" lead={<PartnerApplyRow />} />;
+  return (
+    <PlaceholderScreen
+      pattern="/settings"
+      lead={
+        <View style={styles.entries}>
+          <PartnerApplyRow />
+          <LogOutRow />
+        </View>
+      }
+    />
+  );
 }
+
+const styles = StyleSheet.create({ entries: { gap: 14 } });

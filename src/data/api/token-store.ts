@@ -36,6 +36,11 @@ export class TokenStore {
     private readonly sessionStore: SecureStore | null = null,
   ) {}
 
+  /** False while the session is one the member chose not to remember, whose traces must end with the run. */
+  get remembersSession(): boolean {
+    return this.remembered;
+  }
+
   async read(): Promise<string | null> {
     if (this.memory) return this.memory.token;
     return this.queued(null, async () => {

@@ -4,6 +4,7 @@ import type { AxiosInstance } from 'axios';
 import { systemClock, type Clock } from '@/core/clock';
 import { createGoogleSignIn } from '@/core/google-sign-in';
 import { createPreferences } from '@/core/preferences';
+import { createSessionPreferences } from '@/core/session-preferences';
 import { pushUnavailable, type PushDevice } from '@/core/push/push-device';
 import { createSecureStore, createSessionSecureStore } from '@/core/secure-store';
 import { Connectivity } from '@/data/api/connectivity';
@@ -38,6 +39,8 @@ export const queryClientProvider = provider<QueryClient>('queryClient', (c) => {
 
 /** Where a session the member chose not to remember lives until the app closes; null: memory only. */
 export const sessionSecureStoreProvider = provider('sessionSecureStore', () => createSessionSecureStore());
+/** The preferences of such a session: the tab's session storage in the browser, memory on phones. */
+export const sessionPreferencesProvider = provider('sessionPreferences', () => createSessionPreferences());
 
 export const tokenStoreProvider = provider(
   'tokenStore',

@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { toBase64 } from '@/core/base64';
 import { useContainer, useProvider } from '@/core/container-context';
-import { draftFilesProvider } from '@/core/device-providers';
 import { draftFileName } from '@/core/draft-files-types';
 import { dayMonthYearTime } from '@/core/format';
 import { DraftPhotos, useFormDraft } from '@/core/form-draft';
+import { memberDataProvider } from '@/core/member-data';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
 import { useVd } from '@/core/theme';
@@ -175,7 +175,7 @@ function PartnerForm({ from }: { from: PartnerApplication | null }) {
   const app = useContainer();
   const controller = useProvider(partnerControllerProvider);
   const picker = useProvider(photoPickerProvider);
-  const files = useProvider(draftFilesProvider);
+  const { files } = useProvider(memberDataProvider);
   const shown = useStillShown();
   const universities = useQuery(universitiesProvider());
   const organization = useState(from?.organizationName ?? '');

@@ -1,6 +1,10 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
+import { draftFilesProvider } from '@/core/device-providers';
+import { FakeDraftFiles } from '@/core/draft-files.fake';
+import { DraftPhotos, FormDraft } from '@/core/form-draft';
 import { FakeGoogleSignIn } from '@/core/google-sign-in.fake';
+import { memberDataProvider } from '@/core/member-data';
 import { FakePreferences } from '@/core/preferences.fake';
 import { FakeSecureStore } from '@/core/secure-store.fake';
 import { ApiAuthRepository } from '@/data/api/api-auth-repository';
@@ -16,11 +20,13 @@ import {
   preferencesProvider,
   pushControllerProvider,
   secureStoreProvider,
+  sessionPreferencesProvider,
   tokenStoreProvider,
 } from '@/data/providers/registry';
 import { AuthException } from '@/data/repositories/auth-repository';
 
 import { authControllerProvider, authStatusProvider, pendingGoogleSignupProvider } from './auth-controller';
+import { authSessionOverride } from './auth-session';
 
 type Answer = { status: number; body?: unknown } | 'unreachable' | Promise<{ status: number; body?: unknown }>;
 
@@ -36,13 +42,21 @@ const member = (id: number, fields: Record<string, unknown> = {}) => ({
 
 const never = new Promise<never>(() => undefined);
 
+/** What outlives a run of the app: the key store, the preferences and the draft files. */
+interface Device {
+  secure: FakeSecureStore;
+  preferences: FakePreferences;
+  files: FakeDraftFiles;
+}
+
+const newDevice = (): Device => ({ secure: new FakeSecureStore(), preferences: new FakePreferences(), files: new FakeDraftFiles() });
+
 /**
  * The real client, repository and token store over a scripted transport:
  * `answer` decides each request, `asked` lists them as "GET /auth/me".
  */
-function setup({ token, storedUser }: { token?: string; storedUser?: unknown } = {}) {
-  const secure = new FakeSecureStore();
-  const preferences = new FakePreferences();
+function setup({ token, storedUser, device = newDevice() }: { token?: string; storedUser?: unknown; device?: Device } = {}) {
+  const { secure, preferences, files } = device;
   if (token) secure.entries.set('vd_api_token', token);
   if (storedUser !== undefined) preferences.entries.set('vd_last_user', JSON.stringify(storedUser));
   const connectivity = new Connectivity(async () => true);
@@ -64,8 +78,11 @@ function setup({ token, storedUser }: { token?: string; storedUser?: unknown } =
   };
 
   const app = new AppContainer([
+    authSessionOverride,
     overrideWith(secureStoreProvider, () => secure),
     overrideWith(preferencesProvider, () => preferences),
+    overrideWith(sessionPreferencesProvider, () => new FakePreferences()),
+    overrideWith(draftFilesProvider, () => files),
     overrideWith(connectivityProvider, () => connectivity),
     overrideWith(googleSignInProvider, () => google),
     overrideWith(pushControllerProvider, () => ({ sync: async () => undefined, forgetDevice })),
@@ -79,11 +96,14 @@ function setup({ token, storedUser }: { token?: string; storedUser?: unknown } =
       (c) => new ApiAuthRepository(c.read(apiClientProvider), c.read(tokenStoreProvider), connectivity, google, 'id'),
     ),
   ]);
+  // As start-up does: what members leave on the device follows the member from the restore on.
+  const memberData = app.read(memberDataProvider);
   const auth = app.read(authControllerProvider);
   const status = app.read(authStatusProvider);
   const pending = app.read(pendingGoogleSignupProvider);
   return {
     app,
+    memberData,
     auth,
     status,
     pending,
@@ -379,5 +399,61 @@ describe('signing out', () => {
     answer({ status: 200, body: { user: member(1, { name: 'Late' }) } });
     await changing;
     expect(auth.user).toBeNull();
+  });
+});
+
+describe('what a member leaves on the device', () => {
+  const DRAFT = JSON.stringify({ fields: { contact_email: 'm1@x.my' } });
+
+  /** The partner form's draft of the member signed in, with its logo. */
+  async function leaveDraft({ app, memberData }: ReturnType<typeof setup>) {
+    await memberData.preferences.setString('draft_partner', DRAFT);
+    await DraftPhotos.save(app, 'partner', [await memberData.files.keep(new Uint8Array([1]), 'logo.png')]);
+  }
+
+  /** What the partner form finds when it opens. */
+  async function found({ app, memberData }: ReturnType<typeof setup>) {
+    const values = { contact_email: '' };
+    const draft = new FormDraft(memberData.preferences, 'partner', {
+      contact_email: { read: () => values.contact_email, write: (text) => (values.contact_email = text) },
+    });
+    await draft.restore();
+    return { typed: values.contact_email, photos: (await DraftPhotos.restore(app, 'partner')).length };
+  }
+
+  const NOTHING = { typed: '', photos: 0 };
+
+  it('never restores one member\'s draft for the next, however soon the next signs in', async () => {
+    const device = newDevice();
+    const t = setup({ device });
+    t.answerWith(() => ({ status: 200, body: { token: 't1', user: member(1) } }));
+    await t.auth.login('m1@x.my', 'pw');
+    await leaveDraft(t);
+
+    await t.auth.logout();
+    t.answerWith(() => ({ status: 200, body: { token: 't2', user: member(2) } }));
+    await t.auth.login('m2@x.my', 'pw');
+    expect(await found(t)).toEqual(NOTHING);
+    expect(device.files.files.size).toBe(0);
+    expect([...device.preferences.entries.keys()].filter((key) => key.startsWith('draft_'))).toEqual([]);
+  });
+
+  it.each([
+    ['a remembered session is restored', true, { status: 200, body: { user: member(1) } }, { typed: 'm1@x.my', photos: 1 }],
+    ['the server refuses the remembered token (expired)', true, { status: 401, body: { message: 'Unauthenticated.' } }, NOTHING],
+    ['the session was not remembered and the app closed', false, { status: 500 }, NOTHING],
+  ])('at the next start, when %s, the member\'s draft is there only for them', async (_, remember, me, expected) => {
+    const device = newDevice();
+    const first = setup({ device });
+    first.answerWith(() => ({ status: 200, body: { token: 't1', user: member(1) } }));
+    await first.auth.login('m1@x.my', 'pw', { remember });
+    await leaveDraft(first);
+
+    const next = setup({ device });
+    next.answerWith(() => me);
+    await next.auth.restoreSession();
+    await next.memberData.ready();
+    expect(await found(next)).toEqual(expected);
+    expect(device.files.files.size).toBe(expected.photos);
   });
 });

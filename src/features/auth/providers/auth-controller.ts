@@ -4,7 +4,7 @@ import type { AuthStatus, AuthStatusSignal, SessionState } from '@/core/session'
 import { ValueNotifier } from '@/core/value-notifier';
 import type { AppUser } from '@/data/models/user';
 import { provider, type ProviderReader } from '@/data/providers/provider';
-import { authRepositoryProvider, pushControllerProvider, queryClientProvider } from '@/data/providers/registry';
+import { authRepositoryProvider, pushControllerProvider } from '@/data/providers/registry';
 import {
   AuthException,
   GOOGLE_SIGNUP_EXPIRED,
@@ -196,14 +196,12 @@ export class AuthController {
   }
 
   /**
-   * Starts a new session with `user` (null: signed out). What was cached for
-   * another member goes first, so the next screens cannot show it; controllers
-   * holding a member's state reset themselves by subscribing to `store`.
+   * Starts a new session with `user` (null: signed out). What the previous
+   * member left (the query cache, device data) goes through the member data's
+   * clean-ups, which follow `store`, as do controllers holding a member's state.
    */
   private begin(user: AppUser | null): void {
-    const previous = this.user;
     this.session += 1;
-    if (previous && previous.id !== user?.id) this.app.read(queryClientProvider).clear();
     this.store.setState({ user });
   }
 

@@ -1,3 +1,4 @@
+import { memberCleanups, memberDataProvider } from '@/core/member-data';
 import { FakeMemberSession, fakeSessionOverride } from '@/core/session.fake';
 import { Deadline, DeadlineAttachment, DeadlineDraft, DeadlineInvite, PlannerOverview } from '@/data/models/planner';
 import { AppUser } from '@/data/models/user';
@@ -8,7 +9,7 @@ import { PlannerRequestException, type PlannerRepository } from '@/data/reposito
 import { fakePlannerRepository } from '@/data/repositories/planner-repository.fake';
 
 import { invitesProvider } from './invites-controller';
-import { forgetPlannerOnMemberChange, plannerProvider } from './planner-controller';
+import { plannerMemberCleanup, plannerProvider } from './planner-controller';
 
 const member = (id: number) => AppUser.fromJson({ id, name: `Member ${id}`, username: `m${id}`, email: `m${id}@uvesta.edu.my` });
 const item = (id: number, fields: Partial<ConstructorParameters<typeof Deadline>[0]> = {}) =>
@@ -157,12 +158,20 @@ describe('answering an invitation', () => {
 });
 
 describe('the repository on a change of member', () => {
-  it('forgets the member\'s university on every change of id, not on other changes', () => {
-    const { app, fake, session } = setUp({});
-    forgetPlannerOnMemberChange(app);
+  it('forgets the member\'s university when they sign out or another member signs in, not on other changes', () => {
+    const fake = fakePlannerRepository({});
+    const session = new FakeMemberSession(member(1));
+    const app = new AppContainer([
+      fakeSessionOverride(session),
+      overrideWith(plannerRepositoryProvider, () => fake.repository),
+      memberCleanups(plannerMemberCleanup),
+    ]);
+    // As start-up does, before the planner is ever opened.
+    app.read(memberDataProvider);
     session.store.setState({ user: AppUser.fromJson({ ...member(1).toJson(), name: 'Renamed' }) });
     session.store.setState({ user: member(2) });
     session.store.setState({ user: null });
+    session.store.setState({ user: member(3) });
     expect(fake.calls.filter((c) => c.name === 'forgetMember')).toHaveLength(2);
   });
 });

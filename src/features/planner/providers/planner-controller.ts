@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
+import type { MemberCleanup } from '@/core/member-data';
 import { memberSessionProvider } from '@/core/session';
 import type { Deadline, DeadlineAttachment, DeadlineDraft, PlannerOverview } from '@/data/models/planner';
 import { provider, type ProviderReader } from '@/data/providers/provider';
@@ -174,16 +175,8 @@ export class PlannerController {
 export const plannerProvider = provider('planner', (c) => new PlannerController(c));
 
 /**
- * Makes the planner repository forget what it learnt of a member (their
- * university) when another member signs in or the member signs out, whether
- * or not the planner was opened. Start-up installs it.
+ * The planner repository forgets what it learnt of a member (their university)
+ * when they sign out or another member signs in, whether or not the planner was
+ * opened; start-up lists it.
  */
-export function forgetPlannerOnMemberChange(app: ProviderReader): () => void {
-  const session = app.read(memberSessionProvider);
-  let signedIn = memberIdOf(app);
-  return session.store.subscribe(({ user }) => {
-    const id = user?.id ?? null;
-    if (id !== signedIn) app.read(plannerRepositoryProvider).forgetMember();
-    signedIn = id;
-  });
-}
+export const plannerMemberCleanup: MemberCleanup = { forget: (app) => app.read(plannerRepositoryProvider).forgetMember() };

@@ -1,12 +1,17 @@
 import { createStore } from 'zustand/vanilla';
 
+import { memberDataProvider, type MemberCleanup } from '@/core/member-data';
 import type { Preferences } from '@/core/preferences';
 import { memberSessionProvider, type MemberSession } from '@/core/session';
 import { provider } from '@/data/providers/provider';
-import { preferencesProvider } from '@/data/providers/registry';
 
 /** Where a member's graduation credits are kept on this device; 0 stands for nobody signed in. */
 export const gradCreditsKey = (memberId: number | null) => `gc_${memberId ?? 0}`;
+
+const GRAD_CREDITS = /^gc_\d+$/;
+
+/** A member's own number: it leaves the device with them. */
+export const gradCreditsCleanup: MemberCleanup = { keys: (key) => GRAD_CREDITS.test(key) };
 
 const WHOLE = /^\d+$/;
 
@@ -86,5 +91,5 @@ export class GradCreditsController {
 
 export const gradCreditsProvider = provider(
   'gradCredits',
-  (c) => new GradCreditsController(c.read(memberSessionProvider), c.read(preferencesProvider)),
+  (c) => new GradCreditsController(c.read(memberSessionProvider), c.read(memberDataProvider).preferences),
 );

@@ -1,3 +1,4 @@
+import { MEMBER_OWNER_KEY, memberCleanups, memberDataProvider } from '@/core/member-data';
 import { FakePreferences } from '@/core/preferences.fake';
 import { FakeMemberSession, fakeSessionOverride } from '@/core/session.fake';
 import {
@@ -23,8 +24,8 @@ import { coursePalette, NEUTRAL_SUBJECT_COLOR } from '../domain/subject-colors';
 import { meeting, pickOf } from '../domain/test-fixtures';
 
 import { customColorsProvider } from './custom-colors';
+import { mineCacheCleanup } from './mine-cache';
 import {
-  forgetTimetableOnSignOut,
   mineCacheKey,
   mineProvider,
   RemoveAllFailure,
@@ -170,38 +171,34 @@ describe('MineController: a change of member', () => {
     await settle();
     expect(idsOf(mine)).toEqual([9]);
     expect(timetable.getState().data?.classes.map((c) => c.courseCode)).toEqual(['B']);
-    expect([...t.preferences.entries.keys()]).toEqual([mineCacheKey(42), mineCacheKey(44)]);
+    expect([...t.preferences.entries.keys()].filter((key) => key !== MEMBER_OWNER_KEY)).toEqual([mineCacheKey(42), mineCacheKey(44)]);
   });
 
-  it('deletes the cached timetable of a member who signs out, and keeps it otherwise', async () => {
-    const t = setup();
-    const stop = forgetTimetableOnSignOut(t.app);
-    t.preferences.entries.set(mineCacheKey(42), '{}');
-    t.preferences.entries.set(mineCacheKey(7), '{}');
-    t.session.store.setState({ user: member(42) });
-    await settle();
-    expect(t.preferences.entries.has(mineCacheKey(42))).toBe(true);
-
-    t.session.store.setState({ user: null });
-    await settle();
-    expect([...t.preferences.entries.keys()]).toEqual([mineCacheKey(7)]);
-    stop();
-  });
-
-  it('deletes it when the member signs out through the sign-in controller, after a restored start', async () => {
+  it.each([
+    ['never opened in the run', false],
+    ['opened', true],
+  ])('deletes the cached timetable when the member signs out after a restored start, My Timetable %s', async (_, opened) => {
     const preferences = new FakePreferences();
+    preferences.entries.set(MEMBER_OWNER_KEY, JSON.stringify({ member: 42 }));
     preferences.entries.set(mineCacheKey(42), JSON.stringify(overviewOf(PICKS).toJson()));
     const auth = new FakeAuthRepository({ restoreSession: async () => member(42), logout: async () => undefined });
     const app = new AppContainer([
       authSessionOverride,
       overrideWith(authRepositoryProvider, () => auth),
       overrideWith(preferencesProvider, () => preferences),
+      overrideWith(timetableRepositoryProvider, () => fakeTimetableRepository({ mine: async () => overviewOf(PICKS) }).repository),
+      memberCleanups(mineCacheCleanup),
     ]);
-    // As start-up does: restore, then install the clean-up; My Timetable was never opened in this run.
+    // As start-up does: follow the member, restore, settle what was left.
+    const memberData = app.read(memberDataProvider);
     await app.read(authControllerProvider).restoreSession();
-    forgetTimetableOnSignOut(app);
-    await app.read(authControllerProvider).logout();
+    if (opened) app.read(mineProvider);
+    await memberData.ready();
     await settle();
+    expect(preferences.entries.has(mineCacheKey(42))).toBe(true);
+
+    await app.read(authControllerProvider).logout();
+    await memberData.ready();
     expect(preferences.entries.has(mineCacheKey(42))).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
+import { memberDataProvider } from '@/core/member-data';
 import type { Preferences } from '@/core/preferences';
 import { memberSessionProvider, type MemberSession } from '@/core/session';
 import {
@@ -10,7 +11,7 @@ import {
   type TimetableSelection,
 } from '@/data/models/timetable-planner';
 import { provider, type ProviderReader } from '@/data/providers/provider';
-import { preferencesProvider, timetableRepositoryProvider } from '@/data/providers/registry';
+import { timetableRepositoryProvider } from '@/data/providers/registry';
 import type { PickPlace, TimetableRepository } from '@/data/repositories/timetable-repository';
 
 import { restoredSubject, stillHidden } from '../domain/mine';
@@ -48,7 +49,7 @@ export interface MineValue {
   readonly error: unknown;
 }
 
-export { forgetTimetableOnSignOut, mineCacheKey } from './mine-cache';
+export { mineCacheKey } from './mine-cache';
 
 /** Some picks were removed before a removal failed; they can be added back. */
 export class RemoveAllFailure extends Error {
@@ -227,7 +228,7 @@ export class MineController {
   }
 
   private get preferences(): Preferences {
-    return this.app.read(preferencesProvider);
+    return this.app.read(memberDataProvider).preferences;
   }
 
   /** The preferences key of the member signed in now; none without one. */

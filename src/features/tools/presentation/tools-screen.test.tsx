@@ -108,10 +108,12 @@ describe('the tools search', () => {
     const { preferences } = await renderHub();
     fireEvent.press(screen.getByTestId('tools-report-link'));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/report?category=data&report_type=error&university=uvesta');
+    await settle();
     expect(preferences.entries.has(RECENT_TOOLS_KEY)).toBe(false);
 
     search('salah');
     fireEvent.press(screen.getByTestId('tool-report'));
+    await settle();
     expect(preferences.entries.get(RECENT_TOOLS_KEY)).toBe('["Report data error"]');
   });
 });

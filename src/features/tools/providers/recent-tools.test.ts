@@ -1,6 +1,10 @@
 import { FakePreferences } from '@/core/preferences.fake';
+import { FakeMemberSession } from '@/core/session.fake';
+import { AppUser } from '@/data/models/user';
 
 import { RECENT_TOOLS_KEY, RecentTools } from './recent-tools';
+
+const member = (id: number) => AppUser.fromJson({ id, name: `Member ${id}`, username: `m${id}`, email: `m${id}@uvesta.edu.my` });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -8,10 +12,11 @@ async function started(saved?: string, failing = false) {
   const preferences = new FakePreferences();
   if (saved !== undefined) preferences.entries.set(RECENT_TOOLS_KEY, saved);
   preferences.failing = failing;
-  const recent = new RecentTools(preferences);
+  const session = new FakeMemberSession(member(1));
+  const recent = new RecentTools(preferences, session);
   const first = recent.store.getState().titles;
   await flush();
-  return { preferences, recent, first };
+  return { preferences, session, recent, first };
 }
 
 describe('RecentTools', () => {
@@ -44,5 +49,18 @@ describe('RecentTools', () => {
     recent.used('My Records');
     await flush();
     expect(recent.store.getState().titles).toEqual(['My Records']);
+  });
+
+  it('starts again for another member, and a list read for the one before never shows', async () => {
+    const { recent, preferences, session } = await started('["My Records"]');
+    let answer: (saved: string) => void = () => undefined;
+    preferences.getString = () => new Promise((resolve) => (answer = resolve));
+    session.store.setState({ user: member(2) });
+    expect(recent.store.getState().titles).toEqual([]);
+    const late = answer;
+    session.store.setState({ user: member(3) });
+    late('["My Records"]');
+    await flush();
+    expect(recent.store.getState().titles).toEqual([]);
   });
 });
