@@ -1,3 +1,4 @@
+import { unsettledWritesProvider } from '@/data/providers/mutations';
 import { overrideWith, provider, type Override, type ProviderReader } from '@/data/providers/provider';
 import {
   preferencesProvider,
@@ -29,10 +30,11 @@ export interface MemberCleanup {
   readonly forget?: (app: ProviderReader) => void;
 }
 
-/** What core keeps for a member: drafts with their photos, and every fetched answer. */
+/** What core keeps for a member: drafts with their photos, every fetched answer, and the keys of changes left unsettled. */
 const CORE_CLEANUPS: readonly MemberCleanup[] = [
   { keys: isDraftKey, device: (app) => app.read(draftFilesProvider).clear() },
   { forget: (app) => app.read(queryClientProvider).clear() },
+  { forget: (app) => app.read(unsettledWritesProvider).clear() },
 ];
 
 type Owner = number | null;
