@@ -9,10 +9,12 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 
 import { systemClock, type Clock } from './clock';
 import { honourIdempotencyKeys } from './idempotency';
+import { acceptUrlEncodedForms } from './form';
 import { acceptMultipart, MULTIPART_LIMIT_BYTES } from './multipart';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerConfigRoutes } from './routes/config';
+import { registerDevRoutes } from './routes/dev';
 import { registerGuideRoutes } from './routes/guide';
 import { registerMailRoutes } from './routes/mail';
 import { registerMeRoutes } from './routes/me';
@@ -23,7 +25,7 @@ import { registerRewindRoutes } from './routes/rewind';
 import { registerTimetableRoutes } from './routes/timetable';
 import { registerToolsRoutes } from './routes/tools';
 import { API_SECURITY_HEADERS, WEB_SECURITY_HEADERS } from './security-headers';
-import { authenticatedMember, issueToken } from './session';
+import { decorateMember, issueToken, memberOf, requireMember, type ApiScopes } from './session';
 import { seedState, type DevState, type StateHolder } from './state';
 
 export type { DevState };
@@ -75,6 +77,21 @@ const STORE_STAND_IN =
   'Set STORE_PAGE_URL to lead here to another address.</p></body></html>';
 const NOT_FOUND = { message: 'Not found.' };
 
+const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)[] = [
+  registerConfigRoutes,
+  registerAuthRoutes,
+  registerMailRoutes,
+  registerAccountRoutes,
+  registerMeRoutes,
+  registerToolsRoutes,
+  registerRecordsRoutes,
+  registerRewindRoutes,
+  registerTimetableRoutes,
+  registerPlannerRoutes,
+  registerOcrScanRoutes,
+  registerGuideRoutes,
+];
+
 interface PendingForce {
   path: string;
   answer: ForcedAnswer;
@@ -113,6 +130,9 @@ export function cacheControlOf(served: string): string {
 
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 
+/** A host name or address only this machine reaches. */
+export const isLoopback = (host: string) => host === 'localhost' || host === '::1' || /^127(?:\.\d{1,3}){3}$/.test(host);
+
 /** The names a Host header may give this server: loopback, and every local address when bound to all. */
 function hostNames(boundTo: string): string[] {
   if (boundTo !== '0.0.0.0' && boundTo !== '::') return LOOPBACK_NAMES;
@@ -145,6 +165,12 @@ export interface DevServerOptions {
    * page of this server that says the store is not part of it.
    */
   storePage?: string | null;
+  /**
+   * Serve the test-only routes under "/api/dev" (the mailbox, the demo Google
+   * account choice): only the demo and the tests ask for them, and only on a
+   * loopback host.
+   */
+  devRoutes?: boolean;
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -153,6 +179,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const clock = options.clock ?? systemClock;
   const googleClientId = options.googleClientId ?? process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '';
   const storePage = options.storePage === undefined ? (process.env.STORE_PAGE_URL ?? null) : options.storePage;
+  const devRoutes = options.devRoutes ?? false;
+  if (devRoutes && !isLoopback(host)) {
+    throw new Error(`The test-only routes sign anyone in: they are served on a loopback host only, not on ${host}.`);
+  }
   let state = seedState(clock);
   let forced: PendingForce[] = [];
   // Known once the port is bound: this server's own Host values.
@@ -169,6 +199,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   // No logger: nothing of a request (bodies, tokens) is written anywhere.
   const app = Fastify({ logger: false, forceCloseConnections: true });
+  decorateMember(app);
 
   function takeForced(request: FastifyRequest, pathname: string): ForcedAnswer | null {
     const index = forced.findIndex(
@@ -182,6 +213,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (entry.remaining <= 0) forced.splice(index, 1);
     return entry.answer;
   }
+
+  // Another site's name pointed at this address (DNS rebinding) reaches nothing: not the API, not the web build.
+  app.addHook('onRequest', async (request, reply) => {
+    if (servedHosts.has((request.headers.host ?? '').toLowerCase())) return;
+    const message = 'This server does not answer for that host.';
+    if (apiPath(request.url) === null) return reply.code(421).type('text/plain; charset=utf-8').send(message);
+    return reply.code(421).send({ message });
+  });
 
   // Forced answers that let the request be handled and then lose its answer, by request.
   const lostAnswers = new WeakMap<FastifyRequest, ForcedAnswer>();
@@ -224,7 +263,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     app,
     () => state.idempotency,
     (request) => {
-      const member = authenticatedMember(holder, request);
+      const member = memberOf(request);
       return member ? `member ${member.id}` : `client ${request.ip}`;
     },
   );
@@ -276,19 +315,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   await app.register(
     async (api) => {
       acceptMultipart(api, MULTIPART_LIMIT_BYTES);
-      registerConfigRoutes(api, holder);
-      const isServedHost = (hostHeader: string) => servedHosts.has(hostHeader.toLowerCase());
-      registerAuthRoutes(api, holder, isServedHost);
-      registerMailRoutes(api, holder, isServedHost);
-      registerAccountRoutes(api, holder);
-      registerMeRoutes(api, holder);
-      registerToolsRoutes(api, holder);
-      registerRecordsRoutes(api, holder);
-      registerRewindRoutes(api, holder);
-      registerTimetableRoutes(api, holder);
-      registerPlannerRoutes(api, holder);
-      registerOcrScanRoutes(api, holder);
-      registerGuideRoutes(api);
+      acceptUrlEncodedForms(api);
+      // A route module adds its open routes to the API's scope and the others to the members' scope inside it.
+      await api.register(async (members) => {
+        requireMember(members, holder);
+        for (const register of ROUTE_MODULES) register({ open: api, members }, holder);
+      });
+      if (devRoutes) await api.register(async (dev) => registerDevRoutes(dev, holder));
     },
     { prefix: API_PREFIX },
   );

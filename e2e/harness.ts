@@ -43,7 +43,7 @@ async function start(): Promise<Shared> {
     throw new Error('No web build in dist/: run npm run build:web first.');
   }
   const executablePath = findChromium();
-  const server = await startDevServer({ clock: e2eClock });
+  const server = await startDevServer({ clock: e2eClock, devRoutes: true });
   try {
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     return { server, browser };

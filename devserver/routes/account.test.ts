@@ -25,7 +25,7 @@ function testClock(): Clock & { time: number } {
 let server: DevServer;
 const clock = testClock();
 beforeAll(async () => {
-  server = await startDevServer({ webRoot: null, googleClientId: CLIENT_ID, clock });
+  server = await startDevServer({ webRoot: null, googleClientId: CLIENT_ID, clock, devRoutes: true });
 });
 afterAll(() => server.close());
 beforeEach(() => {

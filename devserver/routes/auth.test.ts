@@ -65,7 +65,7 @@ const idTokensOf = (page: Answer) => [...page.text.matchAll(/"id_token":"([^"]+)
 describe('the demo Google account choice', () => {
   let server: DevServer;
   beforeAll(async () => {
-    server = await startDevServer({ webRoot: null, googleClientId: CLIENT_ID });
+    server = await startDevServer({ webRoot: null, googleClientId: CLIENT_ID, devRoutes: true });
   });
   afterAll(() => server.close());
   beforeEach(() => server.reset());
@@ -142,7 +142,7 @@ describe('the demo Google account choice', () => {
 describe('Google sign-in for an e-mail that already has an account', () => {
   let server: DevServer;
   beforeAll(async () => {
-    server = await startDevServer({ webRoot: null, googleClientId: CLIENT_ID });
+    server = await startDevServer({ webRoot: null, googleClientId: CLIENT_ID, devRoutes: true });
   });
   afterAll(() => server.close());
   beforeEach(() => server.reset());

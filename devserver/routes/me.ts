@@ -1,12 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-
-import { Lv } from '../../src/core/validation';
 import { hashPassword, passwordMatches } from '../fixtures/members';
 import { Form } from '../form';
-import { revokeTokens } from '../session';
+import { revokeTokens, type ApiScopes } from '../session';
 import type { StateHolder } from '../state';
+import { Texts } from '../validation';
 
-import { memberJson, signedInMember } from './auth';
+import { memberJson } from './auth';
 
 const WRONG_PASSWORD = 'The password is incorrect.';
 const SOCIAL_HANDLE = /^[A-Za-z0-9._]{1,30}$/;
@@ -17,10 +15,9 @@ const PRIVACY_FLAGS = {
 } as const;
 
 /** The signed-in member's own account: profile, privacy, password and deletion. */
-export function registerMeRoutes(api: FastifyInstance, holder: StateHolder): void {
-  api.patch('/me', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+export function registerMeRoutes({ members }: ApiScopes, holder: StateHolder): void {
+  members.patch('/me', async (request, reply) => {
+    const { member } = request;
     const form = new Form(request);
     const name = form.name();
     const username = form.username(holder.state, member);
@@ -30,7 +27,7 @@ export function registerMeRoutes(api: FastifyInstance, holder: StateHolder): voi
     };
     for (const key of ['instagram_username', 'tiktok_username'] as const) {
       const handle = form.text(key)?.trim() || null;
-      if (handle !== null && !SOCIAL_HANDLE.test(handle)) form.fail(key, Lv.format(key));
+      if (handle !== null && !SOCIAL_HANDLE.test(handle)) form.fail(key, Texts.format(key));
       handles[key] = handle;
     }
     if (form.failed || name === null || username === null) return form.reject(reply);
@@ -38,9 +35,8 @@ export function registerMeRoutes(api: FastifyInstance, holder: StateHolder): voi
     return { user: memberJson(holder.state, member) };
   });
 
-  api.patch('/me/privacy', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+  members.patch('/me/privacy', async (request, reply) => {
+    const { member } = request;
     const form = new Form(request);
     const flags = Object.entries(PRIVACY_FLAGS).map(
       ([key, field]) => [field, form.booleanAt(key, form.value(key))] as const,
@@ -50,9 +46,8 @@ export function registerMeRoutes(api: FastifyInstance, holder: StateHolder): voi
     return { user: memberJson(holder.state, member) };
   });
 
-  api.put('/me/password', { config: { idempotent: true } }, async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+  members.put('/me/password', { config: { idempotent: true } }, async (request, reply) => {
+    const { member } = request;
     const form = new Form(request);
     if (!passwordMatches(form.text('current_password') ?? '', member.password_hash)) {
       form.fail('current_password', WRONG_PASSWORD);
@@ -64,10 +59,9 @@ export function registerMeRoutes(api: FastifyInstance, holder: StateHolder): voi
   });
 
   // An account with a password confirms with it; one made through Google confirms with Google first.
-  api.delete('/me', async (request, reply) => {
+  members.delete('/me', async (request, reply) => {
     const { state } = holder;
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+    const { member } = request;
     if (member.password_hash !== null) {
       const form = new Form(request);
       if (!passwordMatches(form.text('password') ?? '', member.password_hash)) {

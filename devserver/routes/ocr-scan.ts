@@ -1,13 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-
-import { Lv } from '../../src/core/validation';
 import { ocrReadingFor, REJECTED_IMAGE } from '../fixtures/ocr';
 import { scannedClassesFor } from '../fixtures/timetable';
 import { Form } from '../form';
 import { MULTIPART_LIMIT_BYTES, uploadedFile } from '../multipart';
+import type { ApiScopes } from '../session';
 import type { StateHolder } from '../state';
-
-import { signedInMember } from './auth';
+import { Texts } from '../validation';
 
 const IMAGE_MAX_KB = 10240;
 const MODES = ['gpa', 'predict', 'timetable'];
@@ -22,19 +19,17 @@ const BODY_LIMIT = 3 * MULTIPART_LIMIT_BYTES;
  * answers the classes of a timetable, "gpa" and "predict" what a result slip
  * or a marks sheet would give (fixtures/ocr.ts).
  */
-export function registerOcrScanRoutes(api: FastifyInstance, holder: StateHolder): void {
-  api.post('/calculator/ocr-scan', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+export function registerOcrScanRoutes({ members }: ApiScopes, holder: StateHolder): void {
+  members.post('/calculator/ocr-scan', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const form = new Form(request);
     const mode = form.text('mode');
     if (mode === null) {
-      if (!form.hasFailed('mode')) form.fail('mode', Lv.required('mode'));
-    } else if (!MODES.includes(mode)) form.fail('mode', `The selected mode is invalid.`);
+      if (!form.hasFailed('mode')) form.fail('mode', Texts.required('mode'));
+    } else if (!MODES.includes(mode)) form.fail('mode', Texts.invalid('mode'));
     const image = uploadedFile(request.body, 'image');
-    if (!image) form.fail('image', Lv.required('image'));
+    if (!image) form.fail('image', Texts.required('image'));
     else if (!image.type.startsWith('image/')) form.fail('image', 'The image field must be an image.');
-    else if (image.bytes.length > IMAGE_MAX_KB * 1024) form.fail('image', Lv.maxKb('image', IMAGE_MAX_KB));
+    else if (image.bytes.length > IMAGE_MAX_KB * 1024) form.fail('image', Texts.maxKb('image', IMAGE_MAX_KB));
     if (form.failed || !image || mode === null) return form.reject(reply);
     if (mode === 'timetable') return { subjects: scannedClassesFor(image.fileName) };
     const reading = ocrReadingFor(image.fileName, mode === 'gpa' ? 'gpa' : 'predict');

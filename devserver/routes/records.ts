@@ -1,8 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
-import { roundHalfAway, sumExact } from '../../src/core/decimal';
-import { Lv } from '../../src/core/validation';
-import { isJsonObject } from '../../src/data/models/json';
+import { roundHalfAway, sumExact } from '../decimal';
 import type { GradingSystemJson } from '../fixtures/grading';
 import {
   CUSTOM_SCALE_ID,
@@ -15,10 +13,11 @@ import {
   type SubjectInput,
 } from '../fixtures/records';
 import { quotaOf } from '../fixtures/tools';
-import { between, Form, must } from '../form';
+import { between, Form, isJsonObject, must } from '../form';
+import type { ApiScopes } from '../session';
 import type { DevState, Member, StateHolder } from '../state';
+import { Texts } from '../validation';
 
-import { signedInMember } from './auth';
 import { TOP_OF_SCALE } from './tools';
 
 const RECORD_POINTS = 10;
@@ -47,8 +46,6 @@ const MALAYSIA_OFFSET_MS = 8 * 60 * 60_000;
 const RECORD_NOT_FOUND = { message: 'Record not found.' };
 const TRANSFER_NOT_FOUND = { message: 'Credit transfer not found.' };
 
-const invalid = (key: string) => `The selected ${Lv.attr(key)} is invalid.`;
-const tooMany = (key: string, max: number) => `The ${Lv.attr(key)} field must not have more than ${max} items.`;
 
 /**
  * The start years of the academic sessions a save may name: the app's choice of
@@ -66,7 +63,7 @@ function gradingSystemField(form: Form, state: DevState, required: boolean): Gra
   const id = form.number(key, { required, integer: true });
   if (id === null) return null;
   const system = state.gradingSystems.find((candidate) => candidate.id === String(id));
-  if (!system) form.fail(key, invalid(key));
+  if (!system) form.fail(key, Texts.invalid(key));
   return system ?? null;
 }
 
@@ -76,7 +73,7 @@ function componentsField(form: Form, key: string, value: unknown): ComponentJson
     form.fail(key, must(key, 'be an array.'));
     return null;
   }
-  if (value.length > COMPONENTS_MAX) form.fail(key, tooMany(key, COMPONENTS_MAX));
+  if (value.length > COMPONENTS_MAX) form.fail(key, Texts.tooMany(key, COMPONENTS_MAX));
   return value.map((item: unknown, index): ComponentJson => {
     const at = `${key}.${index}`;
     if (!isJsonObject(item)) form.fail(at, must(at, 'be an object.'));
@@ -97,11 +94,11 @@ function componentsField(form: Form, key: string, value: unknown): ComponentJson
 function subjectsField(form: Form, scale: GradingSystemJson | null, gradeRequired: boolean): SubjectInput[] {
   const value = form.value('subjects');
   if (!Array.isArray(value) || value.length === 0) {
-    form.fail('subjects', Array.isArray(value) || value == null ? Lv.required('subjects') : must('subjects', 'be an array.'));
+    form.fail('subjects', Array.isArray(value) || value == null ? Texts.required('subjects') : must('subjects', 'be an array.'));
     return [];
   }
   if (value.length > SUBJECTS_MAX) {
-    form.fail('subjects', tooMany('subjects', SUBJECTS_MAX));
+    form.fail('subjects', Texts.tooMany('subjects', SUBJECTS_MAX));
     return [];
   }
   const subjects = value.map((item: unknown, index): SubjectInput => {
@@ -115,8 +112,8 @@ function subjectsField(form: Form, scale: GradingSystemJson | null, gradeRequire
     const tokenKey = `${key}.grade_token`;
     const token = form.boundedTextAt(tokenKey, fields.grade_token, GRADE_TOKEN_MAX)?.trim() ?? null;
     if (!form.hasFailed(tokenKey)) {
-      if (token === null || (gradeRequired && token === '')) form.fail(tokenKey, Lv.required(tokenKey));
-      else if (gradeRequired && scale && !gradeOf(scale, token)) form.fail(tokenKey, invalid(tokenKey));
+      if (token === null || (gradeRequired && token === '')) form.fail(tokenKey, Texts.required(tokenKey));
+      else if (gradeRequired && scale && !gradeOf(scale, token)) form.fail(tokenKey, Texts.invalid(tokenKey));
     }
     return {
       course_code: form.optionalText(`${key}.course_code`, COURSE_CODE_MAX, fields.course_code),
@@ -226,11 +223,10 @@ function award(state: DevState, member: Member, reason: string, gpa: number, poi
 const malaysianDay = (now: number) => new Date(now + MALAYSIA_OFFSET_MS).toISOString().slice(0, 10);
 
 /** The signed-in member's saved semesters, sessions, credit transfers and target CGPA. */
-export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder): void {
-  api.get('/records', async (request, reply) => {
+export function registerRecordsRoutes({ members }: ApiScopes, holder: StateHolder): void {
+  members.get('/records', async (request, reply) => {
     const { state } = holder;
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+    const { member } = request;
     const own = state.records.records.filter((record) => record.member_id === member.id);
     const systemIds = [...new Set(own.map((record) => record.grading_system_id))];
     const scales = systemIds.flatMap((id) => {
@@ -258,9 +254,8 @@ export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder)
   });
 
   // Sent again with its Idempotency-Key, a save answers as it first did: it stores and awards once.
-  api.post('/records/save-actual', { config: { idempotent: true } }, async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+  members.post('/records/save-actual', { config: { idempotent: true } }, async (request, reply) => {
+    const { member } = request;
     const { state } = holder;
     const form = new Form(request);
     const fields = semesterFields(form, holder);
@@ -284,15 +279,14 @@ export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder)
     return award(state, member, `actual:${fields.year}:${fields.semester}`, record.gpa, RECORD_POINTS);
   });
 
-  api.post('/records/save-session', { config: { idempotent: true } }, async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+  members.post('/records/save-session', { config: { idempotent: true } }, async (request, reply) => {
+    const { member } = request;
     const { state } = holder;
     const form = new Form(request);
     const system = gradingSystemField(form, state, false);
     const label = form.optionalText('semester_label', LABEL_MAX);
     if (label === null && !form.hasFailed('semester_label')) {
-      form.fail('semester_label', Lv.required('semester_label'));
+      form.fail('semester_label', Texts.required('semester_label'));
     }
     const gpa = form.number('gpa', { required: true, range: CGPA });
     const credits = form.number('credits_counted', { required: true, range: SEMESTER_CREDITS });
@@ -332,10 +326,9 @@ export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder)
     return award(state, member, `session:${malaysianDay(now)}`, gpa, SESSION_POINTS);
   });
 
-  api.put<{ Params: { id: string } }>('/records/:id', async (request, reply) => {
+  members.put<{ Params: { id: string } }>('/records/:id', async (request, reply) => {
     const { state } = holder;
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+    const { member } = request;
     const record = ownRecord(state, member, request.params.id);
     if (!record || record.record_type !== 'actual') return reply.code(404).send(RECORD_NOT_FOUND);
     const form = new Form(request);
@@ -345,19 +338,17 @@ export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder)
     return recordJson(record);
   });
 
-  api.delete<{ Params: { id: string } }>('/records/:id', async (request, reply) => {
+  members.delete<{ Params: { id: string } }>('/records/:id', async (request, reply) => {
     const { state } = holder;
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+    const { member } = request;
     const record = ownRecord(state, member, request.params.id);
     if (!record) return reply.code(404).send(RECORD_NOT_FOUND);
     state.records.records.splice(state.records.records.indexOf(record), 1);
     return { message: 'Record deleted.' };
   });
 
-  api.get<{ Params: { id: string } }>('/records/:id/load-calculator', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+  members.get<{ Params: { id: string } }>('/records/:id/load-calculator', async (request, reply) => {
+    const { member } = request;
     const record = ownRecord(holder.state, member, request.params.id);
     if (!record) return reply.code(404).send(RECORD_NOT_FOUND);
     const predicts =
@@ -372,13 +363,12 @@ export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder)
     };
   });
 
-  api.post('/records/transfers', { config: { idempotent: true } }, async (request, reply) => {
+  members.post('/records/transfers', { config: { idempotent: true } }, async (request, reply) => {
     const { state } = holder;
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+    const { member } = request;
     const form = new Form(request);
     const kind = form.required('kind');
-    if (kind !== null && !TRANSFER_KINDS.includes(kind)) form.fail('kind', invalid('kind'));
+    if (kind !== null && !TRANSFER_KINDS.includes(kind)) form.fail('kind', Texts.invalid('kind'));
     const courseCode = form.required('course_code', COURSE_CODE_MAX);
     const courseName = form.optionalText('course_name', COURSE_NAME_MAX);
     const hours = form.number('credit_hours', { required: true, range: TRANSFER_CREDITS });
@@ -394,10 +384,9 @@ export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder)
     return reply.code(201).send(transfer);
   });
 
-  api.delete<{ Params: { id: string } }>('/records/transfers/:id', async (request, reply) => {
+  members.delete<{ Params: { id: string } }>('/records/transfers/:id', async (request, reply) => {
     const { transfers } = holder.state.records;
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+    const { member } = request;
     const wanted = pathId(request.params.id);
     const index = transfers.findIndex((transfer) => transfer.id === wanted && transfer.member_id === member.id);
     if (index < 0) return reply.code(404).send(TRANSFER_NOT_FOUND);
@@ -405,9 +394,8 @@ export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder)
     return { message: 'Credit transfer removed.' };
   });
 
-  api.patch('/profile/target-cgpa', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+  members.patch('/profile/target-cgpa', async (request, reply) => {
+    const { member } = request;
     const form = new Form(request);
     const target = form.number('target_cgpa', { required: true, range: CGPA });
     if (form.failed || target === null) return form.reject(reply);
