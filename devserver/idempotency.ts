@@ -39,7 +39,15 @@ interface Pending {
 export class IdempotencyBook {
   readonly answers = new Map<string, KeptAnswer>();
   readonly pending = new Map<string, Pending>();
+
+  /** Drops the answers kept for `sender` (as `senderOf` names them). */
+  forget(sender: string): void {
+    for (const id of this.answers.keys()) if (id.startsWith(`${sender} `)) this.answers.delete(id);
+  }
 }
+
+/** How the server names a signed-in sender. */
+export const memberSender = (memberId: number) => `member ${memberId}`;
 
 const sha256 = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
 

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from './fixtures/members';
-import { DEFAULT_WEB_ROOT, isLoopback, startDevServer } from './server';
+import { DEFAULT_WEB_ROOT, FAST_SCRYPT_COST, isLoopback, startDevServer } from './server';
 
 async function run(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
@@ -10,14 +10,25 @@ async function run(): Promise<void> {
   const hasWebBuild = existsSync(path.join(DEFAULT_WEB_ROOT, 'index.html'));
   // The mailbox and the demo Google account choice sign anyone in: only on this machine.
   const devRoutes = isLoopback(host);
-  const server = await startDevServer({ port, host, webRoot: hasWebBuild ? DEFAULT_WEB_ROOT : null, devRoutes });
+  // Where the links the server builds lead: set it when phones on the network open the demo.
+  const origin = process.env.PUBLIC_ORIGIN || undefined;
+  const server = await startDevServer({
+    port,
+    host,
+    webRoot: hasWebBuild ? DEFAULT_WEB_ROOT : null,
+    devRoutes,
+    // The demo's passwords guard nothing: hashing them cheaply keeps sign-in quick.
+    scryptCost: FAST_SCRYPT_COST,
+    origin,
+  });
 
+  const address = origin ?? server.url;
   if (hasWebBuild) {
-    console.log(`Vardok is running: open ${server.url}`);
+    console.log(`Vardok is running: open ${address}`);
     console.log('It serves the web build (dist/) and the local API (/api) on this one origin.');
   } else {
     console.log('There is no web build in dist/: run npm run build:web first.');
-    console.log(`Serving only the local API at ${server.url}/api`);
+    console.log(`Serving only the local API at ${address}/api`);
   }
   console.log(`Demo account: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
   if (devRoutes) {

@@ -8,9 +8,11 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { systemClock, type Clock } from './clock';
-import { honourIdempotencyKeys } from './idempotency';
+import { DEMO_PASSWORD } from './fixtures/members';
+import { honourIdempotencyKeys, memberSender } from './idempotency';
 import { acceptUrlEncodedForms } from './form';
 import { acceptMultipart, MULTIPART_LIMIT_BYTES } from './multipart';
+import { DEFAULT_SCRYPT_COST, PasswordHasher } from './passwords';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerConfigRoutes } from './routes/config';
@@ -29,6 +31,7 @@ import { decorateMember, issueToken, memberOf, requireMember, type ApiScopes } f
 import { seedState, type DevState, type StateHolder } from './state';
 
 export type { DevState };
+export { FAST_SCRYPT_COST } from './passwords';
 
 export interface ForcedAnswer {
   /** Only this method; default any. */
@@ -51,7 +54,7 @@ export interface ForcedAnswer {
 }
 
 export interface DevServer {
-  /** Origin, e.g. "http://127.0.0.1:43567" (no trailing slash). */
+  /** Where this machine reaches the server, e.g. "http://127.0.0.1:43567" (no trailing slash). */
   readonly url: string;
   readonly port: number;
   /** The in-memory state, so tests can inspect and seed it. */
@@ -171,6 +174,25 @@ export interface DevServerOptions {
    * loopback host.
    */
   devRoutes?: boolean;
+  /**
+   * The cost (N) of the scrypt hashes of passwords. By default a production
+   * server's; the demo and the tests pass `FAST_SCRYPT_COST`.
+   */
+  scryptCost?: number;
+  /**
+   * The origin the links the server builds lead to (mailed links, signed web
+   * links, file addresses), also served as a host name of its own: set it when
+   * clients reach the server under another name, such as a phone on the same
+   * network. By default the origin the server is bound to (loopback when bound
+   * to every address).
+   */
+  origin?: string;
+}
+
+/** "http://127.0.0.1:8080": the address a client of this machine reaches the server at. */
+function boundOrigin(host: string, port: number): string {
+  const name = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  return `http://${name.includes(':') ? `[${name}]` : name}:${port}`;
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -183,8 +205,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   if (devRoutes && !isLoopback(host)) {
     throw new Error(`The test-only routes sign anyone in: they are served on a loopback host only, not on ${host}.`);
   }
-  let state = seedState(clock);
+  const passwords = await PasswordHasher.create(options.scryptCost ?? DEFAULT_SCRYPT_COST);
+  const demoPasswordHash = await passwords.hash(DEMO_PASSWORD);
+  let state = seedState(clock, demoPasswordHash);
   let forced: PendingForce[] = [];
+  // Known once the port is bound.
+  let origin = '';
   // Known once the port is bound: this server's own Host values.
   let servedHosts = new Set<string>();
   // Aborts the waits of delayed requests when the server closes.
@@ -195,6 +221,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     clock,
     googleClientId,
+    passwords,
+    get origin() {
+      return origin;
+    },
   };
 
   // No logger: nothing of a request (bodies, tokens) is written anywhere.
@@ -264,7 +294,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     () => state.idempotency,
     (request) => {
       const member = memberOf(request);
-      return member ? `member ${member.id}` : `client ${request.ip}`;
+      return member ? memberSender(member.id) : `client ${request.ip}`;
     },
   );
 
@@ -329,17 +359,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('The devserver did not bind a TCP port.');
-  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
-  servedHosts = new Set([new URL(origin).host, ...hostNames(host).map((name) => `${name}:${address.port}`)]);
+  const url = boundOrigin(host, address.port);
+  origin = options.origin?.replace(/\/+$/, '') ?? url;
+  servedHosts = new Set([new URL(origin).host, new URL(url).host, ...hostNames(host).map((name) => `${name}:${address.port}`)]);
 
   return {
-    url: origin,
+    url,
     port: address.port,
     get state() {
       return state;
     },
     reset() {
-      state = seedState(clock);
+      state = seedState(clock, demoPasswordHash);
       forced = [];
     },
     force(pathname, answer) {

@@ -1,17 +1,18 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 import type { PartnerApplicationRecord, StoredFile, StudentRecord } from '../fixtures/account';
 import { demoGoogleAccounts } from '../fixtures/members';
 import { Form, sameEmail } from '../form';
-import { sniffImageType, uploadedFile, type UploadedFile } from '../multipart';
+import { uploadedFile, type UploadedFile } from '../multipart';
 import type { ApiScopes } from '../session';
 import type { DevState, Member, StateHolder } from '../state';
+import { contentRefusal, EMPTY_FILE, MEDIA_TYPES, type FileKind } from '../uploads';
 import { isEmail, isUrl, Texts } from '../validation';
 
 import { GOOGLE_REFUSED, memberJson, tooSoon, verifyGoogleIdToken } from './auth';
-import { LINK_TTL_HOURS, mailLink, openLink, originOf } from './mail';
+import { LINK_TTL_HOURS, mailLink, openLink } from './mail';
 
 const STUDENT_DOMAIN = '.edu.my';
 const NOT_A_STUDENT_ADDRESS =
@@ -26,7 +27,7 @@ const LINK_EXPIRED = { message: 'This verification link has expired.' };
 const STUDENT_LINK_SPACING_MS = 60_000;
 const STUDENT_LINKS_PER_DAY = 5;
 const DAY_MS = 24 * 60 * 60_000;
-const PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
+const PHOTO_KINDS: readonly FileKind[] = ['jpeg', 'png', 'webp'];
 const PHOTO_MAX_KB = 6144;
 const LOGO_MAX_KB = 2048;
 const ORGANIZATION_NAME_MAX = 150;
@@ -134,26 +135,32 @@ function pictureAt(form: Form, key: string, file: UploadedFile | undefined, maxK
     if (required) form.fail(key, Texts.required(key));
     return null;
   }
+  const typeMessage = `The ${Texts.attr(key)} field must be a file of type: jpg, jpeg, png, webp.`;
   // The declared type must be accepted, and the bytes must be that kind of picture.
-  if (!PHOTO_TYPES.includes(file.type) || sniffImageType(file.bytes) !== file.type) {
-    form.fail(key, `The ${Texts.attr(key)} field must be a file of type: jpg, jpeg, png, webp.`);
-    return null;
-  }
-  if (file.bytes.length > maxKb * 1024) {
-    form.fail(key, Texts.maxKb(key, maxKb));
+  const declared = PHOTO_KINDS.filter((kind) => MEDIA_TYPES[kind] === file.type);
+  const problem =
+    file.bytes.length === 0
+      ? EMPTY_FILE
+      : declared.length === 0
+        ? typeMessage
+        : file.bytes.length > maxKb * 1024
+          ? Texts.maxKb(key, maxKb)
+          : contentRefusal(file.bytes, declared, typeMessage);
+  if (problem !== null) {
+    form.fail(key, problem);
     return null;
   }
   return { type: file.type, bytes: file.bytes } satisfies StoredFile;
 }
 
 /** Keeps an uploaded picture under a new key and gives its address. */
-function storeFile(holder: StateHolder, request: FastifyRequest, member: Member, file: StoredFile): string {
+function storeFile(holder: StateHolder, member: Member, file: StoredFile): string {
   const { account } = holder.state;
   const count = (account.uploads.get(member.id) ?? 0) + 1;
   account.uploads.set(member.id, count);
   const key = `${member.id}-${count}-${randomBytes(6).toString('hex')}`;
   account.files.set(key, file);
-  return `${originOf(request)}/api/media/${key}`;
+  return `${holder.origin}/api/media/${key}`;
 }
 
 function partnerJson(application: PartnerApplicationRecord) {
@@ -280,7 +287,7 @@ export function registerAccountRoutes({ open, members }: ApiScopes, holder: Stat
     const form = new Form(request);
     const photo = pictureAt(form, 'photo', uploadedFile(request.body, 'photo'), PHOTO_MAX_KB, true);
     if (form.failed || photo === null) return form.reject(reply);
-    member.avatar_url = storeFile(holder, request, member, photo);
+    member.avatar_url = storeFile(holder, member, photo);
     return { user: memberJson(holder.state, member) };
   });
 
@@ -373,7 +380,7 @@ export function registerAccountRoutes({ open, members }: ApiScopes, holder: Stat
     if (form.failed || to === null) return form.reject(reply);
     const code = randomBytes(24).toString('base64url');
     holder.state.account.webLinks.set(code, { memberId: member.id, to, expiresAt: holder.clock.now() + WEB_LINK_LIFETIME_MS });
-    return { url: `${originOf(request)}/api/web-link/${code}` };
+    return { url: `${holder.origin}/api/web-link/${code}` };
   });
 
   // Good once: the site signs the member in and shows the page.

@@ -3,15 +3,10 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 
 import { roundHalfAway } from '../decimal';
-import {
-  hashPassword,
-  newMember,
-  passwordMatches,
-  type DemoGoogleAccount,
-} from '../fixtures/members';
+import { newMember, type DemoGoogleAccount } from '../fixtures/members';
 import { between, Form, isUsername, sameEmail, USERNAME_RULE } from '../form';
-import { bearerToken, issueToken, revokeTokens, type ApiScopes } from '../session';
-import type { DevState, Member, StateHolder } from '../state';
+import { bearerToken, issueToken, type ApiScopes } from '../session';
+import { forgetMember, type DevState, type Member, type StateHolder } from '../state';
 import { isEmail, Texts } from '../validation';
 
 import { mailLink } from './mail';
@@ -26,7 +21,12 @@ const ID_TOKEN_LIFETIME_MS = 10 * 60_000;
 const DELETE_CONFIRMATION_MS = 10 * 60_000;
 /** Failed passwords for one e-mail within the window; the next attempt waits. */
 const FAILED_SIGN_INS_ALLOWED = 5;
+/** Failed passwords from one client, for any addresses: trying many accounts from one place waits too. */
+const CLIENT_FAILED_SIGN_INS_ALLOWED = 20;
 const SIGN_IN_WINDOW_MS = 10 * 60_000;
+/** Registrations one client may try within the hour, however many addresses it names. */
+const CLIENT_SIGN_UPS_ALLOWED = 10;
+const SIGN_UP_WINDOW_MS = 60 * 60_000;
 const PROFILE_TEXTS = ['level', 'academic_year', 'current_semester', 'program'] as const;
 const PROFILE_TEXT_MAX = 255;
 
@@ -102,9 +102,10 @@ export function verifyGoogleIdToken(holder: StateHolder, token: unknown): Google
 
 /**
  * The member a Google identity signs in: the one linked to it, else the one whose
- * e-mail Google vouches for. Anyone can register an address they do not own, so an
- * account whose e-mail was never confirmed is taken over by its verified owner: its
- * password goes and every session on it ends.
+ * e-mail Google vouches for; null when the owner is to sign up. Anyone can
+ * register an address they do not own, so an account whose e-mail was never
+ * confirmed goes with everything made in it, its sessions and its links, and its
+ * verified owner signs up afresh.
  */
 function memberForGoogle(holder: StateHolder, claims: GoogleClaims): Member | null {
   const { state } = holder;
@@ -113,10 +114,8 @@ function memberForGoogle(holder: StateHolder, claims: GoogleClaims): Member | nu
   const member = claims.email_verified ? state.members.find((m) => sameEmail(m.email, claims.email)) : undefined;
   if (!member) return null;
   if (member.email_verified_at === null) {
-    member.password_hash = null;
-    member.email_verified_at = new Date(holder.clock.now()).toISOString();
-    revokeTokens(state, member.id);
-    state.deleteConfirmedUntil.delete(member.id);
+    forgetMember(state, member.id);
+    return null;
   }
   member.google_id = claims.sub;
   return member;
@@ -135,17 +134,24 @@ function startSession(holder: StateHolder, member: Member, reply: FastifyReply, 
     .send({ token: issueToken(state, member.id, holder.clock.now()), user: memberJson(state, member) });
 }
 
-/** The failed sign-ins of an e-mail that still count, oldest first. */
-function recentFailures(holder: StateHolder, email: string): number[] {
-  const since = holder.clock.now() - SIGN_IN_WINDOW_MS;
-  return (holder.state.failedSignIns.get(email.toLowerCase()) ?? []).filter((at) => at > since);
+/** The times logged under `key` that still count within `windowMs` before `now`, oldest first. */
+function recent(log: Map<string, number[]>, key: string, now: number, windowMs: number): number[] {
+  return (log.get(key) ?? []).filter((at) => at > now - windowMs);
+}
+
+/** Seconds until the oldest of `times` leaves the window, once `allowed` of them are used up; else null. */
+function waitOf(times: readonly number[], allowed: number, now: number, windowMs: number): number | null {
+  const oldest = times[0];
+  if (oldest === undefined || times.length < allowed) return null;
+  return Math.max(1, Math.ceil((oldest + windowMs - now) / 1000));
 }
 
 /** Sign-in, registration, Google sign-in and sign-up, the session and its password and e-mail. */
 export function registerAuthRoutes({ open, members }: ApiScopes, holder: StateHolder): void {
   members.get('/auth/me', async (request) => ({ user: memberJson(holder.state, request.member) }));
 
-  // Throttled per e-mail, whether or not it has an account, so the limit tells nobody which do.
+  // Throttled per e-mail, whether or not it has an account, so the limit tells nobody which do,
+  // and per client. An unknown address is checked against a stand-in hash: it takes as long.
   open.post('/auth/login', async (request, reply) => {
     const { state } = holder;
     const form = new Form(request);
@@ -153,24 +159,33 @@ export function registerAuthRoutes({ open, members }: ApiScopes, holder: StateHo
     const password = form.secret('password');
     if (form.failed || email === null || password === null) return form.reject(reply);
     const now = holder.clock.now();
-    const failures = recentFailures(holder, email);
-    const oldest = failures[0];
-    if (oldest !== undefined && failures.length >= FAILED_SIGN_INS_ALLOWED) {
-      const retryAfter = Math.max(1, Math.ceil((oldest + SIGN_IN_WINDOW_MS - now) / 1000));
-      return tooSoon(reply, retryAfter, `Too many login attempts. Please try again in ${retryAfter} seconds.`);
-    }
+    const address = email.toLowerCase();
+    const failures = recent(state.failedSignIns, address, now, SIGN_IN_WINDOW_MS);
+    const clientFailures = recent(state.clientFailedSignIns, request.ip, now, SIGN_IN_WINDOW_MS);
+    const wait =
+      waitOf(failures, FAILED_SIGN_INS_ALLOWED, now, SIGN_IN_WINDOW_MS) ??
+      waitOf(clientFailures, CLIENT_FAILED_SIGN_INS_ALLOWED, now, SIGN_IN_WINDOW_MS);
+    if (wait !== null) return tooSoon(reply, wait, `Too many login attempts. Please try again in ${wait} seconds.`);
     const member = state.members.find((m) => sameEmail(m.email, email));
-    if (!member || !passwordMatches(password, member.password_hash)) {
-      state.failedSignIns.set(email.toLowerCase(), [...failures, now]);
+    const matches = await holder.passwords.matches(password, member?.password_hash ?? null);
+    if (!member || !matches) {
+      state.failedSignIns.set(address, [...recent(state.failedSignIns, address, now, SIGN_IN_WINDOW_MS), now]);
+      state.clientFailedSignIns.set(request.ip, [...recent(state.clientFailedSignIns, request.ip, now, SIGN_IN_WINDOW_MS), now]);
       form.fail('email', BAD_CREDENTIALS);
       return form.reject(reply);
     }
-    state.failedSignIns.delete(email.toLowerCase());
+    state.failedSignIns.delete(address);
     return startSession(holder, member, reply);
   });
 
+  // Every attempt counts towards the client's limit, so trying addresses one after another waits too.
   open.post('/auth/register', { config: { idempotent: true } }, async (request, reply) => {
     const { state } = holder;
+    const now = holder.clock.now();
+    const attempts = recent(state.clientSignUps, request.ip, now, SIGN_UP_WINDOW_MS);
+    const wait = waitOf(attempts, CLIENT_SIGN_UPS_ALLOWED, now, SIGN_UP_WINDOW_MS);
+    if (wait !== null) return tooSoon(reply, wait, `Too many sign-ups from this network. Please try again in ${wait} seconds.`);
+    state.clientSignUps.set(request.ip, [...attempts, now]);
     const form = new Form(request);
     const name = form.name();
     const username = form.username(state);
@@ -179,7 +194,12 @@ export function registerAuthRoutes({ open, members }: ApiScopes, holder: StateHo
     if (form.failed || name === null || username === null || email === null || password === null) {
       return form.reject(reply);
     }
-    const passwordHash = hashPassword(password);
+    const passwordHash = await holder.passwords.hash(password);
+    // Another sign-up may have taken the username or the address while the hash was made.
+    const again = new Form(request);
+    again.username(state);
+    again.email(state);
+    if (again.failed) return again.reject(reply);
     const member = newMember({ id: state.nextMemberId++, name, username, email, password_hash: passwordHash });
     state.members.push(member);
     return startSession(holder, member, reply, 201);
@@ -254,7 +274,7 @@ export function registerAuthRoutes({ open, members }: ApiScopes, holder: StateHo
     const form = new Form(request);
     const password = form.newPassword();
     if (form.failed || password === null) return form.reject(reply);
-    member.password_hash = hashPassword(password);
+    member.password_hash = await holder.passwords.hash(password);
     return { user: memberJson(holder.state, member) };
   });
 

@@ -1,17 +1,16 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { demoGoogleAccounts } from '../fixtures/members';
 import type { StateHolder } from '../state';
 
 import { signGoogleIdToken } from './auth';
-import { originOf } from './mail';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
 /** Where the account choice may post the identity token: this server's origin, or a loopback app. */
-function allowedOpener(request: FastifyRequest, origin: string): boolean {
+function allowedOpener(holder: StateHolder, origin: string): boolean {
   let url: URL;
   try {
     url = new URL(origin);
@@ -19,7 +18,7 @@ function allowedOpener(request: FastifyRequest, origin: string): boolean {
     return false;
   }
   if (url.origin !== origin || (url.protocol !== 'http:' && url.protocol !== 'https:')) return false;
-  return LOOPBACK.test(url.hostname) || url.host === request.headers.host;
+  return LOOPBACK.test(url.hostname) || url.origin === holder.origin;
 }
 
 const escapeHtml = (text: string) =>
@@ -48,7 +47,7 @@ export function registerDevRoutes(dev: FastifyInstance, holder: StateHolder): vo
     return {
       to: mail.to,
       subject: mail.subject,
-      url: `${originOf(request)}${mail.path}`,
+      url: `${holder.origin}${mail.path}`,
       sent_at: new Date(mail.sentAt).toISOString(),
     };
   });
@@ -58,7 +57,7 @@ export function registerDevRoutes(dev: FastifyInstance, holder: StateHolder): vo
     const query = request.query as Record<string, unknown>;
     const origin = typeof query.origin === 'string' ? query.origin : '';
     const clientId = typeof query.client_id === 'string' ? query.client_id : '';
-    if (!allowedOpener(request, origin)) return plain(400, 'This page only answers the Vardok app.');
+    if (!allowedOpener(holder, origin)) return plain(400, 'This page only answers the Vardok app.');
     const issuedAt = holder.clock.now();
     const accounts = demoGoogleAccounts.map((account) => ({
       id: account.id,

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 import type { MailedLink } from '../fixtures/account';
 import type { ApiScopes } from '../session';
@@ -9,9 +9,6 @@ import type { StateHolder } from '../state';
 /** How long a mailed link works; the app tells the member this lifetime. */
 export const LINK_TTL_HOURS = 24;
 const LINK_TTL_MS = LINK_TTL_HOURS * 60 * 60_000;
-
-/** The origin the request came in on, so links point back at this server under any of its names. */
-export const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
 /**
  * "Sends" a message with a link: the server has no mail, so it keeps the last

@@ -1,7 +1,6 @@
-import { hashPassword, passwordMatches } from '../fixtures/members';
 import { Form } from '../form';
-import { revokeTokens, type ApiScopes } from '../session';
-import type { StateHolder } from '../state';
+import { bearerToken, revokeTokens, type ApiScopes } from '../session';
+import { forgetMember, type StateHolder } from '../state';
 import { Texts } from '../validation';
 
 import { memberJson } from './auth';
@@ -46,15 +45,17 @@ export function registerMeRoutes({ members }: ApiScopes, holder: StateHolder): v
     return { user: memberJson(holder.state, member) };
   });
 
+  // The new password signs out every other session: whoever learnt the old one is out.
   members.put('/me/password', { config: { idempotent: true } }, async (request, reply) => {
     const { member } = request;
     const form = new Form(request);
-    if (!passwordMatches(form.text('current_password') ?? '', member.password_hash)) {
+    if (!(await holder.passwords.matches(form.text('current_password') ?? '', member.password_hash))) {
       form.fail('current_password', WRONG_PASSWORD);
     }
     const password = form.newPassword();
     if (form.failed || password === null) return form.reject(reply);
-    member.password_hash = hashPassword(password);
+    member.password_hash = await holder.passwords.hash(password);
+    revokeTokens(holder.state, member.id, bearerToken(request));
     return { message: 'Your password has been changed.' };
   });
 
@@ -64,19 +65,14 @@ export function registerMeRoutes({ members }: ApiScopes, holder: StateHolder): v
     const { member } = request;
     if (member.password_hash !== null) {
       const form = new Form(request);
-      if (!passwordMatches(form.text('password') ?? '', member.password_hash)) {
+      if (!(await holder.passwords.matches(form.text('password') ?? '', member.password_hash))) {
         form.fail('password', WRONG_PASSWORD);
         return form.reject(reply);
       }
     } else if ((state.deleteConfirmedUntil.get(member.id) ?? 0) < holder.clock.now()) {
       return reply.code(403).send({ message: 'Confirm with Google before deleting your account.' });
     }
-    state.members = state.members.filter((m) => m !== member);
-    const { records } = state;
-    records.records = records.records.filter((record) => record.member_id !== member.id);
-    records.transfers = records.transfers.filter((transfer) => transfer.member_id !== member.id);
-    revokeTokens(state, member.id);
-    state.deleteConfirmedUntil.delete(member.id);
+    forgetMember(state, member.id);
     return { message: 'Your account has been deleted.' };
   });
 }

@@ -5,6 +5,7 @@ import { Form } from '../form';
 import { uploadedFile, type UploadedFile } from '../multipart';
 import type { ApiScopes } from '../session';
 import type { StateHolder } from '../state';
+import { attachmentDisposition, contentRefusal, EMPTY_FILE, MEDIA_TYPES, type FileKind } from '../uploads';
 import { Texts } from '../validation';
 
 import { attachmentJson, DEADLINE_NOT_FOUND, ownItem, queryOf, queryText, visibleItem } from './planner-shared';
@@ -16,15 +17,16 @@ export const ITEM_BODY_LIMIT = FILES_MAX * FILE_MAX_KB * 1024 + 256 * 1024;
 /** One file of the largest size and its form. */
 const FILE_BODY_LIMIT = FILE_MAX_KB * 1024 + 256 * 1024;
 const DOWNLOAD_LIFETIME_MS = 5 * 60_000;
-const FILE_TYPES = ['pdf', 'jpg', 'jpeg', 'png', 'webp', 'heic'];
-const FILE_MEDIA: Readonly<Record<string, string>> = {
-  pdf: 'application/pdf',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  heic: 'image/heic',
+/** The file types an item takes, by name extension, and what the file's bytes must be. */
+const FILE_KINDS: Readonly<Record<string, FileKind>> = {
+  pdf: 'pdf',
+  jpg: 'jpeg',
+  jpeg: 'jpeg',
+  png: 'png',
+  webp: 'webp',
+  heic: 'heic',
 };
+const FILE_TYPES = Object.keys(FILE_KINDS);
 const ATTACHMENT_NOT_FOUND = { message: 'Attachment not found.' };
 
 // One per process: download links stay valid across a reset, as a real signing key would.
@@ -36,20 +38,28 @@ const extensionOf = (name: string) => (name.includes('.') ? (name.split('.').pop
 export function checkFiles(form: Form, key: string, files: readonly UploadedFile[], indexed: boolean): void {
   files.forEach((file, index) => {
     const name = indexed ? `${key}.${index}` : key;
-    const extension = extensionOf(file.fileName);
-    if (!FILE_TYPES.includes(extension)) form.fail(name, `The ${name} field must be a file of type: ${FILE_TYPES.join(', ')}.`);
-    else if (file.bytes.length > FILE_MAX_KB * 1024) form.fail(name, Texts.maxKb(name, FILE_MAX_KB));
+    const typeMessage = `The ${name} field must be a file of type: ${FILE_TYPES.join(', ')}.`;
+    const kind = FILE_KINDS[extensionOf(file.fileName)];
+    const problem =
+      kind === undefined
+        ? typeMessage
+        : file.bytes.length === 0
+          ? EMPTY_FILE
+          : file.bytes.length > FILE_MAX_KB * 1024
+            ? Texts.maxKb(name, FILE_MAX_KB)
+            : contentRefusal(file.bytes, [kind], typeMessage);
+    if (problem !== null) form.fail(name, problem);
   });
 }
 
 export function storeFile(book: PlannerBook, deadlineId: number, file: UploadedFile): StoredAttachment {
-  const extension = extensionOf(file.fileName);
+  const kind = FILE_KINDS[extensionOf(file.fileName)];
   const stored: StoredAttachment = {
     id: book.nextAttachmentId++,
     deadline_id: deadlineId,
-    type: extension === 'pdf' ? 'pdf' : 'image',
+    type: kind === 'pdf' ? 'pdf' : 'image',
     file_name: file.fileName || 'attachment',
-    media_type: FILE_MEDIA[extension] ?? 'application/octet-stream',
+    media_type: kind === undefined ? 'application/octet-stream' : MEDIA_TYPES[kind],
     data: file.bytes,
   };
   book.attachments.push(stored);
@@ -96,8 +106,7 @@ export function registerPlannerFileRoutes({ open, members }: ApiScopes, holder: 
     const file = book.attachments.find((candidate) => String(candidate.id) === request.params.id);
     if (!file || !visibleItem(book, request.member, String(file.deadline_id))) return reply.code(404).send(ATTACHMENT_NOT_FOUND);
     const expires = holder.clock.now() + DOWNLOAD_LIFETIME_MS;
-    const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
-    const url = `${origin}/api/planner/attachments/${file.id}/file?expires=${expires}&signature=${signatureOf(file.id, expires)}`;
+    const url = `${holder.origin}/api/planner/attachments/${file.id}/file?expires=${expires}&signature=${signatureOf(file.id, expires)}`;
     return { url };
   });
 
@@ -112,7 +121,7 @@ export function registerPlannerFileRoutes({ open, members }: ApiScopes, holder: 
     if (expires < holder.clock.now()) return reply.code(410).send({ message: 'This link has expired.' });
     return reply
       .type(file.media_type)
-      .header('Content-Disposition', `inline; filename="${file.file_name.replace(/["\\\r\n]/g, '_')}"`)
+      .header('Content-Disposition', attachmentDisposition(file.file_name))
       .send(file.data);
   });
 }
