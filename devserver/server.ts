@@ -9,8 +9,8 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 
 import { systemClock, type Clock } from './clock';
 import { DEMO_PASSWORD } from './fixtures/members';
-import { honourIdempotencyKeys, memberSender } from './idempotency';
 import { acceptUrlEncodedForms } from './form';
+import { honourIdempotencyKeys, memberSender } from './idempotency';
 import { acceptMultipart, MULTIPART_LIMIT_BYTES } from './multipart';
 import { DEFAULT_SCRYPT_COST, PasswordHasher } from './passwords';
 import { registerAccountRoutes } from './routes/account';
@@ -209,9 +209,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const demoPasswordHash = await passwords.hash(DEMO_PASSWORD);
   let state = seedState(clock, demoPasswordHash);
   let forced: PendingForce[] = [];
-  // Known once the port is bound.
+  // Known once the port is bound: where links lead, and this server's own Host values.
   let origin = '';
-  // Known once the port is bound: this server's own Host values.
   let servedHosts = new Set<string>();
   // Aborts the waits of delayed requests when the server closes.
   const closing = new AbortController();

@@ -206,7 +206,7 @@ function aboutStats(state: DevState) {
  * partner application, the About counts, the data export and signed web links.
  */
 export function registerAccountRoutes({ open, members }: ApiScopes, holder: StateHolder): void {
-  members.get('/me/verification', async (request, reply) => {
+  members.get('/me/verification', async (request) => {
     const { member } = request;
     return verificationJson(holder, member);
   });
@@ -235,7 +235,7 @@ export function registerAccountRoutes({ open, members }: ApiScopes, holder: Stat
     return sendStudentLink(holder, reply, member, universityId, email) ?? verificationJson(holder, member);
   });
 
-  members.delete('/me/verification', async (request, reply) => {
+  members.delete('/me/verification', async (request) => {
     const { account } = holder.state;
     const { member } = request;
     const token = account.students.get(member.id)?.token;
@@ -263,7 +263,7 @@ export function registerAccountRoutes({ open, members }: ApiScopes, holder: Stat
     return { verification: verificationJson(holder, member), user: memberJson(state, member) };
   });
 
-  members.get('/me/verification/refresh', async (request, reply) => {
+  members.get('/me/verification/refresh', async (request) => {
     const { member } = request;
     return { user: memberJson(holder.state, member) };
   });
@@ -353,7 +353,7 @@ export function registerAccountRoutes({ open, members }: ApiScopes, holder: Stat
   // What the About page counts; open to everyone, as the page is.
   open.get('/about', async () => aboutStats(holder.state));
 
-  members.get('/profile/data-export', async (request, reply) => {
+  members.get('/profile/data-export', async (request) => {
     const { state } = holder;
     const { member } = request;
     const application = state.account.partnerApplications.get(member.id);

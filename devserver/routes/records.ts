@@ -224,7 +224,7 @@ const malaysianDay = (now: number) => new Date(now + MALAYSIA_OFFSET_MS).toISOSt
 
 /** The signed-in member's saved semesters, sessions, credit transfers and target CGPA. */
 export function registerRecordsRoutes({ members }: ApiScopes, holder: StateHolder): void {
-  members.get('/records', async (request, reply) => {
+  members.get('/records', async (request) => {
     const { state } = holder;
     const { member } = request;
     const own = state.records.records.filter((record) => record.member_id === member.id);

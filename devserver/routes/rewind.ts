@@ -50,7 +50,7 @@ function store(holder: StateHolder, member: Member, payload: Record<string, unkn
 
 /** The member's Semester Rewind: its status, a build (free or a paid rewrite) and one built Rewind. */
 export function registerRewindRoutes({ members }: ApiScopes, holder: StateHolder): void {
-  members.get('/rewind/status', async (request, reply) => {
+  members.get('/rewind/status', async (request) => {
     const { member } = request;
     const { payload, latest, free } = statusOf(holder, member);
     const semesters = payload === null ? 0 : (payload.semester_count as number);
