@@ -96,6 +96,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // The local API writes its own rules from the texts it answers with; a test of one against
+    // the other (its tests may import the app) can then catch a mistake in either.
+    files: ['devserver/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './devserver',
+              from: './src',
+              message: 'the local API imports nothing of the app: write its own rule with the same texts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The web build puts what two routes share into the first load, and a
     // feature's index brings all of the feature: a route imports the file it draws.
     files: ['src/app/**'],

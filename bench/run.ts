@@ -5,7 +5,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../devserver/fixtures/members';
-import { DEFAULT_WEB_ROOT, startDevServer, type DevServer } from '../devserver/server';
+import { DEFAULT_WEB_ROOT, FAST_SCRYPT_COST, startDevServer, type DevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
 import { blankApp } from './blank-app';
@@ -344,8 +344,8 @@ async function main(): Promise<void> {
   const rounds = positiveInt('BENCH_ROUNDS', process.env.BENCH_ROUNDS, 9);
   const strokeCount = positiveInt('BENCH_KEYSTROKES', process.env.BENCH_KEYSTROKES, 40);
   const blank = blankApp((line) => console.log(line));
-  const ours = await startDevServer({ webRoot: DEFAULT_WEB_ROOT });
-  const theirs = await startDevServer({ webRoot: blank.webRoot });
+  const ours = await startDevServer({ webRoot: DEFAULT_WEB_ROOT, scryptCost: FAST_SCRYPT_COST });
+  const theirs = await startDevServer({ webRoot: blank.webRoot, scryptCost: FAST_SCRYPT_COST });
   try {
     const sites: Site[] = [
       { key: 'blank', label: `blank app "/"`, server: theirs, path: '/', marker: { path: '/', text: 'Welcome to' }, signedIn: false, allowedApi: [] },

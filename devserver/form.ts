@@ -1,9 +1,15 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-
-import { Lv } from '../src/core/validation';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { MultipartForm } from './multipart';
 import type { DevState, Member } from './state';
+import { isEmail, passwordErrors, Texts } from './validation';
+
+/** Clients label a POST without a body as a form (axios does), as a real server accepts. */
+export function acceptUrlEncodedForms(scope: FastifyInstance): void {
+  scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+}
 
 const USERNAME = /^[a-z0-9_.]{3,30}$/;
 export const USERNAME_RULE = 'Use 3–30 characters: lowercase letters, numbers, dot or underscore.';
@@ -16,7 +22,10 @@ export const between: (low: number, high: number) => Range = (low, high) => (val
 export const atLeast: (low: number) => Range = (low) => (value) => (value >= low ? null : `must be at least ${low}.`);
 export const above: (low: number) => Range = (low) => (value) => (value > low ? null : `must be greater than ${low}.`);
 
-export const must = (key: string, rest: string) => `The ${Lv.attr(key)} field must ${rest}`;
+export const must = (key: string, rest: string) => `The ${Texts.attr(key)} field must ${rest}`;
+
+export const isJsonObject = (value: unknown): value is Readonly<Record<string, unknown>> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
@@ -61,7 +70,7 @@ export class Form {
   constructor(request: FastifyRequest) {
     const body: unknown = request.body;
     if (body instanceof MultipartForm) this.body = body.fields();
-    else this.body = body !== null && typeof body === 'object' && !Array.isArray(body) ? { ...body } : {};
+    else this.body = isJsonObject(body) ? { ...body } : {};
   }
 
   has(key: string): boolean {
@@ -111,7 +120,7 @@ export class Form {
   /** A text of at most `max` characters, as given. */
   boundedTextAt(key: string, value: unknown, max: number): string | null {
     const text = this.textAt(key, value);
-    if (text !== null && characterCount(text) > max) this.fail(key, Lv.max(key, max));
+    if (text !== null && characterCount(text) > max) this.fail(key, Texts.max(key, max));
     return text;
   }
 
@@ -125,10 +134,10 @@ export class Form {
   required(key: string, max = 255): string | null {
     const value = this.text(key)?.trim();
     if (value) {
-      if (characterCount(value) > max) this.fail(key, Lv.max(key, max));
+      if (characterCount(value) > max) this.fail(key, Texts.max(key, max));
       return value;
     }
-    if (!this.hasFailed(key)) this.fail(key, Lv.required(key));
+    if (!this.hasFailed(key)) this.fail(key, Texts.required(key));
     return null;
   }
 
@@ -136,14 +145,14 @@ export class Form {
   secret(key: string): string | null {
     const value = this.text(key);
     if (value) return value;
-    if (!this.hasFailed(key)) this.fail(key, Lv.required(key));
+    if (!this.hasFailed(key)) this.fail(key, Texts.required(key));
     return null;
   }
 
   /** A finite number; null when absent or refused. */
   numberAt(key: string, value: unknown, rules: NumberRules = {}): number | null {
     if (value === undefined || value === null) {
-      if (rules.required) this.fail(key, Lv.required(key));
+      if (rules.required) this.fail(key, Texts.required(key));
       return null;
     }
     const isNumber = typeof value === 'number' && Number.isFinite(value);
@@ -153,7 +162,7 @@ export class Form {
     }
     const problem = rules.range?.(value);
     if (problem) {
-      this.fail(key, `The ${Lv.attr(key)} field ${problem}`);
+      this.fail(key, `The ${Texts.attr(key)} field ${problem}`);
       return null;
     }
     return value;
@@ -166,7 +175,7 @@ export class Form {
   booleanAt(key: string, value: unknown): boolean | null {
     if (value === undefined || value === null) return null;
     if (typeof value === 'boolean') return value;
-    this.fail(key, `The ${Lv.attr(key)} field must be true or false.`);
+    this.fail(key, `The ${Texts.attr(key)} field must be true or false.`);
     return null;
   }
 
@@ -178,9 +187,9 @@ export class Form {
   username(state: DevState, self: Member | null = null, key = 'username'): string | null {
     const username = this.required(key)?.toLowerCase() ?? null;
     if (username === null) return null;
-    if (!isUsername(username)) this.fail(key, Lv.format(key));
+    if (!isUsername(username)) this.fail(key, Texts.format(key));
     else if (state.members.some((m) => m !== self && m.username === username)) {
-      this.fail(key, `The ${Lv.attr(key)} has already been taken.`);
+      this.fail(key, `The ${Texts.attr(key)} has already been taken.`);
     }
     return username;
   }
@@ -188,7 +197,7 @@ export class Form {
   email(state: DevState, key = 'email'): string | null {
     const email = this.required(key, 255);
     if (email === null || this.hasFailed(key)) return null;
-    if (!Lv.isEmail(email)) this.fail(key, Lv.email(key));
+    if (!isEmail(email)) this.fail(key, Texts.email(key));
     else if (state.members.some((m) => sameEmail(m.email, email))) this.fail(key, `The ${key} has already been taken.`);
     return email;
   }
@@ -196,8 +205,8 @@ export class Form {
   newPassword(key = 'password'): string | null {
     const password = this.secret(key);
     if (password === null) return null;
-    for (const message of Lv.passwordErrors(password)) this.fail(key, message);
-    if (this.text(`${key}_confirmation`) !== password) this.fail(key, Lv.confirmed(key));
+    for (const message of passwordErrors(password, key)) this.fail(key, message);
+    if (this.text(`${key}_confirmation`) !== password) this.fail(key, Texts.confirmed(key));
     return password;
   }
 
@@ -205,7 +214,7 @@ export class Form {
     const code = this.required(key);
     if (code === null) return null;
     const university = state.universities.find((u) => u.code === code);
-    if (!university) this.fail(key, `The selected ${Lv.attr(key)} is invalid.`);
+    if (!university) this.fail(key, Texts.invalid(key));
     return university?.id ?? null;
   }
 }

@@ -35,5 +35,14 @@ export const WEB_SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': WEB_CONTENT_SECURITY_POLICY,
 };
 
-/** API answers are JSON that no page renders, so they need no policy of their own. */
-export const API_SECURITY_HEADERS: Readonly<Record<string, string>> = COMMON_HEADERS;
+/**
+ * Everything under "/api": JSON for the app, and what a browser may open on its
+ * own (the e-mail verification pages, members' pictures and files). Such a page
+ * runs nothing and loads nothing, and an uploaded file opened as a page is
+ * sandboxed away from the site's origin. A route that serves a page of its own
+ * (the demo Google account choice) sets its own policy.
+ */
+export const API_SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  ...COMMON_HEADERS,
+  'Content-Security-Policy': "sandbox; default-src 'none'; frame-ancestors 'none'",
+};

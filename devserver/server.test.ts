@@ -7,7 +7,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { RecordsOverview } from '../src/data/models/records';
 
 import { DEMO_MEMBER_ID, UNVERIFIED_STUDENT_ID } from './fixtures/members';
-import { startDevServer, type DevServer } from './server';
+import { FAST_SCRYPT_COST, startDevServer, type DevServer } from './server';
 
 interface Answer {
   status: number;
@@ -52,7 +52,7 @@ describe('devserver API', () => {
   let server: DevServer;
 
   beforeAll(async () => {
-    server = await startDevServer({ webRoot: null });
+    server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null });
   });
   afterAll(() => server.close());
   beforeEach(() => server.reset());
@@ -151,7 +151,7 @@ describe('devserver web build', () => {
     writeFileSync(`${entry}.gz`, gzipSync(ENTRY));
     mkdirSync(path.join(webRoot, 'assets'));
     writeFileSync(path.join(webRoot, 'assets', 'logo.0a1b.png'), 'png');
-    server = await startDevServer({ webRoot });
+    server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot });
   });
   afterAll(async () => {
     await server.close();
@@ -210,10 +210,10 @@ describe('devserver web build', () => {
     expect(decode(answer.body).toString('utf8')).toBe(ENTRY);
   });
 
-  it('answers the API without the page policy', async () => {
+  it('answers the API under a sandbox that runs and loads nothing, not the page policy', async () => {
     const { headers } = await send(server, '/api/app-config');
     expect(headers['x-content-type-options']).toBe('nosniff');
-    expect(headers['content-security-policy']).toBeUndefined();
+    expect(headers['content-security-policy']).toBe("sandbox; default-src 'none'; frame-ancestors 'none'");
   });
 });
 
@@ -222,7 +222,7 @@ describe('what the server stores', () => {
   // 1 March 2026 in Malaysia: the sessions offered start in 2018 to 2026.
   const clock = { now: () => Date.UTC(2026, 2, 1, 2) };
   beforeAll(async () => {
-    server = await startDevServer({ webRoot: null, clock });
+    server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null, clock });
   });
   afterAll(() => server.close());
   beforeEach(() => server.reset());
@@ -421,7 +421,7 @@ describe('what the server stores', () => {
 describe('saves sent again with the same Idempotency-Key', () => {
   let server: DevServer;
   beforeAll(async () => {
-    server = await startDevServer({ webRoot: null });
+    server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null });
   });
   afterAll(() => server.close());
   beforeEach(() => server.reset());

@@ -1,16 +1,22 @@
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { systemClock, type Clock } from './clock';
+import { DEMO_PASSWORD } from './fixtures/members';
+import { acceptUrlEncodedForms } from './form';
+import { honourIdempotencyKeys, memberSender } from './idempotency';
 import { acceptMultipart, MULTIPART_LIMIT_BYTES } from './multipart';
+import { DEFAULT_SCRYPT_COST, PasswordHasher } from './passwords';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerConfigRoutes } from './routes/config';
+import { registerDevRoutes } from './routes/dev';
 import { registerGuideRoutes } from './routes/guide';
 import { registerMailRoutes } from './routes/mail';
 import { registerMeRoutes } from './routes/me';
@@ -21,10 +27,11 @@ import { registerRewindRoutes } from './routes/rewind';
 import { registerTimetableRoutes } from './routes/timetable';
 import { registerToolsRoutes } from './routes/tools';
 import { API_SECURITY_HEADERS, WEB_SECURITY_HEADERS } from './security-headers';
-import { issueToken } from './session';
+import { decorateMember, issueToken, memberOf, requireMember, type ApiScopes } from './session';
 import { seedState, type DevState, type StateHolder } from './state';
 
 export type { DevState };
+export { FAST_SCRYPT_COST } from './passwords';
 
 export interface ForcedAnswer {
   /** Only this method; default any. */
@@ -36,14 +43,18 @@ export interface ForcedAnswer {
   headers?: Record<string, string>;
   /** Wait first (then answer normally, or as forced). */
   delayMs?: number;
-  /** Destroy the connection without an answer. */
+  /** Destroy the connection without an answer, before the request is handled. */
   drop?: boolean;
+  /** Handle the request (the state changes), then destroy the connection without an answer. */
+  dropAfter?: boolean;
+  /** Handle the request, send its status and headers and half its body, then close the connection. */
+  truncate?: boolean;
   /** How many requests it applies to; default 1. */
   times?: number;
 }
 
 export interface DevServer {
-  /** Origin, e.g. "http://127.0.0.1:43567" (no trailing slash). */
+  /** Where this machine reaches the server, e.g. "http://127.0.0.1:43567" (no trailing slash). */
   readonly url: string;
   readonly port: number;
   /** The in-memory state, so tests can inspect and seed it. */
@@ -69,6 +80,21 @@ const STORE_STAND_IN =
   'Set STORE_PAGE_URL to lead here to another address.</p></body></html>';
 const NOT_FOUND = { message: 'Not found.' };
 
+const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)[] = [
+  registerConfigRoutes,
+  registerAuthRoutes,
+  registerMailRoutes,
+  registerAccountRoutes,
+  registerMeRoutes,
+  registerToolsRoutes,
+  registerRecordsRoutes,
+  registerRewindRoutes,
+  registerTimetableRoutes,
+  registerPlannerRoutes,
+  registerOcrScanRoutes,
+  registerGuideRoutes,
+];
+
 interface PendingForce {
   path: string;
   answer: ForcedAnswer;
@@ -82,6 +108,20 @@ function apiPath(url: string): string | null {
   return pathname.startsWith(`${API_PREFIX}/`) ? pathname.slice(API_PREFIX.length) : null;
 }
 
+/**
+ * The answer's status, its headers with the whole body's length and the first
+ * half of the body; then the connection closes, as when a network fails mid-answer.
+ */
+function cutShort(reply: FastifyReply, payload: string | Buffer): Readable {
+  const whole = Buffer.from(payload);
+  reply.header('content-length', String(whole.length));
+  // Once the half is written, the connection closes under the client still waiting for the rest
+  // (the response lets go of its socket when it finishes: hold on to it here).
+  const { socket } = reply.raw;
+  reply.raw.once('finish', () => socket?.destroy());
+  return Readable.from([whole.subarray(0, Math.floor(whole.length / 2))]);
+}
+
 /** A file whose name changes with its content: kept for a year and never asked for again. */
 const HASHED = /^(_expo\/static|assets)\//;
 const COMPRESSED_COPY = /\.(br|gz)$/;
@@ -92,6 +132,9 @@ export function cacheControlOf(served: string): string {
 }
 
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
+/** A host name or address only this machine reaches. */
+export const isLoopback = (host: string) => host === 'localhost' || host === '::1' || /^127(?:\.\d{1,3}){3}$/.test(host);
 
 /** The names a Host header may give this server: loopback, and every local address when bound to all. */
 function hostNames(boundTo: string): string[] {
@@ -125,6 +168,31 @@ export interface DevServerOptions {
    * page of this server that says the store is not part of it.
    */
   storePage?: string | null;
+  /**
+   * Serve the test-only routes under "/api/dev" (the mailbox, the demo Google
+   * account choice): only the demo and the tests ask for them, and only on a
+   * loopback host.
+   */
+  devRoutes?: boolean;
+  /**
+   * The cost (N) of the scrypt hashes of passwords. By default a production
+   * server's; the demo and the tests pass `FAST_SCRYPT_COST`.
+   */
+  scryptCost?: number;
+  /**
+   * The origin the links the server builds lead to (mailed links, signed web
+   * links, file addresses), also served as a host name of its own: set it when
+   * clients reach the server under another name, such as a phone on the same
+   * network. By default the origin the server is bound to (loopback when bound
+   * to every address).
+   */
+  origin?: string;
+}
+
+/** "http://127.0.0.1:8080": the address a client of this machine reaches the server at. */
+function boundOrigin(host: string, port: number): string {
+  const name = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  return `http://${name.includes(':') ? `[${name}]` : name}:${port}`;
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -133,9 +201,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const clock = options.clock ?? systemClock;
   const googleClientId = options.googleClientId ?? process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '';
   const storePage = options.storePage === undefined ? (process.env.STORE_PAGE_URL ?? null) : options.storePage;
-  let state = seedState(clock);
+  const devRoutes = options.devRoutes ?? false;
+  if (devRoutes && !isLoopback(host)) {
+    throw new Error(`The test-only routes sign anyone in: they are served on a loopback host only, not on ${host}.`);
+  }
+  const passwords = await PasswordHasher.create(options.scryptCost ?? DEFAULT_SCRYPT_COST);
+  const demoPasswordHash = await passwords.hash(DEMO_PASSWORD);
+  let state = seedState(clock, demoPasswordHash);
   let forced: PendingForce[] = [];
-  // Known once the port is bound: this server's own Host values.
+  // Known once the port is bound: where links lead, and this server's own Host values.
+  let origin = '';
   let servedHosts = new Set<string>();
   // Aborts the waits of delayed requests when the server closes.
   const closing = new AbortController();
@@ -145,10 +220,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     clock,
     googleClientId,
+    passwords,
+    get origin() {
+      return origin;
+    },
   };
 
   // No logger: nothing of a request (bodies, tokens) is written anywhere.
   const app = Fastify({ logger: false, forceCloseConnections: true });
+  decorateMember(app);
 
   function takeForced(request: FastifyRequest, pathname: string): ForcedAnswer | null {
     const index = forced.findIndex(
@@ -163,12 +243,27 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return entry.answer;
   }
 
+  // Another site's name pointed at this address (DNS rebinding) reaches nothing: not the API, not the web build.
+  app.addHook('onRequest', async (request, reply) => {
+    if (servedHosts.has((request.headers.host ?? '').toLowerCase())) return;
+    const message = 'This server does not answer for that host.';
+    if (apiPath(request.url) === null) return reply.code(421).type('text/plain; charset=utf-8').send(message);
+    return reply.code(421).send({ message });
+  });
+
+  // Forced answers that let the request be handled and then lose its answer, by request.
+  const lostAnswers = new WeakMap<FastifyRequest, ForcedAnswer>();
+
   app.addHook('onRequest', async (request, reply) => {
     const pathname = apiPath(request.url);
     if (pathname === null) return;
     const answer = takeForced(request, pathname);
     if (!answer) return;
     if (answer.delayMs) await sleep(answer.delayMs, undefined, { signal: closing.signal });
+    if (answer.dropAfter || answer.truncate) {
+      lostAnswers.set(request, answer);
+      return;
+    }
     if (answer.drop) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -191,6 +286,24 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     for (const [name, value] of Object.entries(page ? WEB_SECURITY_HEADERS : API_SECURITY_HEADERS)) {
       if (!reply.hasHeader(name)) reply.header(name, value);
     }
+  });
+
+  honourIdempotencyKeys(
+    app,
+    () => state.idempotency,
+    (request) => {
+      const member = memberOf(request);
+      return member ? memberSender(member.id) : `client ${request.ip}`;
+    },
+  );
+
+  // After the hooks above, so the answer lost here was kept as the first answer.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const answer = lostAnswers.get(request);
+    if (!answer) return payload;
+    if (answer.truncate && (typeof payload === 'string' || Buffer.isBuffer(payload))) return cutShort(reply, payload);
+    request.raw.socket.destroy();
+    return payload;
   });
 
   app.setErrorHandler((error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
@@ -231,19 +344,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   await app.register(
     async (api) => {
       acceptMultipart(api, MULTIPART_LIMIT_BYTES);
-      registerConfigRoutes(api, holder);
-      const isServedHost = (hostHeader: string) => servedHosts.has(hostHeader.toLowerCase());
-      registerAuthRoutes(api, holder, isServedHost);
-      registerMailRoutes(api, holder, isServedHost);
-      registerAccountRoutes(api, holder);
-      registerMeRoutes(api, holder);
-      registerToolsRoutes(api, holder);
-      registerRecordsRoutes(api, holder);
-      registerRewindRoutes(api, holder);
-      registerTimetableRoutes(api, holder);
-      registerPlannerRoutes(api, holder);
-      registerOcrScanRoutes(api, holder);
-      registerGuideRoutes(api);
+      acceptUrlEncodedForms(api);
+      // A route module adds its open routes to the API's scope and the others to the members' scope inside it.
+      await api.register(async (members) => {
+        requireMember(members, holder);
+        for (const register of ROUTE_MODULES) register({ open: api, members }, holder);
+      });
+      if (devRoutes) await api.register(async (dev) => registerDevRoutes(dev, holder));
     },
     { prefix: API_PREFIX },
   );
@@ -251,17 +358,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('The devserver did not bind a TCP port.');
-  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
-  servedHosts = new Set([new URL(origin).host, ...hostNames(host).map((name) => `${name}:${address.port}`)]);
+  const url = boundOrigin(host, address.port);
+  origin = options.origin?.replace(/\/+$/, '') ?? url;
+  servedHosts = new Set([new URL(origin).host, new URL(url).host, ...hostNames(host).map((name) => `${name}:${address.port}`)]);
 
   return {
-    url: origin,
+    url,
     port: address.port,
     get state() {
       return state;
     },
     reset() {
-      state = seedState(clock);
+      state = seedState(clock, demoPasswordHash);
       forced = [];
     },
     force(pathname, answer) {

@@ -10,6 +10,8 @@ import { seedRewinds, type RewindBook } from './fixtures/rewind';
 import { seedTimetable, type TimetableBook } from './fixtures/timetable';
 import { MemberToolsView } from './fixtures/tools';
 import { seedUniversities, type University } from './fixtures/universities';
+import { IdempotencyBook, memberSender } from './idempotency';
+import type { PasswordHasher } from './passwords';
 
 export type { Member, University };
 
@@ -18,12 +20,6 @@ export interface IssuedToken {
   memberId: number;
   /** Epoch ms after which the token signs nobody in. */
   expiresAt: number;
-}
-
-/** The first answer to a save, kept so that the same save sent again gets it once more. */
-export interface KeptAnswer {
-  status: number;
-  body: unknown;
 }
 
 /** Everything the server knows; `reset()` throws it away and seeds it again. */
@@ -49,10 +45,14 @@ export interface DevState {
   tokens: Map<string, IssuedToken>;
   /** Failed sign-ins (epoch ms) by lower-cased e-mail, kept while they count towards the limit. */
   failedSignIns: Map<string, number[]>;
+  /** Failed sign-ins (epoch ms) by client address, for any e-mail. */
+  clientFailedSignIns: Map<string, number[]>;
+  /** Registrations tried (epoch ms) by client address. */
+  clientSignUps: Map<string, number[]>;
   /** What has earned its points: "12:actual:2025:1" for a semester, "12:session:2025-03-01" for a day's session. */
   awarded: Set<string>;
-  /** First answers of saves by member, path and idempotency key. */
-  keptAnswers: Map<string, KeptAnswer>;
+  /** First answers of writes sent with an Idempotency-Key, and those still being handled. */
+  readonly idempotency: IdempotencyBook;
   /** The key that signs the identity tokens of the demo Google account choice. */
   googleSigningKey: Buffer;
   /** Verification e-mails sent, by member id and day ("12:2025-03-01"). */
@@ -67,11 +67,11 @@ export interface DevState {
 const GOOGLE_SIGNING_KEY = randomBytes(32);
 
 /** The seed; the planner's items and calendar lie around the time `clock` gives now. */
-export function seedState(clock: Clock): DevState {
+export function seedState(clock: Clock, demoPasswordHash: string): DevState {
   const universities = seedUniversities();
   const gradingSystems = seedGradingSystems();
   const records = seedRecords(gradingSystems, universities);
-  const members = seedMembers();
+  const members = seedMembers(demoPasswordHash);
   return {
     appConfig: {},
     universities,
@@ -79,19 +79,70 @@ export function seedState(clock: Clock): DevState {
     members,
     nextMemberId: Math.max(0, ...members.map((member) => member.id)) + 1,
     records,
-    memberTools: new MemberToolsView(records),
+    memberTools: new MemberToolsView(records, gradingSystems),
     rewinds: seedRewinds(),
     timetable: seedTimetable(universities),
     planner: seedPlanner(clock.now()),
     tokens: new Map(),
     failedSignIns: new Map(),
+    clientFailedSignIns: new Map(),
+    clientSignUps: new Map(),
     awarded: new Set(),
-    keptAnswers: new Map(),
+    idempotency: new IdempotencyBook(),
     googleSigningKey: GOOGLE_SIGNING_KEY,
     verificationEmails: new Map(),
     deleteConfirmedUntil: new Map(),
     account: seedAccount(),
   };
+}
+
+/**
+ * Everything of a member, gone: the account and what it made (records, Rewinds,
+ * timetables, planner items with their files and invitations, uploads, the
+ * student verification, a partner application), its place on others' shared
+ * items, its sessions, and every link it was sent or signed, which then leads
+ * nowhere.
+ */
+export function forgetMember(state: DevState, memberId: number): void {
+  const mine = (entry: { member_id: number }) => entry.member_id !== memberId;
+  const ofMember = (key: string) => key.startsWith(`${memberId}:`);
+  state.members = state.members.filter((member) => member.id !== memberId);
+  const { records, rewinds, timetable, planner, account } = state;
+  records.records = records.records.filter(mine);
+  records.transfers = records.transfers.filter(mine);
+  records.plans.delete(memberId);
+  rewinds.rewinds = rewinds.rewinds.filter(mine);
+  rewinds.freeFor.delete(memberId);
+  timetable.picks = timetable.picks.filter(mine);
+  timetable.semesters = timetable.semesters.filter(mine);
+
+  const owned = new Set(planner.deadlines.filter((item) => item.owner_id === memberId).map((item) => item.id));
+  planner.deadlines = planner.deadlines.filter((item) => !owned.has(item.id));
+  for (const item of planner.deadlines) {
+    item.teammate_ids = item.teammate_ids.filter((id) => id !== memberId);
+    item.done_by = item.done_by.filter((id) => id !== memberId);
+  }
+  planner.attachments = planner.attachments.filter((file) => !owned.has(file.deadline_id));
+  planner.invites = planner.invites.filter(
+    (invite) => !owned.has(invite.deadline_id) && invite.from_user_id !== memberId && invite.to_user_id !== memberId,
+  );
+  planner.setups.delete(memberId);
+
+  for (const [token, issued] of state.tokens) if (issued.memberId === memberId) state.tokens.delete(token);
+  for (const key of state.awarded) if (ofMember(key)) state.awarded.delete(key);
+  for (const key of state.verificationEmails.keys()) if (ofMember(key)) state.verificationEmails.delete(key);
+  state.idempotency.forget(memberSender(memberId));
+  state.deleteConfirmedUntil.delete(memberId);
+
+  account.mail.delete(memberId);
+  for (const [token, link] of account.links) if (link.memberId === memberId) account.links.delete(token);
+  for (const [code, grant] of account.webLinks) if (grant.memberId === memberId) account.webLinks.delete(code);
+  for (const key of account.files.keys()) if (key.startsWith(`${memberId}-`)) account.files.delete(key);
+  account.uploads.delete(memberId);
+  account.students.delete(memberId);
+  account.studentLinkSends.delete(memberId);
+  account.emailLinkSentAt.delete(memberId);
+  account.partnerApplications.delete(memberId);
 }
 
 /** What route modules hold: the state is read through it, so a reset reaches them. */
@@ -100,4 +151,7 @@ export interface StateHolder {
   readonly clock: Clock;
   /** The audience Google identity tokens must be issued for: the app's server client id. */
   readonly googleClientId: string;
+  readonly passwords: PasswordHasher;
+  /** The origin every link the server builds leads to (mailed links, web links, file addresses). */
+  readonly origin: string;
 }

@@ -6,7 +6,7 @@ import { after, test } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../devserver/fixtures/members';
-import { DEFAULT_WEB_ROOT, startDevServer, type DevServer } from '../devserver/server';
+import { DEFAULT_WEB_ROOT, FAST_SCRYPT_COST, startDevServer, type DevServer } from '../devserver/server';
 
 import { axeFindings } from './axe';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -43,7 +43,7 @@ async function start(): Promise<Shared> {
     throw new Error('No web build in dist/: run npm run build:web first.');
   }
   const executablePath = findChromium();
-  const server = await startDevServer({ clock: e2eClock });
+  const server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, clock: e2eClock, devRoutes: true });
   try {
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     return { server, browser };

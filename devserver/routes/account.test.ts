@@ -10,7 +10,7 @@ import {
   UNVERIFIED_MEMBER_ID,
   UNVERIFIED_STUDENT_ID,
 } from '../fixtures/members';
-import { startDevServer, type DevServer } from '../server';
+import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../server';
 
 import { signGoogleIdToken } from './auth';
 
@@ -25,7 +25,7 @@ function testClock(): Clock & { time: number } {
 let server: DevServer;
 const clock = testClock();
 beforeAll(async () => {
-  server = await startDevServer({ webRoot: null, googleClientId: CLIENT_ID, clock });
+  server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null, googleClientId: CLIENT_ID, clock, devRoutes: true });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -240,6 +240,8 @@ describe('e-mail verification links', () => {
     const link = await mailedLink('hafiz@student.uvesta.edu.my');
     const opened = await call('GET', link);
     expect([opened.status, opened.text?.includes('Your email is verified')]).toEqual([200, true]);
+    // The page runs nothing and loads nothing.
+    expect(opened.headers['content-security-policy']).toBe("sandbox; default-src 'none'; frame-ancestors 'none'");
     expect((await call('GET', '/auth/me', { token })).body?.user).toMatchObject({ email_verified: true });
     expect((await call('GET', link)).status).toBe(410);
   });
@@ -410,7 +412,7 @@ describe('the About counts, the data export and signed web links', () => {
     const stand = await call('GET', `${server.url}/store?listing=L1`);
     expect([stand.status, stand.text]).toEqual([200, expect.stringContaining('Vardok store')]);
 
-    const other = await startDevServer({ webRoot: null, storePage: 'https://store.example/shop' });
+    const other = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null, storePage: 'https://store.example/shop' });
     try {
       const led = await call('GET', `${other.url}/store?listing=L1&tier=gold`);
       expect([led.status, led.headers.location]).toEqual([302, 'https://store.example/shop?listing=L1&tier=gold']);

@@ -1,16 +1,18 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
-import { Lv } from '../../src/core/validation';
 import type { PartnerApplicationRecord, StoredFile, StudentRecord } from '../fixtures/account';
 import { demoGoogleAccounts } from '../fixtures/members';
 import { Form, sameEmail } from '../form';
-import { sniffImageType, uploadedFile, type UploadedFile } from '../multipart';
+import { uploadedFile, type UploadedFile } from '../multipart';
+import type { ApiScopes } from '../session';
 import type { DevState, Member, StateHolder } from '../state';
+import { contentRefusal, EMPTY_FILE, MEDIA_TYPES, type FileKind } from '../uploads';
+import { isEmail, isUrl, Texts } from '../validation';
 
-import { GOOGLE_REFUSED, memberJson, signedInMember, tooSoon, verifyGoogleIdToken } from './auth';
-import { LINK_TTL_HOURS, mailLink, openLink, originOf } from './mail';
+import { GOOGLE_REFUSED, memberJson, tooSoon, verifyGoogleIdToken } from './auth';
+import { LINK_TTL_HOURS, mailLink, openLink } from './mail';
 
 const STUDENT_DOMAIN = '.edu.my';
 const NOT_A_STUDENT_ADDRESS =
@@ -25,7 +27,7 @@ const LINK_EXPIRED = { message: 'This verification link has expired.' };
 const STUDENT_LINK_SPACING_MS = 60_000;
 const STUDENT_LINKS_PER_DAY = 5;
 const DAY_MS = 24 * 60 * 60_000;
-const PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
+const PHOTO_KINDS: readonly FileKind[] = ['jpeg', 'png', 'webp'];
 const PHOTO_MAX_KB = 6144;
 const LOGO_MAX_KB = 2048;
 const ORGANIZATION_NAME_MAX = 150;
@@ -33,7 +35,6 @@ const DESCRIPTION_MAX = 1000;
 const WEB_LINK_LIFETIME_MS = 5 * 60_000;
 const WEB_PATH_MAX = 2000;
 
-const invalid = (key: string) => `The selected ${Lv.attr(key)} is invalid.`;
 const nowIso = (holder: StateHolder) => new Date(holder.clock.now()).toISOString();
 
 /** The member's verification as it stands now: an awaited link that expired reads as none, address kept. */
@@ -131,29 +132,35 @@ function sendStudentLink(
 /** A file part checked as a picture of an accepted type within `maxKb`; null after recording why not. */
 function pictureAt(form: Form, key: string, file: UploadedFile | undefined, maxKb: number, required: boolean) {
   if (!file) {
-    if (required) form.fail(key, Lv.required(key));
+    if (required) form.fail(key, Texts.required(key));
     return null;
   }
+  const typeMessage = `The ${Texts.attr(key)} field must be a file of type: jpg, jpeg, png, webp.`;
   // The declared type must be accepted, and the bytes must be that kind of picture.
-  if (!PHOTO_TYPES.includes(file.type) || sniffImageType(file.bytes) !== file.type) {
-    form.fail(key, `The ${Lv.attr(key)} field must be a file of type: jpg, jpeg, png, webp.`);
-    return null;
-  }
-  if (file.bytes.length > maxKb * 1024) {
-    form.fail(key, Lv.maxKb(key, maxKb));
+  const declared = PHOTO_KINDS.filter((kind) => MEDIA_TYPES[kind] === file.type);
+  const problem =
+    file.bytes.length === 0
+      ? EMPTY_FILE
+      : declared.length === 0
+        ? typeMessage
+        : file.bytes.length > maxKb * 1024
+          ? Texts.maxKb(key, maxKb)
+          : contentRefusal(file.bytes, declared, typeMessage);
+  if (problem !== null) {
+    form.fail(key, problem);
     return null;
   }
   return { type: file.type, bytes: file.bytes } satisfies StoredFile;
 }
 
 /** Keeps an uploaded picture under a new key and gives its address. */
-function storeFile(holder: StateHolder, request: FastifyRequest, member: Member, file: StoredFile): string {
+function storeFile(holder: StateHolder, member: Member, file: StoredFile): string {
   const { account } = holder.state;
   const count = (account.uploads.get(member.id) ?? 0) + 1;
   account.uploads.set(member.id, count);
   const key = `${member.id}-${count}-${randomBytes(6).toString('hex')}`;
   account.files.set(key, file);
-  return `${originOf(request)}/api/media/${key}`;
+  return `${holder.origin}/api/media/${key}`;
 }
 
 function partnerJson(application: PartnerApplicationRecord) {
@@ -198,17 +205,15 @@ function aboutStats(state: DevState) {
  * mailed link or a university Google account), the display picture, the
  * partner application, the About counts, the data export and signed web links.
  */
-export function registerAccountRoutes(api: FastifyInstance, holder: StateHolder): void {
-  api.get('/me/verification', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+export function registerAccountRoutes({ open, members }: ApiScopes, holder: StateHolder): void {
+  members.get('/me/verification', async (request) => {
+    const { member } = request;
     return verificationJson(holder, member);
   });
 
-  api.post('/me/verification', async (request, reply) => {
+  members.post('/me/verification', { config: { idempotent: true } }, async (request, reply) => {
     const { state } = holder;
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+    const { member } = request;
     const form = new Form(request);
     const record = studentRecordOf(holder, member);
     if (record.status === 'verified') return reply.code(422).send({ message: ALREADY_VERIFIED });
@@ -222,7 +227,7 @@ export function registerAccountRoutes(api: FastifyInstance, holder: StateHolder)
     const universityId = form.university(state);
     const email = form.required('student_email');
     if (email !== null) {
-      if (!Lv.isEmail(email)) form.fail('student_email', Lv.email('student_email'));
+      if (!isEmail(email)) form.fail('student_email', Texts.email('student_email'));
       else if (!email.toLowerCase().endsWith(STUDENT_DOMAIN)) form.fail('student_email', NOT_A_STUDENT_ADDRESS);
       else if (verifiedElsewhere(state, member, email)) form.fail('student_email', TAKEN_STUDENT_EMAIL);
     }
@@ -230,10 +235,9 @@ export function registerAccountRoutes(api: FastifyInstance, holder: StateHolder)
     return sendStudentLink(holder, reply, member, universityId, email) ?? verificationJson(holder, member);
   });
 
-  api.delete('/me/verification', async (request, reply) => {
+  members.delete('/me/verification', async (request) => {
     const { account } = holder.state;
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+    const { member } = request;
     const token = account.students.get(member.id)?.token;
     if (token) account.links.delete(token);
     account.students.delete(member.id);
@@ -241,10 +245,9 @@ export function registerAccountRoutes(api: FastifyInstance, holder: StateHolder)
     return { user: memberJson(holder.state, member) };
   });
 
-  api.post('/me/verification/google', async (request, reply) => {
+  members.post('/me/verification/google', { config: { idempotent: true } }, async (request, reply) => {
     const { state } = holder;
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+    const { member } = request;
     const form = new Form(request);
     const claims = verifyGoogleIdToken(holder, form.value('id_token'));
     if (!claims) return reply.code(401).send(GOOGLE_REFUSED);
@@ -260,16 +263,14 @@ export function registerAccountRoutes(api: FastifyInstance, holder: StateHolder)
     return { verification: verificationJson(holder, member), user: memberJson(state, member) };
   });
 
-  api.get('/me/verification/refresh', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+  members.get('/me/verification/refresh', async (request) => {
+    const { member } = request;
     return { user: memberJson(holder.state, member) };
   });
 
   // The link of the student e-mail; only the member it was sent to can use it.
-  api.get('/verify/:token', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+  members.get('/verify/:token', async (request, reply) => {
+    const { member } = request;
     const { token } = request.params as { token: string };
     const link = openLink(holder, token, 'student');
     if (link === 'expired') return reply.code(410).send(LINK_EXPIRED);
@@ -281,19 +282,17 @@ export function registerAccountRoutes(api: FastifyInstance, holder: StateHolder)
     return { user: memberJson(holder.state, member), verification: verificationJson(holder, member) };
   });
 
-  api.post('/profile/avatar', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+  members.post('/profile/avatar', { config: { idempotent: true } }, async (request, reply) => {
+    const { member } = request;
     const form = new Form(request);
     const photo = pictureAt(form, 'photo', uploadedFile(request.body, 'photo'), PHOTO_MAX_KB, true);
     if (form.failed || photo === null) return form.reject(reply);
-    member.avatar_url = storeFile(holder, request, member, photo);
+    member.avatar_url = storeFile(holder, member, photo);
     return { user: memberJson(holder.state, member) };
   });
 
-  api.post('/profile/avatar/resync-google', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+  members.post('/profile/avatar/resync-google', async (request, reply) => {
+    const { member } = request;
     if (member.google_id === null) {
       return reply.code(422).send({ message: 'No Google account is linked to your account.' });
     }
@@ -304,23 +303,21 @@ export function registerAccountRoutes(api: FastifyInstance, holder: StateHolder)
   });
 
   // Uploaded pictures are public, as a profile photo is.
-  api.get('/media/:key', async (request, reply) => {
+  open.get('/media/:key', async (request, reply) => {
     const file = holder.state.account.files.get((request.params as { key: string }).key);
     if (!file) return reply.code(404).send({ message: 'Not found.' });
     return reply.type(file.type).header('Cache-Control', 'public, max-age=31536000, immutable').send(file.bytes);
   });
 
-  api.get('/me/partner-application', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+  members.get('/me/partner-application', async (request, reply) => {
+    const { member } = request;
     const application = holder.state.account.partnerApplications.get(member.id);
     return reply.type('application/json; charset=utf-8').send(application ? JSON.stringify(partnerJson(application)) : 'null');
   });
 
-  api.post('/partner/apply', async (request, reply) => {
+  members.post('/partner/apply', { config: { idempotent: true } }, async (request, reply) => {
     const { state } = holder;
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+    const { member } = request;
     if (member.is_partner) return reply.code(422).send({ message: 'You are already a Community Partner.' });
     if (state.account.partnerApplications.get(member.id)?.status === 'pending') {
       return reply.code(422).send({ message: 'Your application is already being reviewed.' });
@@ -328,13 +325,13 @@ export function registerAccountRoutes(api: FastifyInstance, holder: StateHolder)
     const form = new Form(request);
     const organization = form.required('organization_name', ORGANIZATION_NAME_MAX);
     const code = form.text('university_code')?.trim() || null;
-    if (code === null) form.fail('university_id', Lv.required('university_id'));
-    else if (!state.universities.some((u) => u.code === code)) form.fail('university_id', invalid('university_id'));
+    if (code === null) form.fail('university_id', Texts.required('university_id'));
+    else if (!state.universities.some((u) => u.code === code)) form.fail('university_id', Texts.invalid('university_id'));
     const description = form.required('description', DESCRIPTION_MAX);
     const contact = form.required('contact_email');
-    if (contact !== null && !Lv.isEmail(contact)) form.fail('contact_email', Lv.email('contact_email'));
+    if (contact !== null && !isEmail(contact)) form.fail('contact_email', Texts.email('contact_email'));
     const social = form.optionalText('social_link', 255);
-    if (social !== null && !Lv.isUrl(social)) form.fail('social_link', Lv.url());
+    if (social !== null && !isUrl(social)) form.fail('social_link', Texts.url('social_link'));
     const logo = pictureAt(form, 'logo', uploadedFile(request.body, 'logo'), LOGO_MAX_KB, false);
     if (form.failed || organization === null || code === null || description === null || contact === null) {
       return form.reject(reply);
@@ -354,12 +351,11 @@ export function registerAccountRoutes(api: FastifyInstance, holder: StateHolder)
   });
 
   // What the About page counts; open to everyone, as the page is.
-  api.get('/about', async () => aboutStats(holder.state));
+  open.get('/about', async () => aboutStats(holder.state));
 
-  api.get('/profile/data-export', async (request, reply) => {
+  members.get('/profile/data-export', async (request) => {
     const { state } = holder;
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+    const { member } = request;
     const application = state.account.partnerApplications.get(member.id);
     const exportedAt = nowIso(holder);
     const data = {
@@ -376,20 +372,19 @@ export function registerAccountRoutes(api: FastifyInstance, holder: StateHolder)
     };
   });
 
-  api.post('/me/web-link', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+  members.post('/me/web-link', { config: { idempotent: true } }, async (request, reply) => {
+    const { member } = request;
     const form = new Form(request);
     const to = form.required('to', WEB_PATH_MAX);
     if (to !== null && !isSitePath(to)) form.fail('to', 'The to field must be a path of the Vardok web site.');
     if (form.failed || to === null) return form.reject(reply);
     const code = randomBytes(24).toString('base64url');
     holder.state.account.webLinks.set(code, { memberId: member.id, to, expiresAt: holder.clock.now() + WEB_LINK_LIFETIME_MS });
-    return { url: `${originOf(request)}/api/web-link/${code}` };
+    return { url: `${holder.origin}/api/web-link/${code}` };
   });
 
   // Good once: the site signs the member in and shows the page.
-  api.get('/web-link/:code', async (request, reply) => {
+  open.get('/web-link/:code', async (request, reply) => {
     const { webLinks } = holder.state.account;
     const { code } = request.params as { code: string };
     const grant = webLinks.get(code);

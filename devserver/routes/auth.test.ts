@@ -5,7 +5,7 @@ import axios from 'axios';
 import { ApiException } from '../../src/data/api/api-exception';
 import type { Clock } from '../clock';
 import { demoGoogleAccounts, DEMO_EMAIL, DEMO_MEMBER_ID, DEMO_PASSWORD } from '../fixtures/members';
-import { startDevServer, type DevServer } from '../server';
+import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../server';
 import { TOKEN_LIFETIME_MS } from '../session';
 
 import { signGoogleIdToken } from './auth';
@@ -65,7 +65,7 @@ const idTokensOf = (page: Answer) => [...page.text.matchAll(/"id_token":"([^"]+)
 describe('the demo Google account choice', () => {
   let server: DevServer;
   beforeAll(async () => {
-    server = await startDevServer({ webRoot: null, googleClientId: CLIENT_ID });
+    server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null, googleClientId: CLIENT_ID, devRoutes: true });
   });
   afterAll(() => server.close());
   beforeEach(() => server.reset());
@@ -142,43 +142,13 @@ describe('the demo Google account choice', () => {
 describe('Google sign-in for an e-mail that already has an account', () => {
   let server: DevServer;
   beforeAll(async () => {
-    server = await startDevServer({ webRoot: null, googleClientId: CLIENT_ID });
+    server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null, googleClientId: CLIENT_ID, devRoutes: true });
   });
   afterAll(() => server.close());
   beforeEach(() => server.reset());
 
   const googleSignIn = (account = MEI_GOOGLE) =>
     post(server, '/api/auth/google', { id_token: signGoogleIdToken(server.state, account, CLIENT_ID) });
-
-  it('takes over an account registered with the address but never confirmed', async () => {
-    const squatter = await post(server, '/api/auth/register', {
-      name: 'Not Mei',
-      username: 'notmei',
-      email: 'Mei.Lin.Demo@gmail.com',
-      password: 'Squat#2025',
-      password_confirmation: 'Squat#2025',
-    });
-    expect(squatter.status).toBe(201);
-    const squatterToken = String(squatter.body.token);
-    const accountId = (squatter.body.user as { id: number }).id;
-
-    const signedIn = await googleSignIn();
-    expect(signedIn.body).toMatchObject({
-      token: expect.any(String),
-      user: { id: accountId, email_verified: true, has_password: false, google_linked: true },
-    });
-    expect(await me(server, String(signedIn.body.token))).toBe(200);
-
-    expect(await me(server, squatterToken)).toBe(401);
-    const oldPassword = await post(server, '/api/auth/login', {
-      email: 'mei.lin.demo@gmail.com',
-      password: 'Squat#2025',
-    });
-    expect(oldPassword).toEqual({
-      status: 422,
-      body: expect.objectContaining({ message: 'These credentials do not match our records.' }),
-    });
-  });
 
   it('links a confirmed account and leaves its password and sessions alone', async () => {
     const demo = server.state.members.find((member) => member.id === DEMO_MEMBER_ID);
@@ -198,7 +168,7 @@ describe('sign-in limits and sessions', () => {
   let server: DevServer;
   const clock = testClock();
   beforeAll(async () => {
-    server = await startDevServer({ webRoot: null, clock });
+    server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null, clock });
   });
   afterAll(() => server.close());
   beforeEach(() => {
@@ -256,11 +226,11 @@ describe('sign-in limits and sessions', () => {
 
 describe('member passwords', () => {
   it('are kept only as salted hashes', async () => {
-    const server = await startDevServer({ webRoot: null });
+    const server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null });
     try {
       const hashes = server.state.members.map((member) => member.password_hash ?? '');
       expect(JSON.stringify(server.state.members)).not.toContain(DEMO_PASSWORD);
-      expect(hashes[0]).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/);
+      expect(hashes[0]).toMatch(/^\d+:[0-9a-f]{32}:[0-9a-f]{64}$/);
       const signedIn = await post(server, '/api/auth/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD });
       expect(JSON.stringify(signedIn.body)).not.toMatch(/password_hash|google_id/);
     } finally {

@@ -1,23 +1,16 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
-import { roundHalfAway } from '../../src/core/decimal';
-import { Lv } from '../../src/core/validation';
-import {
-  demoGoogleAccounts,
-  hashPassword,
-  newMember,
-  passwordMatches,
-  type DemoGoogleAccount,
-} from '../fixtures/members';
+import { roundHalfAway } from '../decimal';
+import { newMember, type DemoGoogleAccount } from '../fixtures/members';
 import { between, Form, isUsername, sameEmail, USERNAME_RULE } from '../form';
-import { authenticatedMember, bearerToken, issueToken, revokeTokens } from '../session';
-import type { DevState, Member, StateHolder } from '../state';
+import { bearerToken, issueToken, type ApiScopes } from '../session';
+import { forgetMember, type DevState, type Member, type StateHolder } from '../state';
+import { isEmail, Texts } from '../validation';
 
 import { mailLink } from './mail';
 
-export const UNAUTHENTICATED = { message: 'Unauthenticated.' };
 const BAD_CREDENTIALS = 'These credentials do not match our records.';
 export const GOOGLE_REFUSED = { message: 'Google could not confirm that account. Please try again.' };
 const VERIFICATION_EMAILS_PER_DAY = 3;
@@ -28,7 +21,12 @@ const ID_TOKEN_LIFETIME_MS = 10 * 60_000;
 const DELETE_CONFIRMATION_MS = 10 * 60_000;
 /** Failed passwords for one e-mail within the window; the next attempt waits. */
 const FAILED_SIGN_INS_ALLOWED = 5;
+/** Failed passwords from one client, for any addresses: trying many accounts from one place waits too. */
+const CLIENT_FAILED_SIGN_INS_ALLOWED = 20;
 const SIGN_IN_WINDOW_MS = 10 * 60_000;
+/** Registrations one client may try within the hour, however many addresses it names. */
+const CLIENT_SIGN_UPS_ALLOWED = 10;
+const SIGN_UP_WINDOW_MS = 60 * 60_000;
 const PROFILE_TEXTS = ['level', 'academic_year', 'current_semester', 'program'] as const;
 const PROFILE_TEXT_MAX = 255;
 
@@ -49,13 +47,6 @@ export function memberJson(state: DevState, member: Member): Record<string, unkn
     has_password: passwordHash !== null,
     google_linked: googleId !== null,
   };
-}
-
-/** The member of the request's bearer token; answers 401 itself when there is none. */
-export function signedInMember(holder: StateHolder, request: FastifyRequest, reply: FastifyReply): Member | null {
-  const member = authenticatedMember(holder, request);
-  if (!member) void reply.code(401).send(UNAUTHENTICATED);
-  return member;
 }
 
 // Identity tokens of the demo Google account choice: claims and an HMAC over them.
@@ -111,9 +102,10 @@ export function verifyGoogleIdToken(holder: StateHolder, token: unknown): Google
 
 /**
  * The member a Google identity signs in: the one linked to it, else the one whose
- * e-mail Google vouches for. Anyone can register an address they do not own, so an
- * account whose e-mail was never confirmed is taken over by its verified owner: its
- * password goes and every session on it ends.
+ * e-mail Google vouches for; null when the owner is to sign up. Anyone can
+ * register an address they do not own, so an account whose e-mail was never
+ * confirmed goes with everything made in it, its sessions and its links, and its
+ * verified owner signs up afresh.
  */
 function memberForGoogle(holder: StateHolder, claims: GoogleClaims): Member | null {
   const { state } = holder;
@@ -122,10 +114,8 @@ function memberForGoogle(holder: StateHolder, claims: GoogleClaims): Member | nu
   const member = claims.email_verified ? state.members.find((m) => sameEmail(m.email, claims.email)) : undefined;
   if (!member) return null;
   if (member.email_verified_at === null) {
-    member.password_hash = null;
-    member.email_verified_at = new Date(holder.clock.now()).toISOString();
-    revokeTokens(state, member.id);
-    state.deleteConfirmedUntil.delete(member.id);
+    forgetMember(state, member.id);
+    return null;
   }
   member.google_id = claims.sub;
   return member;
@@ -144,58 +134,58 @@ function startSession(holder: StateHolder, member: Member, reply: FastifyReply, 
     .send({ token: issueToken(state, member.id, holder.clock.now()), user: memberJson(state, member) });
 }
 
-/** The failed sign-ins of an e-mail that still count, oldest first. */
-function recentFailures(holder: StateHolder, email: string): number[] {
-  const since = holder.clock.now() - SIGN_IN_WINDOW_MS;
-  return (holder.state.failedSignIns.get(email.toLowerCase()) ?? []).filter((at) => at > since);
+/** The times logged under `key` that still count within `windowMs` before `now`, oldest first. */
+function recent(log: Map<string, number[]>, key: string, now: number, windowMs: number): number[] {
+  return (log.get(key) ?? []).filter((at) => at > now - windowMs);
 }
 
-/**
- * `isServedHost` tells whether a Host header names this server (its origin or a
- * loopback name on its port); the account choice answers nobody else.
- */
-export function registerAuthRoutes(
-  api: FastifyInstance,
-  holder: StateHolder,
-  isServedHost: (host: string) => boolean,
-): void {
-  // Clients label a POST without a body as a form (axios does), as a real server accepts.
-  api.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
+/** Seconds until the oldest of `times` leaves the window, once `allowed` of them are used up; else null. */
+function waitOf(times: readonly number[], allowed: number, now: number, windowMs: number): number | null {
+  const oldest = times[0];
+  if (oldest === undefined || times.length < allowed) return null;
+  return Math.max(1, Math.ceil((oldest + windowMs - now) / 1000));
+}
 
-  api.get('/auth/me', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
-    return { user: memberJson(holder.state, member) };
-  });
+/** Sign-in, registration, Google sign-in and sign-up, the session and its password and e-mail. */
+export function registerAuthRoutes({ open, members }: ApiScopes, holder: StateHolder): void {
+  members.get('/auth/me', async (request) => ({ user: memberJson(holder.state, request.member) }));
 
-  // Throttled per e-mail, whether or not it has an account, so the limit tells nobody which do.
-  api.post('/auth/login', async (request, reply) => {
+  // Throttled per e-mail, whether or not it has an account, so the limit tells nobody which do,
+  // and per client. An unknown address is checked against a stand-in hash: it takes as long.
+  open.post('/auth/login', async (request, reply) => {
     const { state } = holder;
     const form = new Form(request);
     const email = form.required('email');
     const password = form.secret('password');
     if (form.failed || email === null || password === null) return form.reject(reply);
     const now = holder.clock.now();
-    const failures = recentFailures(holder, email);
-    const oldest = failures[0];
-    if (oldest !== undefined && failures.length >= FAILED_SIGN_INS_ALLOWED) {
-      const retryAfter = Math.max(1, Math.ceil((oldest + SIGN_IN_WINDOW_MS - now) / 1000));
-      return tooSoon(reply, retryAfter, `Too many login attempts. Please try again in ${retryAfter} seconds.`);
-    }
+    const address = email.toLowerCase();
+    const failures = recent(state.failedSignIns, address, now, SIGN_IN_WINDOW_MS);
+    const clientFailures = recent(state.clientFailedSignIns, request.ip, now, SIGN_IN_WINDOW_MS);
+    const wait =
+      waitOf(failures, FAILED_SIGN_INS_ALLOWED, now, SIGN_IN_WINDOW_MS) ??
+      waitOf(clientFailures, CLIENT_FAILED_SIGN_INS_ALLOWED, now, SIGN_IN_WINDOW_MS);
+    if (wait !== null) return tooSoon(reply, wait, `Too many login attempts. Please try again in ${wait} seconds.`);
     const member = state.members.find((m) => sameEmail(m.email, email));
-    if (!member || !passwordMatches(password, member.password_hash)) {
-      state.failedSignIns.set(email.toLowerCase(), [...failures, now]);
+    const matches = await holder.passwords.matches(password, member?.password_hash ?? null);
+    if (!member || !matches) {
+      state.failedSignIns.set(address, [...recent(state.failedSignIns, address, now, SIGN_IN_WINDOW_MS), now]);
+      state.clientFailedSignIns.set(request.ip, [...recent(state.clientFailedSignIns, request.ip, now, SIGN_IN_WINDOW_MS), now]);
       form.fail('email', BAD_CREDENTIALS);
       return form.reject(reply);
     }
-    state.failedSignIns.delete(email.toLowerCase());
+    state.failedSignIns.delete(address);
     return startSession(holder, member, reply);
   });
 
-  api.post('/auth/register', async (request, reply) => {
+  // Every attempt counts towards the client's limit, so trying addresses one after another waits too.
+  open.post('/auth/register', { config: { idempotent: true } }, async (request, reply) => {
     const { state } = holder;
+    const now = holder.clock.now();
+    const attempts = recent(state.clientSignUps, request.ip, now, SIGN_UP_WINDOW_MS);
+    const wait = waitOf(attempts, CLIENT_SIGN_UPS_ALLOWED, now, SIGN_UP_WINDOW_MS);
+    if (wait !== null) return tooSoon(reply, wait, `Too many sign-ups from this network. Please try again in ${wait} seconds.`);
+    state.clientSignUps.set(request.ip, [...attempts, now]);
     const form = new Form(request);
     const name = form.name();
     const username = form.username(state);
@@ -204,13 +194,18 @@ export function registerAuthRoutes(
     if (form.failed || name === null || username === null || email === null || password === null) {
       return form.reject(reply);
     }
-    const passwordHash = hashPassword(password);
+    const passwordHash = await holder.passwords.hash(password);
+    // Another sign-up may have taken the username or the address while the hash was made.
+    const again = new Form(request);
+    again.username(state);
+    again.email(state);
+    if (again.failed) return again.reject(reply);
     const member = newMember({ id: state.nextMemberId++, name, username, email, password_hash: passwordHash });
     state.members.push(member);
     return startSession(holder, member, reply, 201);
   });
 
-  api.get('/auth/register/check-username', async (request) => {
+  open.get('/auth/register/check-username', async (request) => {
     const query = request.query as Record<string, unknown>;
     const username = typeof query.username === 'string' ? query.username.trim().toLowerCase() : '';
     if (!isUsername(username)) return { available: false, message: USERNAME_RULE };
@@ -221,7 +216,7 @@ export function registerAuthRoutes(
   });
 
   // The e-mail and Google id beside the token are ignored: identity comes from the signed token alone.
-  api.post('/auth/google', async (request, reply) => {
+  open.post('/auth/google', async (request, reply) => {
     const claims = verifyGoogleIdToken(holder, new Form(request).value('id_token'));
     if (!claims) return reply.code(401).send(GOOGLE_REFUSED);
     const member = memberForGoogle(holder, claims);
@@ -233,7 +228,7 @@ export function registerAuthRoutes(
     return startSession(holder, member, reply);
   });
 
-  api.post('/auth/google/complete', async (request, reply) => {
+  open.post('/auth/google/complete', { config: { idempotent: true } }, async (request, reply) => {
     const { state } = holder;
     const form = new Form(request);
     const claims = verifyGoogleIdToken(holder, form.value('id_token'));
@@ -258,9 +253,8 @@ export function registerAuthRoutes(
     return startSession(holder, member, reply, 201);
   });
 
-  api.post('/auth/complete-profile', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+  members.post('/auth/complete-profile', async (request, reply) => {
+    const { member } = request;
     const form = new Form(request);
     const universityId = form.university(holder.state);
     const target = form.number('target_cgpa', { range: between(0, 4) });
@@ -274,30 +268,28 @@ export function registerAuthRoutes(
     return { user: memberJson(holder.state, member) };
   });
 
-  api.post('/auth/password/create', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+  members.post('/auth/password/create', { config: { idempotent: true } }, async (request, reply) => {
+    const { member } = request;
     if (member.password_hash !== null) return reply.code(422).send({ message: 'Your account already has a password.' });
     const form = new Form(request);
     const password = form.newPassword();
     if (form.failed || password === null) return form.reject(reply);
-    member.password_hash = hashPassword(password);
+    member.password_hash = await holder.passwords.hash(password);
     return { user: memberJson(holder.state, member) };
   });
 
   // The same answer whether or not the address has an account, so it tells nobody which do.
-  api.post('/auth/password/forgot', async (request, reply) => {
+  open.post('/auth/password/forgot', async (request, reply) => {
     const form = new Form(request);
     const email = form.required('email');
-    if (email !== null && !Lv.isEmail(email)) form.fail('email', Lv.email('email'));
+    if (email !== null && !isEmail(email)) form.fail('email', Texts.email('email'));
     if (form.failed) return form.reject(reply);
     return { message: 'We have emailed your password reset link.' };
   });
 
-  api.post('/auth/email/resend', async (request, reply) => {
+  members.post('/auth/email/resend', { config: { idempotent: true } }, async (request, reply) => {
     const { state } = holder;
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+    const { member } = request;
     if (member.email_verified_at !== null) return reply.code(422).send({ message: 'Your email is already verified.' });
     const now = holder.clock.now();
     const day = new Date(now).toISOString().slice(0, 10);
@@ -322,18 +314,15 @@ export function registerAuthRoutes(
     return { message: 'Verification link sent.' };
   });
 
-  api.post('/auth/logout', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+  members.post('/auth/logout', async (request) => {
     const token = bearerToken(request);
     if (token !== null) holder.state.tokens.delete(token);
     return { message: 'Logged out.' };
   });
 
-  api.post('/auth/google/confirm-delete', async (request, reply) => {
+  members.post('/auth/google/confirm-delete', async (request, reply) => {
     const { state } = holder;
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+    const { member } = request;
     const claims = verifyGoogleIdToken(holder, new Form(request).value('id_token'));
     if (!claims) return reply.code(401).send(GOOGLE_REFUSED);
     if (claims.sub !== member.google_id) {
@@ -341,92 +330,5 @@ export function registerAuthRoutes(
     }
     state.deleteConfirmedUntil.set(member.id, holder.clock.now() + DELETE_CONFIRMATION_MS);
     return { message: 'Confirmed.' };
-  });
-
-  registerGoogleAccountChoice(api, holder, isServedHost);
-}
-
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
-
-/** Where the account choice may post the identity token: this server's origin, or a loopback app. */
-function allowedOpener(request: FastifyRequest, origin: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    return false;
-  }
-  if (url.origin !== origin || (url.protocol !== 'http:' && url.protocol !== 'https:')) return false;
-  return LOOPBACK.test(url.hostname) || url.host === request.headers.host;
-}
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-/** JSON that can sit inside a script element. */
-const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
-
-/**
- * The demo stand-in for Google's account choice: the web app opens it in a
- * popup and gets the chosen account, with a signed identity token, by message.
- * It hands out identity tokens to whoever asks, so it answers only under this
- * server's own host names: a page of another site that has pointed its own name
- * at this address (DNS rebinding) gets a 421 and no token.
- */
-function registerGoogleAccountChoice(
-  api: FastifyInstance,
-  holder: StateHolder,
-  isServedHost: (host: string) => boolean,
-): void {
-  api.get('/dev/google/accounts', async (request, reply) => {
-    const plain = (status: number, text: string) => reply.code(status).type('text/plain; charset=utf-8').send(text);
-    if (!isServedHost(request.headers.host ?? '')) return plain(421, 'This server does not answer for that host.');
-    const query = request.query as Record<string, unknown>;
-    const origin = typeof query.origin === 'string' ? query.origin : '';
-    const clientId = typeof query.client_id === 'string' ? query.client_id : '';
-    if (!allowedOpener(request, origin)) return plain(400, 'This page only answers the Vardok app.');
-    const issuedAt = holder.clock.now();
-    const accounts = demoGoogleAccounts.map((account) => ({
-      id: account.id,
-      email: account.email,
-      name: account.name,
-      photo_url: account.photo_url,
-      id_token: signGoogleIdToken(holder.state, account, clientId, issuedAt),
-    }));
-    const buttons = accounts
-      .map(
-        (account, index) =>
-          `<button data-index="${index}"><b>${escapeHtml(account.name)}</b><span>${escapeHtml(account.email)}</span></button>`,
-      )
-      .join('');
-    // Its own script and style run by nonce; nothing else, and no site may frame it.
-    const nonce = randomBytes(16).toString('base64');
-    return reply
-      .type('text/html; charset=utf-8')
-      .header(
-        'Content-Security-Policy',
-        `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; ` +
-          "base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
-      )
-      .send(`<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Choose an account</title>
-<style nonce="${nonce}">
-body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#1f2937}
-h1{font-size:20px;margin:0 0 4px}p{margin:0 0 20px;color:#6b7280;font-size:14px}
-button{display:flex;flex-direction:column;align-items:flex-start;gap:2px;width:100%;padding:12px 14px;margin:0 0 10px;
-border:1px solid #d1d5db;border-radius:10px;background:#fff;font:inherit;cursor:pointer;text-align:left}
-button:hover{background:#f3f4f6}span{color:#6b7280;font-size:13px}#cancel{align-items:center;border:none;color:#2563eb}
-</style></head><body>
-<h1>Choose an account</h1><p>to continue to Vardok (demo sign-in)</p>
-${buttons}<button id="cancel">Cancel</button>
-<script nonce="${nonce}">
-const accounts = ${scriptJson(accounts)};
-const origin = ${scriptJson(origin)};
-const post = (message) => window.opener && window.opener.postMessage({ type: 'vd-google-sign-in', ...message }, origin);
-document.querySelectorAll('button[data-index]').forEach((button) =>
-  button.addEventListener('click', () => post({ account: accounts[Number(button.dataset.index)] })));
-document.getElementById('cancel').addEventListener('click', () => post({ cancelled: true }));
-</script></body></html>`);
   });
 }

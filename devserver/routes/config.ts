@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-
+import type { ApiScopes } from '../session';
 import type { StateHolder } from '../state';
 
-export function registerConfigRoutes(api: FastifyInstance, holder: StateHolder): void {
-  api.get('/app-config', async () => holder.state.appConfig);
+export function registerConfigRoutes({ open }: ApiScopes, holder: StateHolder): void {
+  open.get('/app-config', async () => holder.state.appConfig);
 }

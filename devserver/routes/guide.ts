@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-
 import { seedComparison } from '../fixtures/comparison';
+import type { ApiScopes } from '../session';
 
 /** Published facts about the universities' grading, the same for every visitor. */
-export function registerGuideRoutes(api: FastifyInstance): void {
-  api.get('/calculator/comparison', async () => seedComparison());
+export function registerGuideRoutes({ open }: ApiScopes): void {
+  open.get('/calculator/comparison', async () => seedComparison());
 }

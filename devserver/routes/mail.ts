@@ -1,16 +1,14 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 import type { MailedLink } from '../fixtures/account';
+import type { ApiScopes } from '../session';
 import type { StateHolder } from '../state';
 
 /** How long a mailed link works; the app tells the member this lifetime. */
 export const LINK_TTL_HOURS = 24;
 const LINK_TTL_MS = LINK_TTL_HOURS * 60 * 60_000;
-
-/** The origin the request came in on, so links point back at this server under any of its names. */
-export const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
 /**
  * "Sends" a message with a link: the server has no mail, so it keeps the last
@@ -50,19 +48,10 @@ const page = (reply: FastifyReply, status: number, title: string, text: string) 
         `<title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`,
     );
 
-/**
- * The pages behind the links of account e-mails, and the test-only mailbox:
- * GET "/dev/mail?to=…" gives the last message sent to that address, with its link.
- * The mailbox hands out working links, so, like the demo account choice, it answers
- * only under this server's own host names.
- */
-export function registerMailRoutes(
-  api: FastifyInstance,
-  holder: StateHolder,
-  isServedHost: (host: string) => boolean,
-): void {
+/** The pages behind the links of account e-mails. */
+export function registerMailRoutes({ open }: ApiScopes, holder: StateHolder): void {
   // Opened in a browser from the message, signed in or not: the token alone proves the address.
-  api.get('/email/verify/:token', async (request, reply) => {
+  open.get('/email/verify/:token', async (request, reply) => {
     const { token } = request.params as { token: string };
     const link = openLink(holder, token, 'email');
     const member = link && link !== 'expired' ? holder.state.members.find((m) => m.id === link.memberId) : undefined;
@@ -72,23 +61,5 @@ export function registerMailRoutes(
     holder.state.account.links.delete(token);
     member.email_verified_at ??= new Date(holder.clock.now()).toISOString();
     return page(reply, 200, 'Your email is verified', 'Go back to Vardok and tap Check Verification Status.');
-  });
-
-  api.get('/dev/mail', async (request, reply) => {
-    if (!isServedHost(request.headers.host ?? '')) {
-      return reply.code(421).send({ message: 'This server does not answer for that host.' });
-    }
-    const { to } = request.query as Record<string, unknown>;
-    const mail =
-      typeof to === 'string'
-        ? [...holder.state.account.mail.values()].find((sent) => sent.to.toLowerCase() === to.trim().toLowerCase())
-        : undefined;
-    if (!mail) return reply.code(404).send({ message: 'No message was sent to that address.' });
-    return {
-      to: mail.to,
-      subject: mail.subject,
-      url: `${originOf(request)}${mail.path}`,
-      sent_at: new Date(mail.sentAt).toISOString(),
-    };
   });
 }

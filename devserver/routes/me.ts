@@ -1,12 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-
-import { Lv } from '../../src/core/validation';
-import { hashPassword, passwordMatches } from '../fixtures/members';
 import { Form } from '../form';
-import { revokeTokens } from '../session';
-import type { StateHolder } from '../state';
+import { bearerToken, revokeTokens, type ApiScopes } from '../session';
+import { forgetMember, type StateHolder } from '../state';
+import { Texts } from '../validation';
 
-import { memberJson, signedInMember } from './auth';
+import { memberJson } from './auth';
 
 const WRONG_PASSWORD = 'The password is incorrect.';
 const SOCIAL_HANDLE = /^[A-Za-z0-9._]{1,30}$/;
@@ -17,10 +14,9 @@ const PRIVACY_FLAGS = {
 } as const;
 
 /** The signed-in member's own account: profile, privacy, password and deletion. */
-export function registerMeRoutes(api: FastifyInstance, holder: StateHolder): void {
-  api.patch('/me', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+export function registerMeRoutes({ members }: ApiScopes, holder: StateHolder): void {
+  members.patch('/me', async (request, reply) => {
+    const { member } = request;
     const form = new Form(request);
     const name = form.name();
     const username = form.username(holder.state, member);
@@ -30,7 +26,7 @@ export function registerMeRoutes(api: FastifyInstance, holder: StateHolder): voi
     };
     for (const key of ['instagram_username', 'tiktok_username'] as const) {
       const handle = form.text(key)?.trim() || null;
-      if (handle !== null && !SOCIAL_HANDLE.test(handle)) form.fail(key, Lv.format(key));
+      if (handle !== null && !SOCIAL_HANDLE.test(handle)) form.fail(key, Texts.format(key));
       handles[key] = handle;
     }
     if (form.failed || name === null || username === null) return form.reject(reply);
@@ -38,9 +34,8 @@ export function registerMeRoutes(api: FastifyInstance, holder: StateHolder): voi
     return { user: memberJson(holder.state, member) };
   });
 
-  api.patch('/me/privacy', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+  members.patch('/me/privacy', async (request, reply) => {
+    const { member } = request;
     const form = new Form(request);
     const flags = Object.entries(PRIVACY_FLAGS).map(
       ([key, field]) => [field, form.booleanAt(key, form.value(key))] as const,
@@ -50,39 +45,34 @@ export function registerMeRoutes(api: FastifyInstance, holder: StateHolder): voi
     return { user: memberJson(holder.state, member) };
   });
 
-  api.put('/me/password', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+  // The new password signs out every other session: whoever learnt the old one is out.
+  members.put('/me/password', { config: { idempotent: true } }, async (request, reply) => {
+    const { member } = request;
     const form = new Form(request);
-    if (!passwordMatches(form.text('current_password') ?? '', member.password_hash)) {
+    if (!(await holder.passwords.matches(form.text('current_password') ?? '', member.password_hash))) {
       form.fail('current_password', WRONG_PASSWORD);
     }
     const password = form.newPassword();
     if (form.failed || password === null) return form.reject(reply);
-    member.password_hash = hashPassword(password);
+    member.password_hash = await holder.passwords.hash(password);
+    revokeTokens(holder.state, member.id, bearerToken(request));
     return { message: 'Your password has been changed.' };
   });
 
   // An account with a password confirms with it; one made through Google confirms with Google first.
-  api.delete('/me', async (request, reply) => {
+  members.delete('/me', async (request, reply) => {
     const { state } = holder;
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+    const { member } = request;
     if (member.password_hash !== null) {
       const form = new Form(request);
-      if (!passwordMatches(form.text('password') ?? '', member.password_hash)) {
+      if (!(await holder.passwords.matches(form.text('password') ?? '', member.password_hash))) {
         form.fail('password', WRONG_PASSWORD);
         return form.reject(reply);
       }
     } else if ((state.deleteConfirmedUntil.get(member.id) ?? 0) < holder.clock.now()) {
       return reply.code(403).send({ message: 'Confirm with Google before deleting your account.' });
     }
-    state.members = state.members.filter((m) => m !== member);
-    const { records } = state;
-    records.records = records.records.filter((record) => record.member_id !== member.id);
-    records.transfers = records.transfers.filter((transfer) => transfer.member_id !== member.id);
-    revokeTokens(state, member.id);
-    state.deleteConfirmedUntil.delete(member.id);
+    forgetMember(state, member.id);
     return { message: 'Your account has been deleted.' };
   });
 }

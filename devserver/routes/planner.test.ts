@@ -10,7 +10,8 @@ import {
   UNVERIFIED_MEMBER_ID,
   UNVERIFIED_STUDENT_ID,
 } from '../fixtures/members';
-import { startDevServer, type DevServer } from '../server';
+import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../server';
+import { TINY_PDF, TINY_PNG } from '../test-fixtures';
 
 /** Wednesday 14 October 2026, 10:00 in Kuala Lumpur. */
 const NOW = Date.parse('2026-10-14T10:00:00+08:00');
@@ -19,7 +20,7 @@ const DAY = 24 * 60 * 60_000;
 let now = NOW;
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer({ webRoot: null, clock: { now: () => now } });
+  server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null, clock: { now: () => now } });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -164,16 +165,20 @@ describe('the planner routes: items', () => {
       ['reminder_offsets', '1440'],
       ['reminder_offsets', '60'],
       ['teammate_ids', String(UNVERIFIED_STUDENT_ID)],
-      ['attachments[]', 'draft.pdf', Buffer.from('%PDF')],
+      ['attachments[]', 'draft.pdf', TINY_PDF],
     ]);
     const created = await call('POST', '/planner/deadlines', { token, form, boundary });
-    expect(created.body).toMatchObject({ reminder_offsets: [1440, 60], is_shared: true, attachments: [{ type: 'pdf', file_size: 4 }] });
+    expect(created.body).toMatchObject({
+      reminder_offsets: [1440, 60],
+      is_shared: true,
+      attachments: [{ type: 'pdf', file_size: TINY_PDF.length }],
+    });
 
     const refused = multipart([
       ['title', 'Poster'],
       ['kind', 'reminder'],
       ['due_at', '2026-10-22T17:00:00'],
-      ...Array.from({ length: 6 }, (_, i): [string, string, Buffer] => ['attachments[]', i === 0 ? 'run.exe' : `p${i}.png`, Buffer.from('x')]),
+      ...Array.from({ length: 6 }, (_, i): [string, string, Buffer] => ['attachments[]', i === 0 ? 'run.exe' : `p${i}.png`, TINY_PNG]),
     ]);
     expect(errorsOf(await call('POST', '/planner/deadlines', { token, ...refused }))).toEqual({
       attachments: ['The attachments field must not have more than 5 items.'],
@@ -182,7 +187,7 @@ describe('the planner routes: items', () => {
   });
 
   it('takes a create with several large files, beyond the form limit of other routes', async () => {
-    const scan = Buffer.alloc(6 * 1024 * 1024, 0x25);
+    const scan = Buffer.concat([TINY_PDF, Buffer.alloc(6 * 1024 * 1024, 0x25)]);
     const big = multipart([
       ['title', 'Portfolio'],
       ['kind', 'reminder'],
@@ -246,6 +251,20 @@ describe('the planner routes: the calendar, the setup and study plans', () => {
     now += 12 * DAY;
     const later = (await call('GET', '/planner', { token: demo() })).body as { week: Record<string, unknown> };
     expect(later.week).toMatchObject({ in_midterm_break: true, current_week: 7, weeks_left: 7 });
+  });
+
+  it('gives My Timetable the teaching week of the planner\'s calendar', async () => {
+    const weeks = async () => {
+      const planner = (await call('GET', '/planner', { token: demo() })).body as { week: { current_week: number; in_midterm_break: boolean } };
+      const mine = (await call('GET', '/planner/my-timetable', { token: demo() })).body as { week: number | null; total_weeks: number };
+      return [planner.week.current_week, planner.week.in_midterm_break, mine.week, mine.total_weeks];
+    };
+    expect(await weeks()).toEqual([6, false, 6, 14]);
+    // In the break the planner shows the week behind it; My Timetable has no teaching week to show.
+    now += 14 * DAY;
+    expect(await weeks()).toEqual([7, true, null, 14]);
+    now += 7 * DAY;
+    expect(await weeks()).toEqual([8, false, 8, 14]);
   });
 
   it('offers the calendars of the member\'s university and keeps the choice only when offered', async () => {

@@ -3,7 +3,7 @@ import http from 'node:http';
 import { seedGradingSystems } from '../fixtures/grading';
 import { DEMO_MEMBER_ID, UNVERIFIED_STUDENT_ID } from '../fixtures/members';
 import { workOut, type SubjectInput } from '../fixtures/records';
-import { startDevServer, type DevServer } from '../server';
+import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../server';
 
 interface Answer {
   status: number;
@@ -66,7 +66,7 @@ describe('records endpoints', () => {
   let server: DevServer;
   const clock = { time: 0, now: () => clock.time };
   beforeAll(async () => {
-    server = await startDevServer({ webRoot: null, clock });
+    server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null, clock });
   });
   afterAll(() => server.close());
   beforeEach(() => {
@@ -382,6 +382,33 @@ describe('records endpoints', () => {
       status: 422,
       body: expect.objectContaining({ errors: { semester_number: ['The semester number field must be between 1 and 3.'] } }),
     });
+  });
+
+  it('stands on the subjects’ quality points over the graded credits, not on rounded semester GPAs', async () => {
+    const token = server.issueToken(UNVERIFIED_STUDENT_ID);
+    // 21.99 points over 6 credits is a GPA of 3.665, shown 3.67; 20.01 over 6 is 3.335, shown 3.34.
+    // Averaged from those, 3.505 would round to 3.51; the points give 42 over 12: 3.50.
+    const semesters = [
+      [1, [subject('A', 3), subject('B+', 3)]],
+      [2, [subject('A-', 3), subject('B', 3)]],
+    ] as const;
+    for (const [semester_number, subjects] of semesters) {
+      const saved = await call(server, 'POST', '/records/save-actual', {
+        token,
+        body: { semester_year: 2025, semester_number, grading_system_id: 14, subjects },
+      });
+      expect(saved.status).toBe(200);
+    }
+    const { actual } = (await call(server, 'GET', '/records', { token })).body as { actual: { gpa: number }[] };
+    expect(actual.map((record) => record.gpa)).toEqual([3.67, 3.34]);
+    expect((await call(server, 'GET', '/tools/cgpa-context', { token })).body).toEqual({
+      current_cgpa: 3.5,
+      completed_credits: 12,
+      transfer_credits: 0,
+    });
+    const built = (await call(server, 'POST', '/rewind', { token })).body as { id: number };
+    const rewind = (await call(server, 'GET', `/rewind/${built.id}`, { token })).body as { payload: Record<string, unknown> };
+    expect(rewind.payload).toMatchObject({ cgpa: '3.50', quality_points: '42.00', graded_credits: '12' });
   });
 
   it('stores the target CGPA to two decimals, where /auth/me and /records read it', async () => {

@@ -1,8 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
-import { roundHalfAway, sumExact } from '../../src/core/decimal';
-import { Lv } from '../../src/core/validation';
-import { isJsonObject } from '../../src/data/models/json';
+import { roundHalfAway, sumExact } from '../decimal';
 import type { GradingSystemJson } from '../fixtures/grading';
 import {
   CUSTOM_SCALE_ID,
@@ -15,10 +13,11 @@ import {
   type SubjectInput,
 } from '../fixtures/records';
 import { quotaOf } from '../fixtures/tools';
-import { between, Form, must } from '../form';
+import { between, Form, isJsonObject, must } from '../form';
+import type { ApiScopes } from '../session';
 import type { DevState, Member, StateHolder } from '../state';
+import { Texts } from '../validation';
 
-import { signedInMember } from './auth';
 import { TOP_OF_SCALE } from './tools';
 
 const RECORD_POINTS = 10;
@@ -42,14 +41,11 @@ const COMPONENTS_MAX = 20;
 const SESSION_YEARS_BACK = 8;
 const TRANSFER_CREDITS = between(0, 30);
 const TRANSFER_KINDS = ['transfer', 'exemption'];
-const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
 /** A saved session earns its points once a day, counted in Malaysia (UTC+8, no daylight saving). */
 const MALAYSIA_OFFSET_MS = 8 * 60 * 60_000;
 const RECORD_NOT_FOUND = { message: 'Record not found.' };
 const TRANSFER_NOT_FOUND = { message: 'Credit transfer not found.' };
 
-const invalid = (key: string) => `The selected ${Lv.attr(key)} is invalid.`;
-const tooMany = (key: string, max: number) => `The ${Lv.attr(key)} field must not have more than ${max} items.`;
 
 /**
  * The start years of the academic sessions a save may name: the app's choice of
@@ -67,7 +63,7 @@ function gradingSystemField(form: Form, state: DevState, required: boolean): Gra
   const id = form.number(key, { required, integer: true });
   if (id === null) return null;
   const system = state.gradingSystems.find((candidate) => candidate.id === String(id));
-  if (!system) form.fail(key, invalid(key));
+  if (!system) form.fail(key, Texts.invalid(key));
   return system ?? null;
 }
 
@@ -77,7 +73,7 @@ function componentsField(form: Form, key: string, value: unknown): ComponentJson
     form.fail(key, must(key, 'be an array.'));
     return null;
   }
-  if (value.length > COMPONENTS_MAX) form.fail(key, tooMany(key, COMPONENTS_MAX));
+  if (value.length > COMPONENTS_MAX) form.fail(key, Texts.tooMany(key, COMPONENTS_MAX));
   return value.map((item: unknown, index): ComponentJson => {
     const at = `${key}.${index}`;
     if (!isJsonObject(item)) form.fail(at, must(at, 'be an object.'));
@@ -98,11 +94,11 @@ function componentsField(form: Form, key: string, value: unknown): ComponentJson
 function subjectsField(form: Form, scale: GradingSystemJson | null, gradeRequired: boolean): SubjectInput[] {
   const value = form.value('subjects');
   if (!Array.isArray(value) || value.length === 0) {
-    form.fail('subjects', Array.isArray(value) || value == null ? Lv.required('subjects') : must('subjects', 'be an array.'));
+    form.fail('subjects', Array.isArray(value) || value == null ? Texts.required('subjects') : must('subjects', 'be an array.'));
     return [];
   }
   if (value.length > SUBJECTS_MAX) {
-    form.fail('subjects', tooMany('subjects', SUBJECTS_MAX));
+    form.fail('subjects', Texts.tooMany('subjects', SUBJECTS_MAX));
     return [];
   }
   const subjects = value.map((item: unknown, index): SubjectInput => {
@@ -116,8 +112,8 @@ function subjectsField(form: Form, scale: GradingSystemJson | null, gradeRequire
     const tokenKey = `${key}.grade_token`;
     const token = form.boundedTextAt(tokenKey, fields.grade_token, GRADE_TOKEN_MAX)?.trim() ?? null;
     if (!form.hasFailed(tokenKey)) {
-      if (token === null || (gradeRequired && token === '')) form.fail(tokenKey, Lv.required(tokenKey));
-      else if (gradeRequired && scale && !gradeOf(scale, token)) form.fail(tokenKey, invalid(tokenKey));
+      if (token === null || (gradeRequired && token === '')) form.fail(tokenKey, Texts.required(tokenKey));
+      else if (gradeRequired && scale && !gradeOf(scale, token)) form.fail(tokenKey, Texts.invalid(tokenKey));
     }
     return {
       course_code: form.optionalText(`${key}.course_code`, COURSE_CODE_MAX, fields.course_code),
@@ -226,39 +222,11 @@ function award(state: DevState, member: Member, reason: string, gpa: number, poi
 
 const malaysianDay = (now: number) => new Date(now + MALAYSIA_OFFSET_MS).toISOString().slice(0, 10);
 
-/**
- * A save sent with an Idempotency-Key answers once: the same key from the same
- * member on the same path gets the first answer again and changes nothing. The
- * answer outlives the record, so a late retry cannot bring back a deleted one.
- */
-export async function idempotentSave(
-  holder: StateHolder,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  save: (member: Member) => FastifyReply | object,
-): Promise<FastifyReply | object> {
-  const member = signedInMember(holder, request, reply);
-  if (!member) return reply;
-  const key = request.headers['idempotency-key'];
-  if (key === undefined) return save(member);
-  if (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key)) {
-    return reply.code(400).send({ message: 'The Idempotency-Key header must be 1 to 255 visible ASCII characters.' });
-  }
-  const { keptAnswers } = holder.state;
-  const id = `${member.id} ${request.routeOptions.url ?? request.url} ${key}`;
-  const kept = keptAnswers.get(id);
-  if (kept) return reply.code(kept.status).send(kept.body);
-  const answer = save(member);
-  if (answer !== reply) keptAnswers.set(id, { status: 200, body: answer });
-  return answer;
-}
-
 /** The signed-in member's saved semesters, sessions, credit transfers and target CGPA. */
-export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder): void {
-  api.get('/records', async (request, reply) => {
+export function registerRecordsRoutes({ members }: ApiScopes, holder: StateHolder): void {
+  members.get('/records', async (request) => {
     const { state } = holder;
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+    const { member } = request;
     const own = state.records.records.filter((record) => record.member_id === member.id);
     const systemIds = [...new Set(own.map((record) => record.grading_system_id))];
     const scales = systemIds.flatMap((id) => {
@@ -285,84 +253,82 @@ export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder)
     };
   });
 
-  api.post('/records/save-actual', (request, reply) =>
-    idempotentSave(holder, request, reply, (member) => {
-      const { state } = holder;
-      const form = new Form(request);
-      const fields = semesterFields(form, holder);
-      const currentCgpa = form.number('current_cgpa', { range: CGPA });
-      const currentCredits = form.number('current_credits', { range: COMPLETED_CREDITS });
-      if (form.failed || fields === null) return form.reject(reply);
-
-      const quota = quotaOf(state.records, member.id);
-      if (quota.records_used >= quota.records_limit) {
-        return limitReached(reply, `Your semester records are full: your plan holds ${quota.records_limit}.`);
-      }
-      const record: StoredRecord = {
-        id: state.records.nextRecordId++,
-        member_id: member.id,
-        ...semesterRecord(state, fields),
-        calculator_current_cgpa: currentCgpa,
-        calculator_completed_credits: currentCredits,
-        created_at: new Date(holder.clock.now()).toISOString(),
-      };
-      state.records.records.push(record);
-      return award(state, member, `actual:${fields.year}:${fields.semester}`, record.gpa, RECORD_POINTS);
-    }),
-  );
-
-  api.post('/records/save-session', (request, reply) =>
-    idempotentSave(holder, request, reply, (member) => {
-      const { state } = holder;
-      const form = new Form(request);
-      const system = gradingSystemField(form, state, false);
-      const label = form.optionalText('semester_label', LABEL_MAX);
-      if (label === null && !form.hasFailed('semester_label')) {
-        form.fail('semester_label', Lv.required('semester_label'));
-      }
-      const gpa = form.number('gpa', { required: true, range: CGPA });
-      const credits = form.number('credits_counted', { required: true, range: SEMESTER_CREDITS });
-      const currentCgpa = form.number('current_cgpa', { range: CGPA });
-      const currentCredits = form.number('current_credits', { range: COMPLETED_CREDITS });
-      const subjects = subjectsField(form, system, false);
-      if (form.failed || label === null || gpa === null || credits === null) return form.reject(reply);
-
-      const quota = quotaOf(state.records, member.id);
-      if (quota.sessions_used >= quota.sessions_limit) {
-        return limitReached(reply, `Your saved sessions are full: your plan holds ${quota.sessions_limit}.`);
-      }
-      // A session on the student's own scale has no grading system to give its grades points.
-      const graded = system
-        ? workOut(system, subjects).subjects
-        : subjects.map((subject) => ({ ...subject, grade_point: null }));
-      const now = holder.clock.now();
-      state.records.records.push({
-        id: state.records.nextRecordId++,
-        member_id: member.id,
-        record_type: 'prediction',
-        ...universityOf(state, system?.university_id ?? member.university_id),
-        grading_system_id: system?.id ?? CUSTOM_SCALE_ID,
-        semester_label: label,
-        semester_year: null,
-        semester_number: null,
-        gpa,
-        credits_earned: credits,
-        is_estimated: false,
-        dean_list_eligible: null,
-        calculator_current_cgpa: currentCgpa,
-        calculator_completed_credits: currentCredits,
-        created_at: new Date(now).toISOString(),
-        subjects: graded,
-      });
-      // A session names no semester: its points come once a day.
-      return award(state, member, `session:${malaysianDay(now)}`, gpa, SESSION_POINTS);
-    }),
-  );
-
-  api.put<{ Params: { id: string } }>('/records/:id', async (request, reply) => {
+  // Sent again with its Idempotency-Key, a save answers as it first did: it stores and awards once.
+  members.post('/records/save-actual', { config: { idempotent: true } }, async (request, reply) => {
+    const { member } = request;
     const { state } = holder;
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+    const form = new Form(request);
+    const fields = semesterFields(form, holder);
+    const currentCgpa = form.number('current_cgpa', { range: CGPA });
+    const currentCredits = form.number('current_credits', { range: COMPLETED_CREDITS });
+    if (form.failed || fields === null) return form.reject(reply);
+
+    const quota = quotaOf(state.records, member.id);
+    if (quota.records_used >= quota.records_limit) {
+      return limitReached(reply, `Your semester records are full: your plan holds ${quota.records_limit}.`);
+    }
+    const record: StoredRecord = {
+      id: state.records.nextRecordId++,
+      member_id: member.id,
+      ...semesterRecord(state, fields),
+      calculator_current_cgpa: currentCgpa,
+      calculator_completed_credits: currentCredits,
+      created_at: new Date(holder.clock.now()).toISOString(),
+    };
+    state.records.records.push(record);
+    return award(state, member, `actual:${fields.year}:${fields.semester}`, record.gpa, RECORD_POINTS);
+  });
+
+  members.post('/records/save-session', { config: { idempotent: true } }, async (request, reply) => {
+    const { member } = request;
+    const { state } = holder;
+    const form = new Form(request);
+    const system = gradingSystemField(form, state, false);
+    const label = form.optionalText('semester_label', LABEL_MAX);
+    if (label === null && !form.hasFailed('semester_label')) {
+      form.fail('semester_label', Texts.required('semester_label'));
+    }
+    const gpa = form.number('gpa', { required: true, range: CGPA });
+    const credits = form.number('credits_counted', { required: true, range: SEMESTER_CREDITS });
+    const currentCgpa = form.number('current_cgpa', { range: CGPA });
+    const currentCredits = form.number('current_credits', { range: COMPLETED_CREDITS });
+    const subjects = subjectsField(form, system, false);
+    if (form.failed || label === null || gpa === null || credits === null) return form.reject(reply);
+
+    const quota = quotaOf(state.records, member.id);
+    if (quota.sessions_used >= quota.sessions_limit) {
+      return limitReached(reply, `Your saved sessions are full: your plan holds ${quota.sessions_limit}.`);
+    }
+    // A session on the student's own scale has no grading system to give its grades points.
+    const graded = system
+      ? workOut(system, subjects).subjects
+      : subjects.map((subject) => ({ ...subject, grade_point: null }));
+    const now = holder.clock.now();
+    state.records.records.push({
+      id: state.records.nextRecordId++,
+      member_id: member.id,
+      record_type: 'prediction',
+      ...universityOf(state, system?.university_id ?? member.university_id),
+      grading_system_id: system?.id ?? CUSTOM_SCALE_ID,
+      semester_label: label,
+      semester_year: null,
+      semester_number: null,
+      gpa,
+      credits_earned: credits,
+      is_estimated: false,
+      dean_list_eligible: null,
+      calculator_current_cgpa: currentCgpa,
+      calculator_completed_credits: currentCredits,
+      created_at: new Date(now).toISOString(),
+      subjects: graded,
+    });
+    // A session names no semester: its points come once a day.
+    return award(state, member, `session:${malaysianDay(now)}`, gpa, SESSION_POINTS);
+  });
+
+  members.put<{ Params: { id: string } }>('/records/:id', async (request, reply) => {
+    const { state } = holder;
+    const { member } = request;
     const record = ownRecord(state, member, request.params.id);
     if (!record || record.record_type !== 'actual') return reply.code(404).send(RECORD_NOT_FOUND);
     const form = new Form(request);
@@ -372,19 +338,17 @@ export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder)
     return recordJson(record);
   });
 
-  api.delete<{ Params: { id: string } }>('/records/:id', async (request, reply) => {
+  members.delete<{ Params: { id: string } }>('/records/:id', async (request, reply) => {
     const { state } = holder;
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+    const { member } = request;
     const record = ownRecord(state, member, request.params.id);
     if (!record) return reply.code(404).send(RECORD_NOT_FOUND);
     state.records.records.splice(state.records.records.indexOf(record), 1);
     return { message: 'Record deleted.' };
   });
 
-  api.get<{ Params: { id: string } }>('/records/:id/load-calculator', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+  members.get<{ Params: { id: string } }>('/records/:id/load-calculator', async (request, reply) => {
+    const { member } = request;
     const record = ownRecord(holder.state, member, request.params.id);
     if (!record) return reply.code(404).send(RECORD_NOT_FOUND);
     const predicts =
@@ -399,13 +363,12 @@ export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder)
     };
   });
 
-  api.post('/records/transfers', async (request, reply) => {
+  members.post('/records/transfers', { config: { idempotent: true } }, async (request, reply) => {
     const { state } = holder;
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+    const { member } = request;
     const form = new Form(request);
     const kind = form.required('kind');
-    if (kind !== null && !TRANSFER_KINDS.includes(kind)) form.fail('kind', invalid('kind'));
+    if (kind !== null && !TRANSFER_KINDS.includes(kind)) form.fail('kind', Texts.invalid('kind'));
     const courseCode = form.required('course_code', COURSE_CODE_MAX);
     const courseName = form.optionalText('course_name', COURSE_NAME_MAX);
     const hours = form.number('credit_hours', { required: true, range: TRANSFER_CREDITS });
@@ -421,10 +384,9 @@ export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder)
     return reply.code(201).send(transfer);
   });
 
-  api.delete<{ Params: { id: string } }>('/records/transfers/:id', async (request, reply) => {
+  members.delete<{ Params: { id: string } }>('/records/transfers/:id', async (request, reply) => {
     const { transfers } = holder.state.records;
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+    const { member } = request;
     const wanted = pathId(request.params.id);
     const index = transfers.findIndex((transfer) => transfer.id === wanted && transfer.member_id === member.id);
     if (index < 0) return reply.code(404).send(TRANSFER_NOT_FOUND);
@@ -432,9 +394,8 @@ export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder)
     return { message: 'Credit transfer removed.' };
   });
 
-  api.patch('/profile/target-cgpa', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+  members.patch('/profile/target-cgpa', async (request, reply) => {
+    const { member } = request;
     const form = new Form(request);
     const target = form.number('target_cgpa', { required: true, range: CGPA });
     if (form.failed || target === null) return form.reject(reply);

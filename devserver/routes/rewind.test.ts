@@ -1,7 +1,7 @@
 import http from 'node:http';
 
 import { DEMO_MEMBER_ID, UNVERIFIED_STUDENT_ID } from '../fixtures/members';
-import { startDevServer, type DevServer } from '../server';
+import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../server';
 
 interface Answer {
   status: number;
@@ -33,7 +33,7 @@ describe('rewind endpoints', () => {
   let server: DevServer;
   const clock = { time: 0, now: () => clock.time };
   beforeAll(async () => {
-    server = await startDevServer({ webRoot: null, clock });
+    server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null, clock });
   });
   afterAll(() => server.close());
   beforeEach(() => {

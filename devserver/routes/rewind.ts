@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import {
   narrationOf,
   newestSemesterId,
@@ -8,10 +6,8 @@ import {
   rewindPayload,
   type StoredRewind,
 } from '../fixtures/rewind';
+import type { ApiScopes } from '../session';
 import type { DevState, Member, StateHolder } from '../state';
-
-import { signedInMember } from './auth';
-import { idempotentSave } from './records';
 
 const NOTHING_SAVED = 'Save a semester first: your Rewind is read from the records you saved.';
 const REWIND_NOT_FOUND = { message: 'Rewind not found.' };
@@ -53,10 +49,9 @@ function store(holder: StateHolder, member: Member, payload: Record<string, unkn
 }
 
 /** The member's Semester Rewind: its status, a build (free or a paid rewrite) and one built Rewind. */
-export function registerRewindRoutes(api: FastifyInstance, holder: StateHolder): void {
-  api.get('/rewind/status', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+export function registerRewindRoutes({ members }: ApiScopes, holder: StateHolder): void {
+  members.get('/rewind/status', async (request) => {
+    const { member } = request;
     const { payload, latest, free } = statusOf(holder, member);
     const semesters = payload === null ? 0 : (payload.semester_count as number);
     return {
@@ -74,33 +69,31 @@ export function registerRewindRoutes(api: FastifyInstance, holder: StateHolder):
   });
 
   // Sent again with its Idempotency-Key, a build answers what it answered the first time: it builds and charges once.
-  api.post('/rewind', (request, reply) =>
-    idempotentSave(holder, request, reply, (member) => {
-      const { state } = holder;
-      const { payload, latest, free } = statusOf(holder, member);
-      if (payload === null) return reply.code(422).send({ error: NOTHING_SAVED });
-      if (free) {
-        state.rewinds.freeFor.set(member.id, newestSemesterId(state, member.id));
-        const rewind = store(holder, member, payload, 0, recordsFingerprint(state, member.id));
-        return { id: rewind.id, paid: false, points: member.points };
-      }
-      if (latest === null) return reply.code(422).send({ error: NOTHING_SAVED });
-      if (member.points < REWRITE_COST) {
-        return reply
-          .code(422)
-          .send({ error: `Writing it again costs ${REWRITE_COST} points, and you have ${member.points}.` });
-      }
-      member.points -= REWRITE_COST;
-      const written = state.rewinds.rewinds.filter((rewind) => rewind.member_id === member.id).length;
-      // The numbers stay those of the Rewind being rewritten; only the words change.
-      const rewind = store(holder, member, latest.payload, written, latest.fingerprint);
-      return { id: rewind.id, paid: true, points: member.points };
-    }),
-  );
+  members.post('/rewind', { config: { idempotent: true } }, async (request, reply) => {
+    const { member } = request;
+    const { state } = holder;
+    const { payload, latest, free } = statusOf(holder, member);
+    if (payload === null) return reply.code(422).send({ error: NOTHING_SAVED });
+    if (free) {
+      state.rewinds.freeFor.set(member.id, newestSemesterId(state, member.id));
+      const rewind = store(holder, member, payload, 0, recordsFingerprint(state, member.id));
+      return { id: rewind.id, paid: false, points: member.points };
+    }
+    if (latest === null) return reply.code(422).send({ error: NOTHING_SAVED });
+    if (member.points < REWRITE_COST) {
+      return reply
+        .code(422)
+        .send({ error: `Writing it again costs ${REWRITE_COST} points, and you have ${member.points}.` });
+    }
+    member.points -= REWRITE_COST;
+    const written = state.rewinds.rewinds.filter((rewind) => rewind.member_id === member.id).length;
+    // The numbers stay those of the Rewind being rewritten; only the words change.
+    const rewind = store(holder, member, latest.payload, written, latest.fingerprint);
+    return { id: rewind.id, paid: true, points: member.points };
+  });
 
-  api.get<{ Params: { id: string } }>('/rewind/:id', async (request, reply) => {
-    const member = signedInMember(holder, request, reply);
-    if (!member) return reply;
+  members.get<{ Params: { id: string } }>('/rewind/:id', async (request, reply) => {
+    const { member } = request;
     const wanted = /^\d+$/.test(request.params.id) ? Number(request.params.id) : null;
     const rewind = holder.state.rewinds.rewinds.find((item) => item.id === wanted && item.member_id === member.id);
     if (!rewind) return reply.code(404).send(REWIND_NOT_FOUND);

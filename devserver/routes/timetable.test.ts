@@ -2,11 +2,11 @@ import http from 'node:http';
 
 import { DEMO_MEMBER_ID, EMPTY_SEMESTER_MEMBER_ID, NO_PROFILE_MEMBER_ID, NO_SEMESTER_MEMBER_ID } from '../fixtures/members';
 import { parseMultipart } from '../multipart';
-import { startDevServer, type DevServer } from '../server';
+import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../server';
 
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer({ webRoot: null });
+  server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());

@@ -1,7 +1,7 @@
 import http from 'node:http';
 
 import { DEMO_MEMBER_ID } from '../fixtures/members';
-import { startDevServer, type DevServer } from '../server';
+import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../server';
 
 interface Answer {
   status: number;
@@ -25,7 +25,7 @@ function call(server: DevServer, method: string, pathname: string, init: { token
 
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
+  server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, port: 0 });
 });
 afterAll(() => server.close());
 

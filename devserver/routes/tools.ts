@@ -1,24 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-
-import { exactDecimal, roundHalfAway } from '../../src/core/decimal';
-import { isJsonObject } from '../../src/data/models/json';
-import type { MemberTools } from '../fixtures/tools';
-import { above, atLeast, between, type Range } from '../form';
-import { authenticatedMember } from '../session';
+import { exactDecimal, roundHalfAway } from '../decimal';
+import { above, atLeast, between, isJsonObject, type Range } from '../form';
+import type { ApiScopes } from '../session';
 import type { StateHolder } from '../state';
-
-import { UNAUTHENTICATED } from './auth';
 
 export const TOP_OF_SCALE = 4;
 
 /** The grading path names a university by its code without the directory's "u-" prefix. */
 const gradingCode = (code: string) => code.replace(/^u-/, '');
-
-/** The signed-in member's own tools state; null without a signed-in member. */
-function memberTools(holder: StateHolder, request: FastifyRequest): MemberTools | null {
-  const member = authenticatedMember(holder, request);
-  return member ? holder.state.memberTools.get(member.id) : null;
-}
 
 const FORECAST_FIELDS: Readonly<Record<string, Range>> = {
   current_cgpa: between(0, TOP_OF_SCALE),
@@ -43,10 +31,10 @@ function forecastErrors(fields: Readonly<Record<string, unknown>>): Record<strin
   return errors;
 }
 
-export function registerToolsRoutes(api: FastifyInstance, holder: StateHolder): void {
-  api.get('/universities', async () => holder.state.universities);
+export function registerToolsRoutes({ open, members }: ApiScopes, holder: StateHolder): void {
+  open.get('/universities', async () => holder.state.universities);
 
-  api.get<{ Params: { code: string } }>('/universities/:code/grading', async (request, reply) => {
+  open.get<{ Params: { code: string } }>('/universities/:code/grading', async (request, reply) => {
     const university = holder.state.universities.find(
       (candidate) => gradingCode(candidate.code) === request.params.code,
     );
@@ -56,19 +44,16 @@ export function registerToolsRoutes(api: FastifyInstance, holder: StateHolder): 
       .map(({ university_id: _owner, ...system }) => system);
   });
 
-  api.get('/tools/cgpa-context', async (request, reply) => {
-    const tools = memberTools(holder, request);
-    if (!tools) return reply.code(401).send(UNAUTHENTICATED);
+  members.get('/tools/cgpa-context', async (request) => {
+    const tools = holder.state.memberTools.get(request.member.id);
     return tools.standing ?? { current_cgpa: null, completed_credits: 0, transfer_credits: 0 };
   });
 
-  api.get('/tools/plan-usage', async (request, reply) => {
-    const tools = memberTools(holder, request);
-    if (!tools) return reply.code(401).send(UNAUTHENTICATED);
-    return tools.quota;
+  members.get('/tools/plan-usage', async (request) => {
+    return holder.state.memberTools.get(request.member.id).quota;
   });
 
-  api.post('/forecast/calculate', async (request, reply) => {
+  open.post('/forecast/calculate', async (request, reply) => {
     const fields = isJsonObject(request.body) ? request.body : {};
     const errors = forecastErrors(fields);
     const firstError = Object.values(errors)[0]?.[0];

@@ -1,4 +1,4 @@
-import { startDevServer, type DevServer } from '../../devserver/server';
+import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../devserver/server';
 
 import { ApiAppConfigRepository } from '@/data/api/api-app-config-repository';
 import { buildApiClient } from '@/data/api/client';
@@ -178,7 +178,7 @@ describe('AppConfigController', () => {
 describe('the configuration the local API serves', () => {
   let server: DevServer;
   beforeAll(async () => {
-    server = await startDevServer({ webRoot: null });
+    server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null });
   });
   afterAll(() => server.close());
 

@@ -2,7 +2,7 @@ import UPNG from 'upng-js';
 
 import { demoGoogleAccounts, DEMO_MEMBER_ID, PARTNER_MEMBER_ID, UNVERIFIED_STUDENT_ID } from '../../../devserver/fixtures/members';
 import { signGoogleIdToken } from '../../../devserver/routes/auth';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 
 import { FakePreferences } from '@/core/preferences.fake';
 import { FakeSecureStore } from '@/core/secure-store.fake';
@@ -18,7 +18,7 @@ import { TokenStore } from './token-store';
 
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer({ webRoot: null, googleClientId: 'vardok-test' });
+  server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null, googleClientId: 'vardok-test' });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());

@@ -1,6 +1,6 @@
 import { demoGoogleAccounts, DEMO_EMAIL, DEMO_PASSWORD, UNVERIFIED_EMAIL } from '../../../devserver/fixtures/members';
 import { signGoogleIdToken } from '../../../devserver/routes/auth';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 
 import { FakeGoogleSignIn } from '@/core/google-sign-in.fake';
 import { GoogleSignInError, type GoogleAccount } from '@/core/google-sign-in-types';
@@ -17,7 +17,7 @@ let server: DevServer;
 // The server's time, moved by the tests that wait out its limits.
 const clock = { time: Date.now(), now: () => clock.time };
 beforeAll(async () => {
-  server = await startDevServer({ webRoot: null, googleClientId: 'vardok-test', clock });
+  server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null, googleClientId: 'vardok-test', clock });
 });
 afterAll(() => server.close());
 beforeEach(() => {

@@ -1,12 +1,12 @@
 import axios from 'axios';
 
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 
 import { ApiException, offlineMessage } from './api-exception';
 
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer({ webRoot: null });
+  server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());

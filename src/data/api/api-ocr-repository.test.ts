@@ -2,7 +2,8 @@ import { create, type AxiosAdapter, type AxiosProgressEvent } from 'axios';
 
 import { REJECTED_IMAGE } from '../../../devserver/fixtures/ocr';
 import { DEMO_MEMBER_ID } from '../../../devserver/fixtures/members';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
+import { TINY_PNG } from '../../../devserver/test-fixtures';
 import { JsonTypeError } from '../models/json';
 import { OcrComponent, OcrContext, OcrSubject } from '../models/ocr';
 import { OcrException, type OcrImage } from '../repositories/ocr-repository';
@@ -22,7 +23,7 @@ jest.mock('./upload-part', () => {
   };
 });
 
-function imageOf(fileName: string, bytes: Buffer = Buffer.from('not really a png')): OcrImage {
+function imageOf(fileName: string, bytes: Buffer = TINY_PNG): OcrImage {
   const path = `memory:${mockFiles.size}`;
   mockFiles.set(path, bytes);
   return { fileName, path, size: bytes.length };
@@ -30,7 +31,7 @@ function imageOf(fileName: string, bytes: Buffer = Buffer.from('not really a png
 
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer({ webRoot: null });
+  server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());

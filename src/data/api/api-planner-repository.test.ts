@@ -3,7 +3,8 @@ import http from 'node:http';
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
 import { DEMO_MEMBER_ID, STAFF_MEMBER_ID, UNVERIFIED_MEMBER_ID, UNVERIFIED_STUDENT_ID } from '../../../devserver/fixtures/members';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
+import { JPEG_HEADER, TINY_PDF, TINY_PNG } from '../../../devserver/test-fixtures';
 import { JsonTypeError } from '../models/json';
 import { DeadlineDraft, WeekData } from '../models/planner';
 import {
@@ -17,24 +18,15 @@ import { ApiPlannerRepository, plannerOverviewFrom } from './api-planner-reposit
 import { buildApiClient } from './client';
 import { Connectivity } from './connectivity';
 
-// A File of the bytes of a data address, typed by its name as on the device. The test environment's
-// fetch cannot read data addresses back, so the browser's own reader would send no bytes.
-jest.mock('./upload-part', () => {
-  const { mediaTypeOf, partName } = jest.requireActual<typeof import('./upload-part-types')>('./upload-part-types');
-  return {
-    uploadPart: async (path: string, options: { filename?: string } = {}) => {
-      const name = partName(path, options);
-      return new File([Buffer.from(path.split(',')[1] ?? '', 'base64')], name, { type: mediaTypeOf(name) });
-    },
-  };
-});
+// The browser's part: a File of the bytes of a data address, typed by its name.
+jest.mock('./upload-part', () => jest.requireActual('./upload-part.fake'));
 
 /** Wednesday 14 October 2026, 10:00 in Kuala Lumpur: the seeds lie around it. */
 const NOW = Date.parse('2026-10-14T10:00:00+08:00');
 
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer({ webRoot: null, clock: { now: () => NOW } });
+  server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null, clock: { now: () => NOW } });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
@@ -66,8 +58,8 @@ function signedIn(memberId = DEMO_MEMBER_ID) {
   return { planner: new ApiPlannerRepository(client), sent };
 }
 
-const file = (name: string, bytes = 'not really a file'): PickedAttachment => ({
-  path: `data:application/octet-stream;base64,${Buffer.from(bytes).toString('base64')}`,
+const file = (name: string, bytes: Buffer = name.endsWith('.pdf') ? TINY_PDF : TINY_PNG): PickedAttachment => ({
+  path: `data:application/octet-stream;base64,${bytes.toString('base64')}`,
   name,
   size: bytes.length,
 });
@@ -251,8 +243,8 @@ describe('ApiPlannerRepository: creating and changing items', () => {
     ]);
     expect(created.reminderOffsets).toEqual([1440, 60]);
     expect(created.attachments.map((a) => [a.type, a.fileName, a.fileSize])).toEqual([
-      ['pdf', 'brief.pdf', 17],
-      ['image', 'rubric.png', 17],
+      ['pdf', 'brief.pdf', TINY_PDF.length],
+      ['image', 'rubric.png', TINY_PNG.length],
     ]);
 
     // A form without reminders has no such part at all: the item has none.
@@ -296,12 +288,12 @@ describe('ApiPlannerRepository: creating and changing items', () => {
 
   it('adds, links and deletes an attachment', async () => {
     const { planner, sent } = signedIn();
-    const added = await planner.addAttachment(1, file('scan.jpg', 'jpeg bytes'));
+    const added = await planner.addAttachment(1, file('scan.jpg', JPEG_HEADER));
     expect(partsOf(sent[0]?.data)).toEqual([['file', 'scan.jpg', 'image/jpeg']]);
-    expect(added).toMatchObject({ type: 'image', fileName: 'scan.jpg', fileSize: 10 });
+    expect(added).toMatchObject({ type: 'image', fileName: 'scan.jpg', fileSize: JPEG_HEADER.length });
 
     const url = await planner.attachmentUrl(added.id);
-    expect(await open(url)).toEqual({ status: 200, type: 'image/jpeg', text: 'jpeg bytes' });
+    expect(await open(url)).toEqual({ status: 200, type: 'image/jpeg', text: JPEG_HEADER.toString('utf8') });
     expect((await open(url.replace(/signature=./, 'signature=x'))).status).toBe(404);
 
     await planner.deleteAttachment(added.id);

@@ -1,5 +1,5 @@
 import { DEMO_MEMBER_ID } from '../../../devserver/fixtures/members';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 import { RewindException } from '../repositories/rewind-repository';
 
 import { ApiException } from './api-exception';
@@ -9,7 +9,7 @@ import { Connectivity } from './connectivity';
 
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer({ webRoot: null });
+  server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());

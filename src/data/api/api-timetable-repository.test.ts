@@ -1,7 +1,8 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
 import { DEMO_MEMBER_ID, UNVERIFIED_STUDENT_ID } from '../../../devserver/fixtures/members';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
+import { TINY_PNG } from '../../../devserver/test-fixtures';
 import { JsonTypeError } from '../models/json';
 import { CustomSubjectInput, TimetableSlot } from '../models/timetable-planner';
 import { TimetableException, type PickPlace } from '../repositories/timetable-repository';
@@ -10,14 +11,14 @@ import { ApiTimetableRepository } from './api-timetable-repository';
 import { buildApiClient } from './client';
 import { Connectivity } from './connectivity';
 
-// The browser's part: a File read from an address, typed by its name. Node's FormData sends it.
-jest.mock('./upload-part', () => jest.requireActual('./upload-part.web'));
+// The browser's part: a File of the bytes of a data address, typed by its name. Node's FormData sends it.
+jest.mock('./upload-part', () => jest.requireActual('./upload-part.fake'));
 
-const PHOTO = `data:application/octet-stream;base64,${Buffer.from('not really a png').toString('base64')}`;
+const PHOTO = `data:application/octet-stream;base64,${TINY_PNG.toString('base64')}`;
 
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer({ webRoot: null });
+  server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());

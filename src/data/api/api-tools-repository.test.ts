@@ -1,7 +1,7 @@
 import { type AxiosInstance, isAxiosError } from 'axios';
 
 import { DEMO_MEMBER_ID } from '../../../devserver/fixtures/members';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 import { CgpaContext, ForecastResult, PlanUsage } from '../models/tools';
 import { University } from '../models/university';
 
@@ -13,7 +13,7 @@ import { Connectivity } from './connectivity';
 
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer({ webRoot: null });
+  server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 import { JsonTypeError } from '../models/json';
 
 import { ApiUniversityGuideRepository } from './api-university-guide-repository';
@@ -9,7 +9,7 @@ import { Connectivity } from './connectivity';
 
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer({ webRoot: null });
+  server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());

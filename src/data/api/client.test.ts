@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { AxiosInstance } from 'axios';
 
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 
 import { ApiException } from './api-exception';
 import { buildApiClient, buildReachCheck } from './client';
@@ -11,14 +11,14 @@ import { Connectivity } from './connectivity';
 
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer({ webRoot: null });
+  server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 /** An address where nothing listens: the port of a server that was just closed. */
 async function deadOrigin(): Promise<string> {
-  const gone = await startDevServer({ webRoot: null });
+  const gone = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null });
   await gone.close();
   return gone.url;
 }

@@ -1,4 +1,4 @@
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 import { isUnanswered } from '../api/transport-failure';
 
 import { AppContainer } from './container';
@@ -8,7 +8,7 @@ import { universityGuideRepositoryProvider } from './registry';
 
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer({ webRoot: null });
+  server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null });
 });
 afterAll(() => server.close());
 
