@@ -1,7 +1,6 @@
 import { ContainerProvider } from '@/core/container-context';
 import { useFacesAfterFirstScreen, useVdFonts } from '@/core/theme';
 import { authSessionOverride } from '@/features/auth/providers/auth-session';
-import { forgetPlannerOnMemberChange } from '@/features/planner/providers/planner-controller';
 import { forgetTimetableOnSignOut } from '@/features/timetable/providers/mine-cache';
 import { main } from '@/shell/main';
 import { useRouteCodeAfterFirstScreen, withFirstScreenCode } from '@/shell/route-code';
@@ -11,7 +10,6 @@ import { VardokApp } from '@/shell/vardok-app';
 async function start() {
   const container = await withFirstScreenCode(main([authSessionOverride]));
   forgetTimetableOnSignOut(container);
-  forgetPlannerOnMemberChange(container);
   return container;
 }
 
