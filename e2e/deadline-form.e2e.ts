@@ -87,7 +87,7 @@ e2eTest('a deadline with a PDF, two alerts and a teammate, then an event; the de
 const UNSURE = 'We could not tell whether this went through. Check your connection, then try again: it will not be done twice.';
 
 /** The page's next create goes to the server, which stores it, and its answer is lost on the way back. */
-type LoseAnswer = (page: Page, server: DevServer) => Promise<void>;
+type LoseAnswer = (page: Page, server: DevServer) => Promise<unknown>;
 
 const LOST_ANSWERS: readonly [string, LoseAnswer][] = [
   // Handled by the server, then the page's connection is reset. (A connection the server drops

@@ -6,7 +6,7 @@ import { containerOf } from '@/data/providers/container';
 import { executeMutation, writeMutation } from '@/data/providers/mutations';
 import type { ProviderReader } from '@/data/providers/provider';
 import { plannerRepositoryProvider, queryClientProvider } from '@/data/providers/registry';
-import type { PickedAttachment } from '@/data/repositories/planner-repository';
+import type { PickedAttachment, PlannerRepository } from '@/data/repositories/planner-repository';
 
 import { fetchPlannerAgain, invitesProvider, plannerProvider } from './planner-queries';
 
@@ -83,12 +83,16 @@ export const createDeadlineMutation = (memberId: number | null) =>
     onOutcomeUnknown: (_new, client) => fetchAgainQuietly(client, memberId),
   });
 
-export const saveDeadlineMutation = (memberId: number | null) =>
+/** A change that may be sent again as it is, answered with the server's copy of the item. */
+const itemChange = <V>(name: string, memberId: number | null, send: (planner: PlannerRepository, variables: V) => Promise<Deadline>) =>
   mutationOptions({
-    mutationKey: ['saveDeadlineMutation', memberId] as const,
-    mutationFn: ({ id, draft }: { id: number; draft: DeadlineDraft }, { client }) => plannerOfClient(client).updateDeadline(id, draft),
-    onSuccess: (item, _edit, _context, { client }) => putItem(client, memberId, item),
+    mutationKey: [name, memberId] as const,
+    mutationFn: (variables: V, { client }) => send(plannerOfClient(client), variables),
+    onSuccess: (item, _variables, _context, { client }) => putItem(client, memberId, item),
   });
+
+export const saveDeadlineMutation = (memberId: number | null) =>
+  itemChange('saveDeadlineMutation', memberId, (planner, { id, draft }: { id: number; draft: DeadlineDraft }) => planner.updateDeadline(id, draft));
 
 export interface Tick {
   readonly id: number;
@@ -107,11 +111,7 @@ export const toggleDeadlineMutation = (memberId: number | null) =>
   });
 
 export const rescheduleDeadlineMutation = (memberId: number | null) =>
-  mutationOptions({
-    mutationKey: ['rescheduleDeadlineMutation', memberId] as const,
-    mutationFn: ({ id, day }: { id: number; day: Date }, { client }) => plannerOfClient(client).rescheduleDeadline(id, day),
-    onSuccess: (item, _move, _context, { client }) => putItem(client, memberId, item),
-  });
+  itemChange('rescheduleDeadlineMutation', memberId, (planner, { id, day }: { id: number; day: Date }) => planner.rescheduleDeadline(id, day));
 
 export const removeDeadlineMutation = (memberId: number | null) =>
   mutationOptions({
