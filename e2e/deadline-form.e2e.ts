@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
+import type { DevServer } from '../devserver/server';
 
 import { axeFindings } from './axe';
 import { e2eTest, fixTime, signIn } from './harness';
@@ -82,6 +83,59 @@ e2eTest('a deadline with a PDF, two alerts and a teammate, then an event; the de
   await page.getByTestId('detail-day').getByText('Tuesday, 20 Oct 2026').waitFor();
   assert.deepEqual(consoleErrors, []);
 });
+
+const UNSURE = 'We could not tell whether this went through. Check your connection, then try again: it will not be done twice.';
+
+/** The page's next create goes to the server, which stores it, and its answer is lost on the way back. */
+type LoseAnswer = (page: Page, server: DevServer) => Promise<unknown>;
+
+const LOST_ANSWERS: readonly [string, LoseAnswer][] = [
+  // Handled by the server, then the page's connection is reset. (A connection the server drops
+  // is no use here: the browser sends the request once more by itself on another kept-alive one.)
+  [
+    'was lost after the server stored it',
+    (page) =>
+      page.route(
+        '**/api/planner/deadlines',
+        async (route) => {
+          await route.fetch();
+          await route.abort('connectionreset');
+        },
+        { times: 1 },
+      ),
+  ],
+  ['arrived cut short', async (_page, server) => server.force('/planner/deadlines', { method: 'POST', truncate: true })],
+];
+
+for (const [how, loseAnswer] of LOST_ANSWERS) {
+  e2eTest(`a deadline whose answer ${how} says so, keeps the form, and Add again stores it once`, async ({ page, server }) => {
+    await fixTime(page, server, NOW);
+    await signIn(page, server, DEMO_MEMBER_ID);
+    await page.goto(`${server.url}/planner`);
+    await page.getByRole('heading', { name: 'TODAY · WED 14 OCT' }).waitFor();
+    const stored = () => server.state.planner.deadlines.filter((item) => item.title === 'Lab write-up');
+
+    await page.getByRole('button', { name: 'Add to planner' }).click();
+    await page.getByTestId('deadline-title').fill('Lab write-up');
+    await page.getByTestId('deadline-notes').fill('Figures from week 5');
+    await pickDay(page, 'date-date', '2026-10-16');
+    await page.getByRole('button', { name: 'Date date, 16 Oct 2026' }).waitFor();
+    await loseAnswer(page, server);
+    await page.getByRole('button', { name: 'Add deadline' }).click();
+    await page.getByTestId('deadline-error').getByText(UNSURE).waitFor();
+    assert.equal(stored().length, 1, 'the server stored it');
+    assert.equal(await page.getByTestId('deadline-title').inputValue(), 'Lab write-up');
+    assert.equal(await page.getByTestId('deadline-notes').inputValue(), 'Figures from week 5');
+    await page.getByRole('button', { name: 'Date date, 16 Oct 2026' }).waitFor();
+
+    await page.getByRole('button', { name: 'Add deadline' }).click();
+    await page.getByText('Deadline added.').waitFor();
+    assert.equal(stored().length, 1, 'sent again, it is not stored twice');
+    // Back on the planner: the item once.
+    await page.getByLabel(/^Lab write-up, Deadline/).waitFor();
+    assert.equal(await page.getByLabel(/^Lab write-up, Deadline/).count(), 1);
+  });
+}
 
 for (const colorScheme of ['light', 'dark'] as const) {
   e2eTest(`the form's three tabs and an item's page have no accessibility findings (${colorScheme})`, async ({ page, server }) => {

@@ -2,7 +2,6 @@ import { ContainerProvider } from '@/core/container-context';
 import { memberCleanups } from '@/core/member-data';
 import { useFacesAfterFirstScreen, useVdFonts } from '@/core/theme';
 import { authSessionOverride } from '@/features/auth/providers/auth-session';
-import { plannerMemberCleanup } from '@/features/planner/providers/planner-controller';
 import { gradCreditsCleanup } from '@/features/records/providers/grad-credits';
 import { mineCacheCleanup } from '@/features/timetable/providers/mine-cache';
 import { recentToolsCleanup } from '@/features/tools/providers/recent-tools';
@@ -16,7 +15,6 @@ const MEMBER_CLEANUPS = memberCleanups(
   mineCacheCleanup,
   gradCreditsCleanup,
   recentToolsCleanup,
-  plannerMemberCleanup,
 );
 
 function start() {

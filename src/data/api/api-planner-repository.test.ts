@@ -2,7 +2,7 @@ import http from 'node:http';
 
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
-import { DEMO_MEMBER_ID, STAFF_MEMBER_ID, UNVERIFIED_MEMBER_ID, UNVERIFIED_STUDENT_ID } from '../../../devserver/fixtures/members';
+import { DEMO_MEMBER_ID, STAFF_MEMBER_ID, UNVERIFIED_STUDENT_ID } from '../../../devserver/fixtures/members';
 import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 import { JPEG_HEADER, TINY_PDF, TINY_PNG } from '../../../devserver/test-fixtures';
 import { JsonTypeError } from '../models/json';
@@ -158,7 +158,7 @@ describe('ApiPlannerRepository: the overview and the calendar', () => {
     const { planner } = signedIn();
     const overview = await planner.overview();
     expect(overview.profile.university).toMatchObject({ code: 'uvesta', shortCode: 'UVESTA' });
-    expect(overview.profile).toMatchObject({ level: 'degree', academicYear: '2026/2027', currentSemester: '1' });
+    expect(overview.profile).toMatchObject({ universityId: 1, level: 'degree', academicYear: '2026/2027', currentSemester: '1' });
     expect([overview.calendarExists, overview.needsProfileSetup]).toEqual([true, false]);
     expect(overview.week).toMatchObject({ hasData: true, currentWeek: 6, totalWeeks: 14, weeksLeft: 8, inMidtermBreak: false });
     expect(overview.calendar.find((entry) => entry.type === 'midterm_break')?.start).toEqual(new Date(2026, 9, 26));
@@ -168,44 +168,28 @@ describe('ApiPlannerRepository: the overview and the calendar', () => {
     expect(overview.deadlines.find((item) => item.id === 6)).toMatchObject({ isShared: true, myDone: false, groupDone: 1, groupTotal: 2 });
   });
 
-  it('asks the calendar lists for the university of the last overview', async () => {
+  it('asks the calendar lists for the university it is given', async () => {
     const { planner, sent } = signedIn();
-    expect(await planner.calendarYears('degree')).toEqual(['2025/2026', '2026/2027']);
-    expect(sent.map((request) => request.url)).toEqual(['/planner', '/calendar/years?university_id=1&level=degree']);
-    expect(await planner.calendarSemesters('degree', '2026/2027')).toEqual(['1', '2', 'short']);
+    expect(await planner.calendarYears(1, 'degree')).toEqual(['2025/2026', '2026/2027']);
+    expect(sent.map((request) => request.url)).toEqual(['/calendar/years?university_id=1&level=degree']);
+    expect(await planner.calendarSemesters(1, 'degree', '2026/2027')).toEqual(['1', '2', 'short']);
     expect(sent.at(-1)?.url).toBe('/calendar/semesters?university_id=1&level=degree&academic_year=2026%2F2027');
   });
 
-  it('refuses the calendar lists without a university with an integer id', async () => {
-    const { planner } = signedIn(UNVERIFIED_MEMBER_ID);
-    const none = new PlannerRequestException(404, 'No university is set on this account yet.');
-    await expect(planner.calendarYears('degree')).rejects.toEqual(none);
-
-    const other = signedIn().planner;
-    await other.overview();
-    server.force('/planner', { status: 200, body: { profile: { university: { id: '1', code: 'uvesta' } } } });
-    // The overview without an integer id clears what the last one taught.
-    await other.overview();
-    server.force('/planner', { status: 200, body: {} });
-    await expect(other.calendarSemesters('degree', '2026/2027')).rejects.toEqual(none);
-  });
-
-  it('forgets the university when the member changes, also one an overview under way would bring', async () => {
-    const { planner, sent } = signedIn();
-    server.force('/planner', { delayMs: 100 });
-    const late = planner.overview();
-    planner.forgetMember();
-    await late;
-    server.force('/planner', { status: 200, body: {} });
-    await expect(planner.calendarYears('degree')).rejects.toBeInstanceOf(PlannerRequestException);
-    expect(sent.map((request) => request.url)).toEqual(['/planner', '/planner']);
+  it.each([
+    ['an integer id', { id: 1, code: 'uvesta' }, 1],
+    ['an id written as text', { id: '1', code: 'uvesta' }, null],
+    ['a fractional id', { id: 1.5, code: 'uvesta' }, null],
+    ['no university', null, null],
+  ])('keeps the university id of %s as %p', (_, university, id) => {
+    expect(plannerOverviewFrom({ profile: { university } }).profile.universityId).toBe(id);
   });
 });
 
 describe('ApiPlannerRepository: creating and changing items', () => {
   it('creates an item as JSON with every reminder list and no teammates key', async () => {
     const { planner, sent } = signedIn();
-    const created = await planner.createDeadline(draft());
+    const created = await planner.createDeadline(draft(), [], [], 'create-1');
     expect(sent[0]?.data).toEqual({
       title: 'Essay draft',
       course_code: 'TLN3417',
@@ -217,7 +201,7 @@ describe('ApiPlannerRepository: creating and changing items', () => {
     expect(created.dueAt).toEqual(new Date(2026, 9, 20, 23, 59));
 
     const event = draft({ kind: 'event', endAt: new Date(2026, 9, 21, 1, 30), location: 'Library', reminderOffsets: [60] });
-    await planner.createDeadline(event, [], [UNVERIFIED_STUDENT_ID]);
+    await planner.createDeadline(event, [], [UNVERIFIED_STUDENT_ID], 'create-2');
     expect(sent[1]?.data).toMatchObject({ end_at: '2026-10-21T01:30:00.000', location: 'Library', teammate_ids: [UNVERIFIED_STUDENT_ID] });
     const invited = await signedIn(UNVERIFIED_STUDENT_ID).planner.invites();
     expect(invited.map((invite) => [invite.fromName, invite.deadlineTitle, invite.inviteStatus])).toContainEqual([
@@ -229,7 +213,7 @@ describe('ApiPlannerRepository: creating and changing items', () => {
 
   it('creates an item with files as a form of repeated keys, then the files', async () => {
     const { planner, sent } = signedIn();
-    const created = await planner.createDeadline(draft({ reminderOffsets: [1440, 60] }), [file('brief.pdf'), file('rubric.png')], [3]);
+    const created = await planner.createDeadline(draft({ reminderOffsets: [1440, 60] }), [file('brief.pdf'), file('rubric.png')], [3], 'create-1');
     expect(partsOf(sent[0]?.data)).toEqual([
       ['title', 'Essay draft'],
       ['course_code', 'TLN3417'],
@@ -248,9 +232,29 @@ describe('ApiPlannerRepository: creating and changing items', () => {
     ]);
 
     // A form without reminders has no such part at all: the item has none.
-    const quiet = await planner.createDeadline(draft(), [file('notes.pdf')]);
+    const quiet = await planner.createDeadline(draft(), [file('notes.pdf')], [], 'create-2');
     expect(partsOf(sent[1]?.data).map(([name]) => name)).not.toContain('reminder_offsets');
     expect(quiet.reminderOffsets).toEqual([]);
+  });
+
+  it.each([
+    ['a JSON item', [] as PickedAttachment[]],
+    ['an item with a file', [file('brief.pdf')]],
+  ])('stores %s once when it is sent again with its key after its answer was lost', async (_, files) => {
+    const { planner } = signedIn();
+    const stored = () => server.state.planner.deadlines.filter((item) => item.title === 'Essay draft').length;
+    server.force('/planner/deadlines', { dropAfter: true });
+    await expect(planner.createDeadline(draft(), files, [], 'lost-1')).rejects.toMatchObject({
+      name: 'PlannerOfflineException',
+      message: 'We could not tell whether this went through. Check your connection, then try again: it will not be done twice.',
+    });
+    expect(stored()).toBe(1);
+    const again = await planner.createDeadline(draft(), files, [], 'lost-1');
+    expect(stored()).toBe(1);
+    expect(server.state.planner.deadlines.some((item) => item.id === again.id)).toBe(true);
+    // Another key is another item.
+    await planner.createDeadline(draft(), files, [], 'lost-2');
+    expect(stored()).toBe(2);
   });
 
   it('changes an item with all eight keys, so a cleared field is cleared', async () => {
@@ -272,7 +276,7 @@ describe('ApiPlannerRepository: creating and changing items', () => {
 
   it('ticks, moves and removes an item', async () => {
     const { planner, sent } = signedIn();
-    const ticked = await planner.toggleDeadline(2);
+    const ticked = await planner.toggleDeadline(2, 'tick-1');
     expect(sent[0]).toEqual({ method: 'PATCH', url: '/planner/deadlines/2/toggle', data: undefined });
     expect(ticked.myDone).toBe(true);
 
@@ -288,7 +292,7 @@ describe('ApiPlannerRepository: creating and changing items', () => {
 
   it('adds, links and deletes an attachment', async () => {
     const { planner, sent } = signedIn();
-    const added = await planner.addAttachment(1, file('scan.jpg', JPEG_HEADER));
+    const added = await planner.addAttachment(1, file('scan.jpg', JPEG_HEADER), 'file-1');
     expect(partsOf(sent[0]?.data)).toEqual([['file', 'scan.jpg', 'image/jpeg']]);
     expect(added).toMatchObject({ type: 'image', fileName: 'scan.jpg', fileSize: JPEG_HEADER.length });
 
@@ -337,14 +341,14 @@ describe('ApiPlannerRepository: invitations, setup and lookups', () => {
       [3, 'Kelab Robotik', 'Robot build log', 'pending'],
       [2, 'Daniel Wong', 'Statistics assignment 2', 'pending'],
     ]);
-    expect((await planner.respondInvite(2, 'accept')).inviteStatus).toBe('accepted');
+    expect((await planner.respondInvite(2, 'accept', 'answer-1')).inviteStatus).toBe('accepted');
     expect((await planner.overview()).deadlines.find((item) => item.id === 9)).toMatchObject({ isOwner: false, groupTotal: 2 });
-    expect((await planner.respondInvite(2, 'undo')).inviteStatus).toBe('pending');
+    expect((await planner.respondInvite(2, 'undo', 'answer-2')).inviteStatus).toBe('pending');
     expect(sent.filter((request) => request.method === 'POST').map((request) => request.url)).toEqual([
       '/planner/invites/2/accept',
       '/planner/invites/2/undo',
     ]);
-    await expect(signedIn(STAFF_MEMBER_ID).planner.respondInvite(2, 'accept')).rejects.toEqual(
+    await expect(signedIn(STAFF_MEMBER_ID).planner.respondInvite(2, 'accept', 'answer-3')).rejects.toEqual(
       new PlannerRequestException(404, 'Invite not found.'),
     );
   });
@@ -374,7 +378,7 @@ describe('ApiPlannerRepository: invitations, setup and lookups', () => {
 describe('ApiPlannerRepository: failures', () => {
   it('gives the server\'s message of a refused input alone', async () => {
     const { planner } = signedIn();
-    await expect(planner.createDeadline(draft({ title: ' ' }))).rejects.toEqual(
+    await expect(planner.createDeadline(draft({ title: ' ' }), [], [], 'create-1')).rejects.toEqual(
       new PlannerValidationException('The title field is required.'),
     );
   });
@@ -394,10 +398,10 @@ describe('ApiPlannerRepository: failures', () => {
   it('keeps another member\'s items out of reach', async () => {
     const { planner } = signedIn(UNVERIFIED_STUDENT_ID);
     const notFound = new PlannerRequestException(404, 'Deadline not found.');
-    await expect(planner.toggleDeadline(2)).rejects.toEqual(notFound);
+    await expect(planner.toggleDeadline(2, 'tick-1')).rejects.toEqual(notFound);
     await expect(planner.deleteDeadline(2)).rejects.toEqual(notFound);
     // A teammate ticks the shared item for themselves, but only its owner moves it.
-    expect((await planner.toggleDeadline(6)).myDone).toBe(false);
+    expect((await planner.toggleDeadline(6, 'tick-2')).myDone).toBe(false);
     await expect(planner.rescheduleDeadline(6, new Date(2026, 9, 30))).rejects.toEqual(notFound);
   });
 

@@ -26,6 +26,7 @@ import {
 } from '@/data/repositories/planner-repository';
 
 import type { ApiException } from './api-exception';
+import { IDEMPOTENCY_HEADER } from './idempotency';
 import { requestData } from './transport-failure';
 import { uploadPart } from './upload-part';
 
@@ -38,10 +39,14 @@ function plannerFailure(failure: ApiException): Error {
   return new PlannerRequestException(failure.statusCode, failure.message);
 }
 
-const NO_UNIVERSITY = 'No university is set on this account yet.';
-
 /** A value's text form: a text as it is, a number or a flag as JSON writes it. */
 const textForm = (value: unknown): string => (typeof value === 'string' ? value : JSON.stringify(value));
+
+/** The integer id of the profile's university; `University` itself carries none. */
+function universityIdOf(university: unknown): number | null {
+  const id = isJsonObject(university) ? university.id : undefined;
+  return typeof id === 'number' && Number.isInteger(id) ? id : null;
+}
 
 /** A non-empty text, else `fallback` for nothing, null or an empty text, else the value's text form. */
 function textOr(value: unknown, fallback: string): string {
@@ -105,7 +110,7 @@ export function plannerOverviewFrom(answer: unknown): PlannerOverview {
   const root = answer as Loose;
   const p: Loose = isJsonObject(root.profile) ? root.profile : {};
   const university = isJsonObject(p.university) ? normalisedUniversity(p.university) : null;
-  const profile = PlannerProfile.fromJson({ ...p, university }, 'profile');
+  const profile = PlannerProfile.fromJson({ ...p, university, university_id: universityIdOf(p.university) }, 'profile');
 
   const deadlines: Deadline[] = [];
   for (const element of readList(root.deadlines ?? [], 'deadlines', (item) => item)) {
@@ -134,14 +139,10 @@ export function plannerOverviewFrom(answer: unknown): PlannerOverview {
   });
 }
 
-/** The integer id of the answer's university; `University` itself carries none. */
-function universityIdOf(answer: unknown): number | null {
-  const profile = isJsonObject(answer) ? answer.profile : undefined;
-  const id = isJsonObject(profile) && isJsonObject(profile.university) ? profile.university.id : undefined;
-  return typeof id === 'number' && Number.isInteger(id) ? id : null;
-}
-
 const idSegment = (id: number) => String(Math.trunc(id));
+
+/** The header that lets the server do a change once, however often it is sent. */
+const onceOnly = (key: string): Record<string, string> => ({ [IDEMPOTENCY_HEADER]: key });
 
 /** The create request's fields in their order; an absent value leaves its key out. */
 function createFields(draft: DeadlineDraft, teammateIds: readonly number[]): [string, JsonValue][] {
@@ -160,33 +161,19 @@ function createFields(draft: DeadlineDraft, teammateIds: readonly number[]): [st
 }
 
 export class ApiPlannerRepository implements PlannerRepository {
-  /** The member's university, learnt from the last overview. */
-  private universityId: number | null = null;
-  /** Raised by `forgetMember`; an overview begun before it teaches nothing. */
-  private memberEpoch = 0;
-
   constructor(private readonly client: AxiosInstance) {}
 
   async overview(): Promise<PlannerOverview> {
-    const epoch = this.memberEpoch;
-    const data = await this.send({ method: 'GET', url: '/planner' });
-    const overview = plannerOverviewFrom(data);
-    if (epoch === this.memberEpoch) this.universityId = universityIdOf(data);
-    return overview;
+    return plannerOverviewFrom(await this.send({ method: 'GET', url: '/planner' }));
   }
 
-  forgetMember(): void {
-    this.memberEpoch += 1;
-    this.universityId = null;
-  }
-
-  async calendarYears(level: string): Promise<string[]> {
-    const params = { university_id: await this.requireUniversityId(), level };
+  async calendarYears(universityId: number, level: string): Promise<string[]> {
+    const params = { university_id: universityId, level };
     return readList(await this.send({ method: 'GET', url: '/calendar/years', params }), '', textForm);
   }
 
-  async calendarSemesters(level: string, academicYear: string): Promise<string[]> {
-    const params = { university_id: await this.requireUniversityId(), level, academic_year: academicYear };
+  async calendarSemesters(universityId: number, level: string, academicYear: string): Promise<string[]> {
+    const params = { university_id: universityId, level, academic_year: academicYear };
     return readList(await this.send({ method: 'GET', url: '/calendar/semesters', params }), '', textForm);
   }
 
@@ -201,12 +188,14 @@ export class ApiPlannerRepository implements PlannerRepository {
 
   async createDeadline(
     draft: DeadlineDraft,
-    files: readonly PickedAttachment[] = [],
-    teammateIds: readonly number[] = [],
+    files: readonly PickedAttachment[],
+    teammateIds: readonly number[],
+    key: string,
   ): Promise<Deadline> {
     const fields = createFields(draft, teammateIds);
+    const headers = onceOnly(key);
     if (files.length === 0) {
-      const data = await this.send({ method: 'POST', url: '/planner/deadlines', data: Object.fromEntries(fields) });
+      const data = await this.send({ method: 'POST', url: '/planner/deadlines', data: Object.fromEntries(fields), headers });
       return Deadline.fromJson(data);
     }
     const form = new FormData();
@@ -215,7 +204,7 @@ export class ApiPlannerRepository implements PlannerRepository {
       for (const element of Array.isArray(value) ? value : [value]) form.append(key, textForm(element));
     }
     for (const file of files) form.append('attachments[]', await this.filePart(file));
-    return Deadline.fromJson(await this.send({ method: 'POST', url: '/planner/deadlines', data: form }));
+    return Deadline.fromJson(await this.send({ method: 'POST', url: '/planner/deadlines', data: form, headers }));
   }
 
   async updateDeadline(id: number, draft: DeadlineDraft): Promise<Deadline> {
@@ -224,10 +213,11 @@ export class ApiPlannerRepository implements PlannerRepository {
     return Deadline.fromJson(await this.send({ method: 'PATCH', url: `/planner/deadlines/${idSegment(id)}`, data }));
   }
 
-  async addAttachment(id: number, file: PickedAttachment): Promise<DeadlineAttachment> {
+  async addAttachment(id: number, file: PickedAttachment, key: string): Promise<DeadlineAttachment> {
     const form = new FormData();
     form.append('file', await this.filePart(file));
-    const data = await this.send({ method: 'POST', url: `/planner/deadlines/${idSegment(id)}/attachments`, data: form });
+    const url = `/planner/deadlines/${idSegment(id)}/attachments`;
+    const data = await this.send({ method: 'POST', url, data: form, headers: onceOnly(key) });
     return DeadlineAttachment.fromJson(data);
   }
 
@@ -240,8 +230,9 @@ export class ApiPlannerRepository implements PlannerRepository {
     return readObject(data).reqString('url');
   }
 
-  async respondInvite(inviteId: number, action: InviteAction): Promise<DeadlineInvite> {
-    const data = await this.send({ method: 'POST', url: `/planner/invites/${idSegment(inviteId)}/${action}` });
+  async respondInvite(inviteId: number, action: InviteAction, key: string): Promise<DeadlineInvite> {
+    const url = `/planner/invites/${idSegment(inviteId)}/${action}`;
+    const data = await this.send({ method: 'POST', url, headers: onceOnly(key) });
     return DeadlineInvite.fromJson(data);
   }
 
@@ -250,8 +241,9 @@ export class ApiPlannerRepository implements PlannerRepository {
     await this.send({ method: 'PATCH', url: '/planner/setup', data });
   }
 
-  async toggleDeadline(id: number): Promise<Deadline> {
-    return Deadline.fromJson(await this.send({ method: 'PATCH', url: `/planner/deadlines/${idSegment(id)}/toggle` }));
+  async toggleDeadline(id: number, key: string): Promise<Deadline> {
+    const url = `/planner/deadlines/${idSegment(id)}/toggle`;
+    return Deadline.fromJson(await this.send({ method: 'PATCH', url, headers: onceOnly(key) }));
   }
 
   async addStudySessions(sessions: readonly StudySessionInput[]): Promise<number> {
@@ -281,14 +273,6 @@ export class ApiPlannerRepository implements PlannerRepository {
 
   async invites(): Promise<DeadlineInvite[]> {
     return readList(await this.send({ method: 'GET', url: '/planner/invites' }), '', DeadlineInvite.fromJson);
-  }
-
-  /** The cached university, else the one a fresh overview names. */
-  private async requireUniversityId(): Promise<number> {
-    if (this.universityId !== null) return this.universityId;
-    await this.overview();
-    if (this.universityId !== null) return this.universityId;
-    throw new PlannerRequestException(404, NO_UNIVERSITY);
   }
 
   private async filePart(file: PickedAttachment): Promise<Blob> {

@@ -137,6 +137,11 @@ export class DeadlineDraft extends jsonRecord({
 /** The member's university and semester choice for the planner. */
 export class PlannerProfile extends jsonRecord({
   university: opt('university', nested(University)),
+  /**
+   * The university's integer id, which `University` does not carry: the
+   * calendar lists are asked with it. Null when the answer gave none.
+   */
+  universityId: opt('university_id', int),
   /** "degree" or "diploma" once chosen. */
   level: opt('level', text),
   academicYear: opt('academic_year', text),

@@ -26,7 +26,7 @@ export function builtOnFirstCall<T extends DeferrableMethods<T>>(build: () => Pr
         const result = value().then((target) =>
           (target[key as keyof T] as (...a: unknown[]) => unknown).apply(target, args),
         );
-        // A method that answers nothing (`forgetMember()`) has no caller to report a failed build to.
+        // A method that answers nothing has no caller to report a failed build to.
         result.catch(() => undefined);
         return result;
       };

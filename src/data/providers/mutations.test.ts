@@ -86,6 +86,39 @@ describe('a write sent again', () => {
   });
 });
 
+describe('a tick, named by the state shown', () => {
+  function ticks() {
+    const app = new AppContainer();
+    const keys: string[] = [];
+    const answers: (() => unknown)[] = [];
+    const tick = writeMutation({
+      mutationKey: ['tickMutation'],
+      settles: ({ id, shownDone }: { id: number; shownDone: boolean }) => [{ id, shownDone: !shownDone }],
+      write: async (_app, _tick, key) => {
+        keys.push(key);
+        return answers.shift()?.();
+      },
+    });
+    const send = (shownDone: boolean) => executeMutation(app.queryClient, tick, { id: 7, shownDone }).catch(() => undefined);
+    return { keys, answers, send };
+  }
+
+  it('is sent again with its key after a lost answer, but not once a later tick of the item was answered', async () => {
+    const { keys, answers, send } = ticks();
+    answers.push(lost);
+    await send(false);
+    await send(false);
+    expect(keys[1]).toBe(keys[0]);
+
+    // Lost again; a refresh shows it ticked, the member unticks it (answered), then ticks it again.
+    answers.push(lost);
+    await send(false);
+    await send(true);
+    await send(false);
+    expect(new Set(keys.slice(2)).size).toBe(3);
+  });
+});
+
 test('canonicalJson orders keys at every depth and keeps arrays in order', () => {
   expect(canonicalJson({ b: 1, a: { d: [2, 1], c: null } })).toBe('{"a":{"c":null,"d":[2,1]},"b":1}');
 });

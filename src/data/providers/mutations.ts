@@ -76,6 +76,14 @@ export interface WriteSpec<TVariables, TResult> {
    * state too, so a retry after a refresh that changed it is a new action.
    */
   readonly action?: (variables: TVariables) => unknown;
+  /**
+   * Other actions (as `action` names them) that a known outcome of this one
+   * settles: the server has said where the thing stands, so a key kept for an
+   * earlier action on it (a tick sent while the other state was shown) must
+   * not go out again, or the server would answer that old action instead of
+   * doing the new one.
+   */
+  readonly settles?: (variables: TVariables) => readonly unknown[];
   /** Sends the change with the key in its `Idempotency-Key` header. */
   readonly write: (app: ProviderReader, variables: TVariables, key: string) => Promise<TResult>;
   readonly onSuccess?: (result: TResult, variables: TVariables, client: QueryClient) => unknown;
@@ -95,18 +103,23 @@ export function writeMutation<TVariables, TResult>(spec: WriteSpec<TVariables, T
     mutationFn: async (variables: TVariables, { client }): Promise<TResult> => {
       const app = containerOf(client);
       const unsettled = app.read(unsettledWritesProvider);
-      const action = canonicalJson([spec.mutationKey, spec.action ? spec.action(variables) : variables]);
+      const named = (what: unknown) => canonicalJson([spec.mutationKey, what]);
+      const action = named(spec.action ? spec.action(variables) : variables);
+      const settled = () => {
+        unsettled.forget(action);
+        for (const other of spec.settles?.(variables) ?? []) unsettled.forget(named(other));
+      };
       const key = unsettled.keyFor(action);
       try {
         const result = await spec.write(app, variables, key);
-        unsettled.forget(action);
+        settled();
         return result;
       } catch (failure) {
         if (outcomeUnknown(failure)) {
           unsettled.keep(action, key);
           spec.onOutcomeUnknown?.(variables, client);
         } else {
-          unsettled.forget(action);
+          settled();
         }
         throw failure;
       }

@@ -8,8 +8,7 @@ export type PlannerCall = { [K in Operation]: { name: K; args: Parameters<Planne
 /**
  * A planner repository for tests: each operation does what the test scripted
  * in `answers` (which may change as the test goes); one it did not script
- * fails, except `forgetMember`, which only counts. `calls` lists what was
- * asked, in order.
+ * fails. `calls` lists what was asked, in order.
  */
 export function fakePlannerRepository(answers: Partial<PlannerRepository> = {}) {
   const calls: PlannerCall[] = [];
@@ -19,7 +18,6 @@ export function fakePlannerRepository(answers: Partial<PlannerRepository> = {}) 
       return (...args: unknown[]) => {
         calls.push({ name, args } as PlannerCall);
         const scripted = answers[name as Operation] as ((...given: unknown[]) => unknown) | undefined;
-        if (name === 'forgetMember') return scripted?.(...args);
         return scripted ? scripted(...args) : Promise.reject(new Error(`${name} is not scripted in this test`));
       };
     },

@@ -32,32 +32,28 @@ export interface StudySessionInput {
  */
 export interface PlannerRepository {
   overview(): Promise<PlannerOverview>;
-  /** The academic years of the member's university's calendars for a level. */
-  calendarYears(level: string): Promise<string[]>;
-  calendarSemesters(level: string, academicYear: string): Promise<string[]>;
+  /** The academic years of a university's calendars for a level. */
+  calendarYears(universityId: number, level: string): Promise<string[]>;
+  calendarSemesters(universityId: number, level: string, academicYear: string): Promise<string[]>;
   searchUsers(query: string): Promise<Teammate[]>;
   subjects(): Promise<SubjectOption[]>;
-  createDeadline(draft: DeadlineDraft, files?: readonly PickedAttachment[], teammateIds?: readonly number[]): Promise<Deadline>;
+  /** `key` is the change's idempotency key: sent again with it, the item is stored once. */
+  createDeadline(draft: DeadlineDraft, files: readonly PickedAttachment[], teammateIds: readonly number[], key: string): Promise<Deadline>;
   updateDeadline(id: number, draft: DeadlineDraft): Promise<Deadline>;
-  addAttachment(id: number, file: PickedAttachment): Promise<DeadlineAttachment>;
+  addAttachment(id: number, file: PickedAttachment, key: string): Promise<DeadlineAttachment>;
   deleteAttachment(attachmentId: number): Promise<void>;
   /** A short-lived address of the file. */
   attachmentUrl(attachmentId: number): Promise<string>;
-  respondInvite(inviteId: number, action: InviteAction): Promise<DeadlineInvite>;
+  respondInvite(inviteId: number, action: InviteAction, key: string): Promise<DeadlineInvite>;
   setupProfile(academicYear: string, semester: string, level: string): Promise<void>;
   /** Flips the signed-in member's own tick. */
-  toggleDeadline(id: number): Promise<Deadline>;
+  toggleDeadline(id: number, key: string): Promise<Deadline>;
   /** How many sessions the server added. */
   addStudySessions(sessions: readonly StudySessionInput[]): Promise<number>;
   deleteDeadline(id: number): Promise<void>;
   /** Moves the item to another day; the server keeps its time of day. */
   rescheduleDeadline(id: number, day: Date): Promise<Deadline>;
   invites(): Promise<DeadlineInvite[]>;
-  /**
-   * Forgets what it learnt of the member signed in until now (their
-   * university), and ignores what requests still under way would teach it.
-   */
-  forgetMember(): void;
 }
 
 /** No answer arrived; `message` is meant for the member's eyes. */
@@ -95,3 +91,6 @@ export function isPlannerException(error: unknown): error is Error {
     error instanceof PlannerRequestException
   );
 }
+
+/** What asking a calendar list fails with when the overview named no university with an integer id. */
+export const noUniversity = () => new PlannerRequestException(404, 'No university is set on this account yet.');

@@ -6,5 +6,5 @@ export { DeadlineAgendaRow, RowDivider } from './presentation/agenda-rows';
 export { toggleDone } from './presentation/planner-actions';
 export { showDeadlineForm } from './presentation/show-deadline-form';
 export { UniBand, UniTypePill } from './presentation/uni-band';
-export { plannerProvider } from './providers/planner-controller';
 export { usePlanner } from './providers/planner-hooks';
+export { refreshPlanner } from './providers/planner-queries';

@@ -45,6 +45,11 @@ const overview = (fields: Partial<ConstructorParameters<typeof PlannerOverview>[
     ...fields,
   });
 
+/** What the server answered reaches the screen over the next turns. */
+async function answered() {
+  for (let turn = 0; turn < 3; turn += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
 async function open(shown: PlannerOverview | Promise<never>) {
   const fake = fakePlannerRepository({ overview: () => (shown instanceof Promise ? shown : Promise.resolve(shown)) });
   const links = new FakeLinkHandler();
@@ -56,7 +61,7 @@ async function open(shown: PlannerOverview | Promise<never>) {
     ],
   });
   view.signIn(AppUser.fromJson({ id: 42, name: 'Aina', username: 'aina', email: 'aina@uvesta.edu.my' }));
-  await act(async () => undefined);
+  await answered();
   return { ...view, links };
 }
 
@@ -97,7 +102,7 @@ describe('the academic calendar', () => {
     expect(screen.getByText('Is the calendar for UVESTA inaccurate?')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Official calendar' }));
     fireEvent.press(screen.getByRole('button', { name: 'Report' }));
-    await act(async () => undefined);
+    await answered();
     expect(links.opened).toEqual([SOURCE, expect.stringMatching(/^https?:\/\/[^/]+\/report$/)]);
   });
 

@@ -27,6 +27,12 @@ async function settle(ms = 10) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+  // What the server answered reaches the screen over the next turns.
+  for (let turn = 0; turn < 3; turn += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+  }
 }
 
 async function open(shown: Deadline, answers: Partial<PlannerRepository> = {}) {

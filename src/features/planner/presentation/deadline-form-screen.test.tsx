@@ -11,7 +11,7 @@ import { PlannerValidationException, type PickedAttachment, type PlannerReposito
 import { fakePlannerRepository } from '@/data/repositories/planner-repository.fake';
 
 import type { DeadlineFormOptions } from '../domain/deadline-form';
-import { plannerProvider } from '../providers/planner-controller';
+import { plannerProvider } from '../providers/planner-queries';
 
 import { DeadlineFormScreen, SAVED_TOAST_MS } from './deadline-form-screen';
 
@@ -31,6 +31,12 @@ async function settle(ms = 10) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+  // What the server answered reaches the screen over the next turns.
+  for (let turn = 0; turn < 3; turn += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+  }
 }
 
 function open(options: DeadlineFormOptions, answers: Partial<PlannerRepository> = {}) {
@@ -48,8 +54,8 @@ function open(options: DeadlineFormOptions, answers: Partial<PlannerRepository> 
     ],
   });
   view.signIn(AppUser.fromJson({ id: 42, name: 'Aina', username: 'aina', email: 'aina@uvesta.edu.my' }));
-  const planner = view.app.read(plannerProvider);
-  planner.start();
+  void view.app.queryClient.fetchQuery(plannerProvider(42));
+  const planner = () => view.app.queryClient.getQueryData(plannerProvider(42).queryKey);
   const callsOf = <K extends keyof PlannerRepository>(name: K) =>
     fake.calls.filter((call) => call.name === name).map((call) => call.args as Parameters<PlannerRepository[K]>);
   return { ...view, fake, files, planner, callsOf };
@@ -102,7 +108,7 @@ describe('adding an item', () => {
     expect(ids).toEqual([7]);
     expect(mockRouter.back).toHaveBeenCalled();
     expect(toast()).toBe('Deadline added.');
-    expect(planner.store.getState().data?.deadlines.map((item) => item.id)).toEqual([3, 50]);
+    expect(planner()?.deadlines.map((item) => item.id)).toEqual([3, 50]);
     await settle(SAVED_TOAST_MS + 10);
     expect(toast()).toBeNull();
   });
@@ -162,7 +168,7 @@ describe('files of an existing item', () => {
     const { files, callsOf } = open({ editing: EXISTING }, { addAttachment: async () => added, deleteAttachment: async () => undefined });
     await settle();
     await addPdf(files, pdf('rubric.pdf', 1536));
-    expect(callsOf('addAttachment')).toEqual([[3, pdf('rubric.pdf', 1536)]]);
+    expect(callsOf('addAttachment')).toEqual([[3, pdf('rubric.pdf', 1536), expect.any(String)]]);
     expect(screen.getByText('rubric.pdf')).toBeOnTheScreen();
     expect(screen.getByText('Add another file')).toBeOnTheScreen();
 
@@ -176,8 +182,13 @@ describe('files of an existing item', () => {
 
 describe('the teammate search', () => {
   it('asks once after a pause in typing, drops a stale answer and never lists a chosen student', async () => {
-    let answer: (found: Teammate[]) => void = () => undefined;
-    const { callsOf } = open({}, { searchUsers: () => new Promise((resolve) => (answer = resolve)) });
+    let reply: (found: Teammate[]) => void = () => undefined;
+    const { callsOf } = open({}, { searchUsers: () => new Promise((resolve) => (reply = resolve)) });
+    // The search waiting for its answer gets it, and the screen has time to show it.
+    const answer = async (found: Teammate[]) => {
+      await act(async () => reply(found));
+      await settle(0);
+    };
     await settle();
     fireEvent(screen.getByTestId('sharing-switch'), 'valueChange', true);
     for (const text of ['a', 'al', 'ali']) {
@@ -190,15 +201,15 @@ describe('the teammate search', () => {
 
     // The text changes before the answer arrives: the answer is dropped.
     fireEvent.changeText(screen.getByTestId('teammate-search'), 'alia');
-    await act(async () => answer([student(1)]));
+    await answer([student(1)]);
     expect(screen.queryByTestId('teammate-1')).toBeNull();
 
     await settle(250);
-    await act(async () => answer([student(1), student(2)]));
+    await answer([student(1), student(2)]);
     fireEvent.press(screen.getByTestId('teammate-1'));
     fireEvent.changeText(screen.getByTestId('teammate-search'), 'ali');
     await settle(250);
-    await act(async () => answer([student(1), student(2)]));
+    await answer([student(1), student(2)]);
     expect(screen.queryByTestId('teammate-1')).toBeNull();
     expect(screen.getByTestId('teammate-2')).toBeOnTheScreen();
   });

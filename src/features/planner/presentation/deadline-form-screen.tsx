@@ -1,12 +1,11 @@
-import { useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns/format';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
 
 import { useContainer, useProvider } from '@/core/container-context';
+import { useMemberQuery } from '@/core/member-query';
 import { useStillShown } from '@/core/still-shown';
 import { useVd } from '@/core/theme';
 import { VdButton, VdIconButton, VdPrimaryButton } from '@/core/widgets/buttons';
@@ -35,8 +34,9 @@ import {
   type DeadlineFormOptions,
   type HourMinute,
 } from '../domain/deadline-form';
-import { plannerProvider } from '../providers/planner-controller';
-import { plannerSubjectsProvider } from '../providers/planner-subjects';
+import { changePlanner, createDeadlineMutation, saveDeadlineMutation } from '../providers/planner-changes';
+import { usePlanner } from '../providers/planner-hooks';
+import { plannerSubjectsProvider } from '../providers/planner-queries';
 
 import { FormFiles } from './form-files';
 import { AlertsEditor, FormGroup, SubjectList, ValueRow } from './form-pieces';
@@ -55,7 +55,6 @@ export function DeadlineFormScreen({ options }: { options: DeadlineFormOptions }
   const router = useRouter();
   const stillShown = useStillShown();
   const clock = useProvider(clockProvider);
-  const planner = useProvider(plannerProvider);
   const editing = options.editing ?? null;
   const [form, setForm] = useState<DeadlineForm>(() => initialForm(options));
   const [titleMissing, setTitleMissing] = useState(false);
@@ -71,8 +70,8 @@ export function DeadlineFormScreen({ options }: { options: DeadlineFormOptions }
   const [teammates, setTeammates] = useState<readonly Teammate[]>([]);
   const [twentyFour] = useState(uses24Hour);
   const insets = useSafeAreaInsets();
-  const subjects = useQuery(plannerSubjectsProvider()).data ?? NO_SUBJECTS;
-  const saved = useStore(planner.store, (value) => (editing ? value.data?.deadlines.find((item) => item.id === editing.id)?.attachments : undefined));
+  const subjects = useMemberQuery(plannerSubjectsProvider).data ?? NO_SUBJECTS;
+  const saved = usePlanner().data?.deadlines.find((item) => editing !== null && item.id === editing.id)?.attachments;
 
   const change = (patch: Partial<DeadlineForm>) => setForm((current) => ({ ...current, ...patch }));
   const close = () => {
@@ -117,8 +116,8 @@ export function DeadlineFormScreen({ options }: { options: DeadlineFormOptions }
     setBusy(true);
     setError('');
     try {
-      if (editing) await planner.save(editing.id, outcome.draft);
-      else await planner.create(outcome.draft, picked, teammates.map((teammate) => teammate.id));
+      if (editing) await changePlanner(app, saveDeadlineMutation, { id: editing.id, draft: outcome.draft });
+      else await changePlanner(app, createDeadlineMutation, { draft: outcome.draft, files: picked, teammateIds: teammates.map((teammate) => teammate.id) });
       if (!stillShown()) return;
       close();
       showVdToast(app, editing ? 'Deadline updated.' : 'Deadline added.', { duration: SAVED_TOAST_MS });
@@ -247,7 +246,7 @@ export function DeadlineFormScreen({ options }: { options: DeadlineFormOptions }
           </View>
           <FormFiles app={app} stillShown={stillShown} itemId={editing?.id ?? null} saved={saved ?? []} picked={picked} onPicked={setPicked} />
         </FormGroup>
-        {editing === null && <FormSharing app={app} stillShown={stillShown} chosen={teammates} onChosen={setTeammates} onError={setError} />}
+        {editing === null && <FormSharing chosen={teammates} onChosen={setTeammates} onError={setError} />}
         {error !== '' && (
           <View testID="deadline-error" role="alert" style={[styles.error, { backgroundColor: vd.dangerSoft }]}>
             <VdIcon icon="exclamation-triangle" size={18} tone={vd.danger} />

@@ -14,7 +14,7 @@ import type { ProviderReader } from '@/data/providers/provider';
 import { isPlannerException, type PickedAttachment } from '@/data/repositories/planner-repository';
 
 import { FILES_MAX, fileRefusal, isPdfName } from '../domain/deadline-form';
-import { plannerProvider } from '../providers/planner-controller';
+import { addAttachmentMutation, changePlanner, removeAttachmentMutation } from '../providers/planner-changes';
 
 import { AttachmentRow } from './form-pieces';
 import { openAttachment } from './open-attachment';
@@ -78,7 +78,7 @@ export function FormFiles({ app, stillShown, itemId, saved, picked, onPicked }: 
     }
     setUploading(true);
     try {
-      await app.read(plannerProvider).addAttachment(itemId, file);
+      await changePlanner(app, addAttachmentMutation, { itemId, file });
     } catch (failure) {
       if (stillShown()) {
         setError(isPlannerException(failure) ? failure.message : failure instanceof Error ? UNREACHABLE : 'Could not upload the file.');
@@ -125,7 +125,7 @@ export function FormFiles({ app, stillShown, itemId, saved, picked, onPicked }: 
               attachment={file}
               onOpen={() => void openAttachment(app, stillShown, file)}
               // A failed removal leaves the row as it is.
-              onRemove={() => void app.read(plannerProvider).removeAttachment(itemId, file.id).catch(() => undefined)}
+              onRemove={() => void changePlanner(app, removeAttachmentMutation, { itemId, attachmentId: file.id }).catch(() => undefined)}
             />
           ))}
       {error !== '' && (

@@ -1,26 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import type { StillShown } from '@/core/links';
+import { useMemberQuery } from '@/core/member-query';
 import { useVd } from '@/core/theme';
 import { VdIconButton } from '@/core/widgets/buttons';
 import { VdTextInput } from '@/core/widgets/fields';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { Teammate } from '@/data/models/planner';
-import type { ProviderReader } from '@/data/providers/provider';
-import { plannerRepositoryProvider } from '@/data/providers/registry';
 
 import { TEAMMATES_MAX } from '../domain/deadline-form';
+import { teammateSearchProvider } from '../providers/planner-queries';
 
 import { InitialsDisc } from './form-pieces';
 
 export const SEARCH_DELAY_MS = 250;
 export const TOO_MANY_TEAMMATES = 'The teammate ids field must not have more than 20 items.';
+const NOBODY: readonly Teammate[] = [];
 
 export interface FormSharingProps {
-  app: ProviderReader;
-  stillShown: StillShown;
   chosen: readonly Teammate[];
   onChosen: (teammates: readonly Teammate[]) => void;
   /** The form's error box, for a twenty-first teammate. */
@@ -28,48 +26,41 @@ export interface FormSharingProps {
 }
 
 /** A new item's teammates: a switch, a search that waits for a pause in typing, and the chosen as chips. */
-export function FormSharing({ app, stillShown, chosen, onChosen, onError }: FormSharingProps) {
+export function FormSharing({ chosen, onChosen, onError }: FormSharingProps) {
   const vd = useVd();
   const [on, setOn] = useState(false);
   const [query, setQuery] = useState('');
-  const [results, setResults] = useState<readonly Teammate[]>([]);
-  const [shown, setShown] = useState(false);
+  // The text asked for once the typing paused.
+  const [searched, setSearched] = useState('');
+  // The text whose answer the list shows; none before the first answer and after the search was cleared.
+  const [shownFor, setShownFor] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // The text as typed now: an answer for any other text is dropped.
-  const current = useRef('');
+  const typed = query.trim();
+  const search = useMemberQuery((memberId) => teammateSearchProvider(memberId, searched));
+  const results = useMemberQuery((memberId) => ({ ...teammateSearchProvider(memberId, shownFor ?? ''), enabled: false })).data ?? NOBODY;
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
+  // An answer is used only while the field still holds the text it was asked for; a failed search leaves the list.
+  if (search.isSuccess && searched !== '' && searched === typed && shownFor !== searched) setShownFor(searched);
+
   const clearSearch = () => {
     clearTimeout(timer.current);
-    current.current = '';
     setQuery('');
-    setResults([]);
-    setShown(false);
+    setSearched('');
+    setShownFor(null);
   };
 
   const onQuery = (text: string) => {
     setQuery(text);
     clearTimeout(timer.current);
     const trimmed = text.trim();
-    current.current = trimmed;
     if (trimmed === '') {
-      setResults([]);
-      setShown(false);
+      setSearched('');
+      setShownFor(null);
       return;
     }
-    timer.current = setTimeout(() => {
-      app
-        .read(plannerRepositoryProvider)
-        .searchUsers(trimmed)
-        .then((found) => {
-          if (!stillShown() || current.current !== trimmed) return;
-          setResults(found);
-          setShown(true);
-        })
-        // A failed search leaves the earlier results.
-        .catch(() => undefined);
-    }, SEARCH_DELAY_MS);
+    timer.current = setTimeout(() => setSearched(trimmed), SEARCH_DELAY_MS);
   };
 
   const toggle = (next: boolean) => {
@@ -128,11 +119,11 @@ export function FormSharing({ app, stillShown, chosen, onChosen, onError }: Form
               maxLength={100}
               returnKeyType="search"
             />
-            {query.trim() !== '' && shown && (
+            {typed !== '' && shownFor !== null && (
               <View testID="teammate-results">
                 {offered.length === 0 ? (
                   <VdText variant="textCompact" style={[styles.centred, { color: vd.inkMuted }]}>
-                    {`No student found for "${query.trim()}"`}
+                    {`No student found for "${typed}"`}
                   </VdText>
                 ) : (
                   offered.map((teammate) => (

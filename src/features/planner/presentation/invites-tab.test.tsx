@@ -8,8 +8,7 @@ import { clockProvider, plannerRepositoryProvider } from '@/data/providers/regis
 import { PlannerOfflineException, type PlannerRepository } from '@/data/repositories/planner-repository';
 import { fakePlannerRepository } from '@/data/repositories/planner-repository.fake';
 
-import { pendingInviteCountProvider } from '../providers/invites';
-import { plannerProvider } from '../providers/planner-controller';
+import { pendingInviteCountProvider, plannerProvider } from '../providers/planner-queries';
 
 import { Invites } from './invites-tab';
 
@@ -32,6 +31,12 @@ async function settle(ms = 10) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+  // What the server answered reaches the screen over the next turns.
+  for (let turn = 0; turn < 3; turn += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+  }
 }
 
 /** The invitations as a server holds them: each answer changes the status there and answers the whole invitation. */
@@ -53,7 +58,10 @@ async function open(list: DeadlineInvite[], answers: Partial<PlannerRepository> 
   });
   view.signIn(AppUser.fromJson({ id: 42, name: 'Aina', username: 'aina', email: 'aina@uvesta.edu.my' }));
   await settle();
-  const count = () => view.app.read(pendingInviteCountProvider).store.getState();
+  const count = () => {
+    const { queryKey, select } = pendingInviteCountProvider(42);
+    return select?.(view.app.queryClient.getQueryData(queryKey) ?? []);
+  };
   const asked = (name: string) => fake.calls.filter((call) => call.name === name).map((call) => call.args);
   return { ...view, fake, count, asked };
 }
@@ -74,11 +82,11 @@ describe('the invites tab', () => {
 
   it('accepts: posts the answer, shows "Added to your planner", lowers the count and reloads a loaded planner', async () => {
     const { count, asked, app } = await open([invite(7), invite(8), invite(9, 'accepted')]);
-    await act(async () => app.read(plannerProvider).start());
+    await act(async () => void app.queryClient.fetchQuery(plannerProvider(42)));
     expect(count()).toBe(2);
     fireEvent.press(within(screen.getByTestId('invite-7')).getByRole('button', { name: 'Accept' }));
     await settle();
-    expect(asked('respondInvite')).toEqual([[7, 'accept']]);
+    expect(asked('respondInvite')).toEqual([[7, 'accept', expect.any(String)]]);
     expect(within(screen.getByTestId('invite-7')).getByText('Added to your planner')).toBeOnTheScreen();
     expect(count()).toBe(1);
     expect(asked('overview')).toHaveLength(2);
@@ -96,8 +104,8 @@ describe('the invites tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
     await settle();
     expect(asked('respondInvite')).toEqual([
-      [7, action],
-      [7, 'undo'],
+      [7, action, expect.any(String)],
+      [7, 'undo', expect.any(String)],
     ]);
     expect(screen.getByRole('button', { name: 'Accept' })).toBeEnabled();
     expect(count()).toBe(1);

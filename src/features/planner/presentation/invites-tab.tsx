@@ -17,8 +17,8 @@ import { VdText } from '@/core/widgets/vd-text';
 import type { DeadlineInvite, InviteAction } from '@/data/models/planner';
 import { clockProvider } from '@/data/providers/registry';
 
-import { invitesProvider } from '../providers/invites-controller';
-import { useInvites } from '../providers/invites';
+import { changePlanner, respondInviteMutation } from '../providers/planner-changes';
+import { useInvites, useInvitesRetry } from '../providers/planner-hooks';
 
 import { courseColors, MiniTag } from './course-colors';
 import { InitialsDisc } from './form-pieces';
@@ -29,12 +29,12 @@ const FADE_MS = 150;
 /** The review's invites tab: every invitation, answered ones too, until the list loads again. */
 export function Invites() {
   const value = useInvites();
-  const invites = useProvider(invitesProvider);
+  const retry = useInvitesRetry();
   const insets = useSafeAreaInsets();
   return (
     <AsyncView
       value={value}
-      onRetry={() => invites.retry()}
+      onRetry={retry}
       loading={
         <View style={styles.placeholder}>
           <SkeletonBox width="100%" height={160} radius={16} testID="invites-loading" />
@@ -79,7 +79,7 @@ export function InviteCard({ invite }: { invite: DeadlineInvite }) {
     sending.current = true;
     setBusy(true);
     try {
-      await app.read(invitesProvider).respond(invite.id, action);
+      await changePlanner(app, respondInviteMutation, { inviteId: invite.id, action });
     } catch (error) {
       reportFailure({ app, stillShown }, error);
     } finally {

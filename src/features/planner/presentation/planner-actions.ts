@@ -9,7 +9,7 @@ import type { ProviderReader } from '@/data/providers/provider';
 import { clockProvider } from '@/data/providers/registry';
 import { isPlannerException } from '@/data/repositories/planner-repository';
 
-import { plannerProvider } from '../providers/planner-controller';
+import { changePlanner, removeDeadlineMutation, rescheduleDeadlineMutation, toggleDeadlineMutation } from '../providers/planner-changes';
 
 /** The screen an action runs from: the app, and whether that screen is still shown. */
 export interface ActionScope {
@@ -27,13 +27,16 @@ export function reportFailure({ app, stillShown }: ActionScope, error: unknown):
 /** How long the tick's message and its Undo stay. */
 export const UNDO_MS = 4000;
 
+/** Flips the member's tick on the item as it is shown to them. */
+export const toggleTick = (app: ProviderReader, item: Deadline): Promise<Deadline> =>
+  changePlanner(app, toggleDeadlineMutation, { id: item.id, shownDone: item.myDone });
+
 /** Ticks the item for the member, or unticks it, once the server has; Undo flips it back without a word. */
 export async function toggleDone(scope: ActionScope, item: Deadline): Promise<void> {
   const { app, stillShown } = scope;
-  const planner = app.read(plannerProvider);
   let answer: Deadline;
   try {
-    answer = await planner.toggle(item.id);
+    answer = await toggleTick(app, item);
   } catch (error) {
     reportFailure(scope, error);
     return;
@@ -41,8 +44,8 @@ export async function toggleDone(scope: ActionScope, item: Deadline): Promise<vo
   if (!stillShown()) return;
   showVdToast(app, answer.myDone ? 'Marked as done' : 'Marked as not done', {
     duration: UNDO_MS,
-    // The controller outlives the screen, so Undo still works once it has closed.
-    action: { label: 'Undo', onPress: () => void planner.toggle(item.id).catch(() => undefined) },
+    // The change does not need the screen, so Undo still works once it has closed.
+    action: { label: 'Undo', onPress: () => void toggleTick(app, answer).catch(() => undefined) },
   });
 }
 
@@ -57,7 +60,7 @@ export async function confirmRemove(scope: ActionScope, item: Deadline): Promise
   });
   if (!yes || !stillShown()) return false;
   try {
-    await app.read(plannerProvider).remove(item.id);
+    await changePlanner(app, removeDeadlineMutation, item.id);
   } catch (error) {
     reportFailure(scope, error);
     return false;
@@ -84,7 +87,7 @@ export async function pickReschedule(scope: ActionScope, item: Deadline): Promis
 export async function moveTo(scope: ActionScope, item: Deadline, day: Date): Promise<void> {
   const { app, stillShown } = scope;
   try {
-    const moved = await app.read(plannerProvider).reschedule(item.id, day);
+    const moved = await changePlanner(app, rescheduleDeadlineMutation, { id: item.id, day });
     if (stillShown()) showVdToast(app, `Moved to ${format(moved.dueAt, 'EEE, d MMM')}`);
   } catch (error) {
     reportFailure(scope, error);

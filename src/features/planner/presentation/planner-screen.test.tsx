@@ -19,7 +19,7 @@ import { PlannerOfflineException, PlannerRequestException, type PlannerRepositor
 import { fakePlannerRepository } from '@/data/repositories/planner-repository.fake';
 import { myTimetableProvider, type MyTimetableValue } from '@/features/timetable';
 
-import { plannerProvider } from '../providers/planner-controller';
+import { plannerProvider, refreshPlanner } from '../providers/planner-queries';
 
 import { confirmRemove, pickReschedule, UNDO_MS } from './planner-actions';
 import { DEADLINE_FORM_PATH, type DeadlineFormHandOff } from './show-deadline-form';
@@ -88,7 +88,7 @@ function open(answers: Partial<PlannerRepository>, ui = <PlannerScreen />, class
   });
   view.signIn(AppUser.fromJson({ id: 42, name: 'Aina', username: 'aina', email: 'aina@uvesta.edu.my' }));
   const toast = () => view.app.read(vdToastProvider).store.getState().toast;
-  const items = () => view.app.read(plannerProvider).store.getState().data?.deadlines;
+  const items = () => view.app.queryClient.getQueryData(plannerProvider(42).queryKey)?.deadlines;
   return { ...view, fake, toast, items };
 }
 
@@ -134,6 +134,21 @@ describe('the planner screen', () => {
   });
 });
 
+describe('another member', () => {
+  it('who signs in while the first member\'s planner is on its way sees only their own, whenever the first arrives', async () => {
+    let first: (overview: PlannerOverview) => void = () => undefined;
+    const { fake, signIn } = open({ overview: () => new Promise((resolve) => (first = resolve)) });
+    await settle();
+    fake.answers.overview = async () => overviewOf(item(8, { title: 'Mei\'s poster' }));
+    signIn(AppUser.fromJson({ id: 43, name: 'Mei', username: 'mei', email: 'mei@uvesta.edu.my' }));
+    await settle();
+    await act(async () => first(overviewOf(ESSAY)));
+    await settle();
+    expect(screen.getByLabelText(/^Mei's poster, Deadline/)).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^Essay draft/)).toBeNull();
+  });
+});
+
 describe('opening from the planner', () => {
   it('opens an item\'s page from its row and the form from Add', async () => {
     open({ overview: async () => overviewOf(ESSAY) });
@@ -152,7 +167,7 @@ describe('ticking an item', () => {
     fake.answers.toggleDeadline = async () => ESSAY.copyWith({ myDone: true });
     fireEvent.press(screen.getByLabelText('Mark Essay draft as done'));
     await settle();
-    expect(fake.calls.filter((c) => c.name === 'toggleDeadline').map((c) => c.args)).toEqual([[7]]);
+    expect(fake.calls.filter((c) => c.name === 'toggleDeadline').map((c) => c.args)).toEqual([[7, expect.any(String)]]);
     expect(toast()).toMatchObject({ message: 'Marked as done', duration: UNDO_MS, action: { label: 'Undo' } });
     expect(screen.getByLabelText('Mark Essay draft as not done')).toBeOnTheScreen();
     expect(items()?.[0]?.myDone).toBe(true);
@@ -185,7 +200,7 @@ describe('ticking an item', () => {
 describe('moving and removing an item', () => {
   async function openActions(answers: Partial<PlannerRepository>) {
     const view = open({ overview: async () => overviewOf(ESSAY, item(8)), ...answers }, <ItemActions of={ESSAY} />);
-    view.app.read(plannerProvider).start();
+    void view.app.queryClient.fetchQuery(plannerProvider(42));
     await settle();
     return view;
   }
@@ -281,10 +296,10 @@ describe('what the planner shows, and when it opens the form by itself', () => {
     expect(pushed()).toEqual([]);
 
     fake.answers.overview = async () => overviewOf(ESSAY);
-    await act(() => app.read(plannerProvider).refresh());
+    await act(() => refreshPlanner(app));
     await settle();
     expect(pushed()).toEqual([DEADLINE_FORM_PATH]);
-    await act(() => app.read(plannerProvider).refresh());
+    await act(() => refreshPlanner(app));
     await settle();
     expect(pushed()).toEqual([DEADLINE_FORM_PATH]);
   });

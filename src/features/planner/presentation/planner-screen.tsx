@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type SectionList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useContainer, useProvider } from '@/core/container-context';
+import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
 import { useVd } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
@@ -22,9 +22,8 @@ import { Routes } from '@/shell/routes';
 import { agendaDays, agendaLater, type AgendaFilter } from '../domain/agenda';
 import { agendaSlivers, courseSlivers, type AgendaLine, type AgendaSection } from '../domain/agenda-sections';
 import { agendaByCourse, overdueItems, upcomingCount, type ListSort, type PlannerView } from '../domain/planner-view';
-import { plannerProvider } from '../providers/planner-controller';
-import { usePlanner } from '../providers/planner-hooks';
-import { usePendingInviteCount } from '../providers/invites';
+import { usePendingInviteCount, usePlanner, usePlannerRetry } from '../providers/planner-hooks';
+import { refreshPlanner } from '../providers/planner-queries';
 import { usePlannerView, type PlannerViewController } from '../providers/planner-view-controller';
 
 import { AgendaList } from './agenda-list';
@@ -64,8 +63,8 @@ export function PlannerScreen({ openNew = false }: { openNew?: boolean }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const stillShown = useStillShown();
-  const planner = useProvider(plannerProvider);
   const value = usePlanner();
+  const retry = usePlannerRetry();
   const pendingInvites = usePendingInviteCount();
   const now = useMinute();
   const [view, views] = usePlannerView();
@@ -114,7 +113,7 @@ export function PlannerScreen({ openNew = false }: { openNew?: boolean }) {
       <AsyncView
         value={value}
         loading={<PlannerSkeleton />}
-        onRetry={() => planner.invalidate()}
+        onRetry={retry}
         data={(loaded) => {
           const university = loaded.profile.university;
           if (university === null) return <NoUniversityCard />;
@@ -156,7 +155,6 @@ function PlannerBody({ overview, view, views, now, onAdd, onScroll, footerHeight
   const app = useContainer();
   const router = useRouter();
   const stillShown = useStillShown();
-  const planner = useProvider(plannerProvider);
   const classes = useMyTimetable().data?.classes ?? NO_CLASSES;
   const list = useRef<SectionList<AgendaLine, AgendaSection>>(null);
   const { deadlines } = overview;
@@ -243,7 +241,7 @@ function PlannerBody({ overview, view, views, now, onAdd, onScroll, footerHeight
         <ActiveFilterBar label="Sorted by course" icon="book-open" testID="planner-sorted-by-course" onClear={() => views.setSort('date')} />
       )}
       {overdue > 0 && <OverdueBanner count={overdue} onTap={() => openReview(router)} />}
-      <VdRefresh onRefresh={() => planner.refresh()}>
+      <VdRefresh onRefresh={() => refreshPlanner(app)}>
         <AgendaList
           listRef={list}
           sections={sections}

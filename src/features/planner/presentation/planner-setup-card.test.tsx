@@ -5,6 +5,7 @@ import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { PlannerOverview, PlannerProfile } from '@/data/models/planner';
 import { University } from '@/data/models/university';
+import { AppUser } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
 import { plannerRepositoryProvider } from '@/data/providers/registry';
 import { PlannerRequestException, PlannerValidationException, type PlannerRepository } from '@/data/repositories/planner-repository';
@@ -15,17 +16,19 @@ import { PICK_ALL, PlannerSetupCard } from './planner-setup-card';
 const UVESTA = new University({ code: 'uvesta', shortCode: 'UVESTA', nameEn: 'Universiti Vesta Malaysia' });
 const YEARS: Record<string, string[]> = { degree: ['2024/2025', '2025/2026'], diploma: ['2025/2026'] };
 const SEMESTERS: Record<string, string[]> = { '2024/2025': ['1', '2'], '2025/2026': ['1', 'short'] };
+const UVESTA_ID = 1;
 const CALENDARS: Partial<PlannerRepository> = {
-  calendarYears: async (level) => YEARS[level] ?? [],
-  calendarSemesters: async (_level, year) => SEMESTERS[year] ?? [],
+  calendarYears: async (_university, level) => YEARS[level] ?? [],
+  calendarSemesters: async (_university, _level, year) => SEMESTERS[year] ?? [],
 };
 
 function open(profile: Partial<ConstructorParameters<typeof PlannerProfile>[0]>, answers: Partial<PlannerRepository> = {}) {
   jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((answer) => answer(16, 200, 300, 48));
   const fake = fakePlannerRepository({ ...CALENDARS, ...answers });
-  const view = renderWidget(<PlannerSetupCard profile={new PlannerProfile({ university: UVESTA, ...profile })} />, {
+  const view = renderWidget(<PlannerSetupCard profile={new PlannerProfile({ university: UVESTA, universityId: UVESTA_ID, ...profile })} />, {
     overrides: [overrideWith(plannerRepositoryProvider, () => fake.repository)],
   });
+  view.signIn(AppUser.fromJson({ id: 42, name: 'Aina', username: 'aina', email: 'aina@uvesta.edu.my' }));
   const toast = () => view.app.read(vdToastProvider).store.getState().toast?.message;
   const asked = (name: string) => fake.calls.filter((call) => call.name === name).map((call) => call.args);
   return { ...view, fake, toast, asked };
@@ -59,7 +62,7 @@ describe('the setup card', () => {
     await settle();
     expect(screen.getByText('Select your current semester to sync your academic calendar for UVESTA.')).toBeOnTheScreen();
     expect(field(/^Study Level/)).toBeNull();
-    expect(asked('calendarYears')).toEqual([['degree']]);
+    expect(asked('calendarYears')).toEqual([[UVESTA_ID, 'degree']]);
     expect(field(/^Academic Year: 2024\/2025$/)).toBeOnTheScreen();
     expect(field(/^Current Semester: Semester 2$/)).toBeOnTheScreen();
 
@@ -98,7 +101,10 @@ describe('the setup card', () => {
     await pick(/^Study Level/, 'Diploma');
     expect(field(/^Academic Year: Select year\.\.\.$/)).toBeOnTheScreen();
     expect(field(/^Current Semester/)).toBeNull();
-    expect(asked('calendarYears')).toEqual([['degree'], ['diploma']]);
+    expect(asked('calendarYears')).toEqual([
+      [UVESTA_ID, 'degree'],
+      [UVESTA_ID, 'diploma'],
+    ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Save & Unlock Planner' }));
     await settle();
@@ -129,6 +135,26 @@ describe('the setup card', () => {
     expect(toast()).toBe('No university is set on this account yet.');
     expect(screen.queryByText('Loading available years...')).toBeNull();
     expect(field(/^Academic Year/)).toBeNull();
+  });
+
+  it('without a university id asks nothing and says there is no university', async () => {
+    const { toast, asked } = open({ level: 'degree', universityId: null });
+    await settle();
+    expect(toast()).toBe('No university is set on this account yet.');
+    expect(asked('calendarYears')).toEqual([]);
+    expect(field(/^Academic Year/)).toBeNull();
+  });
+
+  it('asks for the years again when the level is chosen again after they failed', async () => {
+    let fails = true;
+    const { asked } = open({}, { calendarYears: async (_university, level) => (fails ? Promise.reject(new PlannerRequestException(500, 'Server error.')) : (YEARS[level] ?? [])) });
+    await settle();
+    await pick(/^Study Level/, 'Degree');
+    expect(field(/^Academic Year/)).toBeNull();
+    fails = false;
+    await pick(/^Study Level/, 'Degree');
+    expect(asked('calendarYears')).toHaveLength(2);
+    expect(field(/^Academic Year: Select year\.\.\.$/)).toBeOnTheScreen();
   });
 
   it('says why the semesters of a chosen year could not load', async () => {

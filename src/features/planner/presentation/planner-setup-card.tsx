@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
+import { useMemberQuery } from '@/core/member-query';
 import { useStillShown } from '@/core/still-shown';
 import { useBusy } from '@/core/use-busy';
 import { useVd } from '@/core/theme';
@@ -11,10 +12,10 @@ import { showVdToast } from '@/core/widgets/toast';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { PlannerProfile } from '@/data/models/planner';
-import { plannerRepositoryProvider } from '@/data/providers/registry';
 
 import { setupSemesterLabel } from '../domain/calendar-views';
-import { plannerProvider } from '../providers/planner-controller';
+import { changePlanner, setupPlannerMutation } from '../providers/planner-changes';
+import { calendarSemestersProvider, calendarYearsProvider } from '../providers/planner-queries';
 
 import { reportFailure } from './planner-actions';
 
@@ -23,6 +24,17 @@ const LEVELS: readonly VdDropdownOption<string | null>[] = [
   { value: 'degree', label: 'Degree' },
   { value: 'diploma', label: 'Diploma' },
 ];
+
+const NONE: readonly string[] = [];
+
+/** Calls `report` once for each new failure. */
+function useFailure(error: unknown, report: (error: unknown) => void): void {
+  useEffect(() => {
+    if (error !== null && error !== undefined) report(error);
+    // A new failure is a new error object; the report itself may change on every draw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [error]);
+}
 
 /**
  * The one-time choice of level, academic year and current semester, offering
@@ -34,86 +46,53 @@ export function PlannerSetupCard({ profile }: { profile: PlannerProfile }) {
   const app = useContainer();
   const stillShown = useStillShown();
   const [level, setLevel] = useState(() => profile.level?.toLowerCase() ?? null);
+  // The stored year and semester stay chosen while the lists offer them.
   const [year, setYear] = useState(profile.academicYear);
   const [semester, setSemester] = useState(profile.currentSemester);
-  const [years, setYears] = useState<readonly string[]>([]);
-  const [semesters, setSemesters] = useState<readonly string[]>([]);
-  // A known level loads its years at once.
-  const [loadingYears, setLoadingYears] = useState(level !== null);
   // One save at a time: a second tap, even before the next draw, sends nothing.
   const { busy: saving, run } = useBusy();
-  // Counts the loads, so that the answer for a level or year chosen before is dropped.
-  const yearsAsked = useRef(0);
-  const semestersAsked = useRef(0);
+  const { universityId } = profile;
+
+  const years = useMemberQuery((memberId) => ({
+    ...calendarYearsProvider(memberId, universityId, level ?? ''),
+    enabled: level !== null,
+  }));
+  const offeredYears = level === null ? NONE : (years.data ?? NONE);
+  const chosenYear = year !== null && offeredYears.includes(year) ? year : null;
+  const semesters = useMemberQuery((memberId) => ({
+    ...calendarSemestersProvider(memberId, universityId, level ?? '', chosenYear ?? ''),
+    enabled: level !== null && chosenYear !== null,
+  }));
+  const offeredSemesters = chosenYear === null ? NONE : (semesters.data ?? NONE);
+  const chosenSemester = semester !== null && offeredSemesters.includes(semester) ? semester : null;
 
   const fail = (error: unknown) => reportFailure({ app, stillShown }, error);
-
-  /** The semesters of a level and year; a chosen semester they no longer hold is cleared. */
-  const loadSemesters = (forLevel: string, forYear: string, kept: string | null): Promise<void> => {
-    const asked = ++semestersAsked.current;
-    return app
-      .read(plannerRepositoryProvider)
-      .calendarSemesters(forLevel, forYear)
-      .then((answer) => {
-        if (!stillShown() || asked !== semestersAsked.current) return;
-        setSemesters(answer);
-        if (kept !== null && !answer.includes(kept)) setSemester(null);
-      });
-  };
-
-  /** The years of a level; with `keep`, the chosen year and semester stay when still offered. */
-  const loadYears = (forLevel: string, keep: boolean, keptYear: string | null, keptSemester: string | null): Promise<void> => {
-    const asked = ++yearsAsked.current;
-    semestersAsked.current += 1;
-    const current = () => stillShown() && asked === yearsAsked.current;
-    return app
-      .read(plannerRepositoryProvider)
-      .calendarYears(forLevel)
-      .then(async (answer) => {
-        if (!current()) return;
-        setYears(answer);
-        if (keep && keptYear !== null && answer.includes(keptYear)) await loadSemesters(forLevel, keptYear, keptSemester);
-        else if (keep) setYear(null);
-      })
-      .catch((error: unknown) => {
-        if (current()) fail(error);
-      })
-      .finally(() => {
-        if (current()) setLoadingYears(false);
-      });
-  };
-
-  useEffect(() => {
-    if (level !== null) void loadYears(level, true, year, semester);
-    // Only the card's start loads by itself; later loads follow the member's choices.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Each failed list is told once, when it fails; asking again clears it.
+  useFailure(years.isFetching ? null : years.error, fail);
+  useFailure(semesters.isFetching ? null : semesters.error, fail);
 
   const chooseLevel = (chosen: string) => {
     setLevel(chosen);
-    setLoadingYears(true);
     setYear(null);
     setSemester(null);
-    setYears([]);
-    setSemesters([]);
-    void loadYears(chosen, false, null, null);
+    // The same level again asks again after a failure.
+    if (chosen === level && years.isError) void years.refetch();
   };
 
   const chooseYear = (chosen: string) => {
     setYear(chosen);
     setSemester(null);
-    setSemesters([]);
-    if (level !== null) loadSemesters(level, chosen, null).catch(fail);
+    if (chosen === chosenYear && semesters.isError) void semesters.refetch();
   };
 
   const save = async () => {
-    if (level === null || year === null || semester === null) {
+    if (level === null || chosenYear === null || chosenSemester === null) {
       showVdToast(app, PICK_ALL);
       return;
     }
     await run(async () => {
       try {
-        await app.read(plannerProvider).setup({ level, academicYear: year, semester });
+        await changePlanner(app, setupPlannerMutation, { level, academicYear: chosenYear, semester: chosenSemester });
       } catch (error) {
         fail(error);
       }
@@ -143,29 +122,29 @@ export function PlannerSetupCard({ profile }: { profile: PlannerProfile }) {
             testID="setup-level"
           />
         )}
-        {loadingYears && (
+        {level !== null && years.isLoading && (
           <VdText variant="meta" style={{ color: vd.inkMuted }} testID="setup-loading-years">
             Loading available years...
           </VdText>
         )}
-        {years.length > 0 && (
+        {offeredYears.length > 0 && (
           <VdDropdownField<string | null>
             key={`setup-year-${level ?? ''}`}
             label="Academic Year"
             placeholder="Select year..."
-            value={year}
-            options={years.map((value) => ({ value, label: value }))}
+            value={chosenYear}
+            options={offeredYears.map((value) => ({ value, label: value }))}
             onChanged={(value) => value !== null && chooseYear(value)}
             testID="setup-year"
           />
         )}
-        {semesters.length > 0 && (
+        {offeredSemesters.length > 0 && (
           <VdDropdownField<string | null>
-            key={`setup-semester-${year ?? ''}`}
+            key={`setup-semester-${chosenYear ?? ''}`}
             label="Current Semester"
             placeholder="Select semester..."
-            value={semester}
-            options={semesters.map((value) => ({ value, label: setupSemesterLabel(value) }))}
+            value={chosenSemester}
+            options={offeredSemesters.map((value) => ({ value, label: setupSemesterLabel(value) }))}
             onChanged={setSemester}
             testID="setup-semester"
           />

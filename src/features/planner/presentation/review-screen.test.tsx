@@ -9,7 +9,7 @@ import { clockProvider, plannerRepositoryProvider } from '@/data/providers/regis
 import { PlannerOfflineException, type PlannerRepository } from '@/data/repositories/planner-repository';
 import { fakePlannerRepository } from '@/data/repositories/planner-repository.fake';
 
-import { plannerProvider } from '../providers/planner-controller';
+import { changePlanner, toggleDeadlineMutation } from '../providers/planner-changes';
 
 import type { ReviewTab } from './navigation';
 import { MARK_ALL_UNDO_MS, ReviewScreen } from './review-screen';
@@ -42,6 +42,12 @@ async function settle(ms = 10) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+  // What the server answered reaches the screen over the next turns.
+  for (let turn = 0; turn < 3; turn += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+  }
 }
 
 /** The planner held by the fake server: each toggle flips the tick there and answers the server's copy. */
@@ -174,7 +180,7 @@ describe('"Mark all as done"', () => {
     expect(screen.getByRole('button', { name: 'Mark all as done' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'I finished it' })).toBeDisabled();
     // The third is ticked elsewhere (the item page) while the first request runs.
-    await act(() => app.read(plannerProvider).toggle(3));
+    await act(() => changePlanner(app, toggleDeadlineMutation, { id: 3, shownDone: false }));
     release();
     await settle();
     expect(toggles()).toEqual([1, 3, 2]);

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
+import { signedInMemberId } from '@/core/session';
 import { useBusy } from '@/core/use-busy';
 import { boxShadowOf, useVd } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
@@ -17,39 +18,43 @@ import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import type { Deadline } from '@/data/models/planner';
 import type { ProviderReader } from '@/data/providers/provider';
+import { queryClientProvider } from '@/data/providers/registry';
 
 import { timeLabel } from '../domain/labels';
 import { overdueItems } from '../domain/planner-view';
 import { daysLate, fmtDateShort, lateLabel, quickMoves, reviewProgress } from '../domain/review';
-import { usePendingInviteCount } from '../providers/invites';
-import { plannerProvider } from '../providers/planner-controller';
-import { usePlanner } from '../providers/planner-hooks';
+import { usePendingInviteCount, usePlanner } from '../providers/planner-hooks';
+import { plannerProvider } from '../providers/planner-queries';
 
 import { courseColors } from './course-colors';
 import { Invites } from './invites-tab';
 import type { ReviewTab } from './navigation';
-import { confirmRemove, moveTo, pickReschedule, reportFailure, type ActionScope } from './planner-actions';
+import { confirmRemove, moveTo, pickReschedule, reportFailure, toggleTick, type ActionScope } from './planner-actions';
 import { useMinute } from './use-minute';
 
 /** How long "3 marked as done" and its Undo stay. */
 export const MARK_ALL_UNDO_MS = 5000;
 
-/** Whether the member's tick on the item of `id` is as wanted; an item no longer in the planner counts as set. */
-function tickIs(app: ProviderReader, id: number, done: boolean): boolean {
-  const item = app.read(plannerProvider).store.getState().data?.deadlines.find((candidate) => candidate.id === id);
-  return item === undefined || item.myDone === done;
+/** The item of `id` as the signed-in member's planner holds it now. */
+function heldItem(app: ProviderReader, id: number): Deadline | undefined {
+  const memberId = signedInMemberId(app);
+  if (memberId === null) return undefined;
+  return app.read(queryClientProvider).getQueryData(plannerProvider(memberId).queryKey)?.deadlines.find((candidate) => candidate.id === id);
 }
 
 /**
- * Sets the tick of each item to `done`, one request after another, skipping an
- * item already so (a toggle flips, so sending it again would undo the tick).
- * Stops at the first failure, which reaches the caller.
+ * Sets the member's tick on the item of `id` to `done`, skipping an item
+ * already so (a toggle flips, so sending it again would undo the tick) and
+ * one no longer in the planner.
  */
+async function setTick(app: ProviderReader, id: number, done: boolean): Promise<void> {
+  const item = heldItem(app, id);
+  if (item !== undefined && item.myDone !== done) await toggleTick(app, item);
+}
+
+/** Sets the tick of each item, one request after another; stops at the first failure, which reaches the caller. */
 async function setTicks(app: ProviderReader, ids: readonly number[], done: boolean): Promise<void> {
-  const planner = app.read(plannerProvider);
-  for (const id of ids) {
-    if (!tickIs(app, id, done)) await planner.toggle(id);
-  }
+  for (const id of ids) await setTick(app, id, done);
 }
 
 /** The catch-up page: the overdue items one at a time, and the shared-deadline invitations. */
@@ -95,7 +100,7 @@ export function ReviewScreen({ tab: initialTab }: { tab: ReviewTab }) {
   const finish = (item: Deadline) =>
     exclusive(async () => {
       try {
-        if (!tickIs(app, item.id, true)) await app.read(plannerProvider).toggle(item.id);
+        await setTick(app, item.id, true);
       } catch (error) {
         reportFailure(scope, error);
       }

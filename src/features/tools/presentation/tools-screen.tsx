@@ -15,7 +15,7 @@ import { useAuthUser } from '@/core/session-hooks';
 import { useContainer, useProvider } from '@/core/container-context';
 import { Routes, type GradeTab } from '@/shell/routes';
 import { useVd, type VdColors } from '@/core/theme';
-import { plannerProvider } from '@/features/planner';
+import { refreshPlanner } from '@/features/planner';
 import { showRewindEntrySheet } from '@/features/records';
 import { mineProvider, TodayTimetableCard } from '@/features/timetable';
 
@@ -189,7 +189,7 @@ export function ToolsScreen() {
             queryClient.invalidateQueries({ queryKey: CGPA_CONTEXT_KEY }),
             // The server's timetable and planner, not the cached copies; a failure keeps what is shown.
             app.read(mineProvider).reload().catch(() => undefined),
-            app.read(plannerProvider).refresh().catch(() => undefined),
+            refreshPlanner(app).catch(() => undefined),
           ])
         }
       >
