@@ -4,7 +4,7 @@ import type { Clock } from './clock';
 import { seedAccount, type AccountBook } from './fixtures/account';
 import { seedGradingSystems, type GradingSystemJson } from './fixtures/grading';
 import { seedMembers, type Member } from './fixtures/members';
-import { seedPlanner, type PlannerBook } from './fixtures/planner';
+import { seedPlanner, seedTerm, type PlannerBook } from './fixtures/planner';
 import { seedRecords, type RecordsBook } from './fixtures/records';
 import { seedRewinds, type RewindBook } from './fixtures/rewind';
 import { seedTimetable, type TimetableBook } from './fixtures/timetable';
@@ -39,7 +39,7 @@ export interface DevState {
   readonly rewinds: RewindBook;
   /** The timetable catalogues, every member's picks and saved semesters. */
   readonly timetable: TimetableBook;
-  /** Every member's planner items, their files and invitations, the planner setups and the academic calendars. */
+  /** Every member's planner items, their files and invitations, and the academic calendars. */
   readonly planner: PlannerBook;
   /** Bearer tokens this server issued, each to one member until it expires or is revoked. */
   tokens: Map<string, IssuedToken>;
@@ -71,7 +71,7 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
   const universities = seedUniversities();
   const gradingSystems = seedGradingSystems();
   const records = seedRecords(gradingSystems, universities);
-  const members = seedMembers(demoPasswordHash);
+  const members = seedMembers(demoPasswordHash, seedTerm(clock.now()));
   return {
     appConfig: {},
     universities,
@@ -126,7 +126,6 @@ export function forgetMember(state: DevState, memberId: number): void {
   planner.invites = planner.invites.filter(
     (invite) => !owned.has(invite.deadline_id) && invite.from_user_id !== memberId && invite.to_user_id !== memberId,
   );
-  planner.setups.delete(memberId);
 
   for (const [token, issued] of state.tokens) if (issued.memberId === memberId) state.tokens.delete(token);
   for (const key of state.awarded) if (ofMember(key)) state.awarded.delete(key);
