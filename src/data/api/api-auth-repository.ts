@@ -121,6 +121,8 @@ export class ApiAuthRepository implements AuthRepository {
   completeProfile(fields: ProfileCompletion): Promise<AppUser> {
     const given = (key: string, value: string | number | null | undefined) =>
       value === null || value === undefined ? {} : { [key]: value };
+    // Null goes out as null: the server empties the field.
+    const clearable = (key: string, value: string | number | null | undefined) => (value === undefined ? {} : { [key]: value });
     return this.authAndSave({
       method: 'post',
       url: '/auth/complete-profile',
@@ -129,9 +131,9 @@ export class ApiAuthRepository implements AuthRepository {
         ...given('level', fields.level),
         ...given('academic_year', fields.academicYear),
         ...given('current_semester', fields.semester),
-        ...given('target_cgpa', fields.targetCgpa),
+        ...clearable('target_cgpa', fields.targetCgpa),
         ...given('referral_code', fields.referralCode),
-        ...given('program', fields.program),
+        ...clearable('program', fields.program),
       },
     });
   }

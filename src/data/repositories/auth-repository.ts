@@ -74,13 +74,16 @@ export interface GoogleAccountFields {
   readonly username: string;
 }
 
+/** What completing the profile sends: a value left out (or null) is left as it is, except as said. */
 export interface ProfileCompletion {
   readonly universityCode: string;
   readonly academicYear?: string | null;
   readonly level?: string | null;
+  /** Null empties the member's programme. */
   readonly program?: string | null;
   readonly referralCode?: string | null;
   readonly semester?: string | null;
+  /** Null empties the member's target. */
   readonly targetCgpa?: number | null;
 }
 

@@ -3,7 +3,7 @@ export { myTimetableOf } from './domain/mine';
 export { coursePalette, courseColor, paletteIndexFor, subjectColor, NEUTRAL_SUBJECT_COLOR, type Argb, type Palette } from './domain/subject-colors';
 export { classesOf, dayCode, dayFull, dayNumber, dayShort } from './domain/week-grid';
 export { customColorsProvider } from './providers/custom-colors';
-export { mineProvider, type MineState, type MineValue } from './providers/mine-controller';
+export { mineProvider, refreshMyTimetable, type MineState, type MineValue } from './providers/mine-controller';
 export { useMine, useMineColor, useMyTimetable } from './providers/mine-hooks';
 export { mineColorProvider, myTimetableProvider, type ColorOf, type MyTimetableValue } from './providers/my-timetable';
 export { TodayTimetableCard } from './presentation/today-card';

@@ -329,3 +329,11 @@ export class MineController {
 }
 
 export const mineProvider = provider('mine', (c) => new MineController(c));
+
+/**
+ * My Timetable fetched again after a change elsewhere that it reads (the
+ * member's academic profile); a failure reaches the caller and leaves what is shown.
+ */
+export function refreshMyTimetable(app: ProviderReader): Promise<void> {
+  return app.read(mineProvider).reload();
+}
