@@ -22,6 +22,7 @@ export interface UniversityDropdownProps {
  * loads, and a retry when it could not load.
  */
 export function UniversityDropdown({ value, onChanged, error, testID }: UniversityDropdownProps) {
+  const vd = useVd();
   const queryClient = useQueryClient();
   const universities = useQuery(universitiesProvider());
   if (universities.data) {
@@ -41,10 +42,13 @@ export function UniversityDropdown({ value, onChanged, error, testID }: Universi
       />
     );
   }
+  // Until the directory is in, a refusal shows under what stands in for it.
+  const refusal = { hint: error, hintColor: vd.danger };
   if (universities.error) {
     return (
       <VdField
         label="University"
+        {...refusal}
         field={
           <VdButton
             label="Could not load universities. Tap to retry."
@@ -56,7 +60,7 @@ export function UniversityDropdown({ value, onChanged, error, testID }: Universi
       />
     );
   }
-  return <VdField label="University" field={<Progress />} />;
+  return <VdField label="University" {...refusal} field={<Progress />} />;
 }
 
 /** The thin bar shown while the directory loads. */
