@@ -210,8 +210,9 @@ function LockedUniversity({ label, error }: { label: string; error?: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   pair: { flexDirection: 'row', gap: 12 },
-  level: { flex: 3 },
-  semester: { flex: 2 },
+  level: { flex: 1 },
+  // Wide enough for "12"; the level takes the rest, so "Bachelor Degree" fits a 320-pixel screen.
+  semester: { width: 96 },
   locked: {
     minHeight: 48,
     flexDirection: 'row',

@@ -16,6 +16,8 @@ interface RowLook {
   readonly ink: keyof VdColors;
   readonly title: string;
   readonly line: string;
+  /** An address stays on one line rather than breaking inside it. */
+  readonly oneLine: boolean;
   readonly action: string;
 }
 
@@ -23,9 +25,9 @@ function lookOf(verification: StudentVerification): RowLook {
   const email = verification.studentEmail ?? '';
   switch (verification.status) {
     case 'verified':
-      return { icon: { name: 'check-badge', filled: true }, tint: 'okSoft', ink: 'ok', title: 'Verified Student', line: email, action: 'Manage →' };
+      return { icon: { name: 'check-badge', filled: true }, tint: 'okSoft', ink: 'ok', title: 'Verified Student', line: email, oneLine: true, action: 'Manage →' };
     case 'awaitingLink':
-      return { icon: { name: 'clock', filled: false }, tint: 'warnSoft', ink: 'warn', title: 'Verification Pending', line: email, action: 'Verify now →' };
+      return { icon: { name: 'clock', filled: false }, tint: 'warnSoft', ink: 'warn', title: 'Verification Pending', line: email, oneLine: true, action: 'Verify now →' };
     case 'none':
       return {
         icon: { name: 'envelope', filled: false },
@@ -33,6 +35,7 @@ function lookOf(verification: StudentVerification): RowLook {
         ink: 'accent',
         title: 'Student email not linked',
         line: 'Verify with Google or your university email to post in the Community.',
+        oneLine: false,
         action: 'Verify →',
       };
   }
@@ -57,7 +60,7 @@ export function StudentVerificationRow() {
         <View style={styles.texts}>
           <VdText variant="tableKey">{look.title}</VdText>
           {look.line !== '' && (
-            <VdText variant="cardSubtitle" style={{ color: vd.inkSoft }}>
+            <VdText variant="cardSubtitle" numberOfLines={look.oneLine ? 1 : undefined} style={{ color: vd.inkSoft }}>
               {look.line}
             </VdText>
           )}
