@@ -1,12 +1,14 @@
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { systemClock, type Clock } from './clock';
+import { honourIdempotencyKeys } from './idempotency';
 import { acceptMultipart, MULTIPART_LIMIT_BYTES } from './multipart';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
@@ -21,7 +23,7 @@ import { registerRewindRoutes } from './routes/rewind';
 import { registerTimetableRoutes } from './routes/timetable';
 import { registerToolsRoutes } from './routes/tools';
 import { API_SECURITY_HEADERS, WEB_SECURITY_HEADERS } from './security-headers';
-import { issueToken } from './session';
+import { authenticatedMember, issueToken } from './session';
 import { seedState, type DevState, type StateHolder } from './state';
 
 export type { DevState };
@@ -36,8 +38,12 @@ export interface ForcedAnswer {
   headers?: Record<string, string>;
   /** Wait first (then answer normally, or as forced). */
   delayMs?: number;
-  /** Destroy the connection without an answer. */
+  /** Destroy the connection without an answer, before the request is handled. */
   drop?: boolean;
+  /** Handle the request (the state changes), then destroy the connection without an answer. */
+  dropAfter?: boolean;
+  /** Handle the request, send its status and headers and half its body, then close the connection. */
+  truncate?: boolean;
   /** How many requests it applies to; default 1. */
   times?: number;
 }
@@ -80,6 +86,20 @@ function apiPath(url: string): string | null {
   const pathname = url.split('?', 1)[0] ?? '';
   if (pathname === API_PREFIX) return '';
   return pathname.startsWith(`${API_PREFIX}/`) ? pathname.slice(API_PREFIX.length) : null;
+}
+
+/**
+ * The answer's status, its headers with the whole body's length and the first
+ * half of the body; then the connection closes, as when a network fails mid-answer.
+ */
+function cutShort(reply: FastifyReply, payload: string | Buffer): Readable {
+  const whole = Buffer.from(payload);
+  reply.header('content-length', String(whole.length));
+  // Once the half is written, the connection closes under the client still waiting for the rest
+  // (the response lets go of its socket when it finishes: hold on to it here).
+  const { socket } = reply.raw;
+  reply.raw.once('finish', () => socket?.destroy());
+  return Readable.from([whole.subarray(0, Math.floor(whole.length / 2))]);
 }
 
 /** A file whose name changes with its content: kept for a year and never asked for again. */
@@ -163,12 +183,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return entry.answer;
   }
 
+  // Forced answers that let the request be handled and then lose its answer, by request.
+  const lostAnswers = new WeakMap<FastifyRequest, ForcedAnswer>();
+
   app.addHook('onRequest', async (request, reply) => {
     const pathname = apiPath(request.url);
     if (pathname === null) return;
     const answer = takeForced(request, pathname);
     if (!answer) return;
     if (answer.delayMs) await sleep(answer.delayMs, undefined, { signal: closing.signal });
+    if (answer.dropAfter || answer.truncate) {
+      lostAnswers.set(request, answer);
+      return;
+    }
     if (answer.drop) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -191,6 +218,24 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     for (const [name, value] of Object.entries(page ? WEB_SECURITY_HEADERS : API_SECURITY_HEADERS)) {
       if (!reply.hasHeader(name)) reply.header(name, value);
     }
+  });
+
+  honourIdempotencyKeys(
+    app,
+    () => state.idempotency,
+    (request) => {
+      const member = authenticatedMember(holder, request);
+      return member ? `member ${member.id}` : `client ${request.ip}`;
+    },
+  );
+
+  // After the hooks above, so the answer lost here was kept as the first answer.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const answer = lostAnswers.get(request);
+    if (!answer) return payload;
+    if (answer.truncate && (typeof payload === 'string' || Buffer.isBuffer(payload))) return cutShort(reply, payload);
+    request.raw.socket.destroy();
+    return payload;
   });
 
   app.setErrorHandler((error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {

@@ -10,6 +10,7 @@ import { seedRewinds, type RewindBook } from './fixtures/rewind';
 import { seedTimetable, type TimetableBook } from './fixtures/timetable';
 import { MemberToolsView } from './fixtures/tools';
 import { seedUniversities, type University } from './fixtures/universities';
+import { IdempotencyBook } from './idempotency';
 
 export type { Member, University };
 
@@ -18,12 +19,6 @@ export interface IssuedToken {
   memberId: number;
   /** Epoch ms after which the token signs nobody in. */
   expiresAt: number;
-}
-
-/** The first answer to a save, kept so that the same save sent again gets it once more. */
-export interface KeptAnswer {
-  status: number;
-  body: unknown;
 }
 
 /** Everything the server knows; `reset()` throws it away and seeds it again. */
@@ -51,8 +46,8 @@ export interface DevState {
   failedSignIns: Map<string, number[]>;
   /** What has earned its points: "12:actual:2025:1" for a semester, "12:session:2025-03-01" for a day's session. */
   awarded: Set<string>;
-  /** First answers of saves by member, path and idempotency key. */
-  keptAnswers: Map<string, KeptAnswer>;
+  /** First answers of writes sent with an Idempotency-Key, and those still being handled. */
+  readonly idempotency: IdempotencyBook;
   /** The key that signs the identity tokens of the demo Google account choice. */
   googleSigningKey: Buffer;
   /** Verification e-mails sent, by member id and day ("12:2025-03-01"). */
@@ -86,7 +81,7 @@ export function seedState(clock: Clock): DevState {
     tokens: new Map(),
     failedSignIns: new Map(),
     awarded: new Set(),
-    keptAnswers: new Map(),
+    idempotency: new IdempotencyBook(),
     googleSigningKey: GOOGLE_SIGNING_KEY,
     verificationEmails: new Map(),
     deleteConfirmedUntil: new Map(),

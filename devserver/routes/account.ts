@@ -205,7 +205,7 @@ export function registerAccountRoutes(api: FastifyInstance, holder: StateHolder)
     return verificationJson(holder, member);
   });
 
-  api.post('/me/verification', async (request, reply) => {
+  api.post('/me/verification', { config: { idempotent: true } }, async (request, reply) => {
     const { state } = holder;
     const member = signedInMember(holder, request, reply);
     if (!member) return reply;
@@ -241,7 +241,7 @@ export function registerAccountRoutes(api: FastifyInstance, holder: StateHolder)
     return { user: memberJson(holder.state, member) };
   });
 
-  api.post('/me/verification/google', async (request, reply) => {
+  api.post('/me/verification/google', { config: { idempotent: true } }, async (request, reply) => {
     const { state } = holder;
     const member = signedInMember(holder, request, reply);
     if (!member) return reply;
@@ -281,7 +281,7 @@ export function registerAccountRoutes(api: FastifyInstance, holder: StateHolder)
     return { user: memberJson(holder.state, member), verification: verificationJson(holder, member) };
   });
 
-  api.post('/profile/avatar', async (request, reply) => {
+  api.post('/profile/avatar', { config: { idempotent: true } }, async (request, reply) => {
     const member = signedInMember(holder, request, reply);
     if (!member) return reply;
     const form = new Form(request);
@@ -317,7 +317,7 @@ export function registerAccountRoutes(api: FastifyInstance, holder: StateHolder)
     return reply.type('application/json; charset=utf-8').send(application ? JSON.stringify(partnerJson(application)) : 'null');
   });
 
-  api.post('/partner/apply', async (request, reply) => {
+  api.post('/partner/apply', { config: { idempotent: true } }, async (request, reply) => {
     const { state } = holder;
     const member = signedInMember(holder, request, reply);
     if (!member) return reply;
@@ -376,7 +376,7 @@ export function registerAccountRoutes(api: FastifyInstance, holder: StateHolder)
     };
   });
 
-  api.post('/me/web-link', async (request, reply) => {
+  api.post('/me/web-link', { config: { idempotent: true } }, async (request, reply) => {
     const member = signedInMember(holder, request, reply);
     if (!member) return reply;
     const form = new Form(request);

@@ -194,7 +194,7 @@ export function registerAuthRoutes(
     return startSession(holder, member, reply);
   });
 
-  api.post('/auth/register', async (request, reply) => {
+  api.post('/auth/register', { config: { idempotent: true } }, async (request, reply) => {
     const { state } = holder;
     const form = new Form(request);
     const name = form.name();
@@ -233,7 +233,7 @@ export function registerAuthRoutes(
     return startSession(holder, member, reply);
   });
 
-  api.post('/auth/google/complete', async (request, reply) => {
+  api.post('/auth/google/complete', { config: { idempotent: true } }, async (request, reply) => {
     const { state } = holder;
     const form = new Form(request);
     const claims = verifyGoogleIdToken(holder, form.value('id_token'));
@@ -274,7 +274,7 @@ export function registerAuthRoutes(
     return { user: memberJson(holder.state, member) };
   });
 
-  api.post('/auth/password/create', async (request, reply) => {
+  api.post('/auth/password/create', { config: { idempotent: true } }, async (request, reply) => {
     const member = signedInMember(holder, request, reply);
     if (!member) return reply;
     if (member.password_hash !== null) return reply.code(422).send({ message: 'Your account already has a password.' });
@@ -294,7 +294,7 @@ export function registerAuthRoutes(
     return { message: 'We have emailed your password reset link.' };
   });
 
-  api.post('/auth/email/resend', async (request, reply) => {
+  api.post('/auth/email/resend', { config: { idempotent: true } }, async (request, reply) => {
     const { state } = holder;
     const member = signedInMember(holder, request, reply);
     if (!member) return reply;

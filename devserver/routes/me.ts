@@ -50,7 +50,7 @@ export function registerMeRoutes(api: FastifyInstance, holder: StateHolder): voi
     return { user: memberJson(holder.state, member) };
   });
 
-  api.put('/me/password', async (request, reply) => {
+  api.put('/me/password', { config: { idempotent: true } }, async (request, reply) => {
     const member = signedInMember(holder, request, reply);
     if (!member) return reply;
     const form = new Form(request);

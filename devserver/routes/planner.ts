@@ -450,7 +450,7 @@ export function registerPlannerRoutes(api: FastifyInstance, holder: StateHolder)
       return overviewJson(holder, member);
     });
 
-    scope.post('/planner/deadlines', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+    scope.post('/planner/deadlines', { bodyLimit: BODY_LIMIT, config: { idempotent: true } }, async (request, reply) => {
       const member = signedIn(request, reply);
       if (!member) return reply;
       const { state } = holder;
@@ -504,7 +504,7 @@ export function registerPlannerRoutes(api: FastifyInstance, holder: StateHolder)
       return deadlineJson(state, item, member);
     });
 
-    scope.patch<{ Params: { id: string } }>('/planner/deadlines/:id/toggle', async (request, reply) => {
+    scope.patch<{ Params: { id: string } }>('/planner/deadlines/:id/toggle', { config: { idempotent: true } }, async (request, reply) => {
       const member = signedIn(request, reply);
       if (!member) return reply;
       const { state } = holder;
@@ -548,7 +548,7 @@ export function registerPlannerRoutes(api: FastifyInstance, holder: StateHolder)
       return { message: 'Deadline deleted.' };
     });
 
-    scope.post<{ Params: { id: string } }>('/planner/deadlines/:id/attachments', { bodyLimit: FILE_BODY_LIMIT }, async (request, reply) => {
+    scope.post<{ Params: { id: string } }>('/planner/deadlines/:id/attachments', { bodyLimit: FILE_BODY_LIMIT, config: { idempotent: true } }, async (request, reply) => {
       const member = signedIn(request, reply);
       if (!member) return reply;
       const book = holder.state.planner;
@@ -648,7 +648,7 @@ export function registerPlannerRoutes(api: FastifyInstance, holder: StateHolder)
       return { message: 'Planner profile saved.' };
     });
 
-    scope.post('/planner/study-sessions', async (request, reply) => {
+    scope.post('/planner/study-sessions', { config: { idempotent: true } }, async (request, reply) => {
       const member = signedIn(request, reply);
       if (!member) return reply;
       const { state } = holder;

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { roundHalfAway, sumExact } from '../../src/core/decimal';
 import { Lv } from '../../src/core/validation';
@@ -42,7 +42,6 @@ const COMPONENTS_MAX = 20;
 const SESSION_YEARS_BACK = 8;
 const TRANSFER_CREDITS = between(0, 30);
 const TRANSFER_KINDS = ['transfer', 'exemption'];
-const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
 /** A saved session earns its points once a day, counted in Malaysia (UTC+8, no daylight saving). */
 const MALAYSIA_OFFSET_MS = 8 * 60 * 60_000;
 const RECORD_NOT_FOUND = { message: 'Record not found.' };
@@ -226,33 +225,6 @@ function award(state: DevState, member: Member, reason: string, gpa: number, poi
 
 const malaysianDay = (now: number) => new Date(now + MALAYSIA_OFFSET_MS).toISOString().slice(0, 10);
 
-/**
- * A save sent with an Idempotency-Key answers once: the same key from the same
- * member on the same path gets the first answer again and changes nothing. The
- * answer outlives the record, so a late retry cannot bring back a deleted one.
- */
-export async function idempotentSave(
-  holder: StateHolder,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  save: (member: Member) => FastifyReply | object,
-): Promise<FastifyReply | object> {
-  const member = signedInMember(holder, request, reply);
-  if (!member) return reply;
-  const key = request.headers['idempotency-key'];
-  if (key === undefined) return save(member);
-  if (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key)) {
-    return reply.code(400).send({ message: 'The Idempotency-Key header must be 1 to 255 visible ASCII characters.' });
-  }
-  const { keptAnswers } = holder.state;
-  const id = `${member.id} ${request.routeOptions.url ?? request.url} ${key}`;
-  const kept = keptAnswers.get(id);
-  if (kept) return reply.code(kept.status).send(kept.body);
-  const answer = save(member);
-  if (answer !== reply) keptAnswers.set(id, { status: 200, body: answer });
-  return answer;
-}
-
 /** The signed-in member's saved semesters, sessions, credit transfers and target CGPA. */
 export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder): void {
   api.get('/records', async (request, reply) => {
@@ -285,79 +257,80 @@ export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder)
     };
   });
 
-  api.post('/records/save-actual', (request, reply) =>
-    idempotentSave(holder, request, reply, (member) => {
-      const { state } = holder;
-      const form = new Form(request);
-      const fields = semesterFields(form, holder);
-      const currentCgpa = form.number('current_cgpa', { range: CGPA });
-      const currentCredits = form.number('current_credits', { range: COMPLETED_CREDITS });
-      if (form.failed || fields === null) return form.reject(reply);
+  // Sent again with its Idempotency-Key, a save answers as it first did: it stores and awards once.
+  api.post('/records/save-actual', { config: { idempotent: true } }, async (request, reply) => {
+    const member = signedInMember(holder, request, reply);
+    if (!member) return reply;
+    const { state } = holder;
+    const form = new Form(request);
+    const fields = semesterFields(form, holder);
+    const currentCgpa = form.number('current_cgpa', { range: CGPA });
+    const currentCredits = form.number('current_credits', { range: COMPLETED_CREDITS });
+    if (form.failed || fields === null) return form.reject(reply);
 
-      const quota = quotaOf(state.records, member.id);
-      if (quota.records_used >= quota.records_limit) {
-        return limitReached(reply, `Your semester records are full: your plan holds ${quota.records_limit}.`);
-      }
-      const record: StoredRecord = {
-        id: state.records.nextRecordId++,
-        member_id: member.id,
-        ...semesterRecord(state, fields),
-        calculator_current_cgpa: currentCgpa,
-        calculator_completed_credits: currentCredits,
-        created_at: new Date(holder.clock.now()).toISOString(),
-      };
-      state.records.records.push(record);
-      return award(state, member, `actual:${fields.year}:${fields.semester}`, record.gpa, RECORD_POINTS);
-    }),
-  );
+    const quota = quotaOf(state.records, member.id);
+    if (quota.records_used >= quota.records_limit) {
+      return limitReached(reply, `Your semester records are full: your plan holds ${quota.records_limit}.`);
+    }
+    const record: StoredRecord = {
+      id: state.records.nextRecordId++,
+      member_id: member.id,
+      ...semesterRecord(state, fields),
+      calculator_current_cgpa: currentCgpa,
+      calculator_completed_credits: currentCredits,
+      created_at: new Date(holder.clock.now()).toISOString(),
+    };
+    state.records.records.push(record);
+    return award(state, member, `actual:${fields.year}:${fields.semester}`, record.gpa, RECORD_POINTS);
+  });
 
-  api.post('/records/save-session', (request, reply) =>
-    idempotentSave(holder, request, reply, (member) => {
-      const { state } = holder;
-      const form = new Form(request);
-      const system = gradingSystemField(form, state, false);
-      const label = form.optionalText('semester_label', LABEL_MAX);
-      if (label === null && !form.hasFailed('semester_label')) {
-        form.fail('semester_label', Lv.required('semester_label'));
-      }
-      const gpa = form.number('gpa', { required: true, range: CGPA });
-      const credits = form.number('credits_counted', { required: true, range: SEMESTER_CREDITS });
-      const currentCgpa = form.number('current_cgpa', { range: CGPA });
-      const currentCredits = form.number('current_credits', { range: COMPLETED_CREDITS });
-      const subjects = subjectsField(form, system, false);
-      if (form.failed || label === null || gpa === null || credits === null) return form.reject(reply);
+  api.post('/records/save-session', { config: { idempotent: true } }, async (request, reply) => {
+    const member = signedInMember(holder, request, reply);
+    if (!member) return reply;
+    const { state } = holder;
+    const form = new Form(request);
+    const system = gradingSystemField(form, state, false);
+    const label = form.optionalText('semester_label', LABEL_MAX);
+    if (label === null && !form.hasFailed('semester_label')) {
+      form.fail('semester_label', Lv.required('semester_label'));
+    }
+    const gpa = form.number('gpa', { required: true, range: CGPA });
+    const credits = form.number('credits_counted', { required: true, range: SEMESTER_CREDITS });
+    const currentCgpa = form.number('current_cgpa', { range: CGPA });
+    const currentCredits = form.number('current_credits', { range: COMPLETED_CREDITS });
+    const subjects = subjectsField(form, system, false);
+    if (form.failed || label === null || gpa === null || credits === null) return form.reject(reply);
 
-      const quota = quotaOf(state.records, member.id);
-      if (quota.sessions_used >= quota.sessions_limit) {
-        return limitReached(reply, `Your saved sessions are full: your plan holds ${quota.sessions_limit}.`);
-      }
-      // A session on the student's own scale has no grading system to give its grades points.
-      const graded = system
-        ? workOut(system, subjects).subjects
-        : subjects.map((subject) => ({ ...subject, grade_point: null }));
-      const now = holder.clock.now();
-      state.records.records.push({
-        id: state.records.nextRecordId++,
-        member_id: member.id,
-        record_type: 'prediction',
-        ...universityOf(state, system?.university_id ?? member.university_id),
-        grading_system_id: system?.id ?? CUSTOM_SCALE_ID,
-        semester_label: label,
-        semester_year: null,
-        semester_number: null,
-        gpa,
-        credits_earned: credits,
-        is_estimated: false,
-        dean_list_eligible: null,
-        calculator_current_cgpa: currentCgpa,
-        calculator_completed_credits: currentCredits,
-        created_at: new Date(now).toISOString(),
-        subjects: graded,
-      });
-      // A session names no semester: its points come once a day.
-      return award(state, member, `session:${malaysianDay(now)}`, gpa, SESSION_POINTS);
-    }),
-  );
+    const quota = quotaOf(state.records, member.id);
+    if (quota.sessions_used >= quota.sessions_limit) {
+      return limitReached(reply, `Your saved sessions are full: your plan holds ${quota.sessions_limit}.`);
+    }
+    // A session on the student's own scale has no grading system to give its grades points.
+    const graded = system
+      ? workOut(system, subjects).subjects
+      : subjects.map((subject) => ({ ...subject, grade_point: null }));
+    const now = holder.clock.now();
+    state.records.records.push({
+      id: state.records.nextRecordId++,
+      member_id: member.id,
+      record_type: 'prediction',
+      ...universityOf(state, system?.university_id ?? member.university_id),
+      grading_system_id: system?.id ?? CUSTOM_SCALE_ID,
+      semester_label: label,
+      semester_year: null,
+      semester_number: null,
+      gpa,
+      credits_earned: credits,
+      is_estimated: false,
+      dean_list_eligible: null,
+      calculator_current_cgpa: currentCgpa,
+      calculator_completed_credits: currentCredits,
+      created_at: new Date(now).toISOString(),
+      subjects: graded,
+    });
+    // A session names no semester: its points come once a day.
+    return award(state, member, `session:${malaysianDay(now)}`, gpa, SESSION_POINTS);
+  });
 
   api.put<{ Params: { id: string } }>('/records/:id', async (request, reply) => {
     const { state } = holder;
@@ -399,7 +372,7 @@ export function registerRecordsRoutes(api: FastifyInstance, holder: StateHolder)
     };
   });
 
-  api.post('/records/transfers', async (request, reply) => {
+  api.post('/records/transfers', { config: { idempotent: true } }, async (request, reply) => {
     const { state } = holder;
     const member = signedInMember(holder, request, reply);
     if (!member) return reply;

@@ -11,7 +11,6 @@ import {
 import type { DevState, Member, StateHolder } from '../state';
 
 import { signedInMember } from './auth';
-import { idempotentSave } from './records';
 
 const NOTHING_SAVED = 'Save a semester first: your Rewind is read from the records you saved.';
 const REWIND_NOT_FOUND = { message: 'Rewind not found.' };
@@ -74,29 +73,29 @@ export function registerRewindRoutes(api: FastifyInstance, holder: StateHolder):
   });
 
   // Sent again with its Idempotency-Key, a build answers what it answered the first time: it builds and charges once.
-  api.post('/rewind', (request, reply) =>
-    idempotentSave(holder, request, reply, (member) => {
-      const { state } = holder;
-      const { payload, latest, free } = statusOf(holder, member);
-      if (payload === null) return reply.code(422).send({ error: NOTHING_SAVED });
-      if (free) {
-        state.rewinds.freeFor.set(member.id, newestSemesterId(state, member.id));
-        const rewind = store(holder, member, payload, 0, recordsFingerprint(state, member.id));
-        return { id: rewind.id, paid: false, points: member.points };
-      }
-      if (latest === null) return reply.code(422).send({ error: NOTHING_SAVED });
-      if (member.points < REWRITE_COST) {
-        return reply
-          .code(422)
-          .send({ error: `Writing it again costs ${REWRITE_COST} points, and you have ${member.points}.` });
-      }
-      member.points -= REWRITE_COST;
-      const written = state.rewinds.rewinds.filter((rewind) => rewind.member_id === member.id).length;
-      // The numbers stay those of the Rewind being rewritten; only the words change.
-      const rewind = store(holder, member, latest.payload, written, latest.fingerprint);
-      return { id: rewind.id, paid: true, points: member.points };
-    }),
-  );
+  api.post('/rewind', { config: { idempotent: true } }, async (request, reply) => {
+    const member = signedInMember(holder, request, reply);
+    if (!member) return reply;
+    const { state } = holder;
+    const { payload, latest, free } = statusOf(holder, member);
+    if (payload === null) return reply.code(422).send({ error: NOTHING_SAVED });
+    if (free) {
+      state.rewinds.freeFor.set(member.id, newestSemesterId(state, member.id));
+      const rewind = store(holder, member, payload, 0, recordsFingerprint(state, member.id));
+      return { id: rewind.id, paid: false, points: member.points };
+    }
+    if (latest === null) return reply.code(422).send({ error: NOTHING_SAVED });
+    if (member.points < REWRITE_COST) {
+      return reply
+        .code(422)
+        .send({ error: `Writing it again costs ${REWRITE_COST} points, and you have ${member.points}.` });
+    }
+    member.points -= REWRITE_COST;
+    const written = state.rewinds.rewinds.filter((rewind) => rewind.member_id === member.id).length;
+    // The numbers stay those of the Rewind being rewritten; only the words change.
+    const rewind = store(holder, member, latest.payload, written, latest.fingerprint);
+    return { id: rewind.id, paid: true, points: member.points };
+  });
 
   api.get<{ Params: { id: string } }>('/rewind/:id', async (request, reply) => {
     const member = signedInMember(holder, request, reply);

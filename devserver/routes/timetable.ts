@@ -439,7 +439,7 @@ export function registerTimetableRoutes(api: FastifyInstance, holder: StateHolde
     }));
   });
 
-  api.post('/planner/timetable/selections', async (request, reply) => {
+  api.post('/planner/timetable/selections', { config: { idempotent: true } }, async (request, reply) => {
     const member = signedIn(request, reply);
     if (!member) return reply;
     const { state } = holder;
@@ -487,7 +487,7 @@ export function registerTimetableRoutes(api: FastifyInstance, holder: StateHolde
     return { message: 'Removed from your timetable.' };
   });
 
-  api.post('/planner/timetable/push-to-my-subjects', async (request, reply) => {
+  api.post('/planner/timetable/push-to-my-subjects', { config: { idempotent: true } }, async (request, reply) => {
     const member = signedIn(request, reply);
     if (!member) return reply;
     const { state } = holder;
@@ -515,7 +515,7 @@ export function registerTimetableRoutes(api: FastifyInstance, holder: StateHolde
     return { added: pushed.length, copied_to_my_timetable: copied, student_semester_id: active.id };
   });
 
-  api.post('/planner/timetable/custom', async (request, reply) => {
+  api.post('/planner/timetable/custom', { config: { idempotent: true } }, async (request, reply) => {
     const member = signedIn(request, reply);
     if (!member) return reply;
     const { state } = holder;
@@ -530,7 +530,7 @@ export function registerTimetableRoutes(api: FastifyInstance, holder: StateHolde
     return selectionResult(state, member, newPick(state.timetable, member, place, customPick(subject, context)));
   });
 
-  api.post('/planner/timetable/custom/bulk', async (request, reply) => {
+  api.post('/planner/timetable/custom/bulk', { config: { idempotent: true } }, async (request, reply) => {
     const member = signedIn(request, reply);
     if (!member) return reply;
     const { state } = holder;
@@ -573,7 +573,7 @@ export function registerTimetableRoutes(api: FastifyInstance, holder: StateHolde
     return overviewJson(holder, member);
   });
 
-  api.post('/profile/semesters', async (request, reply) => {
+  api.post('/profile/semesters', { config: { idempotent: true } }, async (request, reply) => {
     const member = signedIn(request, reply);
     if (!member) return reply;
     const book = holder.state.timetable;
