@@ -27,8 +27,8 @@ import { fakeTimetableRepository } from '@/data/repositories/timetable-repositor
 
 import { meeting, pickOf } from '../domain/test-fixtures';
 import { customColorsProvider } from '../providers/custom-colors';
-import { mineProvider } from '../providers/mine-controller';
 import { timetablePlannerProvider } from '../providers/timetable-planner-controller';
+import { mineProvider } from '../providers/timetable-queries';
 
 import { TimetablePlannerView } from './timetable-planner-view';
 
@@ -141,7 +141,7 @@ describe('TimetablePlannerView: the catalogue', () => {
     const { app } = await open([], { searchCourses: async () => new CourseSearchResult({ courses: [TLN3417] }) });
     fireEvent.changeText(screen.getByTestId('planner-search'), 'web');
     await settle();
-    await act(() => app.read(timetablePlannerProvider).onFacultyChange('Faculty of Computing'));
+    await act(() => app.read(timetablePlannerProvider).of(42).onFacultyChange('Faculty of Computing'));
     await settle();
     expect(screen.getByTestId('planner-search')).toHaveDisplayValue('');
   });
@@ -288,7 +288,7 @@ describe('TimetablePlannerView: picks and the timetable', () => {
       pushToMySubjects: async () => new PushResult({ added: 3, copiedToMyTimetable: 2 }),
       mine: async () => new MineOverview(),
     });
-    app.read(mineProvider);
+    await act(() => app.queryClient.prefetchQuery(mineProvider(42)));
     await settle();
     const fetches = () => fake.calls.filter((call) => call.name === 'mine').length;
     const before = fetches();
