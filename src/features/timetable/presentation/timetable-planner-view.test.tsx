@@ -25,7 +25,7 @@ import { clockProvider, preferencesProvider, timetableRepositoryProvider } from 
 import { TimetableException, type TimetableRepository } from '@/data/repositories/timetable-repository';
 import { fakeTimetableRepository } from '@/data/repositories/timetable-repository.fake';
 
-import { meeting, pickOf } from '../domain/test-fixtures';
+import { meeting, pickOf, uvestaContext } from '../domain/test-fixtures';
 import { customColorsProvider } from '../providers/custom-colors';
 import { timetablePlannerProvider } from '../providers/timetable-planner-controller';
 import { mineProvider } from '../providers/timetable-queries';
@@ -35,20 +35,7 @@ import { TimetablePlannerView } from './timetable-planner-view';
 const UNIVERSITIES = [new TimetableUniversity({ code: 'uvesta', shortCode: 'UVESTA', name: 'Universiti Vesta' })];
 
 const contextOf = (selections: readonly TimetableSelection[] = [], fields: ConstructorParameters<typeof TimetableContext>[0] = {}) =>
-  new TimetableContext({
-    universityCode: 'uvesta',
-    universityShortCode: 'UVESTA',
-    sessions: ['2026/2027'],
-    session: '2026/2027',
-    semester: 1,
-    campuses: ['Main Campus'],
-    campus: 'Main Campus',
-    faculties: ['Faculty of Computing'],
-    faculty: 'Faculty of Computing',
-    prefixes: ['SKIK', 'TLN'],
-    selections: [...selections],
-    ...fields,
-  });
+  uvestaContext(selections, { campus: 'Main Campus', faculty: 'Faculty of Computing', prefixes: ['SKIK', 'TLN'], ...fields });
 
 const course = (id: string, code: string, more: Partial<ConstructorParameters<typeof PlannerCourse>[0]> = {}) =>
   new PlannerCourse({ id, code, name: `Course ${code}`, credit: 3, ...more });

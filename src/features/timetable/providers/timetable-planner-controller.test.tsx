@@ -16,7 +16,7 @@ import {
 } from '@/data/models/timetable-planner';
 import { TimetableException, type CourseSearch, type TimetableRepository } from '@/data/repositories/timetable-repository';
 
-import { meeting, pickOf } from '../domain/test-fixtures';
+import { meeting, pickOf, uvestaContext } from '../domain/test-fixtures';
 
 import { RemoveAllFailure, RestoreFailure } from './pick-batches';
 import { answerLost, deferred, done, member, renderPlanner, settle } from './timetable-harness';
@@ -25,18 +25,7 @@ import { mineProvider } from './timetable-queries';
 const UNIVERSITIES = [new TimetableUniversity({ code: 'uvesta', shortCode: 'UVESTA', name: 'Universiti Vesta' })];
 const PLACE = { universityCode: 'uvesta', session: '2026/2027', semester: 1 };
 
-const contextOf = (selections: readonly TimetableSelection[] = [], fields: ConstructorParameters<typeof TimetableContext>[0] = {}) =>
-  new TimetableContext({
-    universityCode: 'uvesta',
-    universityShortCode: 'UVESTA',
-    sessions: ['2026/2027'],
-    session: '2026/2027',
-    semester: 1,
-    campuses: ['Main Campus'],
-    faculties: ['Faculty of Computing'],
-    selections: [...selections],
-    ...fields,
-  });
+const contextOf = uvestaContext;
 
 const course = (id: string, code: string, isAdded = false) => new PlannerCourse({ id, code, name: `Course ${code}`, credit: 3, isAdded });
 const section = (id: string, name: string) => new CatalogSection({ id, section: name });
