@@ -1,4 +1,4 @@
-import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -28,6 +28,22 @@ export interface HarnessOptions {
 }
 
 /**
+ * What a test's app leaves running would outlive the test in its worker (the
+ * query client's clean-up timers, five minutes for every mutation; the 15 s
+ * probing after a probe found no server) and keep the worker from exiting at
+ * the end of the run. The screens are unmounted first: an unmount schedules
+ * those timers again.
+ */
+const rendered: { app: AppContainer; connectivity: Connectivity }[] = [];
+afterEach(() => {
+  cleanup();
+  for (const { app, connectivity } of rendered.splice(0)) {
+    app.queryClient.clear();
+    connectivity.markOnline();
+  }
+});
+
+/**
  * Renders a widget the way the app shows it: in a test container with fake
  * haptics, connectivity and member session (nobody signed in), a theme, and
  * the sheet host.
@@ -42,6 +58,7 @@ export function renderWidget(ui: ReactElement, { reduced = false, brightness = '
     fakeSessionOverride(),
     ...overrides,
   ]);
+  rendered.push({ app, connectivity });
   const theme = buildVdTheme(brightness);
   const wrap = (node: ReactElement) => (
     <SafeAreaProvider initialMetrics={METRICS}>
