@@ -62,6 +62,7 @@ describe('the tab bar', () => {
     expect(tab('market')).toBeSelected();
 
     fireEvent.press(tab('tools'));
+    await settle();
     expect(router.getPathname()).toBe('/tools');
     expect(screen.getByTestId('tools-screen')).toBeOnTheScreen();
     jest.mocked(console.error).mockRestore();
@@ -73,6 +74,8 @@ describe('the tab bar', () => {
     act(() => expoRouter.push('/events'));
 
     fireEvent.press(tab('tools'));
+    // The tools page loads the member's timetable card as it opens.
+    await settle();
     expect(router.getPathname()).toBe('/tools');
     fireEvent.press(tab('home'));
     expect(router.getPathname()).toBe('/events');

@@ -38,6 +38,8 @@ function fake(status: Record<string, unknown>, answers: RewindAnswers = {}) {
 
 const text = (pattern: string | RegExp) => screen.queryByText(pattern);
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+/** The closed sheet has run its way out and left the screen. */
+const sheetGone = () => waitFor(() => expect(screen.queryByTestId('vd-sheet')).not.toBeOnTheScreen());
 
 describe('what the sheet offers', () => {
   it.each([
@@ -104,6 +106,7 @@ describe('building', () => {
     expect(view.closed()).toBe(true);
     // The built Rewind changes the status: it is asked again.
     await waitFor(() => expect(repository.statusCalls).toBeGreaterThan(statusesBefore));
+    await sheetGone();
   });
 
   it('sends a paid rewrite only on its second tap, and after a refusal builds on the next tap', async () => {
@@ -125,6 +128,7 @@ describe('building', () => {
     tap('rewind-entry-rewrite');
     await waitFor(() => expect(view.router.push).toHaveBeenCalledWith('/rewind/8'));
     expect(repository.builds).toHaveLength(2);
+    await sheetGone();
   });
 
   it.each([
@@ -151,6 +155,7 @@ describe('building', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await act(async () => finish(new RewindBuild({ id: 40 })));
     expect(view.router.push).not.toHaveBeenCalled();
+    await sheetGone();
   });
 });
 
