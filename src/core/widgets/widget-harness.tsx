@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createStore } from 'zustand/vanilla';
 
 import { hapticsProvider } from '@/core/device-providers';
 import { FakeHaptics } from '@/core/haptics.fake';
 import { memberSessionProvider } from '@/core/session';
 import { fakeSessionOverride } from '@/core/session.fake';
-import { ValueNotifier } from '@/core/value-notifier';
 import { Connectivity } from '@/data/api/connectivity';
 import type { AppUser } from '@/data/models/user';
 import { AppContainer } from '@/data/providers/container';
@@ -54,7 +54,7 @@ export function renderWidget(ui: ReactElement, { reduced = false, brightness = '
   const app = new AppContainer([
     overrideWith(hapticsProvider, () => haptics),
     overrideWith(connectivityProvider, () => connectivity),
-    overrideWith(reducedMotionProvider, () => new ValueNotifier(reduced)),
+    overrideWith(reducedMotionProvider, () => createStore(() => reduced)),
     fakeSessionOverride(),
     ...overrides,
   ]);
