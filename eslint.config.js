@@ -22,7 +22,6 @@ const CORE_FOR_DATA = [
   'preferences*.ts',
   'push/*.ts',
   'secure-store*.ts',
-  'value-notifier.ts',
   'web-origin.ts',
 ];
 
