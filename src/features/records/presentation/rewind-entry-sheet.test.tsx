@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { ApiException } from '@/data/api/api-exception';
@@ -41,7 +41,18 @@ const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 /** The closed sheet has run its way out and left the screen. */
 const sheetGone = () => waitFor(() => expect(screen.queryByTestId('vd-sheet')).not.toBeOnTheScreen());
 
+/**
+ * On fake time the sheet's own timers (its settling, the loads' answers) move
+ * only inside the tests' acts; the local API's test at the end needs real time.
+ */
+function onFakeTime() {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+}
+
 describe('what the sheet offers', () => {
+  onFakeTime();
+
   it.each([
     ['a first free build', FIRST, ['Your saved semesters, read back to you in 12 pages.', 'You have 4 semesters saved.'], ['View my Rewind']],
     ['no pages and one semester', { free_available: true, semester_count: 1 }, ['Your saved semesters, read back to you.', 'You have 1 semester saved.'], []],
@@ -86,6 +97,8 @@ describe('what the sheet offers', () => {
 });
 
 describe('building', () => {
+  onFakeTime();
+
   it('builds the free Rewind once however fast Build is tapped, then opens its story', async () => {
     let finish: (build: RewindBuild) => void = () => undefined;
     const repository = fake(FIRST, { build: () => new Promise((resolve) => (finish = resolve)) });
@@ -200,6 +213,8 @@ describe('a rewrite whose answer never came, on the local API', () => {
       expect(server.state.rewinds.rewinds.filter((r) => r.member_id === DEMO_MEMBER_ID)).toHaveLength(2);
       expect(view.router.push).not.toHaveBeenCalled();
     } finally {
+      // Unmounted first: what the sheet still has running must not land while the server closes.
+      cleanup();
       await server.close();
     }
   });
