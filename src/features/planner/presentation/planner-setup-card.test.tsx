@@ -14,7 +14,6 @@ import { plannerRepositoryProvider, timetableRepositoryProvider } from '@/data/p
 import { PlannerRequestException, PlannerValidationException, type PlannerRepository } from '@/data/repositories/planner-repository';
 import { fakePlannerRepository } from '@/data/repositories/planner-repository.fake';
 import { fakeTimetableRepository } from '@/data/repositories/timetable-repository.fake';
-import { mineProvider } from '@/features/timetable';
 
 import { PICK_ALL, PlannerSetupCard } from './planner-setup-card';
 
@@ -67,7 +66,6 @@ describe('the setup card', () => {
   it('starts from a stored "Degree" with its year and semester still offered, and saves exactly what is chosen', async () => {
     const { asked, fake, app, timetableAsked } = open({ level: 'Degree', academicYear: '2024/2025', currentSemester: '2' });
     const session = app.read(memberSessionProvider) as FakeMemberSession;
-    app.read(mineProvider);
     await settle();
     const timetableBefore = timetableAsked();
     expect(screen.getByText('Select your current semester to sync your academic calendar for UVESTA.')).toBeOnTheScreen();

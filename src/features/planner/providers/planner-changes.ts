@@ -162,10 +162,11 @@ export const setupPlannerMutation = (memberId: number | null) =>
     mutationFn: async ({ level, academicYear, semester }: PlannerSetupChoice, { client }): Promise<void> => {
       const app = containerOf(client);
       await plannerOf(app).setupProfile(academicYear, semester, level);
+      if (memberId === null) return;
       await Promise.all([
-        memberId === null ? undefined : fetchPlannerAgain(client, memberId),
+        fetchPlannerAgain(client, memberId),
         app.read(memberSessionProvider).refreshUser().catch(() => undefined),
-        refreshMyTimetable(app).catch(() => undefined),
+        refreshMyTimetable(app, memberId),
       ]);
     },
   });

@@ -17,9 +17,6 @@ export const saveAcademicProfileMutation = (memberId: number | null) =>
     mutationFn: async (fields: ProfileCompletion, { client }): Promise<void> => {
       const app = containerOf(client);
       await app.read(authControllerProvider).completeProfile(fields);
-      await Promise.all([
-        memberId === null ? undefined : invalidatePlanner(app, memberId),
-        refreshMyTimetable(app).catch(() => undefined),
-      ]);
+      if (memberId !== null) await Promise.all([invalidatePlanner(app, memberId), refreshMyTimetable(app, memberId)]);
     },
   });
