@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { View } from 'react-native';
 
 import { FakePreferences } from '@/core/preferences.fake';
 import { FakeSecureStore } from '@/core/secure-store.fake';
+import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { ApiAuthRepository } from '@/data/api/api-auth-repository';
 import { buildApiClient } from '@/data/api/client';
@@ -258,7 +259,7 @@ describe('against the local API', () => {
     const repository = new ApiAuthRepository(client, tokenStore, connectivity, new FakeGoogleSignIn(), 'vardok-test');
     const member = await repository.login(DEMO_EMAIL, DEMO_PASSWORD);
     expect(member.targetCgpa).toBe(3.7);
-    const { auth } = await open({ member, repository, verification: verification('verified', DEMO_EMAIL) });
+    const { auth, app } = await open({ member, repository, verification: verification('verified', DEMO_EMAIL) });
 
     expect(screen.getByTestId('academic-target')).toHaveDisplayValue('3.70');
     fireEvent.changeText(screen.getByTestId('academic-target'), '');
@@ -267,5 +268,9 @@ describe('against the local API', () => {
 
     expect(bodies).toEqual([expect.objectContaining({ target_cgpa: null })]);
     expect((await repository.refreshUser()).targetCgpa).toBeNull();
+    // Unmounted first: what the page still has running must not land while the server closes;
+    // and on real time the success toast's timer would keep the worker alive.
+    cleanup();
+    app.read(vdToastProvider).dismiss();
   });
 });
