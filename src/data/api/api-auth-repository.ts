@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
+import { onceOnly } from './idempotency';
 import { GoogleSignInError, type GoogleAccount, type GoogleSignIn } from '@/core/google-sign-in-types';
 import { JsonTypeError, isJsonObject, readObject, type JsonFields } from '@/data/models/json';
 import { AppUser } from '@/data/models/user';
@@ -64,11 +65,12 @@ export class ApiAuthRepository implements AuthRepository {
     return this.authAndSave({ method: 'post', url: '/auth/login', data: { email, password } }, options);
   }
 
-  register({ email, name, password, username }: RegisterFields): Promise<AppUser> {
+  register({ email, name, password, username }: RegisterFields, key: string): Promise<AppUser> {
     return this.authAndSave({
       method: 'post',
       url: '/auth/register',
       data: { name, username, email, password, password_confirmation: password },
+      headers: onceOnly(key),
     });
   }
 
@@ -99,7 +101,7 @@ export class ApiAuthRepository implements AuthRepository {
     };
   }
 
-  async createAccountFromGoogle(fields: GoogleAccountFields): Promise<AppUser> {
+  async createAccountFromGoogle(fields: GoogleAccountFields, key: string): Promise<AppUser> {
     // The server makes the account from Google's word alone; without it there is nothing to send.
     if (this.pendingGoogleIdToken === null) throw new AuthException(GOOGLE_SIGNUP_EXPIRED);
     return this.authAndSave({
@@ -115,6 +117,7 @@ export class ApiAuthRepository implements AuthRepository {
         university_code: fields.universityCode,
         ...(fields.referralCode ? { referral_code: fields.referralCode } : {}),
       },
+      headers: onceOnly(key),
     });
   }
 

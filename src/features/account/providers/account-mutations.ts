@@ -2,6 +2,7 @@ import { mutationOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { AppUser } from '@/data/models/user';
 import { containerOf } from '@/data/providers/container';
+import { bytesDigest, writeMutation } from '@/data/providers/mutations';
 import { accountRepositoryProvider, authRepositoryProvider } from '@/data/providers/registry';
 import type { PickedImage } from '@/data/repositories/account-repository';
 import type { GoogleProof } from '@/data/repositories/auth-repository';
@@ -12,11 +13,12 @@ const takeMember = (user: AppUser, client: QueryClient) => containerOf(client).r
 
 /** Uploads the member's new display picture. */
 export const uploadAvatarMutation = () =>
-  mutationOptions({
-    mutationKey: ['uploadAvatarMutation'] as const,
-    mutationFn: (image: PickedImage, { client }): Promise<AppUser> =>
-      containerOf(client).read(accountRepositoryProvider).uploadAvatar(image),
-    onSuccess: (user, _image, _context, { client }) => takeMember(user, client),
+  writeMutation({
+    mutationKey: ['uploadAvatarMutation'],
+    // The picture by its bytes: sending the same one again after a lost answer stores it once.
+    action: (image: PickedImage) => bytesDigest(image.bytes),
+    write: (app, image: PickedImage, key): Promise<AppUser> => app.read(accountRepositoryProvider).uploadAvatar(image, key),
+    onSuccess: (user, _image, client) => takeMember(user, client),
   });
 
 /** Takes the photo of the member's linked Google account again. */

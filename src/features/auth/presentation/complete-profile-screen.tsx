@@ -9,9 +9,11 @@ import { VdPrimaryButton } from '@/core/widgets/buttons';
 import { VdField, VdTextInput } from '@/core/widgets/fields';
 import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
+import { executeMutation } from '@/data/providers/mutations';
 import { UniversityDropdown } from '@/features/tools';
 
 import { useAuthController, usePendingGoogleSignup } from '../providers/auth-hooks';
+import { finishGoogleSignupMutation } from '../providers/auth-mutations';
 
 import { AuthFormBody, AuthSteps } from './auth-form';
 import { AuthValidators, USERNAME_RULE } from './auth-validators';
@@ -56,7 +58,7 @@ export function CompleteProfileScreen() {
         app,
         () =>
           signUp
-            ? auth.finishGoogleSignup({ referralCode, universityCode, username })
+            ? executeMutation(app.queryClient, finishGoogleSignupMutation(), { referralCode, universityCode, username })
             : auth.completeProfile({ universityCode, referralCode }),
         shown,
       );
