@@ -31,11 +31,12 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, ScreenBou
   private readonly retry = () => this.setState({ failed: false });
 
   override render(): ReactNode {
-    return this.state.failed ? <FailedPage onRetry={this.retry} /> : this.props.children;
+    return this.state.failed ? <PageFailed onRetry={this.retry} /> : this.props.children;
   }
 }
 
-function FailedPage({ onRetry }: { onRetry: () => void }) {
+/** A page that could not be drawn, or whose code did not arrive: the load-failure panel in its place. */
+export function PageFailed({ onRetry }: { onRetry: () => void }) {
   const vd = useVd();
   const connectivity = useProvider(connectivityProvider);
   // A page often fails for want of its code, which a dropped connection keeps from arriving:
