@@ -27,8 +27,9 @@ function chunk(result: unknown) {
 
 const offline = () => chunk(Promise.reject(new Error('Loading module records failed.')));
 
-async function pageOf(answer: unknown): Promise<ComponentType<object>> {
-  const file = (await answer) as { default: ComponentType<object> };
+/** The page the router would draw of a file: the router hands it its props, a route's `segment` among them. */
+async function pageOf(answer: unknown): Promise<ComponentType<{ segment?: string }>> {
+  const file = (await answer) as { default: ComponentType<{ segment?: string }> };
   return file.default;
 }
 
