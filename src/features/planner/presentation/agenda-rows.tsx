@@ -53,12 +53,12 @@ function RowShell({ time, barColor, title, detail, timeColor, trailing, onPress,
       >
         {time}
       </VdText>
-      <View style={[styles.bar, { backgroundColor: barColor }]} />
+      <View style={[styles.bar, { backgroundColor: barColor }, dimmed && styles.dimmed]} />
       <View style={styles.texts}>
         <VdText
           variant="rowTitle"
           numberOfLines={1}
-          style={struck ? { color: vd.inkSoft, textDecorationLine: 'line-through' } : { color: vd.ink }}
+          style={[{ color: struck || dimmed ? vd.inkSoft : vd.ink }, struck && styles.struck]}
         >
           {title}
         </VdText>
@@ -66,8 +66,9 @@ function RowShell({ time, barColor, title, detail, timeColor, trailing, onPress,
       </View>
     </>
   );
+  // A dimmed row keeps its texts legible: its title turns to the secondary ink, and only the bar and the tick fade.
   return (
-    <View style={[styles.row, dimmed && styles.dimmed]} testID={testID}>
+    <View style={styles.row} testID={testID}>
       {onPress ? (
         <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.main} testID={testID && `${testID}-open`}>
           {(state) => (
@@ -82,7 +83,7 @@ function RowShell({ time, barColor, title, detail, timeColor, trailing, onPress,
           {body}
         </View>
       )}
-      {trailing}
+      {trailing ? <View style={dimmed && styles.dimmed}>{trailing}</View> : null}
     </View>
   );
 }
@@ -258,6 +259,7 @@ export function NothingPlanned({ onAdd }: { onAdd?: () => void }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   dimmed: { opacity: 0.55 },
+  struck: { textDecorationLine: 'line-through' },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingLeft: 16, gap: 10, minHeight: 56 },
   time: { width: TIME_COLUMN, fontVariant: ['tabular-nums'] },
   bar: { width: BAR, alignSelf: 'stretch', borderRadius: 2 },
