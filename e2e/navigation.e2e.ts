@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
 import type { DevServer } from '../devserver/server';
 
-import { e2eTest, signIn } from './harness';
+import { e2eTest, frames, signIn } from './harness';
+import { workOutSemester } from './records-steps';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -71,6 +72,31 @@ e2eTest('the grade picker works by keyboard alone: focus stays inside, Escape cl
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
   assert.equal(await grade.evaluate((button) => button === document.activeElement), true);
+});
+
+e2eTest('Escape on a drop-down inside a sheet closes the drop-down alone: the sheet, what was typed and focus stay', async ({ page, server }) => {
+  await workOutSemester(page, server);
+  await page.getByTestId('save-this-semester').click();
+  await page.getByTestId('save-actual-record').click();
+  await page.getByTestId('save-label').fill('Semester 2 (typed)');
+  const session = page.getByTestId('save-session');
+  await session.focus();
+  await page.keyboard.press('Enter');
+  const menu = page.getByTestId('save-session-menu');
+  await menu.waitFor();
+
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached' });
+  // Longer than a sheet takes to slide away.
+  await frames(page, 30);
+  const dialog = page.getByRole('dialog');
+  assert.equal(await dialog.getByText('Semester Information').isVisible(), true);
+  assert.equal(await page.getByTestId('save-label').inputValue(), 'Semester 2 (typed)');
+  assert.equal(await session.evaluate((field) => field === document.activeElement), true);
+
+  // The next Escape closes the sheet itself.
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
 });
 
 e2eTest('offline, the calculator opens from the hub, and keeps what was typed while another page is opened', async ({ page, server }) => {
