@@ -34,3 +34,9 @@ export async function requestData(
 /** No answer arrived: the server may or may not have done what was asked. */
 export const isUnanswered = (failure: unknown): boolean =>
   failure instanceof ApiException && failure.statusCode === 0;
+
+/** The server answered that what was asked for is not there (404), as the app's exception or the client's own failure. */
+export function isNotFound(failure: unknown): boolean {
+  const answered = failure instanceof ApiException ? failure : ApiException.isClientFailure(failure) ? ApiException.from(failure) : null;
+  return answered?.statusCode === 404;
+}
