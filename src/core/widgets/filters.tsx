@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProviderReader } from '@/data/providers/provider';
@@ -15,6 +15,9 @@ const CHIP_MS = 180;
 // The chip's label animates its colour, so it is a plain animated text in the face VdText would pick.
 const CHIP_LABEL_FACE = resolveVdFont({ fontFamily: VD_SANS, fontWeight: '700' });
 const BAR_HEIGHT = 56;
+
+/** Set by a bar whose chips do not fit with their glyphs: they drop them before the row has to scroll. */
+const CompactChips = createContext(false);
 
 /** A 0-to-1 value that follows `on` over 180 ms; colours and glyphs cross over along it. */
 function useSwitch(on: boolean): Animated.Value {
@@ -67,6 +70,7 @@ export interface QuickChipProps {
 
 export function QuickChip({ label, selected, onTap, icon, trailingIcon, semanticLabel, minHeight = 0, action = false, testID }: QuickChipProps) {
   const vd = useVd();
+  const compact = useContext(CompactChips);
   const t = useSwitch(selected);
   const colour = (off: string, on: string) => t.interpolate({ inputRange: [0, 1], outputRange: [off, on] });
   return (
@@ -86,7 +90,7 @@ export function QuickChip({ label, selected, onTap, icon, trailingIcon, semantic
           ]}
         >
           <StateLayer color={selected ? vd.accent : vd.inkSoft} state={state} radius={999} />
-          {icon && (
+          {icon && !compact && (
             <View style={styles.chipIcon}>
               <CrossFadeIcon icon={icon} size={16} off={vd.inkSoft} on={vd.accent} t={t} />
             </View>
@@ -119,16 +123,26 @@ export interface QuickFilterBarProps {
   testID?: string;
 }
 
-/** The row of quick chips under a list screen's header, scrolling sideways when they do not fit. */
+/**
+ * The row of quick chips under a list screen's header. Chips that do not fit
+ * drop their glyphs (a narrow phone); when they still do not fit, the row
+ * scrolls sideways.
+ */
 export function QuickFilterBar({ chips, trailing, centred = false, label, testID }: QuickFilterBarProps) {
   const vd = useVd();
   const [visibleWidth, setVisibleWidth] = useState(0);
+  // The chips' width with their glyphs, measured while they have them.
+  const [fullWidth, setFullWidth] = useState(0);
+  const compact = visibleWidth > 0 && fullWidth > visibleWidth;
   return (
     <View testID={testID} style={[styles.bar, { backgroundColor: vd.surface, borderBottomColor: vd.line }]}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         onLayout={(event) => setVisibleWidth(event.nativeEvent.layout.width)}
+        onContentSizeChange={(width) => {
+          if (!compact) setFullWidth(width);
+        }}
         style={styles.barScroll}
         contentContainerStyle={[
           styles.barChips,
@@ -136,7 +150,7 @@ export function QuickFilterBar({ chips, trailing, centred = false, label, testID
         ]}
       >
         <View role="radiogroup" accessibilityLabel={label} style={styles.barGroup}>
-          {chips}
+          <CompactChips.Provider value={compact}>{chips}</CompactChips.Provider>
         </View>
       </ScrollView>
       {trailing}
