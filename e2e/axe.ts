@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { darkPalette, lightPalette, type VdColors } from '../src/core/theme/palettes';
+import { darkPalette, lightPalette, withAlpha, type VdColors } from '../src/core/theme/palettes';
 import { over } from '../src/core/widgets/colour-mix';
+import { HOVERED } from '../src/core/widgets/press-layer';
 
 // Evaluated through the browser's own tooling, which the page's content security policy does not govern.
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -12,9 +13,9 @@ type SurfaceRole = 'background' | 'surface' | 'surfaceAlt' | 'surfaceSunken';
 
 /**
  * The palette's muted ink, which keeps its colour (hints, captions, column
- * heads, the unit after a figure), on the surfaces it is drawn on; its light
- * form is below 4.5:1 on all of them. Every other colour pair that falls short
- * is a finding.
+ * heads, the unit after a figure), on the surfaces it is drawn on, at rest and
+ * hovered; its light form is below 4.5:1 on all of them. Every other colour
+ * pair that falls short is a finding.
  */
 const MUTED_INK_ON: readonly { surface: SurfaceRole; tint?: 'accentSoft' }[] = [
   { surface: 'background' },
@@ -26,10 +27,12 @@ const MUTED_INK_ON: readonly { surface: SurfaceRole; tint?: 'accentSoft' }[] = [
 ];
 
 const acceptedPairs = [lightPalette, darkPalette].flatMap((palette: VdColors) =>
-  MUTED_INK_ON.map(({ surface, tint }) => ({
-    foreground: palette.inkMuted.slice(0, 7),
-    background: tint === undefined ? palette[surface].slice(0, 7) : over(palette[tint], palette[surface]),
-  })),
+  MUTED_INK_ON.flatMap(({ surface, tint }) => {
+    const background = tint === undefined ? palette[surface].slice(0, 7) : over(palette[tint], palette[surface]);
+    // Also under the layer a control draws while the pointer rests on it (its accent or its ink, faint).
+    const hovered = [palette.accent, palette.ink].map((layer) => over(withAlpha(layer, HOVERED), background));
+    return [background, ...hovered].map((shown) => ({ foreground: palette.inkMuted.slice(0, 7), background: shown }));
+  }),
 );
 
 /**
@@ -39,8 +42,8 @@ const acceptedPairs = [lightPalette, darkPalette].flatMap((palette: VdColors) =>
  */
 const LABEL_NOT_IN_NAME: readonly { testId: RegExp; name?: RegExp; why: string }[] = [
   {
-    testId: /^(tool-|partner-apply-row$)/,
-    why: 'a tool tile or a list row of a title over a subtitle, named "title. subtitle" or "title, subtitle"; axe joins the two lines without a space',
+    testId: /^(tool-|partner-apply-row$|save-actual-record$|save-quick-session$)/,
+    why: 'a tool tile, or a list row (the partner application, the save sheet\'s two ways), of a title over a subtitle, named "title. subtitle" or "title, subtitle"; axe joins the two lines without a space',
   },
   {
     testId: /^(uni-row-|comparison-row-)/,
@@ -117,8 +120,7 @@ function accepted(node: FoundNode): boolean {
   return false;
 }
 
-/** Every accessibility finding of every rule and impact on the page as it is now, less the accepted ones. */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+async function runAxe(page: Page): Promise<FoundNode[]> {
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.evaluate(AXE_SOURCE);
   const found = await page.evaluate(`(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
@@ -136,8 +138,25 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       };
     }));
   })()`);
+  return (found as FoundNode[]).filter((node) => !accepted(node));
+}
+
+/**
+ * Every accessibility finding of every rule and impact on the page, less the
+ * accepted ones, once two checks a few frames apart agree: a colour caught
+ * half way through a fade or a cross-fade is not what the member reads.
+ */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  let found = await runAxe(page);
+  for (let check = 0; check < 10; check += 1) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const again = await runAxe(page);
+    const same = JSON.stringify(again) === JSON.stringify(found);
+    found = again;
+    if (same) break;
+  }
   const byRule = new Map<string, AxeFinding>();
-  for (const node of (found as FoundNode[]).filter((n) => !accepted(n))) {
+  for (const node of found) {
     const finding = byRule.get(node.rule) ?? { rule: node.rule, impact: node.impact, targets: [] };
     const where = node.testId ? `[data-testid=${node.testId}]` : node.target;
     const colours = node.colours ? ` (${node.colours.foreground} on ${node.colours.background}, ${node.colours.ratio})` : '';

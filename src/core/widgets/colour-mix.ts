@@ -111,3 +111,8 @@ export function inkOnTint(colour: string, tint: string, surfaces: readonly strin
     .map((backdrop) => legibleOn(colour, backdrop, minimum))
     .reduce((best, shade) => (worst(shade) > worst(best) ? shade : best));
 }
+
+/** Text in `colour` straight on the page or a card, legible on each of the palette's page surfaces. */
+export function inkOnPage(colour: string, vd: Pick<VdColors, 'background' | 'surface' | 'surfaceAlt'>, minimum = 4.5): string {
+  return inkOnTint(colour, '#00000000', pageSurfaces(vd), minimum);
+}

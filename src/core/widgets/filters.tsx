@@ -2,11 +2,13 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProviderReader } from '@/data/providers/provider';
-import { resolveVdFont, useVd, useVdTheme, VD_SANS } from '@/core/theme';
+import { resolveVdFont, useVd, useVdTheme, VD_SANS, withAlpha } from '@/core/theme';
 
 import { VdButton } from './buttons';
 import { useReducedMotion } from './motion';
 import { showVdSheet } from './sheet';
+import { legibleOn, over } from './colour-mix';
+import { HOVERED } from './press-layer';
 import { StateLayer } from './state-layer';
 import { VdIcon, type VdIconName } from './vd-icon';
 import { VdText } from './vd-text';
@@ -73,6 +75,9 @@ export function QuickChip({ label, selected, onTap, icon, trailingIcon, semantic
   const compact = useContext(CompactChips);
   const t = useSwitch(selected);
   const colour = (off: string, on: string) => t.interpolate({ inputRange: [0, 1], outputRange: [off, on] });
+  // A chosen chip's accent label on its tint stays legible while the pointer rests on it (a little over
+  // 4.5:1: the layer's opacity is blended more finely than a colour's alpha).
+  const chosenInk = legibleOn(vd.accent, over(withAlpha(vd.accent, HOVERED), over(vd.accentSoft, vd.surface)), 4.6);
   return (
     <Pressable
       testID={testID}
@@ -97,7 +102,7 @@ export function QuickChip({ label, selected, onTap, icon, trailingIcon, semantic
           )}
           <Animated.Text
             numberOfLines={1}
-            style={[styles.chipLabel, { color: colour(vd.inkSoft, vd.accent) }]}
+            style={[styles.chipLabel, { color: colour(vd.inkSoft, chosenInk) }]}
           >
             {label}
           </Animated.Text>

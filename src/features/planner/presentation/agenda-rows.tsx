@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { useVd, type VdColors } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
+import { inkOnTint, pageSurfaces } from '@/core/widgets/colour-mix';
 import { animate, useReducedMotion } from '@/core/widgets/motion';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon } from '@/core/widgets/vd-icon';
@@ -207,7 +208,7 @@ export const ClassAgendaRow = memo(function ClassAgendaRow({ klass, day, now, on
       trailing={
         pill !== '' && (
           <View style={[styles.pill, { backgroundColor: onNow ? vd.okSoft : vd.surfaceSunken }]}>
-            <VdText variant="metaStrong" style={{ color: onNow ? vd.ok : vd.ink }}>
+            <VdText variant="metaStrong" style={{ color: onNow ? inkOnTint(vd.ok, vd.okSoft, pageSurfaces(vd)) : vd.ink }}>
               {pill}
             </VdText>
           </View>
