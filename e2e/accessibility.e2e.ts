@@ -78,6 +78,7 @@ const VISITS: Partial<Record<RoutePattern, readonly string[]>> = {
   '/billing/:type/:id/receipt': ['/billing/donation/1/receipt'],
 };
 
+/** Every route's addresses; the Rewind player at a built Rewind and at one that is not there. */
 function addressesOf(rewindId: number): string[] {
   return (Object.keys(routeTable) as RoutePattern[]).flatMap((pattern) =>
     pattern === '/rewind/:id' ? [`/rewind/${rewindId}`, '/rewind/999'] : (VISITS[pattern] ?? [pattern]),
@@ -142,7 +143,7 @@ for (const width of [390, 320]) {
     async ({ page, server }) => {
       await page.setViewportSize({ width, height: 844 });
       const findings: string[] = [];
-      // Most routes lead to the sign-in page: each page reached is checked once.
+      // Most routes lead to the sign-in page: each page reached is checked once. No Rewind is built.
       const checked = new Set<string>();
       for (const address of addressesOf(1)) {
         await opened(page, `${server.url}${address}`);
