@@ -80,9 +80,11 @@ function ShellBottom({ state, navigation }: TabBarProps) {
   return (
     <View style={styles.bottom}>
       <OfflineStrip />
-      <Collapsible testID="tab-bar" visible={!(state.index === HOME_TAB && collapsed)}>
-        <VdBottomNav currentIndex={state.index} onTab={onTab} onCreate={() => void create()} />
-      </Collapsible>
+      <View role="navigation">
+        <Collapsible testID="tab-bar" visible={!(state.index === HOME_TAB && collapsed)}>
+          <VdBottomNav currentIndex={state.index} onTab={onTab} onCreate={() => void create()} />
+        </Collapsible>
+      </View>
     </View>
   );
 }
