@@ -32,11 +32,12 @@ export interface AxeFinding {
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.evaluate(AXE_SOURCE);
   const found = await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    // The elements themselves: a screen still drawing may have moved them off the selectors axe made.
+    const result = await window.axe.run(document, { resultTypes: ['violations'], elementRef: true });
     return result.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
       .flatMap((v) => v.nodes.map((n) => {
-        const element = document.querySelector(n.target[0]);
+        const element = n.element;
         return { rule: v.id, impact: v.impact, target: n.target.join(' '), testId: element && element.getAttribute('data-testid') };
       }));
   })()`);
