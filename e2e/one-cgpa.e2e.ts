@@ -37,10 +37,13 @@ e2eTest('after a saved semester is edited the records, the tools hub, the calcul
   assert.deepEqual([BY_QUALITY_POINTS, BY_ROUNDED_GPAS], ['3.46', '3.47']);
   await signIn(page, server, DEMO_MEMBER_ID);
 
-  // The hub reads the standing before the edit, so what it shows after it is read again.
+  // The hub and the calculator read the standing before the edit, so what they show after it is read again.
   await page.getByTestId('tab-tools').click();
   await showsCgpa(page, 'standing', '^YOUR CGPA', '3.42');
-  await page.getByTestId('tool-records').click();
+  await page.getByTestId('tool-calculator').click();
+  await page.waitForURL('**/calculator/uvesta?tab=gpa');
+  await showsCgpa(page, 'standing-band', 'BEFORE THIS SEMESTERCGPA ', '3.42');
+  await page.getByTestId('open-records').click();
   await page.waitForURL('**/records');
   await page.getByTestId(`semester-row-${EDITED_ID}-edit`).click();
   await page.getByRole('heading', { name: 'Edit Semester 2, 2024/2025' }).waitFor();
@@ -59,17 +62,17 @@ e2eTest('after a saved semester is edited the records, the tools hub, the calcul
   assert.deepEqual(await axeFindings(page), [], 'accessibility findings on the records');
 
   await page.goBack();
-  await page.waitForURL('**/tools');
-  await showsCgpa(page, 'standing', '^YOUR CGPA', BY_QUALITY_POINTS);
-  assert.deepEqual(await axeFindings(page), [], 'accessibility findings on the tools hub');
-
-  await page.getByTestId('tool-calculator').click();
   await page.waitForURL('**/calculator/uvesta?tab=gpa');
   await showsCgpa(page, 'standing-band', 'BEFORE THIS SEMESTERCGPA ', BY_QUALITY_POINTS);
   assert.deepEqual(await axeFindings(page), [], 'accessibility findings on the calculator');
 
+  await page.goBack();
+  await page.waitForURL('**/tools');
+  await showsCgpa(page, 'standing', '^YOUR CGPA', BY_QUALITY_POINTS);
+  assert.deepEqual(await axeFindings(page), [], 'accessibility findings on the tools hub');
+
   // Rewind's figures are built on the server; its page on the last semester names the CGPA now.
-  await page.getByTestId('open-records').click();
+  await page.getByTestId('tool-records').click();
   await page.waitForURL('**/records');
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.getByTestId('records-rewind').click();
