@@ -130,7 +130,7 @@ describe('records endpoints', () => {
       (await call(server, 'GET', '/tools/cgpa-context', { token })).body,
       (await call(server, 'GET', '/tools/plan-usage', { token })).body,
     ];
-    // (218.72 + 37) / 74 = 3.4557…
+    // (218.68 + 37) / 74 = 3.4551…
     expect(await tools()).toEqual([
       { current_cgpa: 3.46, completed_credits: 74, transfer_credits: 6 },
       { records_used: 5, records_limit: 8, sessions_used: 1, sessions_limit: 5 },

@@ -87,7 +87,7 @@ function GpaFigures({ workspace, standing, shortCode, universityName, onResultLa
           verdict={verdict}
           onSave={
             result
-              ? () => void _openSave(app, router, { rows: workspace.state.rows, result, system, shortCode, standing })
+              ? () => void _openSave(app, router, workspace, { rows: workspace.state.rows, result, system, shortCode, standing })
               : undefined
           }
           onShare={
@@ -103,8 +103,8 @@ function GpaFigures({ workspace, standing, shortCode, universityName, onResultLa
 }
 
 /** Saves with the standing the calculation works from, the stored one, never a scanned one. */
-async function _openSave(app: AppContainer, router: RecordsRouter, semester: GpaSaveInput): Promise<void> {
-  await showSaveCalculationSheet(app, router, gpaSaveDraft(semester));
+async function _openSave(app: AppContainer, router: RecordsRouter, workspace: WorkspaceStore, semester: GpaSaveInput): Promise<void> {
+  await showSaveCalculationSheet(app, router, gpaSaveDraft(semester), workspace.savingAsRecord);
 }
 
 interface RowSlotProps {

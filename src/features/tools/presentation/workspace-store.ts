@@ -79,6 +79,8 @@ function remembered<Args extends readonly unknown[], R>(compute: (...args: Args)
  */
 export class WorkspaceStore {
   readonly store: StoreApi<WorkspaceState>;
+  /** The field generation saved as an actual record, whose standing then stays as it was; null while none. */
+  readonly savedGeneration: StoreApi<{ generation: number | null }> = createStore(() => ({ generation: null }));
   readonly isCustom: boolean;
   private open = false;
 
@@ -127,6 +129,9 @@ export class WorkspaceStore {
 
   /** For the row editors, which hand over the edited row. */
   readonly replaceRow = (row: GpaRow): void => this.apply((state) => replaceRow(state, row));
+
+  /** The semester is being saved as an actual record: the stored standing is about to count it. */
+  readonly savingAsRecord = (): void => this.savedGeneration.setState({ generation: this.state.generation });
 
   /** Empties the course list; "Undo" puts the old rows back for 5 s. */
   readonly clearRows = (): void => {
