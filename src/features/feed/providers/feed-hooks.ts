@@ -1,0 +1,42 @@
+import { useSyncExternalStore } from 'react';
+import { useStore } from 'zustand';
+
+import { useProvider } from '@/core/container-context';
+import { useMemberQuery } from '@/core/member-query';
+import type { ValueNotifier } from '@/core/value-notifier';
+import type { Post } from '@/data/models/post';
+import { useContentEpoch } from '@/features/moderation';
+
+import { feedCategoryProvider, feedTagProvider, homeCampusOnlyProvider } from './feed-filters';
+import { feedProvider, postProvider, type FeedFilters } from './feed-queries';
+import { postStoreProvider } from './post-store';
+
+function useNotified<T>(notifier: ValueNotifier<T>): T {
+  return useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
+}
+
+/** The filters as the screens set them; the feed follows every change. */
+export function useFeedFilters(): FeedFilters {
+  const category = useNotified(useProvider(feedCategoryProvider));
+  const campusOnly = useNotified(useProvider(homeCampusOnlyProvider));
+  const tag = useNotified(useProvider(feedTagProvider));
+  return { category, campusOnly, tag };
+}
+
+/** The home feed's first page for the filters and the content epoch now. */
+export function useFeed() {
+  const filters = useFeedFilters();
+  const epoch = useContentEpoch();
+  return useMemberQuery((memberId) => feedProvider(memberId, filters, epoch));
+}
+
+export function usePost(token: string) {
+  return useMemberQuery((memberId) => postProvider(memberId, token));
+}
+
+/** The post as every card shows it: its live copy when the member changed it, else the post given. */
+export function useShownPost<P extends Post | undefined>(post: P): P {
+  const store = useProvider(postStoreProvider).store;
+  const shown = useStore(store, (state) => (post ? state.copies.get(post.token) : undefined));
+  return (shown ?? post) as P;
+}
