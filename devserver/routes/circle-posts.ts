@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { GIFT_CATALOGUE, type StoredPost } from '../fixtures/circle';
+import { GIFT_CATALOGUE, newPost, type StoredPost } from '../fixtures/circle';
 import { Form } from '../form';
 import { MultipartForm, type FormPart } from '../multipart';
 import type { ApiScopes } from '../session';
@@ -15,13 +15,11 @@ import {
   addressOf,
   authorJson,
   canCreate,
-  giftOf,
-  giveGift,
   overLimit,
   POST_NOT_FOUND,
   postJson,
   recordGift,
-  summaryJson,
+  takeGift,
   VERIFY_FIRST,
   NOT_YOURS,
   type Limit,
@@ -185,7 +183,7 @@ export function registerCirclePostRoutes({ members }: ApiScopes, holder: StateHo
     if (form.failed || body === null || category === null) return form.reject(reply);
     const refused = overLimit(state.circle, reply, member, POSTING, holder.clock.now());
     if (refused) return refused;
-    const post: StoredPost = {
+    const post = newPost({
       token: randomBytes(8).toString('base64url'),
       author_id: member.id,
       category,
@@ -199,38 +197,28 @@ export function registerCirclePostRoutes({ members }: ApiScopes, holder: StateHo
         size_bytes: pdf.data.length,
         page_count: null,
       },
-      note: null,
-      liked_by: new Set(),
-      bookmarked_by: new Set(),
-      hidden_by: new Set(),
-      shares: 0,
-      gifts: 0,
-    };
+    });
     state.circle.posts.push(post);
     return reply.code(201).send(postJson(holder, post, member));
   });
 
-  members.post<TokenParams>('/posts/:token/like', async (request, reply) => {
-    const post = postOr404(holder, reply, request.params.token);
-    if (!post) return reply;
-    const form = new Form(request);
-    const liked = wantedState(form, 'liked');
-    if (liked === null) return form.reject(reply);
-    if (liked) post.liked_by.add(request.member.id);
-    else post.liked_by.delete(request.member.id);
-    return postJson(holder, post, request.member);
-  });
-
-  members.post<TokenParams>('/posts/:token/bookmark', async (request, reply) => {
-    const post = postOr404(holder, reply, request.params.token);
-    if (!post) return reply;
-    const form = new Form(request);
-    const bookmarked = wantedState(form, 'bookmarked');
-    if (bookmarked === null) return form.reject(reply);
-    if (bookmarked) post.bookmarked_by.add(request.member.id);
-    else post.bookmarked_by.delete(request.member.id);
-    return postJson(holder, post, request.member);
-  });
+  // The member's own like and bookmark, set to the state asked for: sent twice, the same.
+  const marks = [
+    ['like', 'liked', 'liked_by'],
+    ['bookmark', 'bookmarked', 'bookmarked_by'],
+  ] as const;
+  for (const [path, key, by] of marks) {
+    members.post<TokenParams>(`/posts/:token/${path}`, async (request, reply) => {
+      const post = postOr404(holder, reply, request.params.token);
+      if (!post) return reply;
+      const form = new Form(request);
+      const on = wantedState(form, key);
+      if (on === null) return form.reject(reply);
+      if (on) post[by].add(request.member.id);
+      else post[by].delete(request.member.id);
+      return postJson(holder, post, request.member);
+    });
+  }
 
   members.post<TokenParams>('/posts/:token/share', { config: { idempotent: true } }, async (request, reply) => {
     const post = postOr404(holder, reply, request.params.token);
@@ -270,31 +258,11 @@ export function registerCirclePostRoutes({ members }: ApiScopes, holder: StateHo
     const { member } = request;
     const post = postOr404(holder, reply, request.params.token);
     if (!post) return reply;
-    const form = new Form(request);
-    const key = form.required('gift_key');
-    const gift = key === null ? undefined : giftOf(key);
-    if (key !== null && !gift) form.fail('gift_key', Texts.invalid('gift_key'));
-    if (form.failed || !gift) return form.reject(reply);
-    const refusal = giveGift(state, member, post.author_id, gift);
-    if (refusal !== null) return reply.code(422).send({ message: refusal, errors: { gift_key: [refusal] } });
+    const gift = takeGift(holder, request, reply, post.author_id);
+    if (!gift) return reply;
     post.gifts += 1;
-    recordGift(
-      state.circle.comments,
-      (comment) => comment.post_token === post.token,
-      () => ({
-        id: state.circle.nextCommentId++,
-        post_token: post.token,
-        author_id: member.id,
-        body: '',
-        created_at: holder.clock.now(),
-        gift_key: gift.key,
-        gift_count: 1,
-        parent_id: null,
-      }),
-      member.id,
-      gift.key,
-    );
-    return { message: `${gift.name} sent.`, points: member.points, sender: summaryJson(state, member) };
+    recordGift(holder, state.circle.comments, { post_token: post.token }, member, gift);
+    return { message: `${gift.name} sent.`, points: member.points };
   });
 
   members.get('/gifts', async () => GIFT_CATALOGUE);

@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   GIFT_CATALOGUE,
@@ -9,7 +9,9 @@ import {
   type StoredStory,
 } from '../fixtures/circle';
 import { malaysianIso } from '../fixtures/planner';
+import { Form } from '../form';
 import type { DevState, Member, StateHolder } from '../state';
+import { Texts } from '../validation';
 
 import { tooSoon } from './auth';
 
@@ -153,11 +155,8 @@ export function overLimit(book: CircleBook, reply: FastifyReply, member: Member,
   return null;
 }
 
-/**
- * Sends a gift: the price leaves the sender's points and reaches the
- * receiver's aura once. Null when it went, else the refusal's message.
- */
-export function giveGift(state: DevState, sender: Member, receiverId: number, gift: CatalogueGift): string | null {
+/** Moves the gift's price from the sender's points to the receiver's aura; null when it went, else why not. */
+function giveGift(state: DevState, sender: Member, receiverId: number, gift: CatalogueGift): string | null {
   if (receiverId === sender.id) return 'You cannot send a gift to yourself.';
   if (sender.points < gift.points) {
     return `You need ${gift.points.toLocaleString('en')} points to send ${gift.name}. You have ${sender.points.toLocaleString('en')}.`;
@@ -169,9 +168,50 @@ export function giveGift(state: DevState, sender: Member, receiverId: number, gi
   return null;
 }
 
-/** The gift's record in a thread: one comment per sender and gift, counting how often it came. */
-export function recordGift<C extends StoredComment>(comments: C[], sameThread: (comment: C) => boolean, make: () => C, senderId: number, key: string): void {
-  const earlier = comments.find((comment) => sameThread(comment) && comment.author_id === senderId && comment.gift_key === key);
-  if (earlier) earlier.gift_count += 1;
-  else comments.push(make());
+/**
+ * A gift sent by the request's member to `receiverId`, checked and paid for:
+ * the gift, or null once the refusal (an unknown gift, their own thing, too
+ * few points) was answered.
+ */
+export function takeGift(holder: StateHolder, request: FastifyRequest, reply: FastifyReply, receiverId: number): CatalogueGift | null {
+  const form = new Form(request);
+  const key = form.required('gift_key');
+  const gift = key === null ? undefined : giftOf(key);
+  if (key !== null && !gift) form.fail('gift_key', Texts.invalid('gift_key'));
+  if (form.failed || !gift) {
+    form.reject(reply);
+    return null;
+  }
+  const refusal = giveGift(holder.state, request.member, receiverId, gift);
+  if (refusal !== null) {
+    reply.code(422).send({ message: refusal, errors: { gift_key: [refusal] } });
+    return null;
+  }
+  return gift;
+}
+
+/** The gift's record in a thread (`where` names it): one comment per sender and gift, counting how often it came. */
+export function recordGift<C extends StoredComment>(
+  holder: StateHolder,
+  comments: C[],
+  where: Omit<C, keyof StoredComment>,
+  sender: Member,
+  gift: CatalogueGift,
+): void {
+  const inThread = (comment: C) => Object.entries(where).every(([key, value]) => comment[key as keyof C] === value);
+  const earlier = comments.find((comment) => inThread(comment) && comment.author_id === sender.id && comment.gift_key === gift.key);
+  if (earlier) {
+    earlier.gift_count += 1;
+    return;
+  }
+  const record: StoredComment = {
+    id: holder.state.circle.nextCommentId++,
+    author_id: sender.id,
+    body: '',
+    created_at: holder.clock.now(),
+    gift_key: gift.key,
+    gift_count: 1,
+    parent_id: null,
+  };
+  comments.push({ ...record, ...where } as C);
 }

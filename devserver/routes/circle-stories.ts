@@ -16,8 +16,6 @@ import {
   COMMENT_MAX,
   COMMENT_NOT_FOUND,
   commentJson,
-  giftOf,
-  giveGift,
   isLive,
   NOT_YOURS,
   overLimit,
@@ -25,6 +23,7 @@ import {
   STORY_NOT_FOUND,
   storyJson,
   summaryJson,
+  takeGift,
   VERIFY_FIRST,
   type Limit,
 } from './circle-shared';
@@ -171,29 +170,9 @@ export function registerCircleStoryRoutes({ members }: ApiScopes, holder: StateH
     const { member } = request;
     const story = liveStory(holder, reply, request.params.id);
     if (!story) return reply;
-    const form = new Form(request);
-    const key = form.required('gift_key');
-    const gift = key === null ? undefined : giftOf(key);
-    if (key !== null && !gift) form.fail('gift_key', Texts.invalid('gift_key'));
-    if (form.failed || !gift) return form.reject(reply);
-    const refusal = giveGift(state, member, story.author_id, gift);
-    if (refusal !== null) return reply.code(422).send({ message: refusal, errors: { gift_key: [refusal] } });
-    recordGift(
-      state.circle.storyComments,
-      (comment) => comment.story_id === story.id,
-      () => ({
-        id: state.circle.nextCommentId++,
-        story_id: story.id,
-        author_id: member.id,
-        body: '',
-        created_at: holder.clock.now(),
-        gift_key: gift.key,
-        gift_count: 1,
-        parent_id: null,
-      }),
-      member.id,
-      gift.key,
-    );
+    const gift = takeGift(holder, request, reply, story.author_id);
+    if (!gift) return reply;
+    recordGift(holder, state.circle.storyComments, { story_id: story.id }, member, gift);
     return { message: `${gift.name} sent.`, points: member.points };
   });
 
