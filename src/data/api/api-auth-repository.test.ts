@@ -49,7 +49,7 @@ function setup({ token = null, storedUser }: { token?: string | null; storedUser
   const google = new FakeGoogleSignIn();
   const repository = new ApiAuthRepository(client, tokenStore, connectivity, google, 'vardok-test');
   const storedUser$ = async () => (await tokenStore.readUser())?.email;
-  return { repository, tokenStore, secure, preferences, markOffline, google, sent, storedEmail: storedUser$ };
+  return { repository, client, tokenStore, secure, preferences, markOffline, google, sent, storedEmail: storedUser$ };
 }
 
 const failure = (work: Promise<unknown>) =>
@@ -367,12 +367,22 @@ describe('account settings', () => {
   });
 
   it('keeps a member answer that arrives after a sign-out off the device', async () => {
-    const { repository, tokenStore, storedEmail } = await signedIn();
+    const { repository, client, tokenStore, storedEmail } = await signedIn();
     await tokenStore.writeUser({ marker: true });
-    server.force('/auth/me', { delayMs: 200 });
+    // The answer is held on its way back until the member has signed out.
+    let arrived: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (arrived = resolve));
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    client.interceptors.response.use(async (response) => {
+      arrived();
+      await released;
+      return response;
+    });
     const late = repository.refreshUser();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await answered;
     await tokenStore.clear();
+    release();
     expect((await late).email).toBe(DEMO_EMAIL);
     expect(await storedEmail()).toBeUndefined();
   });

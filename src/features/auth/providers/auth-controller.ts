@@ -1,7 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { AuthStatus, AuthStatusSignal, SessionState } from '@/core/session';
-import { ValueNotifier } from '@/core/value-notifier';
 import type { AppUser } from '@/data/models/user';
 import { provider, type ProviderReader } from '@/data/providers/provider';
 import { authRepositoryProvider, pushControllerProvider } from '@/data/providers/registry';
@@ -235,10 +234,8 @@ export const pendingGoogleSignupProvider = provider('pendingGoogleSignup', () =>
 export const authStatusProvider = provider<AuthStatusSignal>('authStatus', (c) => {
   const auth = c.read(authControllerProvider);
   const pending = c.read(pendingGoogleSignupProvider);
-  const status = new ValueNotifier<AuthStatus>(authStatusOf(auth.user, pending.profile));
-  const follow = () => {
-    status.value = authStatusOf(auth.user, pending.profile);
-  };
+  const status = createStore<AuthStatus>(() => authStatusOf(auth.user, pending.profile));
+  const follow = () => status.setState(authStatusOf(auth.user, pending.profile));
   auth.store.subscribe(follow);
   pending.store.subscribe(follow);
   return status;
