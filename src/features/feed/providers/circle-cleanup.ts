@@ -9,8 +9,8 @@ export const circleCleanup: MemberCleanup = {
   forget: (app) => {
     app.read(postStoreProvider).forget();
     app.read(hiddenPostsProvider).clear();
-    app.read(feedTagProvider).value = null;
-    app.read(feedCategoryProvider).value = null;
-    app.read(homeCampusOnlyProvider).value = false;
+    app.read(feedTagProvider).reset();
+    app.read(feedCategoryProvider).reset();
+    app.read(homeCampusOnlyProvider).reset();
   },
 };

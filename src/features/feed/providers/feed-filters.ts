@@ -1,29 +1,47 @@
-import { ValueNotifier } from '@/core/value-notifier';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
 import { POST_CATEGORIES } from '@/data/models/post';
 import { provider } from '@/data/providers/provider';
 
+/** A filter the screens replace as a whole; it holds its value for the run and is never stored on the device. */
+abstract class FilterHolder<T> {
+  readonly store: StoreApi<T>;
+
+  constructor(private readonly initial: T) {
+    this.store = createStore(() => initial);
+  }
+
+  set(value: T): void {
+    this.store.setState(value, true);
+  }
+
+  /** Back to no filter, as when another member signs in. */
+  reset(): void {
+    this.set(this.initial);
+  }
+}
+
 /** The hashtag the feed is narrowed to, without "#", in lower case; null for none. Tapping a hashtag sets it. */
-export class FeedTag extends ValueNotifier<string | null> {
+export class FeedTag extends FilterHolder<string | null> {
   constructor() {
     super(null);
   }
 }
 
 /** The post category the feed is narrowed to; null for all. */
-export class FeedCategory extends ValueNotifier<string | null> {
+export class FeedCategory extends FilterHolder<string | null> {
   constructor() {
     super(null);
   }
 }
 
 /** The home feed and the events show the member's own campus only. */
-export class HomeCampusOnly extends ValueNotifier<boolean> {
+export class HomeCampusOnly extends FilterHolder<boolean> {
   constructor() {
     super(false);
   }
 }
 
-// Each holds its value for the run; nothing of them is stored on the device.
 export const feedTagProvider = provider('feedTag', () => new FeedTag());
 export const feedCategoryProvider = provider('feedCategory', () => new FeedCategory());
 export const homeCampusOnlyProvider = provider('homeCampusOnly', () => new HomeCampusOnly());

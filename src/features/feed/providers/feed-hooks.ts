@@ -1,9 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 
 import { useProvider } from '@/core/container-context';
 import { useMemberQuery } from '@/core/member-query';
-import type { ValueNotifier } from '@/core/value-notifier';
 import type { Post } from '@/data/models/post';
 import { useContentEpoch } from '@/features/moderation';
 
@@ -11,15 +9,11 @@ import { feedCategoryProvider, feedTagProvider, homeCampusOnlyProvider } from '.
 import { feedProvider, postProvider, type FeedFilters } from './feed-queries';
 import { postStoreProvider } from './post-store';
 
-function useNotified<T>(notifier: ValueNotifier<T>): T {
-  return useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
-}
-
 /** The filters as the screens set them; the feed follows every change. */
 export function useFeedFilters(): FeedFilters {
-  const category = useNotified(useProvider(feedCategoryProvider));
-  const campusOnly = useNotified(useProvider(homeCampusOnlyProvider));
-  const tag = useNotified(useProvider(feedTagProvider));
+  const category = useStore(useProvider(feedCategoryProvider).store);
+  const campusOnly = useStore(useProvider(homeCampusOnlyProvider).store);
+  const tag = useStore(useProvider(feedTagProvider).store);
   return { category, campusOnly, tag };
 }
 

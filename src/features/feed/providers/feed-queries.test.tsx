@@ -87,13 +87,13 @@ describe('useFeed', () => {
     await waitFor(() => expect(view.getByTestId('feed-state').props.children).toBe('0 entries'));
 
     act(() => {
-      view.app.read(feedTagProvider).value = 'finals';
-      view.app.read(homeCampusOnlyProvider).value = true;
+      view.app.read(feedTagProvider).set('finals');
+      view.app.read(homeCampusOnlyProvider).set(true);
     });
     await waitFor(() => expect(asked()).toHaveLength(2));
     act(() => {
-      view.app.read(feedTagProvider).value = null;
-      view.app.read(feedCategoryProvider).value = 'question';
+      view.app.read(feedTagProvider).set(null);
+      view.app.read(feedCategoryProvider).set('question');
     });
     await waitFor(() => expect(asked()).toHaveLength(3));
     act(() => view.app.read(contentEpochProvider).bump());

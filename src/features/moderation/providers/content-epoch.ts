@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 
 import { useProvider } from '@/core/container-context';
-import { ValueNotifier } from '@/core/value-notifier';
 import { provider } from '@/data/providers/provider';
 
 /**
@@ -9,13 +9,11 @@ import { provider } from '@/data/providers/provider';
  * an unblock, and the community's lists that depend on it fetch again. Its
  * value means nothing of its own; it starts at 0 and lives for the run.
  */
-export class ContentEpoch extends ValueNotifier<number> {
-  constructor() {
-    super(0);
-  }
+export class ContentEpoch {
+  readonly store = createStore(() => 0);
 
   bump(): void {
-    this.value += 1;
+    this.store.setState((epoch) => epoch + 1);
   }
 }
 
@@ -23,6 +21,5 @@ export const contentEpochProvider = provider('contentEpoch', () => new ContentEp
 
 /** The epoch now; a screen that reads it draws again when it rises. */
 export function useContentEpoch(): number {
-  const epoch = useProvider(contentEpochProvider);
-  return useSyncExternalStore(epoch.subscribe, epoch.getSnapshot, epoch.getSnapshot);
+  return useStore(useProvider(contentEpochProvider).store);
 }
