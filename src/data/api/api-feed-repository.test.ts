@@ -202,6 +202,8 @@ describe('ApiFeedRepository: failures by status', () => {
 
   it('counts a comment already gone as deleted, but not a post', async () => {
     const { feed } = signedIn();
+    server.force('/comments/5', { status: 404, body: { message: 'Comment not found.' } });
+    await expect(feed.deleteComment(5)).resolves.toBeUndefined();
     await expect(feed.deleteComment(5_000)).resolves.toBeUndefined();
     await expect(feed.deleteStoryComment(5_000)).resolves.toBeUndefined();
     expect(await failure(feed.deletePost('x'))).toMatchObject({ statusCode: 404 });
