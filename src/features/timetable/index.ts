@@ -6,5 +6,5 @@ export { customColorsProvider } from './providers/custom-colors';
 export { mineOf, type MineState } from './providers/mine-controller';
 export { useMine, useMineColor, useMyTimetable } from './providers/mine-hooks';
 export type { ColorOf } from './providers/subject-palette';
-export { mineProvider, myTimetableProvider } from './providers/timetable-queries';
+export { mineProvider, myTimetableProvider, refreshMyTimetable } from './providers/timetable-queries';
 export { TodayTimetableCard } from './presentation/today-card';

@@ -123,7 +123,7 @@ describe('submitting', () => {
     fillForm({ username: 'JohnDoe', email: ' aina@x.my ' });
     await submit();
 
-    expect(register).toHaveBeenCalledWith({ email: ' aina@x.my ', name: 'Aina Rahman', password: 'Pw#12345', username: 'JohnDoe' });
+    expect(register).toHaveBeenCalledWith({ email: ' aina@x.my ', name: 'Aina Rahman', password: 'Pw#12345', username: 'JohnDoe' }, expect.any(String));
     expect(screen.getByText('The email has already been taken.')).toBeOnTheScreen();
     expect(screen.getByText('The username has already been taken.')).toBeOnTheScreen();
     expect(screen.queryByText('Second.')).toBeNull();

@@ -255,7 +255,7 @@ describe('sign-in status', () => {
     status.subscribe((next) => seen.push(next));
 
     answerWith(() => ({ status: 201, body: { token: 't', user: member(3, { email_verified: false, university: null }) } }));
-    await auth.register({ email: 'm3@x.my', name: 'M', password: 'Pw#12345', username: 'm3' });
+    await auth.register({ email: 'm3@x.my', name: 'M', password: 'Pw#12345', username: 'm3' }, 'register-1');
     answerWith(() => ({ status: 200, body: { user: member(3, { university: null }) } }));
     await auth.refreshUser();
     answerWith(() => ({ status: 200, body: { user: member(3) } }));
@@ -284,7 +284,7 @@ describe('Google sign-up', () => {
     expect([auth.user, status.getState(), pending.profile?.googleId]).toEqual([null, 'needsProfile', 'g9']);
 
     answerWith(() => ({ status: 422, body: { message: 'The username has already been taken.' } }));
-    await expect(auth.finishGoogleSignup({ universityCode: 'uvesta', username: 'taken' })).rejects.toThrow(
+    await expect(auth.finishGoogleSignup({ universityCode: 'uvesta', username: 'taken' }, 'google-1')).rejects.toThrow(
       'The username has already been taken.',
     );
     expect(pending.profile).not.toBeNull();
@@ -294,7 +294,7 @@ describe('Google sign-up', () => {
       sent = data;
       return { status: 201, body: { token: 't', user: member(9) } };
     });
-    await auth.finishGoogleSignup({ universityCode: 'uvesta', username: 'gee', referralCode: 'PUPUK10' });
+    await auth.finishGoogleSignup({ universityCode: 'uvesta', username: 'gee', referralCode: 'PUPUK10' }, 'google-2');
     expect(sent).toEqual({
       id_token: 'signed',
       name: 'Gee',
@@ -325,7 +325,7 @@ describe('Google sign-up', () => {
 
   it('fails without a pending sign-up and sends nothing', async () => {
     const { auth, asked } = setup();
-    await expect(auth.finishGoogleSignup({ universityCode: 'uvesta', username: 'gee' })).rejects.toEqual(
+    await expect(auth.finishGoogleSignup({ universityCode: 'uvesta', username: 'gee' }, 'google-3')).rejects.toEqual(
       new AuthException('Your Google sign-in has expired. Please try signing in again.'),
     );
     expect(asked).toEqual([]);

@@ -44,6 +44,13 @@ export type AuthState = SessionState;
  * The signed-in member for the whole app. Every sign-in and account action
  * runs through here, so its new member record reaches every screen.
  */
+/** What the member chose to finish a Google sign-up. */
+export interface GoogleSignupChoices {
+  readonly referralCode?: string | null;
+  readonly universityCode: string;
+  readonly username: string;
+}
+
 export class AuthController {
   readonly store = createStore<AuthState>(() => ({ user: null }));
   /**
@@ -70,8 +77,9 @@ export class AuthController {
     return this.signIn((r) => r.login(email, password, options));
   }
 
-  register(fields: RegisterFields): Promise<void> {
-    return this.signIn((r) => r.register(fields));
+  /** Through `registerMutation`, which gives the key. */
+  register(fields: RegisterFields, key: string): Promise<void> {
+    return this.signIn((r) => r.register(fields, key));
   }
 
   async loginWithGoogle(options?: SignInOptions): Promise<void> {
@@ -84,15 +92,12 @@ export class AuthController {
     this.begin(result.user);
   }
 
-  async finishGoogleSignup(choices: {
-    referralCode?: string | null;
-    universityCode: string;
-    username: string;
-  }): Promise<void> {
+  /** Through `finishGoogleSignupMutation`, which gives the key. */
+  async finishGoogleSignup(choices: GoogleSignupChoices, key: string): Promise<void> {
     const pending = this.pendingGoogle.profile;
     if (!pending) throw new AuthException(GOOGLE_SIGNUP_EXPIRED);
     const { avatarUrl, email, googleId, name } = pending;
-    await this.signIn((r) => r.createAccountFromGoogle({ avatarUrl, email, googleId, name, ...choices }));
+    await this.signIn((r) => r.createAccountFromGoogle({ avatarUrl, email, googleId, name, ...choices }, key));
     // Kept until the account exists, so a failed attempt can be tried again.
     this.pendingGoogle.set(null);
   }

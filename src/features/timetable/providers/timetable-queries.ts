@@ -5,7 +5,7 @@ import { signedInMemberId } from '@/core/session';
 import { MineOverview } from '@/data/models/timetable-planner';
 import { containerOf } from '@/data/providers/container';
 import type { ProviderReader } from '@/data/providers/provider';
-import { timetableRepositoryProvider } from '@/data/providers/registry';
+import { queryClientProvider, timetableRepositoryProvider } from '@/data/providers/registry';
 import type { ContextQuery, CourseSearch } from '@/data/repositories/timetable-repository';
 
 import { myTimetableOf } from '../domain/mine';
@@ -59,6 +59,13 @@ export const refreshMine = (client: QueryClient, memberId: number): Promise<void
     () => undefined,
     () => undefined,
   );
+
+/**
+ * After a change elsewhere that My Timetable reads (the member's academic
+ * profile): its overview fetched again; what is shown stays when that fails.
+ */
+export const refreshMyTimetable = (app: ProviderReader, memberId: number): Promise<void> =>
+  refreshMine(app.read(queryClientProvider), memberId);
 
 /**
  * The active semester's classes for the study planner, its agenda and
