@@ -15,6 +15,7 @@ import { acceptMultipart, MULTIPART_LIMIT_BYTES } from './multipart';
 import { DEFAULT_SCRYPT_COST, PasswordHasher } from './passwords';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCircleRoutes } from './routes/circle';
 import { registerConfigRoutes } from './routes/config';
 import { registerDevRoutes } from './routes/dev';
 import { registerGuideRoutes } from './routes/guide';
@@ -93,6 +94,7 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerPlannerRoutes,
   registerOcrScanRoutes,
   registerGuideRoutes,
+  registerCircleRoutes,
 ];
 
 interface PendingForce {

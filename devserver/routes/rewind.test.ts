@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { DEMO_MEMBER_ID, UNVERIFIED_STUDENT_ID } from '../fixtures/members';
+import { DEMO_MEMBER_ID, DEMO_START_POINTS, UNVERIFIED_STUDENT_ID } from '../fixtures/members';
 import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../server';
 
 interface Answer {
@@ -60,7 +60,7 @@ describe('rewind endpoints', () => {
     const token = demo();
     expect(await status(token)).toMatchObject({ viable: true, semester_count: 4, free_available: true, has_rewind: false });
     const built = await build(token);
-    expect(built).toEqual({ status: 200, body: { id: 1, paid: false, points: 0 } });
+    expect(built).toEqual({ status: 200, body: { id: 1, paid: false, points: DEMO_START_POINTS } });
 
     const rewind = (await call(server, 'GET', '/rewind/1', { token })).body;
     expect(rewind.payload).toMatchObject({
@@ -79,7 +79,8 @@ describe('rewind endpoints', () => {
       rewind_id: 1,
       is_stale: false,
       free_available: false,
-      can_afford: false,
+      // The demo student's points cover the rewrite's 300.
+      can_afford: true,
     });
   });
 

@@ -2,6 +2,7 @@ import { ContainerProvider } from '@/core/container-context';
 import { memberCleanups } from '@/core/member-data';
 import { useFacesAfterFirstScreen, useVdFonts } from '@/core/theme';
 import { authSessionOverride } from '@/features/auth/providers/auth-session';
+import { circleCleanup } from '@/features/feed/providers/circle-cleanup';
 import { gradCreditsCleanup } from '@/features/records/providers/grad-credits';
 import { mineCacheCleanup } from '@/features/timetable/providers/mine-cache';
 import { recentToolsCleanup } from '@/features/tools/providers/recent-tools';
@@ -15,6 +16,7 @@ const MEMBER_CLEANUPS = memberCleanups(
   mineCacheCleanup,
   gradCreditsCleanup,
   recentToolsCleanup,
+  circleCleanup,
 );
 
 function start() {

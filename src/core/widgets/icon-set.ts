@@ -46,6 +46,7 @@ const GLYPHS = {
   'calendar': [() => require('react-native-heroicons/outline/CalendarIcon')],
   'camera': [() => require('react-native-heroicons/outline/CameraIcon')],
   'chart-bar': [() => require('react-native-heroicons/outline/ChartBarIcon')],
+  'chat-bubble-left-right': [() => require('react-native-heroicons/outline/ChatBubbleLeftRightIcon')],
   'check-badge': [() => require('react-native-heroicons/outline/CheckBadgeIcon'), () => require('react-native-heroicons/solid/CheckBadgeIcon')],
   'check-circle': [() => require('react-native-heroicons/outline/CheckCircleIcon')],
   'check': [() => require('react-native-heroicons/outline/CheckIcon')],

@@ -16,6 +16,7 @@ import {
   appConfigRepositoryProvider,
   authRepositoryProvider,
   connectivityProvider,
+  feedRepositoryProvider,
   googleSignInProvider,
   ocrRepositoryProvider,
   plannerRepositoryProvider,
@@ -102,5 +103,6 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
     onFirstCall(timetableRepositoryProvider, () => import('@/data/api/api-timetable-repository'), (m, client) => new m.ApiTimetableRepository(client)),
     onFirstCall(ocrRepositoryProvider, () => import('@/data/api/api-ocr-repository'), (m, client) => new m.ApiOcrRepository(client)),
     onFirstCall(plannerRepositoryProvider, () => import('@/data/api/api-planner-repository'), (m, client) => new m.ApiPlannerRepository(client)),
+    onFirstCall(feedRepositoryProvider, () => import('@/data/api/api-feed-repository'), (m, client) => new m.ApiFeedRepository(client)),
   ];
 }
