@@ -4,6 +4,7 @@ import type { Clock } from './clock';
 import { seedAccount, type AccountBook } from './fixtures/account';
 import { seedGradingSystems, type GradingSystemJson } from './fixtures/grading';
 import { seedMembers, type Member } from './fixtures/members';
+import { seedNotes, type NotesBook } from './fixtures/notes';
 import { seedPlanner, type PlannerBook } from './fixtures/planner';
 import { seedRecords, type RecordsBook } from './fixtures/records';
 import { seedRewinds, type RewindBook } from './fixtures/rewind';
@@ -41,6 +42,8 @@ export interface DevState {
   readonly timetable: TimetableBook;
   /** Every member's planner items, their files and invitations, the planner setups and the academic calendars. */
   readonly planner: PlannerBook;
+  /** The shared notes library: the sets, who downloaded and rated which, the members' free downloads and the reports. */
+  readonly notes: NotesBook;
   /** Bearer tokens this server issued, each to one member until it expires or is revoked. */
   tokens: Map<string, IssuedToken>;
   /** Failed sign-ins (epoch ms) by lower-cased e-mail, kept while they count towards the limit. */
@@ -83,6 +86,7 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
     rewinds: seedRewinds(),
     timetable: seedTimetable(universities),
     planner: seedPlanner(clock.now()),
+    notes: seedNotes(clock.now()),
     tokens: new Map(),
     failedSignIns: new Map(),
     clientFailedSignIns: new Map(),
@@ -98,16 +102,16 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
 
 /**
  * Everything of a member, gone: the account and what it made (records, Rewinds,
- * timetables, planner items with their files and invitations, uploads, the
- * student verification, a partner application), its place on others' shared
- * items, its sessions, and every link it was sent or signed, which then leads
- * nowhere.
+ * timetables, planner items with their files and invitations, shared notes with
+ * their downloads, ratings and reports, uploads, the student verification, a
+ * partner application), its place on others' shared items, its sessions, and
+ * every link it was sent or signed, which then leads nowhere.
  */
 export function forgetMember(state: DevState, memberId: number): void {
   const mine = (entry: { member_id: number }) => entry.member_id !== memberId;
   const ofMember = (key: string) => key.startsWith(`${memberId}:`);
   state.members = state.members.filter((member) => member.id !== memberId);
-  const { records, rewinds, timetable, planner, account } = state;
+  const { records, rewinds, timetable, planner, notes, account } = state;
   records.records = records.records.filter(mine);
   records.transfers = records.transfers.filter(mine);
   records.plans.delete(memberId);
@@ -127,6 +131,14 @@ export function forgetMember(state: DevState, memberId: number): void {
     (invite) => !owned.has(invite.deadline_id) && invite.from_user_id !== memberId && invite.to_user_id !== memberId,
   );
   planner.setups.delete(memberId);
+
+  const shared = new Set(notes.notes.filter((note) => note.uploader_id === memberId).map((note) => note.id));
+  notes.notes = notes.notes.filter((note) => !shared.has(note.id));
+  notes.downloaded.delete(memberId);
+  for (const set of notes.downloaded.values()) for (const id of shared) set.delete(id);
+  for (const key of notes.ratings.keys()) if (ofMember(key) || shared.has(Number(key.split(':')[1]))) notes.ratings.delete(key);
+  notes.credits.delete(memberId);
+  notes.reports = notes.reports.filter((report) => report.member_id !== memberId && !shared.has(report.note_id));
 
   for (const [token, issued] of state.tokens) if (issued.memberId === memberId) state.tokens.delete(token);
   for (const key of state.awarded) if (ofMember(key)) state.awarded.delete(key);
