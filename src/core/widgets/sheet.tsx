@@ -32,9 +32,11 @@ export interface VdSheetControls {
   /**
    * While held (work is running that must not be left half done), the close
    * button is disabled and the barrier, a drag down, Escape and the back
-   * button leave the sheet open; the content may still close it.
+   * button leave the sheet open; the content may still close it. With
+   * `onAttempt`, each of those runs it instead (to ask whether to leave), and
+   * the close button stays usable to ask too.
    */
-  hold(held: boolean): void;
+  hold(held: boolean, onAttempt?: () => void): void;
 }
 
 /** Builds a sheet's content; the content ends the sheet by calling `close`, with its result or nothing. */
@@ -50,6 +52,8 @@ interface OpenSheet {
   readonly dismiss: () => boolean;
   readonly closing: boolean;
   readonly held: boolean;
+  /** What a dismissal does while held, instead of closing. */
+  readonly onAttempt: (() => void) | null;
 }
 
 const MAX_HEIGHT_SHARE = 0.88;
@@ -76,14 +80,18 @@ export class VdSheetController {
       };
       const controls: VdSheetControls = {
         setTitle: (next) => this.change(id, { title: next, label: next }),
-        hold: (held) => this.change(id, { held }),
+        hold: (held, onAttempt) => this.change(id, { held, onAttempt: held ? (onAttempt ?? null) : null }),
       };
       const dismiss = () => {
-        if (this.find(id)?.held) return false;
+        const open = this.find(id);
+        if (open?.held) {
+          open.onAttempt?.();
+          return false;
+        }
         close();
         return true;
       };
-      const sheet: OpenSheet = { id, title, label, content: builder(close, controls), dismiss, closing: false, held: false };
+      const sheet: OpenSheet = { id, title, label, content: builder(close, controls), dismiss, closing: false, held: false, onAttempt: null };
       this.store.setState(({ sheets }) => ({ sheets: [...sheets, sheet] }));
     });
   }
@@ -92,7 +100,7 @@ export class VdSheetController {
     return this.store.getState().sheets.find((s) => s.id === id);
   }
 
-  private change(id: number, change: Partial<Pick<OpenSheet, 'title' | 'label' | 'held'>>): void {
+  private change(id: number, change: Partial<Pick<OpenSheet, 'title' | 'label' | 'held' | 'onAttempt'>>): void {
     const sheet = this.find(id);
     if (!sheet || (Object.keys(change) as (keyof typeof change)[]).every((key) => sheet[key] === change[key])) return;
     this.store.setState(({ sheets }) => ({ sheets: sheets.map((s) => (s.id === id ? { ...s, ...change } : s)) }));
@@ -249,7 +257,7 @@ function SheetLayer({ sheet, isTop, onGone }: { sheet: OpenSheet; isTop: boolean
                 label="Close"
                 testID="vd-sheet-close"
                 onPress={sheet.dismiss}
-                disabled={sheet.held}
+                disabled={sheet.held && sheet.onAttempt === null}
               />
             </View>
           </View>
