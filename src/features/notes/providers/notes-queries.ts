@@ -43,17 +43,22 @@ const requestKey = ({ campus, query, scope, sort }: NotesRequest) => [campus, qu
 
 /**
  * The library's list for a filter: its first page, with further pages appended
- * by `loadMoreNotes`. It is kept for the run and fetched again (page 1 only,
- * the pages after it dropped) only when invalidated; while a new filter's list
- * loads, the rows shown before stay, as they do while it is fetched again.
+ * by `loadMoreNotes`. Kept for the run, it is fetched again (page 1 only, the
+ * pages after it dropped) whenever its filter is chosen again, and when it was
+ * invalidated; not when the screen opens again or the app comes back. While a
+ * new filter's list loads, the rows shown before stay, as they do while it is
+ * fetched again.
  */
 export const notesListProvider = (memberId: number, request: NotesRequest) =>
   queryOptions({
     queryKey: ['notesListProvider', memberId, ...requestKey(request)] as const,
     queryFn: async ({ client }): Promise<NotesListState> =>
       stateOf(await notesOf(client).notes(request.query, request.scope, request.sort)),
-    staleTime: Infinity,
+    staleTime: 0,
     gcTime: Infinity,
+    refetchOnMount: (query) => query.state.isInvalidated,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
     // Another member's rows never stand in for this member's.
     placeholderData: (previous, previousQuery) => (previousQuery?.queryKey[1] === memberId ? previous : undefined),
   });
