@@ -20,6 +20,8 @@ const ACCEPTED: readonly { rule: string; testId?: RegExp }[] = [
   { rule: 'label-content-name-mismatch', testId: /^agenda-(class|item-\d+)-open$/ },
   // A class row of the timetable's day list reads the same way: its code first, though its times lead the row.
   { rule: 'label-content-name-mismatch', testId: /^(mine-)?class-\d+-\d\d:\d\d$/ },
+  // A notes row reads its title, course, downloads, helpfulness and uploader, though its pills lead the row.
+  { rule: 'label-content-name-mismatch', testId: /^note-row-\d+$/ },
 ];
 
 export interface AxeFinding {

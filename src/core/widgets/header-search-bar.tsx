@@ -70,5 +70,6 @@ const styles = StyleSheet.create({
   bar: { borderBottomWidth: 1 },
   row: { minHeight: 54, flexDirection: 'row', alignItems: 'center', paddingLeft: 4, paddingRight: 12, paddingVertical: 4 },
   field: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center', borderRadius: 99, paddingLeft: 14 },
-  input: { flex: 1, paddingVertical: 8, paddingHorizontal: 8 },
+  // It shrinks with a narrow screen (a browser's input keeps a width of its own); the field's border is its focus mark.
+  input: { flex: 1, minWidth: 0, paddingVertical: 8, paddingHorizontal: 8, outlineStyle: 'solid', outlineWidth: 0 },
 });

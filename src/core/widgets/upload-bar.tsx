@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { useVd } from '@/core/theme';
 
-import { useLoop } from './motion';
+import { useLoop, useReducedMotion } from './motion';
 
 const RUNNING_LOOP_MS = 1200;
 
@@ -24,6 +24,7 @@ export function UploadBar({ fraction, label, runningLabel, thickness, testID }: 
   const vd = useVd();
   const running = fraction >= 1;
   const sweep = useLoop(RUNNING_LOOP_MS, running);
+  const reduced = useReducedMotion();
   const [width, setWidth] = useState(0);
   const segment = width * 0.35;
   const shape = { height: thickness, borderRadius: thickness / 2 };
@@ -46,7 +47,10 @@ export function UploadBar({ fraction, label, runningLabel, thickness, testID }: 
             {
               width: segment,
               backgroundColor: vd.accent,
-              transform: [{ translateX: sweep.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] }) }],
+              // Without motion the segment stands in the middle, where the sweep would pass.
+              transform: [
+                { translateX: reduced ? (width - segment) / 2 : sweep.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] }) },
+              ],
             },
           ]}
         />

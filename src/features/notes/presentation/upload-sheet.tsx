@@ -169,6 +169,8 @@ function UploadForm({ gate, file: given, description: givenDescription, close, c
     } catch (error) {
       if (alive() && !left.current) {
         setFailure({ text: uploadFailureText(error, sentWhole), kind: error instanceof NoteRejection ? error.failure : null });
+        // The notice stands at the top of the form, above the button that was pressed.
+        controls.scrollToTop();
       }
     } finally {
       stopStages();
@@ -384,7 +386,8 @@ function UploadProgress({ view, size, stage }: { view: UploadFormView; size: num
 
 const styles = StyleSheet.create({
   form: { gap: 14, paddingBottom: 8 },
-  pair: { flexDirection: 'row', gap: 10 },
+  // Aligned on their inputs: on a narrow screen the course label takes two lines.
+  pair: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   course: { flex: 4 },
   subject: { flex: 6 },
   grow: { flex: 1 },
