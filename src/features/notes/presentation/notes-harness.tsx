@@ -77,10 +77,15 @@ export interface NotesHarnessOptions {
   /** What the picker answers, one per pick: a file, null for a cancel, an error for a picker that failed. */
   picks?: (PickedPdf | null | Error)[];
   overrides?: readonly Override[];
+  /** Without motion: nothing animates under real timers. */
+  reduced?: boolean;
 }
 
 /** A notes screen or sheet on a fake repository, picker and configuration, with a member signed in. */
-export function renderNotes(ui: ReactElement, { member = memberOf(), answers = {}, config = {}, picks = [], overrides = [] }: NotesHarnessOptions = {}) {
+export function renderNotes(
+  ui: ReactElement,
+  { member = memberOf(), answers = {}, config = {}, picks = [], overrides = [], reduced = false }: NotesHarnessOptions = {},
+) {
   const fake = fakeNotesRepository(answers);
   // Known before the first screen, as a copy stored at the last start would be.
   const preferences = new FakePreferences();
@@ -93,6 +98,7 @@ export function renderNotes(ui: ReactElement, { member = memberOf(), answers = {
   });
   const view = renderWidget(ui, {
     member: member ?? undefined,
+    reduced,
     overrides: [
       overrideWith(notesRepositoryProvider, () => fake.repository),
       overrideWith(appConfigRepositoryProvider, () => ({ fetch: () => new Promise<never>(() => undefined) })),

@@ -286,7 +286,7 @@ describe('the notes library against the local API', () => {
       sent.push(client.getUri(config).replace(`${server.url}/api`, ''));
       return config;
     });
-    renderNotes(<NotesScreen />, { overrides: [overrideWith(notesRepositoryProvider, () => new ApiNotesRepository(client))] });
+    renderNotes(<NotesScreen />, { reduced: true, overrides: [overrideWith(notesRepositoryProvider, () => new ApiNotesRepository(client))] });
     await waitFor(() => expect(screen.getByTestId('notes-header-line')).toHaveTextContent(/^20\+ sets of notes · UVESTA only/));
     expect(sent).toEqual(['/circle/notes?q=&scope=university&sort=latest&page=1']);
 

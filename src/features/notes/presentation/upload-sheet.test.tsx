@@ -158,7 +158,7 @@ describe('the upload sheet', () => {
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(screen.getByTestId('note-upload-progress')).toHaveTextContent(/Almost done — a big PDF takes a moment longer…/);
 
-    held.answer.resolve(RESULT);
+    await act(async () => held.answer.resolve(RESULT));
     await expect(result()).resolves.toBe(RESULT);
   });
 

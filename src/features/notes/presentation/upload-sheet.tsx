@@ -246,7 +246,7 @@ function UploadForm({ gate, file: given, description: givenDescription, close, c
                 maxLength={30}
                 autoCapitalize="characters"
                 returnKeyType="next"
-                    onSubmitEditing={() => subjectField.current?.focus()}
+                onSubmitEditing={() => subjectField.current?.focus()}
                 onChangeText={setCourse}
               />
             }
@@ -265,7 +265,7 @@ function UploadForm({ gate, file: given, description: givenDescription, close, c
                 value={subject}
                 maxLength={150}
                 returnKeyType="next"
-                    onSubmitEditing={() => descriptionField.current?.focus()}
+                onSubmitEditing={() => descriptionField.current?.focus()}
                 onChangeText={setSubject}
               />
             }
