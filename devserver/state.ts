@@ -5,7 +5,7 @@ import { seedAccount, type AccountBook } from './fixtures/account';
 import { seedGradingSystems, type GradingSystemJson } from './fixtures/grading';
 import { seedMembers, type Member } from './fixtures/members';
 import { seedNotes, type NotesBook } from './fixtures/notes';
-import { seedPlanner, type PlannerBook } from './fixtures/planner';
+import { seedPlanner, seedTerm, type PlannerBook } from './fixtures/planner';
 import { seedRecords, type RecordsBook } from './fixtures/records';
 import { seedRewinds, type RewindBook } from './fixtures/rewind';
 import { seedTimetable, type TimetableBook } from './fixtures/timetable';
@@ -40,7 +40,7 @@ export interface DevState {
   readonly rewinds: RewindBook;
   /** The timetable catalogues, every member's picks and saved semesters. */
   readonly timetable: TimetableBook;
-  /** Every member's planner items, their files and invitations, the planner setups and the academic calendars. */
+  /** Every member's planner items, their files and invitations, and the academic calendars. */
   readonly planner: PlannerBook;
   /** The shared notes library: the sets, who downloaded and rated which, the members' free downloads and the reports. */
   readonly notes: NotesBook;
@@ -74,7 +74,7 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
   const universities = seedUniversities();
   const gradingSystems = seedGradingSystems();
   const records = seedRecords(gradingSystems, universities);
-  const members = seedMembers(demoPasswordHash);
+  const members = seedMembers(demoPasswordHash, seedTerm(clock.now()));
   return {
     appConfig: {},
     universities,
@@ -130,7 +130,6 @@ export function forgetMember(state: DevState, memberId: number): void {
   planner.invites = planner.invites.filter(
     (invite) => !owned.has(invite.deadline_id) && invite.from_user_id !== memberId && invite.to_user_id !== memberId,
   );
-  planner.setups.delete(memberId);
 
   const shared = new Set(notes.notes.filter((note) => note.uploader_id === memberId).map((note) => note.id));
   notes.notes = notes.notes.filter((note) => !shared.has(note.id));

@@ -1,7 +1,8 @@
 import { Tabs, useRouter } from 'expo-router';
 import { CommonActions } from 'expo-router/react-navigation';
-import { useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import { canCreateInCommunity, studentAllows } from '@/core/gates';
 import { useGateContext } from '@/core/gates-context';
@@ -57,8 +58,7 @@ export function AppShell() {
 
 /** The offline strip above the tab bar, which hides while the home header is collapsed. */
 function ShellBottom({ state, navigation }: TabBarProps) {
-  const homeCollapsed = useProvider(homeCollapsedProvider);
-  const collapsed = useSyncExternalStore(homeCollapsed.subscribe, homeCollapsed.getSnapshot, homeCollapsed.getSnapshot);
+  const collapsed = useStore(useProvider(homeCollapsedProvider));
   const reselect = useProvider(tabReselectProvider);
   const create = useCreateFlow();
 

@@ -14,10 +14,10 @@ import { VdText } from '@/core/widgets/vd-text';
 import type { TimetableSelection } from '@/data/models/timetable-planner';
 import type { ProviderReader } from '@/data/providers/provider';
 
-import { pickSheetMeeting, pickSheetMeta, pickTimes } from '../domain/planner-texts';
+import { pickSheetMeeting, pickSheetMeta, pickTimes } from '../domain/catalogue-planner-texts';
 import { colourChoiceLabel, subjectColorChoices, type Argb } from '../domain/subject-colors';
 import { customColorsProvider } from '../providers/custom-colors';
-import type { ColorOf } from '../providers/subject-color-store';
+import type { ColorOf } from '../providers/subject-palette';
 
 /** What a pick row and the pick sheet do, built by the planner from its state. */
 export interface PickActions {

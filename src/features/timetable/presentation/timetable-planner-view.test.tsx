@@ -25,30 +25,17 @@ import { clockProvider, preferencesProvider, timetableRepositoryProvider } from 
 import { TimetableException, type TimetableRepository } from '@/data/repositories/timetable-repository';
 import { fakeTimetableRepository } from '@/data/repositories/timetable-repository.fake';
 
-import { meeting, pickOf } from '../domain/test-fixtures';
+import { meeting, pickOf, uvestaContext } from '../domain/test-fixtures';
 import { customColorsProvider } from '../providers/custom-colors';
-import { mineProvider } from '../providers/mine-controller';
 import { timetablePlannerProvider } from '../providers/timetable-planner-controller';
+import { mineProvider } from '../providers/timetable-queries';
 
 import { TimetablePlannerView } from './timetable-planner-view';
 
 const UNIVERSITIES = [new TimetableUniversity({ code: 'uvesta', shortCode: 'UVESTA', name: 'Universiti Vesta' })];
 
 const contextOf = (selections: readonly TimetableSelection[] = [], fields: ConstructorParameters<typeof TimetableContext>[0] = {}) =>
-  new TimetableContext({
-    universityCode: 'uvesta',
-    universityShortCode: 'UVESTA',
-    sessions: ['2026/2027'],
-    session: '2026/2027',
-    semester: 1,
-    campuses: ['Main Campus'],
-    campus: 'Main Campus',
-    faculties: ['Faculty of Computing'],
-    faculty: 'Faculty of Computing',
-    prefixes: ['SKIK', 'TLN'],
-    selections: [...selections],
-    ...fields,
-  });
+  uvestaContext(selections, { campus: 'Main Campus', faculty: 'Faculty of Computing', prefixes: ['SKIK', 'TLN'], ...fields });
 
 const course = (id: string, code: string, more: Partial<ConstructorParameters<typeof PlannerCourse>[0]> = {}) =>
   new PlannerCourse({ id, code, name: `Course ${code}`, credit: 3, ...more });
@@ -141,7 +128,7 @@ describe('TimetablePlannerView: the catalogue', () => {
     const { app } = await open([], { searchCourses: async () => new CourseSearchResult({ courses: [TLN3417] }) });
     fireEvent.changeText(screen.getByTestId('planner-search'), 'web');
     await settle();
-    await act(() => app.read(timetablePlannerProvider).onFacultyChange('Faculty of Computing'));
+    await act(() => app.read(timetablePlannerProvider).of(42).onFacultyChange('Faculty of Computing'));
     await settle();
     expect(screen.getByTestId('planner-search')).toHaveDisplayValue('');
   });
@@ -288,7 +275,7 @@ describe('TimetablePlannerView: picks and the timetable', () => {
       pushToMySubjects: async () => new PushResult({ added: 3, copiedToMyTimetable: 2 }),
       mine: async () => new MineOverview(),
     });
-    app.read(mineProvider);
+    await act(() => app.queryClient.prefetchQuery(mineProvider(42)));
     await settle();
     const fetches = () => fake.calls.filter((call) => call.name === 'mine').length;
     const before = fetches();

@@ -22,15 +22,15 @@ import type { ProviderReader } from '@/data/providers/provider';
 
 import { gridSvg, type GridInk } from '../domain/grid-image';
 import { imageFileName, mineSubtitle } from '../domain/mine-views';
+import { useCataloguePlanner, usePlannerColor } from '../providers/catalogue-planner-hooks';
 import type { MineState } from '../providers/mine-controller';
-import type { ColorOf } from '../providers/subject-color-store';
 import { useMine, useMineColor } from '../providers/mine-hooks';
-import { usePlanner, usePlannerColor } from '../providers/planner-hooks';
+import type { ColorOf } from '../providers/subject-palette';
 
+import { exportPlannerPicks, importPlannerPicks, showHowToSheet } from './catalogue-planner-files';
 import { GridCapture, GridCaptureContext } from './grid-capture';
 import { useSvgPng } from './grid-png';
 import { MineView, showAddSubjectSheet } from './mine-view';
-import { exportPlannerPicks, importPlannerPicks, showHowToSheet } from './planner-files';
 import { showSemesterSheet } from './semester-sheets';
 import { TimetablePlannerView } from './timetable-planner-view';
 
@@ -123,7 +123,7 @@ function useTimetableOptions(background: string, colorOf: ColorOf, session: stri
 
 /** "/timetable" opens My Timetable, "/timetable/planner" the catalogue planner; the mode stays for the life of the page. */
 export function TimetableScreen({ tab }: { tab: TimetableTab }) {
-  return tab === 'mine' ? <MineScreen /> : <PlannerScreen />;
+  return tab === 'mine' ? <MineScreen /> : <CataloguePlannerScreen />;
 }
 
 const PICKS_FILE_ENTRIES: readonly MenuEntry[] = [
@@ -131,12 +131,12 @@ const PICKS_FILE_ENTRIES: readonly MenuEntry[] = [
   { key: 'import', title: 'Import picks', icon: 'arrow-up-tray' },
 ];
 
-function PlannerScreen() {
+function CataloguePlannerScreen() {
   const vd = useVd();
   const app = useContainer();
   const shown = useStillShown();
   const colorOf = usePlannerColor();
-  const session = usePlanner().data?.ctx.session;
+  const session = useCataloguePlanner().data?.ctx.session;
   const options = useTimetableOptions(vd.background, colorOf, session);
   const [howToSeen, setHowToSeen] = useState(false);
   const openMenu = () =>

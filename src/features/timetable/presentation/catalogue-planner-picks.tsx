@@ -10,8 +10,8 @@ import { VdText } from '@/core/widgets/vd-text';
 import type { TimetableSelection } from '@/data/models/timetable-planner';
 
 import { creditsSummary } from '../domain/clashes';
-import { picksBarLines } from '../domain/planner-state';
-import type { ColorOf } from '../providers/subject-color-store';
+import { picksBarLines } from '../domain/catalogue-planner-state';
+import type { ColorOf } from '../providers/subject-palette';
 
 import { PickRow, type PickActions } from './pick-rows';
 import { FlushList } from './timetable-parts';
