@@ -21,6 +21,7 @@ import { registerDevRoutes } from './routes/dev';
 import { registerGuideRoutes } from './routes/guide';
 import { registerMailRoutes } from './routes/mail';
 import { registerMeRoutes } from './routes/me';
+import { registerNotesRoutes } from './routes/notes';
 import { registerOcrScanRoutes } from './routes/ocr-scan';
 import { registerPlannerRoutes } from './routes/planner';
 import { registerRecordsRoutes } from './routes/records';
@@ -92,6 +93,7 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerRewindRoutes,
   registerTimetableRoutes,
   registerPlannerRoutes,
+  registerNotesRoutes,
   registerOcrScanRoutes,
   registerGuideRoutes,
   registerCircleRoutes,

@@ -5,6 +5,7 @@ import { seedAccount, type AccountBook } from './fixtures/account';
 import { seedCircle, type CircleBook } from './fixtures/circle';
 import { seedGradingSystems, type GradingSystemJson } from './fixtures/grading';
 import { seedMembers, type Member } from './fixtures/members';
+import { seedNotes, type NotesBook } from './fixtures/notes';
 import { seedPlanner, seedTerm, type PlannerBook } from './fixtures/planner';
 import { seedRecords, type RecordsBook } from './fixtures/records';
 import { seedRewinds, type RewindBook } from './fixtures/rewind';
@@ -44,6 +45,8 @@ export interface DevState {
   readonly planner: PlannerBook;
   /** The community: posts, comments, stories, gifts' aura and story streaks. */
   readonly circle: CircleBook;
+  /** The shared notes library: the sets, who downloaded and rated which, the members' free downloads and the reports. */
+  readonly notes: NotesBook;
   /** Bearer tokens this server issued, each to one member until it expires or is revoked. */
   tokens: Map<string, IssuedToken>;
   /** Failed sign-ins (epoch ms) by lower-cased e-mail, kept while they count towards the limit. */
@@ -87,6 +90,7 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
     timetable: seedTimetable(universities),
     planner: seedPlanner(clock.now()),
     circle: seedCircle(clock.now()),
+    notes: seedNotes(clock.now()),
     tokens: new Map(),
     failedSignIns: new Map(),
     clientFailedSignIns: new Map(),
@@ -103,16 +107,16 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
 /**
  * Everything of a member, gone: the account and what it made (records, Rewinds,
  * timetables, planner items with their files and invitations, posts, comments
- * and stories with what others left on them, uploads, the
- * student verification, a partner application), its place on others' shared
- * items, its sessions, and every link it was sent or signed, which then leads
- * nowhere.
+ * and stories with what others left on them, shared notes with their downloads,
+ * ratings and reports, uploads, the student verification, a partner
+ * application), its place on others' shared items, its sessions, and every
+ * link it was sent or signed, which then leads nowhere.
  */
 export function forgetMember(state: DevState, memberId: number): void {
   const mine = (entry: { member_id: number }) => entry.member_id !== memberId;
   const ofMember = (key: string) => key.startsWith(`${memberId}:`);
   state.members = state.members.filter((member) => member.id !== memberId);
-  const { records, rewinds, timetable, planner, account } = state;
+  const { records, rewinds, timetable, planner, notes, account } = state;
   records.records = records.records.filter(mine);
   records.transfers = records.transfers.filter(mine);
   records.plans.delete(memberId);
@@ -143,6 +147,14 @@ export function forgetMember(state: DevState, memberId: number): void {
   circle.storyComments = circle.storyComments.filter((comment) => !goneStories.has(comment.story_id) && comment.author_id !== memberId);
   for (const book of [circle.aura, circle.gifterScore, circle.storyStreaks]) book.delete(memberId);
   for (const key of circle.activity.keys()) if (key.endsWith(`:${memberId}`)) circle.activity.delete(key);
+
+  const shared = new Set(notes.notes.filter((note) => note.uploader_id === memberId).map((note) => note.id));
+  notes.notes = notes.notes.filter((note) => !shared.has(note.id));
+  notes.downloaded.delete(memberId);
+  for (const set of notes.downloaded.values()) for (const id of shared) set.delete(id);
+  for (const key of notes.ratings.keys()) if (ofMember(key) || shared.has(Number(key.split(':')[1]))) notes.ratings.delete(key);
+  notes.credits.delete(memberId);
+  notes.reports = notes.reports.filter((report) => report.member_id !== memberId && !shared.has(report.note_id));
 
   for (const [token, issued] of state.tokens) if (issued.memberId === memberId) state.tokens.delete(token);
   for (const key of state.awarded) if (ofMember(key)) state.awarded.delete(key);

@@ -67,6 +67,10 @@ const LABEL_NOT_IN_NAME: readonly { testId: RegExp; name?: RegExp; why: string }
     why: 'a catalogue course row, named by its code, name and sections, which axe joins without spaces',
   },
   {
+    testId: /^note-row-\d+$/,
+    why: 'a notes row, named by its title, course, downloads, helpfulness and uploader, though its pills lead the row',
+  },
+  {
     testId: /^picks-bar$/,
     why: 'the floating picks bar, named "My Picks, 5 subjects, …. Review", the lines of which axe joins without spaces',
   },

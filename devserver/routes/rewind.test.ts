@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { DEMO_MEMBER_ID, DEMO_START_POINTS, UNVERIFIED_STUDENT_ID } from '../fixtures/members';
+import { DEMO_MEMBER_ID, UNVERIFIED_STUDENT_ID } from '../fixtures/members';
 import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../server';
 
 interface Answer {
@@ -40,6 +40,9 @@ describe('rewind endpoints', () => {
     server.reset();
     // 1 March 2026, 10:00 in Malaysia.
     clock.time = Date.UTC(2026, 2, 1, 2);
+    // Each test gives the demo student the points it is about; none to start with.
+    const member = server.state.members.find((candidate) => candidate.id === DEMO_MEMBER_ID);
+    if (member) member.points = 0;
   });
 
   const demo = () => server.issueToken(DEMO_MEMBER_ID);
@@ -60,7 +63,7 @@ describe('rewind endpoints', () => {
     const token = demo();
     expect(await status(token)).toMatchObject({ viable: true, semester_count: 4, free_available: true, has_rewind: false });
     const built = await build(token);
-    expect(built).toEqual({ status: 200, body: { id: 1, paid: false, points: DEMO_START_POINTS } });
+    expect(built).toEqual({ status: 200, body: { id: 1, paid: false, points: 0 } });
 
     const rewind = (await call(server, 'GET', '/rewind/1', { token })).body;
     expect(rewind.payload).toMatchObject({
@@ -79,8 +82,7 @@ describe('rewind endpoints', () => {
       rewind_id: 1,
       is_stale: false,
       free_available: false,
-      // The demo student's points cover the rewrite's 300.
-      can_afford: true,
+      can_afford: false,
     });
   });
 
