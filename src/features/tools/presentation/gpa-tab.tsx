@@ -7,6 +7,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { fixedDecimal } from '@/core/decimal';
 import { gpa, NO_FIGURE } from '@/core/format';
 import { VdButton } from '@/core/widgets/buttons';
+import { LazyRow, LazyRowList } from '@/core/widgets/lazy-rows';
 import { Bleed } from '@/core/widgets/lists';
 import { Pill } from '@/core/widgets/pills';
 import { VdText } from '@/core/widgets/vd-text';
@@ -51,11 +52,11 @@ export function GpaTab({ workspace, standing, shortCode, universityName, onResul
       <Bleed>
         <CourseHeader count={ids.length} />
       </Bleed>
-      <View>
+      <LazyRowList>
         {ids.map((id, index) => (
           <RowSlot key={id} workspace={workspace} index={index} removable={removable} system={system} />
         ))}
-      </View>
+      </LazyRowList>
       <DashedAddButton label="+ Add course" onPressed={workspace.addRow} testID="add-course" />
       <LiveLine onClear={workspace.clearRows} />
       <GpaFigures
@@ -116,13 +117,13 @@ interface RowSlotProps {
 /**
  * One row, which reads its own row from the store: an edit makes a new row
  * and leaves the others as they were, so only the edited one is drawn again.
+ * In the browser a row far from the view is an empty box until scrolled to.
  */
 const RowSlot = memo(function RowSlot({ workspace, index, removable, system }: RowSlotProps) {
   const row = useStore(workspace.store, (state) => state.rows[index]);
   if (!row) return null;
   return (
-    <>
-      {index > 0 && <RowRule />}
+    <LazyRow index={index}>
       <GpaRowEditor
         index={index}
         row={row}
@@ -131,14 +132,9 @@ const RowSlot = memo(function RowSlot({ workspace, index, removable, system }: R
         onChanged={workspace.replaceRow}
         onRemove={() => workspace.removeRow(row.id)}
       />
-    </>
+    </LazyRow>
   );
 });
-
-function RowRule() {
-  const vd = useVd();
-  return <View style={[styles.rowRule, { backgroundColor: vd.lineSoft }]} />;
-}
 
 function StandingBand({ standing }: { standing: CgpaContext | null }) {
   const vd = useVd();
@@ -329,7 +325,6 @@ const BreakdownLine = memo(function BreakdownLine({ label, credits, token, point
 
 const styles = StyleSheet.create({
   tab: { gap: 14 },
-  rowRule: { height: 1 },
   standing: {
     flexDirection: 'row',
     alignItems: 'center',
