@@ -46,6 +46,8 @@ const BUDGET_KEYSTROKE = { median: 1.3, p95: 1.5 };
 const WARM_UP_STROKES = 6;
 /** Keystrokes of one kind typed in a row before the next kind takes over. */
 const BLOCK_STROKES = 10;
+/** What the typed course code holds before the keystrokes, and the bare input too. */
+const TYPED_CODE = 'KKKK1013';
 /** As Lighthouse's mobile run: a phone's processor against this machine's. */
 const CPU_SLOWDOWN = 4;
 /** How long the page is watched after its first screen for blocking work. */
@@ -183,8 +185,10 @@ async function strokes(page: Page, series: KeystrokeSeries, count: number, press
 
 interface CalculatorResult {
   rows: number;
-  /** Typing into the first course's code: its row changes, the figures do not. */
+  /** Typing at the end of the first course's code: its row and the breakdown's line change. */
   typing: KeystrokeSeries;
+  /** Typing into the second course's empty code and out again: the field's hint shows and hides each time. */
+  empty: KeystrokeSeries;
   /** Its credits stepped up and down from the keyboard: the row and every figure change. */
   credits: KeystrokeSeries;
   /**
@@ -225,16 +229,23 @@ async function calculatorKeystrokes(browser: BrowserContext, server: DevServer, 
 
     await page.getByTestId('standing-band').scrollIntoViewIfNeeded();
     const code = page.getByTestId(`gpa-row-${firstId}-code`);
+    const empty = page.getByTestId(`gpa-row-${(others[0] ?? firstId + 1)}-code`);
     await code.waitFor();
+    // A course code is typed into a field that holds some of it already; an empty one is timed apart.
+    await code.fill(TYPED_CODE);
     await page.evaluate(KEYSTROKE_PROBE_SCRIPT);
-    await code.evaluate((field) => {
+    await code.evaluate((field, text) => {
       const bare = document.createElement('input');
       bare.id = 'bench-bare-input';
+      bare.value = text;
       field.parentElement?.append(bare);
-    });
+    }, TYPED_CODE);
     const bareInput = page.locator('#bench-bare-input');
     const typeInto = (field: typeof code) => async (stroke: number) => {
-      if (stroke === 0) await field.focus();
+      if (stroke === 0) {
+        await field.focus();
+        await field.evaluate((input: HTMLInputElement) => input.setSelectionRange(input.value.length, input.value.length));
+      }
       await page.keyboard.press(stroke % 2 === 0 ? 'KeyX' : 'Backspace');
     };
     const stepCredits = async (stroke: number) => {
@@ -242,14 +253,15 @@ async function calculatorKeystrokes(browser: BrowserContext, server: DevServer, 
       await page.keyboard.press('Enter');
     };
     // Not counted: the code of every kind of keystroke is compiled and warm by then.
-    for (const press of [typeInto(code), typeInto(bareInput), stepCredits]) await strokes(page, emptySeries(), WARM_UP_STROKES, press);
-    const result: CalculatorResult = { rows, typing: emptySeries(), credits: emptySeries(), bare: emptySeries() };
+    for (const press of [typeInto(code), typeInto(bareInput), stepCredits, typeInto(empty)]) await strokes(page, emptySeries(), WARM_UP_STROKES, press);
+    const result: CalculatorResult = { rows, typing: emptySeries(), credits: emptySeries(), bare: emptySeries(), empty: emptySeries() };
     for (let done = 0; done < count; done += BLOCK_STROKES) {
       const block = Math.min(BLOCK_STROKES, count - done);
       await strokes(page, result.typing, block, typeInto(code));
       await strokes(page, result.bare, block, typeInto(bareInput));
       await strokes(page, result.credits, block, stepCredits);
       await strokes(page, result.bare, block, typeInto(bareInput));
+      await strokes(page, result.empty, block, typeInto(empty));
     }
     if (new Set(result.credits.gpa).size < 2) throw new Error(`The credit keystrokes did not move the GPA (${result.credits.gpa[0]}).`);
     return result;
@@ -302,7 +314,7 @@ function keystrokeRows(result: CalculatorResult, floor: KeystrokeSeries, floorRo
   const base = spread(floor.latency);
   const own = (
     [
-      ['typing a course code', result.typing],
+      ['typing at the end of a course code', result.typing],
       ['credits from the keyboard', result.credits],
     ] as const
   ).map(([what, series]): TableRow => {
@@ -322,8 +334,15 @@ function keystrokeRows(result: CalculatorResult, floor: KeystrokeSeries, floorRo
     };
   });
   const bare = spread(result.bare.latency);
+  const empty = spread(result.empty.latency);
   return [
     ...own,
+    {
+      label: `${result.rows} rows, typing into an empty course code, its hint shown and hidden each time`,
+      unit: 'ms',
+      spread: empty,
+      blank: versus(empty, base),
+    },
     {
       label: `${result.rows} rows, the floor: a bare input in the page (no app code)`,
       unit: 'ms',
