@@ -294,9 +294,13 @@ function Breakdown({ result }: { result: GpaResult }) {
   return (
     <Section title="Calculation Breakdown" testID="calculation-breakdown">
       <Table headings={['Course', 'Credits', 'Grade', 'Points', 'Counted']} flex={BREAKDOWN_FLEX}>
-        {result.items.map((item, index) => (
-          <BreakdownLine key={index} {...item} />
-        ))}
+        <LazyRowList>
+          {result.items.map((item, index) => (
+            <LazyRow key={index} index={index}>
+              <BreakdownLine {...item} />
+            </LazyRow>
+          ))}
+        </LazyRowList>
       </Table>
     </Section>
   );
