@@ -1,3 +1,6 @@
+import { useLayoutEffect, type RefObject } from 'react';
+import type { View, PointerEvent as ViewPointerEvent } from 'react-native';
+
 /** What a sideways drag tells its owner, as a pan gesture on a phone would. */
 export interface HorizontalDrag {
   /** The pointer went far enough sideways: the drag is on. */
@@ -61,4 +64,20 @@ function speedOf(samples: readonly { at: number; x: number }[], end: PointerEven
   if (!first) return 0;
   const elapsed = end.timeStamp - first.at;
   return elapsed > 0 ? ((end.clientX - first.x) / elapsed) * 1000 : 0;
+}
+
+/**
+ * Makes the view of `ref` hear sideways drags, up and down staying the page's
+ * scrolling; gives the view's `onPointerDown`. `drag` is asked for at each
+ * pointer down, so it sees the values of the latest draw.
+ */
+export function useHorizontalDrag(ref: RefObject<View | null>, slop: number, drag: () => HorizontalDrag) {
+  useLayoutEffect(() => {
+    const node: unknown = ref.current;
+    if (node instanceof HTMLElement) node.style.touchAction = 'pan-y';
+  }, [ref]);
+  return (event: ViewPointerEvent) => {
+    const down: unknown = event.nativeEvent;
+    if (down instanceof PointerEvent) followHorizontalDrag(down, slop, drag());
+  };
 }

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { View, type PointerEvent as ViewPointerEvent } from 'react-native';
+import { useRef, useState } from 'react';
+import { View } from 'react-native';
 
-import { followHorizontalDrag } from './horizontal-drag.web';
+import { useHorizontalDrag } from './horizontal-drag.web';
 import { MONTH_SLOP_PX, MonthGridBody, monthGridStyles, monthSwipe, type MonthGridProps } from './month-grid-parts';
 import { SwipeGuard } from './swipe-guard';
 
@@ -10,27 +10,15 @@ export function MonthGrid(props: MonthGridProps) {
   const { onMonth } = props;
   const [swipes] = useState(() => new SwipeGuard());
   const root = useRef<View>(null);
-
-  useLayoutEffect(() => {
-    // Up and down stay the page's scrolling; a sideways swipe is the grid's.
-    const node: unknown = root.current;
-    if (node instanceof HTMLElement) node.style.touchAction = 'pan-y';
-  }, []);
-
-  const onPointerDown = (event: ViewPointerEvent) => {
-    const down: unknown = event.nativeEvent;
-    if (!(down instanceof PointerEvent)) return;
-    followHorizontalDrag(down, MONTH_SLOP_PX, {
-      onStart: swipes.started,
-      onFinalize: swipes.ended,
-      onMove: () => undefined,
-      onEnd: (_dx, vx) => {
-        const step = monthSwipe(vx);
-        if (step !== 0) onMonth(step);
-      },
-    });
-  };
-
+  const onPointerDown = useHorizontalDrag(root, MONTH_SLOP_PX, () => ({
+    onStart: swipes.started,
+    onFinalize: swipes.ended,
+    onMove: () => undefined,
+    onEnd: (_dx, vx) => {
+      const step = monthSwipe(vx);
+      if (step !== 0) onMonth(step);
+    },
+  }));
   return (
     <View ref={root} style={monthGridStyles.root} onPointerDown={onPointerDown}>
       <MonthGridBody {...props} swipes={swipes} />

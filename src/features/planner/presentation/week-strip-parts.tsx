@@ -1,13 +1,15 @@
 import { format } from 'date-fns/format';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { useVd } from '@/core/theme';
 import { LabelledButton } from '@/core/widgets/labelled-button';
+import { useReducedMotion } from '@/core/widgets/motion';
 import { VdText } from '@/core/widgets/vd-text';
 import { isoDate, type Deadline } from '@/data/models/planner';
 
-import { dayCellLabel, dayDot, weekOfPage } from '../domain/calendar-views';
+import { dayCellLabel, dayDot, pageOf, weekOfPage } from '../domain/calendar-views';
+import { dayStart } from '../domain/dates';
 
 import type { SwipeGuard } from './swipe-guard';
 
@@ -39,6 +41,25 @@ export function swipeTurn(from: number, dx: number, vx: number, width: number): 
   // Page 0 is the first: nothing lies before it.
   if (from > 0 && (dx > width / 2 || vx > FLING_PX_S)) return -1;
   return 0;
+}
+
+/**
+ * What a strip starts from on every platform: today, the selection's page,
+ * the reduce-motion setting and the width of a page, the strip's own once it
+ * has been laid out (`onLayout`), the window's before.
+ */
+export function useStripFrame(selected: Date, now: Date) {
+  const reduced = useReducedMotion();
+  const today = dayStart(now);
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState(0);
+  return {
+    reduced,
+    today,
+    target: pageOf(selected, today),
+    width: measured || window.width,
+    onLayout: (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width),
+  };
 }
 
 /** How the platform moves the strip's track, which lies one page to the left of the shown one. */

@@ -1,16 +1,12 @@
 import { useMemo, useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useVd } from '@/core/theme';
-import { useReducedMotion } from '@/core/widgets/motion';
-
-import { pageOf } from '../domain/calendar-views';
-import { dayStart } from '../domain/dates';
 
 import { SwipeGuard } from './swipe-guard';
-import { DRAG_SLOP_PX, PAGE_MS, stripStyles as styles, swipeTurn, useStripPages, WeekPages, type WeekStripProps } from './week-strip-parts';
+import { DRAG_SLOP_PX, PAGE_MS, stripStyles as styles, swipeTurn, useStripFrame, useStripPages, WeekPages, type WeekStripProps } from './week-strip-parts';
 
 export { PAGE_MS } from './week-strip-parts';
 
@@ -23,12 +19,7 @@ const EASE = Easing.out(Easing.cubic);
  */
 export function WeekStrip({ selected, now, deadlines, onDay, onStep }: WeekStripProps) {
   const vd = useVd();
-  const reduced = useReducedMotion();
-  const today = dayStart(now);
-  const target = pageOf(selected, today);
-  const window = useWindowDimensions();
-  const [measured, setMeasured] = useState(0);
-  const width = measured || window.width;
+  const { reduced, today, target, width, onLayout } = useStripFrame(selected, now);
   /** The page on screen, for the gesture, which may outlive the page it started on. */
   const shownPage = useSharedValue(target);
   /** The drag or move away from the shown page, in pixels; negative towards later weeks. */
@@ -72,7 +63,7 @@ export function WeekStrip({ selected, now, deadlines, onDay, onStep }: WeekStrip
 
   return (
     <GestureHandlerRootView style={[styles.strip, { backgroundColor: vd.surface, borderBottomColor: vd.line }]}>
-      <View style={styles.clip} testID="week-strip" onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}>
+      <View style={styles.clip} testID="week-strip" onLayout={onLayout}>
         <GestureDetector gesture={pan}>
           <Animated.View style={[styles.track, { width: width * 3 }, track]}>
             <WeekPages page={page} today={today} width={width} selected={selected} deadlines={deadlines} onDay={onDay} swipes={swipes} />

@@ -1,15 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useWindowDimensions, View, type PointerEvent as ViewPointerEvent } from 'react-native';
+import { View } from 'react-native';
 
 import { useVd } from '@/core/theme';
-import { useReducedMotion } from '@/core/widgets/motion';
 
-import { pageOf } from '../domain/calendar-views';
-import { dayStart } from '../domain/dates';
-
-import { followHorizontalDrag } from './horizontal-drag.web';
+import { useHorizontalDrag } from './horizontal-drag.web';
 import { SwipeGuard } from './swipe-guard';
-import { DRAG_SLOP_PX, PAGE_MS, stripStyles as styles, swipeTurn, useStripPages, WeekPages, type WeekStripProps } from './week-strip-parts';
+import { DRAG_SLOP_PX, PAGE_MS, stripStyles as styles, swipeTurn, useStripFrame, useStripPages, WeekPages, type WeekStripProps } from './week-strip-parts';
 
 export { PAGE_MS } from './week-strip-parts';
 
@@ -97,15 +93,9 @@ class TrackMotion {
  */
 export function WeekStrip({ selected, now, deadlines, onDay, onStep }: WeekStripProps) {
   const vd = useVd();
-  const reduced = useReducedMotion();
-  const today = dayStart(now);
-  const target = pageOf(selected, today);
-  const window = useWindowDimensions();
-  const [measured, setMeasured] = useState(0);
-  const width = measured || window.width;
+  const { reduced, today, target, width, onLayout } = useStripFrame(selected, now);
   const [motion] = useState(() => new TrackMotion(target));
   const [swipes] = useState(() => new SwipeGuard());
-  const clip = useRef<View>(null);
   const track = useRef<View>(null);
   const [page, settle] = useStripPages(target, width, reduced, onStep, {
     rest: (on) => motion.rest(on),
@@ -116,30 +106,21 @@ export function WeekStrip({ selected, now, deadlines, onDay, onStep }: WeekStrip
     motion.attach(track.current, width);
   }, [motion, width]);
 
-  useLayoutEffect(() => {
-    // Up and down stay the page's scrolling; sideways is the strip's.
-    const node: unknown = clip.current;
-    if (node instanceof HTMLElement) node.style.touchAction = 'pan-y';
-  }, []);
-
   useLayoutEffect(() => () => motion.stop(), [motion]);
 
-  const onPointerDown = (event: ViewPointerEvent) => {
-    const down: unknown = event.nativeEvent;
-    if (!(down instanceof PointerEvent)) return;
-    followHorizontalDrag(down, DRAG_SLOP_PX, {
-      onStart: swipes.started,
-      onFinalize: swipes.ended,
-      onMove: (dx) => motion.set(motion.shownPage === 0 ? Math.min(0, dx) : dx),
-      onEnd: (dx, vx) => {
-        const from = motion.shownPage;
-        const turn = swipeTurn(from, dx, vx, width);
-        motion.glide(-turn * width, reduced ? 0 : PAGE_MS, (finished) => {
-          if (finished && turn !== 0) settle(from + turn);
-        });
-      },
-    });
-  };
+  const clip = useRef<View>(null);
+  const onPointerDown = useHorizontalDrag(clip, DRAG_SLOP_PX, () => ({
+    onStart: swipes.started,
+    onFinalize: swipes.ended,
+    onMove: (dx) => motion.set(motion.shownPage === 0 ? Math.min(0, dx) : dx),
+    onEnd: (dx, vx) => {
+      const from = motion.shownPage;
+      const turn = swipeTurn(from, dx, vx, width);
+      motion.glide(-turn * width, reduced ? 0 : PAGE_MS, (finished) => {
+        if (finished && turn !== 0) settle(from + turn);
+      });
+    },
+  }));
 
   return (
     <View style={[styles.strip, { backgroundColor: vd.surface, borderBottomColor: vd.line }]}>
@@ -148,7 +129,7 @@ export function WeekStrip({ selected, now, deadlines, onDay, onStep }: WeekStrip
         style={styles.clip}
         testID="week-strip"
         onPointerDown={onPointerDown}
-        onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}
+        onLayout={onLayout}
       >
         <View ref={track} style={[styles.track, { width: width * 3 }]}>
           <WeekPages page={page} today={today} width={width} selected={selected} deadlines={deadlines} onDay={onDay} swipes={swipes} />
