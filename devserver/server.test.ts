@@ -163,6 +163,10 @@ describe('devserver web build', () => {
     ['/bundle.js', 200, 'run()'],
     ['/calculator/uvesta?tab=2', 200, '<p>app</p>'],
     ['/api/unknown', 404, '{"message":"Not found."}'],
+    // A file the build does not have is no page of the app.
+    ['/favicon.ico', 404, '{"message":"Not found."}'],
+    ['/_expo/static/js/web/gone-0a1b.js', 404, '{"message":"Not found."}'],
+    ['/u/siti.aminah', 200, '<p>app</p>'],
   ])('GET %s answers %i', async (pathname, status, body) => {
     const answer = await send(server, pathname);
     expect([answer.status, answer.body]).toEqual([status, body]);

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { remembered } from '@/core/remembered';
 import { showVdToast } from '@/core/widgets/toast';
 import type { GradeScale, GradingSystem } from '@/data/models/grading-system';
 import type { OcrMode } from '@/data/models/ocr';
@@ -56,20 +57,6 @@ export interface WorkspaceSetup {
   tab: GradeTab;
   load: RecordLoad | null;
   isCustom: boolean;
-}
-
-/**
- * A function of a few values that works again only when one of them is not
- * the same as last time; as a selector it gives the same object until then.
- */
-function remembered<Args extends readonly unknown[], R>(compute: (...args: Args) => R): (...args: Args) => R {
-  let last: { args: Args; result: R } | null = null;
-  return (...args) => {
-    if (last && last.args.every((arg, index) => Object.is(arg, args[index]))) return last.result;
-    const result = compute(...args);
-    last = { args, result };
-    return result;
-  };
 }
 
 /**
