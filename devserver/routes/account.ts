@@ -130,7 +130,7 @@ function sendStudentLink(
 }
 
 /** A file part checked as a picture of an accepted type within `maxKb`; null after recording why not. */
-export function pictureAt(form: Form, key: string, file: UploadedFile | undefined, maxKb: number, required: boolean) {
+function pictureAt(form: Form, key: string, file: UploadedFile | undefined, maxKb: number, required: boolean) {
   if (!file) {
     if (required) form.fail(key, Texts.required(key));
     return null;

@@ -3,13 +3,14 @@ import type { FastifyRequest } from 'fastify';
 import { EVENT_CATEGORIES, type StoredAnnouncement } from '../fixtures/events';
 import { dayText, malaysianIso, malaysianTime } from '../fixtures/planner';
 import { Form, isJsonObject } from '../form';
-import { uploadedFile } from '../multipart';
+import { uploadedFile, type UploadedFile } from '../multipart';
 import { campusChannel, GLOBAL_CHANNEL } from '../realtime';
 import type { ApiScopes } from '../session';
 import type { DevState, Member, StateHolder } from '../state';
+import { contentRefusal, EMPTY_FILE, MEDIA_TYPES, type FileKind } from '../uploads';
 import { isUrl, Texts } from '../validation';
 
-import { pictureAt, storeFile } from './account';
+import { storeFile } from './account';
 import { addressOf, NOT_YOURS, summaryJson } from './circle-shared';
 
 const TITLE_MAX = 200;
@@ -20,6 +21,8 @@ const BANNER_MAX_KB = 5 * 1024;
 const PER_HOUR = 5;
 const HOUR_MS = 60 * 60_000;
 const VISIBILITIES = ['all', 'university'];
+const BANNER_KINDS: readonly FileKind[] = ['jpeg', 'png', 'webp'];
+const BANNER_TYPE = 'The banner field must be a file of type: jpeg, jpg, png, webp.';
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
@@ -86,6 +89,23 @@ function timeOf(form: Form, key: string): number | null {
     return null;
   }
   return Number(match[1]) * 60 + Number(match[2]);
+}
+
+/** The poster, a JPEG, PNG or WebP picture by its bytes whatever its name says; null after recording why not. */
+function bannerOf(form: Form, file: UploadedFile | undefined): { type: string; bytes: Buffer } | null {
+  if (!file) return null;
+  const problem =
+    file.bytes.length === 0
+      ? EMPTY_FILE
+      : file.bytes.length > BANNER_MAX_KB * 1024
+        ? Texts.maxKb('banner', BANNER_MAX_KB)
+        : contentRefusal(file.bytes, BANNER_KINDS, BANNER_TYPE);
+  if (problem !== null) {
+    form.fail('banner', problem);
+    return null;
+  }
+  const kind = BANNER_KINDS.find((candidate) => contentRefusal(file.bytes, [candidate], '') === null) ?? 'jpeg';
+  return { type: MEDIA_TYPES[kind], bytes: file.bytes };
 }
 
 /** The seconds until the member may announce again, or null when they may now. */
@@ -161,7 +181,7 @@ export function registerEventsRoutes({ members }: ApiScopes, holder: StateHolder
     const venue = form.optionalText('venue', VENUE_MAX);
     const link = form.optionalText('registration_url', URL_MAX);
     if (link !== null && !isUrl(link)) form.fail('registration_url', Texts.url('registration_url'));
-    const banner = pictureAt(form, 'banner', uploadedFile(request.body, 'banner'), BANNER_MAX_KB, false);
+    const banner = bannerOf(form, uploadedFile(request.body, 'banner'));
     if (form.failed || title === null || category === null || visibility === null || description === null) return form.reject(reply);
 
     const universityId = campusOf(state, member);
