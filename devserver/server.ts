@@ -46,6 +46,8 @@ export interface ForcedAnswer {
   status?: number;
   /** ...and this JSON body (default {}). */
   body?: unknown;
+  /** ...or these bytes as they stand, typed by the "content-type" of `headers` (an event stream's lines). */
+  raw?: string | Buffer;
   headers?: Record<string, string>;
   /** Wait first (then answer normally, or as forced). */
   delayMs?: number;
@@ -77,6 +79,8 @@ export interface DevServer {
   publish(channel: string, name: string, data: unknown): void;
   /** Ends every open event stream of the realtime service, as the service does when it moves connections. */
   endStreams(): void;
+  /** How many event streams of the realtime service are open now. */
+  readonly openStreams: number;
   /** Closes, including keep-alive connections. */
   close(): Promise<void>;
 }
@@ -300,6 +304,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       request.raw.socket.destroy();
       return;
     }
+    if (answer.raw !== undefined) {
+      reply.code(answer.status ?? 200).headers(answer.headers ?? {}).send(answer.raw);
+      return reply;
+    }
     if (answer.status !== undefined || answer.body !== undefined) {
       reply
         .code(answer.status ?? 200)
@@ -416,6 +424,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     googleClientId,
     publish: (channel, name, data) => realtime.publish(channel, name, data),
     endStreams: () => realtime.endStreams(),
+    get openStreams() {
+      return realtime.openStreams;
+    },
     async close() {
       closing.abort();
       realtime.endStreams();
