@@ -2,7 +2,9 @@ import { ContainerProvider } from '@/core/container-context';
 import { memberCleanups } from '@/core/member-data';
 import { useFacesAfterFirstScreen, useVdFonts } from '@/core/theme';
 import { authSessionOverride } from '@/features/auth/providers/auth-session';
+import { eventFilterCleanup } from '@/features/events/providers/event-filter';
 import { circleCleanup } from '@/features/feed/providers/circle-cleanup';
+import { marketFilterCleanup } from '@/features/marketplace/providers/market-filter';
 import { notesFilterCleanup } from '@/features/notes/providers/notes-filter';
 import { shareNotesAction } from '@/features/notes/providers/share-notes-action';
 import { gradCreditsCleanup } from '@/features/records/providers/grad-credits';
@@ -21,6 +23,8 @@ const MEMBER_CLEANUPS = memberCleanups(
   recentToolsCleanup,
   circleCleanup,
   notesFilterCleanup,
+  marketFilterCleanup,
+  eventFilterCleanup,
 );
 
 /** The Create sheet's flows that features bring: one line each. */

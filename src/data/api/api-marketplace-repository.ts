@@ -2,7 +2,8 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { CursorPage } from '@/data/models/cursor-page';
 import { readObject, readReadableList } from '@/data/models/json';
-import { Listing, LISTING_SORT_WIRE } from '@/data/models/listing';
+import { Listing } from '@/data/models/listing';
+import { LISTING_SORT_WIRE } from '@/data/models/market-catalog';
 import {
   MarketplaceException,
   type ListingDraft,

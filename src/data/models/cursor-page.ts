@@ -1,4 +1,4 @@
-import { readReadableList, type JsonReader } from './json';
+import { readReadableList } from './json';
 
 /**
  * The first page of a cursor-paged list. The answer's `next_cursor` is not
@@ -13,7 +13,7 @@ export class CursorPage<T> {
   }
 
   /** The page with the items `readItem` can read; one it cannot is left out (`readReadableList`). */
-  static ofReadable<T>(json: unknown, readItem: JsonReader<T>): CursorPage<T> {
+  static ofReadable<T>(json: unknown, readItem: (item: unknown, path: string) => T): CursorPage<T> {
     return new CursorPage(readReadableList(dataOf(json), 'data', readItem));
   }
 }

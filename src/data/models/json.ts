@@ -147,7 +147,7 @@ export function readList<T>(json: unknown, path: string, item: JsonReader<T>): T
  * item of a kind the app cannot read (a wrong type, a value outside its set)
  * is left out rather than failing the list. Anything else still fails.
  */
-export function readReadableList<T>(json: unknown, path: string, item: JsonReader<T>): T[] {
+export function readReadableList<T>(json: unknown, path: string, item: (value: unknown, path: string) => T): T[] {
   if (!Array.isArray(json)) throw new JsonTypeError(path, 'array', json);
   const read: T[] = [];
   json.forEach((value: unknown, index) => {

@@ -1,5 +1,6 @@
 import { JsonTypeError } from './json';
-import { Listing, MarketCatalog } from './listing';
+import { Listing } from './listing';
+import { MarketCatalog } from './market-catalog';
 
 const seller = { id: 30, name: 'Priya Nair', username: 'priya.n' };
 const base = { token: 'l1', title: 'Casio fx-570EX', price: 45, category: 'calculator', seller };

@@ -1,5 +1,6 @@
 import type { CursorPage } from '@/data/models/cursor-page';
-import type { Listing, ListingSort, ListingType } from '@/data/models/listing';
+import type { Listing } from '@/data/models/listing';
+import type { ListingSort, ListingType } from '@/data/models/market-catalog';
 
 /** What the listing list is asked for. */
 export interface ListingQuery {
