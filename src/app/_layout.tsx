@@ -7,6 +7,7 @@ import { circleCleanup } from '@/features/feed/providers/circle-cleanup';
 import { marketFilterCleanup } from '@/features/marketplace/providers/market-filter';
 import { notesFilterCleanup } from '@/features/notes/providers/notes-filter';
 import { shareNotesAction } from '@/features/notes/providers/share-notes-action';
+import { newItemsCleanup } from '@/features/realtime/providers/new-item-counts';
 import { gradCreditsCleanup } from '@/features/records/providers/grad-credits';
 import { mineCacheCleanup } from '@/features/timetable/providers/mine-cache';
 import { recentToolsCleanup } from '@/features/tools/providers/recent-tools';
@@ -25,6 +26,7 @@ const MEMBER_CLEANUPS = memberCleanups(
   notesFilterCleanup,
   marketFilterCleanup,
   eventFilterCleanup,
+  newItemsCleanup,
 );
 
 /** The Create sheet's flows that features bring: one line each. */
