@@ -6,6 +6,7 @@ import { seedGradingSystems, type GradingSystemJson } from './fixtures/grading';
 import { seedMembers, type Member } from './fixtures/members';
 import { seedPlanner, type PlannerBook } from './fixtures/planner';
 import { seedRecords, type RecordsBook } from './fixtures/records';
+import { seedRewards, type RewardsBook } from './fixtures/rewards';
 import { seedRewinds, type RewindBook } from './fixtures/rewind';
 import { seedTimetable, type TimetableBook } from './fixtures/timetable';
 import { MemberToolsView } from './fixtures/tools';
@@ -41,6 +42,8 @@ export interface DevState {
   readonly timetable: TimetableBook;
   /** Every member's planner items, their files and invitations, the planner setups and the academic calendars. */
   readonly planner: PlannerBook;
+  /** Every member's points besides the balance (lifetime, season, streak, one-time rewards, badges), the ledger and the rewards store. */
+  readonly rewards: RewardsBook;
   /** Bearer tokens this server issued, each to one member until it expires or is revoked. */
   tokens: Map<string, IssuedToken>;
   /** Failed sign-ins (epoch ms) by lower-cased e-mail, kept while they count towards the limit. */
@@ -83,6 +86,7 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
     rewinds: seedRewinds(),
     timetable: seedTimetable(universities),
     planner: seedPlanner(clock.now()),
+    rewards: seedRewards(members, clock.now()),
     tokens: new Map(),
     failedSignIns: new Map(),
     clientFailedSignIns: new Map(),
@@ -98,7 +102,8 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
 
 /**
  * Everything of a member, gone: the account and what it made (records, Rewinds,
- * timetables, planner items with their files and invitations, uploads, the
+ * timetables, planner items with their files and invitations, points and
+ * their ledger, store claims, uploads, the
  * student verification, a partner application), its place on others' shared
  * items, its sessions, and every link it was sent or signed, which then leads
  * nowhere.
@@ -107,7 +112,7 @@ export function forgetMember(state: DevState, memberId: number): void {
   const mine = (entry: { member_id: number }) => entry.member_id !== memberId;
   const ofMember = (key: string) => key.startsWith(`${memberId}:`);
   state.members = state.members.filter((member) => member.id !== memberId);
-  const { records, rewinds, timetable, planner, account } = state;
+  const { records, rewinds, timetable, planner, rewards, account } = state;
   records.records = records.records.filter(mine);
   records.transfers = records.transfers.filter(mine);
   records.plans.delete(memberId);
@@ -127,6 +132,9 @@ export function forgetMember(state: DevState, memberId: number): void {
     (invite) => !owned.has(invite.deadline_id) && invite.from_user_id !== memberId && invite.to_user_id !== memberId,
   );
   planner.setups.delete(memberId);
+  rewards.wallets.delete(memberId);
+  rewards.ledger = rewards.ledger.filter(mine);
+  rewards.claims = rewards.claims.filter(mine);
 
   for (const [token, issued] of state.tokens) if (issued.memberId === memberId) state.tokens.delete(token);
   for (const key of state.awarded) if (ofMember(key)) state.awarded.delete(key);

@@ -20,6 +20,7 @@ import {
   ocrRepositoryProvider,
   plannerRepositoryProvider,
   recordsRepositoryProvider,
+  rewardsRepositoryProvider,
   rewindRepositoryProvider,
   timetableRepositoryProvider,
   tokenStoreProvider,
@@ -102,5 +103,6 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
     onFirstCall(timetableRepositoryProvider, () => import('@/data/api/api-timetable-repository'), (m, client) => new m.ApiTimetableRepository(client)),
     onFirstCall(ocrRepositoryProvider, () => import('@/data/api/api-ocr-repository'), (m, client) => new m.ApiOcrRepository(client)),
     onFirstCall(plannerRepositoryProvider, () => import('@/data/api/api-planner-repository'), (m, client) => new m.ApiPlannerRepository(client)),
+    onFirstCall(rewardsRepositoryProvider, () => import('@/data/api/api-rewards-repository'), (m, client) => new m.ApiRewardsRepository(client)),
   ];
 }
