@@ -4,6 +4,7 @@ import { useFacesAfterFirstScreen, useVdFonts } from '@/core/theme';
 import { authSessionOverride } from '@/features/auth/providers/auth-session';
 import { gradCreditsCleanup } from '@/features/records/providers/grad-credits';
 import { mineCacheCleanup } from '@/features/timetable/providers/mine-cache';
+import { checkinPopupOverride } from '@/features/rewards/presentation/checkin-popup-host';
 import { recentToolsCleanup } from '@/features/tools/providers/recent-tools';
 import { main } from '@/shell/main';
 import { useRouteCodeAfterFirstScreen, withFirstScreenCode } from '@/shell/route-code';
@@ -18,7 +19,7 @@ const MEMBER_CLEANUPS = memberCleanups(
 );
 
 function start() {
-  return withFirstScreenCode(main([authSessionOverride, MEMBER_CLEANUPS]));
+  return withFirstScreenCode(main([authSessionOverride, checkinPopupOverride, MEMBER_CLEANUPS]));
 }
 
 export default function RootLayout() {
