@@ -1,8 +1,6 @@
-import { RewardOutcome } from '@/data/models/rewards';
+import { outcome } from '../test-fixtures';
 
 import { cardView, checkinTitle, checkinToast, checkinWeek, dayBonus, dayState, nextStreakBonus, sheetView, todayPoints } from './checkin';
-
-const outcome = (fields: Record<string, unknown>) => RewardOutcome.fromJson({ points: 0, lifetime_points: 0, ...fields });
 
 describe('the streak rules', () => {
   it.each([

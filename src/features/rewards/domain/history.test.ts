@@ -1,9 +1,6 @@
-import { PointTransaction } from '@/data/models/rewards';
+import { entry } from '../test-fixtures';
 
 import { dayLabel, entryDetail, entryTitle, historyRows, signedAmount, weekSums } from './history';
-
-const entry = (fields: Partial<Record<string, unknown>> & { created_at: string }) =>
-  PointTransaction.fromJson({ id: 1, type: 'earn', amount: 10, balance_after: 100, ...fields });
 
 // Wednesday 7 January 2026, noon in Kuala Lumpur (the tests' zone).
 const WEDNESDAY = new Date(2026, 0, 7, 12, 0);

@@ -1,8 +1,6 @@
-import { RewardOutcome, RewardsOverview } from '@/data/models/rewards';
+import { outcome, wallet } from '../test-fixtures';
 
 import { announceLines, badgesSubtitle, compactTopUp, rankingSubtitle } from './wallet-texts';
-
-const outcome = (fields: Record<string, unknown>) => RewardOutcome.fromJson({ points: 0, lifetime_points: 0, ...fields });
 
 describe('the toast of a points action', () => {
   it.each([
@@ -18,9 +16,6 @@ describe('the toast of a points action', () => {
     expect(announceLines(outcome(fields), fallback)).toEqual(lines);
   });
 });
-
-const wallet = (fields: Record<string, unknown>) =>
-  RewardsOverview.fromJson({ points: 0, lifetime_points: 0, can_checkin_today: true, actual_record_limit: 8, session_limit: 5, ...fields });
 
 describe('the shortcut tiles', () => {
   it.each([

@@ -96,8 +96,8 @@ export function CheckinCard({ overview }: { overview: RewardsOverview }) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 18, borderWidth: 1, padding: 14, gap: 12 },
-  week: { flexDirection: 'row', gap: 5 },
+  card: { borderRadius: 18, borderWidth: 1, padding: 12, gap: 12 },
+  week: { flexDirection: 'row', gap: 4 },
   tile: { flex: 1, minWidth: 0, alignItems: 'center', gap: 2, borderRadius: 10, borderWidth: 1, paddingVertical: 8 },
   done: { borderRadius: 12, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   button: { minHeight: 44 },

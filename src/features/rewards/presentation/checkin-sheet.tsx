@@ -205,8 +205,8 @@ function CheckinSheet({ close, open }: { close: () => void; open: () => boolean 
       setOutcome(result);
       claim.set(0);
       claim.set(withTiming(1, { duration: reduced ? 0 : CLAIM_MS, easing: Easing.linear }));
-      await wait(reduced ? 0 : CLAIM_MS);
-      await wait(LINGER_MS);
+      // The claim plays out, then the sheet lingers a moment before it closes.
+      await wait((reduced ? 0 : CLAIM_MS) + LINGER_MS);
       if (shown()) close();
     } catch (failure) {
       if (shown()) showVdToast(app, checkinFailure(failure));

@@ -67,7 +67,13 @@ function Ledger({ entries }: { entries: readonly PointTransaction[] }) {
       </View>
       {historyRows(entries, now).map((row, index) =>
         row.kind === 'day' ? (
-          <VdText key={`day-${index}`} variant="captionKicker" role="heading" style={[styles.day, { color: vd.inkSoft }]}>
+          <VdText
+            key={`day-${index}`}
+            variant="captionKicker"
+            role="heading"
+            style={[styles.day, { color: vd.inkSoft }]}
+            testID={`history-day-${index}`}
+          >
             {row.label.toUpperCase()}
           </VdText>
         ) : (

@@ -119,12 +119,18 @@ function TierPanel({ seasonPoints }: { seasonPoints: number }) {
   );
 }
 
+/** How much the balance shrinks to fit its room: never grows, and stays as it is until both are measured. */
+const fitScale = (room: number | null, natural: number | null) =>
+  room === null || natural === null || natural <= room ? 1 : room / natural;
+
 /** The wallet card: the balance to spend with its top-up, and the season's journey tier. */
 export function WalletHero({ overview }: { overview: RewardsOverview }) {
   const vd = useVd();
   const reduced = useReducedMotion();
   const { fontScale } = useWindowDimensions();
   const [lineWidth, setLineWidth] = useState<number | null>(null);
+  const [room, setRoom] = useState<number | null>(null);
+  const [natural, setNatural] = useState<number | null>(null);
   const balance = useCountUp(overview.points, reduced);
   const total = thousands(overview.points);
   return (
@@ -142,14 +148,27 @@ export function WalletHero({ overview }: { overview: RewardsOverview }) {
       <View style={styles.balanceLine} onLayout={(event) => setLineWidth(event.nativeEvent.layout.width)}>
         <PointsCoin size={30} />
         {/* Screen readers hear the balance once, whole, not the counting number. */}
-        <View style={styles.balance} accessible role="img" accessibilityLabel={`${total} points to spend`} testID="wallet-balance-label">
+        <View
+          style={styles.balance}
+          accessible
+          role="img"
+          accessibilityLabel={`${total} points to spend`}
+          testID="wallet-balance-label"
+          onLayout={(event) => setRoom(event.nativeEvent.layout.width)}
+        >
+          {/* The whole balance laid out at its full size, unseen: the shown one shrinks to fit the room left. */}
+          <View style={styles.measure} aria-hidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
+            <VdText variant="figureHero" numberOfLines={1} onLayout={(event) => setNatural(Math.ceil(event.nativeEvent.layout.width) + 1)}>
+              {total}
+            </VdText>
+          </View>
           <VdText
             variant="figureHero"
             numberOfLines={1}
-            adjustsFontSizeToFit
             aria-hidden
             importantForAccessibility="no-hide-descendants"
             testID="wallet-balance"
+            style={[styles.figure, natural !== null && { width: natural, maxWidth: natural }, { transform: [{ scale: fitScale(room, natural) }] }]}
           >
             {thousands(balance)}
           </VdText>
@@ -167,7 +186,9 @@ export function WalletHero({ overview }: { overview: RewardsOverview }) {
 const styles = StyleSheet.create({
   card: { borderRadius: 22, borderWidth: 1, padding: 18, gap: 6, overflow: 'hidden' },
   balanceLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  balance: { flex: 1, minWidth: 0 },
+  balance: { flex: 1, minWidth: 0, overflow: 'hidden' },
+  measure: { position: 'absolute', opacity: 0, width: 1000, flexDirection: 'row' },
+  figure: { alignSelf: 'flex-start', transformOrigin: 'left center' },
   topUpPill: {
     minWidth: 48,
     minHeight: 34,
