@@ -59,7 +59,8 @@ function Ledger({ entries }: { entries: readonly PointTransaction[] }) {
   const now = useProvider(clockProvider)();
   const { earned, spent } = weekSums(entries, now);
   return (
-    <ScrollView contentContainerStyle={styles.list} testID="history-list">
+    // Nothing in the list takes focus: the list itself does, so it scrolls from the keyboard.
+    <ScrollView focusable contentContainerStyle={styles.list} testID="history-list">
       <View style={[styles.summary, { backgroundColor: vd.surface, borderColor: vd.line }]} testID="history-week">
         <Sum value={`+${thousands(earned)}`} caption="earned this week" color={vd.ok} />
         <View style={[styles.split, { backgroundColor: vd.line }]} />

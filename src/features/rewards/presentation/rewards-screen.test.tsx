@@ -35,7 +35,9 @@ function open(overview: () => Promise<RewardsOverview>, { tab = 'earn', member =
   return { ...view, fake };
 }
 
-const subtitleOf = (testID: string) => screen.getByTestId(`${testID}-subtitle`);
+/** The tiles and the tier panel are announced by their labels; what they draw is hidden behind them. */
+const subtitleOf = (testID: string) => screen.getByTestId(`${testID}-subtitle`, { includeHiddenElements: true });
+const goal = () => screen.getByTestId('wallet-tier-goal', { includeHiddenElements: true });
 /** The counting figure is hidden from screen readers, which hear the balance's label instead. */
 const balance = () => screen.findByTestId('wallet-balance', { includeHiddenElements: true });
 
@@ -49,11 +51,11 @@ describe('the rewards screen', () => {
 
     expect(await balance()).toHaveTextContent('1,500');
     expect(screen.getByLabelText('1,500 points to spend')).toBeOnTheScreen();
-    expect(screen.getByTestId('wallet-tier-goal')).toHaveTextContent('120 pts to Scholar');
+    expect(goal()).toHaveTextContent('120 pts to Scholar');
     expect(screen.getByLabelText("Dean's List. 1,680 points this season. Show every tier")).toBeOnTheScreen();
     expect(subtitleOf('rewards-ranking')).toHaveTextContent('#1,234 in Points');
     expect(subtitleOf('rewards-badges')).toHaveTextContent('3 of 12');
-    expect(within(screen.getByTestId('rewards-badges')).getByTestId('badge-artwork')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('rewards-badges-box')).getByLabelText('First Post', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByTestId('checkin-card-button')).toHaveTextContent('Check in · +60');
   });
 
@@ -83,7 +85,8 @@ describe('the rewards screen', () => {
 
   it('shows the top tier full, and a trophy for a member without badges', async () => {
     open(async () => wallet({ season_points: 25000, badges: badges(0) }));
-    expect(await screen.findByTestId('wallet-tier-goal')).toHaveTextContent('The top tier');
+    await screen.findByTestId('wallet-hero');
+    expect(goal()).toHaveTextContent('The top tier');
     expect(subtitleOf('rewards-badges')).toHaveTextContent('0 of 12');
     expect(screen.getByTestId('rewards-badges-trophy', { includeHiddenElements: true })).toBeOnTheScreen();
   });

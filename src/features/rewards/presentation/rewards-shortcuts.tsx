@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuthUser } from '@/core/session-hooks';
 import { useVd } from '@/core/theme';
 import { BadgeIcon, badgeSlug } from '@/core/widgets/badges';
-import { StateLayer } from '@/core/widgets/state-layer';
+import { LabelledButton } from '@/core/widgets/labelled-button';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { RewardsOverview } from '@/data/models/rewards';
@@ -16,26 +16,22 @@ import { badgesSubtitle, rankingSubtitle } from '../domain/wallet-texts';
 function Tile({ title, subtitle, icon, onTap, testID }: { title: string; subtitle: string; icon: ReactNode; onTap: () => void; testID: string }) {
   const vd = useVd();
   return (
-    <Pressable
-      testID={testID}
-      role="button"
-      accessibilityLabel={`${title}. ${subtitle}`}
+    <LabelledButton
+      label={`${title}. ${subtitle}`}
       onPress={onTap}
+      testID={testID}
+      radius={14}
       style={[styles.tile, { backgroundColor: vd.surface, borderColor: vd.line }]}
+      contentStyle={styles.face}
     >
-      {(state) => (
-        <>
-          <StateLayer color={vd.ink} state={state} radius={14} />
-          <View style={styles.icon}>{icon}</View>
-          <VdText variant="tileTitle" numberOfLines={1}>
-            {title}
-          </VdText>
-          <VdText variant="meta" numberOfLines={1} style={{ color: vd.inkSoft }} testID={`${testID}-subtitle`}>
-            {subtitle}
-          </VdText>
-        </>
-      )}
-    </Pressable>
+      <View style={styles.icon}>{icon}</View>
+      <VdText variant="tileTitle" numberOfLines={1}>
+        {title}
+      </VdText>
+      <VdText variant="meta" numberOfLines={1} style={{ color: vd.inkSoft }} testID={`${testID}-subtitle`}>
+        {subtitle}
+      </VdText>
+    </LabelledButton>
   );
 }
 
@@ -59,7 +55,7 @@ export function RewardsShortcuts({ overview }: { overview: RewardsOverview }) {
         subtitle={badgesSubtitle(overview)}
         icon={
           firstEarned ? (
-            <BadgeIcon slug={badgeSlug(firstEarned.name)} size={24} iconUrl={firstEarned.iconUrl} />
+            <BadgeIcon slug={badgeSlug(firstEarned.name)} size={24} label={firstEarned.name} iconUrl={firstEarned.iconUrl} />
           ) : (
             <VdIcon icon="trophy" size={24} tone={vd.accent} testID="rewards-badges-trophy" />
           )
@@ -82,6 +78,7 @@ export function RewardsShortcuts({ overview }: { overview: RewardsOverview }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
-  tile: { flex: 1, minWidth: 0, borderRadius: 14, borderWidth: 1, padding: 12, gap: 3, overflow: 'hidden' },
+  tile: { flex: 1, minWidth: 0, borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
+  face: { padding: 12, gap: 3 },
   icon: { height: 28, justifyContent: 'center', marginBottom: 4 },
 });

@@ -10,6 +10,7 @@ import { openStore } from '@/core/web-store';
 import { PointsCoin } from '@/core/widgets/gifts';
 import { DiagonalGradient } from '@/core/widgets/gradient';
 import { useReducedMotion } from '@/core/widgets/motion';
+import { LabelledButton } from '@/core/widgets/labelled-button';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
@@ -88,34 +89,30 @@ function TierPanel({ seasonPoints }: { seasonPoints: number }) {
   const fill = useAnimatedStyle(() => ({ width: `${progress.get() * 100}%` }));
   const season = thousands(seasonPoints);
   return (
-    <Pressable
-      testID="wallet-tier"
-      role="button"
-      accessibilityLabel={`${tier.name}. ${season} points this season. Show every tier`}
+    <LabelledButton
+      label={`${tier.name}. ${season} points this season. Show every tier`}
       onPress={() => void showTierLadder(app, seasonPoints)}
+      testID="wallet-tier"
+      radius={14}
       style={[styles.tier, { backgroundColor: withAlpha(vd.surface, 0.7), borderColor: vd.accentLine }]}
+      contentStyle={styles.tierFace}
     >
-      {(state) => (
-        <>
-          <StateLayer color={vd.ink} state={state} radius={14} />
-          <View style={styles.tierRow}>
-            <VdIcon icon="star" filled size={16} tone={vd.gold} />
-            <VdText variant="rowTitle" numberOfLines={1} style={styles.tierName}>
-              {tier.name}
-            </VdText>
-            <VdText variant="metaBold" numberOfLines={1} style={[styles.tierGoal, { color: vd.inkSoft }]} testID="wallet-tier-goal">
-              {tierGoal(tier)}
-            </VdText>
-          </View>
-          <View style={[styles.track, { backgroundColor: vd.surfaceSunken }]}>
-            <Animated.View testID="wallet-tier-bar" style={[styles.fill, { backgroundColor: vd.accent }, fill]} />
-          </View>
-          <VdText variant="meta" style={{ color: vd.inkSoft }}>
-            {`${season} pts this season · tap for every tier`}
-          </VdText>
-        </>
-      )}
-    </Pressable>
+      <View style={styles.tierRow}>
+        <VdIcon icon="star" filled size={16} tone={vd.gold} />
+        <VdText variant="rowTitle" numberOfLines={1} style={styles.tierName}>
+          {tier.name}
+        </VdText>
+        <VdText variant="metaBold" numberOfLines={1} style={[styles.tierGoal, { color: vd.inkSoft }]} testID="wallet-tier-goal">
+          {tierGoal(tier)}
+        </VdText>
+      </View>
+      <View style={[styles.track, { backgroundColor: vd.surfaceSunken }]}>
+        <Animated.View testID="wallet-tier-bar" style={[styles.fill, { backgroundColor: vd.accent }, fill]} />
+      </View>
+      <VdText variant="meta" style={{ color: vd.inkSoft }}>
+        {`${season} pts this season · tap for every tier`}
+      </VdText>
+    </LabelledButton>
   );
 }
 
@@ -201,7 +198,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   topUpRound: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  tier: { marginTop: 10, borderRadius: 14, borderWidth: 1, padding: 12, gap: 8, overflow: 'hidden' },
+  tier: { marginTop: 10, borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
+  tierFace: { padding: 12, gap: 8 },
   tierRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   tierName: { flexShrink: 0 },
   tierGoal: { flex: 1, textAlign: 'right' },
