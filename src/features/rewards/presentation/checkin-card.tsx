@@ -4,7 +4,6 @@ import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
 import { useBusy } from '@/core/use-busy';
 import { useVd, withAlpha } from '@/core/theme';
-import { VdButton } from '@/core/widgets/buttons';
 import { PointsCoin } from '@/core/widgets/gifts';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdIcon } from '@/core/widgets/vd-icon';
@@ -13,6 +12,7 @@ import type { RewardsOverview } from '@/data/models/rewards';
 
 import { cardView, checkinTitle, checkinToast, dayState, todayPoints, type CheckinDay, type CheckinView } from '../domain/checkin';
 import { rewardsControllerProvider } from '../providers/rewards-controller';
+import { CheckinButton } from './checkin-button';
 import { checkinFailure, tileAnnouncement, tileLabel, tileLook } from './checkin-parts';
 
 function DayTile({ day, view }: { day: CheckinDay; view: CheckinView }) {
@@ -75,21 +75,7 @@ export function CheckinCard({ overview }: { overview: RewardsOverview }) {
           </VdText>
         </View>
       ) : (
-        <VdButton
-          label={label}
-          busy={busy}
-          onPress={() => void checkin()}
-          testID="checkin-card-button"
-          style={styles.button}
-          content={
-            <View style={styles.buttonFace}>
-              <PointsCoin size={18} />
-              <VdText variant="buttonSmall" style={{ color: vd.onAccent }}>
-                {label}
-              </VdText>
-            </View>
-          }
-        />
+        <CheckinButton label={label} busy={busy} onPress={() => void checkin()} testID="checkin-card-button" style={styles.button} />
       )}
     </View>
   );
@@ -101,5 +87,4 @@ const styles = StyleSheet.create({
   tile: { flex: 1, minWidth: 0, alignItems: 'center', gap: 2, borderRadius: 10, borderWidth: 1, paddingVertical: 8 },
   done: { borderRadius: 12, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   button: { minHeight: 44 },
-  buttonFace: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

@@ -15,7 +15,6 @@ import { useContainer } from '@/core/container-context';
 import { useMemberQuery } from '@/core/member-query';
 import { useStillShown } from '@/core/still-shown';
 import { useVd } from '@/core/theme';
-import { VdButton } from '@/core/widgets/buttons';
 import { PointsCoin } from '@/core/widgets/gifts';
 import { useReducedMotion } from '@/core/widgets/motion';
 import { showVdSheet } from '@/core/widgets/sheet';
@@ -29,6 +28,7 @@ import { checkinTitle, dayState, sheetView, todayPoints, type CheckinDay, type C
 import { CLAIM_MS, claimFloat, claimScale, elasticOut, INTRO_MS, introTile, PULSE_MS, pulseScale } from '../domain/motion';
 import { rewardsControllerProvider } from '../providers/rewards-controller';
 import { rewardsProvider } from '../providers/rewards-queries';
+import { CheckinButton } from './checkin-button';
 import { checkinFailure, tileAnnouncement, tileLabel, tileLook } from './checkin-parts';
 
 /** The pulse starts a moment after the sheet is up, and breathes three times. */
@@ -232,22 +232,12 @@ function CheckinSheet({ close, open }: { close: () => void; open: () => boolean 
         </VdText>
       </View>
       <WeekGrid view={view} motion={{ intro, pulse, claim }} earned={outcome?.earned ?? null} reduced={reduced} />
-      <VdButton
+      <CheckinButton
         label={label}
         busy={busy}
         onPress={done ? undefined : () => void checkin()}
         testID="checkin-sheet-button"
         style={styles.button}
-        content={
-          done ? undefined : (
-            <View style={styles.buttonFace}>
-              <PointsCoin size={20} />
-              <VdText variant="buttonCompact" style={{ color: vd.onAccent }}>
-                {label}
-              </VdText>
-            </View>
-          )
-        }
       />
     </View>
   );
@@ -275,5 +265,4 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 999, paddingHorizontal: 7, paddingVertical: 1 },
   floatRow: { position: 'absolute', top: -6, left: 0, right: 0, alignItems: 'center' },
   button: { minHeight: 50 },
-  buttonFace: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

@@ -18,8 +18,20 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-async function start() {
+// The finished actions wait in each cache for its collection timer: they go with the test.
+const apps: AppContainer[] = [];
+afterEach(() => {
+  for (const app of apps.splice(0)) app.read(queryClientProvider).clear();
+});
+
+function signedIn() {
   const app = new AppContainer(devServerSession(server, CHECKIN_MEMBER_ID));
+  apps.push(app);
+  return app;
+}
+
+async function start() {
+  const app = signedIn();
   const requests = await signedInOnDevServer(app);
   const client = app.read(queryClientProvider);
   const memberId = signedInMemberId(app) ?? 0;
@@ -95,7 +107,7 @@ describe('a points action', () => {
 
 describe('reload', () => {
   it('asks nothing while no wallet is held', async () => {
-    const app = new AppContainer(devServerSession(server, CHECKIN_MEMBER_ID));
+    const app = signedIn();
     const requests = await signedInOnDevServer(app);
     await app.read(rewardsControllerProvider).reload();
     expect(requests).toEqual([]);
