@@ -23,7 +23,6 @@ const CORE_FOR_DATA = [
   'push/*.ts',
   'secure-store*.ts',
   'session-preferences*.ts',
-  'value-notifier.ts',
   'web-origin.ts',
 ];
 

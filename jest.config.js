@@ -1,4 +1,10 @@
 /** Unit and component tests; the browser tests in e2e/ run on their own. */
+
+// The app's dates are Malaysian wall-clock times, and so are the tests' cases.
+// Set here, before Jest makes any Date or starts a worker (workers inherit it),
+// so a bare `npx jest` runs in the same zone as the npm script.
+process.env.TZ = 'Asia/Kuala_Lumpur';
+
 const expoPreset = require('jest-expo/jest-preset');
 
 /**

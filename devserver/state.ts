@@ -4,7 +4,7 @@ import type { Clock } from './clock';
 import { seedAccount, type AccountBook } from './fixtures/account';
 import { seedGradingSystems, type GradingSystemJson } from './fixtures/grading';
 import { seedMembers, type Member } from './fixtures/members';
-import { seedPlanner, type PlannerBook } from './fixtures/planner';
+import { seedPlanner, seedTerm, type PlannerBook } from './fixtures/planner';
 import { seedRecords, type RecordsBook } from './fixtures/records';
 import { seedRewards, type RewardsBook } from './fixtures/rewards';
 import { seedRewinds, type RewindBook } from './fixtures/rewind';
@@ -40,7 +40,7 @@ export interface DevState {
   readonly rewinds: RewindBook;
   /** The timetable catalogues, every member's picks and saved semesters. */
   readonly timetable: TimetableBook;
-  /** Every member's planner items, their files and invitations, the planner setups and the academic calendars. */
+  /** Every member's planner items, their files and invitations, and the academic calendars. */
   readonly planner: PlannerBook;
   /** Every member's points besides the balance (lifetime, season, streak, one-time rewards, badges), the ledger and the rewards store. */
   readonly rewards: RewardsBook;
@@ -74,7 +74,7 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
   const universities = seedUniversities();
   const gradingSystems = seedGradingSystems();
   const records = seedRecords(gradingSystems, universities);
-  const members = seedMembers(demoPasswordHash);
+  const members = seedMembers(demoPasswordHash, seedTerm(clock.now()));
   return {
     appConfig: {},
     universities,
@@ -131,7 +131,6 @@ export function forgetMember(state: DevState, memberId: number): void {
   planner.invites = planner.invites.filter(
     (invite) => !owned.has(invite.deadline_id) && invite.from_user_id !== memberId && invite.to_user_id !== memberId,
   );
-  planner.setups.delete(memberId);
   rewards.wallets.delete(memberId);
   rewards.ledger = rewards.ledger.filter(mine);
   rewards.claims = rewards.claims.filter(mine);

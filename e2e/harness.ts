@@ -92,8 +92,8 @@ async function watchCspViolations(context: BrowserContext): Promise<string[]> {
  * a failure leaves a full-page screenshot in e2e/artifacts/. No page of the test
  * may break the web build's content security policy.
  */
-export function e2eTest(name: string, body: (context: E2eContext) => Promise<void>): void {
-  test(name, { timeout: TEST_TIMEOUT_MS }, async () => {
+export function e2eTest(name: string, body: (context: E2eContext) => Promise<void>, { timeoutMs = TEST_TIMEOUT_MS } = {}): void {
+  test(name, { timeout: timeoutMs }, async () => {
     shared ??= start();
     const { server, browser } = await shared;
     fixedNow = null;

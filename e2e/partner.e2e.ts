@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import UPNG from 'upng-js';
 
 import { DEMO_MEMBER_ID, UNVERIFIED_STUDENT_ID } from '../devserver/fixtures/members';
+import type { DevServer } from '../devserver/server';
 
 import { axeFindings } from './axe';
 import { e2eTest, signIn } from './harness';
@@ -71,3 +72,50 @@ e2eTest('the feed nudges a member who is not a verified student to verify, until
   await page.getByRole('button', { name: 'Hide' }).click();
   await page.getByText('Verify your student status').waitFor({ state: 'detached' });
 });
+
+const UNSURE = 'We could not tell whether this went through. Check your connection, then try again: it will not be done twice.';
+
+/** The application goes to the server, which takes it, and its answer is lost on the way back. */
+const LOST_ANSWERS: readonly [string, (page: Page, server: DevServer) => Promise<unknown>][] = [
+  // Reset in the page: a connection the server drops would be sent again by the browser itself.
+  [
+    'was lost after the server took it',
+    (page) =>
+      page.route(
+        '**/api/partner/apply',
+        async (route) => {
+          await route.fetch();
+          await route.abort('connectionreset');
+        },
+        { times: 1 },
+      ),
+  ],
+  ['arrived cut short', async (_page, server) => server.force('/partner/apply', { method: 'POST', truncate: true })],
+];
+
+for (const [how, loseAnswer] of LOST_ANSWERS) {
+  e2eTest(`a partner application whose answer ${how} says so, keeps the form, and is taken once when sent again`, async ({ page, server }) => {
+    await signIn(page, server, DEMO_MEMBER_ID);
+    await page.goto(`${server.url}/partner/apply`);
+    await page.getByRole('heading', { name: 'Apply as Community Partner' }).waitFor();
+    await page.getByTestId('partner-organization').fill('Kelab Catur');
+    await page.getByTestId('partner-university').click();
+    await page.getByRole('radio', { name: 'Universiti Vesta Malaysia (UVESTA)' }).click();
+    await page.getByTestId('partner-description').fill('Chess club: weekly games and a campus league.');
+    await page.getByTestId('partner-contact-email').fill('catur@student.uvesta.edu.my');
+
+    await loseAnswer(page, server);
+    await page.getByTestId('partner-submit').click();
+    await page.getByText(UNSURE).waitFor();
+    const taken = server.state.account.partnerApplications.get(DEMO_MEMBER_ID);
+    assert.equal(taken?.organization_name, 'Kelab Catur', 'the server took it');
+    assert.equal(await page.getByTestId('partner-organization').inputValue(), 'Kelab Catur');
+    assert.equal(await page.getByTestId('partner-contact-email').inputValue(), 'catur@student.uvesta.edu.my');
+    await assertClean(page, 'the partner form with the unsure answer');
+
+    // Sent again it is the same application, not a second one under review.
+    await page.getByTestId('partner-submit').click();
+    await page.getByText('Your partner application is pending.').waitFor();
+    assert.equal(server.state.account.partnerApplications.get(DEMO_MEMBER_ID)?.submitted_at, taken?.submitted_at);
+  });
+}

@@ -72,7 +72,11 @@ e2eTest('a member saves the one-time setup and sees the planner', async ({ page,
 
   await page.getByRole('button', { name: 'October 2026, show the month' }).waitFor();
   await page.getByRole('button', { name: 'Week 6 of 14, 8 weeks left. Open the academic calendar' }).waitFor();
-  assert.deepEqual(server.state.planner.setups.get(UNVERIFIED_STUDENT_ID), { level: 'degree', academic_year: '2026/2027', current_semester: '1' });
+  const member = server.state.members.find((candidate) => candidate.id === UNVERIFIED_STUDENT_ID);
+  assert.deepEqual(
+    { level: member?.level, academic_year: member?.academic_year, current_semester: member?.current_semester },
+    { level: 'degree', academic_year: '2026/2027', current_semester: '1' },
+  );
   assert.deepEqual(consoleErrors, []);
 });
 

@@ -29,6 +29,8 @@ const CLIENT_SIGN_UPS_ALLOWED = 10;
 const SIGN_UP_WINDOW_MS = 60 * 60_000;
 const PROFILE_TEXTS = ['level', 'academic_year', 'current_semester', 'program'] as const;
 const PROFILE_TEXT_MAX = 255;
+/** What a member may leave out of the profile: sent as null, it is emptied. */
+const CLEARABLE = ['program', 'target_cgpa'] as const;
 
 /** A member as the API sends it, with the university embedded and no secrets. */
 export function memberJson(state: DevState, member: Member): Record<string, unknown> {
@@ -265,6 +267,7 @@ export function registerAuthRoutes({ open, members }: ApiScopes, holder: StateHo
     member.university_id = universityId;
     for (const [key, text] of texts) if (text !== null) member[key] = text;
     if (target !== null) member.target_cgpa = roundHalfAway(target, 2);
+    for (const key of CLEARABLE) if (form.value(key) === null) member[key] = null;
     return { user: memberJson(holder.state, member) };
   });
 

@@ -26,11 +26,10 @@ const calendarSemester = (semester: string) => (semester === '3' ? 'short' : sem
  * in the break, before the start or after the last teaching week.
  */
 function teachingWeek(state: DevState, member: Member, saved: SavedSemester, now: number) {
-  const level = state.planner.setups.get(member.id)?.level ?? member.level;
   const calendar = state.planner.calendars.find(
     (candidate) =>
       candidate.university_id === member.university_id &&
-      candidate.level === level &&
+      candidate.level === member.level &&
       candidate.academic_year === saved.session &&
       candidate.semester === calendarSemester(saved.semester),
   );

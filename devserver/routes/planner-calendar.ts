@@ -20,17 +20,15 @@ const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'S
 
 const distinct = (values: string[]) => [...new Set(values)];
 
-/** The calendar the member's setup chose, if their university publishes it. */
+/** The calendar of the member's level, academic year and semester, if their university publishes it. */
 function chosenCalendar(state: DevState, member: Member): SemesterCalendar | null {
-  const setup = state.planner.setups.get(member.id);
-  if (!setup) return null;
   return (
     state.planner.calendars.find(
       (calendar) =>
         calendar.university_id === member.university_id &&
-        calendar.level === setup.level &&
-        calendar.academic_year === setup.academic_year &&
-        calendar.semester === setup.current_semester,
+        calendar.level === member.level &&
+        calendar.academic_year === member.academic_year &&
+        calendar.semester === member.current_semester,
     ) ?? null
   );
 }
@@ -85,7 +83,6 @@ function weekJson(calendar: SemesterCalendar | null, universityName: string | nu
 function overviewJson(holder: StateHolder, member: Member) {
   const { state } = holder;
   const university = state.universities.find((candidate) => candidate.id === member.university_id) ?? null;
-  const setup = state.planner.setups.get(member.id) ?? null;
   const published = calendarsOf(state, member.university_id).length > 0;
   const calendar = chosenCalendar(state, member);
   const items = state.planner.deadlines
@@ -101,9 +98,9 @@ function overviewJson(holder: StateHolder, member: Member) {
         name_en: university.name_en,
         logo_url: university.logo_url,
       },
-      level: setup?.level ?? member.level,
-      academic_year: setup?.academic_year ?? null,
-      current_semester: setup?.current_semester ?? null,
+      level: member.level,
+      academic_year: member.academic_year,
+      current_semester: member.current_semester,
     },
     calendar_exists: published,
     needs_profile_setup: published && calendar === null,
@@ -131,7 +128,12 @@ function calendarQuery(state: DevState, form: Form, query: Record<string, unknow
   return { universityId, level, academicYear };
 }
 
-/** The planner's overview with the academic week and calendar, the planner setup, and the calendars on offer. */
+/**
+ * The planner's overview with the academic week and calendar, the planner
+ * setup, and the calendars on offer. The setup is the member's own academic
+ * profile (level, academic year, current semester), which completing the
+ * profile changes too and My Timetable reads.
+ */
 export function registerPlannerCalendarRoutes({ members }: ApiScopes, holder: StateHolder): void {
   members.get('/planner', async (request) => overviewJson(holder, request.member));
 
@@ -152,7 +154,9 @@ export function registerPlannerCalendarRoutes({ members }: ApiScopes, holder: St
       form.fail('current_semester', Texts.invalid('current_semester'));
     }
     if (form.failed || level === null || year === null || semester === null) return form.reject(reply);
-    holder.state.planner.setups.set(member.id, { level, academic_year: year, current_semester: semester });
+    member.level = level;
+    member.academic_year = year;
+    member.current_semester = semester;
     return { message: 'Planner profile saved.' };
   });
 

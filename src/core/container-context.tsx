@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { useStore } from 'zustand';
 
 import type { AppContainer } from '@/data/providers/container';
 import type { Provider } from '@/data/providers/provider';
@@ -27,6 +28,5 @@ export function useProvider<T>(target: Provider<T>): T {
 
 /** Whether the server can be reached; false only after a probe confirmed it cannot. */
 export function useAppOnline(): boolean {
-  const { appOnline } = useProvider(connectivityProvider);
-  return useSyncExternalStore(appOnline.subscribe, appOnline.getSnapshot, appOnline.getSnapshot);
+  return useStore(useProvider(connectivityProvider).appOnline);
 }

@@ -34,7 +34,7 @@ describe('Cooldown', () => {
   it('counts down from a retry-after, telling its listeners on every tick, and ends', () => {
     const cooldown = new Cooldown(clock);
     const heard: number[] = [];
-    cooldown.subscribe(() => heard.push(cooldown.seconds));
+    cooldown.store.subscribe((seconds) => heard.push(seconds));
 
     cooldown.start(3000);
     expect(heard).toEqual([3]);

@@ -1,15 +1,16 @@
-import type { Clock } from './clock';
+import { createStore } from 'zustand/vanilla';
 
-type Listener = () => void;
+import type { Clock } from './clock';
 
 /**
  * The wait a server asked for before an action may be sent again (a 429's
  * retry-after), ticking once a second while it runs so a countdown can redraw.
+ * Its store holds the whole seconds left, for `useStore`.
  */
 export class Cooldown {
+  readonly store = createStore(() => 0);
   private endsAt: number | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
-  private readonly listeners = new Set<Listener>();
 
   constructor(private readonly clock: Clock) {}
 
@@ -32,19 +33,8 @@ export class Cooldown {
     return this.seconds >= 1;
   }
 
-  /** Shaped for `useSyncExternalStore` with `seconds` as the snapshot. */
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): number => this.seconds;
-
   dispose(): void {
     this.stopTicker();
-    this.listeners.clear();
   }
 
   private tick(): void {
@@ -61,7 +51,7 @@ export class Cooldown {
   }
 
   private tell(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.store.setState(this.seconds);
   }
 }
 

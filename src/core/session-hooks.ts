@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 
 import type { AppUser } from '@/data/models/user';
@@ -15,6 +14,5 @@ export function useAuthUser<T>(select?: (user: AppUser | null) => T): T | AppUse
 }
 
 export function useAuthStatus(): AuthStatus {
-  const { status } = useProvider(memberSessionProvider);
-  return useSyncExternalStore(status.subscribe, status.getSnapshot, status.getSnapshot);
+  return useStore(useProvider(memberSessionProvider).status);
 }

@@ -4,7 +4,6 @@ import type { AppUser } from '@/data/models/user';
 import { overrideWith, type Override } from '@/data/providers/provider';
 
 import { memberSessionProvider, type AuthStatus, type MemberSession, type SessionState } from './session';
-import { ValueNotifier } from './value-notifier';
 
 /**
  * A member session without the sign-in flows: set `store` to sign a member in
@@ -12,14 +11,14 @@ import { ValueNotifier } from './value-notifier';
  */
 export class FakeMemberSession implements MemberSession {
   readonly store = createStore<SessionState>(() => ({ user: null }));
-  readonly status = new ValueNotifier<AuthStatus>('signedOut');
+  readonly status = createStore<AuthStatus>(() => 'signedOut');
   refreshes = 0;
   /** What the next refresh answers; the member stays as it is by default. */
   refreshAnswer: () => Promise<AppUser | null> = async () => this.store.getState().user;
 
   constructor(user: AppUser | null = null) {
     this.store.subscribe(({ user: next }) => {
-      this.status.value = next ? 'signedIn' : 'signedOut';
+      this.status.setState(next ? 'signedIn' : 'signedOut');
     });
     this.store.setState({ user });
   }

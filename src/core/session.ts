@@ -11,12 +11,8 @@ export interface SessionState {
   readonly user: AppUser | null;
 }
 
-/** What the router's redirect follows; listeners hear only real changes. */
-export interface AuthStatusSignal {
-  readonly value: AuthStatus;
-  readonly subscribe: (listener: () => void) => () => void;
-  readonly getSnapshot: () => AuthStatus;
-}
+/** What the router's redirect follows, read-only; listeners hear only real changes. */
+export type AuthStatusSignal = Pick<StoreApi<AuthStatus>, 'getState' | 'getInitialState' | 'subscribe'>;
 
 /**
  * The signed-in member as the shell, the gates and every feature read it.

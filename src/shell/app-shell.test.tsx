@@ -16,7 +16,7 @@ describe('the tab bar', () => {
     await settle();
     const reselect = app.read(tabReselectProvider);
     const heard: { n: number; tab: number }[] = [];
-    reselect.subscribe(() => heard.push(reselect.value));
+    reselect.store.subscribe((state) => heard.push(state));
 
     fireEvent.press(tab('home'));
     fireEvent.press(tab('home'));
@@ -29,7 +29,7 @@ describe('the tab bar', () => {
     expect(heard).toHaveLength(2);
     expect(tab('market')).toBeSelected();
     fireEvent.press(tab('market'));
-    expect(reselect.value).toEqual({ n: 3, tab: 1 });
+    expect(reselect.store.getState()).toEqual({ n: 3, tab: 1 });
   });
 
   it('sends Home back to "/feed" when re-tapped on "/events", also when Home opened there', async () => {
@@ -62,6 +62,7 @@ describe('the tab bar', () => {
     expect(tab('market')).toBeSelected();
 
     fireEvent.press(tab('tools'));
+    await settle();
     expect(router.getPathname()).toBe('/tools');
     expect(screen.getByTestId('tools-screen')).toBeOnTheScreen();
     jest.mocked(console.error).mockRestore();
@@ -73,6 +74,8 @@ describe('the tab bar', () => {
     act(() => expoRouter.push('/events'));
 
     fireEvent.press(tab('tools'));
+    // The tools page loads the member's timetable card as it opens.
+    await settle();
     expect(router.getPathname()).toBe('/tools');
     fireEvent.press(tab('home'));
     expect(router.getPathname()).toBe('/events');
@@ -85,13 +88,13 @@ describe('the tab bar', () => {
     expect(bar()).not.toHaveProp('aria-hidden', true);
 
     act(() => {
-      app.read(homeCollapsedProvider).value = true;
+      app.read(homeCollapsedProvider).setState(true);
     });
     expect(bar()).toHaveProp('aria-hidden', true);
 
     act(() => expoRouter.navigate('/market'));
     expect(bar()).toHaveProp('aria-hidden', false);
-    expect(app.read(homeCollapsedProvider).value).toBe(true);
+    expect(app.read(homeCollapsedProvider).getState()).toBe(true);
   });
 });
 

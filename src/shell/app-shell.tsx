@@ -1,7 +1,8 @@
 import { Tabs, useNavigation, useRouter } from 'expo-router';
 import { CommonActions } from 'expo-router/react-navigation';
-import { createElement, useCallback, useEffect, useRef, useSyncExternalStore, type ComponentProps } from 'react';
+import { createElement, useCallback, useEffect, useRef, type ComponentProps } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import { canCreateInCommunity, studentAllows } from '@/core/gates';
 import { useGateContext } from '@/core/gates-context';
@@ -53,8 +54,7 @@ export function AppShell() {
 
 /** The offline strip above the tab bar, which hides while the home header is collapsed. */
 function ShellBottom({ state, navigation }: TabBarProps) {
-  const homeCollapsed = useProvider(homeCollapsedProvider);
-  const collapsed = useSyncExternalStore(homeCollapsed.subscribe, homeCollapsed.getSnapshot, homeCollapsed.getSnapshot);
+  const collapsed = useStore(useProvider(homeCollapsedProvider));
   const reselect = useProvider(tabReselectProvider);
   const create = useCreateFlow();
 
@@ -78,9 +78,11 @@ function ShellBottom({ state, navigation }: TabBarProps) {
   return (
     <View style={styles.bottom}>
       <OfflineStrip />
-      <Collapsible testID="tab-bar" visible={!(state.index === HOME_TAB && collapsed)}>
-        <VdBottomNav currentIndex={state.index} onTab={onTab} onCreate={() => void create()} />
-      </Collapsible>
+      <View role="navigation">
+        <Collapsible testID="tab-bar" visible={!(state.index === HOME_TAB && collapsed)}>
+          <VdBottomNav currentIndex={state.index} onTab={onTab} onCreate={() => void create()} />
+        </Collapsible>
+      </View>
     </View>
   );
 }

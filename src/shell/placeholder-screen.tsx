@@ -33,7 +33,6 @@ const TITLES: Readonly<Record<string, string>> = {
   RecordsScreen: 'My Records',
   SettingsScreen: 'Settings',
   EditProfileScreen: 'Edit profile',
-  AcademicSettingsScreen: 'Academic profile',
   PrivacySettingsScreen: 'Privacy',
   BlockedMembersScreen: 'Blocked members',
   SecurityScreen: 'Security',

@@ -39,7 +39,7 @@ function loadRouteCode(pathname: string): Promise<void> {
 export async function withFirstScreenCode(started: Promise<AppContainer>): Promise<AppContainer> {
   const pathname = window.location.pathname;
   const [container] = await Promise.all([started, loadRouteCode(pathname)]);
-  const target = redirectFrom(container.read(memberSessionProvider).status.value, pathname);
+  const target = redirectFrom(container.read(memberSessionProvider).status.getState(), pathname);
   if (target !== null) await loadRouteCode(target);
   return container;
 }

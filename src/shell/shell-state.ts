@@ -1,4 +1,5 @@
-import { ValueNotifier } from '@/core/value-notifier';
+import { createStore } from 'zustand/vanilla';
+
 import { provider } from '@/data/providers/provider';
 
 export interface TabReselectState {
@@ -10,17 +11,15 @@ export interface TabReselectState {
  * Signals each re-tap of the current tab. Every bump is a new state, so a
  * listener hears a second re-tap of the same tab too.
  */
-export class TabReselect extends ValueNotifier<TabReselectState> {
-  constructor() {
-    super({ n: 0, tab: -1 });
-  }
+export class TabReselect {
+  readonly store = createStore<TabReselectState>(() => ({ n: 0, tab: -1 }));
 
   bump(tab: number): void {
-    this.value = { n: this.value.n + 1, tab };
+    this.store.setState(({ n }) => ({ n: n + 1, tab }), true);
   }
 }
 
 export const tabReselectProvider = provider('tabReselect', () => new TabReselect());
 
 /** Set by the home screen while its header is collapsed by scrolling; the shell only reads it. */
-export const homeCollapsedProvider = provider('homeCollapsed', () => new ValueNotifier(false));
+export const homeCollapsedProvider = provider('homeCollapsed', () => createStore(() => false));

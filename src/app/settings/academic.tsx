@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { AcademicSettingsScreen } from '@/features/profile/presentation/academic-settings-screen';
 
 export default function AcademicSettingsRoute() {
-  return <PlaceholderScreen pattern="/settings/academic" />;
+  return <AcademicSettingsScreen />;
 }

@@ -57,7 +57,7 @@ describe('LoadFailed', () => {
     const onRetry = jest.fn();
     const { connectivity } = renderWidget(<LoadFailed onRetry={onRetry} />);
     act(() => {
-      connectivity.appOnline.value = false;
+      connectivity.appOnline.setState(false);
     });
     expect(screen.getByText('Needs internet')).toBeOnTheScreen();
     expect(
@@ -70,7 +70,7 @@ describe('LoadFailed', () => {
     expect(onRetry).not.toHaveBeenCalled();
 
     act(() => {
-      connectivity.appOnline.value = true;
+      connectivity.appOnline.setState(true);
     });
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Could not load this')).toBeOnTheScreen();
@@ -80,10 +80,10 @@ describe('LoadFailed', () => {
     const onRetry = jest.fn();
     const { connectivity, unmount } = renderWidget(<LoadFailed onRetry={onRetry} />);
     act(() => {
-      connectivity.appOnline.value = false;
+      connectivity.appOnline.setState(false);
     });
     unmount();
-    connectivity.appOnline.value = true;
+    connectivity.appOnline.setState(true);
     expect(onRetry).not.toHaveBeenCalled();
   });
 });

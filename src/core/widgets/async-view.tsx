@@ -49,8 +49,8 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
 
   useEffect(
     () =>
-      appOnline.subscribe(() => {
-        if (appOnline.value) retry.current();
+      appOnline.subscribe((online) => {
+        if (online) retry.current();
       }),
     [appOnline],
   );

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-
-import { ValueNotifier } from '@/core/value-notifier';
+import { createStore } from 'zustand/vanilla';
 
 import { brandFrame, homeBrandPull, sweepOf, VdBrand, VdLoader, type PullState } from './brand';
 import { contactLogo } from './social-logos';
@@ -50,7 +49,7 @@ describe('VdBrand', () => {
     StyleSheet.flatten(screen.getByTestId('vd-brand-fill', { includeHiddenElements: true }).props.style).width;
 
   it('at half a pull draws the solid word over exactly its left half, with the animated mark', () => {
-    const pull = new ValueNotifier<PullState>({ progress: 0.5, refreshing: false });
+    const pull = createStore<PullState>(() => ({ progress: 0.5, refreshing: false }));
     renderWidget(<VdBrand pull={pull} />);
     layOut(80);
 
@@ -65,7 +64,7 @@ describe('VdBrand', () => {
     expect(screen.queryByTestId('vd-brand-mark', { includeHiddenElements: true })).toBeNull();
 
     act(() => {
-      app.read(homeBrandPull).value = { progress: 0.25, refreshing: false };
+      app.read(homeBrandPull).setState({ progress: 0.25, refreshing: false }, true);
     });
 
     expect(fillWidth()).toBe(20);

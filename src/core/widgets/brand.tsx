@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { ValueNotifier } from '@/core/value-notifier';
 import { provider } from '@/data/providers/provider';
 import { useProvider } from '@/core/container-context';
 import { resolveVdFont, useVd, VD_SERIF } from '@/core/theme';
@@ -19,9 +20,9 @@ export interface PullState {
 export const IDLE_PULL: PullState = { progress: 0, refreshing: false };
 
 /** The home lists' pull, shown by every brand without a pull of its own (the top bar's). */
-export const homeBrandPull = provider('homeBrandPull', () => new ValueNotifier<PullState>(IDLE_PULL));
+export const homeBrandPull = provider('homeBrandPull', () => createStore<PullState>(() => IDLE_PULL));
 /** Bumped by the home screen to ask its lists to refresh. */
-export const homeRefreshTrigger = provider('homeRefreshTrigger', () => new ValueNotifier(0));
+export const homeRefreshTrigger = provider('homeRefreshTrigger', () => createStore(() => 0));
 
 // The logo on a 64 grid: a rounded tile and a "V" with a dot above it.
 const TILE = 'M20 4h24a16 16 0 0 1 16 16v24a16 16 0 0 1-16 16H20A16 16 0 0 1 4 44V20A16 16 0 0 1 20 4Z';
@@ -172,14 +173,13 @@ function Word({ fill, opacity }: { fill: number; opacity: number }) {
 
 const SPIN_MS = 2200;
 
-function usePull(pull: ValueNotifier<PullState> | undefined): PullState {
+function usePull(pull: StoreApi<PullState> | undefined): PullState {
   const home = useProvider(homeBrandPull);
-  const source = pull ?? home;
-  return useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
+  return useStore(pull ?? home);
 }
 
 /** The logo and the word; it follows a pull, and loops while a refresh runs. */
-export function VdBrand({ pull, label = 'Vardok' }: { pull?: ValueNotifier<PullState>; label?: string }) {
+export function VdBrand({ pull, label = 'Vardok' }: { pull?: StoreApi<PullState>; label?: string }) {
   const state = usePull(pull);
   const reduced = useReducedMotion();
   // Under reduced motion a refresh shows the brand at rest.
@@ -203,7 +203,7 @@ export function VdBrand({ pull, label = 'Vardok' }: { pull?: ValueNotifier<PullS
 
 /** The centred, always looping brand of a page or list that is loading. */
 export function VdLoader() {
-  const [loading] = useState(() => new ValueNotifier<PullState>({ progress: 0, refreshing: true }));
+  const [loading] = useState(() => createStore<PullState>(() => ({ progress: 0, refreshing: true })));
   return (
     <View style={styles.loader} testID="vd-loader">
       <View style={styles.loaderScale}>

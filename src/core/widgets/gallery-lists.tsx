@@ -145,7 +145,7 @@ function States() {
         testID="gallery-offline"
         // Only this page sets the flag by hand; the app follows its probe.
         onPress={() => {
-          app.read(connectivityProvider).appOnline.value = !online;
+          app.read(connectivityProvider).appOnline.setState(!online);
         }}
       />
       <Bleed>

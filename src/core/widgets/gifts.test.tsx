@@ -70,13 +70,26 @@ function openBursts(reduced = false) {
 
 const bursts = () => screen.queryAllByTestId('gift-burst').map((burst) => burst.props.accessibilityLabel as string);
 
+/**
+ * Under fake time a frame comes every millisecond, so a burst would draw 1,600
+ * frames; what counts is where it starts and that it ends. A frame every
+ * 200 ms keeps the run whole in a handful of redraws.
+ */
+const FRAME_MS = 200;
+
 describe('the gift burst', () => {
+  beforeEach(() => {
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((draw) => Number(setTimeout(() => draw(Date.now()), FRAME_MS)));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
   it('ends at once on a tap; the end of its run afterwards removes nothing more', async () => {
     openBursts();
     fireEvent.press(screen.getByTestId('send-Crown'));
     await act(() => jest.advanceTimersByTimeAsync(400));
     fireEvent.press(screen.getByTestId('send-Rose'));
     expect(bursts()).toEqual(['Crown sent, plus 50 aura', 'Rose sent, plus 50 aura']);
+    expect(screen.getAllByTestId('gift-burst-stage')).toHaveLength(2);
 
     const [first] = screen.getAllByTestId('gift-burst');
     if (!first) throw new Error('no burst on screen');

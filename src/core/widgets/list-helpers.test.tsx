@@ -6,6 +6,11 @@ import { PillFab } from './pill-fab';
 import { CampusScopeSwitch } from './swap-header-button';
 import { renderWidget } from './widget-harness';
 
+// The pill and the button faces animate as they appear: on fake time the tests
+// move them, where real frames would land after a test's last act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('NewItemsPill', () => {
   it.each([
     [1, 'listing', '1 new listing'],
@@ -16,7 +21,6 @@ describe('NewItemsPill', () => {
   });
 
   it('is a button that refreshes, and leaves once there are no new items', () => {
-    jest.useFakeTimers();
     const onTap = jest.fn();
     const view = renderWidget(<NewItemsPill count={2} noun="post" onTap={onTap} />, { reduced: true });
     fireEvent.press(screen.getByRole('button', { name: '2 new posts. Tap to refresh' }));
@@ -25,7 +29,6 @@ describe('NewItemsPill', () => {
     view.rerender(<NewItemsPill count={0} noun="post" onTap={onTap} />);
     act(() => jest.advanceTimersByTime(400));
     expect(screen.queryByTestId('new-items-pill')).toBeNull();
-    jest.useRealTimers();
   });
 });
 

@@ -1,33 +1,28 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform } from 'react-native';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { ValueNotifier } from '@/core/value-notifier';
 import { provider } from '@/data/providers/provider';
 import { useProvider } from '@/core/container-context';
 
 import { reducedMotionNow } from './reduced-motion-now';
 
 /** The platform's reduce-motion setting, followed for the whole run. */
-export class ReducedMotion extends ValueNotifier<boolean> {
-  constructor() {
-    super(reducedMotionNow());
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (reduced) => {
-        this.value = reduced;
-      },
-      () => undefined,
-    );
-    AccessibilityInfo.addEventListener('reduceMotionChanged', (reduced) => {
-      this.value = reduced;
-    });
-  }
+function followReducedMotion(): StoreApi<boolean> {
+  const reduced = createStore(() => reducedMotionNow());
+  AccessibilityInfo.isReduceMotionEnabled().then(
+    (now) => reduced.setState(now),
+    () => undefined,
+  );
+  AccessibilityInfo.addEventListener('reduceMotionChanged', (now) => reduced.setState(now));
+  return reduced;
 }
 
-export const reducedMotionProvider = provider<ValueNotifier<boolean>>('reducedMotion', () => new ReducedMotion());
+export const reducedMotionProvider = provider<StoreApi<boolean>>('reducedMotion', followReducedMotion);
 
 export function useReducedMotion(): boolean {
-  const notifier = useProvider(reducedMotionProvider);
-  return useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
+  return useStore(useProvider(reducedMotionProvider));
 }
 
 export const NATIVE_DRIVER = Platform.OS !== 'web';

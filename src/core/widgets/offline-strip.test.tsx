@@ -15,7 +15,7 @@ describe('OfflineStrip', () => {
     expect(screen.queryByTestId('offline-strip')).toBeNull();
 
     act(() => {
-      connectivity.appOnline.value = false;
+      connectivity.appOnline.setState(false);
     });
     act(() => jest.advanceTimersByTime(220));
     const strip = screen.getByTestId('offline-strip');
@@ -27,7 +27,7 @@ describe('OfflineStrip', () => {
     expect(mockPush).toHaveBeenCalledWith('/timetable');
 
     act(() => {
-      connectivity.appOnline.value = true;
+      connectivity.appOnline.setState(true);
     });
     // It shrinks away first, hidden from screen readers meanwhile.
     expect(screen.getByTestId('offline-strip', { includeHiddenElements: true })).toBeTruthy();

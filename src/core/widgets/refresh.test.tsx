@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
-
-import { ValueNotifier } from '@/core/value-notifier';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { PullState } from './brand';
 import { VdRefresh } from './refresh';
@@ -39,7 +38,7 @@ function pullAndRelease(...pulls: number[]) {
   fireEvent.scroll(list, scrollEvent(0));
 }
 
-function setUp(onRefresh: () => Promise<unknown>, props: { pullState?: ValueNotifier<PullState>; trigger?: ValueNotifier<number> } = {}) {
+function setUp(onRefresh: () => Promise<unknown>, props: { pullState?: StoreApi<PullState>; trigger?: StoreApi<number> } = {}) {
   const refresh = jest.fn(onRefresh);
   const harness = renderWidget(
     <VdRefresh onRefresh={refresh} {...props}>
@@ -114,32 +113,26 @@ describe('VdRefresh', () => {
   });
 
   it('ignores a second pull or trigger while a refresh runs, and refreshes on each later trigger', async () => {
-    const trigger = new ValueNotifier(0);
+    const trigger = createStore(() => 0);
     let work = deferred();
     const { refresh } = setUp(() => work.promise, { trigger });
 
-    act(() => {
-      trigger.value = 1;
-    });
+    act(() => trigger.setState(1));
     pullAndRelease(120);
-    act(() => {
-      trigger.value = 2;
-    });
+    act(() => trigger.setState(2));
     expect(refresh).toHaveBeenCalledTimes(1);
 
     await act(async () => work.finish());
     work = deferred();
-    act(() => {
-      trigger.value = 3;
-    });
+    act(() => trigger.setState(3));
     expect(refresh).toHaveBeenCalledTimes(2);
     await act(async () => work.finish());
   });
 
   it('publishes the pull to an outside pull state instead of drawing its own indicator', async () => {
-    const pullState = new ValueNotifier<PullState>({ progress: 0, refreshing: false });
+    const pullState = createStore<PullState>(() => ({ progress: 0, refreshing: false }));
     const seen: PullState[] = [];
-    pullState.subscribe(() => seen.push(pullState.value));
+    pullState.subscribe((state) => seen.push(state));
     const work = deferred();
     setUp(() => work.promise, { pullState });
 

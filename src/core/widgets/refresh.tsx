@@ -1,4 +1,4 @@
-import { cloneElement, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { cloneElement, useEffect, useState, type ReactElement } from 'react';
 import {
   Animated,
   Easing,
@@ -10,10 +10,11 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewProps,
 } from 'react-native';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { hapticsProvider } from '@/core/device-providers';
 import type { Haptics } from '@/core/haptics';
-import { ValueNotifier } from '@/core/value-notifier';
 import type { ProviderReader } from '@/data/providers/provider';
 import { useContainer } from '@/core/container-context';
 
@@ -55,7 +56,7 @@ interface PullSettings {
   readonly haptics: Haptics;
   readonly onRefresh: () => Promise<unknown>;
   /** Where the pull state goes: the screen's own notifier, else the built-in indicator's. */
-  readonly pullState: ValueNotifier<PullState>;
+  readonly pullState: StoreApi<PullState>;
   readonly reduced: boolean;
 }
 
@@ -70,7 +71,7 @@ interface PullView {
  * pulled, whether a release would refresh (armed), and the refresh itself.
  */
 class PullTracker {
-  readonly view = new ValueNotifier<PullView>({ pull: 0, refreshing: false });
+  readonly view = createStore<PullView>(() => ({ pull: 0, refreshing: false }));
   private settings: PullSettings | null = null;
   private dragging = false;
   private scrollOffset = 0;
@@ -107,11 +108,11 @@ class PullTracker {
   }
 
   get pull(): number {
-    return this.view.value.pull;
+    return this.view.getState().pull;
   }
 
   get refreshing(): boolean {
-    return this.view.value.refreshing;
+    return this.view.getState().refreshing;
   }
 
   /** One scroll update: `pull` pixels below the top, and whether the finger caused it. */
@@ -154,9 +155,9 @@ class PullTracker {
 
   private update(next: PullView): void {
     if (this.disposed) return;
-    this.view.value = next;
+    this.view.setState(next, true);
     const progress = next.refreshing ? 1 : Math.min(1, next.pull / REFRESH_THRESHOLD);
-    if (this.settings) this.settings.pullState.value = { progress, refreshing: next.refreshing };
+    this.settings?.pullState.setState({ progress, refreshing: next.refreshing }, true);
   }
 }
 
@@ -175,7 +176,7 @@ export interface VdRefreshProps {
   /** The indicator's distance from the top. */
   edgeOffset?: number;
   /** Receives the pull state in place of the built-in indicator. */
-  pullState?: ValueNotifier<PullState>;
+  pullState?: StoreApi<PullState>;
   /** Each change starts a refresh, unless one is running. */
   trigger?: Listenable;
   testID?: string;
@@ -188,9 +189,9 @@ const NATIVE_BOUNCE = Platform.OS === 'ios';
 export function VdRefresh({ onRefresh, children, edgeOffset = 0, pullState, trigger, testID }: VdRefreshProps) {
   const app = useContainer();
   const reduced = useReducedMotion();
-  const [own] = useState(() => new ValueNotifier<PullState>(IDLE_PULL));
+  const [own] = useState(() => createStore<PullState>(() => IDLE_PULL));
   const [tracker] = useState(() => new PullTracker());
-  const { pull, refreshing } = useSyncExternalStore(tracker.view.subscribe, tracker.view.getSnapshot);
+  const { pull, refreshing } = useStore(tracker.view);
   const [padding] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
 

@@ -40,13 +40,13 @@ describe('ScreenBoundary', () => {
       </ScreenBoundary>,
     );
     act(() => {
-      connectivity.appOnline.value = false;
+      connectivity.appOnline.setState(false);
     });
     expect(screen.getByTestId('load-failed-offline')).toBeOnTheScreen();
 
     broken = false;
     act(() => {
-      connectivity.appOnline.value = true;
+      connectivity.appOnline.setState(true);
     });
     expect(screen.getByText('Calculator')).toBeOnTheScreen();
   });

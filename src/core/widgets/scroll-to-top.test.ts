@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
+import { createStore } from 'zustand/vanilla';
 
-import { ValueNotifier } from '@/core/value-notifier';
 import { AppContainer } from '@/data/providers/container';
 import { overrideWith } from '@/data/providers/provider';
 
@@ -8,7 +8,7 @@ import { reducedMotionProvider } from './motion';
 import { ScrollController, scrollToTop } from './scroll-to-top';
 
 function setUp(reduced: boolean, startAt: number) {
-  const app = new AppContainer([overrideWith(reducedMotionProvider, () => new ValueNotifier(reduced))]);
+  const app = new AppContainer([overrideWith(reducedMotionProvider, () => createStore(() => reduced))]);
   const controller = new ScrollController();
   const jumps: number[] = [];
   controller.attach({ scrollTo: ({ y }) => jumps.push(y) });
@@ -21,7 +21,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('scrollToTop', () => {
   it('does nothing, and raises nothing, before a list is attached', () => {
-    const app = new AppContainer([overrideWith(reducedMotionProvider, () => new ValueNotifier(false))]);
+    const app = new AppContainer([overrideWith(reducedMotionProvider, () => createStore(() => false))]);
     expect(() => scrollToTop(app, new ScrollController())).not.toThrow();
   });
 

@@ -49,7 +49,7 @@ export function scrollToTop(context: ProviderReader, controller: ScrollControlle
     controller.jumpTo(0);
     return;
   }
-  glideTo(controller, 0, { duration: DURATION_MS, reduced: context.read(reducedMotionProvider).value });
+  glideTo(controller, 0, { duration: DURATION_MS, reduced: context.read(reducedMotionProvider).getState() });
 }
 
 /** Scrolls an attached list to `y` with an ease-out curve over `duration`; at once under reduced motion. */

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-const PRESSED = 0.1;
-const HOVERED = 0.08;
+import { HOVERED, PRESSED } from './press-layer';
 
 export interface PressState {
   pressed: boolean;

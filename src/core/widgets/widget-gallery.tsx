@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 
-import { ValueNotifier } from '@/core/value-notifier';
 import { useContainer, useProvider } from '@/core/container-context';
 import {
   boxShadowOf,
@@ -126,8 +126,8 @@ function Icons() {
 
 function Brands() {
   const vd = useVd();
-  const [pull] = useState(() => new ValueNotifier<PullState>({ progress: 0.5, refreshing: false }));
-  const [refreshing] = useState(() => new ValueNotifier<PullState>({ progress: 0, refreshing: true }));
+  const [pull] = useState(() => createStore<PullState>(() => ({ progress: 0.5, refreshing: false })));
+  const [refreshing] = useState(() => createStore<PullState>(() => ({ progress: 0, refreshing: true })));
   return (
     <>
       <Row>

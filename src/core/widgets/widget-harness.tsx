@@ -1,12 +1,12 @@
-import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createStore } from 'zustand/vanilla';
 
 import { hapticsProvider } from '@/core/device-providers';
 import { FakeHaptics } from '@/core/haptics.fake';
 import { memberSessionProvider } from '@/core/session';
 import { FakeMemberSession, fakeSessionOverride } from '@/core/session.fake';
-import { ValueNotifier } from '@/core/value-notifier';
 import { Connectivity } from '@/data/api/connectivity';
 import type { AppUser } from '@/data/models/user';
 import { AppContainer } from '@/data/providers/container';
@@ -30,6 +30,22 @@ export interface HarnessOptions {
 }
 
 /**
+ * What a test's app leaves running would outlive the test in its worker (the
+ * query client's clean-up timers, five minutes for every mutation; the 15 s
+ * probing after a probe found no server) and keep the worker from exiting at
+ * the end of the run. The screens are unmounted first: an unmount schedules
+ * those timers again.
+ */
+const rendered: { app: AppContainer; connectivity: Connectivity }[] = [];
+afterEach(() => {
+  cleanup();
+  for (const { app, connectivity } of rendered.splice(0)) {
+    app.queryClient.clear();
+    connectivity.markOnline();
+  }
+});
+
+/**
  * Renders a widget the way the app shows it: in a test container with fake
  * haptics, connectivity and member session (nobody signed in unless `member`), a theme, and
  * the sheet host.
@@ -43,10 +59,11 @@ export function renderWidget(
   const app = new AppContainer([
     overrideWith(hapticsProvider, () => haptics),
     overrideWith(connectivityProvider, () => connectivity),
-    overrideWith(reducedMotionProvider, () => new ValueNotifier(reduced)),
+    overrideWith(reducedMotionProvider, () => createStore(() => reduced)),
     fakeSessionOverride(new FakeMemberSession(member ?? null)),
     ...overrides,
   ]);
+  rendered.push({ app, connectivity });
   const theme = buildVdTheme(brightness);
   const wrap = (node: ReactElement) => (
     <SafeAreaProvider initialMetrics={METRICS}>

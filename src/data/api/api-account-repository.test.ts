@@ -147,12 +147,12 @@ describe('ApiAccountRepository', () => {
   it('uploads the picture as the file part "photo" with its type, and reads a refusal of it', async () => {
     const { repository } = await signedIn(DEMO_MEMBER_ID);
     const png = new Uint8Array(UPNG.encode([new Uint8Array(4 * 4 * 4).fill(90).buffer], 4, 4, 0));
-    const user = await repository.uploadAvatar({ bytes: png, mimeType: 'image/png', fileName: 'avatar.png' });
+    const user = await repository.uploadAvatar({ bytes: png, mimeType: 'image/png', fileName: 'avatar.png' }, 'avatar-1');
     expect(user.avatarUrl).toMatch(/\/api\/media\//);
     const [stored] = server.state.account.files.values();
     expect([stored?.type, stored?.bytes.equals(Buffer.from(png))]).toEqual(['image/png', true]);
 
-    const refused = await failure(repository.uploadAvatar({ bytes: png, mimeType: 'image/jpeg', fileName: 'a.jpg' }));
+    const refused = await failure(repository.uploadAvatar({ bytes: png, mimeType: 'image/jpeg', fileName: 'a.jpg' }, 'avatar-2'));
     expect((refused as AccountException).messageFor('photo')).toBe('The photo field must be a file of type: jpg, jpeg, png, webp.');
   });
 
@@ -170,7 +170,7 @@ describe('ApiAccountRepository', () => {
       socialLink: '',
       logo: null,
     };
-    const applied = await repository.applyPartner(input);
+    const applied = await repository.applyPartner(input, 'apply-1');
     expect(applied).toMatchObject({ organizationName: 'Kelab Debat', status: 'pending', hasLogo: false, socialLink: null });
     expect(await repository.partnerApplication()).toEqual(applied);
     expect((await (await signedIn(PARTNER_MEMBER_ID)).repository.partnerApplication())?.status).toBe('approved');
@@ -179,9 +179,37 @@ describe('ApiAccountRepository', () => {
     const png = new Uint8Array(UPNG.encode([new Uint8Array(4).fill(90).buffer], 1, 1, 0));
     const again = await signedIn(DEMO_MEMBER_ID);
     const logo = { bytes: png, mimeType: 'image/png' as const, fileName: 'logo.png' };
-    expect((await again.repository.applyPartner({ ...input, logo })).hasLogo).toBe(true);
+    expect((await again.repository.applyPartner({ ...input, logo }, 'apply-2')).hasLogo).toBe(true);
     const texts = ['organization_name', 'description', 'university_code', 'contact_email', 'social_link'];
     expect([parts[0], again.parts[0]]).toEqual([texts, [...texts, 'logo']]);
+  });
+
+  describe('a change whose answer was lost, sent again with its key', () => {
+    const png = () => new Uint8Array(UPNG.encode([new Uint8Array(4).fill(90).buffer], 1, 1, 0));
+
+    it('stores the picture once', async () => {
+      const { repository } = await signedIn(DEMO_MEMBER_ID);
+      const image = { bytes: png(), mimeType: 'image/png' as const, fileName: 'avatar.png' };
+      server.force('/profile/avatar', { dropAfter: true });
+      expect(await failure(repository.uploadAvatar(image, 'lost-1'))).toMatchObject({
+        message: expect.stringMatching(/^We could not tell whether this went through/),
+      });
+      const stored = server.state.account.files.size;
+      expect((await repository.uploadAvatar(image, 'lost-1')).avatarUrl).toMatch(/\/api\/media\//);
+      expect(server.state.account.files.size).toBe(stored);
+    });
+
+    it('takes the application as sent, not as one already under review', async () => {
+      const { repository } = await signedIn(DEMO_MEMBER_ID);
+      const input = { organizationName: 'Kelab Debat', description: 'Debating.', universityCode: 'uvesta', contactEmail: 'debat@x.my', socialLink: '', logo: null };
+      server.force('/partner/apply', { truncate: true });
+      expect(await failure(repository.applyPartner(input, 'lost-2'))).toMatchObject({
+        message: expect.stringMatching(/^We could not tell whether this went through/),
+      });
+      expect(await repository.applyPartner(input, 'lost-2')).toMatchObject({ organizationName: 'Kelab Debat', status: 'pending' });
+      // A new action is a new application, which the server refuses while this one is reviewed.
+      expect(await failure(repository.applyPartner(input, 'another'))).toMatchObject({ message: 'Your application is already being reviewed.' });
+    });
   });
 
   it('reads the About counts, the data export and a signed web link', async () => {

@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
+import { onceOnly } from './idempotency';
 import { PartnerApplication, StudentVerification, type AboutStats, type DataExport } from '@/data/models/account';
 import { isJsonObject, readObject } from '@/data/models/json';
 import { AppUser } from '@/data/models/user';
@@ -73,10 +74,10 @@ export class ApiAccountRepository implements AccountRepository {
     return this.member({ method: 'get', url: `/verify/${encodeURIComponent(token)}` });
   }
 
-  async uploadAvatar(image: PickedImage): Promise<AppUser> {
+  async uploadAvatar(image: PickedImage, key: string): Promise<AppUser> {
     const form = new FormData();
     form.append('photo', await this.filePart(image));
-    return this.member({ method: 'post', url: '/profile/avatar', data: form });
+    return this.member({ method: 'post', url: '/profile/avatar', data: form, headers: onceOnly(key) });
   }
 
   resyncGoogleAvatar(): Promise<AppUser> {
@@ -91,7 +92,7 @@ export class ApiAccountRepository implements AccountRepository {
     return PartnerApplication.fromJson(body);
   }
 
-  async applyPartner(input: PartnerApplicationInput): Promise<PartnerApplication> {
+  async applyPartner(input: PartnerApplicationInput, key: string): Promise<PartnerApplication> {
     const form = new FormData();
     form.append('organization_name', input.organizationName);
     form.append('description', input.description);
@@ -99,7 +100,9 @@ export class ApiAccountRepository implements AccountRepository {
     form.append('contact_email', input.contactEmail);
     form.append('social_link', input.socialLink);
     if (input.logo) form.append('logo', await this.filePart(input.logo));
-    return PartnerApplication.fromJson(await this.send({ method: 'post', url: '/partner/apply', data: form }));
+    return PartnerApplication.fromJson(
+      await this.send({ method: 'post', url: '/partner/apply', data: form, headers: onceOnly(key) }),
+    );
   }
 
   async aboutStats(): Promise<AboutStats> {

@@ -49,7 +49,7 @@ function setup({ token = null, storedUser }: { token?: string | null; storedUser
   const google = new FakeGoogleSignIn();
   const repository = new ApiAuthRepository(client, tokenStore, connectivity, google, 'vardok-test');
   const storedUser$ = async () => (await tokenStore.readUser())?.email;
-  return { repository, tokenStore, secure, preferences, markOffline, google, sent, storedEmail: storedUser$ };
+  return { repository, client, tokenStore, secure, preferences, markOffline, google, sent, storedEmail: storedUser$ };
 }
 
 const failure = (work: Promise<unknown>) =>
@@ -98,7 +98,7 @@ describe('e-mail sign-in and registration', () => {
 
   it('registers an unverified member without a university, sending the password twice', async () => {
     const { repository, sent } = setup();
-    const user = await repository.register({ email: 'new@x.my', name: 'New One', password: 'Secret#123', username: 'NewOne' });
+    const user = await repository.register({ email: 'new@x.my', name: 'New One', password: 'Secret#123', username: 'NewOne' }, 'register-1');
     expect(user).toMatchObject({ username: 'newone', emailVerified: false, university: null });
     expect(sent[0]?.data).toEqual({
       name: 'New One',
@@ -110,10 +110,23 @@ describe('e-mail sign-in and registration', () => {
     expect((await repository.login('new@x.my', 'Secret#123')).id).toBe(user.id);
   });
 
+  it('makes one account of a registration whose answer was lost and that is sent again with its key', async () => {
+    const { repository, tokenStore } = setup();
+    const fields = { email: 'again@x.my', name: 'Again', password: 'Secret#123', username: 'again' };
+    server.force('/auth/register', { dropAfter: true });
+    expect(await failure(repository.register(fields, 'register-3'))).toMatchObject({
+      message: expect.stringMatching(/^We could not tell whether this went through/),
+    });
+    const user = await repository.register(fields, 'register-3');
+    expect(user.username).toBe('again');
+    expect(await tokenStore.read()).toEqual(expect.any(String));
+    expect(server.state.members.filter((member) => member.email === 'again@x.my')).toHaveLength(1);
+  });
+
   it('reports every refused field of a registration', async () => {
     const { repository } = setup();
     const error = await failure(
-      repository.register({ email: UNVERIFIED_EMAIL, name: ' ', password: 'short', username: 'aina' }),
+      repository.register({ email: UNVERIFIED_EMAIL, name: ' ', password: 'short', username: 'aina' }, 'register-2'),
     );
     expect(error).toBeInstanceOf(AuthException);
     expect(Object.keys((error as AuthException).fieldErrors).sort()).toEqual(['email', 'name', 'password', 'username']);
@@ -184,7 +197,7 @@ describe('Google sign-in', () => {
     expect(await tokenStore.read()).toBeNull();
     if (pending.kind !== 'pendingProfile') throw new Error('expected a pending profile');
 
-    const user = await repository.createAccountFromGoogle({ ...pending, universityCode: 'uvesta', username: 'meilin' });
+    const user = await repository.createAccountFromGoogle({ ...pending, universityCode: 'uvesta', username: 'meilin' }, 'google-1');
     expect(user).toMatchObject({ username: 'meilin', emailVerified: true, hasPassword: false, googleLinked: true });
     expect(user.university?.code).toBe('uvesta');
     expect(await tokenStore.read()).toEqual(expect.any(String));
@@ -221,7 +234,7 @@ describe('Google sign-in', () => {
         name: 'Mei',
         universityCode: 'uvesta',
         username: 'meilin',
-      }),
+      }, 'google-2'),
     );
     expect(error).toEqual(new AuthException('Your Google sign-in has expired. Please try signing in again.'));
     expect(sent).toEqual([]);
@@ -356,7 +369,7 @@ describe('account settings', () => {
     google.account = googleAccount(1);
     const pending = await repository.loginWithGoogle();
     if (pending.kind !== 'pendingProfile') throw new Error('expected a pending profile');
-    await repository.createAccountFromGoogle({ ...pending, universityCode: 'uvesta', username: 'meilin' });
+    await repository.createAccountFromGoogle({ ...pending, universityCode: 'uvesta', username: 'meilin' }, 'google-1');
 
     expect(await failure(repository.deleteAccount(''))).toMatchObject({
       message: 'Confirm with Google before deleting your account.',
@@ -367,12 +380,22 @@ describe('account settings', () => {
   });
 
   it('keeps a member answer that arrives after a sign-out off the device', async () => {
-    const { repository, tokenStore, storedEmail } = await signedIn();
+    const { repository, client, tokenStore, storedEmail } = await signedIn();
     await tokenStore.writeUser({ marker: true });
-    server.force('/auth/me', { delayMs: 200 });
+    // The answer is held on its way back until the member has signed out.
+    let arrived: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (arrived = resolve));
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    client.interceptors.response.use(async (response) => {
+      arrived();
+      await released;
+      return response;
+    });
     const late = repository.refreshUser();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await answered;
     await tokenStore.clear();
+    release();
     expect((await late).email).toBe(DEMO_EMAIL);
     expect(await storedEmail()).toBeUndefined();
   });

@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
+import { onceOnly } from './idempotency';
 import { GoogleSignInError, type GoogleAccount, type GoogleSignIn } from '@/core/google-sign-in-types';
 import { JsonTypeError, isJsonObject, readObject, type JsonFields } from '@/data/models/json';
 import { AppUser } from '@/data/models/user';
@@ -64,11 +65,12 @@ export class ApiAuthRepository implements AuthRepository {
     return this.authAndSave({ method: 'post', url: '/auth/login', data: { email, password } }, options);
   }
 
-  register({ email, name, password, username }: RegisterFields): Promise<AppUser> {
+  register({ email, name, password, username }: RegisterFields, key: string): Promise<AppUser> {
     return this.authAndSave({
       method: 'post',
       url: '/auth/register',
       data: { name, username, email, password, password_confirmation: password },
+      headers: onceOnly(key),
     });
   }
 
@@ -99,7 +101,7 @@ export class ApiAuthRepository implements AuthRepository {
     };
   }
 
-  async createAccountFromGoogle(fields: GoogleAccountFields): Promise<AppUser> {
+  async createAccountFromGoogle(fields: GoogleAccountFields, key: string): Promise<AppUser> {
     // The server makes the account from Google's word alone; without it there is nothing to send.
     if (this.pendingGoogleIdToken === null) throw new AuthException(GOOGLE_SIGNUP_EXPIRED);
     return this.authAndSave({
@@ -115,12 +117,15 @@ export class ApiAuthRepository implements AuthRepository {
         university_code: fields.universityCode,
         ...(fields.referralCode ? { referral_code: fields.referralCode } : {}),
       },
+      headers: onceOnly(key),
     });
   }
 
   completeProfile(fields: ProfileCompletion): Promise<AppUser> {
     const given = (key: string, value: string | number | null | undefined) =>
       value === null || value === undefined ? {} : { [key]: value };
+    // Null goes out as null: the server empties the field.
+    const clearable = (key: string, value: string | number | null | undefined) => (value === undefined ? {} : { [key]: value });
     return this.authAndSave({
       method: 'post',
       url: '/auth/complete-profile',
@@ -129,9 +134,9 @@ export class ApiAuthRepository implements AuthRepository {
         ...given('level', fields.level),
         ...given('academic_year', fields.academicYear),
         ...given('current_semester', fields.semester),
-        ...given('target_cgpa', fields.targetCgpa),
+        ...clearable('target_cgpa', fields.targetCgpa),
         ...given('referral_code', fields.referralCode),
-        ...given('program', fields.program),
+        ...clearable('program', fields.program),
       },
     });
   }

@@ -21,7 +21,7 @@ import {
 } from '@/data/repositories/records-repository';
 
 import type { ApiException } from './api-exception';
-import { IDEMPOTENCY_HEADER } from './idempotency';
+import { onceOnly } from './idempotency';
 import { requestData, type FailureKinds } from './transport-failure';
 
 /** A grading system id that is not a whole number, such as "custom" for the student's own scale. */
@@ -65,10 +65,6 @@ function subjectJson(subject: RecordSubject): JsonObject {
 const subjectsJson = (subjects: readonly RecordSubject[]) => subjects.map(subjectJson);
 
 const idSegment = (id: number) => String(Math.trunc(id));
-
-/** The header that lets the server store a save once, however often it is sent. */
-const onceOnly = (idempotencyKey: string | undefined): Record<string, string> =>
-  idempotencyKey === undefined ? {} : { [IDEMPOTENCY_HEADER]: idempotencyKey };
 
 /** Field errors of a 422 become `RecordsValidationException`; any other failure stays as it is. */
 function recordsFailure(failure: ApiException): Error {

@@ -27,6 +27,8 @@ interface Sent {
   method: string;
   url: string;
   data: unknown;
+  /** The Idempotency-Key header, when one went out. */
+  key?: unknown;
 }
 
 /** The repository of a signed-in member, and every request as it went out: its full address and body. */
@@ -43,7 +45,13 @@ function signedIn(memberId = DEMO_MEMBER_ID) {
     ...(Array.isArray(serialise) ? serialise : serialise ? [serialise] : []),
     function capture(this: InternalAxiosRequestConfig, data: unknown) {
       const body = typeof data === 'string' && data !== '' ? JSON.parse(data) : data;
-      sent.push({ method: this.method?.toUpperCase() ?? '', url: client.getUri(this).replace(`${server.url}/api`, ''), data: body });
+      const key = this.headers.get('Idempotency-Key');
+      sent.push({
+        method: this.method?.toUpperCase() ?? '',
+        url: client.getUri(this).replace(`${server.url}/api`, ''),
+        data: body,
+        ...(key ? { key } : {}),
+      });
       return data;
     },
   ];
@@ -224,6 +232,47 @@ describe('ApiTimetableRepository: My Timetable and saved semesters', () => {
     expect([after.activeSemester, after.semesters.map((saved) => saved.id)]).toEqual([null, [302, created?.id]]);
     await expect(signedIn(UNVERIFIED_STUDENT_ID).timetable.activateSemester(302)).rejects.toEqual(
       new TimetableException('Semester not found.'),
+    );
+  });
+});
+
+describe('ApiTimetableRepository: creates sent again with their key', () => {
+  const uvesta = (changes: Partial<PickPlace> = {}): PickPlace => ({ ...ACTIVE, ...changes });
+  const picksCoded = async (timetable: ApiTimetableRepository, code: string) =>
+    (await timetable.mine()).context.selections.filter((pick) => pick.code === code).length;
+  const cases: [string, (timetable: ApiTimetableRepository, key: string) => Promise<unknown>, (timetable: ApiTimetableRepository) => Promise<number>][] = [
+    ['a subject typed by hand', (t, key) => t.addCustom('mine', ACTIVE, subject(), key), (t) => picksCoded(t, 'KKR2011')],
+    ['scanned subjects', (t, key) => t.addCustomBulk(ACTIVE, [subject()], key), (t) => picksCoded(t, 'KKR2011')],
+    [
+      'a semester',
+      (t, key) => t.createSemester('3', '2024/2025', key),
+      async (t) => (await t.mine()).semesters.filter((saved) => saved.semester === '3' && saved.session === '2024/2025').length,
+    ],
+    [
+      'a push to My Subjects',
+      (t, key) => t.pushToMySubjects(uvesta({ session: '2025/2026', semester: 2 }), key),
+      (t) => picksCoded(t, 'TLN2013'),
+    ],
+  ];
+
+  it.each(cases)('%s is stored once, and the second send answers as the first did', async (_what, create, count) => {
+    const { timetable, sent } = signedIn();
+    const first = await create(timetable, 'key-of-one-tap');
+    const again = await create(timetable, 'key-of-one-tap');
+    expect(again).toEqual(first);
+    expect(await count(timetable)).toBe(1);
+    expect(sent.filter((request) => request.method === 'POST').map((request) => request.key)).toEqual(['key-of-one-tap', 'key-of-one-tap']);
+    expect(sent.filter((request) => request.method === 'GET').map((request) => request.key)).toEqual([undefined]);
+  });
+
+  it('adds a section once under one key, and refuses it as a duplicate under another', async () => {
+    const { timetable } = signedIn();
+    const [os] = (await timetable.searchCourses({ ...ACTIVE, query: 'SKIK2043', all: false })).courses;
+    const [section] = await timetable.courseSections(os?.id ?? '', 1);
+    const first = await timetable.addSection(Number(section?.id), ACTIVE, 'key-a');
+    await expect(timetable.addSection(Number(section?.id), ACTIVE, 'key-a')).resolves.toEqual(first);
+    await expect(timetable.addSection(Number(section?.id), ACTIVE, 'key-b')).rejects.toEqual(
+      new TimetableException('This section is already in your timetable.'),
     );
   });
 });

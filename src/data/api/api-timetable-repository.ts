@@ -24,6 +24,7 @@ import {
 } from '@/data/repositories/timetable-repository';
 
 import type { ApiException } from './api-exception';
+import { onceOnly } from './idempotency';
 import { requestData } from './transport-failure';
 import { uploadPart } from './upload-part';
 
@@ -103,9 +104,10 @@ export class ApiTimetableRepository implements TimetableRepository {
     return readList(data, '', CatalogSection.fromJson);
   }
 
-  async addSection(sectionId: number, place: PickPlace): Promise<SelectionResult> {
+  async addSection(sectionId: number, place: PickPlace, idempotencyKey?: string): Promise<SelectionResult> {
     const body = { catalog_course_section_id: Math.trunc(sectionId), ...placeJson(place) };
-    const data = await this.send({ method: 'POST', url: '/planner/timetable/selections', data: body });
+    const headers = onceOnly(idempotencyKey);
+    const data = await this.send({ method: 'POST', url: '/planner/timetable/selections', data: body, headers });
     return SelectionResult.fromJson(data);
   }
 
@@ -113,14 +115,16 @@ export class ApiTimetableRepository implements TimetableRepository {
     await this.send({ method: 'DELETE', url: `/planner/timetable/selections/${idSegment(selectionId)}` });
   }
 
-  async pushToMySubjects(place: PickPlace): Promise<PushResult> {
-    const data = await this.send({ method: 'POST', url: '/planner/timetable/push-to-my-subjects', data: placeJson(place) });
+  async pushToMySubjects(place: PickPlace, idempotencyKey?: string): Promise<PushResult> {
+    const headers = onceOnly(idempotencyKey);
+    const data = await this.send({ method: 'POST', url: '/planner/timetable/push-to-my-subjects', data: placeJson(place), headers });
     return PushResult.fromJson(data);
   }
 
-  async addCustom(context: PickContext, place: PickPlace, input: CustomSubjectInput): Promise<SelectionResult> {
+  async addCustom(context: PickContext, place: PickPlace, input: CustomSubjectInput, idempotencyKey?: string): Promise<SelectionResult> {
     const body = { ...placeJson(place), context, ...subjectJson(input) };
-    const data = await this.send({ method: 'POST', url: '/planner/timetable/custom', data: body });
+    const headers = onceOnly(idempotencyKey);
+    const data = await this.send({ method: 'POST', url: '/planner/timetable/custom', data: body, headers });
     return SelectionResult.fromJson(data);
   }
 
@@ -130,9 +134,10 @@ export class ApiTimetableRepository implements TimetableRepository {
     return SelectionResult.fromJson(data);
   }
 
-  async addCustomBulk(place: PickPlace, inputs: readonly CustomSubjectInput[]): Promise<TimetableSelection[]> {
+  async addCustomBulk(place: PickPlace, inputs: readonly CustomSubjectInput[], idempotencyKey?: string): Promise<TimetableSelection[]> {
     const body = { ...placeJson(place), subjects: inputs.map(subjectJson) };
-    const data = await this.send({ method: 'POST', url: '/planner/timetable/custom/bulk', data: body });
+    const headers = onceOnly(idempotencyKey);
+    const data = await this.send({ method: 'POST', url: '/planner/timetable/custom/bulk', data: body, headers });
     return readObject(data).reqList('selections', TimetableSelection.fromJson);
   }
 
@@ -141,8 +146,8 @@ export class ApiTimetableRepository implements TimetableRepository {
     return MineOverview.fromJson(data);
   }
 
-  async createSemester(semester: string, session: string): Promise<void> {
-    await this.send({ method: 'POST', url: '/profile/semesters', data: { semester, session } });
+  async createSemester(semester: string, session: string, idempotencyKey?: string): Promise<void> {
+    await this.send({ method: 'POST', url: '/profile/semesters', data: { semester, session }, headers: onceOnly(idempotencyKey) });
   }
 
   async deleteSemester(semesterId: number): Promise<void> {

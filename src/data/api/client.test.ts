@@ -73,7 +73,7 @@ describe('the shared client', () => {
 
     await failure(client.get('/app-config'));
 
-    expect(connectivity.appOnline.value).toBe(true);
+    expect(connectivity.appOnline.getState()).toBe(true);
     expect(probe).not.toHaveBeenCalled();
   });
 
@@ -87,7 +87,7 @@ describe('the shared client', () => {
 
     release(false);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(connectivity.appOnline.value).toBe(false);
+    expect(connectivity.appOnline.getState()).toBe(false);
   });
 
   it('a dropped connection counts as unanswered', async () => {
@@ -100,9 +100,9 @@ describe('the shared client', () => {
 
   it('the first answered request brings the app back online', async () => {
     const { client, connectivity } = clientFor(server.url);
-    connectivity.appOnline.value = false;
+    connectivity.appOnline.setState(false);
     await client.get('/app-config');
-    expect(connectivity.appOnline.value).toBe(true);
+    expect(connectivity.appOnline.getState()).toBe(true);
   });
 
   it('a cancelled request changes nothing', async () => {
@@ -115,7 +115,7 @@ describe('the shared client', () => {
     await request;
 
     expect(probe).not.toHaveBeenCalled();
-    expect(connectivity.appOnline.value).toBe(true);
+    expect(connectivity.appOnline.getState()).toBe(true);
   });
 });
 

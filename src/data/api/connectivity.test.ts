@@ -25,7 +25,7 @@ describe('Connectivity', () => {
     await probe.answer(true);
     jest.advanceTimersByTime(PROBE_INTERVAL_MS * 3);
 
-    expect(connectivity.appOnline.value).toBe(true);
+    expect(connectivity.appOnline.getState()).toBe(true);
     expect(probe.check).toHaveBeenCalledTimes(1);
   });
 
@@ -33,13 +33,13 @@ describe('Connectivity', () => {
     const probe = controlledProbe();
     const connectivity = new Connectivity(probe.check);
     const changes: boolean[] = [];
-    connectivity.appOnline.subscribe(() => changes.push(connectivity.appOnline.value));
+    connectivity.appOnline.subscribe((online) => changes.push(online));
 
     for (let i = 0; i < 11; i++) connectivity.markOffline();
     expect(probe.check).toHaveBeenCalledTimes(1);
 
     await probe.answer(false);
-    expect(connectivity.appOnline.value).toBe(false);
+    expect(connectivity.appOnline.getState()).toBe(false);
     for (let i = 0; i < 10; i++) connectivity.markOffline();
     expect(probe.check).toHaveBeenCalledTimes(1);
 
@@ -52,7 +52,7 @@ describe('Connectivity', () => {
     expect(probe.check).toHaveBeenCalledTimes(3);
 
     await probe.answer(true);
-    expect(connectivity.appOnline.value).toBe(true);
+    expect(connectivity.appOnline.getState()).toBe(true);
     jest.advanceTimersByTime(PROBE_INTERVAL_MS * 4);
     expect(probe.check).toHaveBeenCalledTimes(3);
     expect(changes).toEqual([false, true]);
@@ -67,7 +67,7 @@ describe('Connectivity', () => {
     connectivity.markOnline();
     jest.advanceTimersByTime(PROBE_INTERVAL_MS * 4);
 
-    expect(connectivity.appOnline.value).toBe(true);
+    expect(connectivity.appOnline.getState()).toBe(true);
     expect(probe.check).toHaveBeenCalledTimes(1);
   });
 });

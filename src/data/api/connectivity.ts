@@ -1,4 +1,4 @@
-import { ValueNotifier } from '@/core/value-notifier';
+import { createStore } from 'zustand/vanilla';
 
 export const PROBE_INTERVAL_MS = 15_000;
 
@@ -11,7 +11,7 @@ export type ReachCheck = () => Promise<boolean>;
  * 15 s probing that ends at the first answer of a probe or of any request.
  */
 export class Connectivity {
-  readonly appOnline = new ValueNotifier(true);
+  readonly appOnline = createStore(() => true);
   reachCheck: ReachCheck;
   private probing = false;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -21,12 +21,12 @@ export class Connectivity {
   }
 
   markOffline(): void {
-    if (!this.appOnline.value || this.probing) return;
+    if (!this.appOnline.getState() || this.probing) return;
     this.probing = true;
     void this.reachCheck().then((answered) => {
       this.probing = false;
       if (answered) return;
-      this.appOnline.value = false;
+      this.appOnline.setState(false);
       this.timer ??= setInterval(() => {
         void this.reachCheck().then((ok) => {
           if (ok) this.markOnline();
@@ -40,6 +40,6 @@ export class Connectivity {
       clearInterval(this.timer);
       this.timer = null;
     }
-    this.appOnline.value = true;
+    this.appOnline.setState(true);
   }
 }

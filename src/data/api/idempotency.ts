@@ -1,6 +1,10 @@
 /** Sent with a save: the server stores one save per key, so sending it again cannot store it twice. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
+/** The header that lets the server do a change once, however often it is sent; none without a key. */
+export const onceOnly = (idempotencyKey: string | undefined): Record<string, string> =>
+  idempotencyKey === undefined ? {} : { [IDEMPOTENCY_HEADER]: idempotencyKey };
+
 const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
 
 /**

@@ -67,6 +67,17 @@ export function canonicalJson(value: unknown): string {
   });
 }
 
+/**
+ * A short fingerprint of a file's bytes (FNV-1a), so an action can name the
+ * file it sends without holding the bytes in its key: another picture is
+ * another action.
+ */
+export function bytesDigest(bytes: Uint8Array): string {
+  let hash = 0x811c9dc5;
+  for (const byte of bytes) hash = Math.imul(hash ^ byte, 0x01000193) >>> 0;
+  return `${bytes.length}:${hash.toString(16)}`;
+}
+
 export interface WriteSpec<TVariables, TResult> {
   /** The mutation's key; it also names the action, with what `action` gives. */
   readonly mutationKey: readonly [string, ...unknown[]];

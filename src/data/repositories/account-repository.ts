@@ -65,11 +65,12 @@ export interface AccountRepository {
   unlinkStudentEmail(): Promise<AppUser>;
   /** Refuses, before any request, a token that is not one path segment. */
   confirmVerificationLink(token: string): Promise<AppUser>;
-  uploadAvatar(image: PickedImage): Promise<AppUser>;
+  /** `key` is the change's idempotency key: a lost answer's retry with it stores one picture. */
+  uploadAvatar(image: PickedImage, key: string): Promise<AppUser>;
   resyncGoogleAvatar(): Promise<AppUser>;
   /** Null when the member never applied. */
   partnerApplication(): Promise<PartnerApplication | null>;
-  applyPartner(input: PartnerApplicationInput): Promise<PartnerApplication>;
+  applyPartner(input: PartnerApplicationInput, key: string): Promise<PartnerApplication>;
   aboutStats(): Promise<AboutStats>;
   exportData(): Promise<DataExport>;
   /** A link that opens `to`, a path of the public web site, signed in as the member. */

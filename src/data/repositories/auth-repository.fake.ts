@@ -37,14 +37,14 @@ export class FakeAuthRepository implements AuthRepository {
   login(email: string, password: string, options?: SignInOptions): Promise<AppUser> {
     return this.answer('login')(email, password, options);
   }
-  register(fields: RegisterFields): Promise<AppUser> {
-    return this.answer('register')(fields);
+  register(fields: RegisterFields, key: string): Promise<AppUser> {
+    return this.answer('register')(fields, key);
   }
   loginWithGoogle(options?: SignInOptions): Promise<GoogleAuthResult> {
     return this.answer('loginWithGoogle')(options);
   }
-  createAccountFromGoogle(fields: GoogleAccountFields): Promise<AppUser> {
-    return this.answer('createAccountFromGoogle')(fields);
+  createAccountFromGoogle(fields: GoogleAccountFields, key: string): Promise<AppUser> {
+    return this.answer('createAccountFromGoogle')(fields, key);
   }
   completeProfile(fields: ProfileCompletion): Promise<AppUser> {
     return this.answer('completeProfile')(fields);

@@ -74,13 +74,16 @@ export interface GoogleAccountFields {
   readonly username: string;
 }
 
+/** What completing the profile sends: a value left out (or null) is left as it is, except as said. */
 export interface ProfileCompletion {
   readonly universityCode: string;
   readonly academicYear?: string | null;
   readonly level?: string | null;
+  /** Null empties the member's programme. */
   readonly program?: string | null;
   readonly referralCode?: string | null;
   readonly semester?: string | null;
+  /** Null empties the member's target. */
   readonly targetCgpa?: number | null;
 }
 
@@ -106,13 +109,14 @@ export interface AuthRepository {
   readonly restoredOffline: boolean;
 
   login(email: string, password: string, options?: SignInOptions): Promise<AppUser>;
-  register(fields: RegisterFields): Promise<AppUser>;
+  /** `key` is the idempotency key: sent again after a lost answer, it makes one account. */
+  register(fields: RegisterFields, key: string): Promise<AppUser>;
   loginWithGoogle(options?: SignInOptions): Promise<GoogleAuthResult>;
   /**
    * Finishes a Google sign-up with the identity token of this run's last Google
    * sign-in; without one it fails with `GOOGLE_SIGNUP_EXPIRED` and sends nothing.
    */
-  createAccountFromGoogle(fields: GoogleAccountFields): Promise<AppUser>;
+  createAccountFromGoogle(fields: GoogleAccountFields, key: string): Promise<AppUser>;
   completeProfile(fields: ProfileCompletion): Promise<AppUser>;
   createPassword(password: string): Promise<AppUser>;
   changePassword(currentPassword: string, password: string): Promise<void>;

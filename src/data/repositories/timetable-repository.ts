@@ -44,22 +44,23 @@ export interface PickPlace {
 /**
  * The timetable planner's and My Timetable's one way to the server. Failures
  * of the request are `TimetableException`; an answer of the wrong shape fails
- * with the reader's own error.
+ * with the reader's own error. What creates something takes the change's
+ * idempotency key, so sending it again does it once.
  */
 export interface TimetableRepository {
   universities(): Promise<TimetableUniversity[]>;
   context(query?: ContextQuery): Promise<TimetableContext>;
   searchCourses(search: CourseSearch): Promise<CourseSearchResult>;
   courseSections(courseId: string, semester: number): Promise<CatalogSection[]>;
-  addSection(sectionId: number, place: PickPlace): Promise<SelectionResult>;
+  addSection(sectionId: number, place: PickPlace, idempotencyKey?: string): Promise<SelectionResult>;
   removeSelection(selectionId: number): Promise<void>;
-  pushToMySubjects(place: PickPlace): Promise<PushResult>;
-  addCustom(context: PickContext, place: PickPlace, input: CustomSubjectInput): Promise<SelectionResult>;
+  pushToMySubjects(place: PickPlace, idempotencyKey?: string): Promise<PushResult>;
+  addCustom(context: PickContext, place: PickPlace, input: CustomSubjectInput, idempotencyKey?: string): Promise<SelectionResult>;
   updateCustom(selectionId: number, input: CustomSubjectInput): Promise<SelectionResult>;
-  addCustomBulk(place: PickPlace, inputs: readonly CustomSubjectInput[]): Promise<TimetableSelection[]>;
+  addCustomBulk(place: PickPlace, inputs: readonly CustomSubjectInput[], idempotencyKey?: string): Promise<TimetableSelection[]>;
   mine(): Promise<MineOverview>;
   /** Both as texts: "3" and "2024/2025". */
-  createSemester(semester: string, session: string): Promise<void>;
+  createSemester(semester: string, session: string, idempotencyKey?: string): Promise<void>;
   deleteSemester(semesterId: number): Promise<void>;
   activateSemester(semesterId: number): Promise<void>;
   /** The classes the server reads off a timetable photo; `path` as the photo picker gives it. */

@@ -2,7 +2,7 @@ export { AccountSkeleton, NoticeStrip, StatusHero, type NoticeTone } from './pre
 export { showAvatarSheet } from './presentation/avatar-sheet';
 export { confirmUnlinkStudentEmail } from './presentation/unlink-student-email';
 export { PartnerApplyRow, PartnerApplyScreen } from './presentation/partner-apply-screen';
-export { partnerApplicationProvider, partnerControllerProvider } from './providers/partner-controller';
+export { partnerApplicationProvider } from './providers/partner-application';
 export { photoPickerProvider, PhotoRejected, type PhotoPicker } from './providers/photo-picker';
 export {
   studentVerificationProvider,

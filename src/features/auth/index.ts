@@ -1,5 +1,5 @@
 export { authSessionOverride } from './providers/auth-session';
 export { authControllerProvider } from './providers/auth-controller';
-export { GoogleButton, OrDivider } from './presentation/auth-form';
+export { AuthFormBody, GoogleButton, OrDivider } from './presentation/auth-form';
 export { runAuthAction } from './presentation/run-auth-action';
 export { StateSwitcher } from './presentation/state-switcher';

@@ -7,4 +7,4 @@ export { toggleDone } from './presentation/planner-actions';
 export { showDeadlineForm } from './presentation/show-deadline-form';
 export { UniBand, UniTypePill } from './presentation/uni-band';
 export { usePlanner } from './providers/planner-hooks';
-export { refreshPlanner } from './providers/planner-queries';
+export { invalidatePlanner, refreshPlanner } from './providers/planner-queries';

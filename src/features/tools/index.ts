@@ -7,3 +7,4 @@ export {
   planUsageProvider,
   universitiesProvider,
 } from './providers/tools-providers';
+export { UniversityDropdown } from './presentation/university-dropdown';

@@ -12,7 +12,7 @@ import type { AppUser } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
 import { accountRepositoryProvider } from '@/data/providers/registry';
 import { AccountException, type PickedImage } from '@/data/repositories/account-repository';
-import { fakeAccountRepository } from '@/data/repositories/account-repository.fake';
+import { fakeAccountRepository, type AccountAnswers } from '@/data/repositories/account-repository.fake';
 import { authControllerProvider, authSessionOverride } from '@/features/auth';
 import { memberWith } from '@/shell/app-harness';
 
@@ -23,11 +23,11 @@ function Opener() {
   return <VdButton label="Change photo" testID="open" onPress={() => void showAvatarSheet(app)} />;
 }
 
-function setup(member: AppUser, upload: (image: PickedImage) => Promise<AppUser>) {
+function setup(member: AppUser, upload: (image: PickedImage) => Promise<AppUser>, answers: AccountAnswers = {}) {
   const picking = new FakePhotoPicking();
   const files = new FakePhotoFiles();
   const uploadAvatar = jest.fn(upload);
-  const account = fakeAccountRepository({ uploadAvatar });
+  const account = fakeAccountRepository({ uploadAvatar, ...answers });
   const view = renderWidget(<Opener />, {
     overrides: [
       authSessionOverride,
@@ -75,6 +75,18 @@ describe('the display picture sheet', () => {
     expect(context.toast()).toBe('Display picture updated');
     expect(screen.queryByText('Display picture')).toBeNull();
     expect(context.app.read(authControllerProvider).user?.avatarUrl).toBe('https://x.test/new.png');
+  });
+
+  it('takes the photo of the linked Google account again, then closes with a toast', async () => {
+    const resyncGoogleAvatar = jest.fn(async () => memberWith({ google_linked: true, avatar_url: 'https://x.test/google.png' }));
+    const context = setup(memberWith({ google_linked: true }), async () => memberWith(), { resyncGoogleAvatar });
+    await act(async () => fireEvent.press(screen.getByTestId('avatar-google')));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+
+    expect(resyncGoogleAvatar).toHaveBeenCalledTimes(1);
+    expect(context.uploadAvatar).not.toHaveBeenCalled();
+    expect(context.toast()).toBe('Display picture updated');
+    expect(context.app.read(authControllerProvider).user?.avatarUrl).toBe('https://x.test/google.png');
   });
 
   it.each([

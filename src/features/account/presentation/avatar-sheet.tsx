@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useProvider } from '@/core/container-context';
+import { useContainer, useProvider } from '@/core/container-context';
 import type { StillShown } from '@/core/links';
 import type { PhotoSource } from '@/core/photo-picker';
 import { useAuthUser } from '@/core/session-hooks';
@@ -15,12 +15,11 @@ import { showVdToast } from '@/core/widgets/toast';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdProgressRing } from '@/core/widgets/vd-progress-ring';
 import { VdText } from '@/core/widgets/vd-text';
-import type { AppUser } from '@/data/models/user';
+import { executeMutation } from '@/data/providers/mutations';
 import type { ProviderReader } from '@/data/providers/provider';
-import { accountRepositoryProvider } from '@/data/providers/registry';
 import { AccountException } from '@/data/repositories/account-repository';
-import { authControllerProvider } from '@/features/auth';
 
+import { resyncGoogleAvatarMutation, uploadAvatarMutation } from '../providers/account-mutations';
 import { photoPickerProvider, PhotoRejected } from '../providers/photo-picker';
 
 import { NoticeStrip } from './account-components';
@@ -55,22 +54,20 @@ function messageOf(failure: unknown): string | null {
 function AvatarForm({ onUpdated, onCancel }: AvatarFormProps) {
   const vd = useVd();
   const user = useAuthUser();
+  const { queryClient } = useContainer();
   const picker = useProvider(photoPickerProvider);
-  const account = useProvider(accountRepositoryProvider);
-  const auth = useProvider(authControllerProvider);
   const shown = useStillShown();
   const [busy, setBusy] = useState<OptionKey | null>(null);
   const [error, setError] = useState<string | null>(null);
 
   if (user === null) return null;
 
-  const run = async (key: OptionKey, action: () => Promise<AppUser>) => {
+  const run = async (key: OptionKey, action: () => Promise<unknown>) => {
     if (busy !== null) return;
     setBusy(key);
     setError(null);
     try {
-      // The new record is the member everywhere at once: every avatar of theirs follows it.
-      auth.replaceUser(await action());
+      await action();
       onUpdated();
     } catch (failure) {
       if (!shown()) return;
@@ -83,7 +80,7 @@ function AvatarForm({ onUpdated, onCancel }: AvatarFormProps) {
     run(source, async () => {
       const image = await picker.pick({ source, squareSide: 320 });
       if (image === null) throw new Cancelled();
-      return account.uploadAvatar(image);
+      return executeMutation(queryClient, uploadAvatarMutation(), image);
     });
 
   const option = (key: OptionKey, icon: ReactNode, title: string, subtitle: string, action: () => void) => (
@@ -123,7 +120,7 @@ function AvatarForm({ onUpdated, onCancel }: AvatarFormProps) {
                   </VdText>,
                   'Re-sync from Google',
                   'Pull the current photo from your Google account.',
-                  () => void run('google', () => account.resyncGoogleAvatar()),
+                  () => void run('google', () => executeMutation(queryClient, resyncGoogleAvatarMutation(), undefined)),
                 ),
               ]
             : []),

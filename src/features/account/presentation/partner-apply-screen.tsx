@@ -9,6 +9,7 @@ import { draftFileName } from '@/core/draft-files-types';
 import { dayMonthYearTime } from '@/core/format';
 import { DraftPhotos, useFormDraft } from '@/core/form-draft';
 import { memberDataProvider } from '@/core/member-data';
+import { useMemberQuery } from '@/core/member-query';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
 import { useVd } from '@/core/theme';
@@ -26,6 +27,7 @@ import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import { GENERAL_FAILURE } from '@/data/api/api-exception';
 import type { PartnerApplication } from '@/data/models/account';
+import { executeMutation } from '@/data/providers/mutations';
 import { AccountException, type PickedImage } from '@/data/repositories/account-repository';
 import { StateSwitcher } from '@/features/auth';
 import { universitiesProvider } from '@/features/tools';
@@ -40,7 +42,7 @@ import {
   type FieldErrors,
 } from '../domain/partner-form';
 import { mimeFromName } from '../domain/photo-rules';
-import { partnerApplicationProvider, partnerControllerProvider } from '../providers/partner-controller';
+import { applyPartnerMutation, partnerApplicationProvider } from '../providers/partner-application';
 import { photoPickerProvider, PhotoRejected } from '../providers/photo-picker';
 
 import { AccountSkeleton, NoticeStrip, StatusHero } from './account-components';
@@ -64,12 +66,12 @@ function useUniversityLabels(): ReadonlyMap<string, string> | null {
 export function PartnerApplyScreen() {
   const vd = useVd();
   const queryClient = useQueryClient();
-  const application = useQuery(partnerApplicationProvider());
+  const application = useMemberQuery(partnerApplicationProvider);
   const isPartner = useAuthUser((user) => user?.isPartner ?? false);
   const [reapplying, setReapplying] = useState(false);
   const data = application.data;
   const key = data === undefined ? 'wait' : `${data?.status ?? 'form'}-${reapplying}`;
-  const retry = () => void queryClient.invalidateQueries({ queryKey: partnerApplicationProvider().queryKey });
+  const retry = () => void queryClient.invalidateQueries({ queryKey: ['partnerApplicationProvider'] });
 
   return (
     <View style={[styles.screen, { backgroundColor: vd.background }]}>
@@ -173,7 +175,7 @@ async function draftLogo(read: (path: string) => Promise<Uint8Array | null>, pat
 function PartnerForm({ from }: { from: PartnerApplication | null }) {
   const vd = useVd();
   const app = useContainer();
-  const controller = useProvider(partnerControllerProvider);
+  const memberId = useAuthUser((user) => user?.id ?? null);
   const picker = useProvider(photoPickerProvider);
   const { files } = useProvider(memberDataProvider);
   const shown = useStillShown();
@@ -268,7 +270,12 @@ function PartnerForm({ from }: { from: PartnerApplication | null }) {
     setLines([]);
     setFieldErrors({});
     try {
-      await controller.apply({ ...values, universityCode: values.universityCode, logo: logo?.image ?? null });
+      if (memberId === null) return;
+      await executeMutation(app.queryClient, applyPartnerMutation(memberId), {
+        ...values,
+        universityCode: values.universityCode,
+        logo: logo?.image ?? null,
+      });
       await draft.clear();
       await DraftPhotos.clear(app, DRAFT_KEY).catch(() => undefined);
       if (shown()) showVdToast(app, PARTNER_SUBMITTED);

@@ -1,12 +1,13 @@
 import { router } from 'expo-router';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 
 import { useContainer, useProvider } from '@/core/container-context';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
 import { useVd } from '@/core/theme';
-import { ValueNotifier } from '@/core/value-notifier';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
@@ -18,13 +19,11 @@ import { AccountException } from '@/data/repositories/account-repository';
 import { useStudentVerification, verificationControllerProvider } from '../providers/verification-controller';
 
 /** Whether the member hid the nudge: for the rest of the run, never saved. */
-export class VerifyNudgeClosed extends ValueNotifier<boolean> {
-  constructor() {
-    super(false);
-  }
+export class VerifyNudgeClosed {
+  readonly store = createStore(() => false);
 
   close(): void {
-    this.value = true;
+    this.store.setState(true);
   }
 }
 
@@ -79,7 +78,7 @@ export function VerifyNudge() {
   const app = useContainer();
   const controller = useProvider(verificationControllerProvider);
   const closed = useProvider(verifyNudgeClosedProvider);
-  const hidden = useSyncExternalStore(closed.subscribe, closed.getSnapshot, closed.getSnapshot);
+  const hidden = useStore(closed.store);
   const exempt = useAuthUser((user) => user === null || user.verifiedStudent || user.isPartner || user.isStaff);
   const verification = useStudentVerification();
   const shown = useStillShown();
@@ -114,6 +113,7 @@ export function VerifyNudge() {
       <VdButton
         label={sending ? 'Sending…' : variant.action}
         variant="text"
+        onTint={vd.accentSoft}
         testID="verify-nudge-action"
         onPress={sending ? undefined : () => (variant.resend ? void resend() : router.push('/verify'))}
       />

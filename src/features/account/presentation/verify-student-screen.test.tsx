@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { StudentVerification } from '@/data/models/account';
 import { University } from '@/data/models/university';
+import type { AppUser } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
 import {
   accountRepositoryProvider,
@@ -13,6 +14,7 @@ import {
 } from '@/data/providers/registry';
 import { AccountException } from '@/data/repositories/account-repository';
 import { fakeAccountRepository, type AccountAnswers } from '@/data/repositories/account-repository.fake';
+import { AuthException } from '@/data/repositories/auth-repository';
 import { FakeAuthRepository } from '@/data/repositories/auth-repository.fake';
 import { authControllerProvider, authSessionOverride } from '@/features/auth';
 import { memberWith } from '@/shell/app-harness';
@@ -52,6 +54,11 @@ async function open(context: ReturnType<typeof setup>, member = memberWith({ id:
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
+async function chooseUniversity() {
+  fireEvent.press(screen.getByTestId('verify-university'));
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Universiti Vesta Malaysia (UVESTA)' })));
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((answer) => answer(16, 300, 358, 48));
@@ -70,6 +77,26 @@ describe('the form', () => {
     expect(context.auth.sent).toEqual([]);
   });
 
+  it("shows Google's own words when the account choice fails, and verifies at once with the account picked next", async () => {
+    const verifyWithGoogle = jest.fn(async (): Promise<[StudentVerification, AppUser]> => [VERIFIED, memberWith({ id: 3, verified_student: true })]);
+    const context = setup({ studentVerification: async () => NONE, verifyWithGoogle });
+    context.auth.answers.studentGoogleProof = () => Promise.reject(new AuthException('Google sign-in was cancelled.'));
+    const { app, toast } = await open(context);
+    await chooseUniversity();
+
+    await press('verify-google');
+    expect(screen.getByTestId('notice-strip')).toHaveTextContent('Google sign-in was cancelled.');
+    expect(verifyWithGoogle).not.toHaveBeenCalled();
+
+    context.auth.answers.studentGoogleProof = async () => ({ accessToken: null, idToken: 'picked' });
+    await press('verify-google');
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(verifyWithGoogle).toHaveBeenCalledWith({ accessToken: null, idToken: 'picked' }, 'uvesta');
+    expect(toast()).toBe('Student verified! You can now post in the Community.');
+    expect(screen.getByText("You're a verified student")).toBeOnTheScreen();
+    expect(app.read(authControllerProvider).user?.verifiedStudent).toBe(true);
+  });
+
   it('lists what is missing in order, and every field message of a refusal in the answer\'s order', async () => {
     const sendVerificationLink = jest.fn(async (): Promise<StudentVerification> => {
       throw new AccountException('Invalid.', { university_code: ['The university is closed.'], student_email: ['Not a student address.', 'Also taken.'] });
@@ -81,8 +108,7 @@ describe('the form', () => {
       'The university id field is required.The student email field is required.',
     );
 
-    fireEvent.press(screen.getByTestId('verify-university'));
-    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Universiti Vesta Malaysia (UVESTA)' })));
+    await chooseUniversity();
     fireEvent.changeText(screen.getByTestId('verify-student-email'), ' d@student.uvesta.edu.my ');
     await press('verify-send');
     expect(sendVerificationLink).toHaveBeenCalledWith('d@student.uvesta.edu.my', 'uvesta');
@@ -121,8 +147,7 @@ describe('the link awaited', () => {
   it('lets the first resend go at once after the link was sent from the form', async () => {
     const context = setup({ studentVerification: async () => NONE, sendVerificationLink: async () => AWAITING });
     await open(context);
-    fireEvent.press(screen.getByTestId('verify-university'));
-    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Universiti Vesta Malaysia (UVESTA)' })));
+    await chooseUniversity();
     fireEvent.changeText(screen.getByTestId('verify-student-email'), 'd@student.uvesta.edu.my');
     await press('verify-send');
     await act(() => jest.advanceTimersByTimeAsync(300));

@@ -21,12 +21,13 @@ import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import { GENERAL_FAILURE } from '@/data/api/api-exception';
 import type { StudentVerification } from '@/data/models/account';
-import { authRepositoryProvider } from '@/data/providers/registry';
+import { executeMutation } from '@/data/providers/mutations';
 import { AccountException } from '@/data/repositories/account-repository';
 import { AuthException, type GoogleProof } from '@/data/repositories/auth-repository';
 import { GoogleButton, OrDivider, StateSwitcher } from '@/features/auth';
 import { universitiesProvider } from '@/features/tools';
 
+import { studentGoogleProofMutation } from '../providers/account-mutations';
 import {
   studentVerificationProvider,
   useStudentVerification,
@@ -100,7 +101,6 @@ function VerifyForm({ verification, onSent }: VerifyFormProps) {
   const vd = useVd();
   const app = useContainer();
   const controller = useProvider(verificationControllerProvider);
-  const auth = useProvider(authRepositoryProvider);
   const shown = useStillShown();
   const universities = useQuery(universitiesProvider());
   const [email, setEmail] = useState(verification.studentEmail ?? '');
@@ -146,7 +146,7 @@ function VerifyForm({ verification, onSent }: VerifyFormProps) {
     setLines([]);
     let proof: GoogleProof;
     try {
-      proof = await auth.studentGoogleProof();
+      proof = await executeMutation(app.queryClient, studentGoogleProofMutation(), undefined);
     } catch (failure) {
       if (shown()) setLines(linesOf(failure));
       return;

@@ -1,7 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { useAuthUser } from '@/core/session-hooks';
-import { ValueNotifier } from '@/core/value-notifier';
 import { StudentVerification } from '@/data/models/account';
 import type { AppUser } from '@/data/models/user';
 import { containerOf } from '@/data/providers/container';
@@ -114,19 +113,17 @@ const RESEND_COOLDOWN_S = 60;
  * When the waiting view last sent the link again, for the whole run, so its
  * cooldown survives leaving and reopening the screen.
  */
-export class VerifyResendAt extends ValueNotifier<Date | null> {
-  constructor() {
-    super(null);
-  }
+export class VerifyResendAt {
+  private at: Date | null = null;
 
   /** A resend from the waiting view went out at `at`. */
   record(at: Date): void {
-    this.value = at;
+    this.at = at;
   }
 
   /** Whole seconds before another resend, from 0 to 60. */
   remaining(now: Date): number {
-    const at = this.value;
+    const at = this.at;
     if (at === null) return 0;
     const elapsed = Math.floor((now.getTime() - at.getTime()) / 1000);
     return Math.min(RESEND_COOLDOWN_S, Math.max(0, RESEND_COOLDOWN_S - elapsed));

@@ -90,15 +90,18 @@ describe('CompleteProfileScreen', () => {
 
     fireEvent.changeText(screen.getByTestId('complete-username'), 'MeiLin');
     await finish();
-    expect(createAccountFromGoogle).toHaveBeenCalledWith({
-      avatarUrl: null,
-      email: 'mei@x.my',
-      googleId: 'g1',
-      name: 'Mei',
-      referralCode: null,
-      universityCode: 'uvesta',
-      username: 'MeiLin',
-    });
+    expect(createAccountFromGoogle).toHaveBeenCalledWith(
+      {
+        avatarUrl: null,
+        email: 'mei@x.my',
+        googleId: 'g1',
+        name: 'Mei',
+        referralCode: null,
+        universityCode: 'uvesta',
+        username: 'MeiLin',
+      },
+      expect.any(String),
+    );
     expect(app.read(pendingGoogleSignupProvider).profile).toBeNull();
   });
 

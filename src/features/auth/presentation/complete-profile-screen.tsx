@@ -1,4 +1,3 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,14 +5,15 @@ import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
 import { useVd } from '@/core/theme';
 import { Lv } from '@/core/validation';
-import { VdButton, VdPrimaryButton } from '@/core/widgets/buttons';
-import { VdDropdownField } from '@/core/widgets/dropdown';
+import { VdPrimaryButton } from '@/core/widgets/buttons';
 import { VdField, VdTextInput } from '@/core/widgets/fields';
 import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
-import { universitiesProvider } from '@/features/tools';
+import { executeMutation } from '@/data/providers/mutations';
+import { UniversityDropdown } from '@/features/tools';
 
 import { useAuthController, usePendingGoogleSignup } from '../providers/auth-hooks';
+import { finishGoogleSignupMutation } from '../providers/auth-mutations';
 
 import { AuthFormBody, AuthSteps } from './auth-form';
 import { AuthValidators, USERNAME_RULE } from './auth-validators';
@@ -32,12 +32,10 @@ const LATER =
 export function CompleteProfileScreen() {
   const vd = useVd();
   const app = useContainer();
-  const queryClient = useQueryClient();
   const auth = useAuthController();
   const pending = usePendingGoogleSignup();
   const shown = useStillShown();
   const { busy, run } = useBusy();
-  const universities = useQuery(universitiesProvider());
   const [check, checkUsername] = useUsernameCheck();
 
   const [username, setUsername] = useState('');
@@ -60,17 +58,12 @@ export function CompleteProfileScreen() {
         app,
         () =>
           signUp
-            ? auth.finishGoogleSignup({ referralCode, universityCode, username })
+            ? executeMutation(app.queryClient, finishGoogleSignupMutation(), { referralCode, universityCode, username })
             : auth.completeProfile({ universityCode, referralCode }),
         shown,
       );
     });
   }
-
-  const options = (universities.data ?? []).map((university) => ({
-    value: university.code as string | null,
-    label: `${university.shortCode} · ${university.nameEn}`,
-  }));
 
   return (
     <View style={[styles.screen, { backgroundColor: vd.background }]}>
@@ -95,31 +88,7 @@ export function CompleteProfileScreen() {
             error={checked.username}
           />
         )}
-        {universities.data ? (
-          <VdDropdownField
-            label="University"
-            placeholder="Choose your university"
-            value={universityCode}
-            options={options}
-            onChanged={setUniversityCode}
-            error={checked.university}
-            testID="complete-university"
-          />
-        ) : universities.error ? (
-          <VdField
-            label="University"
-            field={
-              <VdButton
-                label="Could not load universities. Tap to retry."
-                variant="text"
-                testID="complete-universities-retry"
-                onPress={() => void queryClient.invalidateQueries({ queryKey: universitiesProvider().queryKey })}
-              />
-            }
-          />
-        ) : (
-          <VdField label="University" field={<Progress />} />
-        )}
+        <UniversityDropdown value={universityCode} onChanged={setUniversityCode} error={checked.university} testID="complete-university" />
         <VdField
           label="Referral code (optional)"
           field={
@@ -142,18 +111,4 @@ export function CompleteProfileScreen() {
   );
 }
 
-/** The thin bar shown while the directory loads. */
-function Progress() {
-  const vd = useVd();
-  return (
-    <View role="progressbar" aria-label="Loading universities" style={[styles.track, { backgroundColor: vd.accentSoft }]}>
-      <View style={[styles.bar, { backgroundColor: vd.accent }]} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  track: { height: 4, borderRadius: 2, overflow: 'hidden' },
-  bar: { width: '40%', height: 4, borderRadius: 2 },
-});
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -29,6 +29,8 @@ function fillForm(fields: Partial<Record<'name' | 'username' | 'email' | 'passwo
 }
 
 const submit = () => act(async () => fireEvent.press(screen.getByTestId('register-submit')));
+/** Lets an answer of the check reach the field. */
+const answered = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -50,6 +52,7 @@ describe('the live username check', () => {
     await act(async () => jest.advanceTimersByTime(399));
     expect(checkUsername).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
+    await answered();
 
     expect(checkUsername.mock.calls).toEqual([['aina']]);
     expect(screen.getByText('That username is available.')).toBeOnTheScreen();
@@ -65,21 +68,30 @@ describe('the live username check', () => {
     await act(async () => jest.advanceTimersByTime(400));
     type('register-username', 'ainaz');
     await act(async () => answers[0]?.({ available: false, message: 'That username is already taken.' }));
+    await answered();
 
     expect(screen.queryByText('That username is already taken.')).toBeNull();
     expect(screen.getByText('Checking availability…')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(400));
     await act(async () => answers[1]?.({ available: true, message: 'That username is available.' }));
+    await answered();
     expect(screen.getByText('That username is available.')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['taken', { available: false, message: 'That username is already taken.' }, 'That username is already taken.', true],
-    ['a failed check', { available: false, message: '', failed: true }, /\/aina · Use 3–30/, false],
-  ])('after %s shows the mark it deserves', async (_, answer, hint, crossed) => {
-    renderRegister({ checkUsername: async () => answer });
+  it.each<[string, () => Promise<CodeCheck>, string | RegExp, boolean]>([
+    ['taken', async () => ({ available: false, message: 'That username is already taken.' }), 'That username is already taken.', true],
+    ['a failed check', async () => ({ available: false, message: '', failed: true }), /\/aina · Use 3–30/, false],
+    [
+      'an answer that could not be read',
+      () => Promise.reject(new TypeError('available is not a boolean')),
+      /\/aina · Use 3–30/,
+      false,
+    ],
+  ])('after %s shows the mark it deserves', async (_, checkUsername, hint, crossed) => {
+    renderRegister({ checkUsername });
     type('register-username', 'aina');
     await act(async () => jest.advanceTimersByTime(400));
+    await answered();
     expect(screen.getByText(hint)).toBeOnTheScreen();
     expect(screen.queryByTestId('register-username-taken') !== null).toBe(crossed);
   });
@@ -111,7 +123,7 @@ describe('submitting', () => {
     fillForm({ username: 'JohnDoe', email: ' aina@x.my ' });
     await submit();
 
-    expect(register).toHaveBeenCalledWith({ email: ' aina@x.my ', name: 'Aina Rahman', password: 'Pw#12345', username: 'JohnDoe' });
+    expect(register).toHaveBeenCalledWith({ email: ' aina@x.my ', name: 'Aina Rahman', password: 'Pw#12345', username: 'JohnDoe' }, expect.any(String));
     expect(screen.getByText('The email has already been taken.')).toBeOnTheScreen();
     expect(screen.getByText('The username has already been taken.')).toBeOnTheScreen();
     expect(screen.queryByText('Second.')).toBeNull();

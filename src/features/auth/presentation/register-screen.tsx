@@ -9,10 +9,12 @@ import { VdPrimaryButton } from '@/core/widgets/buttons';
 import { VdField, VdTextInput } from '@/core/widgets/fields';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
+import { executeMutation } from '@/data/providers/mutations';
 import { GENERAL_FAILURE } from '@/data/api/api-exception';
 import { AuthException } from '@/data/repositories/auth-repository';
 
 import { useAuthController } from '../providers/auth-hooks';
+import { registerMutation } from '../providers/auth-mutations';
 
 import { AuthFormBody, AuthSteps, GoogleButton, OrDivider } from './auth-form';
 import { AuthValidators, USERNAME_RULE } from './auth-validators';
@@ -82,7 +84,7 @@ export function RegisterScreen() {
     };
     setChecked(results);
     if (Object.values(results).some((message) => message !== undefined)) return;
-    void runAction(() => auth.register({ email, name, password, username }));
+    void runAction(() => executeMutation(app.queryClient, registerMutation(), { email, name, password, username }));
   }
 
   const errorOf = (field: ShownField) => checked[field] ?? serverErrors[field]?.[0];

@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useState, type Ref } from 'react';
 import { Platform, StyleSheet, View, type TextInput } from 'react-native';
 
-import { useProvider } from '@/core/container-context';
 import { useVd } from '@/core/theme';
 import { VdField, VdTextInput } from '@/core/widgets/fields';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdProgressRing } from '@/core/widgets/vd-progress-ring';
-import { authRepositoryProvider } from '@/data/providers/registry';
 import type { CodeCheck } from '@/data/repositories/auth-repository';
+
+import { usernameCheckProvider } from '../providers/auth-queries';
 
 export const CHECK_DELAY_MS = 400;
 const MIN_CHECKED = 3;
@@ -21,48 +22,36 @@ export interface UsernameCheck {
 /**
  * The live availability check: one request 400 ms after the last change of a
  * text of 3 or more characters (trimmed); an answer for a text that has changed
- * since is dropped. It checks whatever the characters are: the pattern is the
+ * since is not shown. It checks whatever the characters are: the pattern is the
  * validator's, on submission.
  */
 export function useUsernameCheck(): [UsernameCheck, (text: string) => void] {
-  const repository = useProvider(authRepositoryProvider);
-  const [state, setState] = useState<UsernameCheck>({ checking: false, result: null });
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const current = useRef('');
-  const open = useRef(true);
+  const [text, setText] = useState('');
+  // The name as it stood once the member paused typing; null until then.
+  const [asked, setAsked] = useState<string | null>(null);
+  const name = text.trim();
+  const long = name.length >= MIN_CHECKED;
 
   useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
+    if (!long) return;
+    const timer = setTimeout(() => setAsked(name), CHECK_DELAY_MS);
+    return () => clearTimeout(timer);
+    // Every keystroke waits again, also one that changes only the spaces around the name.
+  }, [text, long, name]);
+
+  const settled = long && asked === name;
+  const answer = useQuery({ ...usernameCheckProvider(name), enabled: settled });
+
+  const onChange = useCallback((next: string) => {
+    setText(next);
+    setAsked(null);
   }, []);
 
-  const onChange = useCallback(
-    (text: string) => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = null;
-      const name = text.trim();
-      current.current = name;
-      if (name.length < MIN_CHECKED) {
-        setState({ checking: false, result: null });
-        return;
-      }
-      setState((before) => ({ ...before, checking: true }));
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        void repository.checkUsername(name).then((answer) => {
-          if (!open.current || current.current !== name) return;
-          // A failed check says nothing about the name: no mark either way.
-          setState({ checking: false, result: answer.failed ? null : answer });
-        });
-      }, CHECK_DELAY_MS);
-    },
-    [repository],
-  );
-
-  return [state, onChange];
+  if (!long) return [{ checking: false, result: null }, onChange];
+  const checking = !settled || answer.isFetching;
+  // A failed check says nothing about the name: no mark either way.
+  const result = checking || answer.data === undefined || answer.data.failed ? null : answer.data;
+  return [{ checking, result }, onChange];
 }
 
 export interface UsernameFieldProps {

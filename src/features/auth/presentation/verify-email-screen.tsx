@@ -91,7 +91,7 @@ export function VerifyEmailScreen() {
     setNotice(null);
     try {
       await auth.refreshUser();
-      if (shown() && status.value === 'awaitingVerification') {
+      if (shown() && status.getState() === 'awaitingVerification') {
         setNotice({ text: 'Your email is not verified yet — check your inbox and click the link.', tone: 'warn' });
       }
     } catch (failure) {

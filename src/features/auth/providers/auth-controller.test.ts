@@ -128,7 +128,7 @@ describe('session restore at start-up', () => {
   it('starts signed out without a request when no token is stored', async () => {
     const { auth, status, asked } = setup({ storedUser: member(1) });
     await auth.restoreSession();
-    expect([auth.user, status.value, asked]).toEqual([null, 'signedOut', []]);
+    expect([auth.user, status.getState(), asked]).toEqual([null, 'signedOut', []]);
   });
 
   it('clears the token and the stored member when the server refuses the token', async () => {
@@ -151,7 +151,7 @@ describe('session restore at start-up', () => {
     expect(started).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(started).toBe(true);
-    expect([auth.user?.id, status.value]).toEqual([1, 'signedIn']);
+    expect([auth.user?.id, status.getState()]).toEqual([1, 'signedIn']);
     expect(markOffline).toHaveBeenCalledTimes(1);
     expect(meCalls(asked)).toBe(1);
   });
@@ -206,11 +206,11 @@ describe('session restore at start-up', () => {
     answerWith(() => 'unreachable');
     await auth.restoreSession();
     await jest.advanceTimersByTimeAsync(20_000);
-    expect(status.value).toBe('signedIn');
+    expect(status.getState()).toBe('signedIn');
 
     answerWith(() => ({ status: 401, body: { message: 'Unauthenticated.' } }));
     await jest.advanceTimersByTimeAsync(20_000);
-    expect([auth.user, status.value]).toEqual([null, 'signedOut']);
+    expect([auth.user, status.getState()]).toEqual([null, 'signedOut']);
     expect([secure.entries.has('vd_api_token'), preferences.entries.has('vd_last_user')]).toEqual([false, false]);
 
     await jest.advanceTimersByTimeAsync(10 * 20_000);
@@ -225,7 +225,7 @@ describe('session restore at start-up', () => {
     await auth.logout();
     await jest.advanceTimersByTimeAsync(30 * 20_000);
     expect(meCalls(asked)).toBe(3);
-    expect(status.value).toBe('signedOut');
+    expect(status.getState()).toBe('signedOut');
   });
 
   it('drops a refresh answer that arrives after the member signed out and another signed in', async () => {
@@ -252,10 +252,10 @@ describe('sign-in status', () => {
   it('follows the member through verification and profile completion', async () => {
     const { auth, status, answerWith } = setup();
     const seen: string[] = [];
-    status.subscribe(() => seen.push(status.value));
+    status.subscribe((next) => seen.push(next));
 
     answerWith(() => ({ status: 201, body: { token: 't', user: member(3, { email_verified: false, university: null }) } }));
-    await auth.register({ email: 'm3@x.my', name: 'M', password: 'Pw#12345', username: 'm3' });
+    await auth.register({ email: 'm3@x.my', name: 'M', password: 'Pw#12345', username: 'm3' }, 'register-1');
     answerWith(() => ({ status: 200, body: { user: member(3, { university: null }) } }));
     await auth.refreshUser();
     answerWith(() => ({ status: 200, body: { user: member(3) } }));
@@ -268,7 +268,7 @@ describe('sign-in status', () => {
     const { auth, status, answerWith } = setup();
     answerWith(() => ({ status: 422, body: { message: 'Nope.', errors: { email: ['Nope.'] } } }));
     await expect(auth.login('a@x.my', 'x')).rejects.toBeInstanceOf(AuthException);
-    expect([auth.user, status.value]).toEqual([null, 'signedOut']);
+    expect([auth.user, status.getState()]).toEqual([null, 'signedOut']);
   });
 });
 
@@ -281,10 +281,10 @@ describe('Google sign-up', () => {
     google.account = googleAccount;
     answerWith(() => pendingAnswer);
     await auth.loginWithGoogle();
-    expect([auth.user, status.value, pending.profile?.googleId]).toEqual([null, 'needsProfile', 'g9']);
+    expect([auth.user, status.getState(), pending.profile?.googleId]).toEqual([null, 'needsProfile', 'g9']);
 
     answerWith(() => ({ status: 422, body: { message: 'The username has already been taken.' } }));
-    await expect(auth.finishGoogleSignup({ universityCode: 'uvesta', username: 'taken' })).rejects.toThrow(
+    await expect(auth.finishGoogleSignup({ universityCode: 'uvesta', username: 'taken' }, 'google-1')).rejects.toThrow(
       'The username has already been taken.',
     );
     expect(pending.profile).not.toBeNull();
@@ -294,7 +294,7 @@ describe('Google sign-up', () => {
       sent = data;
       return { status: 201, body: { token: 't', user: member(9) } };
     });
-    await auth.finishGoogleSignup({ universityCode: 'uvesta', username: 'gee', referralCode: 'PUPUK10' });
+    await auth.finishGoogleSignup({ universityCode: 'uvesta', username: 'gee', referralCode: 'PUPUK10' }, 'google-2');
     expect(sent).toEqual({
       id_token: 'signed',
       name: 'Gee',
@@ -305,7 +305,7 @@ describe('Google sign-up', () => {
       university_code: 'uvesta',
       referral_code: 'PUPUK10',
     });
-    expect([auth.user?.id, pending.profile, status.value]).toEqual([9, null, 'signedIn']);
+    expect([auth.user?.id, pending.profile, status.getState()]).toEqual([9, null, 'signedIn']);
     expect(asked.filter((r) => r === 'POST /auth/google/complete')).toHaveLength(2);
   });
 
@@ -316,7 +316,7 @@ describe('Google sign-up', () => {
     await auth.loginWithGoogle();
 
     const seen: string[] = [];
-    status.subscribe(() => seen.push(status.value));
+    status.subscribe((next) => seen.push(next));
     answerWith(() => ({ status: 200, body: { token: 't', user: member(1) } }));
     await auth.loginWithGoogle();
     expect(pending.profile).toBeNull();
@@ -325,7 +325,7 @@ describe('Google sign-up', () => {
 
   it('fails without a pending sign-up and sends nothing', async () => {
     const { auth, asked } = setup();
-    await expect(auth.finishGoogleSignup({ universityCode: 'uvesta', username: 'gee' })).rejects.toEqual(
+    await expect(auth.finishGoogleSignup({ universityCode: 'uvesta', username: 'gee' }, 'google-3')).rejects.toEqual(
       new AuthException('Your Google sign-in has expired. Please try signing in again.'),
     );
     expect(asked).toEqual([]);

@@ -1,7 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { AuthStatus, AuthStatusSignal, SessionState } from '@/core/session';
-import { ValueNotifier } from '@/core/value-notifier';
 import type { AppUser } from '@/data/models/user';
 import { provider, type ProviderReader } from '@/data/providers/provider';
 import { authRepositoryProvider, pushControllerProvider } from '@/data/providers/registry';
@@ -45,6 +44,13 @@ export type AuthState = SessionState;
  * The signed-in member for the whole app. Every sign-in and account action
  * runs through here, so its new member record reaches every screen.
  */
+/** What the member chose to finish a Google sign-up. */
+export interface GoogleSignupChoices {
+  readonly referralCode?: string | null;
+  readonly universityCode: string;
+  readonly username: string;
+}
+
 export class AuthController {
   readonly store = createStore<AuthState>(() => ({ user: null }));
   /**
@@ -71,8 +77,9 @@ export class AuthController {
     return this.signIn((r) => r.login(email, password, options));
   }
 
-  register(fields: RegisterFields): Promise<void> {
-    return this.signIn((r) => r.register(fields));
+  /** Through `registerMutation`, which gives the key. */
+  register(fields: RegisterFields, key: string): Promise<void> {
+    return this.signIn((r) => r.register(fields, key));
   }
 
   async loginWithGoogle(options?: SignInOptions): Promise<void> {
@@ -85,15 +92,12 @@ export class AuthController {
     this.begin(result.user);
   }
 
-  async finishGoogleSignup(choices: {
-    referralCode?: string | null;
-    universityCode: string;
-    username: string;
-  }): Promise<void> {
+  /** Through `finishGoogleSignupMutation`, which gives the key. */
+  async finishGoogleSignup(choices: GoogleSignupChoices, key: string): Promise<void> {
     const pending = this.pendingGoogle.profile;
     if (!pending) throw new AuthException(GOOGLE_SIGNUP_EXPIRED);
     const { avatarUrl, email, googleId, name } = pending;
-    await this.signIn((r) => r.createAccountFromGoogle({ avatarUrl, email, googleId, name, ...choices }));
+    await this.signIn((r) => r.createAccountFromGoogle({ avatarUrl, email, googleId, name, ...choices }, key));
     // Kept until the account exists, so a failed attempt can be tried again.
     this.pendingGoogle.set(null);
   }
@@ -235,10 +239,8 @@ export const pendingGoogleSignupProvider = provider('pendingGoogleSignup', () =>
 export const authStatusProvider = provider<AuthStatusSignal>('authStatus', (c) => {
   const auth = c.read(authControllerProvider);
   const pending = c.read(pendingGoogleSignupProvider);
-  const status = new ValueNotifier<AuthStatus>(authStatusOf(auth.user, pending.profile));
-  const follow = () => {
-    status.value = authStatusOf(auth.user, pending.profile);
-  };
+  const status = createStore<AuthStatus>(() => authStatusOf(auth.user, pending.profile));
+  const follow = () => status.setState(authStatusOf(auth.user, pending.profile));
   auth.store.subscribe(follow);
   pending.store.subscribe(follow);
   return status;

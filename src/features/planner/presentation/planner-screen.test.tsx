@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Pressable, Text } from 'react-native';
-import { createStore } from 'zustand/vanilla';
 
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
@@ -10,14 +9,17 @@ import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { Deadline, DeadlineInvite, PlannerCalendarEntry, PlannerOverview, PlannerProfile, WeekData, type DeadlineFields } from '@/data/models/planner';
 import { University } from '@/data/models/university';
-import { MyTimetable, TimetableClass } from '@/data/models/timetable';
+import { TimetableClass } from '@/data/models/timetable';
+import { MineOverview, TimetableContext, TimetableSelection, TimetableSemester, TimetableSlot } from '@/data/models/timetable-planner';
 import { AppUser } from '@/data/models/user';
 import { routeHandOffProvider } from '@/shell/route-handoff';
 import { overrideWith } from '@/data/providers/provider';
-import { clockProvider, plannerRepositoryProvider } from '@/data/providers/registry';
+import { clockProvider, plannerRepositoryProvider, preferencesProvider, timetableRepositoryProvider } from '@/data/providers/registry';
 import { PlannerOfflineException, PlannerRequestException, type PlannerRepository } from '@/data/repositories/planner-repository';
 import { fakePlannerRepository } from '@/data/repositories/planner-repository.fake';
-import { myTimetableProvider, type MyTimetableValue } from '@/features/timetable';
+import { fakeTimetableRepository } from '@/data/repositories/timetable-repository.fake';
+import { FakePreferences } from '@/core/preferences.fake';
+import { dayCode } from '@/features/timetable';
 
 import { plannerProvider, refreshPlanner } from '../providers/planner-queries';
 
@@ -75,15 +77,26 @@ function ItemActions({ of }: { of: Deadline }) {
 
 function open(answers: Partial<PlannerRepository>, ui = <PlannerScreen />, classes: readonly TimetableClass[] = [LECTURE]) {
   const fake = fakePlannerRepository(answers);
-  const timetable = createStore<MyTimetableValue>(() => ({
-    data: new MyTimetable({ semesterLabel: 'Semester 2 · 2024/2025', classes }),
-    error: null,
-  }));
+  // My Timetable's active semester, one subject per class.
+  const semester = new TimetableSemester({ id: 1, semester: '2', session: '2024/2025', isActive: true });
+  const selections = classes.map(
+    (lesson, index) =>
+      new TimetableSelection({
+        id: index + 1,
+        code: lesson.courseCode,
+        name: lesson.courseName,
+        slots: [new TimetableSlot({ day: dayCode(lesson.day), start: lesson.start, end: lesson.end, location: lesson.location })],
+      }),
+  );
+  const timetable = fakeTimetableRepository({
+    mine: async () => new MineOverview({ activeSemester: semester, semesters: [semester], context: new TimetableContext({ selections }) }),
+  });
   const view = renderWidget(ui, {
     overrides: [
       overrideWith(plannerRepositoryProvider, () => fake.repository),
       overrideWith(clockProvider, () => () => NOW),
-      overrideWith(myTimetableProvider, () => ({ store: timetable })),
+      overrideWith(timetableRepositoryProvider, () => timetable.repository),
+      overrideWith(preferencesProvider, () => new FakePreferences()),
     ],
   });
   view.signIn(AppUser.fromJson({ id: 42, name: 'Aina', username: 'aina', email: 'aina@uvesta.edu.my' }));

@@ -98,10 +98,15 @@ export function PlannerScreen({ openNew = false }: { openNew?: boolean }) {
       {ready && overview ? (
         <VdTopBar
           showBack
-          titleContent={<MonthTitle day={view.dayFor(now)} now={now} open={view.mode === 'month'} onTap={() => views.toggleMode()} />}
+          titleContent={
+            // The pill goes under the month's name when the bar is too narrow for both on one line.
+            <View style={styles.barTitle}>
+              <MonthTitle day={view.dayFor(now)} now={now} open={view.mode === 'month'} onTap={() => views.toggleMode()} />
+              <WeekPill week={overview.week} onTap={() => openAcademicCalendar(router)} />
+            </View>
+          }
           actions={
             <>
-              <WeekPill week={overview.week} onTap={() => openAcademicCalendar(router)} />
               <InvitesButton pending={pendingInvites} onTap={() => openReview(router, 'invites')} />
               <VdIconButton icon="table-cells" label="Timetable" testID="planner-timetable" onPress={() => void openMenu()} />
             </>
@@ -270,6 +275,7 @@ function NothingByCourse() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  barTitle: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6 },
   body: { flex: 1 },
   fab: { position: 'absolute', right: 16 },
   nothing: { textAlign: 'center', paddingHorizontal: 24, paddingVertical: 36 },

@@ -1,15 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { memberSessionProvider } from '@/core/session';
+import type { FakeMemberSession } from '@/core/session.fake';
 import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { PlannerOverview, PlannerProfile } from '@/data/models/planner';
+import { MineOverview } from '@/data/models/timetable-planner';
 import { University } from '@/data/models/university';
 import { AppUser } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
-import { plannerRepositoryProvider } from '@/data/providers/registry';
+import { plannerRepositoryProvider, timetableRepositoryProvider } from '@/data/providers/registry';
 import { PlannerRequestException, PlannerValidationException, type PlannerRepository } from '@/data/repositories/planner-repository';
 import { fakePlannerRepository } from '@/data/repositories/planner-repository.fake';
+import { fakeTimetableRepository } from '@/data/repositories/timetable-repository.fake';
 
 import { PICK_ALL, PlannerSetupCard } from './planner-setup-card';
 
@@ -25,13 +29,15 @@ const CALENDARS: Partial<PlannerRepository> = {
 function open(profile: Partial<ConstructorParameters<typeof PlannerProfile>[0]>, answers: Partial<PlannerRepository> = {}) {
   jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((answer) => answer(16, 200, 300, 48));
   const fake = fakePlannerRepository({ ...CALENDARS, ...answers });
+  const timetable = fakeTimetableRepository({ mine: async () => MineOverview.fromJson({}) });
   const view = renderWidget(<PlannerSetupCard profile={new PlannerProfile({ university: UVESTA, universityId: UVESTA_ID, ...profile })} />, {
-    overrides: [overrideWith(plannerRepositoryProvider, () => fake.repository)],
+    overrides: [overrideWith(plannerRepositoryProvider, () => fake.repository), overrideWith(timetableRepositoryProvider, () => timetable.repository)],
   });
   view.signIn(AppUser.fromJson({ id: 42, name: 'Aina', username: 'aina', email: 'aina@uvesta.edu.my' }));
   const toast = () => view.app.read(vdToastProvider).store.getState().toast?.message;
   const asked = (name: string) => fake.calls.filter((call) => call.name === name).map((call) => call.args);
-  return { ...view, fake, toast, asked };
+  const timetableAsked = () => timetable.calls.filter((call) => call.name === 'mine').length;
+  return { ...view, fake, toast, asked, timetableAsked };
 }
 
 async function settle() {
@@ -58,8 +64,10 @@ afterEach(() => {
 
 describe('the setup card', () => {
   it('starts from a stored "Degree" with its year and semester still offered, and saves exactly what is chosen', async () => {
-    const { asked, fake } = open({ level: 'Degree', academicYear: '2024/2025', currentSemester: '2' });
+    const { asked, fake, app, timetableAsked } = open({ level: 'Degree', academicYear: '2024/2025', currentSemester: '2' });
+    const session = app.read(memberSessionProvider) as FakeMemberSession;
     await settle();
+    const timetableBefore = timetableAsked();
     expect(screen.getByText('Select your current semester to sync your academic calendar for UVESTA.')).toBeOnTheScreen();
     expect(field(/^Study Level/)).toBeNull();
     expect(asked('calendarYears')).toEqual([[UVESTA_ID, 'degree']]);
@@ -73,6 +81,9 @@ describe('the setup card', () => {
     expect(asked('setupProfile')).toEqual([['2024/2025', '2', 'degree']]);
     // The planner loads again, and without the setup the screen gives way to it.
     expect(asked('overview')).toHaveLength(1);
+    // The setup is the member's academic profile: the member and My Timetable follow it.
+    expect(session.refreshes).toBe(1);
+    expect(timetableAsked()).toBe(timetableBefore + 1);
   });
 
   it('clears a stored year no longer offered, and loads no semesters for it', async () => {

@@ -1,12 +1,13 @@
 import { mutationOptions, type MutationOptions, type QueryClient } from '@tanstack/react-query';
 
-import { signedInMemberId } from '@/core/session';
+import { memberSessionProvider, signedInMemberId } from '@/core/session';
 import type { Deadline, DeadlineAttachment, DeadlineDraft, DeadlineInvite, InviteAction, PlannerOverview } from '@/data/models/planner';
 import { containerOf } from '@/data/providers/container';
 import { executeMutation, writeMutation } from '@/data/providers/mutations';
 import type { ProviderReader } from '@/data/providers/provider';
 import { plannerRepositoryProvider, queryClientProvider } from '@/data/providers/registry';
 import type { PickedAttachment, PlannerRepository } from '@/data/repositories/planner-repository';
+import { refreshMyTimetable } from '@/features/timetable';
 
 import { fetchPlannerAgain, invitesProvider, plannerProvider } from './planner-queries';
 
@@ -150,13 +151,23 @@ export interface PlannerSetupChoice {
   readonly semester: string;
 }
 
-/** Saves the one-time setup, then fetches the planner it unlocks; a failure of either reaches the caller. */
+/**
+ * Saves the one-time setup, then fetches the planner it unlocks; a failure of
+ * either reaches the caller. The setup is the member's academic profile, so the
+ * member and My Timetable are fetched again too; their failing leaves what they show.
+ */
 export const setupPlannerMutation = (memberId: number | null) =>
   mutationOptions({
     mutationKey: ['setupPlannerMutation', memberId] as const,
     mutationFn: async ({ level, academicYear, semester }: PlannerSetupChoice, { client }): Promise<void> => {
-      await plannerOfClient(client).setupProfile(academicYear, semester, level);
-      if (memberId !== null) await fetchPlannerAgain(client, memberId);
+      const app = containerOf(client);
+      await plannerOf(app).setupProfile(academicYear, semester, level);
+      if (memberId === null) return;
+      await Promise.all([
+        fetchPlannerAgain(client, memberId),
+        app.read(memberSessionProvider).refreshUser().catch(() => undefined),
+        refreshMyTimetable(app, memberId),
+      ]);
     },
   });
 

@@ -95,3 +95,12 @@ export async function refreshPlanner(app: ProviderReader): Promise<void> {
   const memberId = signedInMemberId(app);
   if (memberId !== null) await fetchPlannerAgain(app.read(queryClientProvider), memberId);
 }
+
+/**
+ * After a change elsewhere that the planner shows (the member's academic
+ * profile, which picks its calendar): it loads again where it is shown, else at
+ * its next use. A failed load shows on the planner, not to the caller.
+ */
+export function invalidatePlanner(app: ProviderReader, memberId: number): Promise<void> {
+  return app.read(queryClientProvider).invalidateQueries({ queryKey: plannerProvider(memberId).queryKey, exact: true });
+}

@@ -1,15 +1,14 @@
 import type { StillShown } from '@/core/links';
-import { memberSessionProvider } from '@/core/session';
+import { memberSessionProvider, signedInMemberId } from '@/core/session';
 import { showVdConfirm } from '@/core/widgets/confirm';
 import { showVdToast } from '@/core/widgets/toast';
 import type { SemesterRecord } from '@/data/models/records';
 import type { AppContainer } from '@/data/providers/container';
 import { executeMutation } from '@/data/providers/mutations';
-import { recordsRepositoryProvider } from '@/data/providers/registry';
 import { pushWithValue } from '@/shell/route-handoff';
 import { Routes } from '@/shell/routes';
 
-import { deleteRecordMutation } from '../providers/records-providers';
+import { deleteRecordMutation, recordLoadProvider } from '../providers/records-providers';
 
 export const RECORD_DELETED = 'Record deleted.';
 export const DELETE_FAILED = "Couldn't delete that. Try again.";
@@ -47,7 +46,9 @@ export async function openSessionInCalculator(
   shown: StillShown,
 ): Promise<void> {
   try {
-    const load = await app.read(recordsRepositoryProvider).loadInCalculator(record.id);
+    const memberId = signedInMemberId(app);
+    if (memberId === null) return;
+    const load = await app.queryClient.fetchQuery(recordLoadProvider(memberId, record.id));
     // No university, no calculator to open: a path without one would be the university picker's.
     if (load.universityCode.trim() === '') throw new Error('The saved record names no university');
     pushWithValue(app, router, Routes.gradeTools(load.universityCode, { tab: load.isPredict ? 'predict' : 'gpa' }), load);

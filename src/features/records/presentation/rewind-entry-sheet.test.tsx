@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { AppUser } from '@/data/models/user';
@@ -41,8 +41,21 @@ function fake(status: Record<string, unknown>, answers: RewindAnswers = {}) {
 
 const text = (pattern: string | RegExp) => screen.queryByText(pattern);
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+/** The closed sheet has run its way out and left the screen. */
+const sheetGone = () => waitFor(() => expect(screen.queryByTestId('vd-sheet')).not.toBeOnTheScreen());
+
+/**
+ * On fake time the sheet's own timers (its settling, the loads' answers) move
+ * only inside the tests' acts; the local API's test at the end needs real time.
+ */
+function onFakeTime() {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+}
 
 describe('what the sheet offers', () => {
+  onFakeTime();
+
   it.each([
     ['a first free build', FIRST, ['Your saved semesters, read back to you in 12 pages.', 'You have 4 semesters saved.'], ['View my Rewind']],
     ['no pages and one semester', { free_available: true, semester_count: 1 }, ['Your saved semesters, read back to you.', 'You have 1 semester saved.'], []],
@@ -87,6 +100,8 @@ describe('what the sheet offers', () => {
 });
 
 describe('building', () => {
+  onFakeTime();
+
   it('builds the free Rewind once however fast Build is tapped, then opens its story', async () => {
     let finish: (build: RewindBuild) => void = () => undefined;
     const repository = fake(FIRST, { build: () => new Promise((resolve) => (finish = resolve)) });
@@ -107,6 +122,7 @@ describe('building', () => {
     expect(view.closed()).toBe(true);
     // The built Rewind changes the status: it is asked again.
     await waitFor(() => expect(repository.statusCalls).toBeGreaterThan(statusesBefore));
+    await sheetGone();
   });
 
   it('sends a paid rewrite only on its second tap, and after a refusal builds on the next tap', async () => {
@@ -128,6 +144,7 @@ describe('building', () => {
     tap('rewind-entry-rewrite');
     await waitFor(() => expect(view.router.push).toHaveBeenCalledWith('/rewind/8'));
     expect(repository.builds).toHaveLength(2);
+    await sheetGone();
   });
 
   it.each([
@@ -154,6 +171,7 @@ describe('building', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await act(async () => finish(new RewindBuild({ id: 40 })));
     expect(view.router.push).not.toHaveBeenCalled();
+    await sheetGone();
   });
 });
 
@@ -198,6 +216,8 @@ describe('a rewrite whose answer never came, on the local API', () => {
       expect(server.state.rewinds.rewinds.filter((r) => r.member_id === DEMO_MEMBER_ID)).toHaveLength(2);
       expect(view.router.push).not.toHaveBeenCalled();
     } finally {
+      // Unmounted first: what the sheet still has running must not land while the server closes.
+      cleanup();
       await server.close();
     }
   });

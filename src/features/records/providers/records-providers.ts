@@ -35,6 +35,16 @@ export const recordsOverviewProvider = (memberId: number) =>
     gcTime: Infinity,
   });
 
+/** What the calculator needs to open one of the member's saved records; asked afresh each time. */
+export const recordLoadProvider = (memberId: number, recordId: number) =>
+  queryOptions({
+    queryKey: ['recordLoadProvider', memberId, recordId] as const,
+    queryFn: ({ client }) => containerOf(client).read(recordsRepositoryProvider).loadInCalculator(recordId),
+    staleTime: 0,
+    gcTime: 0,
+    retry: false,
+  });
+
 /**
  * After a record or a transfer changed, or a Rewind was built: everything
  * derived from the records is fetched again by whoever watches it. Screens

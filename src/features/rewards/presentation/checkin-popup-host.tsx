@@ -26,7 +26,7 @@ const sheetOpen = (app: ProviderReader) => app.read(vdSheetProvider).store.getSt
 async function offerCheckin(app: ProviderReader, live: () => boolean, tabsOnTop: () => boolean): Promise<void> {
   const memberId = signedInMemberId(app);
   if (memberId === null || !live()) return;
-  if (!app.read(connectivityProvider).appOnline.value) return;
+  if (!app.read(connectivityProvider).appOnline.getState()) return;
   const wallet = await app.read(queryClientProvider).fetchQuery({ ...rewardsProvider(memberId), staleTime: 0 });
   if (!live() || !wallet.canCheckinToday) return;
   const covered = () => !tabsOnTop() || sheetOpen(app);

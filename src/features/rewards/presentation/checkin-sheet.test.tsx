@@ -144,7 +144,7 @@ function host({ overview = OPEN_DAY_7, member = MEMBER, online = true, onTop = t
       overrides: [overrideWith(rewardsRepositoryProvider, () => fake.repository), overrideWith(testRunProvider, () => testRun)],
     },
   );
-  view.connectivity.appOnline.value = online;
+  view.connectivity.appOnline.setState(online);
   return { ...view, fake };
 }
 

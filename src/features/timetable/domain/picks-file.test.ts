@@ -88,8 +88,8 @@ describe('importMessage', () => {
   it.each([
     [{ ok: 1, failed: 0, unsent: 0 }, 'Imported 1 pick.'],
     [{ ok: 1, failed: 2, unsent: 0 }, 'Imported 1 pick, 2 skipped (no longer available).'],
-    [{ ok: 0, failed: 0, unsent: 3 }, 'Imported 0 picks. 3 could not be sent — check your connection and import again.'],
-    [{ ok: 2, failed: 1, unsent: 1 }, 'Imported 2 picks, 1 skipped (no longer available). 1 could not be sent — check your connection and import again.'],
+    [{ ok: 0, failed: 0, unsent: 3 }, 'Imported 0 picks. 3 got no answer — check your connection, then import again: none will be added twice.'],
+    [{ ok: 2, failed: 1, unsent: 1 }, 'Imported 2 picks, 1 skipped (no longer available). 1 got no answer — check your connection, then import again: none will be added twice.'],
   ])('of %j is %j', (result, message) => {
     expect(importMessage(result)).toBe(message);
   });

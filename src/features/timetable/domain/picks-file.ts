@@ -82,9 +82,13 @@ export function importedPick(entry: JsonValue): ImportedPick | null {
   return typeof id === 'number' && Number.isInteger(id) ? { kind: 'section', sectionId: id } : null;
 }
 
-/** "Imported 2 picks, 1 skipped (no longer available)."; entries that got no answer are told apart. */
+/**
+ * "Imported 2 picks, 1 skipped (no longer available)."; entries that got no
+ * answer are told apart: they may have been added, and importing again adds
+ * none of them twice.
+ */
 export function importMessage({ ok, failed, unsent }: { ok: number; failed: number; unsent: number }): string {
   const skipped = failed === 0 ? '.' : `, ${failed} skipped (no longer available).`;
-  const lost = unsent > 0 ? ` ${unsent} could not be sent — check your connection and import again.` : '';
+  const lost = unsent > 0 ? ` ${unsent} got no answer — check your connection, then import again: none will be added twice.` : '';
   return `Imported ${ok} pick${ok === 1 ? '' : 's'}${skipped}${lost}`;
 }

@@ -1,14 +1,13 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { useContainer, useProvider } from '@/core/container-context';
+import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
 import { argb, useVd } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { mixColours } from '@/core/widgets/colour-mix';
 import { showVdConfirm } from '@/core/widgets/confirm';
 import { LabelledButton } from '@/core/widgets/labelled-button';
-import { showVdToast } from '@/core/widgets/toast';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { TimetableSelection } from '@/data/models/timetable-planner';
@@ -16,12 +15,10 @@ import type { ProviderReader } from '@/data/providers/provider';
 
 import { selectionsClash, totalCredits } from '../domain/clashes';
 import { badgeText, subjectDetails, weeklyHoursText } from '../domain/mine-views';
-import { RemoveAllFailure, type MineController, type MineState } from '../providers/mine-controller';
-import { mineProvider } from '../providers/mine-controller';
-import { useMineColor } from '../providers/mine-hooks';
+import type { MineController, MineState } from '../providers/mine-controller';
+import { useMineColor, useMineController } from '../providers/mine-hooks';
 
-import { showUndoToast } from './pick-rows';
-import { REMOVE_ALL_FAILED, restoring } from './planner-actions';
+import { removeAllPicks } from './catalogue-planner-actions';
 import { subjectPath } from './subject-detail-screen';
 import { TagRow } from './timetable-parts';
 
@@ -33,23 +30,13 @@ async function removeAll(app: ProviderReader, mine: MineController, shown: () =>
     confirmLabel: 'Remove all',
     cancelLabel: 'Keep them',
   });
-  if (!yes || !shown()) return;
-  const undo = (picks: readonly TimetableSelection[]) => restoring(app, mine, picks, shown);
-  try {
-    const removed = await mine.removeAll();
-    if (shown()) showUndoToast(app, 'All subjects removed.', undo(removed));
-  } catch (failure) {
-    if (!shown()) return;
-    const removed = failure instanceof RemoveAllFailure ? failure.removed : [];
-    if (removed.length > 0) showUndoToast(app, REMOVE_ALL_FAILED, undo(removed));
-    else showVdToast(app, REMOVE_ALL_FAILED);
-  }
+  if (yes && shown()) await removeAllPicks(app, mine, shown, 'All subjects removed.');
 }
 
 export function SubjectsView({ state, onScroll }: { state: MineState; onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void }) {
   const vd = useVd();
   const app = useContainer();
-  const mine = useProvider(mineProvider);
+  const mine = useMineController();
   const shown = useStillShown();
   const picks = state.selections;
   const stats = [

@@ -26,8 +26,8 @@ import { clockProvider } from '@/data/providers/registry';
 import { totalCredits } from '../domain/clashes';
 import { missingProfileList, nextClassText } from '../domain/mine-views';
 import { dayCodeOf, gridEndHour, minuteOfDay, visibleDays, weekDatesOf, weekOrderFor } from '../domain/week-grid';
-import { mineProvider, type MineMode, type MineState } from '../providers/mine-controller';
-import { useMine, useMineColor } from '../providers/mine-hooks';
+import { mineOf, type MineMode, type MineState } from '../providers/mine-controller';
+import { useMine, useMineColor, useMineController } from '../providers/mine-hooks';
 
 import { useGridCapture } from './grid-capture';
 import { DayView } from './mine-day-view';
@@ -51,16 +51,21 @@ export interface MineViewProps {
 
 /** My Timetable's body: the profile and semester it needs first, then the week, day or subject view. */
 export function MineView(props: MineViewProps) {
-  const mine = useProvider(mineProvider);
+  const mine = useMineController();
   const value = useMine();
   return (
-    <AsyncView value={value} loading={<MineSkeleton />} onRetry={() => mine.invalidate()} data={(state) => <MineBody state={state} {...props} />} />
+    <AsyncView
+      value={value}
+      loading={<MineSkeleton />}
+      onRetry={() => void mine.reload().catch(() => undefined)}
+      data={(state) => <MineBody state={state} {...props} />}
+    />
   );
 }
 
 function MineBody({ state, onOpenAcademic, onOpenPlanner, fullDay, onScroll }: MineViewProps & { state: MineState }) {
   const app = useContainer();
-  const mine = useProvider(mineProvider);
+  const mine = useMineController();
   const now = useProvider(clockProvider)();
   const shown = useStillShown();
   const [mode, setMode] = useState<MineMode>('day');
@@ -270,7 +275,7 @@ function AddOptionCard({ option, onTap }: { option: AddOption; onTap: () => void
 
 /** The form for a subject typed by hand into the active semester; its closing line is shown while the screen is. */
 export async function addMineSubject(app: ProviderReader, shown: StillShown): Promise<void> {
-  const mine = app.read(mineProvider);
+  const mine = mineOf(app);
   const message = await showSubjectSheet(app, (input) => mine.addCustom(input));
   if (message !== undefined && shown()) showVdToast(app, message);
 }

@@ -12,7 +12,7 @@ import { preferencesProvider, timetableRepositoryProvider } from '@/data/provide
 import { TimetableException, type TimetableRepository } from '@/data/repositories/timetable-repository';
 import { fakeTimetableRepository } from '@/data/repositories/timetable-repository.fake';
 
-import { mineProvider } from '../providers/mine-controller';
+import { mineProvider } from '../providers/timetable-queries';
 
 import { showScanSheet } from './scan-sheet';
 
@@ -47,7 +47,7 @@ async function open(answers: Partial<TimetableRepository>) {
     ],
   });
   view.signIn(AppUser.fromJson({ id: 42, name: 'Aina', username: 'aina', email: 'aina@uvesta.edu.my' }));
-  view.app.read(mineProvider);
+  await act(() => view.app.queryClient.prefetchQuery(mineProvider(42)));
   await settle();
   let closed = false;
   await act(async () => {

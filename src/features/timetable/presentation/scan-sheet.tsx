@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useContainer, useProvider } from '@/core/container-context';
+import { useContainer } from '@/core/container-context';
 import { photoPickingProvider } from '@/core/device-providers';
 import type { PhotoSource, PickedFile } from '@/core/photo-picker';
 import { useStillShown } from '@/core/still-shown';
@@ -28,8 +28,9 @@ import {
   type StagedDraft,
   type StagedSlotDraft,
 } from '../domain/scan';
-import { mineProvider } from '../providers/mine-controller';
+import { useMineController } from '../providers/mine-hooks';
 
+import { failureText } from './failure-text';
 import { DAY_OPTIONS } from './subject-sheet';
 
 /** Large enough for the server to read small print; the picker scales and recompresses. */
@@ -58,7 +59,7 @@ export async function showScanSheet(app: ProviderReader): Promise<void> {
 function ScanFlow({ close }: { close: () => void }) {
   const app = useContainer();
   const vd = useVd();
-  const mine = useProvider(mineProvider);
+  const mine = useMineController();
   const shown = useStillShown();
   const [image, setImage] = useState<PickedFile | null>(null);
   const [scanning, setScanning] = useState(false);
@@ -120,7 +121,7 @@ function ScanFlow({ close }: { close: () => void }) {
       await mine.addScanned(stagedInputs(subjects));
     } catch (failure) {
       if (!shown()) return;
-      setError(failure instanceof TimetableException ? failure.message : SAVE_FAILED);
+      setError(failureText(failure, SAVE_FAILED));
       setSaving(false);
       return;
     }

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { staffDirectoryBase } from '@/core/app-settings';
-import { useContainer, useProvider } from '@/core/container-context';
+import { useContainer } from '@/core/container-context';
 import { openExternal } from '@/core/links';
 import { useStillShown } from '@/core/still-shown';
 import { useVd, withAlpha } from '@/core/theme';
@@ -16,7 +16,6 @@ import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { CatalogSection, PlannerCourse } from '@/data/models/timetable-planner';
 import type { ProviderReader } from '@/data/providers/provider';
-import { TimetableException } from '@/data/repositories/timetable-repository';
 
 import {
   lecturersOf,
@@ -27,10 +26,11 @@ import {
   sectionTitle,
   type Lecturer,
   type SectionMark,
-} from '../domain/planner-texts';
-import { usePlanner } from '../providers/planner-hooks';
-import { timetablePlannerProvider } from '../providers/timetable-planner-controller';
+} from '../domain/catalogue-planner-texts';
+import type { CataloguePlannerState } from '../domain/catalogue-planner-state';
+import { useCataloguePlanner, useCourseSections, useTimetablePlanner } from '../providers/catalogue-planner-hooks';
 
+import { failureText } from './failure-text';
 import { SkeletonRow } from './timetable-parts';
 
 export const PICKED_MS = 2600;
@@ -45,39 +45,29 @@ export function showSectionSheet(app: ProviderReader, course: PlannerCourse): Pr
 }
 
 function SectionList({ course, close }: { course: PlannerCourse; close: () => void }) {
+  // The picked marks follow the planner's picks.
+  const state = useCataloguePlanner().data;
+  return state ? <Sections state={state} course={course} close={close} /> : <Loading />;
+}
+
+function Loading() {
+  return (
+    <View testID="sections-loading" style={styles.rows}>
+      <SkeletonRow />
+      <SkeletonRow />
+      <SkeletonRow />
+    </View>
+  );
+}
+
+function Sections({ state, course, close }: { state: CataloguePlannerState; course: PlannerCourse; close: () => void }) {
   const app = useContainer();
   const vd = useVd();
-  const planner = useProvider(timetablePlannerProvider);
-  // The picked marks follow the planner's picks.
-  const state = usePlanner().data;
+  const planner = useTimetablePlanner();
   const shown = useStillShown();
-  const [sections, setSections] = useState<CatalogSection[] | null>(null);
-  const [failed, setFailed] = useState(false);
+  const { sections, failed, retry } = useCourseSections(state, course);
   // A second tap while a pick is under way would only be refused as a duplicate.
   const picking = useRef(false);
-
-  const fetchSections = useCallback(
-    () =>
-      planner.sectionsFor(course).then(
-        (answer) => {
-          if (shown()) setSections(answer);
-        },
-        () => {
-          if (shown()) setFailed(true);
-        },
-      ),
-    [planner, course, shown],
-  );
-
-  useEffect(() => {
-    void fetchSections();
-  }, [fetchSections]);
-
-  const retry = () => {
-    setSections(null);
-    setFailed(false);
-    void fetchSections();
-  };
 
   const pick = async (section: CatalogSection) => {
     if (picking.current) return;
@@ -87,13 +77,13 @@ function SectionList({ course, close }: { course: PlannerCourse; close: () => vo
       if (shown()) close();
       showVdToast(app, outcome.message, { duration: PICKED_MS });
     } catch (failure) {
-      showVdToast(app, failure instanceof TimetableException ? failure.message : PICK_FAILED, { duration: PICK_REFUSED_MS });
+      showVdToast(app, failureText(failure, PICK_FAILED), { duration: PICK_REFUSED_MS });
     } finally {
       picking.current = false;
     }
   };
 
-  const university = state?.ctx.universityShortCode ?? null;
+  const university = state.ctx.universityShortCode;
   return (
     <View testID="section-sheet" style={styles.list}>
       <VdText variant="rowTitle">{course.name}</VdText>
@@ -106,11 +96,7 @@ function SectionList({ course, close }: { course: PlannerCourse; close: () => vo
           <VdButton variant="outlined" label="Try again" testID="sections-retry" onPress={retry} />
         </View>
       ) : sections === null ? (
-        <View testID="sections-loading" style={styles.rows}>
-          <SkeletonRow />
-          <SkeletonRow />
-          <SkeletonRow />
-        </View>
+        <Loading />
       ) : sections.length === 0 ? (
         <VdText style={[styles.centred, { color: vd.inkMuted }]}>No sections this semester.</VdText>
       ) : (
@@ -119,7 +105,7 @@ function SectionList({ course, close }: { course: PlannerCourse; close: () => vo
             <SectionRow
               key={section.id}
               section={section}
-              picked={planner.isPicked(course, section)}
+              picked={state.isPicked(course, section)}
               university={university}
               onPick={section.isAvailable ? () => void pick(section) : undefined}
             />

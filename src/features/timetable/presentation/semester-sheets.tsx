@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useContainer, useProvider } from '@/core/container-context';
+import { useContainer } from '@/core/container-context';
 import { useVd } from '@/core/theme';
 import { VdButton, VdIconButton, VdPrimaryButton } from '@/core/widgets/buttons';
 import { showVdConfirm } from '@/core/widgets/confirm';
@@ -14,11 +14,11 @@ import { VdText } from '@/core/widgets/vd-text';
 import type { TimetableSemester } from '@/data/models/timetable-planner';
 import type { ProviderReader } from '@/data/providers/provider';
 import { clockProvider } from '@/data/providers/registry';
-import { TimetableException } from '@/data/repositories/timetable-repository';
 
 import { sessionOptions, subjectCount } from '../domain/mine-views';
-import { mineProvider } from '../providers/mine-controller';
-import { useMine } from '../providers/mine-hooks';
+import { useMine, useMineController } from '../providers/mine-hooks';
+
+import { failureText } from './failure-text';
 
 const SEMESTERS = [
   { value: '1', label: 'Semester 1' },
@@ -31,7 +31,7 @@ async function run(app: ProviderReader, action: () => Promise<void>): Promise<vo
   try {
     await action();
   } catch (failure) {
-    showVdToast(app, failure instanceof TimetableException ? failure.message : 'Something went wrong. Try again.');
+    showVdToast(app, failureText(failure, 'Something went wrong. Try again.'));
   }
 }
 
@@ -47,7 +47,7 @@ export async function confirmDeleteSemester(app: ProviderReader, semester: Timet
 function SemesterList({ close }: { close: () => void }) {
   const app = useContainer();
   const vd = useVd();
-  const mine = useProvider(mineProvider);
+  const mine = useMineController();
   const semesters = useMine().data?.overview.semesters ?? [];
   const activate = (semester: TimetableSemester) => {
     close();
@@ -111,7 +111,7 @@ export async function showSemesterSheet(app: ProviderReader): Promise<void> {
 function NewSemester({ close, hold }: { close: () => void; hold: (on: boolean) => void }) {
   const app = useContainer();
   const vd = useVd();
-  const mine = useProvider(mineProvider);
+  const mine = useMineController();
   const [options] = useState(() => sessionOptions(app.read(clockProvider)()));
   const [semester, setSemester] = useState('1');
   const [session, setSession] = useState(options[0] ?? '');
@@ -125,7 +125,7 @@ function NewSemester({ close, hold }: { close: () => void; hold: (on: boolean) =
       close();
     } catch (failure) {
       hold(false);
-      showVdToast(app, failure instanceof TimetableException ? failure.message : 'Could not create the semester.');
+      showVdToast(app, failureText(failure, 'Could not create the semester.'));
       setCreating(false);
     }
   };

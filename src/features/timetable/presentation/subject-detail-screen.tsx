@@ -22,11 +22,11 @@ import { nextMeeting, slotOnNow, subjectDeadlines, whenLine } from '../domain/mi
 import { colourChoiceLabel, subjectColorChoices } from '../domain/subject-colors';
 import { dayNumber, dayShort } from '../domain/week-grid';
 import { customColorsProvider } from '../providers/custom-colors';
-import { mineProvider, type MineController } from '../providers/mine-controller';
-import { useMine, useMineColor } from '../providers/mine-hooks';
+import type { MineController } from '../providers/mine-controller';
+import { useMine, useMineColor, useMineController } from '../providers/mine-hooks';
 
+import { REMOVE_FAILED, restoring } from './catalogue-planner-actions';
 import { showUndoToast } from './pick-rows';
-import { REMOVE_FAILED, restoring } from './planner-actions';
 import { showSubjectSheet } from './subject-sheet';
 import { Tag, TagRow, type TagSpec } from './timetable-parts';
 
@@ -59,7 +59,7 @@ export function SubjectDetailScreen({ selectionId }: { selectionId: number }) {
   const app = useContainer();
   const router = useRouter();
   const shown = useStillShown();
-  const mine = useProvider(mineProvider);
+  const mine = useMineController();
   const state = useMine().data;
   const colorOf = useMineColor();
   const planner = usePlanner().data;

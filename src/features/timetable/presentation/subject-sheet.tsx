@@ -13,7 +13,6 @@ import { clockTime, showVdTimePicker } from '@/core/widgets/time-picker';
 import { VdText } from '@/core/widgets/vd-text';
 import type { CustomSubjectInput, TimetableClash, TimetableSelection } from '@/data/models/timetable-planner';
 import type { ProviderReader } from '@/data/providers/provider';
-import { TimetableException } from '@/data/repositories/timetable-repository';
 
 import { minutesOf } from '../domain/clashes';
 import {
@@ -27,6 +26,8 @@ import {
   type SlotDraft,
 } from '../domain/custom-subject';
 import { dayShort } from '../domain/week-grid';
+
+import { failureText } from './failure-text';
 
 /** Saves the subject; answers how it clashes with the student's other subjects. */
 export type SubmitSubject = (input: CustomSubjectInput) => Promise<readonly TimetableClash[]>;
@@ -80,7 +81,7 @@ function SubjectForm({ editing, submit, close }: { editing?: TimetableSelection;
       if (shown()) close(subjectSavedMessage(isEdit, clashes));
     } catch (failure) {
       if (!shown()) return;
-      setError(failure instanceof TimetableException ? failure.message : subjectFailedMessage(isEdit));
+      setError(failureText(failure, subjectFailedMessage(isEdit)));
       setBusy(false);
     }
   };

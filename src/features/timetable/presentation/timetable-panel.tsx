@@ -9,7 +9,7 @@ import { VdText } from '@/core/widgets/vd-text';
 import type { TimetableSelection } from '@/data/models/timetable-planner';
 
 import { dayCode, dayFull, classOf, gridEndHour, occurrencesOn, visibleDays } from '../domain/week-grid';
-import type { ColorOf } from '../providers/subject-color-store';
+import type { ColorOf } from '../providers/subject-palette';
 
 import { useGridCapture } from './grid-capture';
 import { ClassRow, DayChip, FlushList } from './timetable-parts';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { lightPalette } from '@/core/theme';
 import { staffDirectoryBase } from '@/core/app-settings';
 import { linkHandlerProvider } from '@/core/device-providers';
 import { FakeLinkHandler } from '@/core/links-handler.fake';
@@ -25,30 +26,17 @@ import { clockProvider, preferencesProvider, timetableRepositoryProvider } from 
 import { TimetableException, type TimetableRepository } from '@/data/repositories/timetable-repository';
 import { fakeTimetableRepository } from '@/data/repositories/timetable-repository.fake';
 
-import { meeting, pickOf } from '../domain/test-fixtures';
+import { meeting, pickOf, uvestaContext } from '../domain/test-fixtures';
 import { customColorsProvider } from '../providers/custom-colors';
-import { mineProvider } from '../providers/mine-controller';
 import { timetablePlannerProvider } from '../providers/timetable-planner-controller';
+import { mineProvider } from '../providers/timetable-queries';
 
 import { TimetablePlannerView } from './timetable-planner-view';
 
 const UNIVERSITIES = [new TimetableUniversity({ code: 'uvesta', shortCode: 'UVESTA', name: 'Universiti Vesta' })];
 
 const contextOf = (selections: readonly TimetableSelection[] = [], fields: ConstructorParameters<typeof TimetableContext>[0] = {}) =>
-  new TimetableContext({
-    universityCode: 'uvesta',
-    universityShortCode: 'UVESTA',
-    sessions: ['2026/2027'],
-    session: '2026/2027',
-    semester: 1,
-    campuses: ['Main Campus'],
-    campus: 'Main Campus',
-    faculties: ['Faculty of Computing'],
-    faculty: 'Faculty of Computing',
-    prefixes: ['SKIK', 'TLN'],
-    selections: [...selections],
-    ...fields,
-  });
+  uvestaContext(selections, { campus: 'Main Campus', faculty: 'Faculty of Computing', prefixes: ['SKIK', 'TLN'], ...fields });
 
 const course = (id: string, code: string, more: Partial<ConstructorParameters<typeof PlannerCourse>[0]> = {}) =>
   new PlannerCourse({ id, code, name: `Course ${code}`, credit: 3, ...more });
@@ -141,7 +129,7 @@ describe('TimetablePlannerView: the catalogue', () => {
     const { app } = await open([], { searchCourses: async () => new CourseSearchResult({ courses: [TLN3417] }) });
     fireEvent.changeText(screen.getByTestId('planner-search'), 'web');
     await settle();
-    await act(() => app.read(timetablePlannerProvider).onFacultyChange('Faculty of Computing'));
+    await act(() => app.read(timetablePlannerProvider).of(42).onFacultyChange('Faculty of Computing'));
     await settle();
     expect(screen.getByTestId('planner-search')).toHaveDisplayValue('');
   });
@@ -205,12 +193,13 @@ describe('TimetablePlannerView: picks and the timetable', () => {
   it('a hidden pick in the second lane is shown again on the second clash page', async () => {
     await open([catalogPick(1, 'A', 'MON', '08:00', '10:00'), catalogPick(2, 'B', 'MON', '09:00', '11:00')]);
     fireEvent.press(screen.getByTestId('picks-button'));
-    // On page 1, B waits its turn: its row is faded and offers to show it.
+    // On page 1, B waits its turn: its row is dimmed, still legible, and offers to show it.
+    const titleInk = () => StyleSheet.flatten(within(screen.getByTestId('pick-2-open')).getAllByText(/./)[0]?.props.style).color;
     expect(screen.getByTestId('pick-2-shown')).toHaveProp('accessibilityLabel', 'Show on timetable');
-    expect(StyleSheet.flatten(screen.getByTestId('pick-2').props.style)).toMatchObject({ opacity: 0.5 });
+    expect(titleInk()).toBe(lightPalette.inkSoft);
     fireEvent.press(screen.getByTestId('pick-2-shown'));
     expect(screen.getByRole('tab', { name: 'Clash page 2' })).toBeSelected();
-    expect(StyleSheet.flatten(screen.getByTestId('pick-2').props.style)).toMatchObject({ opacity: 1 });
+    expect(titleInk()).toBe(lightPalette.ink);
   });
 
   it('removes a pick at once and undoes it from the 5-second message', async () => {
@@ -288,7 +277,7 @@ describe('TimetablePlannerView: picks and the timetable', () => {
       pushToMySubjects: async () => new PushResult({ added: 3, copiedToMyTimetable: 2 }),
       mine: async () => new MineOverview(),
     });
-    app.read(mineProvider);
+    await act(() => app.queryClient.prefetchQuery(mineProvider(42)));
     await settle();
     const fetches = () => fake.calls.filter((call) => call.name === 'mine').length;
     const before = fetches();

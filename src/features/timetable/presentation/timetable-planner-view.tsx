@@ -17,17 +17,16 @@ import type { TimetableSelection } from '@/data/models/timetable-planner';
 import { clockProvider } from '@/data/providers/registry';
 
 import { clashInfoOf, ttShows } from '../domain/clashes';
-import type { PlannerState } from '../domain/planner-state';
+import type { CataloguePlannerState } from '../domain/catalogue-planner-state';
 import { dayNumber, dayCodeOf, weekOrderFor } from '../domain/week-grid';
-import { usePlanner, usePlannerColor } from '../providers/planner-hooks';
-import type { ColorOf } from '../providers/subject-color-store';
-import { timetablePlannerProvider } from '../providers/timetable-planner-controller';
+import { useCataloguePlanner, usePlannerColor, useTimetablePlanner } from '../providers/catalogue-planner-hooks';
+import type { ColorOf } from '../providers/subject-palette';
 
+import { addPlannerSubject, editPlannerSubject, pushPicks, removeAllPicks, removePick } from './catalogue-planner-actions';
+import { CatalogueContextCard, CatalogueIntro } from './catalogue-planner-context-card';
+import { PicksBar, PicksButton, PicksPane } from './catalogue-planner-picks';
+import { browsable, CatalogueSubjects, SearchField } from './catalogue-planner-subjects';
 import { showPickSheet, type PickActions } from './pick-rows';
-import { addPlannerSubject, editPlannerSubject, pushPicks, removeAllPicks, removePick } from './planner-actions';
-import { PlannerContextCard, PlannerIntro } from './planner-context-card';
-import { PicksBar, PicksButton, PicksPane } from './planner-picks';
-import { browsable, PlannerSubjects, SearchField } from './planner-subjects';
 import { TimetablePanel } from './timetable-panel';
 
 /** Typing waits this long after the last keystroke before it searches. */
@@ -41,8 +40,8 @@ export interface TimetablePlannerViewProps {
 
 /** The catalogue planner: the context, the catalogue or the picks, and the picks on the timetable. */
 export function TimetablePlannerView({ fullDay = false }: TimetablePlannerViewProps) {
-  const planner = useProvider(timetablePlannerProvider);
-  const value = usePlanner();
+  const planner = useTimetablePlanner();
+  const value = useCataloguePlanner();
   return (
     <AsyncView
       value={value}
@@ -52,16 +51,16 @@ export function TimetablePlannerView({ fullDay = false }: TimetablePlannerViewPr
           <SkeletonBox height={260} radius={14} />
         </View>
       }
-      data={(state) => <PlannerPage state={state} fullDay={fullDay} />}
+      data={(state) => <CataloguePage state={state} fullDay={fullDay} />}
     />
   );
 }
 
 type Pane = 'subjects' | 'picks';
 
-function PlannerPage({ state, fullDay }: { state: PlannerState; fullDay: boolean }) {
+function CataloguePage({ state, fullDay }: { state: CataloguePlannerState; fullDay: boolean }) {
   const app = useContainer();
-  const planner = useProvider(timetablePlannerProvider);
+  const planner = useTimetablePlanner();
   const colorOf = usePlannerColor();
   const shown = useStillShown();
   const reduced = useReducedMotion();
@@ -93,7 +92,7 @@ function PlannerPage({ state, fullDay }: { state: PlannerState; fullDay: boolean
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      void planner.search();
+      planner.search();
     }, SEARCH_DEBOUNCE_MS);
   };
 
@@ -121,8 +120,8 @@ function PlannerPage({ state, fullDay }: { state: PlannerState; fullDay: boolean
           testID="planner-page"
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + (barShown ? 100 : 28) }]}
         >
-          <PlannerIntro state={state} />
-          <PlannerContextCard state={state} />
+          <CatalogueIntro state={state} />
+          <CatalogueContextCard state={state} />
           <View onLayout={(event) => (panelTop.current = event.nativeEvent.layout.y)}>
             <Panel
               title={pane === 'subjects' ? 'Subjects' : 'My Picks'}
@@ -155,7 +154,7 @@ function PlannerPage({ state, fullDay }: { state: PlannerState; fullDay: boolean
               {pane === 'subjects' ? (
                 <>
                   {browsable(state) && <SearchField text={text} onChange={onSearch} />}
-                  <PlannerSubjects state={state} />
+                  <CatalogueSubjects state={state} />
                 </>
               ) : (
                 <PicksPane
@@ -168,7 +167,7 @@ function PlannerPage({ state, fullDay }: { state: PlannerState; fullDay: boolean
             </Panel>
           </View>
           <Panel title="Timetable">
-            <PlannerTimetable state={state} actions={actions} fullDay={fullDay} />
+            <CatalogueTimetable state={state} actions={actions} fullDay={fullDay} />
           </Panel>
         </ScrollView>
       </VdRefresh>
@@ -182,9 +181,9 @@ function PlannerPage({ state, fullDay }: { state: PlannerState; fullDay: boolean
 }
 
 /** What a pick row and the pick sheet do, from the state drawn now. */
-function usePickActions(state: PlannerState, colorOf: ColorOf): PickActions {
+function usePickActions(state: CataloguePlannerState, colorOf: ColorOf): PickActions {
   const app = useContainer();
-  const planner = useProvider(timetablePlannerProvider);
+  const planner = useTimetablePlanner();
   const shown = useStillShown();
   const { selections, hidden, ttPage } = state;
   return useMemo(() => {
@@ -199,10 +198,10 @@ function usePickActions(state: PlannerState, colorOf: ColorOf): PickActions {
   }, [app, planner, shown, selections, hidden, ttPage, colorOf]);
 }
 
-function PlannerTimetable({ state, actions, fullDay }: { state: PlannerState; actions: PickActions; fullDay: boolean }) {
+function CatalogueTimetable({ state, actions, fullDay }: { state: CataloguePlannerState; actions: PickActions; fullDay: boolean }) {
   const app = useContainer();
   const vd = useVd();
-  const planner = useProvider(timetablePlannerProvider);
+  const planner = useTimetablePlanner();
   // Read at each build: "today" follows the clock when the page draws again.
   const today = dayNumber(dayCodeOf(useProvider(clockProvider)()));
   if (state.selections.length === 0) {

@@ -18,7 +18,7 @@ import { routeHandOffProvider } from '@/shell/route-handoff';
 
 import { meeting, pickOf } from '../domain/test-fixtures';
 import { gridGeometry } from '../domain/week-grid';
-import { mineProvider } from '../providers/mine-controller';
+import { mineControllerProvider } from '../providers/mine-controller';
 
 import { IMAGE_FAILED, NO_GRID, TimetableScreen, type TimetableTab } from './timetable-screen';
 
@@ -166,7 +166,7 @@ describe('TimetableScreen', () => {
 describe('My Timetable views', () => {
   it('counts hidden subjects in the chip, leaves them off the grid and says so', async () => {
     const { app } = await open({ mine: async () => overviewOf() });
-    act(() => app.read(mineProvider).toggleShown(3));
+    act(() => app.read(mineControllerProvider).of(42).toggleShown(3));
     fireEvent.press(screen.getByTestId('mine-view-week'));
     await settle();
     layOutWeek();

@@ -17,20 +17,20 @@ import { showVdSheet } from '@/core/widgets/sheet';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
-import { VdTopBar } from '@/core/widgets/vd-top-bar';
+import { VdBarTitle, VdTopBar } from '@/core/widgets/vd-top-bar';
 import type { ProviderReader } from '@/data/providers/provider';
 
 import { gridSvg, type GridInk } from '../domain/grid-image';
 import { imageFileName, mineSubtitle } from '../domain/mine-views';
+import { useCataloguePlanner, usePlannerColor } from '../providers/catalogue-planner-hooks';
 import type { MineState } from '../providers/mine-controller';
-import type { ColorOf } from '../providers/subject-color-store';
 import { useMine, useMineColor } from '../providers/mine-hooks';
-import { usePlanner, usePlannerColor } from '../providers/planner-hooks';
+import type { ColorOf } from '../providers/subject-palette';
 
+import { exportPlannerPicks, importPlannerPicks, showHowToSheet } from './catalogue-planner-files';
 import { GridCapture, GridCaptureContext } from './grid-capture';
 import { useSvgPng } from './grid-png';
 import { MineView, showAddSubjectSheet } from './mine-view';
-import { exportPlannerPicks, importPlannerPicks, showHowToSheet } from './planner-files';
 import { showSemesterSheet } from './semester-sheets';
 import { TimetablePlannerView } from './timetable-planner-view';
 
@@ -123,7 +123,7 @@ function useTimetableOptions(background: string, colorOf: ColorOf, session: stri
 
 /** "/timetable" opens My Timetable, "/timetable/planner" the catalogue planner; the mode stays for the life of the page. */
 export function TimetableScreen({ tab }: { tab: TimetableTab }) {
-  return tab === 'mine' ? <MineScreen /> : <PlannerScreen />;
+  return tab === 'mine' ? <MineScreen /> : <CataloguePlannerScreen />;
 }
 
 const PICKS_FILE_ENTRIES: readonly MenuEntry[] = [
@@ -131,12 +131,12 @@ const PICKS_FILE_ENTRIES: readonly MenuEntry[] = [
   { key: 'import', title: 'Import picks', icon: 'arrow-up-tray' },
 ];
 
-function PlannerScreen() {
+function CataloguePlannerScreen() {
   const vd = useVd();
   const app = useContainer();
   const shown = useStillShown();
   const colorOf = usePlannerColor();
-  const session = usePlanner().data?.ctx.session;
+  const session = useCataloguePlanner().data?.ctx.session;
   const options = useTimetableOptions(vd.background, colorOf, session);
   const [howToSeen, setHowToSeen] = useState(false);
   const openMenu = () =>
@@ -227,12 +227,7 @@ function MineBar({ state, onMenu }: { state: MineState | undefined; onMenu: () =
   const weekLabel = week === null ? '' : `Week ${week}${overview?.totalWeeks != null ? ` of ${overview.totalWeeks}` : ''}`;
   const title = (
     <>
-      <View style={styles.titleRow}>
-        <VdText variant="titleLarge" role="heading" style={{ color: vd.ink }}>
-          My Timetable
-        </VdText>
-        {canSwitch && <VdIcon icon="chevron-down" size={16} tone={vd.inkSoft} />}
-      </View>
+      <VdBarTitle title="My Timetable" large trailing={canSwitch ? <VdIcon icon="chevron-down" size={16} tone={vd.inkSoft} /> : undefined} />
       <VdText variant="meta" numberOfLines={1} style={{ color: vd.inkSoft }}>
         {subtitle}
       </VdText>
@@ -273,7 +268,6 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 16 },
   howToDot: { position: 'absolute', top: 12, right: 12, width: 8, height: 8, borderRadius: 4 },
   titleBlock: { alignSelf: 'stretch', justifyContent: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   weekPill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 5 },
   weekDot: { width: 6, height: 6, borderRadius: 3 },
 });

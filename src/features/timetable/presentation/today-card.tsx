@@ -15,18 +15,21 @@ import type { MyTimetable } from '@/data/models/timetable';
 import { clockProvider } from '@/data/providers/registry';
 
 import { nextClassAfter, nextClassLine, todayRows, weekPillText } from '../domain/mine-views';
-import { mineProvider } from '../providers/mine-controller';
-import { useMineColor, useMyTimetable } from '../providers/mine-hooks';
+import { useMineColor, useMineController, useMyTimetable } from '../providers/mine-hooks';
 
 import { ClassRow } from './timetable-parts';
 
 /** The tools hub's card of today's classes. */
 export function TodayTimetableCard() {
   const value = useMyTimetable();
-  const mine = useProvider(mineProvider);
+  const mine = useMineController();
   if (value.data === undefined) {
-    // The derived timetable only follows My Timetable's state: fetching that again is what recovers.
-    return value.error ? <LoadFailed onRetry={() => mine.invalidate()} /> : <SkeletonBox height={132} radius={16} testID="today-card-loading" />;
+    // The classes only follow My Timetable's overview: fetching that again is what recovers.
+    return (value.error ?? value.failureReason) ? (
+      <LoadFailed onRetry={() => void mine.reload().catch(() => undefined)} />
+    ) : (
+      <SkeletonBox height={132} radius={16} testID="today-card-loading" />
+    );
   }
   const timetable = value.data;
   return timetable === null || timetable.classes.length === 0 ? <SetUpCard /> : <TodayCard timetable={timetable} />;

@@ -1,21 +1,39 @@
+import { useMemo } from 'react';
 import { useStore } from 'zustand';
 
 import { useProvider } from '@/core/container-context';
+import { useMemberQuery } from '@/core/member-query';
+import { useAuthUser } from '@/core/session-hooks';
+import type { AsyncValue } from '@/core/widgets/async-view';
+import type { MyTimetable } from '@/data/models/timetable';
 
-import { mineProvider, type MineValue } from './mine-controller';
-import { mineColorProvider, myTimetableProvider, type ColorOf, type MyTimetableValue } from './my-timetable';
+import { mineControllerProvider, type MineController, type MineState } from './mine-controller';
+import { NO_MEMBER } from './member-slot';
+import { useColorOf, type ColorOf } from './subject-palette';
+import { mineProvider, myTimetableProvider } from './timetable-queries';
 
-/** My Timetable's state; the screen redraws when it changes. */
-export function useMine(): MineValue {
-  return useStore(useProvider(mineProvider).store);
+/** My Timetable of the member signed in. */
+export function useMineController(): MineController {
+  const memberId = useAuthUser((user) => user?.id ?? NO_MEMBER);
+  return useProvider(mineControllerProvider).of(memberId);
+}
+
+/** My Timetable's state: the overview (the device's copy until the server's comes) with what is hidden and the colour slots. */
+export function useMine(): AsyncValue<MineState> {
+  const mine = useMineController();
+  const { data: overview, error, failureReason } = useMemberQuery(mineProvider);
+  const hidden = useStore(mine.store, (state) => state.hidden);
+  const data = useMemo(() => overview && mine.stateOf(overview, hidden), [mine, overview, hidden]);
+  return { data, error, failureReason };
 }
 
 /** The colour of a subject in My Timetable's views. */
 export function useMineColor(): ColorOf {
-  return useStore(useProvider(mineColorProvider).store, (state) => state.colorOf);
+  return useColorOf(useMine().data?.palette);
 }
 
-/** The active semester's classes; null when there is no timetable to show. */
-export function useMyTimetable(): MyTimetableValue {
-  return useStore(useProvider(myTimetableProvider).store);
+/** The active semester's classes; null when there is no timetable to show (no university, no active semester). */
+export function useMyTimetable(): AsyncValue<MyTimetable | null> {
+  const { data, error, failureReason } = useMemberQuery(myTimetableProvider);
+  return { data, error, failureReason };
 }

@@ -1,7 +1,9 @@
+import type { MutationOptions, QueryClient, QueryKey } from '@tanstack/react-query';
 import { createStore } from 'zustand/vanilla';
 
-import { memberSessionProvider, type MemberSession } from '@/core/session';
+import { signedInMemberId } from '@/core/session';
 import {
+  CourseSearchResult,
   CustomSubjectInput,
   TimetableSlot,
   type CatalogSection,
@@ -13,45 +15,48 @@ import {
   type TimetableSelection,
 } from '@/data/models/timetable-planner';
 import type { JsonObject, JsonValue } from '@/data/models/json';
+import { executeMutation } from '@/data/providers/mutations';
 import { provider, type ProviderReader } from '@/data/providers/provider';
-import { clockProvider, timetableRepositoryProvider } from '@/data/providers/registry';
-import {
-  TimetableException,
-  type ContextQuery,
-  type PickPlace,
-  type TimetableRepository,
-} from '@/data/repositories/timetable-repository';
+import { clockProvider, queryClientProvider } from '@/data/providers/registry';
+import { TimetableException, type ContextQuery, type PickPlace } from '@/data/repositories/timetable-repository';
 
-import { clashInfoOf, pageFor, ttShows } from '../domain/clashes';
 import {
-  customSectionsFor,
-  EMPTY_CATALOG,
-  OWN_SESSION,
-  parseCustomCatalogCsv,
-  searchCustomCourses,
-  type CustomCatalog,
-} from '../domain/custom-catalog';
-import { restoredSubject, stillHidden } from '../domain/mine';
-import {
-  isSectionPicked,
+  FRESH_PLANNER,
+  UNSEARCHED,
+  customSession,
   markAdded,
   markCourseRemoved,
   pickOutcomeMessage,
-  PlannerState,
+  searchRequest,
+  shownContext,
   type CatalogMode,
-} from '../domain/planner-state';
+  type ContextEdits,
+  type PlannerClientState,
+} from '../domain/catalogue-planner-state';
+import { clashInfoOf, pageFor, ttShows } from '../domain/clashes';
+import { EMPTY_CATALOG, OWN_SESSION, parseCustomCatalogCsv, type CustomCatalog } from '../domain/custom-catalog';
+import { restoredSubject, stillHidden } from '../domain/mine';
 import { fileMatchesContext, importedPick, picksFileText } from '../domain/picks-file';
-import { diversifyColors, type Palette } from '../domain/subject-colors';
 
 import { customColorsProvider } from './custom-colors';
-import { mineProvider, RemoveAllFailure, RestoreFailure } from './mine-controller';
-import { followSubjectColors } from './subject-color-store';
-
-/** Loading while neither is set; the last state is kept while the planner starts again and after that fails. */
-export interface PlannerValue {
-  readonly data: PlannerState | undefined;
-  readonly error: unknown;
-}
+import { MemberSlot, NO_MEMBER } from './member-slot';
+import { addBackInTurn, RemoveAllFailure, removeInTurn } from './pick-batches';
+import { PaletteFollower } from './subject-palette';
+import {
+  addSectionMutation,
+  addSubjectMutation,
+  pushPicksMutation,
+  removePickMutation,
+  updateSubjectMutation,
+} from './timetable-changes';
+import {
+  askAgain,
+  courseSearchProvider,
+  fetchContext,
+  refreshMine,
+  timetableContextProvider,
+  timetableUniversitiesProvider,
+} from './timetable-queries';
 
 /** What picking a section tells the student. */
 export interface PickOutcome {
@@ -70,48 +75,44 @@ export interface ImportResult {
 
 const orUndefined = (value: string | null) => value ?? undefined;
 
-/** The session picks of the own catalogue go to when the context names none. */
-const customSession = (catalog: CustomCatalog) => catalog.courses[0]?.session ?? OWN_SESSION;
-
-/** The state with nothing searched or browsed. */
-const unsearched = { query: '', results: [], searched: false, activePrefix: null, browsedAll: false } as const;
+type ContextKey = ReturnType<typeof timetableContextProvider>['queryKey'];
 
 /**
- * The catalogue planner: the member's context at a university (session,
- * semester, campus, faculty), the catalogue search, and the picks, which
- * the server keeps. Every change goes to the server first; the planner then
- * takes the picks it answers. A change of member starts it afresh.
+ * The catalogue planner of one member. What the server holds (the
+ * universities, the contexts with the picks, the searches) is the query
+ * cache's; this keeps the planner's own state beside it (`PlannerClientState`:
+ * the context shown, the catalogue's source, the search, the own catalogue,
+ * hidden picks, the clash page) and each code's colour slot. Every change of
+ * picks goes to the server first; the planner then takes the picks it answers.
  */
 export class TimetablePlannerController {
-  readonly store = createStore<PlannerValue>(() => ({ data: undefined, error: null }));
-  /** Counts starts; what finishes for an older one changes nothing. */
-  private generation = 0;
-  /** Counts searches; only the latest one's answer (or failure) is applied. */
-  private searchCounter = 0;
-  private memberId: number | null;
+  readonly store = createStore<PlannerClientState>(() => FRESH_PLANNER);
+  readonly palette: PaletteFollower;
 
-  constructor(private readonly app: ProviderReader) {
-    this.memberId = this.session.store.getState().user?.id ?? null;
-    this.session.store.subscribe(({ user }) => {
-      const id = user?.id ?? null;
-      if (id === this.memberId) return;
-      this.memberId = id;
-      this.generation += 1;
-      this.store.setState({ data: undefined, error: null });
-      if (id !== null) void this.start(this.generation).catch(() => undefined);
-    });
-    void this.start(this.generation).catch(() => undefined);
+  constructor(
+    private readonly app: ProviderReader,
+    readonly memberId: number,
+  ) {
+    this.palette = new PaletteFollower(app.read(customColorsProvider));
   }
 
-  get value(): PlannerState | undefined {
-    return this.store.getState().data;
+  /** The context on screen, with the device's edits; null before it came. */
+  contextNow(): TimetableContext | null {
+    const base = this.client.getQueryData(this.contextKey());
+    return base === undefined ? null : shownContext(base, this.state);
   }
 
-  /** Starts again from the server's context; the last state stays on screen meanwhile. Rejects when that fails. */
-  retry(): Promise<void> {
-    this.generation += 1;
-    this.store.setState({ error: null });
-    return this.start(this.generation);
+  /**
+   * Starts again from the server's universities and context, in one try each.
+   * What is shown stays until both came; the own catalogue, the mode, the
+   * search, the hidden picks and the clash page start afresh. Rejects when
+   * either fails, leaving everything as it was.
+   */
+  async retry(): Promise<void> {
+    await askAgain(this.client, timetableUniversitiesProvider());
+    await askAgain(this.client, timetableContextProvider(this.memberId, FRESH_PLANNER.contextQuery));
+    this.palette.reset();
+    this.store.setState(FRESH_PLANNER, true);
   }
 
   onUniversityChange(universityCode: string | null): Promise<void> {
@@ -121,8 +122,8 @@ export class TimetablePlannerController {
 
   /** A campus change sends no faculty: the faculties of the new campus are chosen afresh. */
   onCampusChange(campus: string | null): Promise<void> {
-    const { ctx, mode } = this.requireValue();
-    if (mode === 'custom') return this.filterOwn({ campus });
+    const ctx = this.requireContext();
+    if (this.state.mode === 'custom') return this.filterOwn({ campus });
     return this.load({
       universityCode: orUndefined(ctx.universityCode),
       session: orUndefined(ctx.session),
@@ -132,8 +133,8 @@ export class TimetablePlannerController {
   }
 
   onFacultyChange(faculty: string | null): Promise<void> {
-    const { ctx, mode } = this.requireValue();
-    if (mode === 'custom') return this.filterOwn({ faculty });
+    const ctx = this.requireContext();
+    if (this.state.mode === 'custom') return this.filterOwn({ faculty });
     return this.load({
       universityCode: orUndefined(ctx.universityCode),
       session: orUndefined(ctx.session),
@@ -145,36 +146,31 @@ export class TimetablePlannerController {
 
   /**
    * In the own catalogue only the picks come from the server: the semester
-   * changes once they have arrived, so a failure leaves semester and picks
-   * as they were.
+   * changes once they have arrived, so a failure leaves semester and picks as
+   * they were. Its campus and faculty are not the university's, so the
+   * server, which would refuse them, is not sent them.
    */
   async onSemesterChange(semester: number): Promise<void> {
-    const { ctx, mode } = this.requireValue();
-    if (mode === 'custom') {
-      await this.reloadSelections(semester);
-      await this.pickPrefix(null, { all: true });
-      return;
-    }
-    return this.load({
+    const ctx = this.requireContext();
+    const query = {
       universityCode: orUndefined(ctx.universityCode),
       session: orUndefined(ctx.session),
       semester,
-      campus: orUndefined(ctx.campus),
-    });
+    };
+    if (this.state.mode !== 'custom') return this.load({ ...query, campus: orUndefined(ctx.campus) });
+    await fetchContext(this.client, this.memberId, query);
+    this.set({ contextQuery: query, ttPage: 1 });
+    this.pickPrefix(null, { all: true });
   }
 
   /** Switches the catalogue's source; the own catalogue is browsed whole at once. */
-  async setMode(mode: CatalogMode): Promise<void> {
-    const state = this.requireValue();
+  setMode(mode: CatalogMode): void {
+    const { state } = this;
     if (state.mode === mode) return;
-    // A search of the other catalogue still under way must not land in this one.
-    this.searchCounter += 1;
-    this.update(this.generation, (s) => {
-      const cleared = s.ctx.copyWith({ campus: null, faculty: null });
-      const ctx = mode === 'custom' && cleared.session === null ? cleared.copyWith({ session: customSession(s.catalog) }) : cleared;
-      return s.copyWith({ mode, ctx, ...unsearched, searching: false, hasMore: false });
-    });
-    if (mode === 'custom') await this.pickPrefix(null, { all: true });
+    const ctx = this.requireContext();
+    const session = mode === 'custom' && ctx.session === null ? customSession(state.catalog) : state.edits.session;
+    this.set({ mode, edits: { ...state.edits, session, campus: null, faculty: null }, ...UNSEARCHED });
+    if (mode === 'custom') this.pickPrefix(null, { all: true });
   }
 
   /**
@@ -183,125 +179,58 @@ export class TimetablePlannerController {
    */
   loadCatalog(text: string, fileName: string): CustomCatalog {
     const parsed = parseCustomCatalogCsv(text);
+    const { catalog, edits } = this.state;
     if (parsed.errors.length > 0) {
-      this.update(this.generation, (s) =>
-        s.copyWith({ catalog: { ...s.catalog, errors: parsed.errors, warnings: parsed.warnings } }),
-      );
+      this.set({ catalog: { ...catalog, errors: parsed.errors, warnings: parsed.warnings } });
       return parsed;
     }
-    this.update(this.generation, (s) => {
-      const ctx = s.ctx.copyWith({ session: s.ctx.session ?? parsed.session ?? OWN_SESSION, campus: null, faculty: null });
-      return s.copyWith({ ctx, catalog: parsed, fileName, query: '', activePrefix: null, browsedAll: false });
-    });
-    void this.pickPrefix(null, { all: true }).catch(() => undefined);
+    const session = this.requireContext().session ?? parsed.session ?? OWN_SESSION;
+    this.set({ edits: { ...edits, session, campus: null, faculty: null }, catalog: parsed, fileName, ...UNSEARCHED });
+    this.pickPrefix(null, { all: true });
     return parsed;
   }
 
   clearCatalog(): void {
-    this.update(this.generation, (s) =>
-      s.copyWith({ ctx: s.ctx.copyWith({ campus: null, faculty: null }), catalog: EMPTY_CATALOG, fileName: null, ...unsearched }),
-    );
+    this.set({ edits: { ...this.state.edits, campus: null, faculty: null }, catalog: EMPTY_CATALOG, fileName: null, ...UNSEARCHED });
   }
 
   /** The search box's text; the view searches with it once typing pauses. */
   setQuery(query: string): void {
-    this.update(this.generation, (state) => state.copyWith({ query }));
+    this.set({ query });
   }
 
   /** Browses by a code prefix, or the whole catalogue with `all`; no prefix, text or `all` shows nothing. */
-  pickPrefix(prefix: string | null, { all = false }: { all?: boolean } = {}): Promise<void> {
-    this.update(this.generation, (state) => state.copyWith({ activePrefix: prefix, browsedAll: all }));
-    return this.search({ all });
+  pickPrefix(prefix: string | null, { all = false }: { all?: boolean } = {}): void {
+    this.set({ activePrefix: prefix });
+    this.search({ all });
   }
 
   /**
-   * One page of courses for the query, prefix and context. Only the latest
-   * search's answer or failure is applied; a failure empties the results
-   * without a message.
+   * Searches with the query, prefix and context. The search is a query keyed
+   * by all three, so only its own answer (or failure) shows; a failure shows
+   * no results, without a message.
    */
-  async search({ all = false }: { all?: boolean } = {}): Promise<void> {
-    const counter = ++this.searchCounter;
-    const generation = this.generation;
-    const state = this.requireValue();
-    const query = state.query.trim();
-    if (query === '' && state.activePrefix === null && !all) {
-      // An older search still under way no longer counts, so nothing is searching.
-      this.update(generation, (s) => s.copyWith({ browsedAll: all, results: [], searched: false, searching: false }));
-      return;
-    }
-    if (state.mode === 'custom') {
-      const { ctx } = state;
-      const results = searchCustomCourses(
-        state.catalog.courses,
-        ctx.campus,
-        ctx.faculty,
-        state.activePrefix,
-        query,
-        state.selections,
-        ctx.semester,
-      );
-      this.update(generation, (s) => s.copyWith({ browsedAll: all, searched: true, searching: false, results, hasMore: false }));
-      return;
-    }
-    this.update(generation, (s) => s.copyWith({ browsedAll: all, searched: true, searching: true }));
-    const latest = () => counter === this.searchCounter;
-    try {
-      const { ctx } = state;
-      if (ctx.universityCode === null || ctx.session === null) throw new Error('No university or session to search in.');
-      const answer = await this.repository.searchCourses({
-        all,
-        campus: ctx.campus,
-        faculty: ctx.faculty,
-        prefix: state.activePrefix,
-        query,
-        semester: ctx.semester,
-        session: ctx.session,
-        universityCode: ctx.universityCode,
-      });
-      if (!latest()) return;
-      this.update(generation, (s) => s.copyWith({ results: answer.courses, hasMore: answer.hasMore, searching: false }));
-    } catch {
-      if (!latest()) return;
-      this.update(generation, (s) => s.copyWith({ results: [], hasMore: false, searching: false }));
-    }
-  }
-
-  /** The sections of a course for the planner's semester. */
-  async sectionsFor(course: PlannerCourse): Promise<CatalogSection[]> {
-    const state = this.requireValue();
-    if (state.mode === 'custom') {
-      const own = state.catalog.courses.find((candidate) => candidate.key === course.id);
-      return own ? customSectionsFor(own, state.selections, state.ctx.semester) : [];
-    }
-    return this.repository.courseSections(course.id, state.ctx.semester);
-  }
-
-  /** In the own catalogue a section is picked as a subject of the student's own, by code and name. */
-  isPicked(course: PlannerCourse, section: CatalogSection): boolean {
-    const state = this.value;
-    if (!state) return false;
-    if (state.mode === 'custom') {
-      return state.selections.some((pick) => pick.isCustom && pick.code === course.code && pick.name === section.customName);
-    }
-    return isSectionPicked(state.selections, section);
+  search({ all = false }: { all?: boolean } = {}): void {
+    const { query, activePrefix } = this.state;
+    const text = query.trim();
+    const nothing = text === '' && activePrefix === null && !all;
+    this.set({ browsedAll: all, asked: nothing ? null : { text, prefix: activePrefix, all } });
   }
 
   /** Adds a catalogue section; answers what to tell the student. A refused pick changes nothing. */
   async pickSection(course: PlannerCourse, section: CatalogSection): Promise<PickOutcome> {
-    const generation = this.generation;
+    const key = this.contextKey();
     const result = await this.addPickOf(course, section);
-    this.update(generation, (state) => {
-      const picked = this.withSelections(state, result.selections);
-      return picked.copyWith({ results: markAdded(picked.results, course.id, true) });
-    });
+    this.applySelections(key, result.selections);
+    this.patchResults((courses) => markAdded(courses, course.id, true));
     return { message: pickOutcomeMessage(course, section, result) };
   }
 
   async remove(selectionId: number): Promise<void> {
-    const generation = this.generation;
-    const pick = this.requireValue().selections.find((candidate) => candidate.id === selectionId);
-    await this.repository.removeSelection(selectionId);
-    this.update(generation, (state) => this.without(state, (candidate) => candidate.id === selectionId, pick ? [pick] : []));
+    const key = this.contextKey();
+    const pick = this.requireContext().selections.find((candidate) => candidate.id === selectionId);
+    await this.run(removePickMutation(), selectionId);
+    this.without(key, new Set([selectionId]), pick ? [pick] : []);
   }
 
   /**
@@ -310,23 +239,16 @@ export class TimetablePlannerController {
    * before it are gone from the planner too, and can be added back.
    */
   async removeAll(): Promise<readonly TimetableSelection[]> {
-    const generation = this.generation;
-    const picks = [...this.requireValue().selections];
-    const removed: TimetableSelection[] = [];
-    for (const pick of picks) {
-      try {
-        await this.repository.removeSelection(pick.id);
-      } catch (failure) {
-        const gone = new Set(removed.map((done) => done.id));
-        this.update(generation, (state) => this.without(state, (candidate) => gone.has(candidate.id), removed));
-        throw new RemoveAllFailure(failure, removed);
-      }
-      removed.push(pick);
+    const key = this.contextKey();
+    const picks = [...this.requireContext().selections];
+    try {
+      await removeInTurn(picks, (pick) => this.run(removePickMutation(), pick.id));
+    } catch (failure) {
+      if (failure instanceof RemoveAllFailure) this.without(key, new Set(failure.removed.map((pick) => pick.id)), failure.removed);
+      throw failure;
     }
-    this.update(generation, (state) => {
-      const emptied = this.withSelections(state, []);
-      return emptied.copyWith({ results: emptied.results.map((course) => (course.isAdded ? course.withAdded(false) : course)) });
-    });
+    this.applySelections(key, []);
+    this.patchResults((courses) => courses.map((course) => (course.isAdded ? course.withAdded(false) : course)));
     return picks;
   }
 
@@ -336,32 +258,28 @@ export class TimetablePlannerController {
    * rejects with a `RestoreFailure` carrying the picks not back yet.
    */
   async restore(picks: readonly TimetableSelection[]): Promise<void> {
-    const generation = this.generation;
+    const key = this.contextKey();
     const place = this.place();
-    for (const [index, pick] of picks.entries()) {
-      let result: SelectionResult;
-      try {
-        if (pick.isCustom) result = await this.repository.addCustom('planner', place, restoredSubject(pick));
-        else if (pick.catalogCourseSectionId !== null) result = await this.repository.addSection(pick.catalogCourseSectionId, place);
-        else continue;
-      } catch (failure) {
-        throw new RestoreFailure(failure, picks.slice(index));
-      }
-      this.update(generation, (state) => this.withSelections(state, result.selections));
-    }
-    const state = this.value;
+    await addBackInTurn(picks, async (pick) => {
+      const adding = pick.isCustom
+        ? this.run(addSubjectMutation(), { memberId: this.memberId, context: 'planner', place, input: restoredSubject(pick) })
+        : pick.catalogCourseSectionId !== null
+          ? this.run(addSectionMutation(), { memberId: this.memberId, place, sectionId: pick.catalogCourseSectionId })
+          : null;
+      if (adding !== null) this.applySelections(key, (await adding).selections);
+    });
     // The results show the restored courses as added again.
-    if (generation === this.generation && state?.mode === 'published' && state.ctx.faculty) await this.search({ all: state.browsedAll });
+    if (this.state.mode === 'published' && this.requireContext().faculty) await this.searchAgain();
   }
 
   /** The picks file's text, for the context on screen. */
   exportPicks(): string {
-    return picksFileText(this.requireValue().ctx, this.app.read(clockProvider)());
+    return picksFileText(this.requireContext(), this.app.read(clockProvider)());
   }
 
   /** The file was exported for the university, session and semester on screen. */
   importMatchesContext(file: JsonObject): boolean {
-    return fileMatchesContext(file, this.requireValue().ctx);
+    return fileMatchesContext(file, this.requireContext());
   }
 
   /**
@@ -370,7 +288,7 @@ export class TimetablePlannerController {
    * as it may still be added by importing again.
    */
   async importPicks(entries: readonly JsonValue[]): Promise<ImportResult> {
-    const generation = this.generation;
+    const key = this.contextKey();
     let place: PickPlace | null = null;
     try {
       place = this.place();
@@ -390,9 +308,9 @@ export class TimetablePlannerController {
         }
         const result =
           pick.kind === 'custom'
-            ? await this.repository.addCustom('planner', place, pick.subject)
-            : await this.repository.addSection(pick.sectionId, place);
-        this.update(generation, (state) => this.withSelections(state, result.selections));
+            ? await this.run(addSubjectMutation(), { memberId: this.memberId, context: 'planner', place, input: pick.subject })
+            : await this.run(addSectionMutation(), { memberId: this.memberId, place, sectionId: pick.sectionId });
+        this.applySelections(key, result.selections);
         ok += 1;
       } catch (failure) {
         if (failure instanceof TimetableException && failure.unanswered) unsent += 1;
@@ -404,208 +322,170 @@ export class TimetablePlannerController {
 
   /** Adds a subject typed by hand; answers what it clashes with. A refused subject changes nothing. */
   async addCustom(input: CustomSubjectInput): Promise<readonly TimetableClash[]> {
-    const generation = this.generation;
-    const result = await this.repository.addCustom('planner', this.place(), input);
-    this.update(generation, (state) => this.withSelections(state, result.selections));
+    const key = this.contextKey();
+    const result = await this.run(addSubjectMutation(), { memberId: this.memberId, context: 'planner', place: this.place(), input });
+    this.applySelections(key, result.selections);
     return result.clashes;
   }
 
   /** Saves a typed subject's new fields; answers what it clashes with. */
   async updateCustom(selectionId: number, input: CustomSubjectInput): Promise<readonly TimetableClash[]> {
-    const generation = this.generation;
-    const result = await this.repository.updateCustom(selectionId, input);
-    this.update(generation, (state) => this.withSelections(state, result.selections));
+    const key = this.contextKey();
+    const result = await this.run(updateSubjectMutation(), { selectionId, input });
+    this.applySelections(key, result.selections);
     return result.clashes;
   }
 
   /** Pushes the picks to My Subjects; My Timetable then fetches its overview again. */
   async push(): Promise<PushResult> {
-    const result = await this.repository.pushToMySubjects(this.place());
-    this.app.read(mineProvider).invalidate();
+    const result = await this.run(pushPicksMutation(), { memberId: this.memberId, place: this.place() });
+    void refreshMine(this.client, this.memberId);
     return result;
   }
 
   /** Hides a pick drawn on the grid now; one that is not drawn is shown, on the clash page where it appears. */
   toggleShown(pick: TimetableSelection): void {
-    this.update(this.generation, (state) => {
-      const { selections, hidden, ttPage } = state;
-      if (ttShows(pick, clashInfoOf(selections, hidden), hidden, false, ttPage)) {
-        return state.copyWith({ hidden: new Set([...hidden, pick.id]) });
-      }
-      const shown = new Set(hidden);
-      shown.delete(pick.id);
-      return state.copyWith({ hidden: shown, ttPage: pageFor(pick, clashInfoOf(selections, shown), ttPage) });
-    });
+    const { selections } = this.requireContext();
+    const hidden = stillHidden(this.state.hidden, selections);
+    const { ttPage } = this.state;
+    if (ttShows(pick, clashInfoOf(selections, hidden), hidden, false, ttPage)) {
+      this.set({ hidden: new Set([...hidden, pick.id]) });
+      return;
+    }
+    const shown = new Set(hidden);
+    shown.delete(pick.id);
+    this.set({ hidden: shown, ttPage: pageFor(pick, clashInfoOf(selections, shown), ttPage) });
   }
 
   setTtPage(page: number): void {
-    this.update(this.generation, (state) => state.copyWith({ ttPage: page }));
+    this.set({ ttPage: page });
   }
 
-  private get session(): MemberSession {
-    return this.app.read(memberSessionProvider);
+  private get client(): QueryClient {
+    return this.app.read(queryClientProvider);
   }
 
-  private get repository(): TimetableRepository {
-    return this.app.read(timetableRepositoryProvider);
+  private get state(): PlannerClientState {
+    return this.store.getState();
   }
 
-  private get customCodes(): ReadonlySet<string> {
-    return new Set(Object.keys(this.app.read(customColorsProvider).colors));
+  private set(changes: Partial<PlannerClientState>): void {
+    this.store.setState(changes);
   }
 
-  /** A published section by its id; a section of the own catalogue as a subject of the student's own. */
-  private addPickOf(course: PlannerCourse, section: CatalogSection): Promise<SelectionResult> {
-    if (this.requireValue().mode === 'custom') {
-      const subject = new CustomSubjectInput({
-        code: course.code,
-        name: section.customName ?? course.name,
-        credit: course.credit,
-        staff: null,
-        slots: section.slots.map((slot) => new TimetableSlot({ day: slot.day, start: slot.start, end: slot.end, location: slot.location })),
-      });
-      return this.repository.addCustom('planner', this.place(), subject);
-    }
-    const sectionId = Number(section.id);
-    if (!Number.isInteger(sectionId)) throw new Error(`The section id ${section.id} is no whole number.`);
-    return this.repository.addSection(sectionId, this.place());
+  private run<TData, TVariables>(options: MutationOptions<TData, Error, TVariables>, variables: TVariables): Promise<TData> {
+    return executeMutation(this.client, options, variables);
   }
 
-  /** Filters the own catalogue by campus or faculty, on the device. */
-  private filterOwn(change: { campus?: string | null; faculty?: string | null }): Promise<void> {
-    this.update(this.generation, (s) =>
-      s.copyWith({ ctx: s.ctx.copyWith(change), query: '', activePrefix: null, browsedAll: false }),
-    );
-    return this.pickPrefix(null, { all: true });
+  /** Where the context on screen is cached. */
+  private contextKey(): ContextKey {
+    return timetableContextProvider(this.memberId, this.state.contextQuery).queryKey;
   }
 
-  /**
-   * The picks of another semester; the semester shows once they have come.
-   * The own catalogue's campus and faculty are not the university's, so the
-   * server, which would refuse them, is not sent them.
-   */
-  private async reloadSelections(semester: number): Promise<void> {
-    const generation = this.generation;
-    const { ctx } = this.requireValue();
-    const answer = await this.repository.context({
-      universityCode: orUndefined(ctx.universityCode),
-      session: orUndefined(ctx.session),
-      semester,
-    });
-    this.update(generation, (state) => {
-      const picked = this.withSelections(state, answer.selections);
-      return picked.copyWith({ ctx: picked.ctx.copyWith({ semester }) });
-    });
-  }
-
-  private requireValue(): PlannerState {
-    const value = this.value;
-    if (!value) throw new Error('The timetable planner has not loaded yet.');
-    return value;
+  private requireContext(): TimetableContext {
+    const ctx = this.contextNow();
+    if (ctx === null) throw new Error('The timetable planner has not loaded yet.');
+    return ctx;
   }
 
   /** Where picks go: the context's university, session and semester. */
   private place(): PickPlace {
-    const { ctx } = this.requireValue();
+    const ctx = this.requireContext();
     if (ctx.universityCode === null || ctx.session === null) {
       throw new Error('The timetable planner has no university and session to keep picks in.');
     }
     return { universityCode: ctx.universityCode, session: ctx.session, semester: ctx.semester };
   }
 
-  /** Replaces the state by a transform of it, unless the planner has started again since `generation`. */
-  private update(generation: number, transform: (state: PlannerState) => PlannerState): void {
-    const state = this.value;
-    if (generation !== this.generation || !state) return;
-    this.store.setState({ data: transform(state), error: null });
+  /** A published section by its id; a section of the own catalogue as a subject of the student's own. */
+  private addPickOf(course: PlannerCourse, section: CatalogSection): Promise<SelectionResult> {
+    const place = this.place();
+    if (this.state.mode === 'custom') {
+      const input = new CustomSubjectInput({
+        code: course.code,
+        name: section.customName ?? course.name,
+        credit: course.credit,
+        staff: null,
+        slots: section.slots.map((slot) => new TimetableSlot({ day: slot.day, start: slot.start, end: slot.end, location: slot.location })),
+      });
+      return this.run(addSubjectMutation(), { memberId: this.memberId, context: 'planner', place, input });
+    }
+    const sectionId = Number(section.id);
+    if (!Number.isInteger(sectionId)) throw new Error(`The section id ${section.id} is no whole number.`);
+    return this.run(addSectionMutation(), { memberId: this.memberId, place, sectionId });
   }
 
-  private async start(generation: number): Promise<void> {
-    try {
-      const universities = await this.repository.universities();
-      const ctx = await this.repository.context();
-      if (generation !== this.generation) return;
-      const palette = diversifyColors(ctx.selections.map((pick) => pick.code));
-      this.store.setState({ data: PlannerState.start(universities, ctx, palette), error: null });
-    } catch (error) {
-      if (generation !== this.generation) return;
-      this.store.setState((value) => ({ data: value.data, error }));
-      throw error;
-    }
+  /** Filters the own catalogue by campus or faculty, on the device. */
+  private filterOwn(change: ContextEdits): Promise<void> {
+    this.set({ edits: { ...this.state.edits, ...change }, query: '', activePrefix: null, browsedAll: false });
+    this.pickPrefix(null, { all: true });
+    return Promise.resolve();
   }
 
   /**
    * Asks for another context and shows it with nothing searched. With a
-   * faculty chosen, the whole of its catalogue is browsed at once.
+   * faculty chosen, or in the own catalogue, the whole catalogue is browsed
+   * at once. A failure leaves the context as it was.
    */
   private async load(query: ContextQuery): Promise<void> {
-    const generation = this.generation;
-    this.update(generation, (state) => state.copyWith({ loading: true }));
-    let ctx: TimetableContext;
+    this.set({ loading: true });
+    let base: TimetableContext;
     try {
-      ctx = await this.repository.context(query);
-    } catch (failure) {
-      this.update(generation, (state) => state.copyWith({ loading: false }));
-      throw failure;
+      base = await fetchContext(this.client, this.memberId, query);
+    } finally {
+      this.set({ loading: false });
     }
-    if (generation !== this.generation) return;
-    // A search of the old context that is still under way must not land in the new one.
-    this.searchCounter += 1;
-    const own = this.value?.mode === 'custom';
-    this.update(generation, (state) =>
-      state.copyWith({
-        loading: false,
-        ctx: own && ctx.session === null ? ctx.copyWith({ session: customSession(state.catalog) }) : ctx,
-        query: '',
-        hasMore: false,
-        results: [],
-        searching: false,
-        searched: false,
-        activePrefix: null,
-        browsedAll: false,
-        hidden: new Set(),
-        ttPage: 1,
-        palette: this.paletteFor(ctx.selections, state.palette),
-      }),
-    );
-    if (ctx.faculty !== null || own) await this.pickPrefix(null, { all: true });
-  }
-
-  /** The state with the server's picks: hidden ids of picks that are gone drop, the grid goes to page 1. */
-  private withSelections(state: PlannerState, picks: readonly TimetableSelection[]): PlannerState {
-    return state.copyWith({
-      ctx: state.ctx.copyWith({ selections: [...picks] }),
-      hidden: stillHidden(state.hidden, picks),
+    const { mode, catalog } = this.state;
+    const own = mode === 'custom';
+    this.set({
+      contextQuery: query,
+      edits: own && base.session === null ? { session: customSession(catalog) } : {},
+      ...UNSEARCHED,
+      hidden: new Set(),
       ttPage: 1,
-      palette: this.paletteFor(picks, state.palette),
     });
+    if (base.faculty !== null || own) this.pickPrefix(null, { all: true });
   }
 
-  /** The state without the picks `gone` matches; the courses of `removed` lose their added mark when nothing of them is left. */
-  private without(
-    state: PlannerState,
-    gone: (pick: TimetableSelection) => boolean,
-    removed: readonly TimetableSelection[],
-  ): PlannerState {
-    const next = this.withSelections(
-      state,
-      state.selections.filter((pick) => !gone(pick)),
-    );
-    const results = removed.reduce((courses, pick) => markCourseRemoved(courses, pick, next.selections), next.results);
-    return next.copyWith({ results });
+  /** The server's picks for the context cached under `key`; the grid goes back to its first clash page. */
+  private applySelections(key: ContextKey, picks: readonly TimetableSelection[]): void {
+    this.client.setQueryData(key, (ctx) => ctx?.copyWith({ selections: [...picks] }));
+    this.set({ ttPage: 1 });
   }
 
-  private paletteFor(picks: readonly TimetableSelection[], previous: Palette): Palette {
-    return diversifyColors(
-      picks.map((pick) => pick.code),
-      { previous, custom: this.customCodes },
-    );
+  /** The picks less those `gone`; the courses of `removed` lose their added mark when nothing of them is left. */
+  private without(key: ContextKey, gone: ReadonlySet<number>, removed: readonly TimetableSelection[]): void {
+    const picks = this.client.getQueryData(key)?.selections ?? [];
+    const left = picks.filter((pick) => !gone.has(pick.id));
+    this.applySelections(key, left);
+    this.patchResults((courses) => removed.reduce((marked, pick) => markCourseRemoved(marked, pick, left), [...courses]));
+  }
+
+  /** The published search on screen, with its courses' added marks changed; the own catalogue's follow its picks. */
+  private patchResults(mark: (courses: readonly PlannerCourse[]) => PlannerCourse[]): void {
+    const key = this.searchKey();
+    if (key === null) return;
+    this.client.setQueryData<CourseSearchResult>(key, (found) => found && new CourseSearchResult({ courses: mark(found.courses), hasMore: found.hasMore }));
+  }
+
+  private async searchAgain(): Promise<void> {
+    const key = this.searchKey();
+    if (key !== null) await this.client.invalidateQueries({ queryKey: key });
+  }
+
+  private searchKey(): QueryKey | null {
+    const ctx = this.contextNow();
+    const search = ctx && searchRequest(ctx, this.state);
+    return search ? courseSearchProvider(this.memberId, search).queryKey : null;
   }
 }
 
-export const timetablePlannerProvider = provider('timetablePlanner', (c) => new TimetablePlannerController(c));
-
-/** The planner's colour of a subject: its palette, still the last one while the planner starts again. */
-export const plannerColorProvider = provider('plannerColor', (c) =>
-  followSubjectColors(c.read(timetablePlannerProvider).store, (value) => value.data?.palette, c.read(customColorsProvider)),
+/** The catalogue planner of one member at a time. */
+export const timetablePlannerProvider = provider(
+  'timetablePlanner',
+  (c) => new MemberSlot((memberId) => new TimetablePlannerController(c, memberId)),
 );
+
+/** The catalogue planner of the member signed in now, for what runs outside a screen. */
+export const timetablePlannerOf = (app: ProviderReader): TimetablePlannerController =>
+  app.read(timetablePlannerProvider).of(signedInMemberId(app) ?? NO_MEMBER);

@@ -1,12 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
 import { useMemberQuery } from '@/core/member-query';
 import { parseDecimal } from '@/core/decimal';
 import { NO_FIGURE } from '@/core/format';
 import { VdButton } from '@/core/widgets/buttons';
+import { FittedText } from '@/core/widgets/fitted-text';
 import { Bleed } from '@/core/widgets/lists';
+import { useNarrowWindow } from '@/core/widgets/narrow-window';
 import { Pill, type PillTone } from '@/core/widgets/pills';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdCard } from '@/core/widgets/vd-card';
@@ -22,8 +24,6 @@ import { useRowFieldLook } from './row-controls';
 // The small pieces the calculator's tabs build their rows and results from.
 
 /** A small upper-case caption; callers pass the text already upper-cased. */
-const NARROW_WINDOW = 360;
-
 export function Caption({ text, oneLine = false }: { text: string; oneLine?: boolean }) {
   return (
     <VdText variant="labelSmall" numberOfLines={oneLine ? 1 : undefined}>
@@ -193,16 +193,30 @@ export interface LiveSummaryProps {
   onTap: () => void;
 }
 
-// Tighter than `Caption`, so that four labels fit across a phone.
-function SummaryCaption({ text }: { text: string }) {
-  return <VdText variant="captionTight" numberOfLines={1}>{text.toUpperCase()}</VdText>;
+/**
+ * A caption of a figure or a column, tighter than `Caption` so that four fit
+ * across a phone; on a narrow one it shrinks, then wraps, rather than being cut.
+ */
+export function TightCaption({ text, centred = false }: { text: string; centred?: boolean }) {
+  const { vd, text: styles } = useVdTheme();
+  return (
+    <FittedText
+      text={text.toUpperCase()}
+      full={styles.captionTight}
+      small={{ ...styles.captionTight, ...smallCaption }}
+      color={vd.inkMuted}
+      centred={centred}
+    />
+  );
 }
+
+const smallCaption = { fontSize: 9, lineHeight: 12 };
 
 /** The bar of headline figures between the tab chips and the page. */
 export function LiveSummary({ stats, action, onTap }: LiveSummaryProps) {
   const vd = useVd();
   // The narrowest phones have room for two of the other figures; the label still reads them all.
-  const others = useWindowDimensions().width < NARROW_WINDOW ? 2 : 3;
+  const others = useNarrowWindow() ? 2 : 3;
   const [lead, ...rest] = stats;
   const label = `${stats.map((stat) => `${stat.label} ${stat.value}`).join(', ')}. ${action}`;
   return (
@@ -217,7 +231,7 @@ export function LiveSummary({ stats, action, onTap }: LiveSummaryProps) {
         <>
           <StateLayer color={vd.ink} state={state} />
           <View style={styles.summaryLead}>
-            <SummaryCaption text={lead.label} />
+            <TightCaption text={lead.label} />
             <VdText
               variant="figureLead"
               numberOfLines={1}
@@ -229,7 +243,7 @@ export function LiveSummary({ stats, action, onTap }: LiveSummaryProps) {
           <View style={[styles.summaryRule, { backgroundColor: vd.line }]} />
           {rest.slice(0, others).map((stat) => (
             <View key={stat.label} style={styles.summaryFigure}>
-              <SummaryCaption text={stat.label} />
+              <TightCaption text={stat.label} />
               <VdText
                 variant="cardTitle"
                 numberOfLines={1}

@@ -7,6 +7,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { fixedDecimal } from '@/core/decimal';
 import { gpa, NO_FIGURE } from '@/core/format';
 import { VdButton } from '@/core/widgets/buttons';
+import { useNarrowWindow } from '@/core/widgets/narrow-window';
 import { Bleed } from '@/core/widgets/lists';
 import { Pill } from '@/core/widgets/pills';
 import { VdText } from '@/core/widgets/vd-text';
@@ -223,6 +224,7 @@ interface GpaResultContentProps {
 }
 
 function GpaResultContent({ result, standing, shortCode, verdict, onSave, onShare }: GpaResultContentProps) {
+  const narrow = useNarrowWindow();
   const vd = useVd();
   const known = isKnownStanding(standing);
   const after = cgpaAfter(standing, result);
@@ -265,13 +267,13 @@ function GpaResultContent({ result, standing, shortCode, verdict, onSave, onShar
           note={counted > 0 ? `+${_n(counted)} this semester` : undefined}
         />
       </View>
-      <View style={styles.actions}>
+      <View style={[styles.actions, narrow && styles.actionsNarrow]}>
         <VdButton
           label="Save this semester"
           icon="bookmark-square"
           onPress={onSave}
           testID="save-this-semester"
-          style={styles.action}
+          style={narrow ? undefined : styles.action}
         />
         <VdButton
           variant="outlined"
@@ -359,6 +361,8 @@ const styles = StyleSheet.create({
   counts: { marginTop: -6 },
   stats: { flexDirection: 'row', gap: 10 },
   actions: { flexDirection: 'row', gap: 10 },
+  // On a small phone Share goes under Save, rather than cut Save's label.
+  actionsNarrow: { flexDirection: 'column' },
   // Save takes the room its longer label needs; Share keeps its own width.
   action: { flex: 1 },
 });

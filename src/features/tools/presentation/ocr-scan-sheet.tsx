@@ -11,7 +11,7 @@ import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { OcrContext, OcrMode, OcrSubject } from '@/data/models/ocr';
 import type { ProviderReader } from '@/data/providers/provider';
-import { ocrRepositoryProvider } from '@/data/providers/registry';
+import { executeMutation } from '@/data/providers/mutations';
 import { OcrException, type OcrImage } from '@/data/repositories/ocr-repository';
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
@@ -28,6 +28,7 @@ import {
 } from '../domain/ocr-sheet';
 import type { OcrConfirmed } from '../domain/scan';
 import { ocrImageSourceProvider } from '../providers/ocr-image-source';
+import { ocrScanMutation } from '../providers/tools-providers';
 import { CrossFade } from './cross-fade';
 import { AppendChoice, ErrorLine, FoundRow, ScanProgress, showEditSubject } from './ocr-scan-parts';
 
@@ -107,8 +108,12 @@ function OcrScanSheet({ mode, append: appendFirst, close, controls }: OcrScanShe
     setProgress(0);
     setError('');
     try {
-      const result = await app.read(ocrRepositoryProvider).scan(image, mode, (fraction) => {
-        if (shown()) setProgress(fraction);
+      const result = await executeMutation(app.queryClient, ocrScanMutation(), {
+        image,
+        mode,
+        onProgress: (fraction) => {
+          if (shown()) setProgress(fraction);
+        },
       });
       if (!shown()) return;
       if (result.subjects.length === 0) {

@@ -159,7 +159,11 @@ export function GradeButton(props: GradeButtonProps) {
   const app = useContainer();
   const chosen = gradeChoices(system, tokenOnly).find((option) => option.value === value)?.scale ?? null;
   const Noun = capitalised(noun);
-  const label = chosen ? `${Noun} ${gradeDetail(chosen, tokenOnly)}. Change ${noun}` : `Pick a ${noun}`;
+  // Without a grade the face shows the placeholder, which voice control users say: the name carries it when the
+  // rest does not ("Now, pick a current grade").
+  const pickName = `Pick a ${noun}`;
+  const unchosen = pickName.toLowerCase().includes(placeholder.toLowerCase()) ? pickName : `${placeholder}, ${pickName.toLowerCase()}`;
+  const label = chosen ? `${Noun} ${gradeDetail(chosen, tokenOnly)}. Change ${noun}` : unchosen;
   const description = useDescription(rowLabel === undefined ? '' : capitalised(rowLabel));
   const look = !chosen
     ? { backgroundColor: vd.surfaceAlt, borderColor: vd.line, ink: vd.inkSoft }

@@ -17,7 +17,7 @@ import { Routes, type GradeTab } from '@/shell/routes';
 import { useVd, type VdColors } from '@/core/theme';
 import { refreshPlanner } from '@/features/planner';
 import { showRewindEntrySheet } from '@/features/records';
-import { mineProvider, TodayTimetableCard } from '@/features/timetable';
+import { mineOf, TodayTimetableCard } from '@/features/timetable';
 
 import { recentTools, toolMatches } from '../domain/hub';
 import { recentToolsProvider } from '../providers/recent-tools';
@@ -188,7 +188,7 @@ export function ToolsScreen() {
           Promise.all([
             queryClient.invalidateQueries({ queryKey: CGPA_CONTEXT_KEY }),
             // The server's timetable and planner, not the cached copies; a failure keeps what is shown.
-            app.read(mineProvider).reload().catch(() => undefined),
+            mineOf(app).reload().catch(() => undefined),
             refreshPlanner(app).catch(() => undefined),
           ])
         }

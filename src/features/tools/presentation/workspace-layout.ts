@@ -59,7 +59,7 @@ export class WorkspaceLayout {
     const top = this.columnTop + this.toolTop + this.resultTop;
     const target = Math.min(furthest, Math.max(0, top - JUMP_ALIGNMENT * this.viewportHeight));
     this.jump?.stop();
-    if (this.app.read(reducedMotionProvider).value) {
+    if (this.app.read(reducedMotionProvider).getState()) {
       this.scroll.jumpTo(target);
       return;
     }

@@ -7,6 +7,7 @@ import { createStore } from 'zustand/vanilla';
 import { useMemberQuery } from '@/core/member-query';
 import { VdButton } from '@/core/widgets/buttons';
 import { QuickChip, QuickFilterBar } from '@/core/widgets/filters';
+import { useNarrowWindow } from '@/core/widgets/narrow-window';
 import { useScrollDirection } from '@/core/widgets/scroll-direction';
 import { scrollToTop } from '@/core/widgets/scroll-to-top';
 import { VdCard } from '@/core/widgets/vd-card';
@@ -232,10 +233,12 @@ function ScanButtonSlot({
 }) {
   const folded = useStore(collapsed, (state) => state.collapsed);
   const keyboard = useKeyboardShown();
+  // On a small phone the button stays a round icon, so the rows' grade buttons under it stay in reach.
+  const narrow = useNarrowWindow();
   if (keyboard) return null;
   return (
     <View style={styles.scanButton}>
-      <OcrScanButton mode={mode} collapsed={folded} onPressed={onPressed} />
+      <OcrScanButton mode={mode} collapsed={folded || narrow} onPressed={onPressed} />
     </View>
   );
 }

@@ -1,8 +1,11 @@
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
 
 import type { GradingSystem } from '@/data/models/grading-system';
+import type { OcrMode } from '@/data/models/ocr';
 import { containerOf } from '@/data/providers/container';
+import type { OcrImage } from '@/data/repositories/ocr-repository';
 import {
+  ocrRepositoryProvider,
   toolsRepositoryProvider,
   universityGuideRepositoryProvider,
   universityRepositoryProvider,
@@ -61,4 +64,19 @@ export const gradingComparisonProvider = () =>
     queryKey: ['gradingComparisonProvider'] as const,
     queryFn: ({ client }) => containerOf(client).read(universityGuideRepositoryProvider).comparison(),
     ...KEPT_FOR_THE_RUN,
+  });
+
+export interface OcrScanRequest {
+  readonly image: OcrImage;
+  readonly mode: OcrMode;
+  readonly onProgress: (fraction: number) => void;
+}
+
+/** Reads a picture of a result slip or marks sheet; it stores nothing, so sending it again is harmless. */
+export const ocrScanMutation = () =>
+  mutationOptions({
+    mutationKey: ['ocrScanMutation'] as const,
+    mutationFn: ({ image, mode, onProgress }: OcrScanRequest, { client }) =>
+      containerOf(client).read(ocrRepositoryProvider).scan(image, mode, onProgress),
+    gcTime: 0,
   });

@@ -8,7 +8,7 @@ import {
   noMatchText,
   picksBarLines,
   pushMessage,
-} from './planner-state';
+} from './catalogue-planner-state';
 import {
   lecturersOf,
   pickSheetMeeting,
@@ -19,7 +19,7 @@ import {
   sectionMetaLine,
   sectionSlotLine,
   sectionTitle,
-} from './planner-texts';
+} from './catalogue-planner-texts';
 import { colourChoiceLabel, subjectColorChoices } from './subject-colors';
 import { meeting, pickOf } from './test-fixtures';
 

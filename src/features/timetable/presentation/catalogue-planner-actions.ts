@@ -2,12 +2,12 @@ import type { StillShown } from '@/core/links';
 import { showVdToast } from '@/core/widgets/toast';
 import type { TimetableSelection } from '@/data/models/timetable-planner';
 import type { ProviderReader } from '@/data/providers/provider';
-import { TimetableException } from '@/data/repositories/timetable-repository';
 
-import { pushMessage } from '../domain/planner-state';
-import { RemoveAllFailure, RestoreFailure } from '../providers/mine-controller';
+import { pushMessage } from '../domain/catalogue-planner-state';
+import { RemoveAllFailure, RestoreFailure } from '../providers/pick-batches';
 import type { TimetablePlannerController } from '../providers/timetable-planner-controller';
 
+import { failureText } from './failure-text';
 import { showActionToast, showUndoToast } from './pick-rows';
 import { showSubjectSheet } from './subject-sheet';
 
@@ -16,21 +16,27 @@ export const REMOVE_ALL_FAILED = 'Could not remove all picks.';
 export const RESTORE_FAILED = 'Could not restore the removed subjects.';
 export const PUSH_FAILED = 'Could not push to My Subjects.';
 
+/** What removes every pick and can add them back: the catalogue planner, or My Timetable. */
+interface PicksHolder {
+  removeAll(): Promise<readonly TimetableSelection[]>;
+  restore(picks: readonly TimetableSelection[]): Promise<void>;
+}
+
 /**
  * Adds removed picks back, in the catalogue planner or My Timetable. When that
  * stops part-way, the picks not back yet can be tried again from the message.
  */
 export function restoring(
   app: ProviderReader,
-  planner: { restore(picks: readonly TimetableSelection[]): Promise<void> },
+  holder: Pick<PicksHolder, 'restore'>,
   picks: readonly TimetableSelection[],
   shown: StillShown,
 ): () => void {
   return () => {
-    planner.restore(picks).catch((failure: unknown) => {
+    holder.restore(picks).catch((failure: unknown) => {
       if (!shown()) return;
       const left = failure instanceof RestoreFailure ? failure.notRestored : picks;
-      showActionToast(app, RESTORE_FAILED, 'Try again', restoring(app, planner, left, shown));
+      showActionToast(app, RESTORE_FAILED, 'Try again', restoring(app, holder, left, shown));
     });
   };
 }
@@ -52,17 +58,17 @@ export async function removePick(
 }
 
 /**
- * Removes every pick without asking; the message can undo it. When it stops
+ * Removes every pick; the message (`done`) can undo it. When it stops
  * part-way, the picks already removed can still be added back.
  */
-export async function removeAllPicks(app: ProviderReader, planner: TimetablePlannerController, shown: StillShown): Promise<void> {
+export async function removeAllPicks(app: ProviderReader, holder: PicksHolder, shown: StillShown, done = 'All picks removed.'): Promise<void> {
   try {
-    const removed = await planner.removeAll();
-    if (shown()) showUndoToast(app, 'All picks removed.', restoring(app, planner, removed, shown));
+    const removed = await holder.removeAll();
+    if (shown()) showUndoToast(app, done, restoring(app, holder, removed, shown));
   } catch (failure) {
     if (!shown()) return;
     const removed = failure instanceof RemoveAllFailure ? failure.removed : [];
-    if (removed.length > 0) showUndoToast(app, REMOVE_ALL_FAILED, restoring(app, planner, removed, shown));
+    if (removed.length > 0) showUndoToast(app, REMOVE_ALL_FAILED, restoring(app, holder, removed, shown));
     else showVdToast(app, REMOVE_ALL_FAILED);
   }
 }
@@ -73,7 +79,7 @@ export async function pushPicks(app: ProviderReader, planner: TimetablePlannerCo
     const result = await planner.push();
     if (shown()) showVdToast(app, pushMessage(result));
   } catch (failure) {
-    if (shown()) showVdToast(app, failure instanceof TimetableException ? failure.message : PUSH_FAILED);
+    if (shown()) showVdToast(app, failureText(failure, PUSH_FAILED));
   }
 }
 

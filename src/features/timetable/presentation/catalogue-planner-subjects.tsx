@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { supportEmail } from '@/core/app-settings';
-import { useContainer, useProvider } from '@/core/container-context';
+import { useContainer } from '@/core/container-context';
 import { resolveVdFont, useVd, useVdTheme } from '@/core/theme';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -15,10 +15,10 @@ import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { PlannerCourse } from '@/data/models/timetable-planner';
 
-import { courseLabel, groupCourses, noMatchText, type PlannerState } from '../domain/planner-state';
-import { timetablePlannerProvider } from '../providers/timetable-planner-controller';
+import { courseLabel, groupCourses, noMatchText, type CataloguePlannerState } from '../domain/catalogue-planner-state';
+import { useTimetablePlanner } from '../providers/catalogue-planner-hooks';
 
-import { CustomCatalogPanel } from './planner-files';
+import { CustomCatalogPanel } from './catalogue-planner-files';
 import { showSectionSheet } from './section-sheet';
 import { FlushList } from './timetable-parts';
 
@@ -26,7 +26,7 @@ import { FlushList } from './timetable-parts';
  * The catalogue can be searched: an own catalogue with courses, or a
  * university with sessions, and a campus and faculty wherever it lists them.
  */
-export function browsable({ ctx, mode, catalog }: PlannerState): boolean {
+export function browsable({ ctx, mode, catalog }: CataloguePlannerState): boolean {
   if (mode === 'custom') return catalog.courses.length > 0;
   return (
     ctx.universityCode !== null &&
@@ -77,7 +77,7 @@ export function SearchField({ text, onChange }: SearchFieldProps) {
  * The catalogue under the search field: what is still to choose first, else
  * the prefix chips and what the last search found.
  */
-export function PlannerSubjects({ state }: { state: PlannerState }) {
+export function CatalogueSubjects({ state }: { state: CataloguePlannerState }) {
   if (state.mode === 'custom') {
     return (
       <View style={styles.subjects}>
@@ -95,7 +95,7 @@ export function PlannerSubjects({ state }: { state: PlannerState }) {
 
 /** Plans from the student's own catalogue instead. */
 function SwitchToOwn({ label }: { label: string }) {
-  const planner = useProvider(timetablePlannerProvider);
+  const planner = useTimetablePlanner();
   const vd = useVd();
   const { buttonText } = useVdTheme();
   return (
@@ -106,13 +106,13 @@ function SwitchToOwn({ label }: { label: string }) {
       style={styles.switch}
       // The longer of the two labels wraps rather than being cut off.
       content={<VdText style={[buttonText, styles.centred, { color: vd.accent }]}>{label}</VdText>}
-      onPress={() => void planner.setMode('custom').catch(() => undefined)}
+      onPress={() => planner.setMode('custom')}
     />
   );
 }
 
 /** The prefix chips and what the last search found. */
-function Browse({ state }: { state: PlannerState }) {
+function Browse({ state }: { state: CataloguePlannerState }) {
   return (
     <>
       {state.visiblePrefixes.length > 0 && <PrefixChips state={state} />}
@@ -121,7 +121,7 @@ function Browse({ state }: { state: PlannerState }) {
   );
 }
 
-function PublishedSubjects({ state }: { state: PlannerState }) {
+function PublishedSubjects({ state }: { state: CataloguePlannerState }) {
   const { ctx } = state;
   const shortCode = ctx.universityShortCode ?? ctx.universityCode ?? '';
   if (ctx.universityCode === null) {
@@ -164,8 +164,8 @@ function Aside({ text }: { text: string }) {
   );
 }
 
-function PrefixChips({ state }: { state: PlannerState }) {
-  const planner = useProvider(timetablePlannerProvider);
+function PrefixChips({ state }: { state: CataloguePlannerState }) {
+  const planner = useTimetablePlanner();
   return (
     <View style={styles.chips}>
       <QuickFilterBar
@@ -177,7 +177,7 @@ function PrefixChips({ state }: { state: PlannerState }) {
               label="All"
               testID="prefix-all"
               selected={state.activePrefix === null && state.browsedAll}
-              onTap={() => void planner.pickPrefix(null, { all: true })}
+              onTap={() => planner.pickPrefix(null, { all: true })}
             />
             {state.visiblePrefixes.map((prefix) => (
               <QuickChip
@@ -185,7 +185,7 @@ function PrefixChips({ state }: { state: PlannerState }) {
                 label={prefix}
                 testID={`prefix-${prefix}`}
                 selected={state.activePrefix === prefix}
-                onTap={() => void planner.pickPrefix(prefix)}
+                onTap={() => planner.pickPrefix(prefix)}
               />
             ))}
           </>
@@ -195,7 +195,7 @@ function PrefixChips({ state }: { state: PlannerState }) {
   );
 }
 
-function Results({ state }: { state: PlannerState }) {
+function Results({ state }: { state: CataloguePlannerState }) {
   const vd = useVd();
   const { results } = state;
   if (state.searching && results.length === 0) {

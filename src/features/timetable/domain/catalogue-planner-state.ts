@@ -1,5 +1,6 @@
 import type {
   CatalogSection,
+  CourseSearchResult,
   PlannerCourse,
   PushResult,
   SelectionResult,
@@ -7,24 +8,117 @@ import type {
   TimetableSelection,
   TimetableUniversity,
 } from '@/data/models/timetable-planner';
+import type { ContextQuery, CourseSearch } from '@/data/repositories/timetable-repository';
 
 import { clashInfoOf, clashLabels, selectionsClash, totalCredits } from './clashes';
-import { customCampuses, customFaculties, customPrefixes, EMPTY_CATALOG, type CustomCatalog } from './custom-catalog';
+import {
+  customCampuses,
+  customFaculties,
+  customPrefixes,
+  customSectionsFor,
+  EMPTY_CATALOG,
+  OWN_SESSION,
+  searchCustomCourses,
+  type CustomCatalog,
+} from './custom-catalog';
+import { stillHidden } from './mine';
 import type { Palette } from './subject-colors';
 
 /** Where the catalogue comes from: the university's published one, or the student's own CSV. */
 export type CatalogMode = 'published' | 'custom';
 
-export interface PlannerStateFields {
-  /** The universities of the picker; never changed after the start. */
+/** What a search asks for; the planner searches nothing while it holds none. */
+export interface SearchAsk {
+  /** Trimmed; may be empty when a prefix or the whole catalogue is browsed. */
+  readonly text: string;
+  readonly prefix: string | null;
+  readonly all: boolean;
+}
+
+/** What the planner changes of the server's context on the device: the own catalogue's filters and session. */
+export type ContextEdits = Partial<Pick<TimetableContext, 'session' | 'campus' | 'faculty'>>;
+
+/**
+ * The catalogue planner's own state, beside what the server holds: which
+ * context it shows, the catalogue's source, the search, the own catalogue
+ * (in memory only), the picks hidden from the grid and the clash page.
+ */
+export interface PlannerClientState {
+  readonly mode: CatalogMode;
+  /** The context asked for and shown; asking with nothing lets the server choose. */
+  readonly contextQuery: ContextQuery;
+  readonly edits: ContextEdits;
+  /** Another context is on its way. */
+  readonly loading: boolean;
+  /** The search box's text as typed. */
+  readonly query: string;
+  readonly activePrefix: string | null;
+  /** The last search asked for the whole catalogue: no text, no prefix. */
+  readonly browsedAll: boolean;
+  readonly asked: SearchAsk | null;
+  readonly catalog: CustomCatalog;
+  /** The CSV file the own catalogue came from. */
+  readonly fileName: string | null;
+  /** Picks hidden from the week grid, by id; those whose pick is gone count for nothing. */
+  readonly hidden: ReadonlySet<number>;
+  /** The clash page the grid shows, from 1. */
+  readonly ttPage: number;
+}
+
+const NOTHING_HIDDEN: ReadonlySet<number> = new Set();
+
+/** What the planner starts with: the server's context, nothing searched. */
+export const FRESH_PLANNER: PlannerClientState = {
+  mode: 'published',
+  contextQuery: {},
+  edits: {},
+  loading: false,
+  query: '',
+  activePrefix: null,
+  browsedAll: false,
+  asked: null,
+  catalog: EMPTY_CATALOG,
+  fileName: null,
+  hidden: NOTHING_HIDDEN,
+  ttPage: 1,
+};
+
+/** The state with nothing searched or browsed. */
+export const UNSEARCHED = { query: '', asked: null, activePrefix: null, browsedAll: false } as const;
+
+/** The session picks of the own catalogue go to when the context names none. */
+export const customSession = (catalog: CustomCatalog) => catalog.courses[0]?.session ?? OWN_SESSION;
+
+/** The context as the planner shows it: the server's, with the device's edits. */
+export const shownContext = (base: TimetableContext, { edits }: PlannerClientState) => base.copyWith(edits);
+
+/**
+ * What the server is asked for the search on screen; none when it searches
+ * the own catalogue, searches nothing, or has no university or session to
+ * search in (which finds nothing, without a request).
+ */
+export function searchRequest(ctx: TimetableContext, client: PlannerClientState): CourseSearch | null {
+  const { asked } = client;
+  if (client.mode === 'custom' || asked === null || ctx.universityCode === null || ctx.session === null) return null;
+  return {
+    all: asked.all,
+    campus: ctx.campus,
+    faculty: ctx.faculty,
+    prefix: asked.prefix,
+    query: asked.text,
+    semester: ctx.semester,
+    session: ctx.session,
+    universityCode: ctx.universityCode,
+  };
+}
+
+export interface PlannerFields {
+  /** The universities of the picker. */
   readonly universities: readonly TimetableUniversity[];
   readonly ctx: TimetableContext;
   readonly mode: CatalogMode;
-  /** The search box's text as typed. */
   readonly query: string;
-  /** The course-code prefix chosen for browsing. */
   readonly activePrefix: string | null;
-  /** The last search asked for the whole catalogue: no text, no prefix. */
   readonly browsedAll: boolean;
   readonly results: readonly PlannerCourse[];
   /** The server had more matches than it returned. */
@@ -33,23 +127,16 @@ export interface PlannerStateFields {
   readonly searching: boolean;
   /** A search was made for the present query, prefix or browse-all choice. */
   readonly searched: boolean;
-  /** A context request is under way. */
   readonly loading: boolean;
-  /** The student's own catalogue; in memory only. */
   readonly catalog: CustomCatalog;
-  /** The CSV file the own catalogue came from. */
   readonly fileName: string | null;
-  /** Picks hidden from the week grid; in memory only. */
   readonly hidden: ReadonlySet<number>;
-  /** The clash page the grid shows, from 1. */
   readonly ttPage: number;
   readonly palette: Palette;
 }
 
-const NOTHING_HIDDEN: ReadonlySet<number> = new Set();
-
-/** The catalogue planner as the screen sees it; every change makes a new one. */
-export class PlannerState implements PlannerStateFields {
+/** The catalogue planner as the screen draws it, put together from the server's data and the planner's own state. */
+export class CataloguePlannerState implements PlannerFields {
   readonly universities!: readonly TimetableUniversity[];
   readonly ctx!: TimetableContext;
   readonly mode!: CatalogMode;
@@ -67,30 +154,8 @@ export class PlannerState implements PlannerStateFields {
   readonly ttPage!: number;
   readonly palette!: Palette;
 
-  private constructor(fields: PlannerStateFields) {
+  constructor(fields: PlannerFields) {
     Object.assign(this, fields);
-  }
-
-  /** What the planner opens with: the server's context, nothing searched yet. */
-  static start(universities: readonly TimetableUniversity[], ctx: TimetableContext, palette: Palette): PlannerState {
-    return new PlannerState({
-      universities,
-      ctx,
-      mode: 'published',
-      query: '',
-      activePrefix: null,
-      browsedAll: false,
-      results: [],
-      hasMore: false,
-      searching: false,
-      searched: false,
-      loading: false,
-      catalog: EMPTY_CATALOG,
-      fileName: null,
-      hidden: NOTHING_HIDDEN,
-      ttPage: 1,
-      palette,
-    });
   }
 
   /** The picks, hidden ones included. */
@@ -117,9 +182,64 @@ export class PlannerState implements PlannerStateFields {
     return this.mode === 'custom' ? customPrefixes(this.catalog.courses, ctx.campus, ctx.faculty, ctx.semester) : ctx.prefixes;
   }
 
-  copyWith(changes: Partial<Omit<PlannerStateFields, 'universities'>>): PlannerState {
-    return new PlannerState({ ...this, ...changes });
+  /** In the own catalogue a section is picked as a subject of the student's own, by code and name. */
+  isPicked(course: PlannerCourse, section: CatalogSection): boolean {
+    if (this.mode === 'custom') {
+      return this.selections.some((pick) => pick.isCustom && pick.code === course.code && pick.name === section.customName);
+    }
+    return isSectionPicked(this.selections, section);
   }
+}
+
+/** A course's sections in the own catalogue, clashes checked against the picks; none for a course no longer loaded. */
+export function ownSectionsFor(state: CataloguePlannerState, course: PlannerCourse): CatalogSection[] {
+  const own = state.catalog.courses.find((candidate) => candidate.key === course.id);
+  return own ? customSectionsFor(own, state.selections, state.ctx.semester) : [];
+}
+
+export interface PlannerParts {
+  readonly universities: readonly TimetableUniversity[];
+  /** The server's context for the planner's `contextQuery`. */
+  readonly base: TimetableContext;
+  readonly client: PlannerClientState;
+  /** The server's answer to the search on screen, and whether it is being asked. */
+  readonly found: { readonly result: CourseSearchResult | undefined; readonly fetching: boolean };
+  /** Each code's colour slot for these picks. */
+  readonly paletteOf: (picks: readonly TimetableSelection[]) => Palette;
+}
+
+/**
+ * The planner's state from its parts. The own catalogue is searched here, on
+ * the device; a published search's results are the server's answer for the
+ * search on screen, so an answer for another text or context never shows.
+ */
+export function cataloguePlannerStateOf({ universities, base, client, found, paletteOf }: PlannerParts): CataloguePlannerState {
+  const ctx = shownContext(base, client);
+  const { asked } = client;
+  const own = client.mode === 'custom';
+  const results = asked === null
+    ? []
+    : own
+      ? searchCustomCourses(client.catalog.courses, ctx.campus, ctx.faculty, asked.prefix, asked.text, ctx.selections, ctx.semester)
+      : (found.result?.courses ?? []);
+  return new CataloguePlannerState({
+    universities,
+    ctx,
+    mode: client.mode,
+    query: client.query,
+    activePrefix: client.activePrefix,
+    browsedAll: client.browsedAll,
+    results,
+    hasMore: !own && asked !== null && (found.result?.hasMore ?? false),
+    searching: !own && asked !== null && found.fetching,
+    searched: asked !== null,
+    loading: client.loading,
+    catalog: client.catalog,
+    fileName: client.fileName,
+    hidden: stillHidden(client.hidden, ctx.selections),
+    ttPage: client.ttPage,
+    palette: paletteOf(ctx.selections),
+  });
 }
 
 /** The results with one course marked as picked or not; the others stay the same objects. */

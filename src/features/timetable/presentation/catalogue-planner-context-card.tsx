@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { useContainer, useProvider } from '@/core/container-context';
+import { useContainer } from '@/core/container-context';
 import { useVd } from '@/core/theme';
 import { VdDropdownField, type VdDropdownOption } from '@/core/widgets/dropdown';
 import { ListRow, VdList } from '@/core/widgets/lists';
@@ -15,8 +15,8 @@ import { VdText } from '@/core/widgets/vd-text';
 import type { ProviderReader } from '@/data/providers/provider';
 import { TimetableException } from '@/data/repositories/timetable-repository';
 
-import type { CatalogMode, PlannerState } from '../domain/planner-state';
-import { timetablePlannerProvider } from '../providers/timetable-planner-controller';
+import type { CatalogMode, CataloguePlannerState } from '../domain/catalogue-planner-state';
+import { useTimetablePlanner } from '../providers/catalogue-planner-hooks';
 
 const CATALOGS: readonly { mode: CatalogMode; title: string; icon: 'academic-cap' | 'document-arrow-up' }[] = [
   { mode: 'published', title: 'Published Catalog', icon: 'academic-cap' },
@@ -44,17 +44,17 @@ function chooseCatalog(app: ProviderReader, current: CatalogMode): Promise<Catal
 }
 
 /** What the planner is for, and where its catalogue comes from. */
-export function PlannerIntro({ state }: { state: PlannerState }) {
+export function CatalogueIntro({ state }: { state: CataloguePlannerState }) {
   const app = useContainer();
   const vd = useVd();
-  const planner = useProvider(timetablePlannerProvider);
+  const planner = useTimetablePlanner();
   const own = state.mode === 'custom';
   const current = CATALOGS.find((entry) => entry.mode === state.mode) ?? CATALOGS[0];
   const choose = async () => {
     const mode = await chooseCatalog(app, state.mode);
     // A context still loading would land on the other catalogue's filters.
-    if (mode === undefined || planner.value?.loading) return;
-    void planner.setMode(mode).catch(() => undefined);
+    if (mode === undefined || planner.store.getState().loading) return;
+    planner.setMode(mode);
   };
   return (
     <View style={styles.intro}>
@@ -123,9 +123,9 @@ function Choice<T>({ label, hint, value, options, onChanged, disabled, testID }:
 const texts = (values: readonly string[]) => values.map((value) => ({ value, label: value }));
 
 /** University, semester, campus and faculty; all wait while a context loads. */
-export function PlannerContextCard({ state }: { state: PlannerState }) {
+export function CatalogueContextCard({ state }: { state: CataloguePlannerState }) {
   const app = useContainer();
-  const planner = useProvider(timetablePlannerProvider);
+  const planner = useTimetablePlanner();
   const { ctx, loading } = state;
   const own = state.mode === 'custom';
   const hasSessions = own || ctx.sessions.length > 0;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useContainer, useProvider } from '@/core/container-context';
+import { useContainer } from '@/core/container-context';
 import { filePickingProvider, photoFilesProvider, saveFileProvider } from '@/core/device-providers';
 import type { StillShown } from '@/core/links';
 import { useStillShown } from '@/core/still-shown';
@@ -17,8 +17,9 @@ import { clockProvider } from '@/data/providers/registry';
 
 import { customCatalogTemplate, OWN_SESSION } from '../domain/custom-catalog';
 import { importMessage, picksFileName, sessionLabel } from '../domain/picks-file';
-import type { PlannerState } from '../domain/planner-state';
-import { timetablePlannerProvider } from '../providers/timetable-planner-controller';
+import type { CataloguePlannerState } from '../domain/catalogue-planner-state';
+import { useTimetablePlanner } from '../providers/catalogue-planner-hooks';
+import { timetablePlannerOf } from '../providers/timetable-planner-controller';
 
 export const SAVE_FAILED = 'Could not save the file.';
 export const OPEN_FAILED = 'Could not open that file.';
@@ -34,11 +35,11 @@ const LISTED_ERRORS = 8;
 
 /** Saves the picks as a JSON file; nothing while the planner has not loaded. */
 export async function exportPlannerPicks(app: ProviderReader, shown: StillShown): Promise<void> {
-  const planner = app.read(timetablePlannerProvider);
-  const state = planner.value;
-  if (!state) return;
+  const planner = timetablePlannerOf(app);
+  const ctx = planner.contextNow();
+  if (ctx === null) return;
   try {
-    const saved = await app.read(saveFileProvider).saveFile(encodeUtf8(planner.exportPicks()), picksFileName(state.ctx), 'application/json');
+    const saved = await app.read(saveFileProvider).saveFile(encodeUtf8(planner.exportPicks()), picksFileName(ctx), 'application/json');
     if (saved !== null && shown()) showVdToast(app, 'Picks exported.');
   } catch {
     if (shown()) showVdToast(app, SAVE_FAILED);
@@ -66,7 +67,7 @@ function picksFileOf(text: string): { file: JsonObject; selections: readonly Jso
 
 /** Lets the student choose a picks file and adds its picks, asking first when it is of another context. */
 export async function importPlannerPicks(app: ProviderReader, shown: StillShown): Promise<void> {
-  const planner = app.read(timetablePlannerProvider);
+  const planner = timetablePlannerOf(app);
   try {
     const picked = await app.read(filePickingProvider).pickFile({ extensions: ['json'] });
     if (picked === null) return;
@@ -91,10 +92,10 @@ export async function importPlannerPicks(app: ProviderReader, shown: StillShown)
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
 /** The own catalogue: its file, upload, template and clear, and what was wrong with the last file. */
-export function CustomCatalogPanel({ state }: { state: PlannerState }) {
+export function CustomCatalogPanel({ state }: { state: CataloguePlannerState }) {
   const app = useContainer();
   const vd = useVd();
-  const planner = useProvider(timetablePlannerProvider);
+  const planner = useTimetablePlanner();
   const shown = useStillShown();
   const { catalog, fileName } = state;
   const loaded = fileName !== null;
@@ -115,7 +116,7 @@ export function CustomCatalogPanel({ state }: { state: PlannerState }) {
 
   const template = async () => {
     // The placeholder session is no session of the student's: the template offers the running one.
-    const planned = planner.value?.ctx.session;
+    const planned = state.ctx.session;
     const session = planned && planned !== OWN_SESSION ? planned : sessionLabel(app.read(clockProvider)());
     try {
       await app.read(saveFileProvider).saveFile(encodeUtf8(customCatalogTemplate(session)), TEMPLATE_NAME, 'text/csv');
