@@ -69,7 +69,7 @@ export function CheckinCard({ overview }: { overview: RewardsOverview }) {
         ))}
       </View>
       {view.done ? (
-        <View style={[styles.done, { backgroundColor: vd.okSoft }]} testID="checkin-card-done">
+        <View style={[styles.done, { borderColor: withAlpha(vd.ok, 0.35) }]} testID="checkin-card-done">
           <VdText variant="labelCompactStrong" style={{ color: vd.ok }}>
             Done for today · see you tomorrow
           </VdText>
@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: 18, borderWidth: 1, padding: 12, gap: 12 },
   week: { flexDirection: 'row', gap: 4 },
   tile: { flex: 1, minWidth: 0, alignItems: 'center', gap: 2, borderRadius: 10, borderWidth: 1, paddingVertical: 8 },
-  done: { borderRadius: 12, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  done: { borderRadius: 12, borderWidth: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   button: { minHeight: 44 },
 });

@@ -3,13 +3,18 @@ import { RewardsException } from '@/data/repositories/rewards-repository';
 
 import { CHECKIN_FAILED, type DayState } from '../domain/checkin';
 
-/** A day tile's colours: done on the success tint, today on the accent tint with an accent border, the rest muted. */
+/**
+ * A day tile's colours: done on the success tint (its check in the success
+ * colour), today on the accent tint with an accent border, the rest muted; a
+ * bonus day's points stand out. The texts keep 4.5:1 on their tile in both
+ * themes: the success and bonus colours themselves fall short on the tints.
+ */
 export function tileLook(state: DayState, vd: VdColors, bonus: boolean) {
   return {
     fill: state === 'done' ? vd.okSoft : state === 'today' ? vd.accentSoft : vd.surfaceSunken,
     border: state === 'today' ? vd.accent : state === 'done' ? 'transparent' : vd.line,
-    points: state === 'done' ? vd.ok : bonus ? vd.warn : vd.ink,
-    label: state === 'done' ? vd.ok : state === 'today' ? vd.accent : vd.inkMuted,
+    points: bonus && state !== 'done' ? vd.accentStrong : vd.ink,
+    label: state === 'today' ? vd.accentStrong : vd.inkSoft,
   };
 }
 

@@ -123,7 +123,7 @@ function SheetTile({ day, index, view, width, wide, motion, earned, reduced }: S
         style={[styles.tile, isToday && state === 'today' && { boxShadow: `0 4px 14px ${vd.accentLine}` }, box]}
       >
         <TileMark done={state === 'done'} wide={wide} bonus={day.bonus > 0} reduced={reduced} />
-        <VdText variant="figurePoint" style={{ color: state === 'done' ? vd.ok : look.points }}>{`+${day.points}`}</VdText>
+        <VdText variant="figurePoint" style={{ color: look.points }}>{`+${day.points}`}</VdText>
         <VdText variant="tileFoot" numberOfLines={1} style={{ color: look.label }}>
           {tileLabel(day.day, view.today)}
         </VdText>

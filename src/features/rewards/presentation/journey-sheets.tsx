@@ -23,13 +23,13 @@ function Entry({ title, text }: { title: string; text: string }) {
   );
 }
 
-/** One rung of a ladder; the member's own rung drawn on a highlight with a border. */
-function Rung({ mine, testID, children }: { mine: boolean; testID: string; children: ReactNode }) {
+/** One rung of a ladder; the member's own rung drawn with a border, on the accent's tint when `tinted`. */
+function Rung({ mine, tinted, testID, children }: { mine: boolean; tinted: boolean; testID: string; children: ReactNode }) {
   const vd = useVd();
   return (
     <View
       testID={testID}
-      style={[styles.rung, { borderColor: mine ? vd.accent : vd.lineSoft, backgroundColor: mine ? vd.accentSoft : 'transparent' }]}
+      style={[styles.rung, { borderColor: mine ? vd.accent : vd.lineSoft, backgroundColor: mine && tinted ? vd.accentSoft : 'transparent' }]}
     >
       {children}
     </View>
@@ -56,7 +56,8 @@ function JourneyInfo({ seasonPoints }: { seasonPoints: number }) {
         {journeyTiers.map((tier, index) => {
           const bonus = tierBonus[index];
           return (
-            <Rung key={tier.name} mine={index === mine} testID={`journey-info-tier-${index}`}>
+            // The member's row carries the "YOU" pill on the accent's tint: the row itself keeps the plain surface.
+            <Rung key={tier.name} mine={index === mine} tinted={false} testID={`journey-info-tier-${index}`}>
               <VdText variant="labelCompactStrong" numberOfLines={1} style={styles.rungName}>
                 {tier.name}
               </VdText>
@@ -95,7 +96,7 @@ function TierLadder({ seasonPoints }: { seasonPoints: number }) {
         {journeyTiers.map((tier, index) => {
           const bonus = tierBonus[index];
           return (
-            <Rung key={tier.name} mine={index === mine} testID={`tier-ladder-${index}`}>
+            <Rung key={tier.name} mine={index === mine} tinted testID={`tier-ladder-${index}`}>
               <View style={styles.mark}>
                 {index < mine && <VdIcon icon="check" size={16} tone={vd.ok} label="Reached" />}
                 {index === mine && <VdIcon icon="star" filled size={16} tone={vd.gold} label="Your tier" />}
