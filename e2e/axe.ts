@@ -67,6 +67,10 @@ const LABEL_NOT_IN_NAME: readonly { testId: RegExp; name?: RegExp; why: string }
     why: 'a catalogue course row, named by its code, name and sections, which axe joins without spaces',
   },
   {
+    testId: /^note-row-\d+$/,
+    why: 'a notes row, named by its title, course, downloads, helpfulness and uploader, though its pills lead the row',
+  },
+  {
     testId: /^picks-bar$/,
     why: 'the floating picks bar, named "My Picks, 5 subjects, …. Review", the lines of which axe joins without spaces',
   },
@@ -123,9 +127,10 @@ function accepted(node: FoundNode): boolean {
 async function runAxe(page: Page): Promise<FoundNode[]> {
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.evaluate(AXE_SOURCE);
   const found = await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    // The elements themselves: a screen still drawing may have moved them off the selectors axe made.
+    const result = await window.axe.run(document, { resultTypes: ['violations'], elementRef: true });
     return result.violations.flatMap((v) => v.nodes.map((n) => {
-      const element = document.querySelector(n.target[0]);
+      const element = n.element;
       const contrast = n.any.find((check) => check.id === 'color-contrast');
       const data = contrast && contrast.data;
       return {

@@ -133,6 +133,15 @@ export async function fixTime(page: Page, server: DevServer, at: number): Promis
 }
 
 /**
+ * Moves the fixed time on to `at` for the devserver and the page, leaving the
+ * state seeded around the time `fixTime` fixed: a later day of the same term.
+ */
+export async function moveTime(page: Page, at: number): Promise<void> {
+  fixedNow = at;
+  await page.clock.setFixedTime(at);
+}
+
+/**
  * Runs `start` (a visit or a reload) and waits until the app's own start-up
  * request, the configuration, has been answered in full.
  */

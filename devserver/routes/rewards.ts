@@ -4,6 +4,8 @@ import { quotaOf } from '../fixtures/tools';
 import type { ApiScopes } from '../session';
 import type { Member, StateHolder } from '../state';
 
+import { runningStreak } from './circle-stories';
+
 /** The ledger answers a member's latest entries. */
 export const LEDGER_PAGE = 50;
 const BOARD_ROWS = 10;
@@ -43,7 +45,7 @@ export function overviewJson(holder: StateHolder, member: Member) {
     has_joined_telegram: wallet.telegram,
     referral_count: wallet.referral_count,
     referral_url: `${origin}/register?ref=${encodeURIComponent(member.username)}`,
-    story_streak: wallet.story_streak,
+    story_streak: runningStreak(state.circle.storyStreaks.get(member.id), now),
     extra_records_bought: wallet.extra_records,
     extra_sessions_bought: wallet.extra_sessions,
     actual_record_limit: quota.records_limit,

@@ -6,6 +6,7 @@ import { resolveVdFont, useVd, useVdTheme, VD_SANS, withAlpha } from '@/core/the
 
 import { VdButton } from './buttons';
 import { useReducedMotion } from './motion';
+import { LabelledButton } from './labelled-button';
 import { showVdSheet } from './sheet';
 import { legibleOn, over } from './colour-mix';
 import { HOVERED } from './press-layer';
@@ -163,35 +164,33 @@ export function QuickFilterBar({ chips, trailing, centred = false, label, testID
   );
 }
 
-/** Opens the screen's own filter sheet; a badge counts the filters in force. */
+/**
+ * Opens the screen's own filter sheet; a badge counts the filters in force. It
+ * is announced as "Filter, 1 active", which its face does not print, so the
+ * face is drawn beside the button.
+ */
 export function FilterButton({ activeCount, onTap, testID = 'filter-button' }: { activeCount: number; onTap: () => void; testID?: string }) {
   const vd = useVd();
   const active = activeCount >= 1;
   const ink = active ? vd.accent : vd.inkSoft;
   return (
-    <Pressable
+    <LabelledButton
       testID={testID}
-      role="button"
-      accessibilityLabel={active ? `Filter, ${activeCount} active` : 'Filter'}
+      label={active ? `Filter, ${activeCount} active` : 'Filter'}
       onPress={onTap}
       style={[styles.filterButton, { backgroundColor: vd.surface, borderLeftColor: vd.line }]}
+      contentStyle={styles.filterFace}
     >
-      {(state) => (
-        <>
-          <StateLayer color={ink} state={state} />
-          <View>
-            <VdIcon icon="funnel" size={20} tone={ink} />
-            {active && (
-              // The count is in the button's name; drawn, it would not match it.
-              <View testID={`${testID}-badge`} aria-hidden style={[styles.badge, { backgroundColor: vd.accent }]}>
-                <VdText style={[styles.badgeText, { color: vd.onAccent }]}>{activeCount}</VdText>
-              </View>
-            )}
+      <View>
+        <VdIcon icon="funnel" size={20} tone={ink} />
+        {active && (
+          <View testID={`${testID}-badge`} style={[styles.badge, { backgroundColor: vd.accent }]}>
+            <VdText style={[styles.badgeText, { color: vd.onAccent }]}>{activeCount}</VdText>
           </View>
-          <VdText style={[styles.filterCaption, { color: ink }]}>Filter</VdText>
-        </>
-      )}
-    </Pressable>
+        )}
+      </View>
+      <VdText style={[styles.filterCaption, { color: ink }]}>Filter</VdText>
+    </LabelledButton>
   );
 }
 
@@ -317,14 +316,8 @@ const styles = StyleSheet.create({
   barScroll: { flex: 1 },
   barChips: { flexDirection: 'row', alignItems: 'stretch', paddingLeft: 12, paddingTop: 10, paddingRight: 8, paddingBottom: 10 },
   barGroup: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
-  filterButton: {
-    width: 64,
-    height: BAR_HEIGHT - 1,
-    borderLeftWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 2,
-  },
+  filterButton: { width: 64, height: BAR_HEIGHT - 1, borderLeftWidth: 1 },
+  filterFace: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
   badge: {
     position: 'absolute',
     top: -6,

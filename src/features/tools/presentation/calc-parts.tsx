@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
 import { useMemberQuery } from '@/core/member-query';
@@ -212,53 +212,63 @@ export function TightCaption({ text, centred = false }: { text: string; centred?
 
 const smallCaption = { fontSize: 9, lineHeight: 12 };
 
-/** The bar of headline figures between the tab chips and the page. */
-export function LiveSummary({ stats, action, onTap }: LiveSummaryProps) {
-  const vd = useVd();
-  // The narrowest phones have room for two of the other figures; the label still reads them all.
-  const others = useNarrowWindow() ? 2 : 3;
-  const [lead, ...rest] = stats;
-  const label = `${stats.map((stat) => `${stat.label} ${stat.value}`).join(', ')}. ${action}`;
-  return (
-    <Pressable
-      testID="live-summary"
-      role="button"
-      accessibilityLabel={label}
-      onPress={onTap}
-      style={[styles.summary, { backgroundColor: vd.surface, borderBottomColor: vd.line }]}
-    >
-      {(state) => (
-        <>
-          <StateLayer color={vd.ink} state={state} />
-          <View style={styles.summaryLead}>
-            <TightCaption text={lead.label} />
-            <VdText
-              variant="figureLead"
-              numberOfLines={1}
-              style={[styles.tabular, { color: lead.value === NO_FIGURE ? vd.inkMuted : vd.accent }]}
-            >
-              {lead.value}
-            </VdText>
-          </View>
-          <View style={[styles.summaryRule, { backgroundColor: vd.line }]} />
-          {rest.slice(0, others).map((stat) => (
-            <View key={stat.label} style={styles.summaryFigure}>
-              <TightCaption text={stat.label} />
+/** The bar of headline figures between the tab chips and the page; drawn again only when a figure changes. */
+export const LiveSummary = memo(
+  function LiveSummary({ stats, action, onTap }: LiveSummaryProps) {
+    const vd = useVd();
+    // The narrowest phones have room for two of the other figures; the label still reads them all.
+    const others = useNarrowWindow() ? 2 : 3;
+    const [lead, ...rest] = stats;
+    const label = `${stats.map((stat) => `${stat.label} ${stat.value}`).join(', ')}. ${action}`;
+    return (
+      <Pressable
+        testID="live-summary"
+        role="button"
+        accessibilityLabel={label}
+        onPress={onTap}
+        style={[styles.summary, { backgroundColor: vd.surface, borderBottomColor: vd.line }]}
+      >
+        {(state) => (
+          <>
+            <StateLayer color={vd.ink} state={state} />
+            <View style={styles.summaryLead}>
+              <TightCaption text={lead.label} />
               <VdText
-                variant="cardTitle"
+                variant="figureLead"
                 numberOfLines={1}
-                style={[styles.tabular, { color: stat.highlight ? vd.ink : vd.inkSoft }]}
+                style={[styles.tabular, { color: lead.value === NO_FIGURE ? vd.inkMuted : vd.accent }]}
               >
-                {stat.value}
+                {lead.value}
               </VdText>
             </View>
-          ))}
-          <VdIcon icon="chevron-down" size={16} tone={vd.inkMuted} />
-        </>
-      )}
-    </Pressable>
-  );
-}
+            <View style={[styles.summaryRule, { backgroundColor: vd.line }]} />
+            {rest.slice(0, others).map((stat) => (
+              <View key={stat.label} style={styles.summaryFigure}>
+                <TightCaption text={stat.label} />
+                <VdText
+                  variant="cardTitle"
+                  numberOfLines={1}
+                  style={[styles.tabular, { color: stat.highlight ? vd.ink : vd.inkSoft }]}
+                >
+                  {stat.value}
+                </VdText>
+              </View>
+            ))}
+            <VdIcon icon="chevron-down" size={16} tone={vd.inkMuted} />
+          </>
+        )}
+      </Pressable>
+    );
+  },
+  (a, b) =>
+    a.action === b.action &&
+    a.onTap === b.onTap &&
+    a.stats.length === b.stats.length &&
+    a.stats.every((stat, at) => {
+      const other = b.stats[at];
+      return other !== undefined && stat.label === other.label && stat.value === other.value && stat.highlight === other.highlight;
+    }),
+);
 
 /** The saved-records quota, once it has loaded; nothing before or after a failed load. */
 export function PlanUsageLine() {
