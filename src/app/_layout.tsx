@@ -4,6 +4,7 @@ import { useFacesAfterFirstScreen, useVdFonts } from '@/core/theme';
 import { authSessionOverride } from '@/features/auth/providers/auth-session';
 import { gradCreditsCleanup } from '@/features/records/providers/grad-credits';
 import { mineCacheCleanup } from '@/features/timetable/providers/mine-cache';
+import { askAiCleanup } from '@/features/tools/providers/ask-ai-controller';
 import { recentToolsCleanup } from '@/features/tools/providers/recent-tools';
 import { main } from '@/shell/main';
 import { useRouteCodeAfterFirstScreen, withFirstScreenCode } from '@/shell/route-code';
@@ -15,6 +16,7 @@ const MEMBER_CLEANUPS = memberCleanups(
   mineCacheCleanup,
   gradCreditsCleanup,
   recentToolsCleanup,
+  askAiCleanup,
 );
 
 function start() {
