@@ -4,10 +4,10 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
+import { DEMO_MEMBER_ID, DEMO_PASSWORD, UNVERIFIED_STUDENT_ID } from '../devserver/fixtures/members';
 import type { DevServer } from '../devserver/server';
 
-import { cleanInBothThemes, e2eTest, fixTime, signIn } from './harness';
+import { cleanInBothThemes, e2eTest, fixTime, signIn, submitLogin } from './harness';
 
 /** Wednesday 14 October 2026, 10:00 in Kuala Lumpur: week 6 of the demo student's semester. */
 const NOW = Date.parse('2026-10-14T10:00:00+08:00');
@@ -115,4 +115,32 @@ e2eTest('with Ask AI switched off a question is not sent and stays in the field'
   await page.getByText('Ask AI is paused for a while. Please try again later.').waitFor();
   assert.equal(await page.getByTestId('ask-ai-input').inputValue(), 'What week is it?');
   assert.equal(asked, 0);
+});
+
+e2eTest('the next member to sign in finds an empty chat, and their first question carries no history', async ({ page, server }) => {
+  await signIn(page, server, DEMO_MEMBER_ID);
+  await openAskAi(page);
+  await page.getByRole('button', { name: "What's my CGPA so far?" }).click();
+  await page.getByText(/^Your CGPA so far is 3\.42/).waitFor();
+  // One answer that leads to the settings, to log out from there without reloading the page.
+  server.force('/tools/ask', { status: 200, body: { reply: 'Your settings are here.', actions: [{ label: 'Settings', tool_key: 'settings' }] }, times: 1 });
+  await askTyped(page, 'Where are my settings?');
+  await page.getByRole('button', { name: 'Open Settings' }).click();
+  await page.waitForURL('**/settings');
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('dialog', { name: 'Log out?' }).getByRole('button', { name: 'Log out' }).click();
+  await page.waitForURL('**/login');
+
+  const next = server.state.members.find((member) => member.id === UNVERIFIED_STUDENT_ID);
+  assert.ok(next);
+  await submitLogin(page, next.email, DEMO_PASSWORD);
+  await page.waitForURL('**/feed');
+  await openAskAi(page);
+  await page.getByRole('button', { name: 'When is the next holiday?' }).waitFor();
+  assert.equal(await page.getByText(/3\.42/).count(), 0, 'nothing of the first member\'s chat shows');
+  const [asked] = await Promise.all([
+    page.waitForRequest((request) => new URL(request.url()).pathname === '/api/tools/ask'),
+    page.getByRole('button', { name: 'When is the next holiday?' }).click(),
+  ]);
+  assert.deepEqual(asked.postDataJSON(), { message: 'When is the next holiday?', history: [], language: 'auto' });
 });
