@@ -4,6 +4,19 @@ const MAX_RETRIES = 10;
 const FIRST_DELAY_MS = 200;
 const MAX_DELAY_MS = 6_400;
 
+/** Whether a failed load tries again by itself: up to ten times, never for an answer of the wrong shape. */
+const retryLoad = (failureCount: number, error: unknown) => !(error instanceof TypeError) && failureCount < MAX_RETRIES;
+
+/**
+ * The same, except for failures that are the server's last word on the
+ * thing asked (it is gone, or closed for now): asking again at once would
+ * only bring the same answer, and the page says so without waiting.
+ */
+export const retryUnless =
+  (final: (error: unknown) => boolean) =>
+  (failureCount: number, error: unknown): boolean =>
+    !final(error) && retryLoad(failureCount, error);
+
 /**
  * Failed loads try again by themselves up to ten times, 200 ms doubling up to
  * 6.4 s. A reader's type error means the answer has the wrong shape, and
@@ -18,7 +31,7 @@ export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
-        retry: (failureCount, error) => !(error instanceof TypeError) && failureCount < MAX_RETRIES,
+        retry: retryLoad,
         retryDelay: (attempt) => Math.min(FIRST_DELAY_MS * 2 ** attempt, MAX_DELAY_MS),
         networkMode: 'always',
       },

@@ -12,6 +12,8 @@ import { TokenStore } from '@/data/api/token-store';
 import type { AccountRepository } from '@/data/repositories/account-repository';
 import type { AppConfigRepository } from '@/data/repositories/app-config-repository';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
+import type { FeedRepository } from '@/data/repositories/feed-repository';
+import type { NotesRepository } from '@/data/repositories/notes-repository';
 import type { OcrRepository } from '@/data/repositories/ocr-repository';
 import type { PlannerRepository } from '@/data/repositories/planner-repository';
 import type { RealtimeService } from '@/data/repositories/realtime-service';
@@ -65,6 +67,8 @@ export const rewindRepositoryProvider = repositoryProvider<RewindRepository>('re
 export const timetableRepositoryProvider = repositoryProvider<TimetableRepository>('timetableRepository');
 export const ocrRepositoryProvider = repositoryProvider<OcrRepository>('ocrRepository');
 export const plannerRepositoryProvider = repositoryProvider<PlannerRepository>('plannerRepository');
+export const feedRepositoryProvider = repositoryProvider<FeedRepository>('feedRepository');
+export const notesRepositoryProvider = repositoryProvider<NotesRepository>('notesRepository');
 
 // Notifications, push and realtime.
 /** Milliseconds between two unread-count polls; null polls never. */
