@@ -112,7 +112,7 @@ function GpaCardView({ card }: { card: GpaDraftCard }) {
           </VdText>
         </View>
       ))}
-      {card.subjects.length > 0 && <Divider />}
+      <Divider />
       <View style={styles.figures}>
         <View>
           <VdText variant="captionTight">GPA</VdText>
