@@ -14,11 +14,13 @@ import { honourIdempotencyKeys, memberSender } from './idempotency';
 import { acceptMultipart, MULTIPART_LIMIT_BYTES } from './multipart';
 import { DEFAULT_SCRYPT_COST, PasswordHasher } from './passwords';
 import { registerAccountRoutes } from './routes/account';
+import { registerAskAiRoutes } from './routes/ask-ai';
 import { registerAuthRoutes } from './routes/auth';
 import { registerEventsRoutes } from './routes/events';
 import { registerCircleRoutes } from './routes/circle';
 import { registerConfigRoutes } from './routes/config';
 import { registerDevRoutes } from './routes/dev';
+import { registerFreemiumRoutes } from './routes/freemium';
 import { registerGuideRoutes } from './routes/guide';
 import { registerListingRoutes } from './routes/listings';
 import { registerMailRoutes } from './routes/mail';
@@ -28,6 +30,7 @@ import { registerOcrScanRoutes } from './routes/ocr-scan';
 import { registerPlannerRoutes } from './routes/planner';
 import { registerRealtimeServiceRoutes, registerRealtimeTokenRoutes } from './routes/realtime';
 import { registerRecordsRoutes } from './routes/records';
+import { registerRewardsRoutes } from './routes/rewards';
 import { registerRewindRoutes } from './routes/rewind';
 import { registerTimetableRoutes } from './routes/timetable';
 import { registerToolsRoutes } from './routes/tools';
@@ -103,8 +106,11 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerAccountRoutes,
   registerMeRoutes,
   registerToolsRoutes,
+  registerAskAiRoutes,
   registerRecordsRoutes,
   registerRewindRoutes,
+  registerRewardsRoutes,
+  registerFreemiumRoutes,
   registerTimetableRoutes,
   registerPlannerRoutes,
   registerNotesRoutes,
