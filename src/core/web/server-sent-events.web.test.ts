@@ -1,28 +1,16 @@
-import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
+import { devServerOnNodeFetch } from '../../data/api/test-fixtures';
 
 import { EventStreamLines, EventStreamRefused, type EventStream } from './event-stream';
 import { serverSentEvents } from './server-sent-events.web';
 
-// The reader runs on the browser's fetch. Under Jest that is Node's own, which Expo's runtime set aside for its own.
-const platformFetch = globalThis.fetch;
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? platformFetch;
-
-let server: DevServer;
-beforeAll(async () => {
-  globalThis.fetch = nodeFetch;
-  server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null });
-});
-afterAll(async () => {
-  globalThis.fetch = platformFetch;
-  await server.close();
-});
-beforeEach(() => server.reset());
+const local = devServerOnNodeFetch();
+const { nodeFetch } = local;
 
 const SSE = '/realtime/sse';
 const EVENT_STREAM = { 'content-type': 'text/event-stream' };
 
 /** Everything a stream told its listener, once it ended or failed. */
-function read(url = `${server.url}${SSE}?v=1.2`): Promise<{ events: string[]; ended: boolean; failure: Error | null }> {
+function read(url = `${local.server.url}${SSE}?v=1.2`): Promise<{ events: string[]; ended: boolean; failure: Error | null }> {
   return new Promise((resolve) => {
     const events: string[] = [];
     serverSentEvents(url, {
@@ -53,26 +41,26 @@ describe('EventStreamLines', () => {
 
 describe('serverSentEvents in the browser', () => {
   it('reads the events of the answer and drops one the stream does not end', async () => {
-    server.force(SSE, { raw: 'data: a\ndata:   b\n\ndata: c', headers: EVENT_STREAM });
+    local.server.force(SSE, { raw: 'data: a\ndata:   b\n\ndata: c', headers: EVENT_STREAM });
     expect(await read()).toEqual({ events: ['a\nb'], ended: true, failure: null });
   });
 
   it('fails on another status than 200, naming it', async () => {
-    server.force(SSE, { status: 404, body: { message: 'Not found.' } });
+    local.server.force(SSE, { status: 404, body: { message: 'Not found.' } });
     const { failure } = await read();
     expect(failure).toBeInstanceOf(EventStreamRefused);
     expect(failure?.message).toBe('SSE 404');
   });
 
   it('fails on bytes that are no UTF-8', async () => {
-    server.force(SSE, { raw: Buffer.concat([Buffer.from('data: '), Buffer.from([0xc3, 0x28]), Buffer.from('\n\n')]), headers: EVENT_STREAM });
+    local.server.force(SSE, { raw: Buffer.concat([Buffer.from('data: '), Buffer.from([0xc3, 0x28]), Buffer.from('\n\n')]), headers: EVENT_STREAM });
     expect(await read()).toEqual({ events: [], ended: false, failure: expect.any(TypeError) });
   });
 
   it('reads what is published on a channel it follows, and closes the connection when cancelled', async () => {
-    const member = server.issueToken(1);
-    const token = await nodeFetch(`${server.url}/api/ably/token`, { headers: { authorization: `Bearer ${member}` } }).then((r) => r.json());
-    const exchanged = await nodeFetch(`${server.url}/realtime/keys/${token.tokenRequest.keyName}/requestToken`, {
+    const member = local.server.issueToken(1);
+    const token = await nodeFetch(`${local.server.url}/api/ably/token`, { headers: { authorization: `Bearer ${member}` } }).then((r) => r.json());
+    const exchanged = await nodeFetch(`${local.server.url}/realtime/keys/${token.tokenRequest.keyName}/requestToken`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(token.tokenRequest),
@@ -80,7 +68,7 @@ describe('serverSentEvents in the browser', () => {
     const events: string[] = [];
     let stream: EventStream | null = null;
     const first = new Promise<void>((resolve) => {
-      stream = serverSentEvents(`${server.url}${SSE}?v=1.2&channels=circle%3Aglobal&accessToken=${exchanged.token}`, {
+      stream = serverSentEvents(`${local.server.url}${SSE}?v=1.2&channels=circle%3Aglobal&accessToken=${exchanged.token}`, {
         event: (data) => {
           events.push(data);
           resolve();
@@ -89,12 +77,12 @@ describe('serverSentEvents in the browser', () => {
         error: () => undefined,
       });
     });
-    await waitFor(() => server.openStreams === 1);
-    server.publish('circle:global', 'marketplace.created', { user_id: 7 });
+    await waitFor(() => local.server.openStreams === 1);
+    local.server.publish('circle:global', 'marketplace.created', { user_id: 7 });
     await first;
     expect(JSON.parse(events[0] ?? '')).toMatchObject({ name: 'marketplace.created', channel: 'circle:global', data: '{"user_id":7}' });
     await (stream as EventStream | null)?.cancel();
-    await waitFor(() => server.openStreams === 0);
+    await waitFor(() => local.server.openStreams === 0);
   });
 });
 

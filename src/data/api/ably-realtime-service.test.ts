@@ -1,7 +1,6 @@
 import { create } from 'axios';
 
 import { CIRCLE_ULK_MEMBER_ID, DEMO_MEMBER_ID, PLANNER_NO_UNIVERSITY_MEMBER_ID } from '../../../devserver/fixtures/members';
-import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 import type { ServerSentEvents } from '../../core/web/event-stream';
 import { serverSentEvents } from '../../core/web/server-sent-events.web';
 import type { RealtimeMember, RealtimeMemberNow, RealtimeMessage } from '../repositories/realtime-service';
@@ -9,26 +8,15 @@ import type { RealtimeMember, RealtimeMemberNow, RealtimeMessage } from '../repo
 import { AblyRealtimeService, type RetryTimer } from './ably-realtime-service';
 import { buildApiClient } from './client';
 import { Connectivity } from './connectivity';
+import { devServerOnNodeFetch } from './test-fixtures';
 
-// The stream is read as the browser reads it, on Node's own fetch, which Expo's runtime set aside under Jest.
-const platformFetch = globalThis.fetch;
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? platformFetch;
-
-let server: DevServer;
-beforeAll(async () => {
-  globalThis.fetch = nodeFetch;
-  server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null });
-});
-afterAll(async () => {
-  globalThis.fetch = platformFetch;
-  await server.close();
-});
-beforeEach(() => server.reset());
+const local = devServerOnNodeFetch();
+const { nodeFetch } = local;
 
 const running: AblyRealtimeService[] = [];
 afterEach(async () => {
   // What a test left connected goes with the test.
-  server.endStreams();
+  local.server.endStreams();
   running.length = 0;
 });
 
@@ -60,7 +48,7 @@ class TestMember implements RealtimeMember {
   token: string | null = null;
 
   constructor(private now: RealtimeMemberNow | null) {
-    this.token = now && server.issueToken(now.id);
+    this.token = now && local.server.issueToken(now.id);
   }
 
   current() {
@@ -74,7 +62,7 @@ class TestMember implements RealtimeMember {
 
   become(now: RealtimeMemberNow | null) {
     this.now = now;
-    this.token = now && server.issueToken(now.id);
+    this.token = now && local.server.issueToken(now.id);
     for (const listener of this.listeners) listener();
   }
 }
@@ -87,13 +75,13 @@ function connect(member = new TestMember({ id: DEMO_MEMBER_ID, campus: 'UVESTA' 
     return serverSentEvents(url, listener);
   };
   const api = buildApiClient({
-    baseURL: `${server.url}/api`,
+    baseURL: `${local.server.url}/api`,
     tokenStore: { read: async () => member.token },
     connectivity: new Connectivity(async () => true),
   });
   const service = new AblyRealtimeService(api, member, {
-    restBase: `${server.url}/realtime`,
-    streamBase: `${server.url}/realtime`,
+    restBase: `${local.server.url}/realtime`,
+    streamBase: `${local.server.url}/realtime`,
     events,
     timers,
     plainClient: create(),
@@ -111,7 +99,7 @@ async function waitFor(condition: () => boolean, what: string): Promise<void> {
   }
 }
 
-const streamOpen = () => waitFor(() => server.openStreams === 1, 'the stream to open');
+const streamOpen = () => waitFor(() => local.server.openStreams === 1, 'the stream to open');
 
 describe('AblyRealtimeService against the local API', () => {
   it('follows the channels the API names and delivers what is published on them', async () => {
@@ -120,11 +108,11 @@ describe('AblyRealtimeService against the local API', () => {
     expect(opened).toEqual([
       expect.stringMatching(/\/realtime\/sse\?v=1\.2&channels=circle%3Aglobal%2Ccircle%3Auniversity%3A1&accessToken=[\w-]+$/),
     ]);
-    server.publish('circle:global', 'marketplace.created', { id: 1, user_id: 30, university_id: 1 });
-    server.publish('circle:university:1', 'announcement.created', { user_id: 5, university_id: 1 });
-    server.publish('circle:university:2', 'feed.created', { user_id: 31, university_id: 2 });
-    server.publish('circle:global', 'feed.created', { user_id: 32, university_id: 3 });
-    server.publish('circle:global', 'feed.created', {});
+    local.server.publish('circle:global', 'marketplace.created', { id: 1, user_id: 30, university_id: 1 });
+    local.server.publish('circle:university:1', 'announcement.created', { user_id: 5, university_id: 1 });
+    local.server.publish('circle:university:2', 'feed.created', { user_id: 31, university_id: 2 });
+    local.server.publish('circle:global', 'feed.created', { user_id: 32, university_id: 3 });
+    local.server.publish('circle:global', 'feed.created', {});
     await waitFor(() => messages.length === 4, 'four messages');
     expect(messages).toEqual([
       { event: 'marketplaceCreated', userId: 30, campus: 'UVESTA', campusScoped: false },
@@ -137,18 +125,18 @@ describe('AblyRealtimeService against the local API', () => {
   it('drops what it cannot read or does not count', async () => {
     const { messages } = connect();
     await streamOpen();
-    server.publish('circle:global', 'poll.created', { user_id: 30 });
-    server.publish('circle:global', 'feed.created', { user_id: '7' });
-    server.publish('circle:global', 'feed.created', { university_id: 'UVESTA' });
-    server.publish('circle:global', 'feed.created', 'no object');
-    server.publish('circle:global', 'marketplace.created', { user_id: 7 });
+    local.server.publish('circle:global', 'poll.created', { user_id: 30 });
+    local.server.publish('circle:global', 'feed.created', { user_id: '7' });
+    local.server.publish('circle:global', 'feed.created', { university_id: 'UVESTA' });
+    local.server.publish('circle:global', 'feed.created', 'no object');
+    local.server.publish('circle:global', 'marketplace.created', { user_id: 7 });
     await waitFor(() => messages.length === 1, 'the one readable message');
     expect(messages[0]).toMatchObject({ userId: 7 });
   });
 
   it('waits 5, 10 and 15 s after three failures, and 5 s again after an event', async () => {
     const { timers, messages } = connect();
-    server.force('/realtime/sse', { status: 404, body: {}, times: 3 });
+    local.server.force('/realtime/sse', { status: 404, body: {}, times: 3 });
     for (const waits of [1, 2, 3]) {
       await waitFor(() => timers.waits.length === waits, `wait ${waits}`);
       if (waits < 3) timers.elapse();
@@ -156,9 +144,9 @@ describe('AblyRealtimeService against the local API', () => {
     expect(timers.waits).toEqual([5, 10, 15]);
     timers.elapse();
     await streamOpen();
-    server.publish('circle:global', 'feed.created', { user_id: 30 });
+    local.server.publish('circle:global', 'feed.created', { user_id: 30 });
     await waitFor(() => messages.length === 1, 'the event');
-    server.endStreams();
+    local.server.endStreams();
     await waitFor(() => timers.waits.length === 4, 'the wait after the event');
     expect(timers.waits).toEqual([5, 10, 15, 5]);
   });
@@ -167,7 +155,7 @@ describe('AblyRealtimeService against the local API', () => {
     const { timers } = connect();
     for (let attempt = 1; attempt <= 13; attempt += 1) {
       await streamOpen();
-      server.endStreams();
+      local.server.endStreams();
       await waitFor(() => timers.waits.length === attempt, `wait ${attempt}`);
       timers.elapse();
     }
@@ -176,7 +164,7 @@ describe('AblyRealtimeService against the local API', () => {
 
   it('tries again after the token exchange is refused', async () => {
     const { timers, opened } = connect();
-    server.force('/realtime/keys/vardokDev.circle/requestToken', { status: 401, body: {} });
+    local.server.force('/realtime/keys/vardokDev.circle/requestToken', { status: 401, body: {} });
     await waitFor(() => timers.waits.length === 1, 'the retry');
     timers.elapse();
     await streamOpen();
@@ -187,7 +175,7 @@ describe('AblyRealtimeService against the local API', () => {
     ['no channel', { tokenRequest: { keyName: 'k' }, channels: [] }],
     ['no token request', { channels: ['circle:global'] }],
   ])('never connects again during the run when the answer names %s', async (_, body) => {
-    server.force('/ably/token', { status: 200, body });
+    local.server.force('/ably/token', { status: 200, body });
     const { timers, opened } = connect();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect([timers.waits, opened]).toEqual([[], []]);
@@ -211,14 +199,14 @@ describe('AblyRealtimeService against the local API', () => {
     await streamOpen();
     expect(opened[0]).toContain('channels=circle%3Aglobal&');
     member.become(null);
-    await waitFor(() => server.openStreams === 0, 'the stream to close');
+    await waitFor(() => local.server.openStreams === 0, 'the stream to close');
   });
 
   it('refuses a token request changed after the API signed it, and a stream of channels its token does not name', async () => {
-    const token = server.issueToken(DEMO_MEMBER_ID);
-    const signed = await nodeFetch(`${server.url}/api/ably/token`, { headers: { authorization: `Bearer ${token}` } }).then((r) => r.json());
+    const token = local.server.issueToken(DEMO_MEMBER_ID);
+    const signed = await nodeFetch(`${local.server.url}/api/ably/token`, { headers: { authorization: `Bearer ${token}` } }).then((r) => r.json());
     const exchange = (body: unknown) =>
-      nodeFetch(`${server.url}/realtime/keys/${signed.tokenRequest.keyName}/requestToken`, {
+      nodeFetch(`${local.server.url}/realtime/keys/${signed.tokenRequest.keyName}/requestToken`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
@@ -227,7 +215,7 @@ describe('AblyRealtimeService against the local API', () => {
     expect((await exchange(widened)).status).toBe(401);
     const granted = await (await exchange(signed.tokenRequest)).json();
     expect((await exchange(signed.tokenRequest)).status).toBe(401);
-    const stream = await nodeFetch(`${server.url}/realtime/sse?v=1.2&channels=circle%3Auniversity%3A2&accessToken=${granted.token}`);
+    const stream = await nodeFetch(`${local.server.url}/realtime/sse?v=1.2&channels=circle%3Auniversity%3A2&accessToken=${granted.token}`);
     expect(stream.status).toBe(401);
   });
 });

@@ -12,6 +12,7 @@ import { ApiEventsRepository } from './api-events-repository';
 import { ApiException } from './api-exception';
 import { buildApiClient } from './client';
 import { Connectivity } from './connectivity';
+import { failureOf } from './test-fixtures';
 import * as parts from './upload-part';
 
 // The browser's part: a File of the bytes of a data address, typed by its name.
@@ -57,15 +58,6 @@ const draft = (changes: Partial<AnnouncementDraft> = {}): AnnouncementDraft => (
   bannerPath: null,
   ...changes,
 });
-
-async function failureOf(work: Promise<unknown>): Promise<unknown> {
-  return work.then(
-    () => {
-      throw new Error('Expected a failure');
-    },
-    (failure: unknown) => failure,
-  );
-}
 
 describe('ApiEventsRepository: the events', () => {
   it('asks for a campus and a poster only when given', async () => {

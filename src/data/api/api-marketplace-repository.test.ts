@@ -11,6 +11,7 @@ import { MarketplaceException, type ListingDraft, type ListingQuery } from '../r
 import { ApiMarketplaceRepository } from './api-marketplace-repository';
 import { buildApiClient } from './client';
 import { Connectivity } from './connectivity';
+import { failureOf } from './test-fixtures';
 
 // The browser's part: a File of the bytes of a data address, typed by its name.
 jest.mock('./upload-part', () => jest.requireActual('./upload-part.fake'));
@@ -71,15 +72,6 @@ const draft = (changes: Partial<ListingDraft> = {}): ListingDraft => ({
   photos: [photo(TINY_PNG)],
   ...changes,
 });
-
-async function failureOf(work: Promise<unknown>): Promise<unknown> {
-  return work.then(
-    () => {
-      throw new Error('Expected a failure');
-    },
-    (failure: unknown) => failure,
-  );
-}
 
 const tokens = (listings: readonly Listing[]) => listings.map((listing) => listing.token);
 
