@@ -23,6 +23,7 @@ import { registerDevRoutes } from './routes/dev';
 import { registerFreemiumRoutes } from './routes/freemium';
 import { registerGuideRoutes } from './routes/guide';
 import { registerListingRoutes } from './routes/listings';
+import { registerModerationRoutes } from './routes/moderation';
 import { registerMailRoutes } from './routes/mail';
 import { registerMeRoutes } from './routes/me';
 import { registerNotesRoutes } from './routes/notes';
@@ -118,6 +119,7 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerGuideRoutes,
   registerCircleRoutes,
   registerListingRoutes,
+  registerModerationRoutes,
   registerEventsRoutes,
   registerRealtimeTokenRoutes,
 ];

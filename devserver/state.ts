@@ -79,6 +79,8 @@ export interface DevState {
   deleteConfirmedUntil: Map<number, number>;
   /** Mailed links, student verifications, uploads, partner applications and web links. */
   account: AccountBook;
+  /** Whom each member has blocked, by the blocker's id. */
+  blocked: Map<number, Set<number>>;
 }
 
 // One per process: identity tokens signed before a reset stay verifiable, as Google's would.
@@ -117,6 +119,7 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
     verificationEmails: new Map(),
     deleteConfirmedUntil: new Map(),
     account: seedAccount(),
+    blocked: new Map(),
   };
 }
 
@@ -177,6 +180,8 @@ export function forgetMember(state: DevState, memberId: number): void {
   notes.reports = notes.reports.filter((report) => report.member_id !== memberId && !shared.has(report.note_id));
 
   state.market.listings = state.market.listings.filter((listing) => listing.seller_id !== memberId);
+  state.blocked.delete(memberId);
+  for (const blocked of state.blocked.values()) blocked.delete(memberId);
   state.events.announcements = state.events.announcements.filter((event) => event.posted_by !== memberId);
   for (const [token, issued] of state.realtime.tokens) if (issued.clientId === `member-${memberId}`) state.realtime.tokens.delete(token);
 

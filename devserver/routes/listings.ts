@@ -15,6 +15,7 @@ import { Texts } from '../validation';
 
 import { storeFile } from './account';
 import { addressOf, authorJson, canCreate, NOT_YOURS } from './circle-shared';
+import { hasBlocked } from './moderation';
 
 const SORTS = ['relevance', 'latest', 'price_asc', 'price_desc'];
 const TYPES = ['item', 'service'];
@@ -44,6 +45,10 @@ const LISTING_NOT_FOUND = { message: 'Listing not found.' };
 const VERIFY_TO_SELL = { message: 'Verify your student email to sell on the Marketplace.' };
 
 type TokenParams = { Params: { token: string } };
+
+/** What the member's lists show: what they may see, less the listings of members they blocked. */
+const listedFor = (state: DevState, listing: StoredListing, member: Member) =>
+  visibleTo(listing, member) && !hasBlocked(state, member.id, listing.seller_id);
 
 /** Staff see every listing; a campus-only one shows to its campus and its seller. */
 function visibleTo(listing: StoredListing, member: Member): boolean {
@@ -209,7 +214,7 @@ export function registerListingRoutes({ members }: ApiScopes, holder: StateHolde
     const now = holder.clock.now();
     const found = state.market.listings.filter(
       (listing) =>
-        visibleTo(listing, member) &&
+        listedFor(state, listing, member) &&
         (campusOnly !== 'true' || member.university_id === null || listing.university_id === member.university_id) &&
         (type === null || listing.type === type) &&
         (category === null || listing.category === category) &&
@@ -244,7 +249,7 @@ export function registerListingRoutes({ members }: ApiScopes, holder: StateHolde
           other.token !== listing.token &&
           other.category === listing.category &&
           other.status === 'published' &&
-          visibleTo(other, request.member),
+          listedFor(state, other, request.member),
       )
       .sort(newestFirst)
       .slice(0, SIMILAR_MAX)

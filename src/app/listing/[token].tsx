@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ListingDetailScreen } from '@/features/marketplace/presentation/listing-detail-screen';
+import { routeArgs } from '@/shell/routes';
 
 export default function ListingDetailRoute() {
-  return <PlaceholderScreen pattern="/listing/:token" />;
+  const { token } = routeArgs('/listing/:token', useLocalSearchParams());
+  return <ListingDetailScreen token={token} />;
 }

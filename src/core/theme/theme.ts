@@ -101,7 +101,8 @@ export type VdAppTextVariant =
   | 'gridBlockTitle'
   | 'smallTag'
   | 'listingWhere'
-  | 'soldMark';
+  | 'soldMark'
+  | 'finePrint';
 
 export type VdTextVariant = VdMaterialVariant | VdAppTextVariant;
 
@@ -279,6 +280,7 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   smallTag: sans(10.5, 13, '800'),
   listingWhere: sans(11, 14),
   soldMark: sans(15, 19, '800', 2),
+  finePrint: sans(10.5, 10.5 * 1.4),
 };
 
 function styleOf(step: Step, vd: VdColors): TextStyle {

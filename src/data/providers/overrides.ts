@@ -22,6 +22,7 @@ import {
   feedRepositoryProvider,
   googleSignInProvider,
   marketplaceRepositoryProvider,
+  moderationRepositoryProvider,
   notesRepositoryProvider,
   ocrRepositoryProvider,
   plannerRepositoryProvider,
@@ -125,6 +126,7 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
     onFirstCall(feedRepositoryProvider, () => import('@/data/api/api-feed-repository'), (m, client) => new m.ApiFeedRepository(client)),
     onFirstCall(notesRepositoryProvider, () => import('@/data/api/api-notes-repository'), (m, client) => new m.ApiNotesRepository(client)),
     onFirstCall(marketplaceRepositoryProvider, () => import('@/data/api/api-marketplace-repository'), (m, client) => new m.ApiMarketplaceRepository(client)),
+    onFirstCall(moderationRepositoryProvider, () => import('@/data/api/api-moderation-repository'), (m, client) => new m.ApiModerationRepository(client)),
     onFirstCall(eventsRepositoryProvider, () => import('@/data/api/api-events-repository'), (m, client) => new m.ApiEventsRepository(client)),
   ];
 }

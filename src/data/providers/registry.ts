@@ -15,6 +15,7 @@ import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { EventsRepository } from '@/data/repositories/events-repository';
 import type { FeedRepository } from '@/data/repositories/feed-repository';
 import type { MarketplaceRepository } from '@/data/repositories/marketplace-repository';
+import type { ModerationRepository } from '@/data/repositories/moderation-repository';
 import type { NotesRepository } from '@/data/repositories/notes-repository';
 import type { OcrRepository } from '@/data/repositories/ocr-repository';
 import type { PlannerRepository } from '@/data/repositories/planner-repository';
@@ -74,6 +75,7 @@ export const rewardsRepositoryProvider = repositoryProvider<RewardsRepository>('
 export const feedRepositoryProvider = repositoryProvider<FeedRepository>('feedRepository');
 export const notesRepositoryProvider = repositoryProvider<NotesRepository>('notesRepository');
 export const marketplaceRepositoryProvider = repositoryProvider<MarketplaceRepository>('marketplaceRepository');
+export const moderationRepositoryProvider = repositoryProvider<ModerationRepository>('moderationRepository');
 export const eventsRepositoryProvider = repositoryProvider<EventsRepository>('eventsRepository');
 
 // Notifications, push and realtime.

@@ -49,7 +49,7 @@ export function conditionTone(vd: VdColors, condition: string | null): TagTone {
   return neutral(vd);
 }
 
-const conditionIcon = (condition: string | null): VdIconName => (condition !== null && CONDITION_ICONS[condition]) || 'adjustments-horizontal';
+export const conditionIcon = (condition: string | null): VdIconName => (condition !== null && CONDITION_ICONS[condition]) || 'adjustments-horizontal';
 
 const TAG_FACES: Readonly<Record<Exclude<ListingTag, 'condition'>, { label: string; icon: VdIconName }>> = {
   postage: { label: 'Postage', icon: 'cube' },

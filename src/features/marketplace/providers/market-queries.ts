@@ -20,6 +20,7 @@ const KEPT = { staleTime: Infinity } as const;
 export const LISTINGS_KEY = 'listingsProvider';
 export const LISTINGS_BY_KEY = 'listingsByProvider';
 export const LISTING_KEY = 'listingProvider';
+export const SIMILAR_KEY = 'similarListingsProvider';
 
 // Each answer is the member's view: what their campus may see, what blocking hides. `epoch` is the
 // content epoch: a block or an unblock changes it, and with it the key, so those lists fetch again.
@@ -50,6 +51,18 @@ export const listingProvider = (memberId: number, token: string) =>
   queryOptions({
     queryKey: [LISTING_KEY, memberId, token] as const,
     queryFn: ({ client }) => marketOf(client).listing(token),
+    gcTime: Infinity,
+    ...KEPT,
+  });
+
+/**
+ * The listings like this one, kept for the run by the whole record: a listing
+ * that changed (sold, say) is another key and asks again.
+ */
+export const similarListingsProvider = (memberId: number, listing: Listing) =>
+  queryOptions({
+    queryKey: [SIMILAR_KEY, memberId, listing.toJson()] as const,
+    queryFn: ({ client }) => marketOf(client).similar(listing),
     gcTime: Infinity,
     ...KEPT,
   });
