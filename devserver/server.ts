@@ -24,6 +24,7 @@ import { registerFreemiumRoutes } from './routes/freemium';
 import { registerGuideRoutes } from './routes/guide';
 import { registerListingRoutes } from './routes/listings';
 import { registerModerationRoutes } from './routes/moderation';
+import { registerStorePages } from './store';
 import { registerMailRoutes } from './routes/mail';
 import { registerMeRoutes } from './routes/me';
 import { registerNotesRoutes } from './routes/notes';
@@ -92,10 +93,6 @@ export interface DevServer {
 export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '..', 'dist');
 
 const API_PREFIX = '/api';
-const STORE_STAND_IN =
-  '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Vardok store</title></head>' +
-  '<body><h1>Vardok store</h1><p>The store lives on the Vardok web site; this local server has none. ' +
-  'Set STORE_PAGE_URL to lead here to another address.</p></body></html>';
 const NOT_FOUND = { message: 'Not found.' };
 /** The endings of the files a web build holds; no route of the app ends so. */
 const NAMES_A_FILE = /\.(?:ico|png|jpe?g|gif|svg|webp|js|mjs|map|css|json|webmanifest|txt|xml|woff2?|ttf|otf|br|gz)$/i;
@@ -375,11 +372,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   registerRealtimeServiceRoutes(app, holder);
 
-  app.get('/store', async (request, reply) => {
-    const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
-    if (storePage !== null) return reply.redirect(`${storePage}${query}`, 302);
-    return reply.type('text/html; charset=utf-8').send(STORE_STAND_IN);
-  });
+  registerStorePages(app, holder, storePage);
 
   // The web build is a single-page app: a path that is no file is one of its routes,
   // unless it names a file (a browser's own /favicon.ico), which the app's page is not.

@@ -4,7 +4,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { fixedDecimal } from '../decimal';
 import { malaysianIso } from '../fixtures/planner';
-import { ITEM_CATEGORIES, SERVICE_CATEGORIES, type StoredListing } from '../fixtures/market';
+import { BOOST_TIERS, ITEM_CATEGORIES, SERVICE_CATEGORIES, type StoredListing } from '../fixtures/market';
+import { spendPoints } from '../fixtures/rewards';
 import { characterCount, Form, isJsonObject } from '../form';
 import { MultipartForm } from '../multipart';
 import { campusChannel, GLOBAL_CHANNEL } from '../realtime';
@@ -42,6 +43,7 @@ const PRICE = /^\d+(?:\.\d{1,2})?$/;
 const WHATSAPP = /^\+?[0-9]{9,15}$/;
 
 const LISTING_NOT_FOUND = { message: 'Listing not found.' };
+const DAY_MS = 24 * 60 * 60_000;
 const VERIFY_TO_SELL = { message: 'Verify your student email to sell on the Marketplace.' };
 
 type TokenParams = { Params: { token: string } };
@@ -171,6 +173,14 @@ function contactOf(form: Form, method: string | null): string | null {
     form.fail('contact_value', 'Enter a valid phone number e.g. +60123456789.');
   }
   return value;
+}
+
+/** Boosted from now for the tier's days. */
+export function boostListing(listing: StoredListing, type: string, now: number): void {
+  const tier = BOOST_TIERS[type];
+  if (tier === undefined) return;
+  listing.boosted_until = now + tier.days * DAY_MS;
+  listing.boost_type = type;
 }
 
 /** A listing the member may see, or null after answering 404. */
@@ -326,6 +336,28 @@ export function registerListingRoutes({ members }: ApiScopes, holder: StateHolde
   };
   members.patch<TokenParams>('/listings/:token/sold', setStatus('sold'));
   members.patch<TokenParams>('/listings/:token/unsold', setStatus('published'));
+
+  members.post<TokenParams>('/listings/:token/boost', { config: { idempotent: true } }, async (request, reply) => {
+    const { state } = holder;
+    const { member } = request;
+    const listing = ownListing(state, reply, member, request.params.token);
+    if (!listing) return reply;
+    const form = new Form(request);
+    const type = form.required('boost_type', 20);
+    const tier = type === null ? undefined : BOOST_TIERS[type];
+    if (type !== null && tier === undefined) form.fail('boost_type', Texts.invalid('boost_type'));
+    if (form.failed || tier === undefined) return form.reject(reply);
+    const now = holder.clock.now();
+    if (tier.points === null) return reply.code(422).send({ message: `${tier.name} can only be bought in the Vardok Store.` });
+    if (listing.status === 'sold') return reply.code(422).send({ message: 'A sold listing cannot be boosted.' });
+    if (isBoosted(listing, now)) return reply.code(422).send({ message: 'This listing is already boosted.' });
+    if (member.points < tier.points) {
+      return reply.code(422).send({ message: `You need ${tier.points} points for ${tier.name}. You have ${member.points}.` });
+    }
+    spendPoints(state.rewards, member, tier.points, `${tier.name}: ${listing.title}`, 'marketplace_boost', now);
+    boostListing(listing, type ?? '', now);
+    return listingJson(holder, listing);
+  });
 
   members.delete<TokenParams>('/listings/:token', async (request, reply) => {
     const { state } = holder;

@@ -226,3 +226,56 @@ describe('ApiMarketplaceRepository: the seller\'s changes', () => {
     );
   });
 });
+
+describe('boosting a listing', () => {
+  const demo = () => server.state.members.find((member) => member.id === DEMO_MEMBER_ID);
+  const stored = (token: string) => server.state.market.listings.find((listing) => listing.token === token);
+
+  it('spends 500 points for three days, once for one key however often it is sent', async () => {
+    const { market } = signedIn();
+    const before = demo()?.points ?? 0;
+    const boosted = await market.boostWithPoints(SEED_LISTINGS.hoodie, '3days', 'boost-key');
+    expect(await market.boostWithPoints(SEED_LISTINGS.hoodie, '3days', 'boost-key')).toEqual(boosted);
+    expect(boosted.boostType).toBe('3days');
+    expect((boosted.boostedUntil?.getTime() ?? 0) - Date.now()).toBeGreaterThan(3 * 24 * 3600_000 - 60_000);
+    expect(demo()?.points).toBe(before - 500);
+    expect(server.state.rewards.ledger.filter((entry) => entry.member_id === DEMO_MEMBER_ID && entry.source === 'marketplace_boost')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a tier sold only in the store', () => undefined, 'featured', 'Max Boost can only be bought in the Vardok Store.'],
+    ['too few points', () => Object.assign(demo() ?? {}, { points: 499 }), '3days', 'You need 500 points for Quick Boost. You have 499.'],
+    ['a listing already boosted', () => Object.assign(stored(SEED_LISTINGS.hoodie) ?? {}, { boosted_until: Date.now() + 60_000 }), '3days', 'This listing is already boosted.'],
+  ])('refuses %s with its reason', async (_case, arrange, tier, message) => {
+    arrange();
+    const failure = await failureOf(signedIn().market.boostWithPoints(SEED_LISTINGS.hoodie, tier, 'k'));
+    expect(failure).toEqual(new MarketplaceException(message));
+    expect(demo()?.points).toBeLessThanOrEqual(1500);
+  });
+
+  it("refuses another member's listing", async () => {
+    const failure = await failureOf(signedIn().market.boostWithPoints(SEED_LISTINGS.calculator, '3days', 'k'));
+    expect((failure as Error).cause).toMatchObject({ statusCode: 403 });
+  });
+
+  it("the store's checkout boosts on Success, once, and not on Fail or Cancel", async () => {
+    // Expo's runtime sets Node's own fetch aside under Jest; the store's pages are plain web pages.
+    const fetch = (globalThis as { originalfetch?: typeof globalThis.fetch }).originalfetch ?? globalThis.fetch;
+    const checkout = async (outcome: string) => {
+      const html = await (await fetch(`${server.url}/store?listing=${SEED_LISTINGS.hoodie}&tier=featured`)).text();
+      const link = /href="([^"]+\/success)"/.exec(html)?.[1] ?? '';
+      return `${server.url}${link.replace(/success$/, outcome)}`;
+    };
+    for (const outcome of ['fail', 'cancel']) {
+      expect(await (await fetch(await checkout(outcome))).text()).toContain(outcome === 'fail' ? 'Payment failed' : 'Payment cancelled');
+    }
+    expect(stored(SEED_LISTINGS.hoodie)?.boosted_until).toBeNull();
+    const paid = await checkout('success');
+    expect(await (await fetch(paid)).text()).toContain('Payment received');
+    const until = stored(SEED_LISTINGS.hoodie)?.boosted_until;
+    expect(stored(SEED_LISTINGS.hoodie)?.boost_type).toBe('featured');
+    expect((until ?? 0) - Date.now()).toBeGreaterThan(7 * 24 * 3600_000 - 60_000);
+    await fetch(paid);
+    expect(stored(SEED_LISTINGS.hoodie)?.boosted_until).toBe(until);
+  });
+});

@@ -46,6 +46,25 @@ const SERVICE_CATEGORIES: readonly MarketCategory[] = [
   { key: 'other_service', label: 'Other Services' },
 ];
 
+/** A way to lift a listing to the top for some days, paid in the web store, or with points where it has a points price. */
+export interface BoostTier {
+  /** Sent as the boost type. */
+  readonly id: string;
+  readonly name: string;
+  readonly days: number;
+  /** Null: only the web store sells it. */
+  readonly points: number | null;
+  /** Ringgit. */
+  readonly price: number;
+  readonly topPriority: boolean;
+}
+
+export const boostTiers: readonly BoostTier[] = [
+  { id: '3days', name: 'Quick Boost', days: 3, points: 500, price: 2.9, topPriority: false },
+  { id: '7days', name: 'Power Boost', days: 7, points: null, price: 4.9, topPriority: false },
+  { id: 'featured', name: 'Max Boost', days: 7, points: null, price: 7.9, topPriority: true },
+];
+
 /** The marketplace's category tables, in the order the filters and the sell form list them. */
 export const MarketCatalog = {
   itemCategories: ITEM_CATEGORIES,
@@ -53,5 +72,9 @@ export const MarketCatalog = {
   /** The label of a category key; a key found in neither table is shown as it stands. */
   categoryLabel(key: string): string {
     return (ITEM_CATEGORIES.find((c) => c.key === key) ?? SERVICE_CATEGORIES.find((c) => c.key === key))?.label ?? key;
+  },
+  /** The name of the boost tier `type`, or null for none or an unknown one. */
+  boostLabel(type: string | null): string | null {
+    return boostTiers.find((tier) => tier.id === type)?.name ?? null;
   },
 } as const;

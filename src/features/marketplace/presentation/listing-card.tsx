@@ -8,6 +8,7 @@ import { inkOnTint } from '@/core/widgets/colour-mix';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
+import { useAuthUser } from '@/core/session-hooks';
 import type { Listing } from '@/data/models/listing';
 import { clockProvider } from '@/data/providers/registry';
 import { Routes } from '@/shell/routes';
@@ -15,6 +16,7 @@ import { Routes } from '@/shell/routes';
 import { cardWhere, listingTags, rmWhole, type ListingTag, type WhereMark } from '../domain/listing-card';
 
 import { ListingPhotos } from './listing-photos';
+import { OwnerActions } from './owner-actions';
 
 const RADIUS = 14;
 const SOLD_SHADE = 0.45;
@@ -110,61 +112,74 @@ export const ListingCard = memo(function ListingCard({ listing }: { listing: Lis
   const tags = listingTags(listing).map((tag) => ({ tag, ...tagFace(vd, listing, tag) }));
   const where = cardWhere(listing);
   const price = rmWhole(listing.price);
+  const own = useAuthUser((user) => user !== null && user.id === listing.seller.id);
   return (
-    <Pressable
-      testID={`listing-card-${listing.token}`}
-      role="button"
-      onPress={() => router.push(Routes.listing(listing.token))}
+    <View
       style={[
         styles.card,
         { backgroundColor: vd.surface, borderColor: boosted ? vd.accentLine : vd.line, boxShadow: boxShadowOf(vd.shadows) },
       ]}
     >
-      {(state) => (
-        <>
-          <View style={styles.photo}>
-            <ListingPhotos listing={listing} showCounter={false} named={false} swipes={SWIPES} />
-            {boosted && (
-              <View style={styles.boosted} testID="listing-boosted">
-                <SmallTag label="Boosted" icon="bolt" tone={{ background: vd.accent, foreground: vd.onAccent }} />
-              </View>
-            )}
-            {listing.sold && <SoldOverlay />}
-          </View>
-          <View style={styles.text}>
-            {tags.length > 0 && (
-              <View style={styles.tags}>
-                {tags.map(({ tag, label, icon, tone }) => (
-                  <SmallTag key={tag} label={label} icon={icon} tone={tone} />
-                ))}
-              </View>
-            )}
-            <VdText variant="figureToken" style={[styles.price, { color: vd.accent }]}>
-              {price}
-            </VdText>
-            <View style={styles.titleBox}>
-              <VdText variant="labelCompact" numberOfLines={2}>
-                {listing.title}
-              </VdText>
+      <Pressable
+        testID={`listing-card-${listing.token}`}
+        role="button"
+        onPress={() => router.push(Routes.listing(listing.token))}
+        style={styles.open}
+      >
+        {(state) => (
+          <>
+            <View style={styles.photo}>
+              <ListingPhotos listing={listing} showCounter={false} named={false} swipes={SWIPES} />
+              {boosted && (
+                <View style={styles.boosted} testID="listing-boosted">
+                  <SmallTag label="Boosted" icon="bolt" tone={{ background: vd.accent, foreground: vd.onAccent }} />
+                </View>
+              )}
+              {listing.sold && <SoldOverlay />}
             </View>
-            {where !== null && (
-              <View style={styles.where}>
-                <VdIcon icon={WHERE_ICONS[where.mark]} size={12} tone={vd.inkMuted} />
-                <VdText variant="listingWhere" numberOfLines={1} style={[styles.whereText, { color: vd.inkMuted }]}>
-                  {where.text}
+            <View style={styles.text}>
+              {tags.length > 0 && (
+                <View style={styles.tags}>
+                  {tags.map(({ tag, label, icon, tone }) => (
+                    <SmallTag key={tag} label={label} icon={icon} tone={tone} />
+                  ))}
+                </View>
+              )}
+              <VdText variant="figureToken" style={[styles.price, { color: vd.accent }]}>
+                {price}
+              </VdText>
+              <View style={styles.titleBox}>
+                <VdText variant="labelCompact" numberOfLines={2}>
+                  {listing.title}
                 </VdText>
               </View>
-            )}
-          </View>
-          <StateLayer color={vd.ink} state={state} radius={RADIUS} />
-        </>
+              {where !== null && (
+                <View style={styles.where}>
+                  <VdIcon icon={WHERE_ICONS[where.mark]} size={12} tone={vd.inkMuted} />
+                  <VdText variant="listingWhere" numberOfLines={1} style={[styles.whereText, { color: vd.inkMuted }]}>
+                    {where.text}
+                  </VdText>
+                </View>
+              )}
+            </View>
+            <StateLayer color={vd.ink} state={state} radius={RADIUS} />
+          </>
+        )}
+      </Pressable>
+      {/* Beside the card's own control, not in it: a button cannot hold buttons. */}
+      {own && (
+        <View style={styles.owner}>
+          <OwnerActions listing={listing} compact />
+        </View>
       )}
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: RADIUS, borderWidth: 1, overflow: 'hidden' },
+  open: { flex: 1 },
+  owner: { paddingHorizontal: 10, paddingBottom: 10, paddingTop: 8 },
   photo: { width: '100%', aspectRatio: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   boosted: { position: 'absolute', top: 8, left: 8 },

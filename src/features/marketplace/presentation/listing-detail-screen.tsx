@@ -36,6 +36,7 @@ import { conditionIcon, conditionTone, SmallTag, SoldOverlay } from './listing-c
 import { ContactSellerButton } from './contact-seller';
 import { ListingGrid } from './listing-grid';
 import { ListingPhotos } from './listing-photos';
+import { OwnerActions } from './owner-actions';
 
 const CATEGORY_ICONS: Readonly<Record<string, VdIconName>> = {
   books: 'book-open',
@@ -164,7 +165,7 @@ export function ListingDetailScreen({ token }: { token: string }) {
           data={(shown) => (
             <VdRefresh onRefresh={refresh} testID="listing-refresh">
               <ScrollView contentContainerStyle={styles.content} testID="listing-scroll">
-                <Body listing={shown} />
+                <Body listing={shown} owner={owner} onRemoved={close} />
               </ScrollView>
             </VdRefresh>
           )}
@@ -301,7 +302,7 @@ function SimilarItems({ listing }: { listing: Listing }) {
   );
 }
 
-function Body({ listing }: { listing: Listing }) {
+function Body({ listing, owner, onRemoved }: { listing: Listing; owner: boolean; onRemoved: () => void }) {
   const vd = useVd();
   const now = useProvider(clockProvider)();
   const description = listing.description?.trim() ?? '';
@@ -322,6 +323,11 @@ function Body({ listing }: { listing: Listing }) {
           {metaLine(listing, now)}
         </VdText>
       </View>
+      {owner && (
+        <Panel title="Manage Listing" testID="listing-manage">
+          <OwnerActions listing={listing} compact={false} onRemoved={onRemoved} />
+        </Panel>
+      )}
       <Details listing={listing} />
       {description !== '' && (
         <Panel title="Description" testID="listing-description">

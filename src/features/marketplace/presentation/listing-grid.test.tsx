@@ -4,6 +4,7 @@ import { Arrival } from '@/core/widgets/arrival';
 import { ArrivalTracker } from '@/core/widgets/arrivals';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { Listing } from '@/data/models/listing';
+import { AppUser } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
 import { clockProvider } from '@/data/providers/registry';
 
@@ -23,6 +24,15 @@ const hiddenToo = { includeHiddenElements: true };
 const card = (token: string) => screen.getByTestId(`listing-card-${token}`);
 
 describe('ListingCard', () => {
+  it.each([
+    ['the seller', AppUser.fromJson({ id: 30, name: 'Priya Nair', username: 'priya.n', email: 'priya@uvesta.edu.my' }), ['Boost', 'Sold', 'Remove']],
+    ['another member', AppUser.fromJson({ id: 1, name: 'Aina', username: 'aina', email: 'aina@uvesta.edu.my' }), []],
+    ['nobody signed in', undefined, []],
+  ])('ends with the compact owner row for %s only', (_case, member, buttons) => {
+    renderWidget(<ListingCard listing={listing('a')} />, { ...options, member });
+    expect(['Boost', 'Sold', 'Remove'].filter((name) => screen.queryByRole('button', { name }) !== null)).toEqual(buttons);
+  });
+
   it('shows the whole price, the tags in order, the title and the line on where', () => {
     renderWidget(<ListingCard listing={listing('a', { price: 12.5, shipping_method: 'both', condition: 'good', location: 'Kolej 5' })} />, options);
     const shown = within(card('a'));
