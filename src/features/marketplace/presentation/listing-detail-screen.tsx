@@ -362,7 +362,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
   column: { gap: 14 },
-  photos: { width: '100%', aspectRatio: 1, marginHorizontal: -16, alignSelf: 'center' },
+  photos: { aspectRatio: 1, marginHorizontal: -16 },
   head: { gap: 4 },
   panelTitle: { marginBottom: 10 },
   rows: { gap: 12 },

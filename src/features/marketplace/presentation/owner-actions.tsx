@@ -234,7 +234,6 @@ function TierTile({ tier, selected, onPress }: { tier: BoostTier; selected: bool
     <Pressable
       role="button"
       aria-pressed={selected}
-      accessibilityLabel={`${tier.name}, ${tier.days} days${tier.topPriority ? ' · top priority' : ''}, ${rmCents(tier.price)}, ${tier.points === null ? 'online only' : `or ${tier.points} pts`}`}
       onPress={onPress}
       testID={`boost-tier-${tier.id}`}
       style={[styles.tile, { backgroundColor: background, borderColor: selected ? vd.accent : vd.line, borderWidth: selected ? 1.5 : 1 }]}
