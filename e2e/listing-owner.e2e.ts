@@ -64,12 +64,20 @@ e2eTest('the seller boosts one listing with points and another in the store', as
   const sheet = page.getByTestId('boost-sheet');
   await sheet.waitFor();
   await cleanInBothThemes(page, 'boost-sheet');
-  const boosted = page.waitForResponse((response) => response.url().endsWith(`/listings/${SEED_LISTINGS.hoodie}/boost`));
+  // The first answer is lost after the server spent the points; the member refresh fails too.
+  const keys: string[] = [];
+  await page.route(`**/api/listings/${SEED_LISTINGS.hoodie}/boost`, async (route) => {
+    keys.push(route.request().headers()['idempotency-key'] ?? '');
+    assert.deepEqual(route.request().postDataJSON(), { boost_type: '3days' });
+    if (keys.length > 1) return route.continue();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  server.force('/auth/me', { method: 'GET', status: 500, body: { message: 'Server Error.' } });
   await sheet.getByRole('button', { name: 'Pay with points' }).click();
-  const answer = await boosted;
-  assert.ok(answer.request().headers()['idempotency-key'], 'the boost carries its key');
-  assert.deepEqual(answer.request().postDataJSON(), { boost_type: '3days' });
   await page.getByText('Quick Boost is live for 3 days').waitFor();
+  assert.equal(keys.length, 2, 'asked once more');
+  assert.ok(keys[0] !== '' && keys[1] === keys[0], 'with the same key');
   await manage.getByTestId('boost-countdown').waitFor();
   assert.equal(pointsOf(server, DEMO_MEMBER_ID), before - 500);
 
@@ -90,7 +98,20 @@ e2eTest('the seller boosts one listing with points and another in the store', as
   await manage.getByTestId('boost-countdown').waitFor();
   assert.equal(await manage.getByRole('button', { name: 'Boost' }).count(), 0);
   assert.equal(pointsOf(server, DEMO_MEMBER_ID), before - 500);
-  assert.deepEqual(consoleErrors, []);
+  await page.setViewportSize({ width: 320, height: 720 });
+  await cleanInBothThemes(page, 'listing-owner-320');
+
+  // The seller's own cards end with the compact owner row.
+  await page.goto(`${server.url}/market`);
+  const card = page.getByTestId(`listing-card-${second}`).locator('..');
+  await card.getByRole('button', { name: 'Sold' }).waitFor();
+  await card.getByTestId('boost-countdown').waitFor();
+  await cleanInBothThemes(page, 'market-owner-row');
+  // The browser's own lines about the two failures provoked above, and nothing else.
+  assert.deepEqual(consoleErrors, [
+    'Failed to load resource: net::ERR_CONNECTION_RESET',
+    'Failed to load resource: the server responded with a status of 500 (Internal Server Error)',
+  ]);
 });
 
 e2eTest('another member reads the notice for five seconds before contacting the seller', async ({ page, server, consoleErrors }) => {
