@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
@@ -45,5 +45,5 @@ function PostText({ post }: { post: Post }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: 16, gap: 10 },
+  body: { padding: space.x4, gap: space.x2_5 },
 });
