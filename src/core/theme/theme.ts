@@ -116,7 +116,10 @@ export type VdAppTextVariant =
   | 'fieldHint'
   | 'stripText'
   | 'privacyNote'
-  | 'statChipValue';
+  | 'statChipValue'
+  | 'smallTag'
+  | 'listingWhere'
+  | 'soldMark';
 
 export type VdTextVariant = VdMaterialVariant | VdAppTextVariant;
 
@@ -315,6 +318,10 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   stripText: sans(12.5, 12.5 * 1.35, '400', 0),
   privacyNote: sans(12.5, 12.5 * 1.5, '400', 0),
   statChipValue: sans(10.5, 10.5 * 1.4, '800', -0.1),
+  // The listing card's tags, its delivery or place line, and the mark over a sold listing's photos.
+  smallTag: sans(10.5, 13, '800'),
+  listingWhere: sans(11, 14),
+  soldMark: sans(15, 19, '800', 2),
 };
 
 function styleOf(step: Step, vd: VdColors): TextStyle {
