@@ -72,6 +72,17 @@ export class LiveCopies<T, N extends string> {
   }
 
   /**
+   * Changes a part of the item no toggle touches (a count), in the shown copy
+   * and the server's last one alike, so a failed toggle puts back neither.
+   */
+  patch(item: T, change: (item: T) => T): void {
+    const key = this.keyOf(item);
+    const track = this.tracks.get(key);
+    if (track) track.confirmed = change(track.confirmed);
+    this.show(key, change(this.resolve(item)));
+  }
+
+  /**
    * Flips the toggle `name` of the item as shown. Settles once the server
    * confirmed the state the member asked for last, with that state; fails with
    * the failure that put the server's copy back.
