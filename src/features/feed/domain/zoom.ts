@@ -15,7 +15,6 @@ export interface Zoom {
   readonly shift: Point;
 }
 
-export const NO_ZOOM: Zoom = { scale: 1, shift: { x: 0, y: 0 } };
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
@@ -33,15 +32,6 @@ export const DIMMING = { perScale: 0.45, most: 0.75 } as const;
 
 /** How dark the screen behind a zoomed photo is: none at its own size, at most 0.75. */
 export const dimmingOf = (scale: number) => clamp((scale - 1) * DIMMING.perScale, 0, DIMMING.most);
-
-/**
- * The zoom part way back to rest: `t` is the eased progress of the spring back,
- * 0 where the fingers let go and 1 at rest.
- */
-export const springBack = (from: Zoom, t: number): Zoom => ({
-  scale: from.scale + (1 - from.scale) * t,
-  shift: { x: from.shift.x * (1 - t), y: from.shift.y * (1 - t) },
-});
 
 /**
  * The photo grows about the point where the fingers started and follows them.

@@ -70,18 +70,16 @@ function GiftGrid({ onPick }: { onPick: (gift: Gift) => void }) {
 
   return (
     <View testID="gift-sheet">
-      <View style={styles.balance} testID="gift-balance">
-        <VdText variant="textCompact" style={{ color: vd.inkSoft }}>
-          You have{' '}
-        </VdText>
-        <PointsCoin size={15} />
-        <VdText variant="textCompactStrong" style={[styles.amount, { color: vd.inkSoft }]} testID="gift-balance-amount">
+      <VdText variant="textCompact" style={[styles.balance, { color: vd.inkSoft }]} testID="gift-balance">
+        {'You have '}
+        <View style={styles.coin}>
+          <PointsCoin size={15} />
+        </View>
+        <VdText variant="textCompactStrong" style={{ color: vd.inkSoft }} testID="gift-balance-amount">
           {`${compactCount(balance)} pts`}
         </VdText>
-        <VdText variant="textCompact" style={{ color: vd.inkSoft }}>
-          . The receiver gets the same amount as aura.
-        </VdText>
-      </View>
+        . The receiver gets the same amount as aura.
+      </VdText>
       <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
         <AsyncView
           value={gifts}
@@ -132,8 +130,8 @@ function GiftTile({ gift, affordable, width, onPick }: { gift: Gift; affordable:
 }
 
 const styles = StyleSheet.create({
-  balance: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 12 },
-  amount: { marginLeft: 4 },
+  balance: { marginBottom: 12 },
+  coin: { marginRight: 4, transform: [{ translateY: 3 }] },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   tile: {
     borderRadius: 16,
