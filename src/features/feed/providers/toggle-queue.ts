@@ -160,11 +160,14 @@ export class LiveCopies<T, N extends string> {
       }
       track.confirmed = answer;
       track.shown = true;
-      if (toggle.isOn(answer) === track.wants[name]) {
+      const wanted = track.wants[name];
+      // An answer that kept the other state although nothing changed since it was asked for is
+      // the server's last word: asking again would only get it again.
+      if (toggle.isOn(answer) === wanted || wanted === want) {
         this.finish(key, track, name);
         this.show(key, this.shownOf(track));
         toggle.settled?.(answer);
-        for (const waiter of this.take(track, name)) waiter.resolve(want);
+        for (const waiter of this.take(track, name)) waiter.resolve(toggle.isOn(answer));
         return;
       }
       this.show(key, this.shownOf(track));
