@@ -80,7 +80,7 @@ function GiftGrid({ onPick }: { onPick: (gift: Gift) => void }) {
         </VdText>
         . The receiver gets the same amount as aura.
       </VdText>
-      <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)} testID="gift-grid-box">
         <AsyncView
           value={gifts}
           loading={<SkeletonBox height={220} radius={8} testID="gift-grid-loading" />}

@@ -52,7 +52,7 @@ export function PhotoFrame({ url, children, testID = 'photo-frame' }: PhotoFrame
 
   return (
     <View testID={testID} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <Animated.View testID={`${testID}-box`} style={[styles.box, { height: height.value }]}>
+      <Animated.View testID={`${testID}-box`} style={[styles.box, { height: height.animated }]}>
         {children}
       </Animated.View>
       {measurable && known === undefined && (
@@ -73,18 +73,18 @@ export function PhotoFrame({ url, children, testID = 'photo-frame' }: PhotoFrame
 
 /** The frame's height: set at once the first time, then moved to each new one. */
 class FrameHeight {
-  readonly value = new Animated.Value(0);
+  readonly animated = new Animated.Value(0);
   private drawn = false;
 
   /** Returns what stops the move. */
   to(target: number, reduced: boolean): (() => void) | undefined {
     if (!this.drawn || reduced) {
       this.drawn = true;
-      this.value.setValue(target);
+      this.animated.setValue(target);
       return undefined;
     }
     // Height is layout, which only the JS driver can animate.
-    const grow = Animated.timing(this.value, { toValue: target, duration: RESIZE_MS, easing: EASE_OUT_CUBIC, useNativeDriver: false });
+    const grow = Animated.timing(this.animated, { toValue: target, duration: RESIZE_MS, easing: EASE_OUT_CUBIC, useNativeDriver: false });
     grow.start();
     return () => grow.stop();
   }
