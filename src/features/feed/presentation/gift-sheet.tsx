@@ -115,7 +115,10 @@ function GiftTile({ gift, affordable, width, onPick }: { gift: Gift; affordable:
         { width, height: width / TILE_SHAPE, backgroundColor: vd.surface, borderColor: vd.line, opacity: affordable ? 1 : 0.4 },
       ]}
     >
-      <GiftIcon giftKey={gift.key} size={46} animate={affordable} emoji={gift.emoji} />
+      {/* The tile's label names the gift. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <GiftIcon giftKey={gift.key} size={46} animate={affordable} emoji={gift.emoji} />
+      </View>
       <VdText variant="giftName" numberOfLines={1} style={[styles.name, { color: vd.ink }]}>
         {gift.name}
       </VdText>

@@ -6,6 +6,7 @@ import { compactCount, timeAgo } from '@/core/format';
 import { argb, useVd, useVdTheme } from '@/core/theme';
 import { VdAvatar } from '@/core/widgets/avatar';
 import { VdIconButton } from '@/core/widgets/buttons';
+import { LabelledButton } from '@/core/widgets/labelled-button';
 import { SkeletonBox } from '@/core/widgets/skeleton';
 import { StatChip } from '@/core/widgets/stat-chip';
 import { StateLayer } from '@/core/widgets/state-layer';
@@ -107,9 +108,9 @@ function AuthorRow({ post, scope }: { post: Post; scope: PostScope }) {
   const category = FeedCatalog.label(post.category);
   return (
     <View style={styles.author}>
-      <Pressable role="button" accessibilityLabel={`Open ${author.name}'s profile`} onPress={open} testID="post-card-avatar">
+      <LabelledButton label={`Open ${author.name}'s profile`} onPress={open} radius={20} testID="post-card-avatar">
         <VdAvatar name={author.name} username={author.username} url={author.avatarUrl} size={40} />
-      </Pressable>
+      </LabelledButton>
       <View style={styles.who}>
         <Pressable role="button" accessibilityLabel={author.username} onPress={open} style={styles.name} testID="post-card-name">
           <BadgedName
