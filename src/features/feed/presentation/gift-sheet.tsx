@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { appAllows, type GateContext } from '@/core/gates';
 import type { StillShown } from '@/core/links';
@@ -134,7 +134,11 @@ function GiftTile({ gift, affordable, width, onPick }: { gift: Gift; affordable:
 
 const styles = StyleSheet.create({
   balance: { marginBottom: 12 },
-  coin: { marginRight: 4, transform: [{ translateY: 3 }] },
+  coin: {
+    marginRight: 4,
+    // Centred on the line: the browser aligns an inline box by its middle; the phones' text sits it on the baseline.
+    ...Platform.select<ViewStyle>({ web: { verticalAlign: 'middle' } as ViewStyle, default: { transform: [{ translateY: 3 }] } }),
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   tile: {
     borderRadius: 16,
