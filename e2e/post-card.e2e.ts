@@ -119,3 +119,35 @@ e2eTest('a gift from a post card costs the member its price and plays the celebr
   await tip.getByRole('button', { name: `Send gift, ${gifts + 1}`, exact: true }).waitFor();
   assert.deepEqual(consoleErrors, []);
 });
+
+e2eTest('two fingers lift a post\'s photo above the page, and letting go springs it back', async ({ page, server, consoleErrors }) => {
+  await signIn(page, server, DEMO_MEMBER_ID);
+  await page.goto(`${server.url}/post/${SEED_POSTS.internship}`);
+  const photos = page.getByTestId('post-photos');
+  await photos.waitFor();
+  const box = await photos.boundingBox();
+  assert.ok(box);
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const fingers = (apart: number) => [
+    { x: centre.x - apart, y: centre.y, id: 1 },
+    { x: centre.x + apart, y: centre.y, id: 2 },
+  ];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+  for (let apart = 40; apart <= 90; apart += 10) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+
+  const grown = () =>
+    page.getByTestId('zoom-photo').evaluate((copy) => new DOMMatrixReadOnly(getComputedStyle(copy).transform).a);
+  await page.waitForFunction(() => {
+    const copy = document.querySelector('[data-testid="zoom-photo"]');
+    return copy !== null && new DOMMatrixReadOnly(getComputedStyle(copy).transform).a > 1.2;
+  });
+  assert.ok((await grown()) <= 4);
+  const dimming = Number(await page.getByTestId('zoom-dimming').evaluate((dim) => getComputedStyle(dim).opacity));
+  assert.ok(dimming > 0 && dimming <= 0.75, `dimmed by ${dimming}`);
+
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.getByTestId('zoom-layer').waitFor({ state: 'detached' });
+  assert.deepEqual(consoleErrors, []);
+});
