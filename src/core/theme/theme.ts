@@ -110,7 +110,10 @@ export type VdAppTextVariant =
   | 'attachmentName'
   | 'attachmentMeta'
   | 'giftName'
-  | 'giftPrice';
+  | 'giftPrice'
+  | 'smallTag'
+  | 'listingWhere'
+  | 'soldMark';
 
 export type VdTextVariant = VdMaterialVariant | VdAppTextVariant;
 
@@ -297,6 +300,10 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   attachmentMeta: sans(11.5, 15, '500'),
   giftName: sans(11.5, 15, '800'),
   giftPrice: sans(11, 14, '700'),
+  // The listing card's tags, its delivery or place line, and the mark over a sold listing's photos.
+  smallTag: sans(10.5, 13, '800'),
+  listingWhere: sans(11, 14),
+  soldMark: sans(15, 19, '800', 2),
 };
 
 function styleOf(step: Step, vd: VdColors): TextStyle {

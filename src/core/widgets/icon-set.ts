@@ -22,6 +22,7 @@ type Load = () => GlyphModule;
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function runs when it is called */
 const GLYPHS = {
   'academic-cap': [() => require('react-native-heroicons/outline/AcademicCapIcon'), () => require('react-native-heroicons/solid/AcademicCapIcon')],
+  'adjustments-horizontal': [() => require('react-native-heroicons/outline/AdjustmentsHorizontalIcon')],
   'archive-box': [() => require('react-native-heroicons/outline/ArchiveBoxIcon')],
   'arrow-down-tray': [() => require('react-native-heroicons/outline/ArrowDownTrayIcon')],
   'arrow-down': [() => require('react-native-heroicons/outline/ArrowDownIcon')],
@@ -64,6 +65,8 @@ const GLYPHS = {
   'clipboard-document-list': [() => require('react-native-heroicons/outline/ClipboardDocumentListIcon')],
   'clock': [() => require('react-native-heroicons/outline/ClockIcon')],
   'cog-6-tooth': [() => require('react-native-heroicons/outline/Cog6ToothIcon')],
+  'computer-desktop': [() => require('react-native-heroicons/outline/ComputerDesktopIcon')],
+  'cube': [() => require('react-native-heroicons/outline/CubeIcon')],
   'document-arrow-up': [() => require('react-native-heroicons/outline/DocumentArrowUpIcon')],
   'document-duplicate': [() => require('react-native-heroicons/outline/DocumentDuplicateIcon')],
   'document-magnifying-glass': [() => require('react-native-heroicons/outline/DocumentMagnifyingGlassIcon')],
@@ -95,6 +98,7 @@ const GLYPHS = {
   'magnifying-glass': [() => require('react-native-heroicons/outline/MagnifyingGlassIcon')],
   'map-pin': [() => require('react-native-heroicons/outline/MapPinIcon')],
   'megaphone': [() => require('react-native-heroicons/outline/MegaphoneIcon')],
+  'microphone': [() => require('react-native-heroicons/outline/MicrophoneIcon')],
   'minus-circle': [() => require('react-native-heroicons/outline/MinusCircleIcon')],
   'minus': [() => require('react-native-heroicons/outline/MinusIcon')],
   'pause': [() => require('react-native-heroicons/outline/PauseIcon'), () => require('react-native-heroicons/solid/PauseIcon')],
