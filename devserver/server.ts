@@ -14,6 +14,7 @@ import { honourIdempotencyKeys, memberSender } from './idempotency';
 import { acceptMultipart, MULTIPART_LIMIT_BYTES } from './multipart';
 import { DEFAULT_SCRYPT_COST, PasswordHasher } from './passwords';
 import { registerAccountRoutes } from './routes/account';
+import { registerArticleRoutes } from './routes/articles';
 import { registerAuthRoutes } from './routes/auth';
 import { registerConfigRoutes } from './routes/config';
 import { registerDevRoutes } from './routes/dev';
@@ -93,6 +94,7 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerPlannerRoutes,
   registerOcrScanRoutes,
   registerGuideRoutes,
+  registerArticleRoutes,
 ];
 
 interface PendingForce {

@@ -13,6 +13,7 @@ import { overrideWith, type Override, type Provider } from './provider';
 import {
   accountRepositoryProvider,
   apiClientProvider,
+  articlesRepositoryProvider,
   appConfigRepositoryProvider,
   authRepositoryProvider,
   connectivityProvider,
@@ -102,5 +103,6 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
     onFirstCall(timetableRepositoryProvider, () => import('@/data/api/api-timetable-repository'), (m, client) => new m.ApiTimetableRepository(client)),
     onFirstCall(ocrRepositoryProvider, () => import('@/data/api/api-ocr-repository'), (m, client) => new m.ApiOcrRepository(client)),
     onFirstCall(plannerRepositoryProvider, () => import('@/data/api/api-planner-repository'), (m, client) => new m.ApiPlannerRepository(client)),
+    onFirstCall(articlesRepositoryProvider, () => import('@/data/api/api-articles-repository'), (m, client) => new m.ApiArticlesRepository(client)),
   ];
 }
