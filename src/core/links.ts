@@ -29,6 +29,10 @@ export const WebLinks = {
   listing: (token: string) => `${webOrigin()}/circle/marketplace/${segment(token)}`,
   event: (id: number) => `${webOrigin()}/circle/announcements#ann-${id}`,
   report: () => `${webOrigin()}/report`,
+  article: (slug: string) => `${webOrigin()}/articles/${segment(slug)}`,
+  articles: () => `${webOrigin()}/articles`,
+  /** The site's side-by-side comparison of the universities' grading. */
+  compare: () => `${webOrigin()}/calculator#compare`,
   instagram: (handle: string) => `https://www.instagram.com/${segment(handle)}`,
   tiktok: (handle: string) => `https://www.tiktok.com/@${segment(handle)}`,
 } as const;

@@ -95,7 +95,15 @@ export type VdAppTextVariant =
   | 'tileFoot'
   | 'tableNote'
   | 'chartLabel'
-  | 'gridBlockTitle';
+  | 'gridBlockTitle'
+  | 'articleTitle'
+  | 'articleHeading'
+  | 'articleSubheading'
+  | 'articleRowTitle'
+  | 'articleBody'
+  | 'articleTableHead'
+  | 'articleTableCell'
+  | 'legalBody';
 
 export type VdTextVariant = VdMaterialVariant | VdAppTextVariant;
 
@@ -264,6 +272,15 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   chartLabel: sans(10, 12, '400', 0),
   /** A subject's code on a week-grid block, a column a fifth of a phone wide. */
   gridBlockTitle: sans(11, 14, '800'),
+  // Guide articles and the legal pages: long reading, set looser than the screens' own text.
+  articleTitle: serif(25, 25 * 1.25),
+  articleHeading: serif(21, 21 * 1.3),
+  articleSubheading: serif(17.5, 17.5 * 1.3),
+  articleRowTitle: serif(16.5, 16.5 * 1.3),
+  articleBody: sans(15.5, 15.5 * 1.75),
+  articleTableHead: sans(13, 13 * 1.4, '800'),
+  articleTableCell: sans(13, 13 * 1.4, '500'),
+  legalBody: sans(14, 14 * 1.7),
 };
 
 function styleOf(step: Step, vd: VdColors): TextStyle {
