@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { dayMonthYear } from '@/core/format';
 import { useVd } from '@/core/theme';
 import { Pill } from '@/core/widgets/pills';
-import { StateLayer } from '@/core/widgets/state-layer';
+import { LabelledButton } from '@/core/widgets/labelled-button';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { Article } from '@/data/models/article';
@@ -19,48 +19,42 @@ export function ArticleRow({ article, compact = false }: { article: Article; com
   const router = useRouter();
   const minutes = `${article.readMinutes} ${articleWords(article.isMalay).minRead}`;
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={`${article.title}, ${article.categoryLabel}, ${minutes}`}
+    <LabelledButton
+      label={`${article.title}, ${article.categoryLabel}, ${minutes}`}
       testID={`article-row-${article.slug}`}
       onPress={() => router.push(Routes.article(article.slug))}
-      style={styles.row}
+      contentStyle={styles.row}
     >
-      {(state) => (
-        <>
-          <StateLayer color={vd.accent} state={state} />
-          <View style={styles.words}>
-            <View style={styles.pills}>
-              <Pill label={article.categoryLabel} tone="brand" />
-              {article.isMalay && <Pill label="BM" tone="neutral" />}
-            </View>
-            <VdText variant="articleRowTitle" numberOfLines={compact ? 2 : 3}>
-              {article.title}
-            </VdText>
-            {!compact && article.excerpt !== '' && (
-              <VdText variant="textIntro" style={{ color: vd.inkSoft }}>
-                {excerptShown(article.excerpt)}
-              </VdText>
-            )}
-            <View style={styles.meta}>
-              <VdText variant="meta" style={{ color: vd.inkMuted }}>
-                {dayMonthYear(article.publishedAt)}
-              </VdText>
-              <VdIcon icon="clock" size={13} tone={vd.inkMuted} />
-              <VdText variant="meta" style={{ color: vd.inkMuted }}>
-                {minutes}
-              </VdText>
-            </View>
-          </View>
-          <VdIcon icon="chevron-right" size={18} tone={vd.inkMuted} />
-        </>
-      )}
-    </Pressable>
+      <View style={styles.words}>
+        <View style={styles.pills}>
+          <Pill label={article.categoryLabel} tone="brand" />
+          {article.isMalay && <Pill label="BM" tone="neutral" />}
+        </View>
+        <VdText variant="articleRowTitle" numberOfLines={compact ? 2 : 3}>
+          {article.title}
+        </VdText>
+        {!compact && article.excerpt !== '' && (
+          <VdText variant="textIntro" style={{ color: vd.inkSoft }}>
+            {excerptShown(article.excerpt)}
+          </VdText>
+        )}
+        <View style={styles.meta}>
+          <VdText variant="meta" style={{ color: vd.inkMuted }}>
+            {dayMonthYear(article.publishedAt)}
+          </VdText>
+          <VdIcon icon="clock" size={13} tone={vd.inkMuted} />
+          <VdText variant="meta" style={{ color: vd.inkMuted }}>
+            {minutes}
+          </VdText>
+        </View>
+      </View>
+      <VdIcon icon="chevron-right" size={18} tone={vd.inkMuted} />
+    </LabelledButton>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
   words: { flex: 1, gap: 6 },
   pills: { flexDirection: 'row', gap: 6 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -56,7 +56,7 @@ describe('the article screen', () => {
     expect(screen.getAllByText('6 min bacaan').length).toBeGreaterThan(0);
     expect(screen.getByText(/^Ditulis oleh/)).toBeOnTheScreen();
     expect(screen.getByText('12 May 2026 · Dikemas kini 13 May 2026')).toBeOnTheScreen();
-    expect(screen.getByText('Syarat Dean\'s List')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Syarat Dean's List\. Buka kalkulator/ })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '← Semua artikel' })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Read in English →' }));

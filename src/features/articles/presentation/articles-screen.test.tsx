@@ -25,7 +25,7 @@ function open(repository: FakeArticles) {
   return renderWidget(<ArticlesScreen />, { overrides: [overrideWith(articlesRepositoryProvider, () => repository)] });
 }
 
-const rows = () => screen.queryAllByTestId(/^article-row-/).map((row) => row.props.testID.replace('article-row-', ''));
+const rows = () => screen.queryAllByTestId(/^article-row-.*(?<!-box)$/).map((row) => row.props.testID.replace('article-row-', ''));
 
 function search(text: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Search articles' }));

@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
 import { openExternal } from '@/core/links';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
 import { useVd } from '@/core/theme';
-import { StateLayer } from '@/core/widgets/state-layer';
+import { LabelledButton } from '@/core/widgets/labelled-button';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import { Routes } from '@/shell/routes';
@@ -35,20 +35,16 @@ const CELL_MAX_WIDTH = 280;
 /**
  * A table as wide as its columns, each as wide as its widest cell, scrolling
  * sideways rather than squeezing; a body row shows as many cells as the header.
- * Every cell is first laid out at its own width; once all have been measured,
- * each column takes the widest of them.
+ * Each cell takes its own width, at least its column's widest yet: a cell that
+ * grows (the face it was first laid out in was replaced) widens its column.
  */
 function MdTableView({ table, onLink }: { table: MdTable; onLink: (target: string) => void }) {
   const vd = useVd();
   const rows = [table.header, ...shownRows(table)];
-  const cellCount = rows.length * table.header.length;
-  const natural = useRef(new Map<string, number>());
-  const [widths, setWidths] = useState<readonly number[] | null>(null);
-  const measured = (row: number, column: number) => (event: LayoutChangeEvent) => {
-    if (widths !== null) return;
-    natural.current.set(`${row}:${column}`, event.nativeEvent.layout.width);
-    if (natural.current.size < cellCount) return;
-    setWidths(table.header.map((_, at) => Math.max(...rows.map((__, r) => natural.current.get(`${r}:${at}`) ?? 0))));
+  const [widths, setWidths] = useState<readonly number[]>([]);
+  const measured = (column: number) => (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setWidths((known) => ((known[column] ?? 0) >= width ? known : Object.assign([...known], { [column]: width })));
   };
   const row = (cells: readonly string[], index: number) => (
     <View key={index} role="row" style={styles.tableRow}>
@@ -56,10 +52,10 @@ function MdTableView({ table, onLink }: { table: MdTable; onLink: (target: strin
         <View
           key={column}
           role={index === 0 ? 'columnheader' : 'cell'}
-          onLayout={measured(index, column)}
+          onLayout={measured(column)}
           style={[
             styles.cell,
-            { borderColor: vd.line, width: widths?.[column] },
+            { borderColor: vd.line, minWidth: widths[column] },
             index === 0 && { backgroundColor: vd.surfaceSunken },
           ]}
         >
@@ -89,27 +85,23 @@ function TokenCard({ name, malay }: { name: string; malay: boolean }) {
   const calculator = useCalculatorPath();
   const { title, text } = tokenCard(name, malay);
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={`${title}. ${text}`}
+    <LabelledButton
+      label={`${title}. ${text}`}
       testID={`md-token-${name}`}
       onPress={() => router.push(calculator)}
+      radius={14}
       style={[styles.token, { backgroundColor: vd.surfaceAlt, borderColor: vd.line }]}
+      contentStyle={styles.tokenFace}
     >
-      {(state) => (
-        <>
-          <StateLayer color={vd.accent} state={state} radius={14} />
-          <VdIcon icon="table-cells" size={22} tone={vd.accent} />
-          <View style={styles.tokenWords}>
-            <VdText variant="calloutTitle">{title}</VdText>
-            <VdText variant="cardSubtitle" style={{ color: vd.inkSoft }}>
-              {text}
-            </VdText>
-          </View>
-          <VdIcon icon="chevron-right" size={18} tone={vd.inkMuted} />
-        </>
-      )}
-    </Pressable>
+      <VdIcon icon="table-cells" size={22} tone={vd.accent} />
+      <View style={styles.tokenWords}>
+        <VdText variant="calloutTitle">{title}</VdText>
+        <VdText variant="cardSubtitle" style={{ color: vd.inkSoft }}>
+          {text}
+        </VdText>
+      </View>
+      <VdIcon icon="chevron-right" size={18} tone={vd.inkMuted} />
+    </LabelledButton>
   );
 }
 
@@ -210,15 +202,7 @@ const styles = StyleSheet.create({
   table: { borderTopWidth: 1, borderLeftWidth: 1, alignSelf: 'flex-start' },
   tableRow: { flexDirection: 'row' },
   cell: { maxWidth: CELL_MAX_WIDTH, borderRightWidth: 1, borderBottomWidth: 1, paddingHorizontal: 10, paddingVertical: 8 },
-  token: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    overflow: 'hidden',
-  },
+  token: { borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
+  tokenFace: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
   tokenWords: { flex: 1, gap: 2 },
 });
