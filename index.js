@@ -1,4 +1,11 @@
-import 'expo-router/entry';
+// The router's runtime first, as the router's own entry has it.
+import '@expo/metro-runtime';
+import 'expo-router/build/fast-refresh';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+
+import { AppRoot } from './src/shell/app-root';
 // With async routes on the web, the root layout comes in the first bundle, so the
 // session restore it starts does not wait for a chunk of its own.
 import './src/app/_layout';
+
+renderRootComponent(AppRoot);

@@ -13,28 +13,45 @@ export interface ScreenMarker {
 }
 
 /**
- * Records `performance.now()` in `window.__benchShownAt` once the marker's
- * screen is in the page, and in `window.__benchReadyAt` once the `ready` one is.
+ * Records in `window.__benchShownAt` when the marker's screen was first
+ * painted, and in `window.__benchReadyAt` when the `ready` one was: each frame
+ * looks for the marker, and once it is in the page and visible (not hidden,
+ * not transparent, not of zero size), the stamp is taken as the frame that
+ * draws it ends, by a message posted from the frame's own callback.
  */
 export function firstScreenScript(shown: ScreenMarker, ready: ScreenMarker = shown): string {
   return `(() => {
   const markers = [['__benchShownAt', ${JSON.stringify(shown)}], ['__benchReadyAt', ${JSON.stringify(ready)}]];
   performance.setResourceTimingBufferSize(2000);
+  const pending = new Set();
   for (const [key] of markers) window[key] = null;
-  const drawn = (want) => {
+  const visible = (element) =>
+    element !== null &&
+    element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    element.getBoundingClientRect().width > 0 &&
+    element.getBoundingClientRect().height > 0;
+  const elementOf = (want) => {
     const body = document.body;
-    if (location.pathname !== want.path || !body) return false;
-    return want.selector ? document.querySelector(want.selector) !== null : (body.textContent || '').includes(want.text);
+    if (location.pathname !== want.path || !body) return null;
+    if (want.selector) return document.querySelector(want.selector);
+    if (!(body.textContent || '').includes(want.text)) return null;
+    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.includes(want.text) && visible(node.parentElement)) return node.parentElement;
+    }
+    return null;
   };
-  const check = () => {
-    for (const [key, want] of markers) if (window[key] === null && drawn(want)) window[key] = performance.now();
-    return markers.every(([key]) => window[key] !== null);
+  const look = () => {
+    for (const [key, want] of markers) {
+      if (window[key] !== null || pending.has(key) || !visible(elementOf(want))) continue;
+      pending.add(key);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window[key] = performance.now(); };
+      channel.port2.postMessage(null);
+    }
+    if (pending.size < markers.length) requestAnimationFrame(look);
   };
-  const observer = new MutationObserver(() => check() && observer.disconnect());
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-  // A route change alone mutates nothing: look again on every frame as well.
-  const poll = () => check() || requestAnimationFrame(poll);
-  requestAnimationFrame(poll);
+  requestAnimationFrame(look);
 })();`;
 }
 
@@ -71,6 +88,8 @@ export interface LoadSnapshot {
   files: FileEntry[];
   /** API requests that had started by then. */
   api: ApiEntry[];
+  /** Scripts the page ran that it asked for after the screen was shown: other pages' code. */
+  ranLater: string[];
 }
 
 export const SNAPSHOT_SCRIPT = `(() => {
@@ -95,65 +114,46 @@ export const SNAPSHOT_SCRIPT = `(() => {
   const api = entries
     .filter(({ e, path }) => e.startTime < at && path.startsWith('/api/'))
     .map(({ e, path }) => ({ path, startTime: e.startTime }));
-  return { shownAt: at, readyAt: window.__benchReadyAt, files, api };
+  const ranLater = entries
+    .filter(({ e }) => e.initiatorType === 'script' && e.startTime > at)
+    .map(({ path }) => path);
+  return { shownAt: at, readyAt: window.__benchReadyAt, files, api, ranLater };
 })()`;
 
 /**
- * Event Timing of the keyboard: the stamp of every keydown and keyup (the
- * input's own time, which the browser also gives its entries as startTime),
- * and every event entry the browser reports. It reports from 16 ms on, rounded
- * to 8 ms.
+ * Input to the frame that shows it: each keydown and keyup (from its own
+ * time stamp, the input's) to the end of the next frame's work, style, layout
+ * and paint included, stamped by a message posted from that frame's callback.
+ * The app handles a key in the event itself, so the frame after it draws it.
  */
 export const KEYSTROKE_PROBE_SCRIPT = `(() => {
   const w = window;
-  w.__benchDown = [];
-  w.__benchUp = [];
-  w.__benchEntries = [];
-  addEventListener('keydown', (event) => w.__benchDown.push(event.timeStamp), true);
-  addEventListener('keyup', (event) => w.__benchUp.push(event.timeStamp), true);
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      w.__benchEntries.push({ name: e.name, startTime: e.startTime, duration: e.duration });
-    }
-  }).observe({ type: 'event', durationThreshold: 16 });
+  w.__benchStrokes = [];
+  const stamp = (event) => {
+    const entry = { type: event.type, latency: null };
+    w.__benchStrokes.push(entry);
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { entry.latency = performance.now() - event.timeStamp; };
+      channel.port2.postMessage(null);
+    });
+  };
+  addEventListener('keydown', stamp, true);
+  addEventListener('keyup', stamp, true);
 })()`;
 
-export interface EventEntry {
-  name: string;
-  startTime: number;
-  duration: number;
-}
-
-export interface KeystrokeTake {
-  down: number[];
-  up: number[];
-  entries: EventEntry[];
-}
-
-/** Returns the stamps and entries gathered since the last take, and empties the lists. */
-export const KEYSTROKE_TAKE_SCRIPT = `(() => {
-  const w = window;
-  const taken = { down: w.__benchDown, up: w.__benchUp, entries: w.__benchEntries };
-  w.__benchDown = [];
-  w.__benchUp = [];
-  w.__benchEntries = [];
-  return taken;
-})()`;
-
-/**
- * Resolves once every keydown so far has its entry, or after `waitMs` (the
- * browser reports none for a keystroke painted within 16 ms), and two frames
- * more, by which the keyup's entry is in as well.
- */
-export function entriesReportedScript(waitMs: number): string {
-  return `new Promise((resolve) => {
+/** Resolves, within `waitMs`, with the latency of the keystroke typed since the last take: its slower event. */
+export function takeStrokeScript(waitMs: number): string {
+  return `new Promise((resolve, reject) => {
   const w = window;
   const until = performance.now() + ${waitMs};
-  const frames = (left) => (left === 0 ? resolve(true) : requestAnimationFrame(() => frames(left - 1)));
   const look = () => {
-    const done = w.__benchDown.every((at) => w.__benchEntries.some((e) => Math.abs(e.startTime - at) < 0.01));
-    if (done || performance.now() > until) frames(2);
-    else setTimeout(look, 10);
+    const taken = w.__benchStrokes;
+    if (taken.length >= 2 && taken.every((entry) => entry.latency !== null)) {
+      w.__benchStrokes = [];
+      resolve(Math.max(...taken.map((entry) => entry.latency)));
+    } else if (performance.now() > until) reject(new Error('A keystroke did not reach a frame: ' + JSON.stringify(taken)));
+    else setTimeout(look, 5);
   };
   look();
 })`;

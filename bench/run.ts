@@ -2,22 +2,21 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../devserver/fixtures/members';
 import { DEFAULT_WEB_ROOT, FAST_SCRYPT_COST, startDevServer, type DevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
 import { blankApp } from './blank-app';
+import { blockingTimeOf, type BlockingTime, type TraceEvent } from './blocking-time';
 import {
-  entriesReportedScript,
   firstScreenScript,
   KEYSTROKE_PROBE_SCRIPT,
-  KEYSTROKE_TAKE_SCRIPT,
   SNAPSHOT_SCRIPT,
+  takeStrokeScript,
   untilScript,
   type FileEntry,
-  type KeystrokeTake,
   type LoadSnapshot,
   type ScreenMarker,
 } from './page-scripts';
@@ -31,29 +30,37 @@ const SETTLE_MS = 750;
 
 const LOADS = ['cold', 'second', 'third'] as const;
 type LoadKind = (typeof LOADS)[number];
-/** Ours over the blank app's, same run. */
+/** First screens, ours over the blank app's, same run. */
 const BUDGET_SCREEN_RATIO: Record<LoadKind, number> = { cold: 1.3, second: 1.3, third: 2 };
+/** Screens in use (their own data in), over the blank app's first screen. */
+const BUDGET_IN_USE_RATIO: Record<LoadKind, number> = { cold: 1.3, second: 1.5, third: 2 };
 const BUDGET_BYTES_RATIO = 1.2;
+/** Total blocking time of "/login" over the blank app's. */
+const BUDGET_BLOCKING_RATIO = 1.5;
 
 const CALCULATOR_PATH = '/calculator/uvesta?tab=gpa';
 const KEYSTROKE_ROWS = [30, 100] as const;
-const BUDGET_KEYSTROKE: Record<(typeof KEYSTROKE_ROWS)[number], { median: number; p95?: number }> = {
-  30: { median: 16, p95: 24 },
-  100: { median: 24 },
-};
-/** Keystrokes typed first and not counted: the page's code is compiled by then. */
-const WARM_UP_STROKES = 5;
-/** Event Timing reports nothing under 16 ms and rounds to 8: a keystroke it leaves out took 8 ms at most. */
-const UNREPORTED_MS = 8;
+/** Keystrokes over the floor (a bare input typed in the same page): the median, and the p95 over its p95. */
+const BUDGET_KEYSTROKE = { median: 1.3, p95: 1.5 };
+/** Keystrokes of each kind typed first and not counted: the page's code is compiled by then. Even, as blocks are, so each ends as it began. */
+const WARM_UP_STROKES = 6;
+/** Keystrokes of one kind typed in a row before the next kind takes over. */
+const BLOCK_STROKES = 10;
+/** What the typed course code holds before the keystrokes, and the bare input too. */
+const TYPED_CODE = 'KKKK1013';
+/** As Lighthouse's mobile run: a phone's processor against this machine's. */
+const CPU_SLOWDOWN = 4;
+/** How long the page is watched after its first screen for blocking work. */
+const BLOCKING_WATCH_MS = 5_000;
 
 interface Site {
-  key: 'blank' | 'login' | 'home' | 'calculator';
+  key: 'blank' | 'login' | 'home' | 'calculator' | 'timetable' | 'planner';
   label: string;
   server: DevServer;
   path: string;
   marker: ScreenMarker;
   /** Where the screen is in use, when that is later: its own data is in. */
-  ready?: ScreenMarker;
+  ready?: ScreenMarker & { what: string };
   signedIn: boolean;
   /** The API requests allowed before the first screen; the blank app makes none. */
   allowedApi: readonly string[];
@@ -145,70 +152,59 @@ async function loadThrice(site: Site): Promise<Record<LoadKind, LoadResult>> {
   }
 }
 
-async function pickGrade(page: Page, rowId: number, option: string): Promise<void> {
-  await page.getByTestId(`gpa-row-${rowId}-grade`).click();
-  await page.locator(`[data-testid^="grade-option-${option}"]`).first().click();
-  await page.getByTestId('vd-sheet').waitFor({ state: 'detached' });
-}
-
-async function rowIds(page: Page): Promise<number[]> {
+/** The ids of the GPA rows drawn now, in order. */
+async function drawnRowIds(page: Page): Promise<number[]> {
   const ids = await page
     .locator('[data-testid^="gpa-row-"][data-testid$="-code"]')
     .evaluateAll((fields) => fields.map((field) => field.getAttribute('data-testid') ?? ''));
   return ids.map((id) => Number(/^gpa-row-(\d+)-code$/.exec(id)?.[1])).filter((id) => Number.isInteger(id));
 }
 
+async function pickGrade(page: Page, rowId: number, option: string): Promise<void> {
+  await page.getByTestId(`gpa-row-${rowId}-grade`).click();
+  await page.locator(`[data-testid^="grade-option-${option}"]`).first().click();
+  await page.getByTestId('vd-sheet').waitFor({ state: 'detached' });
+}
+
 interface KeystrokeSeries {
-  /** Input to the next paint, by Event Timing: the longest event of the keystroke. */
+  /** Input to the end of the frame that shows it, per keystroke. */
   latency: number[];
-  /** Keystrokes the browser reported nothing for (counted as UNREPORTED_MS). */
-  unreported: number;
   /** What the GPA read after each keystroke, to show each one changed it. */
   gpa: string[];
 }
 
-/** The latency of each keystroke: its longest reported event; null when none was reported. */
-function latencies(take: KeystrokeTake): (number | null)[] {
-  return take.down.map((down, index) => {
-    const up = take.up[index];
-    const own = take.entries.filter(
-      (entry) => Math.abs(entry.startTime - down) < 0.01 || (up !== undefined && Math.abs(entry.startTime - up) < 0.01),
-    );
-    return own.length > 0 ? Math.max(...own.map((entry) => entry.duration)) : null;
-  });
-}
+const emptySeries = (): KeystrokeSeries => ({ latency: [], gpa: [] });
 
-async function strokes(page: Page, count: number, press: (stroke: number) => Promise<void>): Promise<KeystrokeSeries> {
-  const series: KeystrokeSeries = { latency: [], unreported: 0, gpa: [] };
-  for (let stroke = 0; stroke < WARM_UP_STROKES + count; stroke += 1) {
+async function strokes(page: Page, series: KeystrokeSeries, count: number, press: (stroke: number) => Promise<void>): Promise<void> {
+  for (let stroke = 0; stroke < count; stroke += 1) {
     await press(stroke);
-    await evaluateWithin(page, entriesReportedScript(500), 5_000, 'the keystroke to be reported');
-    const [latency] = latencies(await page.evaluate<KeystrokeTake>(KEYSTROKE_TAKE_SCRIPT));
-    if (stroke < WARM_UP_STROKES) continue;
-    if (latency === null || latency === undefined) series.unreported += 1;
-    series.latency.push(latency ?? UNREPORTED_MS);
+    series.latency.push(await evaluateWithin<number>(page, takeStrokeScript(2_000), 5_000, 'the keystroke to be drawn'));
     series.gpa.push((await page.getByTestId('semester-gpa').textContent()) ?? '');
   }
-  return series;
 }
 
 interface CalculatorResult {
   rows: number;
-  /** Typing into the first course's code: its row changes, the figures do not. */
+  /** Typing at the end of the first course's code: its row and the breakdown's line change. */
   typing: KeystrokeSeries;
+  /** Typing into the second course's empty code and out again: the field's hint shows and hides each time. */
+  empty: KeystrokeSeries;
   /** Its credits stepped up and down from the keyboard: the row and every figure change. */
   credits: KeystrokeSeries;
   /**
    * Typing into a plain input put beside that course's code field, which no
-   * app code handles: what the browser alone takes to draw a keystroke in this
-   * page, the floor under the two above.
+   * app code handles, in blocks between the two above: what the browser alone
+   * takes to draw a keystroke in this page, the floor under them.
    */
   bare: KeystrokeSeries;
 }
 
 /**
- * `rows` graded rows; the first one (an F among A's) is typed into and has
- * its credits stepped, so every credit keystroke moves the GPA.
+ * `rows` graded rows, each graded as it is added (the browser draws only the
+ * rows near the view); the first one (an F among A's) is typed into and has
+ * its credits stepped, so every credit keystroke moves the GPA. The three
+ * kinds of keystroke take turns in blocks, the bare input's between the
+ * others, so that the floor is measured across the same stretch of time.
  */
 async function calculatorKeystrokes(browser: BrowserContext, server: DevServer, rows: number, count: number): Promise<CalculatorResult> {
   server.reset();
@@ -217,46 +213,71 @@ async function calculatorKeystrokes(browser: BrowserContext, server: DevServer, 
     await signInThroughForm(page, server);
     await page.goto(`${server.url}${CALCULATOR_PATH}`);
     await page.getByTestId('add-course').waitFor({ timeout: SCREEN_TIMEOUT_MS });
-    while ((await rowIds(page)).length < rows) await page.getByTestId('add-course').click();
-    const ids = await rowIds(page);
-    if (ids.length !== rows) throw new Error(`Expected ${rows} rows, found ${ids.length}.`);
-    const [first, ...rest] = ids;
-    if (first === undefined) throw new Error('No rows on the calculator.');
-    await pickGrade(page, first, 'F:');
-    for (const id of rest) await pickGrade(page, id, 'A:');
+    const [firstId, ...others] = await drawnRowIds(page);
+    if (firstId === undefined) throw new Error('No rows on the calculator.');
+    await pickGrade(page, firstId, 'F:');
+    for (const id of others) await pickGrade(page, id, 'A:');
+    for (let count = others.length + 1; count < rows; count += 1) {
+      await page.getByTestId('add-course').click();
+      await page.getByText(`THIS SEMESTER · ${count + 1} COURSES`).waitFor();
+      // The new row is the last one, drawn just above the button.
+      await page.getByTestId('add-course').scrollIntoViewIfNeeded();
+      const added = Math.max(...(await drawnRowIds(page)));
+      await pickGrade(page, added, 'A:');
+    }
+    await page.getByText(`THIS SEMESTER · ${rows} COURSES`).waitFor();
 
+    await page.getByTestId('standing-band').scrollIntoViewIfNeeded();
+    const code = page.getByTestId(`gpa-row-${firstId}-code`);
+    const empty = page.getByTestId(`gpa-row-${(others[0] ?? firstId + 1)}-code`);
+    await code.waitFor();
+    // A course code is typed into a field that holds some of it already; an empty one is timed apart.
+    await code.fill(TYPED_CODE);
     await page.evaluate(KEYSTROKE_PROBE_SCRIPT);
-    const code = page.getByTestId(`gpa-row-${first}-code`);
-    await code.focus();
-    const typing = await strokes(page, count, (stroke) => page.keyboard.press(stroke % 2 === 0 ? 'KeyX' : 'Backspace'));
-    const credits = await strokes(page, count, async (stroke) => {
-      await page.getByTestId(`gpa-row-${first}-credits-${stroke % 2 === 0 ? 'plus' : 'minus'}`).focus();
-      await page.keyboard.press('Enter');
-    });
-    if (new Set(credits.gpa).size < 2) throw new Error(`The credit keystrokes did not move the GPA (${credits.gpa[0]}).`);
-    await code.evaluate((field) => {
+    await code.evaluate((field, text) => {
       const bare = document.createElement('input');
       bare.id = 'bench-bare-input';
+      bare.value = text;
       field.parentElement?.append(bare);
-    });
-    await page.locator('#bench-bare-input').focus();
-    const bare = await strokes(page, count, (stroke) => page.keyboard.press(stroke % 2 === 0 ? 'KeyX' : 'Backspace'));
-    return { rows, typing, credits, bare };
+    }, TYPED_CODE);
+    const bareInput = page.locator('#bench-bare-input');
+    const typeInto = (field: typeof code) => async (stroke: number) => {
+      if (stroke === 0) {
+        await field.focus();
+        await field.evaluate((input: HTMLInputElement) => input.setSelectionRange(input.value.length, input.value.length));
+      }
+      await page.keyboard.press(stroke % 2 === 0 ? 'KeyX' : 'Backspace');
+    };
+    const stepCredits = async (stroke: number) => {
+      await page.getByTestId(`gpa-row-${firstId}-credits-${stroke % 2 === 0 ? 'plus' : 'minus'}`).focus();
+      await page.keyboard.press('Enter');
+    };
+    // Not counted: the code of every kind of keystroke is compiled and warm by then.
+    for (const press of [typeInto(code), typeInto(bareInput), stepCredits, typeInto(empty)]) await strokes(page, emptySeries(), WARM_UP_STROKES, press);
+    const result: CalculatorResult = { rows, typing: emptySeries(), credits: emptySeries(), bare: emptySeries(), empty: emptySeries() };
+    for (let done = 0; done < count; done += BLOCK_STROKES) {
+      const block = Math.min(BLOCK_STROKES, count - done);
+      await strokes(page, result.typing, block, typeInto(code));
+      await strokes(page, result.bare, block, typeInto(bareInput));
+      await strokes(page, result.credits, block, stepCredits);
+      await strokes(page, result.bare, block, typeInto(bareInput));
+      await strokes(page, result.empty, block, typeInto(empty));
+    }
+    if (new Set(result.credits.gpa).size < 2) throw new Error(`The credit keystrokes did not move the GPA (${result.credits.gpa[0]}).`);
+    return result;
   } finally {
     await page.close();
   }
 }
 
-function screenRows(site: Site, kind: LoadKind, loads: readonly LoadResult[], blank: Spread): TableRow {
-  const own = spread(loads.map((load) => load.shownAt));
+function screenRow(label: string, own: Spread, blank: Spread, limit: number | undefined): TableRow {
   const against = versus(own, blank);
-  const limit = BUDGET_SCREEN_RATIO[kind];
   return {
-    label: `${kind}: ${site.label}`,
+    label,
     unit: 'ms',
     spread: own,
     blank: against,
-    budget: site.key === 'blank' ? undefined : { text: `ratio ≤ ${limit}`, pass: against.ratio <= limit },
+    budget: limit === undefined ? undefined : { text: `ratio ≤ ${limit}`, pass: against.ratio <= limit },
   };
 }
 
@@ -288,42 +309,47 @@ function apiRow(site: Site, loads: readonly LoadResult[]): TableRow {
   };
 }
 
-function keystrokeRows(result: CalculatorResult): TableRow[] {
-  const rows = result.rows as (typeof KEYSTROKE_ROWS)[number];
-  const budget = BUDGET_KEYSTROKE[rows];
-  return (
+/** Each kind of keystroke against the floor: that of its own table, and at 100 rows that of 30. */
+function keystrokeRows(result: CalculatorResult, floor: KeystrokeSeries, floorRows: number): TableRow[] {
+  const base = spread(floor.latency);
+  const own = (
     [
-      ['typing a course code', result.typing],
+      ['typing at the end of a course code', result.typing],
       ['credits from the keyboard', result.credits],
     ] as const
   ).map(([what, series]): TableRow => {
-    const own = spread(series.latency);
-    const pass = own.median <= budget.median && (budget.p95 === undefined || own.p95 <= budget.p95);
+    const figure = spread(series.latency);
+    const median = figure.median / base.median;
+    const p95 = figure.p95 / base.p95;
+    const checkP95 = floorRows === result.rows;
     return {
-      label: `${rows} rows, ${what}: input to paint`,
+      label: `${result.rows} rows, ${what}: input to frame`,
       unit: 'ms',
-      spread: own,
-      budget: { text: `median ≤ ${budget.median}${budget.p95 === undefined ? '' : `, p95 ≤ ${budget.p95}`}`, pass },
+      spread: figure,
+      blank: { median: base.median, ratio: median },
+      budget: {
+        text: `≤ ${BUDGET_KEYSTROKE.median}× the ${floorRows}-row floor${checkP95 ? `, p95 ≤ ${BUDGET_KEYSTROKE.p95}× (${(p95).toFixed(2)}×)` : ''}`,
+        pass: median <= BUDGET_KEYSTROKE.median && (!checkP95 || p95 <= BUDGET_KEYSTROKE.p95),
+      },
     };
-  }).concat({
-    label: `${rows} rows, typing into a bare input in the page (no app code)`,
-    unit: 'ms',
-    spread: spread(result.bare.latency),
   });
-}
-
-/** The cost per keystroke grows no faster than the rows: 100 rows cost at most 100/30 of 30 rows. */
-function linearityRow(small: CalculatorResult, large: CalculatorResult): TableRow {
-  const series = (result: CalculatorResult) => [...result.credits.latency, ...result.typing.latency];
-  const ratio = spread(series(large)).median / spread(series(small)).median;
-  const limit = large.rows / small.rows;
-  const figure = spread([ratio]);
-  return {
-    label: `keystroke median, ${large.rows} rows over ${small.rows} rows`,
-    unit: 'ratio',
-    spread: { ...figure, median: ratio },
-    budget: { text: `≤ ${limit.toFixed(2)} (linear)`, pass: ratio <= limit },
-  };
+  const bare = spread(result.bare.latency);
+  const empty = spread(result.empty.latency);
+  return [
+    ...own,
+    {
+      label: `${result.rows} rows, typing into an empty course code, its hint shown and hidden each time`,
+      unit: 'ms',
+      spread: empty,
+      blank: versus(empty, base),
+    },
+    {
+      label: `${result.rows} rows, the floor: a bare input in the page (no app code)`,
+      unit: 'ms',
+      spread: bare,
+      blank: floorRows === result.rows ? undefined : versus(bare, base),
+    },
+  ];
 }
 
 function describeFiles(label: string, files: readonly FileEntry[]): string {
@@ -337,6 +363,62 @@ function describeFiles(label: string, files: readonly FileEntry[]): string {
   ].join('\n');
 }
 
+interface BlockingLoad extends BlockingTime {
+  /** Scripts run after the first screen while nobody acted: other pages' code. */
+  ranLater: string[];
+}
+
+/**
+ * A cold load of the site's page in a fresh browser context, its processor
+ * slowed as a phone's, traced from navigation until the page has been
+ * watched for a while after its first screen, with nobody acting on it.
+ */
+async function blockingLoad(browser: Browser, site: Site): Promise<BlockingLoad> {
+  site.server.reset();
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript({ content: firstScreenScript(site.marker) });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'loading'] });
+    let trace: Buffer;
+    try {
+      await page.goto(`${site.server.url}${site.path}`);
+      await evaluateWithin(page, untilScript('window.__benchShownAt !== null'), SCREEN_TIMEOUT_MS * CPU_SLOWDOWN, site.label);
+      await page.waitForTimeout(BLOCKING_WATCH_MS);
+    } finally {
+      trace = await browser.stopTracing();
+    }
+    const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+    const snapshot = await page.evaluate<LoadSnapshot>(SNAPSHOT_SCRIPT);
+    return { ...blockingTimeOf(traceEvents), ranLater: snapshot.ranLater };
+  } finally {
+    await context.close();
+  }
+}
+
+function blockingRows(ours: readonly BlockingLoad[], blank: readonly BlockingLoad[], label: string): TableRow[] {
+  const own = spread(ours.map((load) => load.total));
+  const against = versus(own, spread(blank.map((load) => load.total)));
+  const ran = [...new Set(ours.flatMap((load) => load.ranLater))];
+  return [
+    {
+      label: `total blocking time, cold, processor ${CPU_SLOWDOWN}× slower: ${label}`,
+      unit: 'ms',
+      spread: own,
+      blank: against,
+      budget: { text: `ratio ≤ ${BUDGET_BLOCKING_RATIO}`, pass: against.ratio <= BUDGET_BLOCKING_RATIO },
+    },
+    {
+      label: `other pages' code run after it with nobody acting: ${label}`,
+      unit: 'count',
+      spread: spread(ours.map((load) => load.ranLater.length)),
+      budget: { text: ran.length === 0 ? 'none' : `none (ran ${ran.join(', ')})`, pass: ran.length === 0 },
+    },
+  ];
+}
+
 async function main(): Promise<void> {
   if (!existsSync(path.join(DEFAULT_WEB_ROOT, 'index.html'))) {
     throw new Error('No web build in dist/: run npm run build:web first (npm run bench does).');
@@ -347,6 +429,7 @@ async function main(): Promise<void> {
   const ours = await startDevServer({ webRoot: DEFAULT_WEB_ROOT, scryptCost: FAST_SCRYPT_COST });
   const theirs = await startDevServer({ webRoot: blank.webRoot, scryptCost: FAST_SCRYPT_COST });
   try {
+    const signedInApi = ['/api/auth/me', '/api/app-config'];
     const sites: Site[] = [
       { key: 'blank', label: `blank app "/"`, server: theirs, path: '/', marker: { path: '/', text: 'Welcome to' }, signedIn: false, allowedApi: [] },
       {
@@ -366,7 +449,7 @@ async function main(): Promise<void> {
         // The feed is still to come: its stand-in page shows this line.
         marker: { path: '/feed', text: 'This page is not available yet.' },
         signedIn: true,
-        allowedApi: ['/api/auth/me', '/api/app-config'],
+        allowedApi: signedInApi,
       },
       {
         key: 'calculator',
@@ -375,20 +458,50 @@ async function main(): Promise<void> {
         path: CALCULATOR_PATH,
         // Its frame; the rows follow once its grading rules are fetched.
         marker: { path: '/calculator/uvesta', text: 'CGPA Calculator' },
-        ready: { path: '/calculator/uvesta', selector: '[data-testid="add-course"]' },
+        ready: { what: 'its GPA table', path: '/calculator/uvesta', selector: '[data-testid$="-code"][data-testid^="gpa-row-"]' },
         signedIn: true,
-        allowedApi: ['/api/auth/me', '/api/app-config'],
+        allowedApi: signedInApi,
+      },
+      {
+        key: 'timetable',
+        label: 'signed in, My Timetable',
+        server: ours,
+        path: '/timetable',
+        marker: { path: '/timetable', selector: '[data-testid="vd-top-bar-title"]' },
+        ready: { what: 'its week', path: '/timetable', selector: '[data-testid="mine-week-strip"]' },
+        signedIn: true,
+        allowedApi: signedInApi,
+      },
+      {
+        key: 'planner',
+        label: 'signed in, My Planner',
+        server: ours,
+        path: '/planner',
+        marker: { path: '/planner', selector: '[data-testid="vd-top-bar-title"]' },
+        ready: { what: 'its agenda', path: '/planner', selector: '[data-testid="agenda-list"] [data-testid^="agenda-"]' },
+        signedIn: true,
+        allowedApi: signedInApi,
       },
     ];
+    const [blankSite, loginSite] = sites;
+    if (!blankSite || !loginSite) throw new Error('No blank app or login among the screens.');
 
     const loads = new Map(sites.map((site) => [site.key, [] as Record<LoadKind, LoadResult>[]]));
-    for (let round = 0; round < rounds; round += 1) {
-      // Each round starts with another screen, so no screen always follows the same one.
-      for (let turn = 0; turn < sites.length; turn += 1) {
-        const site = sites[(round + turn) % sites.length];
-        if (site) loads.get(site.key)?.push(await loadThrice(site));
+    const blocking = { blank: [] as BlockingLoad[], login: [] as BlockingLoad[] };
+    const tracer = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+    try {
+      for (let round = 0; round < rounds; round += 1) {
+        // Each round starts with another screen, so no screen always follows the same one.
+        for (let turn = 0; turn < sites.length; turn += 1) {
+          const site = sites[(round + turn) % sites.length];
+          if (site) loads.get(site.key)?.push(await loadThrice(site));
+        }
+        const pair = round % 2 === 0 ? ([blankSite, loginSite] as const) : ([loginSite, blankSite] as const);
+        for (const site of pair) blocking[site.key === 'blank' ? 'blank' : 'login'].push(await blockingLoad(tracer, site));
+        console.log(`round ${round + 1}/${rounds} done`);
       }
-      console.log(`round ${round + 1}/${rounds} done`);
+    } finally {
+      await tracer.close();
     }
 
     const browser = await chromium.launchPersistentContext('', {
@@ -405,41 +518,41 @@ async function main(): Promise<void> {
     }
 
     const of = (site: Site, kind: LoadKind) => (loads.get(site.key) ?? []).map((set) => set[kind]);
-    const [blankSite] = sites;
-    if (!blankSite) throw new Error('No blank app among the screens.');
     const table: TableRow[] = [];
     for (const kind of LOADS) {
       const reference = spread(of(blankSite, kind).map((load) => load.shownAt));
-      table.push(...sites.map((site) => screenRows(site, kind, of(site, kind), reference)));
+      for (const site of sites) {
+        const own = spread(of(site, kind).map((load) => load.shownAt));
+        table.push(screenRow(`${kind}: ${site.label}`, own, reference, site.key === 'blank' ? undefined : BUDGET_SCREEN_RATIO[kind]));
+      }
     }
-    const readyRows = sites.flatMap((site) =>
-      site.ready
-        ? LOADS.map((kind): TableRow => {
-            const own = spread(of(site, kind).map((load) => load.readyAt));
-            const reference = spread(of(blankSite, kind).map((load) => load.shownAt));
-            return { label: `${kind}: ${site.label} in use (its data in)`, unit: 'ms', spread: own, blank: versus(own, reference) };
-          })
-        : [],
-    );
-    table.push(...readyRows);
+    for (const kind of LOADS) {
+      const reference = spread(of(blankSite, kind).map((load) => load.shownAt));
+      for (const site of sites) {
+        if (!site.ready) continue;
+        const own = spread(of(site, kind).map((load) => load.readyAt));
+        table.push(screenRow(`${kind}: ${site.label} in use, ${site.ready.what} drawn`, own, reference, BUDGET_IN_USE_RATIO[kind]));
+      }
+    }
     const blankBytes = spread(of(blankSite, 'cold').map((load) => load.bytes));
     table.push(...sites.map((site) => bytesRow(site, of(site, 'cold'), blankBytes)));
     const all = (site: Site) => LOADS.flatMap((kind) => of(site, kind));
     table.push(...sites.filter((site) => site.key !== 'blank').map((site) => apiRow(site, all(site))));
-    for (const result of calculator) table.push(...keystrokeRows(result));
+    table.push(...blockingRows(blocking.login, blocking.blank, loginSite.label));
     const [small, large] = calculator;
-    if (small && large) table.push(linearityRow(small, large));
+    if (small) table.push(...keystrokeRows(small, small.bare, small.rows));
+    if (small && large) table.push(...keystrokeRows(large, small.bare, small.rows));
 
     console.log(
       `\n${rounds} rounds of cold, second and third loads at ${VIEWPORT.width}×${VIEWPORT.height}, ` +
         `against ${blank.template} (web output "single") in the same run; ${strokeCount} keystrokes of each kind ` +
-        `after ${WARM_UP_STROKES} not counted\n`,
+        `in blocks of ${BLOCK_STROKES}, the floor's between the others, after ${WARM_UP_STROKES} of each not counted\n`,
     );
     console.log(formatTable(table));
-    const unreported = calculator.flatMap((result) => [result.typing, result.credits, result.bare]).reduce((sum, s) => sum + s.unreported, 0);
     console.log(
-      `\nInput to paint is Event Timing's duration of the keystroke's longest event (8 ms steps); ` +
-        `${unreported} keystrokes it reported nothing for (under 16 ms) count as ${UNREPORTED_MS} ms.`,
+      '\nScreens are stamped at the end of the first frame that paints their marker visible. A keystroke is ' +
+        'timed from its input to the end of the next frame (style, layout and paint included), the slower of its ' +
+        'key down and key up. For keystrokes the "blank" column is the floor they are held to.',
     );
     for (const site of sites) {
       const [first] = of(site, 'cold');
@@ -461,6 +574,7 @@ async function main(): Promise<void> {
       keystrokes: strokeCount,
       table,
       loads: Object.fromEntries(loads),
+      blocking,
       calculator,
     };
     writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);

@@ -6,7 +6,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 
 import { RecordsOverview } from '../src/data/models/records';
 
-import { DEMO_MEMBER_ID, UNVERIFIED_STUDENT_ID } from './fixtures/members';
+import { DEMO_MEMBER_ID, DEMO_START_POINTS, UNVERIFIED_STUDENT_ID } from './fixtures/members';
 import { FAST_SCRYPT_COST, startDevServer, type DevServer } from './server';
 
 interface Answer {
@@ -102,7 +102,7 @@ describe('devserver API', () => {
         verified_student: true,
         is_partner: false,
         is_staff: false,
-        points: 0,
+        points: DEMO_START_POINTS,
         university: expect.objectContaining({ code: expect.any(String), short_code: expect.any(String) }),
       }),
     });
@@ -163,6 +163,10 @@ describe('devserver web build', () => {
     ['/bundle.js', 200, 'run()'],
     ['/calculator/uvesta?tab=2', 200, '<p>app</p>'],
     ['/api/unknown', 404, '{"message":"Not found."}'],
+    // A file the build does not have is no page of the app.
+    ['/favicon.ico', 404, '{"message":"Not found."}'],
+    ['/_expo/static/js/web/gone-0a1b.js', 404, '{"message":"Not found."}'],
+    ['/u/siti.aminah', 200, '<p>app</p>'],
   ])('GET %s answers %i', async (pathname, status, body) => {
     const answer = await send(server, pathname);
     expect([answer.status, answer.body]).toEqual([status, body]);
@@ -444,14 +448,14 @@ describe('saves sent again with the same Idempotency-Key', () => {
     // The retry can arrive while the first is still being answered.
     const [first, retry] = await Promise.all([save('tap-1'), save('tap-1')]);
     expect(first.status).toBe(200);
-    expect(JSON.parse(first.body)).toEqual({ gpa: 4, pts_earned: points, points });
+    expect(JSON.parse(first.body)).toEqual({ gpa: 4, pts_earned: points, points: DEMO_START_POINTS + points });
     expect([retry.status, retry.body]).toEqual([first.status, first.body]);
-    expect([saved(), demo()]).toEqual([before + 1, points]);
+    expect([saved(), demo()]).toEqual([before + 1, DEMO_START_POINTS + points]);
 
     // A late retry after the record was deleted brings nothing back.
     await send(server, `/api/records/${server.state.records.nextRecordId - 1}`, { method: 'DELETE', token });
     expect((await save('tap-1')).body).toBe(first.body);
-    expect([saved(), demo()]).toEqual([before, points]);
+    expect([saved(), demo()]).toEqual([before, DEMO_START_POINTS + points]);
 
     // Another tap is another save; another member's key is their own.
     expect((await save('tap-2')).status).toBe(200);

@@ -16,11 +16,13 @@ import { DEFAULT_SCRYPT_COST, PasswordHasher } from './passwords';
 import { registerAccountRoutes } from './routes/account';
 import { registerArticleRoutes } from './routes/articles';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCircleRoutes } from './routes/circle';
 import { registerConfigRoutes } from './routes/config';
 import { registerDevRoutes } from './routes/dev';
 import { registerGuideRoutes } from './routes/guide';
 import { registerMailRoutes } from './routes/mail';
 import { registerMeRoutes } from './routes/me';
+import { registerNotesRoutes } from './routes/notes';
 import { registerOcrScanRoutes } from './routes/ocr-scan';
 import { registerPlannerRoutes } from './routes/planner';
 import { registerRecordsRoutes } from './routes/records';
@@ -80,6 +82,8 @@ const STORE_STAND_IN =
   '<body><h1>Vardok store</h1><p>The store lives on the Vardok web site; this local server has none. ' +
   'Set STORE_PAGE_URL to lead here to another address.</p></body></html>';
 const NOT_FOUND = { message: 'Not found.' };
+/** The endings of the files a web build holds; no route of the app ends so. */
+const NAMES_A_FILE = /\.(?:ico|png|jpe?g|gif|svg|webp|js|mjs|map|css|json|webmanifest|txt|xml|woff2?|ttf|otf|br|gz)$/i;
 
 const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)[] = [
   registerConfigRoutes,
@@ -92,9 +96,11 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerRewindRoutes,
   registerTimetableRoutes,
   registerPlannerRoutes,
+  registerNotesRoutes,
   registerOcrScanRoutes,
   registerGuideRoutes,
   registerArticleRoutes,
+  registerCircleRoutes,
 ];
 
 interface PendingForce {
@@ -334,10 +340,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return reply.type('text/html; charset=utf-8').send(STORE_STAND_IN);
   });
 
-  // The web build is a single-page app: a path that is no file is one of its routes.
+  // The web build is a single-page app: a path that is no file is one of its routes,
+  // unless it names a file (a browser's own /favicon.ico), which the app's page is not.
   app.setNotFoundHandler((request, reply) => {
     const isPage = request.method === 'GET' || request.method === 'HEAD';
-    if (serveWeb && isPage && apiPath(request.url) === null && existsSync(path.join(webRoot, 'index.html'))) {
+    const pagePath = apiPath(request.url) === null && !NAMES_A_FILE.test(request.url.split('?', 1)[0] ?? '');
+    if (serveWeb && isPage && pagePath && existsSync(path.join(webRoot, 'index.html'))) {
       return reply.sendFile('index.html');
     }
     return reply.code(404).send(NOT_FOUND);

@@ -3,8 +3,10 @@ import { randomBytes } from 'node:crypto';
 import type { Clock } from './clock';
 import { seedAccount, type AccountBook } from './fixtures/account';
 import { seedArticles, type SeededArticle } from './fixtures/articles';
+import { seedCircle, type CircleBook } from './fixtures/circle';
 import { seedGradingSystems, type GradingSystemJson } from './fixtures/grading';
 import { seedMembers, type Member } from './fixtures/members';
+import { seedNotes, type NotesBook } from './fixtures/notes';
 import { seedPlanner, seedTerm, type PlannerBook } from './fixtures/planner';
 import { seedRecords, type RecordsBook } from './fixtures/records';
 import { seedRewinds, type RewindBook } from './fixtures/rewind';
@@ -42,6 +44,10 @@ export interface DevState {
   readonly timetable: TimetableBook;
   /** Every member's planner items, their files and invitations, and the academic calendars. */
   readonly planner: PlannerBook;
+  /** The community: posts, comments, stories, gifts' aura and story streaks. */
+  readonly circle: CircleBook;
+  /** The shared notes library: the sets, who downloaded and rated which, the members' free downloads and the reports. */
+  readonly notes: NotesBook;
   /** Bearer tokens this server issued, each to one member until it expires or is revoked. */
   tokens: Map<string, IssuedToken>;
   /** Failed sign-ins (epoch ms) by lower-cased e-mail, kept while they count towards the limit. */
@@ -86,6 +92,8 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
     rewinds: seedRewinds(),
     timetable: seedTimetable(universities),
     planner: seedPlanner(clock.now()),
+    circle: seedCircle(clock.now()),
+    notes: seedNotes(clock.now()),
     tokens: new Map(),
     failedSignIns: new Map(),
     clientFailedSignIns: new Map(),
@@ -102,16 +110,17 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
 
 /**
  * Everything of a member, gone: the account and what it made (records, Rewinds,
- * timetables, planner items with their files and invitations, uploads, the
- * student verification, a partner application), its place on others' shared
- * items, its sessions, and every link it was sent or signed, which then leads
- * nowhere.
+ * timetables, planner items with their files and invitations, posts, comments
+ * and stories with what others left on them, shared notes with their downloads,
+ * ratings and reports, uploads, the student verification, a partner
+ * application), its place on others' shared items, its sessions, and every
+ * link it was sent or signed, which then leads nowhere.
  */
 export function forgetMember(state: DevState, memberId: number): void {
   const mine = (entry: { member_id: number }) => entry.member_id !== memberId;
   const ofMember = (key: string) => key.startsWith(`${memberId}:`);
   state.members = state.members.filter((member) => member.id !== memberId);
-  const { records, rewinds, timetable, planner, account } = state;
+  const { records, rewinds, timetable, planner, notes, account } = state;
   records.records = records.records.filter(mine);
   records.transfers = records.transfers.filter(mine);
   records.plans.delete(memberId);
@@ -130,6 +139,26 @@ export function forgetMember(state: DevState, memberId: number): void {
   planner.invites = planner.invites.filter(
     (invite) => !owned.has(invite.deadline_id) && invite.from_user_id !== memberId && invite.to_user_id !== memberId,
   );
+
+  const { circle } = state;
+  const gone = new Set(circle.posts.filter((post) => post.author_id === memberId).map((post) => post.token));
+  circle.posts = circle.posts.filter((post) => !gone.has(post.token));
+  for (const post of circle.posts) for (const marks of [post.liked_by, post.bookmarked_by, post.hidden_by]) marks.delete(memberId);
+  circle.comments = circle.comments.filter((comment) => !gone.has(comment.post_token) && comment.author_id !== memberId);
+  const goneStories = new Set(circle.stories.filter((story) => story.author_id === memberId).map((story) => story.id));
+  circle.stories = circle.stories.filter((story) => !goneStories.has(story.id));
+  for (const story of circle.stories) story.views.delete(memberId);
+  circle.storyComments = circle.storyComments.filter((comment) => !goneStories.has(comment.story_id) && comment.author_id !== memberId);
+  for (const book of [circle.aura, circle.gifterScore, circle.storyStreaks]) book.delete(memberId);
+  for (const key of circle.activity.keys()) if (key.endsWith(`:${memberId}`)) circle.activity.delete(key);
+
+  const shared = new Set(notes.notes.filter((note) => note.uploader_id === memberId).map((note) => note.id));
+  notes.notes = notes.notes.filter((note) => !shared.has(note.id));
+  notes.downloaded.delete(memberId);
+  for (const set of notes.downloaded.values()) for (const id of shared) set.delete(id);
+  for (const key of notes.ratings.keys()) if (ofMember(key) || shared.has(Number(key.split(':')[1]))) notes.ratings.delete(key);
+  notes.credits.delete(memberId);
+  notes.reports = notes.reports.filter((report) => report.member_id !== memberId && !shared.has(report.note_id));
 
   for (const [token, issued] of state.tokens) if (issued.memberId === memberId) state.tokens.delete(token);
   for (const key of state.awarded) if (ofMember(key)) state.awarded.delete(key);

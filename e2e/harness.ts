@@ -92,8 +92,8 @@ async function watchCspViolations(context: BrowserContext): Promise<string[]> {
  * a failure leaves a full-page screenshot in e2e/artifacts/. No page of the test
  * may break the web build's content security policy.
  */
-export function e2eTest(name: string, body: (context: E2eContext) => Promise<void>): void {
-  test(name, { timeout: TEST_TIMEOUT_MS }, async () => {
+export function e2eTest(name: string, body: (context: E2eContext) => Promise<void>, { timeoutMs = TEST_TIMEOUT_MS } = {}): void {
+  test(name, { timeout: timeoutMs }, async () => {
     shared ??= start();
     const { server, browser } = await shared;
     fixedNow = null;
@@ -128,6 +128,15 @@ export function e2eTest(name: string, body: (context: E2eContext) => Promise<voi
 export async function fixTime(page: Page, server: DevServer, at: number): Promise<void> {
   fixedNow = at;
   server.reset();
+  await page.clock.setFixedTime(at);
+}
+
+/**
+ * Moves the fixed time on to `at` for the devserver and the page, leaving the
+ * state seeded around the time `fixTime` fixed: a later day of the same term.
+ */
+export async function moveTime(page: Page, at: number): Promise<void> {
+  fixedNow = at;
   await page.clock.setFixedTime(at);
 }
 

@@ -3,8 +3,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
+import type { DevServer } from '../devserver/server';
 
-import { e2eTest, signIn } from './harness';
+import { e2eTest, frames, signIn } from './harness';
+import { workOutSemester } from './records-steps';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -72,16 +74,35 @@ e2eTest('the grade picker works by keyboard alone: focus stays inside, Escape cl
   assert.equal(await grade.evaluate((button) => button === document.activeElement), true);
 });
 
+e2eTest('Escape on a drop-down inside a sheet closes the drop-down alone: the sheet, what was typed and focus stay', async ({ page, server }) => {
+  await workOutSemester(page, server);
+  await page.getByTestId('save-this-semester').click();
+  await page.getByTestId('save-actual-record').click();
+  await page.getByTestId('save-label').fill('Semester 2 (typed)');
+  const session = page.getByTestId('save-session');
+  await session.focus();
+  await page.keyboard.press('Enter');
+  const menu = page.getByTestId('save-session-menu');
+  await menu.waitFor();
+
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached' });
+  // Longer than a sheet takes to slide away.
+  await frames(page, 30);
+  const dialog = page.getByRole('dialog');
+  assert.equal(await dialog.getByText('Semester Information').isVisible(), true);
+  assert.equal(await page.getByTestId('save-label').inputValue(), 'Semester 2 (typed)');
+  assert.equal(await session.evaluate((field) => field === document.activeElement), true);
+
+  // The next Escape closes the sheet itself.
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+});
+
 e2eTest('offline, the calculator opens from the hub, and keeps what was typed while another page is opened', async ({ page, server }) => {
   await signIn(page, server, DEMO_MEMBER_ID);
   await page.getByTestId('tab-tools').click();
-  // The calculator's code comes after the first screen; a page whose code never arrived opens only after a reload.
-  await page.waitForFunction(() =>
-    ['[uni]-', 'calculator-body-'].every((chunk) =>
-      performance.getEntriesByType('resource').some((entry) => decodeURIComponent(entry.name).includes(`/${chunk}`)),
-    ),
-  );
-  // Offline before any of the calculator's data was loaded: the offline panel, never a blank page.
+  // Offline before anything of the calculator was loaded, its code maybe too: the offline panel, never a blank page.
   await page.context().setOffline(true);
   await page.getByTestId('tool-calculator').click();
   await page.getByTestId('load-failed-offline').waitFor();
@@ -116,4 +137,53 @@ e2eTest('a deep link opened during maintenance is where "Try again" lands once i
   await page.getByTestId('block-screen-button').click();
   await page.getByRole('heading', { name: 'UVESTA CGPA Calculator' }).waitFor();
   assert.equal(pathOf(page), '/calculator/uvesta');
+});
+
+/** The records page's own chunk: blocked, the page's code cannot arrive. */
+const RECORDS_CHUNK = '**/_expo/static/js/web/records-*.js';
+
+/**
+ * Types into the calculator, then opens the records page while its chunk is blocked; marks the
+ * document, so a reload would show.
+ */
+async function recordsWithoutItsCode(page: Page, server: DevServer): Promise<void> {
+  await page.route(RECORDS_CHUNK, (route) => route.abort('internetdisconnected'));
+  await signIn(page, server, DEMO_MEMBER_ID);
+  await page.getByTestId('tab-tools').click();
+  await page.getByTestId('tool-calculator').click();
+  await page.getByTestId('gpa-row-1-code').fill('KKKK1013');
+  await page.evaluate(() => document.documentElement.setAttribute('data-same-document', 'yes'));
+}
+
+/** The records page opened, over the calculator that still holds what was typed, in the same document. */
+async function recordsOpenedInPlace(page: Page): Promise<void> {
+  await page.getByTestId('records-tabs').waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.getAttribute('data-same-document')), 'yes');
+  await page.goBack();
+  await page.waitForURL('**/calculator/uvesta?tab=gpa');
+  assert.equal(await page.getByTestId('gpa-row-1-code').inputValue(), 'KKKK1013');
+}
+
+e2eTest('a page whose code failed to arrive opens on "Try again" once it can, without a reload', async ({ page, server }) => {
+  await recordsWithoutItsCode(page, server);
+  await page.getByTestId('open-records').click();
+  await page.getByTestId('load-failed').waitFor();
+  await page.getByTestId('load-failed-retry').click();
+  // Still blocked: asked again, and failed again.
+  await page.getByTestId('load-failed').waitFor();
+
+  await page.unroute(RECORDS_CHUNK);
+  await page.getByTestId('load-failed-retry').click();
+  await recordsOpenedInPlace(page);
+});
+
+e2eTest('offline, a page whose code failed to arrive shows the offline panel and opens by itself once back online', async ({ page, server }) => {
+  await recordsWithoutItsCode(page, server);
+  await page.context().setOffline(true);
+  await page.getByTestId('open-records').click();
+  await page.getByTestId('load-failed-offline').waitFor();
+
+  await page.unroute(RECORDS_CHUNK);
+  await page.context().setOffline(false);
+  await recordsOpenedInPlace(page);
 });

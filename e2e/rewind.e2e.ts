@@ -162,3 +162,17 @@ e2eTest('under reduced motion the player waits for taps; its pages in the dark t
   await shoot(page, 'rewind-the-card-dark');
   assert.deepEqual(consoleErrors, []);
 });
+
+e2eTest('a Rewind that is not there says so from the first answer, not as a connection fault', async ({ page, server }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/rewind/999') asked.push(request.url());
+  });
+  await signIn(page, server, DEMO_MEMBER_ID);
+  await page.goto(`${server.url}/rewind/999`);
+  await page.getByRole('heading', { name: 'This Rewind could not be found.' }).waitFor();
+  // The query goes on asking as every query does (ten times over seconds); the page did not wait for that.
+  assert.ok(asked.length >= 1 && asked.length < 11, `asked ${asked.length} times`);
+  assert.equal(await page.getByText(/connection/i).count(), 0);
+  await cleanInBothThemes(page, 'rewind-not-found');
+});

@@ -83,3 +83,31 @@ e2eTest('a page drawn from code of its own gets that code while the session rest
   await page.getByText('UVESTA · Semester 1 · 2026/2027').waitFor();
   assert.ok(pagesIn < memberIn, "the timetable's pages came in before the member did");
 });
+
+e2eTest('the sign-in page fetches the other pages\' code into the cache and runs it only once the member acts', async ({ page, server, consoleErrors }) => {
+  const planner = (path: string) => /^\/_expo\/static\/js\/web\/planner-[0-9a-f]+\.js$/.test(path);
+  const loads = () =>
+    page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => ({
+        path: decodeURIComponent(new URL(entry.name).pathname),
+        by: (entry as PerformanceResourceTiming).initiatorType,
+      })),
+    );
+  await started(page, () => page.goto(`${server.url}/login`));
+  await page.getByText('Welcome to Vardok').waitFor();
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/planner-[0-9a-f]+\.js$/.test(entry.name)));
+  const before = await loads();
+  assert.deepEqual(
+    before.filter((load) => planner(load.path)).map((load) => load.by),
+    ['link'],
+    'the planner\'s code is fetched ahead, not run',
+  );
+
+  await page.getByTestId('login-email').press('a');
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => /\/planner-[0-9a-f]+\.js$/.test(entry.name) && (entry as PerformanceResourceTiming).initiatorType === 'script'),
+  );
+  assert.deepEqual(consoleErrors, []);
+});

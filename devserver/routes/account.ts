@@ -154,7 +154,7 @@ function pictureAt(form: Form, key: string, file: UploadedFile | undefined, maxK
 }
 
 /** Keeps an uploaded picture under a new key and gives its address. */
-function storeFile(holder: StateHolder, member: Member, file: StoredFile): string {
+export function storeFile(holder: StateHolder, member: Member, file: StoredFile): string {
   const { account } = holder.state;
   const count = (account.uploads.get(member.id) ?? 0) + 1;
   account.uploads.set(member.id, count);

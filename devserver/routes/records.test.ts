@@ -1,7 +1,7 @@
 import http from 'node:http';
 
 import { seedGradingSystems } from '../fixtures/grading';
-import { DEMO_MEMBER_ID, UNVERIFIED_STUDENT_ID } from '../fixtures/members';
+import { DEMO_MEMBER_ID, DEMO_START_POINTS, UNVERIFIED_STUDENT_ID } from '../fixtures/members';
 import { workOut, type SubjectInput } from '../fixtures/records';
 import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../server';
 
@@ -124,13 +124,13 @@ describe('records endpoints', () => {
       },
     });
     // 37 points over 10 graded credits.
-    expect(saved).toEqual({ status: 200, body: { gpa: 3.7, pts_earned: 10, points: 10 } });
+    expect(saved).toEqual({ status: 200, body: { gpa: 3.7, pts_earned: 10, points: DEMO_START_POINTS + 10 } });
 
     const tools = async () => [
       (await call(server, 'GET', '/tools/cgpa-context', { token })).body,
       (await call(server, 'GET', '/tools/plan-usage', { token })).body,
     ];
-    // (218.72 + 37) / 74 = 3.4557…
+    // (218.68 + 37) / 74 = 3.4551…
     expect(await tools()).toEqual([
       { current_cgpa: 3.46, completed_credits: 74, transfer_credits: 6 },
       { records_used: 5, records_limit: 8, sessions_used: 1, sessions_limit: 5 },
@@ -181,7 +181,7 @@ describe('records endpoints', () => {
       expect(answer).toEqual({ status: 403, body: { error: 'limit_reached', message: expect.any(String) } });
     }
     expect(server.state.records.records).toHaveLength(5);
-    expect(server.state.members[0]?.points).toBe(0);
+    expect(server.state.members[0]?.points).toBe(DEMO_START_POINTS);
   });
 
   it('keeps each member to their own records', async () => {
@@ -309,9 +309,9 @@ describe('records endpoints', () => {
     expect((await call(server, 'POST', '/records/save-actual', { token, body: semester(2) })).body).toEqual({
       gpa: 4,
       pts_earned: 10,
-      points: 20,
+      points: DEMO_START_POINTS + 20,
     });
-    expect((await call(server, 'GET', '/auth/me', { token })).body).toMatchObject({ user: { points: 20 } });
+    expect((await call(server, 'GET', '/auth/me', { token })).body).toMatchObject({ user: { points: DEMO_START_POINTS + 20 } });
   });
 
   it('awards saved sessions once a Malaysian day', async () => {
@@ -350,7 +350,7 @@ describe('records endpoints', () => {
       token,
       body: { semester_label: 'GPA — UVESTA — 1 Mar 2026', gpa: 3.5, credits_counted: 6, subjects: [subject('AB', 6)] },
     });
-    expect(saved.body).toEqual({ gpa: 3.5, pts_earned: 5, points: 5 });
+    expect(saved.body).toEqual({ gpa: 3.5, pts_earned: 5, points: DEMO_START_POINTS + 5 });
     expect((await call(server, 'GET', '/records/6/load-calculator', { token })).body).toMatchObject({
       university_code: 'uvesta',
       grading_system_id: 'custom',

@@ -40,6 +40,9 @@ describe('rewind endpoints', () => {
     server.reset();
     // 1 March 2026, 10:00 in Malaysia.
     clock.time = Date.UTC(2026, 2, 1, 2);
+    // Each test gives the demo student the points it is about; none to start with.
+    const member = server.state.members.find((candidate) => candidate.id === DEMO_MEMBER_ID);
+    if (member) member.points = 0;
   });
 
   const demo = () => server.issueToken(DEMO_MEMBER_ID);

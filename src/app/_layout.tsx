@@ -2,9 +2,13 @@ import { ContainerProvider } from '@/core/container-context';
 import { memberCleanups } from '@/core/member-data';
 import { useFacesAfterFirstScreen, useVdFonts } from '@/core/theme';
 import { authSessionOverride } from '@/features/auth/providers/auth-session';
+import { circleCleanup } from '@/features/feed/providers/circle-cleanup';
+import { notesFilterCleanup } from '@/features/notes/providers/notes-filter';
+import { shareNotesAction } from '@/features/notes/providers/share-notes-action';
 import { gradCreditsCleanup } from '@/features/records/providers/grad-credits';
 import { mineCacheCleanup } from '@/features/timetable/providers/mine-cache';
 import { recentToolsCleanup } from '@/features/tools/providers/recent-tools';
+import { createActions } from '@/shell/create-actions';
 import { main } from '@/shell/main';
 import { useRouteCodeAfterFirstScreen, withFirstScreenCode } from '@/shell/route-code';
 import { StartupFailedScreen, useStartup } from '@/shell/startup';
@@ -15,10 +19,15 @@ const MEMBER_CLEANUPS = memberCleanups(
   mineCacheCleanup,
   gradCreditsCleanup,
   recentToolsCleanup,
+  circleCleanup,
+  notesFilterCleanup,
 );
 
+/** The Create sheet's flows that features bring: one line each. */
+const CREATE_ACTIONS = createActions(shareNotesAction);
+
 function start() {
-  return withFirstScreenCode(main([authSessionOverride, MEMBER_CLEANUPS]));
+  return withFirstScreenCode(main([authSessionOverride, MEMBER_CLEANUPS, CREATE_ACTIONS]));
 }
 
 export default function RootLayout() {

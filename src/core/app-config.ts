@@ -1,4 +1,3 @@
-import { AppState } from 'react-native';
 import { createStore } from 'zustand/vanilla';
 
 import { JsonTypeError, isJsonObject, readObject, type JsonFields } from '@/data/models/json';
@@ -6,6 +5,7 @@ import { provider } from '@/data/providers/provider';
 import { appConfigRepositoryProvider, preferencesProvider } from '@/data/providers/registry';
 import type { AppConfigRepository } from '@/data/repositories/app-config-repository';
 
+import { DeviceAppVisibility, type AppVisibility } from './app-visibility';
 import type { Preferences } from './preferences';
 
 const STORED_KEY = 'app_config';
@@ -185,14 +185,6 @@ export function appBlockReason(config: AppConfig, feature: string, isStaff: bool
 /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
 export type AppResume = (listener: () => void) => () => void;
 
-const onAppResume: AppResume = (listener) => {
-  let last = AppState.currentState;
-  const subscription = AppState.addEventListener('change', (next) => {
-    if (next === 'active' && last !== 'active') listener();
-    last = next;
-  });
-  return () => subscription.remove();
-};
 
 export interface AppConfigState {
   /** Null until the first configuration is known (the stored copy, a fetch, or the empty one). */
@@ -263,7 +255,14 @@ export class AppConfigController {
   }
 }
 
-export const appResumeProvider = provider<AppResume>('appResume', () => onAppResume);
+/** The app shown or hidden; a fake in tests. */
+export const appVisibilityProvider = provider<AppVisibility>('appVisibility', () => new DeviceAppVisibility());
+
+export const appResumeProvider = provider<AppResume>('appResume', (c) => (listener) =>
+  c.read(appVisibilityProvider).subscribe((visible) => {
+    if (visible) listener();
+  }),
+);
 
 export const appConfigProvider = provider(
   'appConfig',

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 /**
  * A module fetched on its first use (an `import()`): on the web it is a chunk of
@@ -44,7 +45,7 @@ export interface LazyCodeValue<T> {
   retry(): void;
 }
 
-/** Loads `code` when first drawn; the module, or the failure of its fetch. */
+/** Loads `code` when first drawn (in the browser, once that frame is painted); the module, or the failure of its fetch. */
 export function useLazyCode<T>(code: LazyCode<T>): LazyCodeValue<T> {
   const [state, setState] = useState<{ data: T | undefined; error: unknown; attempt: number }>(() => ({
     data: code.loaded ?? undefined,
@@ -56,12 +57,27 @@ export function useLazyCode<T>(code: LazyCode<T>): LazyCodeValue<T> {
   useEffect(() => {
     if (!missing) return;
     let live = true;
-    code.load().then(
-      (data) => live && setState((now) => ({ ...now, data, error: null })),
-      (error: unknown) => live && setState((now) => ({ ...now, error })),
-    );
+    const load = () =>
+      code.load().then(
+        (data) => live && setState((now) => ({ ...now, data, error: null })),
+        (error: unknown) => live && setState((now) => ({ ...now, error })),
+      );
+    // In the browser the fetch starts once the frame that draws what is already here is painted:
+    // the code is not what that frame shows, so it does not come before it.
+    if (Platform.OS !== 'web') {
+      void load();
+      return () => {
+        live = false;
+      };
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void load(), 0);
+    });
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [code, missing, attempt]);
   const retry = useCallback(() => setState((now) => ({ ...now, error: null, attempt: now.attempt + 1 })), []);

@@ -13,6 +13,7 @@ describe('WebLinks', () => {
     ['profile', WebLinks.profile('aina_r'), 'https://vardok.example/aina_r'],
     ['post', WebLinks.post('p7Hk2'), 'https://vardok.example/circle/posts/p7Hk2'],
     ['listing', WebLinks.listing('L-91'), 'https://vardok.example/circle/marketplace/L-91'],
+    ['note', WebLinks.note(12), 'https://vardok.example/circle/notes/12'],
     ['event', WebLinks.event(42), 'https://vardok.example/circle/announcements#ann-42'],
     ['instagram', WebLinks.instagram('vardok.my'), 'https://www.instagram.com/vardok.my'],
     ['tiktok', WebLinks.tiktok('vardok'), 'https://www.tiktok.com/@vardok'],

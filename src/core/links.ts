@@ -27,6 +27,7 @@ export const WebLinks = {
   profile: (username: string) => `${webOrigin()}/${segment(username)}`,
   post: (token: string) => `${webOrigin()}/circle/posts/${segment(token)}`,
   listing: (token: string) => `${webOrigin()}/circle/marketplace/${segment(token)}`,
+  note: (id: number) => `${webOrigin()}/circle/notes/${Math.trunc(id)}`,
   event: (id: number) => `${webOrigin()}/circle/announcements#ann-${id}`,
   report: () => `${webOrigin()}/report`,
   article: (slug: string) => `${webOrigin()}/articles/${segment(slug)}`,

@@ -55,6 +55,7 @@ function BlockScreen({ icon, title, message, note, buttonLabel, onButton }: Bloc
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
+      role="main"
       testID="maintenance-screen"
       style={{ backgroundColor: vd.background }}
       contentContainerStyle={[styles.block, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}

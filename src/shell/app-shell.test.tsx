@@ -6,6 +6,7 @@ import { vdToastProvider } from '@/core/widgets/toast';
 import type { AppUser } from '@/data/models/user';
 
 import { memberWith, settle, startApp } from './app-harness';
+import { createActions, type CreateContext } from './create-actions';
 import { homeCollapsedProvider, tabReselectProvider } from './shell-state';
 
 const tab = (name: string) => screen.getByTestId(`tab-${name}`);
@@ -152,7 +153,6 @@ describe('the Create sheet', () => {
     ['a post', STUDENT, 'post', '/feed'],
     ['a listing', STUDENT, 'sell', '/market'],
     ['a story', STUDENT, 'story', '/feed'],
-    ['notes', STUDENT, 'notes', '/notes'],
     ['a deadline, for anyone', UNVERIFIED, 'deadline', '/planner'],
     ['an event', PARTNER, 'event', '/events'],
   ])('starts %s on its page', async (_, member, action, landing) => {
@@ -161,6 +161,20 @@ describe('the Create sheet', () => {
     await settle();
 
     expect(router.getPathname()).toBe(landing);
+  });
+
+  it('runs the flow a feature registered for an entry, on the page the member was on, after the gate', async () => {
+    const open = jest.fn(async () => undefined);
+    const started = await startApp({ member: STUDENT, at: '/tools', overrides: [createActions({ action: 'notes', open })] });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+    fireEvent.press(screen.getByTestId('quick-create-notes'));
+    await settle();
+
+    expect(open).toHaveBeenCalledTimes(1);
+    const [[context]] = open.mock.calls as unknown as [[CreateContext]];
+    expect([context.gate.member?.id, context.shown()]).toEqual([STUDENT.id, true]);
+    expect(started.router.getPathname()).toBe('/tools');
   });
 
   it('opens the planner with its new-item form', async () => {

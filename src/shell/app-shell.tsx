@@ -1,16 +1,18 @@
 import { Tabs, useRouter } from 'expo-router';
 import { CommonActions } from 'expo-router/react-navigation';
-import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { canCreateInCommunity, studentAllows } from '@/core/gates';
 import { useGateContext } from '@/core/gates-context';
+import { useStillShown } from '@/core/still-shown';
 import { Collapsible } from '@/core/widgets/collapsible';
 import { OfflineStrip } from '@/core/widgets/offline-strip';
 import { useContainer, useProvider } from '@/core/container-context';
 
 import { AppPopupHost } from './app-popup';
+import { createActionsProvider } from './create-actions';
 import { showQuickCreateSheet, type QuickCreateAction } from './quick-create';
 import { SHELL_TABS } from './routes';
 import { homeCollapsedProvider, tabReselectProvider } from './shell-state';
@@ -80,9 +82,11 @@ function ShellBottom({ state, navigation }: TabBarProps) {
   return (
     <View style={styles.bottom}>
       <OfflineStrip />
-      <Collapsible testID="tab-bar" visible={!(state.index === HOME_TAB && collapsed)}>
-        <VdBottomNav currentIndex={state.index} onTab={onTab} onCreate={() => void create()} />
-      </Collapsible>
+      <View role="navigation">
+        <Collapsible testID="tab-bar" visible={!(state.index === HOME_TAB && collapsed)}>
+          <VdBottomNav currentIndex={state.index} onTab={onTab} onCreate={() => void create()} />
+        </Collapsible>
+      </View>
     </View>
   );
 }
@@ -92,13 +96,7 @@ function useCreateFlow(): () => Promise<void> {
   const app = useContainer();
   const router = useRouter();
   const gate = useGateContext();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   return async () => {
     const user = gate.member;
@@ -107,18 +105,20 @@ function useCreateFlow(): () => Promise<void> {
       cleared: canCreateInCommunity(gate),
       onVerify: () => router.push('/verify'),
     });
-    if (action === undefined || !shown.current) return;
+    if (action === undefined || !stillShown()) return;
     const verb = COMMUNITY_VERBS[action];
     if (verb !== undefined && !studentAllows(gate, verb)) return;
-    // The composer, story camera, upload, sell and announcement forms come with their features;
+    const open = app.read(createActionsProvider).get(action);
+    if (open) {
+      await open({ gate, navigate: (path) => router.navigate(path), shown: stillShown });
+      return;
+    }
+    // The composer, story camera, sell and announcement forms come with their features;
     // until then each action opens the page its form will open on.
     switch (action) {
       case 'post':
       case 'story':
         router.navigate('/feed');
-        return;
-      case 'notes':
-        router.push('/notes?compose=1');
         return;
       case 'sell':
         router.navigate('/market');

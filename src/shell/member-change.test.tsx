@@ -6,25 +6,31 @@ import { useMemberQuery } from '@/core/member-query';
 import { FakeMemberSession, fakeSessionOverride } from '@/core/session.fake';
 import { StudentVerification } from '@/data/models/account';
 import { PlannerOverview, type DeadlineInvite } from '@/data/models/planner';
+import { Post } from '@/data/models/post';
 import { RecordsOverview } from '@/data/models/records';
 import { RewindStatus } from '@/data/models/rewind';
+import { StoryFeed } from '@/data/models/story';
 import { MineOverview, TimetableContext } from '@/data/models/timetable-planner';
-import { AppUser } from '@/data/models/user';
+import { AppUser, UserSummary } from '@/data/models/user';
 import { AppContainer } from '@/data/providers/container';
 import { overrideWith, type Override } from '@/data/providers/provider';
 import {
   accountRepositoryProvider,
+  feedRepositoryProvider,
   plannerRepositoryProvider,
   recordsRepositoryProvider,
   rewindRepositoryProvider,
   timetableRepositoryProvider,
 } from '@/data/providers/registry';
 import { fakeAccountRepository } from '@/data/repositories/account-repository.fake';
+import { FakeFeedRepository } from '@/data/repositories/feed-repository.fake';
 import { fakePlannerRepository } from '@/data/repositories/planner-repository.fake';
 import { FakeRecordsRepository } from '@/data/repositories/records-repository.fake';
 import { FakeRewindRepository } from '@/data/repositories/rewind-repository.fake';
 import { fakeTimetableRepository } from '@/data/repositories/timetable-repository.fake';
 import { useStudentVerification } from '@/features/account/providers/verification-controller';
+import { usePost } from '@/features/feed/providers/feed-hooks';
+import { storiesProvider } from '@/features/feed/providers/feed-queries';
 import { useInvites, usePlanner } from '@/features/planner/providers/planner-hooks';
 import { recordsOverviewProvider } from '@/features/records/providers/records-providers';
 import { rewindStatusProvider } from '@/features/records/providers/rewind-queries';
@@ -77,6 +83,9 @@ function resource<T>({ overrides, useShown, answers }: Resource<T>): Row {
 
 const CONTEXT = { universityCode: 'uvesta', session: '2026/2027', semester: 1 };
 
+const post = () =>
+  new Post({ token: 'k3', author: new UserSummary({ id: 3, name: 'Priya', username: 'priya' }), category: 'general', body: 'Hi', createdAt: new Date(2026, 9, 14) });
+
 const RESOURCES: [string, Row][] = [
   [
     'the planner',
@@ -124,6 +133,22 @@ const RESOURCES: [string, Row][] = [
       overrides: (ask) => [overrideWith(rewindRepositoryProvider, () => new FakeRewindRepository({ status: ask }))],
       useShown: () => useMemberQuery(rewindStatusProvider).data,
       answers: () => [new RewindStatus({}), new RewindStatus({})],
+    }),
+  ],
+  [
+    'a post, with their like on it',
+    resource({
+      overrides: (ask) => [overrideWith(feedRepositoryProvider, () => new FakeFeedRepository({ post: ask }).repository)],
+      useShown: () => usePost('k3').data,
+      answers: () => [post(), post()],
+    }),
+  ],
+  [
+    'the stories rail',
+    resource({
+      overrides: (ask) => [overrideWith(feedRepositoryProvider, () => new FakeFeedRepository({ stories: ask }).repository)],
+      useShown: () => useMemberQuery((memberId) => storiesProvider(memberId, 0)).data,
+      answers: () => [new StoryFeed({}), new StoryFeed({})],
     }),
   ],
   [

@@ -6,8 +6,11 @@ import { memberSessionProvider } from '@/core/session';
 import type { AppContainer } from '@/data/providers/container';
 import { loadRepositoryCode } from '@/data/providers/overrides';
 
+import { LATER_CODE_ID } from './later-code-id';
 import { redirectFrom } from './redirect';
 import { routeFilesFor } from './route-files';
+
+const CHUNKS_PATH = '/_expo/static/js/web/';
 
 // Routes are async chunks on the web. A route whose chunk is already in draws at
 // once; one still on its way suspends, and React holds its reveal, so the first
@@ -44,10 +47,31 @@ export async function withFirstScreenCode(started: Promise<AppContainer>): Promi
   return container;
 }
 
+/** What the member does that says they are using the page: until one, nothing more runs. */
+const ACTS = ['pointerdown', 'keydown', 'touchstart', 'wheel'] as const;
+
 /**
- * Once the first screen is shown, fetches the repositories' code and the other
- * routes' chunks one after another, so a page opened later draws at once
- * instead of suspending.
+ * The build's list of the chunks the page does not load itself
+ * (scripts/later-code.ts), into the browser's cache without running them.
+ */
+function prefetchLaterCode(): void {
+  const listed: unknown = JSON.parse(document.getElementById(LATER_CODE_ID)?.textContent ?? '[]');
+  if (!Array.isArray(listed)) return;
+  for (const address of listed) {
+    if (typeof address !== 'string' || !address.startsWith(CHUNKS_PATH)) continue;
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.as = 'script';
+    link.href = address;
+    document.head.append(link);
+  }
+}
+
+/**
+ * Once the first screen is shown, fetches the code of every other page into
+ * the browser's cache, running none of it; once the member acts, runs the
+ * repositories' code and the other routes' chunks one after another, so a
+ * page opened later draws at once instead of suspending.
  */
 export function useRouteCodeAfterFirstScreen(shown: boolean): void {
   useEffect(() => {
@@ -63,16 +87,22 @@ export function useRouteCodeAfterFirstScreen(shown: boolean): void {
         if (!stopped) timer = setTimeout(step, 0);
       });
     };
-    // After the frame that shows it. The repositories' code first: a page opened
-    // before it is in waits for it before its first request.
-    const frame = requestAnimationFrame(() => {
+    const acted = () => {
+      for (const act of ACTS) window.removeEventListener(act, acted, true);
+      // The repositories' code first: a page opened before it is in waits for it before its first request.
       void loadRepositoryCode();
       timer = setTimeout(step, 0);
+    };
+    // After the frame that shows it.
+    const frame = requestAnimationFrame(() => {
+      prefetchLaterCode();
+      for (const act of ACTS) window.addEventListener(act, acted, { capture: true, passive: true });
     });
     return () => {
       stopped = true;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      for (const act of ACTS) window.removeEventListener(act, acted, true);
     };
   }, [shown]);
 }

@@ -2,11 +2,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VdAvatar } from '@/core/widgets/avatar';
+import { FittedText } from '@/core/widgets/fitted-text';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon, type VdFilledIconName } from '@/core/widgets/vd-icon';
-import { VdText } from '@/core/widgets/vd-text';
 import { useAuthUser } from '@/core/session-hooks';
-import { useVd } from '@/core/theme';
+import { useVd, useVdTheme } from '@/core/theme';
 
 import { SHELL_TABS, type ShellTab } from './routes';
 
@@ -66,7 +66,7 @@ export function VdBottomNav({ currentIndex, onTab, onCreate }: VdBottomNavProps)
 }
 
 function TabButton({ tab, current, onPress }: { tab: ShellTab; current: boolean; onPress: () => void }) {
-  const vd = useVd();
+  const { vd, text } = useVdTheme();
   const { label, icon } = TAB_LOOK[tab];
   const ink = current ? vd.accent : vd.inkMuted;
   return (
@@ -81,7 +81,7 @@ function TabButton({ tab, current, onPress }: { tab: ShellTab; current: boolean;
         <>
           <StateLayer color={ink} state={state} radius={12} />
           {icon ? <VdIcon icon={icon} filled={current} tone={ink} size={24} /> : <ProfileAvatar current={current} />}
-          <VdText variant="tabLabel" numberOfLines={1} style={{ color: ink }}>{label}</VdText>
+          <FittedText text={label} full={text.tabLabel} small={{ ...text.tabLabel, ...styles.labelSmall }} color={ink} centred />
         </>
       )}
     </Pressable>
@@ -126,6 +126,8 @@ const styles = StyleSheet.create({
   tabs: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
   createOver: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3, overflow: 'hidden' },
+  // A label too long for a narrow tab ("Marketplace" at 320 px) shrinks to this, then wraps.
+  labelSmall: { fontSize: 10, lineHeight: 12 },
   ring: { borderWidth: 2, borderRadius: AVATAR_SIZE },
   createSlot: { width: CREATE_SLOT, alignItems: 'center' },
   create: {

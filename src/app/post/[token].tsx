@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { PostDetailScreen } from '@/features/feed/presentation/post-detail-screen';
+import { routeArgs } from '@/shell/routes';
 
 export default function PostDetailRoute() {
-  return <PlaceholderScreen pattern="/post/:token" />;
+  const { token } = routeArgs('/post/:token', useLocalSearchParams());
+  return <PostDetailScreen token={token} />;
 }

@@ -30,6 +30,7 @@ export type VdAppTextVariant =
   | 'figureLead'
   | 'detailTitle'
   | 'reviewTitle'
+  | 'stateTitle'
   | 'figureTile'
   | 'figureUnit'
   | 'figureLarge'
@@ -62,6 +63,8 @@ export type VdAppTextVariant =
   | 'buttonCompact'
   | 'buttonSmall'
   | 'textLead'
+  | 'stateMessage'
+  | 'stateReason'
   | 'textList'
   | 'textListStrong'
   | 'textIntro'
@@ -200,6 +203,8 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   detailTitle: serif(26, 26 * 1.18),
   /** The overdue item under review. */
   reviewTitle: serif(23, 23 * 1.2),
+  /** A page that stands in for content that cannot be shown (the community paused, a post gone). */
+  stateTitle: serif(24, 24 * 1.25),
   figureTile: serif(22, 27),
   figureUnit: serif(18, 24),
   figureLarge: sans(20, 20, '800'),
@@ -236,6 +241,9 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   buttonSmall: sans(13, 21, '700'),
   // Running text; the strong steps are for words set off inside it.
   textLead: sans(13.5, 13.5 * 1.65),
+  /** What such a page says, and the operators' own words under it. */
+  stateMessage: sans(14, 14 * 1.6),
+  stateReason: sans(13.5, 13.5 * 1.55),
   textList: sans(13.5, 13.5 * 1.6),
   textListStrong: sans(13.5, 13.5 * 1.6, '700'),
   textIntro: sans(13.5, 13.5 * 1.5),

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { useVd, useVdTheme, withAlpha } from '@/core/theme';
 
+import { inkOnTint, pageSurfaces } from './colour-mix';
 import { StateLayer } from './state-layer';
 import { VdIcon, VdIconScope, type VdIconName } from './vd-icon';
 import { VdProgressRing } from './vd-progress-ring';
@@ -23,18 +24,20 @@ export interface VdButtonProps {
   /** Drawn in place of the label (the label is still announced). */
   content?: ReactNode;
   busy?: boolean;
+  /** The tint a text button is drawn on (a banner's), on which its accent ink is made legible. */
+  onTint?: string;
   style?: StyleProp<ViewStyle>;
 }
 
 /** The filled, outlined and text buttons of the theme. */
-export function VdButton({ label, onPress, variant = 'filled', icon, testID, content, busy, style }: VdButtonProps) {
+export function VdButton({ label, onPress, variant = 'filled', icon, testID, content, busy, onTint, style }: VdButtonProps) {
   const vd = useVd();
   const { buttonText } = useVdTheme();
   const disabled = !onPress || busy === true;
   const colours = {
     filled: { fill: disabled ? withAlpha(vd.accent, 0.5) : vd.accent, ink: vd.onAccent, border: undefined },
     outlined: { fill: vd.surface, ink: vd.ink, border: vd.line },
-    text: { fill: undefined, ink: vd.accent, border: undefined },
+    text: { fill: undefined, ink: onTint === undefined ? vd.accent : inkOnTint(vd.accent, onTint, pageSurfaces(vd)), border: undefined },
   }[variant];
   // The filled button shows its disabled state in its fill; the others fade.
   const faded = disabled && variant !== 'filled';

@@ -51,6 +51,27 @@ describe('holdDialogFocus', () => {
     release();
   });
 
+  it('leaves Escape and Tab to a layer open over the sheet, such as a drop-down menu', () => {
+    const get = page();
+    const onEscape = jest.fn();
+    const release = holdDialogFocus(get('panel'), get('layer'), onEscape);
+    get('root').insertAdjacentHTML('beforeend', '<div aria-modal="true"><button id="option">2024/2025</button></div>');
+    get('option').getClientRects = () => ({ length: 1 }) as DOMRectList;
+    get('option').focus();
+
+    press('Escape');
+    press('Tab');
+    expect(onEscape).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(get('option'));
+
+    // Once it is closed and focus is back in the sheet, Escape closes the sheet.
+    get('option').parentElement?.remove();
+    get('b').focus();
+    press('Escape');
+    expect(onEscape).toHaveBeenCalledTimes(1);
+    release();
+  });
+
   it('leaves an element that was already inert as it was', () => {
     const get = page();
     get('page').inert = true;

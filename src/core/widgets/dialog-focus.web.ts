@@ -6,10 +6,18 @@ function focusables(panel: HTMLElement): HTMLElement[] {
   );
 }
 
+/** Whether focus is in another modal layer than `panel`'s, one drawn over it. */
+function inLayerAbove(panel: HTMLElement): boolean {
+  const focused = document.activeElement;
+  const layer = focused instanceof HTMLElement ? focused.closest('[aria-modal="true"]') : null;
+  return layer !== null && layer !== panel && !panel.contains(layer) && !layer.contains(panel);
+}
+
 /**
  * Makes an open sheet a modal dialog in the browser: focus moves into it and
  * Tab stays inside, the page behind it (everything drawn before `layer`) is
- * inert and hidden from screen readers, and Escape closes it. The returned
+ * inert and hidden from screen readers, and Escape closes it (only the top
+ * layer: a drop-down's menu open over it closes first). The returned
  * function undoes all of it and gives focus back to what had it before.
  */
 export function holdDialogFocus(panel: unknown, layer: unknown, onEscape: () => void): () => void {
@@ -29,6 +37,9 @@ export function holdDialogFocus(panel: unknown, layer: unknown, onEscape: () => 
   panel.focus({ preventScroll: true });
 
   const onKey = (event: KeyboardEvent) => {
+    // A layer opened above the sheet (a drop-down's menu) has the focus and its own keys: Escape closes
+    // that layer alone, and focus goes back to its field in the sheet.
+    if (inLayerAbove(panel)) return;
     if (event.key === 'Escape') {
       event.preventDefault();
       event.stopPropagation();

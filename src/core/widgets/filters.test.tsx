@@ -18,7 +18,7 @@ describe('FilterButton', () => {
     renderWidget(<FilterButton activeCount={activeCount} onTap={onTap} />);
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(StyleSheet.flatten(screen.getByText('Filter').props.style).color).toBe(ink);
+    expect(StyleSheet.flatten(screen.getByText('Filter', { includeHiddenElements: true }).props.style).color).toBe(ink);
     if (badge === null) expect(screen.queryByTestId('filter-button-badge', { includeHiddenElements: true })).toBeNull();
     else expect(screen.getByTestId('filter-button-badge', { includeHiddenElements: true })).toHaveTextContent(badge);
   });

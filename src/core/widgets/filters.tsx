@@ -1,12 +1,15 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProviderReader } from '@/data/providers/provider';
-import { resolveVdFont, useVd, useVdTheme, VD_SANS } from '@/core/theme';
+import { resolveVdFont, useVd, useVdTheme, VD_SANS, withAlpha } from '@/core/theme';
 
 import { VdButton } from './buttons';
 import { useReducedMotion } from './motion';
+import { LabelledButton } from './labelled-button';
 import { showVdSheet } from './sheet';
+import { legibleOn, over } from './colour-mix';
+import { HOVERED } from './press-layer';
 import { StateLayer } from './state-layer';
 import { VdIcon, type VdIconName } from './vd-icon';
 import { VdText } from './vd-text';
@@ -15,6 +18,9 @@ const CHIP_MS = 180;
 // The chip's label animates its colour, so it is a plain animated text in the face VdText would pick.
 const CHIP_LABEL_FACE = resolveVdFont({ fontFamily: VD_SANS, fontWeight: '700' });
 const BAR_HEIGHT = 56;
+
+/** Set by a bar whose chips do not fit with their glyphs: they drop them before the row has to scroll. */
+const CompactChips = createContext(false);
 
 /** A 0-to-1 value that follows `on` over 180 ms; colours and glyphs cross over along it. */
 function useSwitch(on: boolean): Animated.Value {
@@ -67,8 +73,12 @@ export interface QuickChipProps {
 
 export function QuickChip({ label, selected, onTap, icon, trailingIcon, semanticLabel, minHeight = 0, action = false, testID }: QuickChipProps) {
   const vd = useVd();
+  const compact = useContext(CompactChips);
   const t = useSwitch(selected);
   const colour = (off: string, on: string) => t.interpolate({ inputRange: [0, 1], outputRange: [off, on] });
+  // A chosen chip's accent label on its tint stays legible while the pointer rests on it (a little over
+  // 4.5:1: the layer's opacity is blended more finely than a colour's alpha).
+  const chosenInk = legibleOn(vd.accent, over(withAlpha(vd.accent, HOVERED), over(vd.accentSoft, vd.surface)), 4.6);
   return (
     <Pressable
       testID={testID}
@@ -86,14 +96,14 @@ export function QuickChip({ label, selected, onTap, icon, trailingIcon, semantic
           ]}
         >
           <StateLayer color={selected ? vd.accent : vd.inkSoft} state={state} radius={999} />
-          {icon && (
+          {icon && !compact && (
             <View style={styles.chipIcon}>
               <CrossFadeIcon icon={icon} size={16} off={vd.inkSoft} on={vd.accent} t={t} />
             </View>
           )}
           <Animated.Text
             numberOfLines={1}
-            style={[styles.chipLabel, { color: colour(vd.inkSoft, vd.accent) }]}
+            style={[styles.chipLabel, { color: colour(vd.inkSoft, chosenInk) }]}
           >
             {label}
           </Animated.Text>
@@ -119,16 +129,26 @@ export interface QuickFilterBarProps {
   testID?: string;
 }
 
-/** The row of quick chips under a list screen's header, scrolling sideways when they do not fit. */
+/**
+ * The row of quick chips under a list screen's header. Chips that do not fit
+ * drop their glyphs (a narrow phone); when they still do not fit, the row
+ * scrolls sideways.
+ */
 export function QuickFilterBar({ chips, trailing, centred = false, label, testID }: QuickFilterBarProps) {
   const vd = useVd();
   const [visibleWidth, setVisibleWidth] = useState(0);
+  // The chips' width with their glyphs, measured while they have them.
+  const [fullWidth, setFullWidth] = useState(0);
+  const compact = visibleWidth > 0 && fullWidth > visibleWidth;
   return (
     <View testID={testID} style={[styles.bar, { backgroundColor: vd.surface, borderBottomColor: vd.line }]}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         onLayout={(event) => setVisibleWidth(event.nativeEvent.layout.width)}
+        onContentSizeChange={(width) => {
+          if (!compact) setFullWidth(width);
+        }}
         style={styles.barScroll}
         contentContainerStyle={[
           styles.barChips,
@@ -136,7 +156,7 @@ export function QuickFilterBar({ chips, trailing, centred = false, label, testID
         ]}
       >
         <View role="radiogroup" accessibilityLabel={label} style={styles.barGroup}>
-          {chips}
+          <CompactChips.Provider value={compact}>{chips}</CompactChips.Provider>
         </View>
       </ScrollView>
       {trailing}
@@ -144,35 +164,33 @@ export function QuickFilterBar({ chips, trailing, centred = false, label, testID
   );
 }
 
-/** Opens the screen's own filter sheet; a badge counts the filters in force. */
+/**
+ * Opens the screen's own filter sheet; a badge counts the filters in force. It
+ * is announced as "Filter, 1 active", which its face does not print, so the
+ * face is drawn beside the button.
+ */
 export function FilterButton({ activeCount, onTap, testID = 'filter-button' }: { activeCount: number; onTap: () => void; testID?: string }) {
   const vd = useVd();
   const active = activeCount >= 1;
   const ink = active ? vd.accent : vd.inkSoft;
   return (
-    <Pressable
+    <LabelledButton
       testID={testID}
-      role="button"
-      accessibilityLabel={active ? `Filter, ${activeCount} active` : 'Filter'}
+      label={active ? `Filter, ${activeCount} active` : 'Filter'}
       onPress={onTap}
       style={[styles.filterButton, { backgroundColor: vd.surface, borderLeftColor: vd.line }]}
+      contentStyle={styles.filterFace}
     >
-      {(state) => (
-        <>
-          <StateLayer color={ink} state={state} />
-          <View>
-            <VdIcon icon="funnel" size={20} tone={ink} />
-            {active && (
-              // The count is in the button's name; drawn, it would not match it.
-              <View testID={`${testID}-badge`} aria-hidden style={[styles.badge, { backgroundColor: vd.accent }]}>
-                <VdText style={[styles.badgeText, { color: vd.onAccent }]}>{activeCount}</VdText>
-              </View>
-            )}
+      <View>
+        <VdIcon icon="funnel" size={20} tone={ink} />
+        {active && (
+          <View testID={`${testID}-badge`} style={[styles.badge, { backgroundColor: vd.accent }]}>
+            <VdText style={[styles.badgeText, { color: vd.onAccent }]}>{activeCount}</VdText>
           </View>
-          <VdText style={[styles.filterCaption, { color: ink }]}>Filter</VdText>
-        </>
-      )}
-    </Pressable>
+        )}
+      </View>
+      <VdText style={[styles.filterCaption, { color: ink }]}>Filter</VdText>
+    </LabelledButton>
   );
 }
 
@@ -298,14 +316,8 @@ const styles = StyleSheet.create({
   barScroll: { flex: 1 },
   barChips: { flexDirection: 'row', alignItems: 'stretch', paddingLeft: 12, paddingTop: 10, paddingRight: 8, paddingBottom: 10 },
   barGroup: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
-  filterButton: {
-    width: 64,
-    height: BAR_HEIGHT - 1,
-    borderLeftWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 2,
-  },
+  filterButton: { width: 64, height: BAR_HEIGHT - 1, borderLeftWidth: 1 },
+  filterFace: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
   badge: {
     position: 'absolute',
     top: -6,

@@ -13,11 +13,15 @@ export interface HeaderSearchBarProps {
   hint: string;
   onChanged: (query: string) => void;
   onClose: () => void;
+  /** What the clear button does when it is more than a change to no text (a search that waits for typing to pause). */
+  onClear?: () => void;
+  /** The keyboard's search key. */
+  onSubmit?: () => void;
   testID: string;
 }
 
 /** The search field that takes the place of a screen's header while it searches. */
-export function HeaderSearchBar({ query, hint, onChanged, onClose, testID }: HeaderSearchBarProps) {
+export function HeaderSearchBar({ query, hint, onChanged, onClose, onClear, onSubmit, testID }: HeaderSearchBarProps) {
   const vd = useVd();
   const { text } = useVdTheme();
   const insets = useSafeAreaInsets();
@@ -47,13 +51,14 @@ export function HeaderSearchBar({ query, hint, onChanged, onClose, testID }: Hea
             cursorColor={vd.accent}
             selectionColor={vd.accentLine}
             returnKeyType="search"
+            onSubmitEditing={onSubmit}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             testID={testID}
             style={[resolveVdFont(text.searchField), styles.input, { color: vd.ink }]}
           />
           {query !== '' && (
-            <VdIconButton icon="x-mark" size={18} label="Clear search" testID={`${testID}-clear`} onPress={() => onChanged('')} />
+            <VdIconButton icon="x-mark" size={18} label="Clear search" testID={`${testID}-clear`} onPress={onClear ?? (() => onChanged(''))} />
           )}
         </View>
       </View>
@@ -65,5 +70,6 @@ const styles = StyleSheet.create({
   bar: { borderBottomWidth: 1 },
   row: { minHeight: 54, flexDirection: 'row', alignItems: 'center', paddingLeft: 4, paddingRight: 12, paddingVertical: 4 },
   field: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center', borderRadius: 99, paddingLeft: 14 },
-  input: { flex: 1, paddingVertical: 8, paddingHorizontal: 8 },
+  // It shrinks with a narrow screen (a browser's input keeps a width of its own); the field's border is its focus mark.
+  input: { flex: 1, minWidth: 0, paddingVertical: 8, paddingHorizontal: 8, outlineStyle: 'solid', outlineWidth: 0 },
 });

@@ -2,12 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useVd, type VdColors } from '@/core/theme';
 
+import { inkOnTint, pageSurfaces } from './colour-mix';
 import { VdIcon, type VdIconName } from './vd-icon';
 import { VdText } from './vd-text';
 
 export type PillTone = 'neutral' | 'brand' | 'ok' | 'warn' | 'bad';
 
-/** Each tone's fill and its text and icon colour. */
+/** Each tone's fill and its text and icon colour, which is made legible on the fill where it falls short. */
 function pillColours(tone: PillTone, vd: VdColors): { fill: string; ink: string } {
   switch (tone) {
     case 'neutral':
@@ -32,7 +33,10 @@ export interface PillProps {
 
 /** A status label, only as wide as its content. */
 export function Pill({ label, tone, icon, testID }: PillProps) {
-  const { fill, ink } = pillColours(tone, useVd());
+  const vd = useVd();
+  const colours = pillColours(tone, vd);
+  const { fill } = colours;
+  const ink = inkOnTint(colours.ink, fill, pageSurfaces(vd));
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: fill }]}>
       {icon && <VdIcon icon={icon} size={11} tone={ink} />}

@@ -12,9 +12,10 @@ interface ScreenBoundaryState {
 }
 
 /**
- * Holds one page: when the page cannot be drawn, the load-failure panel takes
- * its place (retrying by itself once the app is back online) while the other
- * pages, the tab bar and everything typed on them stay as they are.
+ * Holds one page, the main content of the screen while it is shown: when the
+ * page cannot be drawn, the load-failure panel takes its place (retrying by
+ * itself once the app is back online) while the other pages, the tab bar and
+ * everything typed on them stay as they are.
  */
 export class ScreenBoundary extends Component<{ children: ReactNode }, ScreenBoundaryState> {
   override state: ScreenBoundaryState = { failed: false };
@@ -31,11 +32,16 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, ScreenBou
   private readonly retry = () => this.setState({ failed: false });
 
   override render(): ReactNode {
-    return this.state.failed ? <FailedPage onRetry={this.retry} /> : this.props.children;
+    return (
+      <View role="main" style={styles.main}>
+        {this.state.failed ? <PageFailed onRetry={this.retry} /> : this.props.children}
+      </View>
+    );
   }
 }
 
-function FailedPage({ onRetry }: { onRetry: () => void }) {
+/** A page that could not be drawn, or whose code did not arrive: the load-failure panel in its place. */
+export function PageFailed({ onRetry }: { onRetry: () => void }) {
   const vd = useVd();
   const connectivity = useProvider(connectivityProvider);
   // A page often fails for want of its code, which a dropped connection keeps from arriving:
@@ -49,5 +55,6 @@ function FailedPage({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   page: { flex: 1, justifyContent: 'center' },
 });

@@ -104,6 +104,26 @@ describe('showVdSheet', () => {
     await expect(answer).resolves.toBe('done');
   });
 
+  it('asks what to do instead of closing while held with a question, from every way of dismissing it', () => {
+    const { app } = renderWidget(<></>);
+    const attempts: string[] = [];
+    act(() => {
+      void showVdSheet<string>(app, 'Upload', (_close, controls) => (
+        <VdButton label="Hold" onPress={() => controls.hold(true, () => attempts.push('asked'))} testID="hold" />
+      ));
+    });
+    settle();
+    fireEvent.press(screen.getByTestId('hold'));
+
+    expect(screen.getByTestId('vd-sheet-close')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('vd-sheet-close'));
+    tapBarrier();
+    pressBack();
+    settle();
+    expect(attempts).toEqual(['asked', 'asked', 'asked']);
+    expect(screen.getByTestId('vd-sheet')).toBeOnTheScreen();
+  });
+
   it('stays open when the barrier is tapped right after it opened (the second tap of a double tap)', async () => {
     const { app } = renderWidget(<></>);
     let answer: Promise<string | undefined> | undefined;

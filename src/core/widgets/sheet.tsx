@@ -32,9 +32,13 @@ export interface VdSheetControls {
   /**
    * While held (work is running that must not be left half done), the close
    * button is disabled and the barrier, a drag down, Escape and the back
-   * button leave the sheet open; the content may still close it.
+   * button leave the sheet open; the content may still close it. With
+   * `onAttempt`, each of those runs it instead (to ask whether to leave), and
+   * the close button stays usable to ask too.
    */
-  hold(held: boolean): void;
+  hold(held: boolean, onAttempt?: () => void): void;
+  /** Brings the content back to its top, where a message that just appeared stands. */
+  scrollToTop(): void;
 }
 
 /** Builds a sheet's content; the content ends the sheet by calling `close`, with its result or nothing. */
@@ -50,6 +54,10 @@ interface OpenSheet {
   readonly dismiss: () => boolean;
   readonly closing: boolean;
   readonly held: boolean;
+  /** What a dismissal does while held, instead of closing. */
+  readonly onAttempt: (() => void) | null;
+  /** Raised by each request to scroll the content back to its top. */
+  readonly toTop: number;
 }
 
 const MAX_HEIGHT_SHARE = 0.88;
@@ -76,14 +84,19 @@ export class VdSheetController {
       };
       const controls: VdSheetControls = {
         setTitle: (next) => this.change(id, { title: next, label: next }),
-        hold: (held) => this.change(id, { held }),
+        hold: (held, onAttempt) => this.change(id, { held, onAttempt: held ? (onAttempt ?? null) : null }),
+        scrollToTop: () => this.change(id, { toTop: (this.find(id)?.toTop ?? 0) + 1 }),
       };
       const dismiss = () => {
-        if (this.find(id)?.held) return false;
+        const open = this.find(id);
+        if (open?.held) {
+          open.onAttempt?.();
+          return false;
+        }
         close();
         return true;
       };
-      const sheet: OpenSheet = { id, title, label, content: builder(close, controls), dismiss, closing: false, held: false };
+      const sheet: OpenSheet = { id, title, label, content: builder(close, controls), dismiss, closing: false, held: false, onAttempt: null, toTop: 0 };
       this.store.setState(({ sheets }) => ({ sheets: [...sheets, sheet] }));
     });
   }
@@ -92,7 +105,7 @@ export class VdSheetController {
     return this.store.getState().sheets.find((s) => s.id === id);
   }
 
-  private change(id: number, change: Partial<Pick<OpenSheet, 'title' | 'label' | 'held'>>): void {
+  private change(id: number, change: Partial<Pick<OpenSheet, 'title' | 'label' | 'held' | 'onAttempt' | 'toTop'>>): void {
     const sheet = this.find(id);
     if (!sheet || (Object.keys(change) as (keyof typeof change)[]).every((key) => sheet[key] === change[key])) return;
     this.store.setState(({ sheets }) => ({ sheets: sheets.map((s) => (s.id === id ? { ...s, ...change } : s)) }));
@@ -155,6 +168,7 @@ function SheetLayer({ sheet, isTop, onGone }: { sheet: OpenSheet; isTop: boolean
   const gone = useRef(onGone);
   const layer = useRef<View>(null);
   const panel = useRef<View>(null);
+  const scroll = useRef<ScrollView>(null);
   // The second tap of a double tap on the control that opened the sheet lands
   // on the barrier: it must not close the sheet it just opened.
   const [settled, setSettled] = useState(false);
@@ -176,6 +190,10 @@ function SheetLayer({ sheet, isTop, onGone }: { sheet: OpenSheet; isTop: boolean
     const timer = setTimeout(() => setSettled(true), ENTER_MS);
     return () => clearTimeout(timer);
   }, []);
+
+  useEffect(() => {
+    if (sheet.toTop > 0) scroll.current?.scrollTo({ y: 0, animated: !reduced });
+  }, [sheet.toTop, reduced]);
 
   const held = isTop && !sheet.closing;
   useEffect(() => {
@@ -249,11 +267,12 @@ function SheetLayer({ sheet, isTop, onGone }: { sheet: OpenSheet; isTop: boolean
                 label="Close"
                 testID="vd-sheet-close"
                 onPress={sheet.dismiss}
-                disabled={sheet.held}
+                disabled={sheet.held && sheet.onAttempt === null}
               />
             </View>
           </View>
           <ScrollView
+            ref={scroll}
             style={styles.scroll}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20 }]}

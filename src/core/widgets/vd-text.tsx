@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { resolveVdFont, useVdTheme, type VdTextVariant } from '@/core/theme';
@@ -5,6 +6,7 @@ import { resolveVdFont, useVdTheme, type VdTextVariant } from '@/core/theme';
 export interface VdTextProps extends TextProps {
   /** A text style of the theme; the body text when absent. */
   variant?: VdTextVariant;
+  ref?: Ref<Text>;
 }
 
 /** Text in the theme's type scale; `fontFamily` and `fontWeight` in `style` pick the loaded face. */

@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, type RenderResult } from '@testing-library/react-native';
 import { useNavigation } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { BackFallbackContext } from './back-fallback';
+import { VdText } from './vd-text';
 import { VdTopBar } from './vd-top-bar';
 import { renderWidget } from './widget-harness';
 
@@ -66,4 +67,31 @@ describe('VdTopBar', () => {
     expect(screen.getByRole('heading', { name: 'Grade calculator' })).toBeOnTheScreen();
     expect(screen.getByText('UVESTA')).toBeOnTheScreen();
   });
+
+  it('draws no heading on a page whose bar has no title', () => {
+    onPage(1);
+    renderWidget(<VdTopBar showBack actions={<VdText>Edit</VdText>} />);
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it.each([
+    ['fits', 200, 18, 1],
+    ['fits only at the smaller step', 170, 16, 1],
+    ['fits at neither size', 120, 16, 2],
+  ])('a title that %s keeps its whole text as its name', (_, room, size, lines) => {
+    onPage(0);
+    renderWidget(<VdTopBar title="Semester planner" />);
+    const laidOut = (node: Rendered, width: number) =>
+      fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+    // The shown title, then its one-line copies at each size, which assistive technology never reaches.
+    const [, full, small] = screen.getAllByText('Semester planner', { includeHiddenElements: true });
+    laidOut(full!, 180);
+    laidOut(small!, 160);
+    laidOut(screen.getByTestId('vd-top-bar-heading'), room);
+
+    const heading = screen.getByRole('heading', { name: 'Semester planner' });
+    expect([StyleSheet.flatten(heading.props.style).fontSize, heading.props.numberOfLines]).toEqual([size, lines]);
+  });
 });
+
+type Rendered = ReturnType<RenderResult['getByTestId']>;

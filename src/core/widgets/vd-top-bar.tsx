@@ -3,11 +3,13 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useVd, VD_SERIF } from '@/core/theme';
+import { useVd, useVdTheme, VD_SERIF } from '@/core/theme';
 
 import { BackFallbackContext } from './back-fallback';
 import { VdBrand } from './brand';
 import { VdIconButton } from './buttons';
+import { FittedText } from './fitted-text';
+import { TopBarFrame } from './top-bar-frame';
 import { VdIconScope } from './vd-icon';
 import { VdText } from './vd-text';
 
@@ -37,12 +39,7 @@ export function VdTopBar({ brand = false, onBrandTap, title, subtitle, titleCont
   const onBack = hasPrevious ? () => navigation.goBack() : fallback;
   const back = showBack && onBack !== null;
   return (
-    <View
-      style={[
-        styles.bar,
-        { paddingTop: insets.top, backgroundColor: vd.surface, borderBottomColor: vd.line },
-      ]}
-    >
+    <TopBarFrame style={[styles.bar, { paddingTop: insets.top, backgroundColor: vd.surface, borderBottomColor: vd.line }]}>
       <VdIconScope size={23} color={vd.inkSoft}>
         <View style={styles.row}>
           {back && (
@@ -74,9 +71,8 @@ export function VdTopBar({ brand = false, onBrandTap, title, subtitle, titleCont
               titleContent
             ) : (
               <>
-                <VdText numberOfLines={1} role="heading" style={[styles.title, { color: vd.ink }]}>
-                  {title ?? ''}
-                </VdText>
+                {/* A page whose bar has no title (an item's own page) draws no heading. */}
+                {title !== undefined && title !== '' && <VdBarTitle title={title} />}
                 {subtitle !== undefined && (
                   <VdText numberOfLines={1} style={[styles.subtitle, { color: vd.inkMuted }]}>
                     {subtitle}
@@ -88,17 +84,47 @@ export function VdTopBar({ brand = false, onBrandTap, title, subtitle, titleCont
           <View style={styles.actions}>{actions}</View>
         </View>
       </VdIconScope>
-    </View>
+    </TopBarFrame>
+  );
+}
+
+export interface VdBarTitleProps {
+  title: string;
+  /** The larger face, for a title that is the page's own control (My Timetable's switcher). */
+  large?: boolean;
+  /** Drawn right after the title, such as a switcher's chevron. */
+  trailing?: ReactNode;
+}
+
+/**
+ * A top bar's title: one that does not fit shrinks to the smaller step, then
+ * wraps to two lines inside the bar, which grows for them, and ends with an
+ * ellipsis; the whole title stays its accessible name.
+ */
+export function VdBarTitle({ title, large = false, trailing }: VdBarTitleProps) {
+  const { vd, text } = useVdTheme();
+  return (
+    <FittedText
+      text={title}
+      testID="vd-top-bar-heading"
+      role="heading"
+      full={large ? text.titleLarge : styles.title}
+      small={styles.titleSmall}
+      color={vd.ink}
+      trailing={trailing}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   bar: { borderBottomWidth: 1 },
-  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  // A title on two lines, or a title with a row under it, makes the bar taller rather than cut by its edges.
+  row: { minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { width: LEADING_WIDTH, alignItems: 'center' },
-  middle: { flex: 1, justifyContent: 'center', paddingRight: TITLE_INSET },
+  middle: { flex: 1, justifyContent: 'center', paddingRight: TITLE_INSET, paddingVertical: 4 },
   brandTap: { alignSelf: 'flex-start' },
   title: { fontFamily: VD_SERIF, fontWeight: '700', fontSize: 18, lineHeight: 22 },
+  titleSmall: { fontFamily: VD_SERIF, fontWeight: '700', fontSize: 16, lineHeight: 19 },
   subtitle: { fontSize: 11.5, lineHeight: 15 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
 });

@@ -1,6 +1,6 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
-import { DEMO_MEMBER_ID, UNVERIFIED_STUDENT_ID } from '../../../devserver/fixtures/members';
+import { DEMO_MEMBER_ID, DEMO_START_POINTS, UNVERIFIED_STUDENT_ID } from '../../../devserver/fixtures/members';
 import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 import { JsonTypeError } from '../models/json';
 import { RecordComponent, RecordSubject } from '../models/records';
@@ -136,7 +136,7 @@ describe('ApiRecordsRepository', () => {
         },
       });
       // The server graded what it received: 37 points over 10 credits.
-      expect(result.toJson()).toEqual({ gpa: 3.7, pts_earned: 10, points: 10 });
+      expect(result.toJson()).toEqual({ gpa: 3.7, pts_earned: 10, points: DEMO_START_POINTS + 10 });
       expect(server.state.records.records.at(-1)).toMatchObject({ grading_system_id: '14', semester_label: 'Sem 1' });
     });
 

@@ -46,3 +46,9 @@ export function apiFailureOf(failure: unknown): ApiException | null {
 
 /** No answer arrived: the server may or may not have done what was asked. */
 export const isUnanswered = (failure: unknown): boolean => apiFailureOf(failure)?.statusCode === 0;
+
+/** The server answered that what was asked for is not there (404), as the app's exception or the client's own failure. */
+export function isNotFound(failure: unknown): boolean {
+  const answered = apiFailureOf(failure) ?? (ApiException.isClientFailure(failure) ? ApiException.from(failure) : null);
+  return answered?.statusCode === 404;
+}

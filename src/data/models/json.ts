@@ -26,6 +26,18 @@ export class JsonTypeError extends TypeError {
   }
 }
 
+/**
+ * An answer that has the right types but says something the app cannot read,
+ * such as an entry of a kind it does not know. Like a type error, asking again
+ * would only bring the same answer.
+ */
+export class JsonFormatError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonFormatError';
+  }
+}
+
 const keyPath = (path: string, key: string) => (path ? `${path}.${key}` : key);
 
 export const isJsonObject = (value: unknown): value is Readonly<Record<string, unknown>> =>

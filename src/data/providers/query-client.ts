@@ -4,18 +4,23 @@ const MAX_RETRIES = 10;
 const FIRST_DELAY_MS = 200;
 const MAX_DELAY_MS = 6_400;
 
-/**
- * Failed loads try again by themselves up to ten times. A reader's type error
- * means the answer has the wrong shape, and asking again would only give the
- * same answer. A query that knows more failures not worth asking again for
- * adds its own on top of this.
- */
-export const retriesLoad = (failureCount: number, error: unknown): boolean =>
-  !(error instanceof TypeError) && failureCount < MAX_RETRIES;
+/** Whether a failed load tries again by itself: up to ten times, never for an answer of the wrong shape. */
+const retryLoad = (failureCount: number, error: unknown) => !(error instanceof TypeError) && failureCount < MAX_RETRIES;
 
 /**
- * Failed loads try again by themselves (`retriesLoad`), 200 ms doubling up to
- * 6.4 s.
+ * The same, except for failures that are the server's last word on the
+ * thing asked (it is gone, or closed for now): asking again at once would
+ * only bring the same answer, and the page says so without waiting.
+ */
+export const retryUnless =
+  (final: (error: unknown) => boolean) =>
+  (failureCount: number, error: unknown): boolean =>
+    !final(error) && retryLoad(failureCount, error);
+
+/**
+ * Failed loads try again by themselves up to ten times, 200 ms doubling up to
+ * 6.4 s. A reader's type error means the answer has the wrong shape, and
+ * asking again would only give the same answer.
  *
  * Loads and changes run whether or not the browser says it is on line. The
  * app decides that itself (a failed request, then a probe) and shows the
@@ -26,7 +31,7 @@ export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
-        retry: retriesLoad,
+        retry: retryLoad,
         retryDelay: (attempt) => Math.min(FIRST_DELAY_MS * 2 ** attempt, MAX_DELAY_MS),
         networkMode: 'always',
       },

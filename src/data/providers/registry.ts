@@ -13,6 +13,8 @@ import type { AccountRepository } from '@/data/repositories/account-repository';
 import type { ArticlesRepository } from '@/data/repositories/articles-repository';
 import type { AppConfigRepository } from '@/data/repositories/app-config-repository';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
+import type { FeedRepository } from '@/data/repositories/feed-repository';
+import type { NotesRepository } from '@/data/repositories/notes-repository';
 import type { OcrRepository } from '@/data/repositories/ocr-repository';
 import type { PlannerRepository } from '@/data/repositories/planner-repository';
 import type { RealtimeService } from '@/data/repositories/realtime-service';
@@ -67,6 +69,8 @@ export const timetableRepositoryProvider = repositoryProvider<TimetableRepositor
 export const ocrRepositoryProvider = repositoryProvider<OcrRepository>('ocrRepository');
 export const plannerRepositoryProvider = repositoryProvider<PlannerRepository>('plannerRepository');
 export const articlesRepositoryProvider = repositoryProvider<ArticlesRepository>('articlesRepository');
+export const feedRepositoryProvider = repositoryProvider<FeedRepository>('feedRepository');
+export const notesRepositoryProvider = repositoryProvider<NotesRepository>('notesRepository');
 
 // Notifications, push and realtime.
 /** Milliseconds between two unread-count polls; null polls never. */

@@ -35,3 +35,25 @@ export class ThrottledException extends Error {
     this.name = 'ThrottledException';
   }
 }
+
+/** The community is paused by its operators: `reason` to show, and when it should reopen. */
+export class CommunityLockedException extends Error {
+  constructor(
+    readonly reason: string | null,
+    readonly until: Date | null,
+  ) {
+    super('The Community is paused');
+    this.name = 'CommunityLockedException';
+  }
+}
+
+/** A post that no longer exists or that the member may not see. */
+export class PostUnavailableException extends Error {
+  /** Every such failure is the same one, so there is nothing to tell them apart by. */
+  static readonly instance: PostUnavailableException = Object.freeze(new PostUnavailableException());
+
+  private constructor() {
+    super("This post isn't available");
+    this.name = 'PostUnavailableException';
+  }
+}

@@ -113,6 +113,7 @@ export function VerifyNudge() {
       <VdButton
         label={sending ? 'Sending…' : variant.action}
         variant="text"
+        onTint={vd.accentSoft}
         testID="verify-nudge-action"
         onPress={sending ? undefined : () => (variant.resend ? void resend() : router.push('/verify'))}
       />

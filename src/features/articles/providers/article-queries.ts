@@ -4,7 +4,7 @@ import { createStore } from 'zustand/vanilla';
 import { ALL_ARTICLES, type Article, type ArticlePage } from '@/data/models/article';
 import { containerOf } from '@/data/providers/container';
 import { provider, type ProviderReader } from '@/data/providers/provider';
-import { retriesLoad } from '@/data/providers/query-client';
+import { retryUnless } from '@/data/providers/query-client';
 import { articlesRepositoryProvider, queryClientProvider } from '@/data/providers/registry';
 import { ArticleNotFound } from '@/data/repositories/articles-repository';
 
@@ -44,7 +44,7 @@ export const articleListProvider = (category: string) =>
     },
     initialPageParam: 1,
     getNextPageParam: (last) => (last.hasMore ? last.page + 1 : undefined),
-    retry: (failureCount, error) => !(error instanceof NextPageFailed) && retriesLoad(failureCount, error),
+    retry: retryUnless((error) => error instanceof NextPageFailed),
     ...KEPT_FOR_THE_RUN,
   });
 
@@ -87,6 +87,6 @@ export const articleProvider = (slug: string) =>
   queryOptions({
     queryKey: ['articleProvider', slug] as const,
     queryFn: ({ client }) => containerOf(client).read(articlesRepositoryProvider).article(slug),
-    retry: (failureCount, error) => !(error instanceof ArticleNotFound) && retriesLoad(failureCount, error),
+    retry: retryUnless((error) => error instanceof ArticleNotFound),
     ...KEPT_FOR_THE_RUN,
   });

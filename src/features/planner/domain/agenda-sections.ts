@@ -1,8 +1,10 @@
-import { isoDate, type Deadline, type PlannerCalendarEntry } from '@/data/models/planner';
+import { remembered } from '@/core/remembered';
+import { isoDate, type Deadline, type PlannerCalendarEntry, type PlannerOverview } from '@/data/models/planner';
+import type { TimetableClass } from '@/data/models/timetable';
 
-import { agendaDayLabel, type AgendaDay, type AgendaRow } from './agenda';
-import { daysBetween } from './dates';
-import type { CourseGroup } from './planner-view';
+import { agendaDayLabel, agendaDays, agendaLater, type AgendaDay, type AgendaFilter, type AgendaRow } from './agenda';
+import { dayOfKey, daysBetween } from './dates';
+import { agendaByCourse, type CourseGroup, type ListSort } from './planner-view';
 
 /** One line of an agenda section, in the order drawn. */
 export type AgendaLine =
@@ -64,4 +66,33 @@ export function courseSlivers(groups: readonly CourseGroup[]): AgendaSection[] {
     today: false,
     data: items.map((item, at) => ({ kind: 'dated', key: `course-${item.id}`, item, showCourse: false, divided: at > 0 })),
   }));
+}
+
+/** The planner's list for one day, as `plannerAgenda` gives it. */
+export type PlannerAgenda = (
+  overview: PlannerOverview,
+  classes: readonly TimetableClass[],
+  filter: AgendaFilter,
+  sort: ListSort,
+  day: Date,
+  today: Date,
+) => AgendaSection[];
+
+/**
+ * The planner's list, by date from `day` or by course, worked out again only
+ * when the overview, the classes, the filter, the sort, the day or today's date
+ * changes: the time of day is not an input, so a redraw as the minutes pass
+ * finds the sections already made. Each holder of an overview makes its own.
+ */
+export function plannerAgenda(): PlannerAgenda {
+  const byKeys = remembered(
+    (overview: PlannerOverview, classes: readonly TimetableClass[], filter: AgendaFilter, sort: ListSort, dayKey: string, todayKey: string) => {
+      const today = dayOfKey(todayKey);
+      const { calendar, deadlines } = overview;
+      if (sort === 'course') return courseSlivers(agendaByCourse(deadlines, today, filter));
+      const day = dayOfKey(dayKey);
+      return agendaSlivers(agendaDays(calendar, classes, deadlines, filter, day), agendaLater(deadlines, day, filter), today);
+    },
+  );
+  return (overview, classes, filter, sort, day, today) => byKeys(overview, classes, filter, sort, isoDate(day), isoDate(today));
 }

@@ -108,13 +108,17 @@ export function agendaDays(
   start: Date,
 ): AgendaDay[] {
   const first = dayStart(start);
+  // Each item's first and last day keys, worked out once rather than for each of the fourteen days.
+  const shown = items
+    .filter((item) => agendaShows(item, filter))
+    .map((item) => ({ item, from: isoDate(item.dueAt), to: item.endIso }));
   const days: AgendaDay[] = [];
   for (let i = 0; i < AGENDA_DAYS; i += 1) {
     const day = addDays(first, i);
     const key = isoDate(day);
-    const rows: AgendaRow[] = items
-      .filter((item) => spansDay(item, key) && agendaShows(item, filter))
-      .map((item) => ({ kind: 'item', item, dayKey: key }));
+    const rows: AgendaRow[] = shown
+      .filter(({ from, to }) => from <= key && key <= to)
+      .map(({ item }) => ({ kind: 'item', item, dayKey: key }));
     if ((filter === 'all' || filter === 'classes') && classesMeetOn(calendar, key)) {
       const weekday = weekdayOf(day);
       for (const klass of classes) if (klass.day === weekday) rows.push({ kind: 'class', klass });

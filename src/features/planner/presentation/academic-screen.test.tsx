@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { lightPalette } from '@/core/theme';
 import { linkHandlerProvider } from '@/core/device-providers';
 import { FakeLinkHandler } from '@/core/links-handler.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
@@ -72,8 +73,16 @@ const rows = () =>
       .map((node) => node.props.children)
       .filter((child) => typeof child === 'string'),
     chip: within(row).queryByTestId('academic-chip')?.props.children ?? null,
-    dimmed: StyleSheet.flatten(row.props.style as StyleProp<ViewStyle>).opacity === 0.55,
+    // A past entry's title turns to the secondary ink (it stays legible; only its bar fades).
+    dimmed: titleInk(row) === lightPalette.inkSoft,
   }));
+
+function titleInk(row: ReturnType<typeof screen.getByTestId>): unknown {
+  const title = within(row)
+    .queryAllByText(/./)
+    .find((node) => node.props.numberOfLines === 2);
+  return StyleSheet.flatten(title?.props.style as StyleProp<TextStyle>).color;
+}
 
 describe('the academic calendar', () => {
   it('heads the page with the semester and year, and the week card with the week and its share', async () => {

@@ -8,6 +8,7 @@ import { openExternal, WebLinks } from '@/core/links';
 import { useStillShown } from '@/core/still-shown';
 import { useVd, useVdTheme, withAlpha } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
+import { inkOnTint, over } from '@/core/widgets/colour-mix';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
@@ -140,24 +141,24 @@ function EntryRow({ entry, now, isNext }: { entry: PlannerCalendarEntry; now: Da
   const { color } = uniStyle(vd, brightness, entry.type);
   const time = entryTime(entry, now);
   const chip = entryChip(entry, now, isNext);
+  const past = time === 'past';
+  const rowTint = time === 'now' ? withAlpha(color, 0.06) : null;
+  const chipTint = withAlpha(color, 0.12);
+  // A past entry is dimmed in its bar and its main ink; its texts stay legible.
+  const ink = past ? vd.inkSoft : vd.ink;
   return (
-    <View
-      testID="academic-entry"
-      style={[
-        styles.entry,
-        time === 'now' && { backgroundColor: withAlpha(color, 0.06) },
-        time === 'past' && styles.past,
-      ]}
-    >
+    <View testID="academic-entry" style={[styles.entry, rowTint !== null && { backgroundColor: rowTint }]}>
       <View style={styles.day}>
-        <VdText variant="figureToken" style={{ color: vd.ink }}>
+        <VdText variant="figureToken" style={{ color: ink }}>
           {format(entry.start, 'd')}
         </VdText>
-        <VdText variant="captionTight">{format(entry.start, 'EEE').toUpperCase()}</VdText>
+        <VdText variant="captionTight" style={{ color: vd.inkSoft }}>
+          {format(entry.start, 'EEE').toUpperCase()}
+        </VdText>
       </View>
-      <View style={[styles.bar, { backgroundColor: color }]} />
+      <View style={[styles.bar, { backgroundColor: color }, past && styles.past]} />
       <View style={styles.grow}>
-        <VdText variant={time === 'now' ? 'rowTitle' : 'fieldValue'} numberOfLines={2} style={{ color: vd.ink }}>
+        <VdText variant={time === 'now' ? 'rowTitle' : 'fieldValue'} numberOfLines={2} style={{ color: ink }}>
           {entry.title}
         </VdText>
         <VdText variant="textCompact" style={{ color: vd.inkSoft }}>
@@ -165,8 +166,12 @@ function EntryRow({ entry, now, isNext }: { entry: PlannerCalendarEntry; now: Da
         </VdText>
       </View>
       {chip !== null && (
-        <View style={[styles.chip, { backgroundColor: withAlpha(color, 0.12) }]}>
-          <VdText variant="metaStrong" style={{ color }} testID="academic-chip">
+        <View style={[styles.chip, { backgroundColor: chipTint }]}>
+          <VdText
+            variant="metaStrong"
+            style={{ color: inkOnTint(color, chipTint, [rowTint === null ? vd.background : over(rowTint, vd.background)]) }}
+            testID="academic-chip"
+          >
             {chip}
           </VdText>
         </View>

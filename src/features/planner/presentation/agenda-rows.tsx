@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { useVd, type VdColors } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
+import { inkOnTint, pageSurfaces } from '@/core/widgets/colour-mix';
 import { animate, useReducedMotion } from '@/core/widgets/motion';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon } from '@/core/widgets/vd-icon';
@@ -53,12 +54,12 @@ function RowShell({ time, barColor, title, detail, timeColor, trailing, onPress,
       >
         {time}
       </VdText>
-      <View style={[styles.bar, { backgroundColor: barColor }]} />
+      <View style={[styles.bar, { backgroundColor: barColor }, dimmed && styles.dimmed]} />
       <View style={styles.texts}>
         <VdText
           variant="rowTitle"
           numberOfLines={1}
-          style={struck ? { color: vd.inkSoft, textDecorationLine: 'line-through' } : { color: vd.ink }}
+          style={[{ color: struck || dimmed ? vd.inkSoft : vd.ink }, struck && styles.struck]}
         >
           {title}
         </VdText>
@@ -66,8 +67,9 @@ function RowShell({ time, barColor, title, detail, timeColor, trailing, onPress,
       </View>
     </>
   );
+  // A dimmed row keeps its texts legible: its title turns to the secondary ink, and only the bar and the tick fade.
   return (
-    <View style={[styles.row, dimmed && styles.dimmed]} testID={testID}>
+    <View style={styles.row} testID={testID}>
       {onPress ? (
         <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.main} testID={testID && `${testID}-open`}>
           {(state) => (
@@ -82,7 +84,7 @@ function RowShell({ time, barColor, title, detail, timeColor, trailing, onPress,
           {body}
         </View>
       )}
-      {trailing}
+      {trailing ? <View style={dimmed && styles.dimmed}>{trailing}</View> : null}
     </View>
   );
 }
@@ -206,7 +208,7 @@ export const ClassAgendaRow = memo(function ClassAgendaRow({ klass, day, now, on
       trailing={
         pill !== '' && (
           <View style={[styles.pill, { backgroundColor: onNow ? vd.okSoft : vd.surfaceSunken }]}>
-            <VdText variant="metaStrong" style={{ color: onNow ? vd.ok : vd.ink }}>
+            <VdText variant="metaStrong" style={{ color: onNow ? inkOnTint(vd.ok, vd.okSoft, pageSurfaces(vd)) : vd.ink }}>
               {pill}
             </VdText>
           </View>
@@ -258,6 +260,7 @@ export function NothingPlanned({ onAdd }: { onAdd?: () => void }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   dimmed: { opacity: 0.55 },
+  struck: { textDecorationLine: 'line-through' },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingLeft: 16, gap: 10, minHeight: 56 },
   time: { width: TIME_COLUMN, fontVariant: ['tabular-nums'] },
   bar: { width: BAR, alignSelf: 'stretch', borderRadius: 2 },

@@ -1,12 +1,15 @@
 import { darkPalette, lightPalette } from '@/core/theme';
+import { contrastRatio, over } from '@/core/widgets/colour-mix';
 
 import { courseColors } from './course-colors';
 import { planPurple, uniStyle } from './uni-band';
 
 describe('the planner\'s colours', () => {
   it('tints a course by its hash colour and leaves a course-less item neutral', () => {
-    // "A" is 65, and 65 mod 8 is 1: the second colour, 0xFF1F8A5B.
-    expect(courseColors(lightPalette, 'A')).toEqual({ background: '#1F8A5B24', foreground: '#1F8A5BFF' });
+    // "A" is 65, and 65 mod 8 is 1: the second colour, 0xFF1F8A5B; its text reads on its tint.
+    const tag = courseColors(lightPalette, 'A');
+    expect(tag.background).toBe('#1F8A5B24');
+    expect(contrastRatio(tag.foreground, over(tag.background, lightPalette.background))).toBeGreaterThanOrEqual(4.5);
     expect(courseColors(darkPalette, null)).toEqual({ background: darkPalette.surfaceSunken, foreground: darkPalette.inkSoft });
     expect(courseColors(lightPalette, '')).toEqual({ background: lightPalette.surfaceSunken, foreground: lightPalette.inkSoft });
   });

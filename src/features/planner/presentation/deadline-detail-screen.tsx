@@ -8,6 +8,7 @@ import { openExternal } from '@/core/links';
 import { useStillShown } from '@/core/still-shown';
 import { useVd, withAlpha } from '@/core/theme';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
+import { useNarrowWindow } from '@/core/widgets/narrow-window';
 import type { VdIconName } from '@/core/widgets/icon-set';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
@@ -227,16 +228,33 @@ function Members({ item }: { item: Deadline }) {
 function ActionBar({ item, scope, onDone }: { item: Deadline; scope: ActionScope; onDone: () => void }) {
   const vd = useVd();
   const insets = useSafeAreaInsets();
+  // On a small phone the done button goes under "Move", rather than cut "Mark as not done".
+  const narrow = useNarrowWindow();
   return (
-    <View style={[styles.actionBar, { paddingBottom: 12 + insets.bottom, backgroundColor: vd.surface, borderTopColor: vd.line }]}>
-      {item.isOwner && <VdButton variant="outlined" icon="calendar" label="Move" testID="detail-move" onPress={() => void pickReschedule(scope, item)} style={styles.move} />}
+    <View
+      style={[
+        styles.actionBar,
+        narrow && styles.actionBarNarrow,
+        { paddingBottom: 12 + insets.bottom, backgroundColor: vd.surface, borderTopColor: vd.line },
+      ]}
+    >
+      {item.isOwner && (
+        <VdButton
+          variant="outlined"
+          icon="calendar"
+          label="Move"
+          testID="detail-move"
+          onPress={() => void pickReschedule(scope, item)}
+          style={narrow ? undefined : styles.move}
+        />
+      )}
       <VdButton
         icon={item.myDone ? 'arrow-uturn-left' : 'check'}
         label={item.myDone ? 'Mark as not done' : 'Mark as done'}
         testID="detail-done"
         // The page closes after a failed tick too; the failure's toast stays up.
         onPress={() => void toggleDone(scope, item).then(onDone)}
-        style={styles.done}
+        style={narrow ? undefined : styles.done}
       />
     </View>
   );
@@ -260,6 +278,7 @@ const styles = StyleSheet.create({
   member: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   ownerNote: { marginTop: 16 },
   actionBar: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1 },
+  actionBarNarrow: { flexDirection: 'column' },
   move: { flex: 2 },
   done: { flex: 3 },
 });

@@ -104,7 +104,7 @@ export function showTimetableMenu(app: ProviderReader): Promise<string | undefin
 }
 
 const styles = StyleSheet.create({
-  title: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, paddingVertical: 6, paddingRight: 6, borderRadius: 10 },
+  title: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', flexShrink: 1, gap: 4, paddingVertical: 6, paddingRight: 6, borderRadius: 10 },
   titleText: { flexShrink: 1, fontSize: 19, lineHeight: 24 },
   pill: {
     flexDirection: 'row',
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 10,
     paddingVertical: 5,
-    marginRight: 2,
+    marginVertical: 2,
   },
   dot: { width: 6, height: 6, borderRadius: 3 },
   badge: {

@@ -19,9 +19,9 @@ import type { TimetableClass } from '@/data/models/timetable';
 import { useMyTimetable } from '@/features/timetable';
 import { Routes } from '@/shell/routes';
 
-import { agendaDays, agendaLater, type AgendaFilter } from '../domain/agenda';
-import { agendaSlivers, courseSlivers, type AgendaLine, type AgendaSection } from '../domain/agenda-sections';
-import { agendaByCourse, overdueItems, upcomingCount, type ListSort, type PlannerView } from '../domain/planner-view';
+import type { AgendaFilter } from '../domain/agenda';
+import { plannerAgenda, type AgendaLine, type AgendaSection } from '../domain/agenda-sections';
+import { overdueItems, upcomingCount, type ListSort, type PlannerView } from '../domain/planner-view';
 import { usePendingInviteCount, usePlanner, usePlannerRetry } from '../providers/planner-hooks';
 import { refreshPlanner } from '../providers/planner-queries';
 import { usePlannerView, type PlannerViewController } from '../providers/planner-view-controller';
@@ -98,10 +98,15 @@ export function PlannerScreen({ openNew = false }: { openNew?: boolean }) {
       {ready && overview ? (
         <VdTopBar
           showBack
-          titleContent={<MonthTitle day={view.dayFor(now)} now={now} open={view.mode === 'month'} onTap={() => views.toggleMode()} />}
+          titleContent={
+            // The pill goes under the month's name when the bar is too narrow for both on one line.
+            <View style={styles.barTitle}>
+              <MonthTitle day={view.dayFor(now)} now={now} open={view.mode === 'month'} onTap={() => views.toggleMode()} />
+              <WeekPill week={overview.week} onTap={() => openAcademicCalendar(router)} />
+            </View>
+          }
           actions={
             <>
-              <WeekPill week={overview.week} onTap={() => openAcademicCalendar(router)} />
               <InvitesButton pending={pendingInvites} onTap={() => openReview(router, 'invites')} />
               <VdIconButton icon="table-cells" label="Timetable" testID="planner-timetable" onPress={() => void openMenu()} />
             </>
@@ -161,13 +166,8 @@ function PlannerBody({ overview, view, views, now, onAdd, onScroll, footerHeight
   const day = view.dayFor(now);
   const dayKey = isoDate(day);
 
-  const sections = useMemo(() => {
-    if (view.sort === 'course') return courseSlivers(agendaByCourse(deadlines, now, view.filter));
-    const days = agendaDays(overview.calendar, classes, deadlines, view.filter, day);
-    return agendaSlivers(days, agendaLater(deadlines, day, view.filter), now);
-    // `day` is rebuilt on every render; its key says when it changed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [overview, deadlines, classes, view.sort, view.filter, dayKey, now]);
+  const [agenda] = useState(plannerAgenda);
+  const sections = agenda(overview, classes, view.filter, view.sort, day, now);
 
   // A new day, filter or sort starts the list from its top; the mode alone does not.
   useEffect(() => {
@@ -270,6 +270,7 @@ function NothingByCourse() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  barTitle: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6 },
   body: { flex: 1 },
   fab: { position: 'absolute', right: 16 },
   nothing: { textAlign: 'center', paddingHorizontal: 24, paddingVertical: 36 },

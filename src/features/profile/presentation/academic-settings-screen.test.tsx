@@ -127,7 +127,7 @@ describe('the university field', () => {
     // The member becomes verified while the page is open.
     act(() => auth.store.setState({ user: memberWith({ verified_student: true }) }));
     const locked = screen.getByRole('button', { name: 'University: UVESTA · Universiti Vesta Malaysia, locked. Change' });
-    expect(within(locked).getByText('Change')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('academic-university-locked-box')).getByText('Change', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('Locked to your verified student email.')).toBeOnTheScreen();
     fireEvent.press(locked);
     expect(router.push).toHaveBeenCalledWith('/verify');

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useContext, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
 import { signedInMemberId } from '@/core/session';
@@ -13,7 +13,8 @@ import { BackFallbackContext } from '@/core/widgets/back-fallback';
 import { VdPrimaryButton } from '@/core/widgets/buttons';
 import { VdDropdownField } from '@/core/widgets/dropdown';
 import { VdField, VdTextInput } from '@/core/widgets/fields';
-import { StateLayer } from '@/core/widgets/state-layer';
+import { inkOnPage } from '@/core/widgets/colour-mix';
+import { LabelledButton } from '@/core/widgets/labelled-button';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
@@ -182,26 +183,22 @@ function LockedUniversity({ label, error }: { label: string; error?: string }) {
       hint={error ?? LOCKED_HINT}
       hintColor={error === undefined ? undefined : vd.danger}
       field={
-        <Pressable
+        <LabelledButton
           testID="academic-university-locked"
-          role="button"
-          accessibilityLabel={`University: ${label}, locked. Change`}
+          label={`University: ${label}, locked. Change`}
           onPress={() => router.push('/verify')}
-          style={[styles.locked, { backgroundColor: vd.surfaceSunken, borderColor: error === undefined ? vd.line : vd.danger }]}
+          radius={12}
+          style={[styles.lockedBox, { backgroundColor: vd.surfaceSunken, borderColor: error === undefined ? vd.line : vd.danger }]}
+          contentStyle={styles.locked}
         >
-          {(state) => (
-            <>
-              <StateLayer color={vd.ink} state={state} radius={12} />
-              <VdText variant="bodyLarge" numberOfLines={1} style={[styles.lockedValue, { color: vd.inkSoft }]}>
-                {label}
-              </VdText>
-              <VdIcon icon="lock-closed" size={16} tone={vd.inkMuted} />
-              <VdText variant="labelCompact" style={{ color: vd.accent }}>
-                Change
-              </VdText>
-            </>
-          )}
-        </Pressable>
+          <VdText variant="bodyLarge" numberOfLines={1} style={[styles.lockedValue, { color: vd.inkSoft }]}>
+            {label}
+          </VdText>
+          <VdIcon icon="lock-closed" size={16} tone={vd.inkMuted} />
+          <VdText variant="labelCompact" style={{ color: inkOnPage(vd.accent, vd) }}>
+            Change
+          </VdText>
+        </LabelledButton>
       }
     />
   );
@@ -213,16 +210,14 @@ const styles = StyleSheet.create({
   level: { flex: 1 },
   // Wide enough for "12"; the level takes the rest, so "Bachelor Degree" fits a 320-pixel screen.
   semester: { width: 96 },
+  lockedBox: { borderRadius: 12, borderWidth: 1, overflow: 'hidden' },
   locked: {
-    minHeight: 48,
+    minHeight: 46,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    borderRadius: 12,
-    borderWidth: 1,
-    paddingHorizontal: 13,
-    paddingVertical: 11,
-    overflow: 'hidden',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
   },
   lockedValue: { flex: 1 },
 });

@@ -1,8 +1,3 @@
-import { Anton_400Regular } from '@expo-google-fonts/anton/400Regular';
-import { Archivo_400Regular } from '@expo-google-fonts/archivo/400Regular';
-import { Archivo_600SemiBold } from '@expo-google-fonts/archivo/600SemiBold';
-import { Archivo_800ExtraBold } from '@expo-google-fonts/archivo/800ExtraBold';
-
 /** The display face of the Rewind pages. */
 export const ANTON = 'Anton_400';
 
@@ -12,12 +7,15 @@ export const ANTON = 'Anton_400';
 const ARCHIVO_WEIGHTS = [400, 600, 800] as const;
 const archivoName = (weight: number) => `Archivo_${weight}`;
 
-/** The Rewind's faces, loaded when the player first opens (`useFonts(rewindFontFiles)`), never at start-up. */
+/**
+ * The Rewind's faces, loaded when the player first opens (`useFonts(rewindFontFiles)`), never at
+ * start-up; cut to the Latin letters by scripts/phone-fonts.ts, as the app's own faces are.
+ */
 export const rewindFontFiles: Record<string, number> = {
-  [ANTON]: Anton_400Regular,
-  [archivoName(400)]: Archivo_400Regular,
-  [archivoName(600)]: Archivo_600SemiBold,
-  [archivoName(800)]: Archivo_800ExtraBold,
+  [ANTON]: require('../../../../assets/fonts/Anton_400.ttf'),
+  [archivoName(400)]: require('../../../../assets/fonts/Archivo_400.ttf'),
+  [archivoName(600)]: require('../../../../assets/fonts/Archivo_600.ttf'),
+  [archivoName(800)]: require('../../../../assets/fonts/Archivo_800.ttf'),
 };
 
 /** The loaded Archivo face nearest to `weight`. */

@@ -5,6 +5,7 @@ import { shareServiceProvider, viewToPngProvider } from '@/core/device-providers
 import { FakeShareService } from '@/core/share.fake';
 import { FakeViewToPng } from '@/core/view-to-png.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
+import { ApiException } from '@/data/api/api-exception';
 import { AppUser } from '@/data/models/user';
 import { Rewind } from '@/data/models/rewind';
 import { overrideWith } from '@/data/providers/provider';
@@ -182,4 +183,29 @@ it('shows an empty stage with Close for a Rewind without a page to show', async 
   expect(screen.getByTestId('rewind-empty')).toHaveTextContent(/This Rewind has no pages to show/);
   tap('rewind-empty-close');
   expect(mockRouter.back).toHaveBeenCalledTimes(1);
+});
+
+/** The player on a Rewind whose fetch fails as given. */
+async function failing(failure: Error) {
+  const repository = new FakeRewindRepository({ rewind: async () => Promise.reject(failure) });
+  renderWidget(<RewindScreen id={999} />, { member: MEMBER, overrides: [overrideWith(rewindRepositoryProvider, () => repository)] });
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+}
+
+describe('a Rewind that cannot be shown', () => {
+  it.each([
+    ['is not there (404)', 'rewind-not-found', false, new ApiException(404, 'Not found.', {}, null, {})],
+    ['got no answer', 'load-failed', true, ApiException.neverReached],
+  ])('when its fetch %s shows %s, naming the connection: %s', async (_, shown, connection, failure) => {
+    await failing(failure);
+    expect(screen.getByTestId(shown)).toBeOnTheScreen();
+    expect(screen.queryByText(/connection/) !== null).toBe(connection);
+  });
+
+  it('says a missing Rewind could not be found, and closes back to where it came from', async () => {
+    await failing(new ApiException(404, 'Not found.', {}, null, {}));
+    expect(screen.getByRole('heading', { name: 'This Rewind could not be found.' })).toBeOnTheScreen();
+    tap('rewind-not-found-close');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
 });

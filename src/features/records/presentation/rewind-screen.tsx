@@ -15,6 +15,7 @@ import { LoadFailed } from '@/core/widgets/async-view';
 import { useReducedMotion } from '@/core/widgets/motion';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdIcon, type VdFilledIconName } from '@/core/widgets/vd-icon';
+import { isNotFound } from '@/data/api/transport-failure';
 import type { Rewind } from '@/data/models/rewind';
 
 import { displayName, visibleRewindPages, type RewindPageId } from '../domain/rewind-deck';
@@ -46,6 +47,8 @@ export function RewindScreen({ id }: { id: number }) {
 
   let body;
   if (rewind.data !== undefined && (fontsLoaded || fontError)) body = <Story rewind={rewind.data} />;
+  // A Rewind that is not there (another member's, or a mistyped link) says so from the first answer.
+  else if (rewind.data === undefined && isNotFound(failure)) body = <NoSuchRewind />;
   else if (rewind.data === undefined && failure !== null)
     body = <LoadFailed onRetry={() => void rewind.refetch()} />;
   else body = <ActivityIndicator color={RW.amber} size="large" accessibilityLabel="Loading" />;
@@ -77,6 +80,18 @@ function Story({ rewind }: { rewind: Rewind }) {
     );
   }
   return <Player rewind={rewind} pages={pages} />;
+}
+
+function NoSuchRewind() {
+  const leave = useLeave();
+  return (
+    <View style={styles.empty} testID="rewind-not-found">
+      <Text role="heading" style={[archivo(RW.paper, 600), styles.emptyText]}>
+        This Rewind could not be found.
+      </Text>
+      <ChromeButton label="Close" icon="x-mark" onPress={leave} testID="rewind-not-found-close" />
+    </View>
+  );
 }
 
 function Player({ rewind, pages }: { rewind: Rewind; pages: readonly RewindPageId[] }) {

@@ -4,6 +4,7 @@ import { meeting, pickOf } from './test-fixtures';
 import {
   blockLabel,
   blocksFor,
+  drawnBlockTitle,
   classesOf,
   classOf,
   dayCode,
@@ -106,6 +107,19 @@ describe('blocksFor', () => {
     expect(block && blockLabel(block, 'MON')).toBe('TLN3417 01A, Monday 8:00 to 10:00, DW-02-215');
     const bare = blocksFor('WED', [pickOf(8, [meeting('WED', '10:30', '12:00')], { code: null })], 18, NONE, true, 1)[0];
     expect(bare && blockLabel(bare, 'WED')).toBe('Custom, Wednesday 10:30 to 12:00');
+  });
+});
+
+describe('drawnBlockTitle', () => {
+  it.each([
+    ['TLN3417', 'TLN\u200B3417'],
+    ['KKR1011', 'KKR\u200B1011'],
+    // A name, or a code without digits, has its own places to break, or none.
+    ['Robotics Club', 'Robotics Club'],
+    ['Custom', 'Custom'],
+    ['3417', '3417'],
+  ])('lets %p break between its letters and its digits', (title, drawn) => {
+    expect(drawnBlockTitle(title)).toBe(drawn);
   });
 });
 

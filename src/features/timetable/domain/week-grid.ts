@@ -134,6 +134,14 @@ export function blockLabel(block: GridBlock, day: string): string {
   return block.location ? `${name}, ${when}, ${block.location}` : `${name}, ${when}`;
 }
 
+/**
+ * A block's title as drawn: a code may break between its letters and its digits
+ * ("TLN" over "3417") where a narrow column has no room for it on one line.
+ */
+export function drawnBlockTitle(title: string): string {
+  return title.replace(/(\p{L})(?=\p{N})/gu, '$1\u200B');
+}
+
 /** 18 to 22: the latest end of any meeting (hidden picks too), rounded up to the hour; 22 for the full day. */
 export function gridEndHour(picks: readonly TimetableSelection[], fullDay: boolean): number {
   if (fullDay) return 22;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argb, useVd, withAlpha } from '@/core/theme';
+import { argb, darkPalette, lightPalette, useVd, useVdTheme, withAlpha } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { Pill } from '@/core/widgets/pills';
@@ -87,7 +87,10 @@ const DISC_STEP = 18;
 
 /** The bar that floats over the subjects: the first picks' colours, the count, credits or clashes, and "Review". */
 export function PicksBar({ selections, colorOf, onTap }: { selections: readonly TimetableSelection[]; colorOf: ColorOf; onTap: () => void }) {
-  const vd = useVd();
+  const { vd, brightness } = useVdTheme();
+  // The bar is drawn inverted, in ink with the page colour for text: its warning takes the other
+  // theme's strong accent, which reads on that ink as the own theme's does on the page.
+  const inverse = brightness === 'light' ? darkPalette : lightPalette;
   const { title, status, clashing } = picksBarLines(selections);
   const discs = selections.slice(0, 3);
   return (
@@ -116,7 +119,7 @@ export function PicksBar({ selections, colorOf, onTap }: { selections: readonly 
             <VdText variant="labelCompactStrong" numberOfLines={1} style={{ color: vd.background }}>
               {title}
             </VdText>
-            <VdText variant="meta" numberOfLines={1} style={{ color: clashing ? vd.accentStrong : withAlpha(vd.background, 0.75) }}>
+            <VdText variant="meta" numberOfLines={1} style={{ color: clashing ? inverse.accentStrong : withAlpha(vd.background, 0.75) }}>
               {status}
             </VdText>
           </View>

@@ -54,7 +54,8 @@ export function PickRow({ pick, actions }: { pick: TimetableSelection; actions: 
   const { code } = pick;
   const times = pickTimes(pick);
   return (
-    <View testID={`pick-${pick.id}`} style={[styles.row, { opacity: shown ? 1 : 0.5 }]}>
+    // A pick hidden from the timetable fades its colour and turns its texts to the secondary ink, still legible.
+    <View testID={`pick-${pick.id}`} style={styles.row}>
       {code ? (
         <Pressable
           testID={`pick-${pick.id}-colour`}
@@ -63,11 +64,11 @@ export function PickRow({ pick, actions }: { pick: TimetableSelection; actions: 
           onPress={() => void showColorSheet(app, code, colour)}
           style={styles.dotTouch}
         >
-          <View style={[styles.dot, { backgroundColor: argb(colour) }]} />
+          <View style={[styles.dot, { backgroundColor: argb(colour) }, !shown && styles.faded]} />
         </Pressable>
       ) : (
         <View accessible role="img" accessibilityLabel="Colour" style={styles.dotTouch}>
-          <View style={[styles.dot, { backgroundColor: argb(colour) }]} />
+          <View style={[styles.dot, { backgroundColor: argb(colour) }, !shown && styles.faded]} />
         </View>
       )}
       <Pressable
@@ -80,7 +81,7 @@ export function PickRow({ pick, actions }: { pick: TimetableSelection; actions: 
           <>
             <StateLayer color={vd.ink} state={state} radius={8} />
             <View style={styles.titleLine}>
-              <VdText variant="rowTitle" style={styles.title}>
+              <VdText variant="rowTitle" style={[styles.title, !shown && { color: vd.inkSoft }]}>
                 {pick.title}
               </VdText>
               {!pick.isAvailable && (
@@ -93,7 +94,7 @@ export function PickRow({ pick, actions }: { pick: TimetableSelection; actions: 
                 </VdTooltip>
               )}
             </View>
-            <VdText variant="textCompact" numberOfLines={1}>
+            <VdText variant="textCompact" numberOfLines={1} style={!shown && { color: vd.inkSoft }}>
               {pick.name ?? ''}
             </VdText>
             {pick.staff ? (
@@ -253,6 +254,7 @@ const styles = StyleSheet.create({
   row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   dotTouch: { width: 44, minHeight: 64, alignItems: 'center', justifyContent: 'center' },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
+  faded: { opacity: 0.5 },
   body: { flex: 1, paddingVertical: 8, gap: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { flexShrink: 1 },

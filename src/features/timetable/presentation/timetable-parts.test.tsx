@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { lightPalette as vd } from '@/core/theme';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { TimetableClass } from '@/data/models/timetable';
 
@@ -10,14 +11,16 @@ const cls = (location: string | null) =>
   new TimetableClass({ courseCode: 'TLN3417', courseName: 'Web Application Development', section: '01A', day: 1, start: '8:00', end: '10:00', location });
 
 describe('ClassRow', () => {
-  it.each<[ClassStatus | undefined, number, string | null]>([
-    ['Done', 0.55, null],
-    ['Now', 1, 'Now'],
-    ['Next', 1, 'Next'],
-    [undefined, 1, null],
-  ])('with status %s: opacity %s, pill %s', (status, opacity, pill) => {
+  it.each<[ClassStatus | undefined, string, string | null]>([
+    // A class that is over stays legible: its texts turn to the secondary ink rather than fade.
+    ['Done', vd.inkSoft, null],
+    ['Now', vd.ink, 'Now'],
+    ['Next', vd.ink, 'Next'],
+    [undefined, vd.ink, null],
+  ])('with status %s: its name in %s, pill %s', (status, ink, pill) => {
     renderWidget(<ClassRow cls={cls('DW-02-215')} color="#7c4bbd" status={status} testID="row" />);
-    expect(StyleSheet.flatten(screen.getByTestId('row').props.style)).toMatchObject({ opacity });
+    expect(StyleSheet.flatten(screen.getByTestId('row').props.style).opacity).toBeUndefined();
+    expect(screen.getByText('Web Application Development')).toHaveStyle({ color: ink });
     for (const text of ['Now', 'Next']) expect(screen.queryByText(text) !== null).toBe(text === pill);
   });
 

@@ -2,6 +2,7 @@ import { Children, Fragment, isValidElement, useEffect, useState, type ReactNode
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useVd } from '@/core/theme';
+import { inkOnPage } from '@/core/widgets/colour-mix';
 import { animate, useReducedMotion } from '@/core/widgets/motion';
 import { Pill } from '@/core/widgets/pills';
 import { SkeletonBox } from '@/core/widgets/skeleton';
@@ -32,18 +33,23 @@ export function ClassRow({ cls, color, status, roomy = false, onTap, testID }: C
   const label = [`${cls.courseCode}${cls.section ? ` ${cls.section}` : ''}`, cls.courseName, `${cls.start} to ${cls.end}`, cls.location, status]
     .filter(Boolean)
     .join(', ');
+  // A class that is over keeps its texts legible: its bar fades and its ink turns secondary.
+  const done = status === 'Done';
+  const ink = done ? vd.inkSoft : vd.ink;
   const content = (
     <>
       <View style={styles.times}>
-        <VdText variant="metaBold">{cls.start}</VdText>
+        <VdText variant="metaBold" style={{ color: ink }}>
+          {cls.start}
+        </VdText>
         <VdText variant="tileFoot" style={{ color: vd.inkMuted }}>
           {cls.end}
         </VdText>
       </View>
-      <View style={[styles.bar, { backgroundColor: color }]} />
+      <View style={[styles.bar, { backgroundColor: color }, done && styles.faded]} />
       <View style={styles.main}>
         <View style={styles.codeLine}>
-          <VdText variant="labelCompactStrong" style={{ color }}>
+          <VdText variant="labelCompactStrong" style={{ color: inkOnPage(color, vd) }}>
             {cls.courseCode}
           </VdText>
           {cls.section ? (
@@ -54,7 +60,7 @@ export function ClassRow({ cls, color, status, roomy = false, onTap, testID }: C
           {status === 'Now' && <Pill label="Now" tone="ok" />}
           {status === 'Next' && <Pill label="Next" tone="brand" />}
         </View>
-        <VdText variant="textCompact" numberOfLines={roomy ? 4 : 2}>
+        <VdText variant="textCompact" numberOfLines={roomy ? 4 : 2} style={{ color: ink }}>
           {cls.courseName}
         </VdText>
         {cls.location ? (
@@ -69,7 +75,7 @@ export function ClassRow({ cls, color, status, roomy = false, onTap, testID }: C
       {onTap && <VdIcon icon="chevron-right" size={16} tone={vd.inkMuted} />}
     </>
   );
-  const look = [styles.row, { paddingVertical: roomy ? 10 : 6, opacity: status === 'Done' ? 0.55 : 1 }];
+  const look = [styles.row, { paddingVertical: roomy ? 10 : 6 }];
   if (!onTap) {
     return (
       <View testID={testID} accessible accessibilityLabel={label} style={look}>
@@ -198,6 +204,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, overflow: 'hidden' },
   times: { width: 46 },
   bar: { width: 4, alignSelf: 'stretch', borderRadius: 2 },
+  faded: { opacity: 0.55 },
   main: { flex: 1, gap: 2 },
   codeLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2 },
   place: { flexDirection: 'row', alignItems: 'center', gap: 4 },

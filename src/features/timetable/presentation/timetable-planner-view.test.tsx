@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { lightPalette } from '@/core/theme';
 import { staffDirectoryBase } from '@/core/app-settings';
 import { linkHandlerProvider } from '@/core/device-providers';
 import { FakeLinkHandler } from '@/core/links-handler.fake';
@@ -192,12 +193,13 @@ describe('TimetablePlannerView: picks and the timetable', () => {
   it('a hidden pick in the second lane is shown again on the second clash page', async () => {
     await open([catalogPick(1, 'A', 'MON', '08:00', '10:00'), catalogPick(2, 'B', 'MON', '09:00', '11:00')]);
     fireEvent.press(screen.getByTestId('picks-button'));
-    // On page 1, B waits its turn: its row is faded and offers to show it.
+    // On page 1, B waits its turn: its row is dimmed, still legible, and offers to show it.
+    const titleInk = () => StyleSheet.flatten(within(screen.getByTestId('pick-2-open')).getAllByText(/./)[0]?.props.style).color;
     expect(screen.getByTestId('pick-2-shown')).toHaveProp('accessibilityLabel', 'Show on timetable');
-    expect(StyleSheet.flatten(screen.getByTestId('pick-2').props.style)).toMatchObject({ opacity: 0.5 });
+    expect(titleInk()).toBe(lightPalette.inkSoft);
     fireEvent.press(screen.getByTestId('pick-2-shown'));
     expect(screen.getByRole('tab', { name: 'Clash page 2' })).toBeSelected();
-    expect(StyleSheet.flatten(screen.getByTestId('pick-2').props.style)).toMatchObject({ opacity: 1 });
+    expect(titleInk()).toBe(lightPalette.ink);
   });
 
   it('removes a pick at once and undoes it from the 5-second message', async () => {

@@ -17,7 +17,7 @@ import { showVdSheet } from '@/core/widgets/sheet';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
-import { VdTopBar } from '@/core/widgets/vd-top-bar';
+import { VdBarTitle, VdTopBar } from '@/core/widgets/vd-top-bar';
 import type { ProviderReader } from '@/data/providers/provider';
 
 import { gridSvg, type GridInk } from '../domain/grid-image';
@@ -227,12 +227,7 @@ function MineBar({ state, onMenu }: { state: MineState | undefined; onMenu: () =
   const weekLabel = week === null ? '' : `Week ${week}${overview?.totalWeeks != null ? ` of ${overview.totalWeeks}` : ''}`;
   const title = (
     <>
-      <View style={styles.titleRow}>
-        <VdText variant="titleLarge" role="heading" style={{ color: vd.ink }}>
-          My Timetable
-        </VdText>
-        {canSwitch && <VdIcon icon="chevron-down" size={16} tone={vd.inkSoft} />}
-      </View>
+      <VdBarTitle title="My Timetable" large trailing={canSwitch ? <VdIcon icon="chevron-down" size={16} tone={vd.inkSoft} /> : undefined} />
       <VdText variant="meta" numberOfLines={1} style={{ color: vd.inkSoft }}>
         {subtitle}
       </VdText>
@@ -273,7 +268,6 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 16 },
   howToDot: { position: 'absolute', top: 12, right: 12, width: 8, height: 8, borderRadius: 4 },
   titleBlock: { alignSelf: 'stretch', justifyContent: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   weekPill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 5 },
   weekDot: { width: 6, height: 6, borderRadius: 3 },
 });

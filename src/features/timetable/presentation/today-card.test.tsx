@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { lightPalette } from '@/core/theme';
 import { FakePreferences } from '@/core/preferences.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { MineOverview, TimetableContext, TimetableSemester, type TimetableSelection } from '@/data/models/timetable-planner';
@@ -54,7 +55,8 @@ describe('TodayTimetableCard', () => {
     await open({ mine: async () => overviewOf([monday(1, '08:00', '10:00'), monday(2, '11:00', '12:00')]) });
     expect(screen.getByText('TODAY  Mon, 3 Mar')).toBeOnTheScreen();
     expect(screen.getByText('Week 7')).toBeOnTheScreen();
-    expect(screen.getByLabelText('XY1001, 08:00 to 10:00, Done')).toHaveStyle({ opacity: 0.55 });
+    // The class that is over is dimmed in its ink, not faded.
+    expect(within(screen.getByLabelText('XY1001, 08:00 to 10:00, Done')).getByText('08:00')).toHaveStyle({ color: lightPalette.inkSoft });
     expect(screen.getByLabelText('XY1002, 11:00 to 12:00, Next')).toBeOnTheScreen();
   });
 

@@ -10,6 +10,7 @@ import type { Argb } from '../domain/subject-colors';
 import {
   blockLabel,
   blocksFor,
+  drawnBlockTitle,
   dayShort,
   GRID,
   gridGeometry,
@@ -149,6 +150,8 @@ function DayColumn({ day, blocks, geometry, left, isToday, nowMinute, colorOfBlo
 
 /** A block shows its second line only when it is taller than this. */
 const SECOND_LINE_HEIGHT = 44;
+/** A block this tall has room for a title broken over two lines, in a column too narrow for it on one. */
+const TWO_LINE_TITLE_HEIGHT = 34;
 
 interface BlockProps {
   day: string;
@@ -169,8 +172,13 @@ const Block = memo(function Block({ day, block, rect, color, past, onOpen }: Blo
   ];
   const content = (
     <>
-      <VdText variant="gridBlockTitle" numberOfLines={1} ellipsizeMode="clip" style={{ color: vd.ink }}>
-        {block.title}
+      <VdText
+        variant="gridBlockTitle"
+        numberOfLines={rect.height >= TWO_LINE_TITLE_HEIGHT ? 2 : 1}
+        ellipsizeMode="clip"
+        style={{ color: vd.ink }}
+      >
+        {drawnBlockTitle(block.title)}
       </VdText>
       {rect.height > SECOND_LINE_HEIGHT && detail ? (
         <VdText variant="tileFoot" numberOfLines={block.location ? 2 : 1} style={{ color: vd.inkSoft }}>

@@ -1,12 +1,14 @@
 import { useRouter } from 'expo-router';
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent, useWindowDimensions } from 'react-native';
+import { memo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
 import { useMemberQuery } from '@/core/member-query';
 import { parseDecimal } from '@/core/decimal';
 import { NO_FIGURE } from '@/core/format';
 import { VdButton } from '@/core/widgets/buttons';
+import { FittedText } from '@/core/widgets/fitted-text';
 import { Bleed } from '@/core/widgets/lists';
+import { useNarrowWindow } from '@/core/widgets/narrow-window';
 import { Pill, type PillTone } from '@/core/widgets/pills';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdCard } from '@/core/widgets/vd-card';
@@ -22,8 +24,6 @@ import { useRowFieldLook } from './row-controls';
 // The small pieces the calculator's tabs build their rows and results from.
 
 /** A small upper-case caption; callers pass the text already upper-cased. */
-const NARROW_WINDOW = 360;
-
 export function Caption({ text, oneLine = false }: { text: string; oneLine?: boolean }) {
   return (
     <VdText variant="labelSmall" numberOfLines={oneLine ? 1 : undefined}>
@@ -193,58 +193,82 @@ export interface LiveSummaryProps {
   onTap: () => void;
 }
 
-// Tighter than `Caption`, so that four labels fit across a phone.
-function SummaryCaption({ text }: { text: string }) {
-  return <VdText variant="captionTight" numberOfLines={1}>{text.toUpperCase()}</VdText>;
-}
-
-/** The bar of headline figures between the tab chips and the page. */
-export function LiveSummary({ stats, action, onTap }: LiveSummaryProps) {
-  const vd = useVd();
-  // The narrowest phones have room for two of the other figures; the label still reads them all.
-  const others = useWindowDimensions().width < NARROW_WINDOW ? 2 : 3;
-  const [lead, ...rest] = stats;
-  const label = `${stats.map((stat) => `${stat.label} ${stat.value}`).join(', ')}. ${action}`;
+/**
+ * A caption of a figure or a column, tighter than `Caption` so that four fit
+ * across a phone; on a narrow one it shrinks, then wraps, rather than being cut.
+ */
+export function TightCaption({ text, centred = false }: { text: string; centred?: boolean }) {
+  const { vd, text: styles } = useVdTheme();
   return (
-    <Pressable
-      testID="live-summary"
-      role="button"
-      accessibilityLabel={label}
-      onPress={onTap}
-      style={[styles.summary, { backgroundColor: vd.surface, borderBottomColor: vd.line }]}
-    >
-      {(state) => (
-        <>
-          <StateLayer color={vd.ink} state={state} />
-          <View style={styles.summaryLead}>
-            <SummaryCaption text={lead.label} />
-            <VdText
-              variant="figureLead"
-              numberOfLines={1}
-              style={[styles.tabular, { color: lead.value === NO_FIGURE ? vd.inkMuted : vd.accent }]}
-            >
-              {lead.value}
-            </VdText>
-          </View>
-          <View style={[styles.summaryRule, { backgroundColor: vd.line }]} />
-          {rest.slice(0, others).map((stat) => (
-            <View key={stat.label} style={styles.summaryFigure}>
-              <SummaryCaption text={stat.label} />
-              <VdText
-                variant="cardTitle"
-                numberOfLines={1}
-                style={[styles.tabular, { color: stat.highlight ? vd.ink : vd.inkSoft }]}
-              >
-                {stat.value}
-              </VdText>
-            </View>
-          ))}
-          <VdIcon icon="chevron-down" size={16} tone={vd.inkMuted} />
-        </>
-      )}
-    </Pressable>
+    <FittedText
+      text={text.toUpperCase()}
+      full={styles.captionTight}
+      small={{ ...styles.captionTight, ...smallCaption }}
+      color={vd.inkMuted}
+      centred={centred}
+    />
   );
 }
+
+const smallCaption = { fontSize: 9, lineHeight: 12 };
+
+/** The bar of headline figures between the tab chips and the page; drawn again only when a figure changes. */
+export const LiveSummary = memo(
+  function LiveSummary({ stats, action, onTap }: LiveSummaryProps) {
+    const vd = useVd();
+    // The narrowest phones have room for two of the other figures; the label still reads them all.
+    const others = useNarrowWindow() ? 2 : 3;
+    const [lead, ...rest] = stats;
+    const label = `${stats.map((stat) => `${stat.label} ${stat.value}`).join(', ')}. ${action}`;
+    return (
+      <Pressable
+        testID="live-summary"
+        role="button"
+        accessibilityLabel={label}
+        onPress={onTap}
+        style={[styles.summary, { backgroundColor: vd.surface, borderBottomColor: vd.line }]}
+      >
+        {(state) => (
+          <>
+            <StateLayer color={vd.ink} state={state} />
+            <View style={styles.summaryLead}>
+              <TightCaption text={lead.label} />
+              <VdText
+                variant="figureLead"
+                numberOfLines={1}
+                style={[styles.tabular, { color: lead.value === NO_FIGURE ? vd.inkMuted : vd.accent }]}
+              >
+                {lead.value}
+              </VdText>
+            </View>
+            <View style={[styles.summaryRule, { backgroundColor: vd.line }]} />
+            {rest.slice(0, others).map((stat) => (
+              <View key={stat.label} style={styles.summaryFigure}>
+                <TightCaption text={stat.label} />
+                <VdText
+                  variant="cardTitle"
+                  numberOfLines={1}
+                  style={[styles.tabular, { color: stat.highlight ? vd.ink : vd.inkSoft }]}
+                >
+                  {stat.value}
+                </VdText>
+              </View>
+            ))}
+            <VdIcon icon="chevron-down" size={16} tone={vd.inkMuted} />
+          </>
+        )}
+      </Pressable>
+    );
+  },
+  (a, b) =>
+    a.action === b.action &&
+    a.onTap === b.onTap &&
+    a.stats.length === b.stats.length &&
+    a.stats.every((stat, at) => {
+      const other = b.stats[at];
+      return other !== undefined && stat.label === other.label && stat.value === other.value && stat.highlight === other.highlight;
+    }),
+);
 
 /** The saved-records quota, once it has loaded; nothing before or after a failed load. */
 export function PlanUsageLine() {

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
@@ -7,6 +7,8 @@ import { useShallow } from 'zustand/react/shallow';
 import { fixedDecimal } from '@/core/decimal';
 import { gpa, NO_FIGURE } from '@/core/format';
 import { VdButton } from '@/core/widgets/buttons';
+import { useNarrowWindow } from '@/core/widgets/narrow-window';
+import { LazyRow, LazyRowList } from '@/core/widgets/lazy-rows';
 import { Bleed } from '@/core/widgets/lists';
 import { Pill } from '@/core/widgets/pills';
 import { VdText } from '@/core/widgets/vd-text';
@@ -51,11 +53,11 @@ export function GpaTab({ workspace, standing, shortCode, universityName, onResul
       <Bleed>
         <CourseHeader count={ids.length} />
       </Bleed>
-      <View>
+      <LazyRowList>
         {ids.map((id, index) => (
           <RowSlot key={id} workspace={workspace} index={index} removable={removable} system={system} />
         ))}
-      </View>
+      </LazyRowList>
       <DashedAddButton label="+ Add course" onPressed={workspace.addRow} testID="add-course" />
       <LiveLine onClear={workspace.clearRows} />
       <GpaFigures
@@ -76,6 +78,26 @@ function GpaFigures({ workspace, standing, shortCode, universityName, onResultLa
   const system = useStore(workspace.store, (state) => state.system);
   const result = useStore(workspace.store, workspace.gpaResult);
   const verdict = deanListVerdict(result, system.gradingRules);
+  // The card's actions read the workspace when tapped, so a keystroke that changes no figure need not draw the card.
+  const latest = useRef({ app, router, standing, shortCode, universityName });
+  useLayoutEffect(() => {
+    latest.current = { app, router, standing, shortCode, universityName };
+  });
+  const [actions] = useState(() => ({
+    save: () => {
+      const { rows, system: now } = workspace.state;
+      const shown = workspace.gpaResult(workspace.state);
+      const { app: reader, router: to, standing: held, shortCode: code } = latest.current;
+      if (shown) void _openSave(reader, to, workspace, { rows, result: shown, system: now, shortCode: code, standing: held });
+    },
+    share: () => {
+      const now = workspace.state.system;
+      const shown = workspace.gpaResult(workspace.state);
+      const { app: reader, shortCode: code, universityName: name } = latest.current;
+      if (shown?.gpa == null) return;
+      void showShareCardSheet(reader, ShareCardModel.gpa(shown, now, code, name, deanListVerdict(shown, now.gradingRules)));
+    },
+  }));
   return (
     <>
       <ResultCard onLayout={onResultLayout}>
@@ -84,16 +106,8 @@ function GpaFigures({ workspace, standing, shortCode, universityName, onResultLa
           standing={standing}
           shortCode={shortCode}
           verdict={verdict}
-          onSave={
-            result
-              ? () => void _openSave(app, router, { rows: workspace.state.rows, result, system, shortCode, standing })
-              : undefined
-          }
-          onShare={
-            result?.gpa != null
-              ? () => void showShareCardSheet(app, ShareCardModel.gpa(result, system, shortCode, universityName, verdict))
-              : undefined
-          }
+          onSave={result ? actions.save : undefined}
+          onShare={result?.gpa != null ? actions.share : undefined}
         />
       </ResultCard>
       {result && result.items.length > 0 && <Breakdown result={result} />}
@@ -102,8 +116,8 @@ function GpaFigures({ workspace, standing, shortCode, universityName, onResultLa
 }
 
 /** Saves with the standing the calculation works from, the stored one, never a scanned one. */
-async function _openSave(app: AppContainer, router: RecordsRouter, semester: GpaSaveInput): Promise<void> {
-  await showSaveCalculationSheet(app, router, gpaSaveDraft(semester));
+async function _openSave(app: AppContainer, router: RecordsRouter, workspace: WorkspaceStore, semester: GpaSaveInput): Promise<void> {
+  await showSaveCalculationSheet(app, router, gpaSaveDraft(semester), workspace.savingAsRecord);
 }
 
 interface RowSlotProps {
@@ -116,13 +130,13 @@ interface RowSlotProps {
 /**
  * One row, which reads its own row from the store: an edit makes a new row
  * and leaves the others as they were, so only the edited one is drawn again.
+ * In the browser a row far from the view is an empty box until scrolled to.
  */
 const RowSlot = memo(function RowSlot({ workspace, index, removable, system }: RowSlotProps) {
   const row = useStore(workspace.store, (state) => state.rows[index]);
   if (!row) return null;
   return (
-    <>
-      {index > 0 && <RowRule />}
+    <LazyRow index={index}>
       <GpaRowEditor
         index={index}
         row={row}
@@ -131,14 +145,9 @@ const RowSlot = memo(function RowSlot({ workspace, index, removable, system }: R
         onChanged={workspace.replaceRow}
         onRemove={() => workspace.removeRow(row.id)}
       />
-    </>
+    </LazyRow>
   );
 });
-
-function RowRule() {
-  const vd = useVd();
-  return <View style={[styles.rowRule, { backgroundColor: vd.lineSoft }]} />;
-}
 
 function StandingBand({ standing }: { standing: CgpaContext | null }) {
   const vd = useVd();
@@ -222,75 +231,96 @@ interface GpaResultContentProps {
   onShare: (() => void) | undefined;
 }
 
-function GpaResultContent({ result, standing, shortCode, verdict, onSave, onShare }: GpaResultContentProps) {
-  const vd = useVd();
-  const known = isKnownStanding(standing);
-  const after = cgpaAfter(standing, result);
-  const total = totalCredits(standing, result);
-  const counted = result?.credits ?? 0;
-  const courses = result?.items.length ?? 0;
-  return (
-    <>
-      <Caption text="SEMESTER GPA" />
-      {result?.gpa !== null && result?.gpa !== undefined ? (
-        <VdText testID="semester-gpa" variant="figureHero" style={[styles.tabular, { color: vd.ink }]}>
-          {gpa(result.gpa)}
-          <VdText variant="figureUnit" style={{ color: vd.inkMuted }}>{' / 4.00'}</VdText>
+/** The figures the card draws of a result: a new result with the same ones, as after typing a course code, leaves the card as it is. */
+const sameFigures = (a: GpaResult | null, b: GpaResult | null) =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.gpa === b.gpa &&
+    a.credits === b.credits &&
+    a.qualityPoints === b.qualityPoints &&
+    a.usedFallback === b.usedFallback &&
+    a.items.length === b.items.length);
+
+const GpaResultContent = memo(
+  function GpaResultContent({ result, standing, shortCode, verdict, onSave, onShare }: GpaResultContentProps) {
+    const narrow = useNarrowWindow();
+    const vd = useVd();
+    const known = isKnownStanding(standing);
+    const after = cgpaAfter(standing, result);
+    const total = totalCredits(standing, result);
+    const counted = result?.credits ?? 0;
+    const courses = result?.items.length ?? 0;
+    return (
+      <>
+        <Caption text="SEMESTER GPA" />
+        {result?.gpa !== null && result?.gpa !== undefined ? (
+          <VdText testID="semester-gpa" variant="figureHero" style={[styles.tabular, { color: vd.ink }]}>
+            {gpa(result.gpa)}
+            <VdText variant="figureUnit" style={{ color: vd.inkMuted }}>{' / 4.00'}</VdText>
+          </VdText>
+        ) : (
+          <VdText testID="semester-gpa" variant="figureHero" style={[styles.tabular, { color: vd.inkMuted }]}>
+            {NO_FIGURE}
+          </VdText>
+        )}
+        <VdText testID="semester-counts" variant="textCompact" style={[styles.counts, { color: vd.inkSoft }]}>
+          {!result || counted === 0
+            ? 'Enter credits and grades to see your GPA.'
+            : `${courses} course${courses === 1 ? '' : 's'} · ${_n(counted)} credits counted · ${fixedDecimal(
+                result.qualityPoints,
+                2,
+              )} quality points`}
         </VdText>
-      ) : (
-        <VdText testID="semester-gpa" variant="figureHero" style={[styles.tabular, { color: vd.inkMuted }]}>
-          {NO_FIGURE}
-        </VdText>
-      )}
-      <VdText testID="semester-counts" variant="textCompact" style={[styles.counts, { color: vd.inkSoft }]}>
-        {!result || counted === 0
-          ? 'Enter credits and grades to see your GPA.'
-          : `${courses} course${courses === 1 ? '' : 's'} · ${_n(counted)} credits counted · ${fixedDecimal(
-              result.qualityPoints,
-              2,
-            )} quality points`}
-      </VdText>
-      {verdict && <DeanListPill verdict={verdict} />}
-      <View style={styles.stats}>
-        <Stat
-          testID="cgpa-after"
-          label="CGPA AFTER"
-          value={after === null ? NO_FIGURE : gpa(after)}
-          note={known ? `from ${gpa(standing.currentCgpa)}` : 'Needs saved records'}
-        />
-        <Stat
-          testID="total-credits"
-          label="TOTAL CREDITS"
-          value={total === 0 ? NO_FIGURE : _n(total)}
-          note={counted > 0 ? `+${_n(counted)} this semester` : undefined}
-        />
-      </View>
-      <View style={styles.actions}>
-        <VdButton
-          label="Save this semester"
-          icon="bookmark-square"
-          onPress={onSave}
-          testID="save-this-semester"
-          style={styles.action}
-        />
-        <VdButton
-          variant="outlined"
-          label="Share"
-          icon="share"
-          onPress={onShare}
-          testID="share-result"
-        />
-      </View>
-      <PlanUsageLine />
-      {result?.usedFallback && (
-        <Notice
-          testID="fallback-notice"
-          text={`One or more grades aren't in the official ${shortCode} scale — the Malaysian standard scale was used for those.`}
-        />
-      )}
-    </>
-  );
-}
+        {verdict && <DeanListPill verdict={verdict} />}
+        <View style={styles.stats}>
+          <Stat
+            testID="cgpa-after"
+            label="CGPA AFTER"
+            value={after === null ? NO_FIGURE : gpa(after)}
+            note={known ? `from ${gpa(standing.currentCgpa)}` : 'Needs saved records'}
+          />
+          <Stat
+            testID="total-credits"
+            label="TOTAL CREDITS"
+            value={total === 0 ? NO_FIGURE : _n(total)}
+            note={counted > 0 ? `+${_n(counted)} this semester` : undefined}
+          />
+        </View>
+        <View style={[styles.actions, narrow && styles.actionsNarrow]}>
+          <VdButton
+            label="Save this semester"
+            icon="bookmark-square"
+            onPress={onSave}
+            testID="save-this-semester"
+            style={narrow ? undefined : styles.action}
+          />
+          <VdButton
+            variant="outlined"
+            label="Share"
+            icon="share"
+            onPress={onShare}
+            testID="share-result"
+          />
+        </View>
+        <PlanUsageLine />
+        {result?.usedFallback && (
+          <Notice
+            testID="fallback-notice"
+            text={`One or more grades aren't in the official ${shortCode} scale — the Malaysian standard scale was used for those.`}
+          />
+        )}
+      </>
+    );
+  },
+  (a, b) =>
+    sameFigures(a.result, b.result) &&
+    a.standing === b.standing &&
+    a.shortCode === b.shortCode &&
+    a.verdict === b.verdict &&
+    a.onSave === b.onSave &&
+    a.onShare === b.onShare,
+);
 
 const BREAKDOWN_FLEX = [3, 2, 2, 2, 3];
 
@@ -298,9 +328,13 @@ function Breakdown({ result }: { result: GpaResult }) {
   return (
     <Section title="Calculation Breakdown" testID="calculation-breakdown">
       <Table headings={['Course', 'Credits', 'Grade', 'Points', 'Counted']} flex={BREAKDOWN_FLEX}>
-        {result.items.map((item, index) => (
-          <BreakdownLine key={index} {...item} />
-        ))}
+        <LazyRowList>
+          {result.items.map((item, index) => (
+            <LazyRow key={index} index={index}>
+              <BreakdownLine {...item} />
+            </LazyRow>
+          ))}
+        </LazyRowList>
       </Table>
     </Section>
   );
@@ -329,7 +363,6 @@ const BreakdownLine = memo(function BreakdownLine({ label, credits, token, point
 
 const styles = StyleSheet.create({
   tab: { gap: 14 },
-  rowRule: { height: 1 },
   standing: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -359,6 +392,8 @@ const styles = StyleSheet.create({
   counts: { marginTop: -6 },
   stats: { flexDirection: 'row', gap: 10 },
   actions: { flexDirection: 'row', gap: 10 },
+  // On a small phone Share goes under Save, rather than cut Save's label.
+  actionsNarrow: { flexDirection: 'column' },
   // Save takes the room its longer label needs; Share keeps its own width.
   action: { flex: 1 },
 });

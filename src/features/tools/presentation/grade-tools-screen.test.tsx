@@ -7,6 +7,8 @@ import { CgpaContext } from '@/data/models/tools';
 import { AppUser } from '@/data/models/user';
 import { FakeRecordsRepository } from '@/data/repositories/records-repository.fake';
 
+import { CGPA_CONTEXT_KEY } from '../providers/tools-providers';
+
 import {
   CURRENT,
   DIRECTORY,
@@ -184,6 +186,20 @@ describe('the GPA tab', () => {
     expect(request?.label).toMatch(/^GPA — UVESTA — \d{1,2} [A-Z][a-z]{2} \d{4}$/);
     // Rows without a grade stay out of the save.
     expect(request?.subjects.map((s) => [s.courseCode, s.gradeToken, s.marks])).toEqual([['KKKK1013', 'B+', 70]]);
+  });
+
+  it('follows the stored standing while nothing is saved: a record edited elsewhere shows in the open calculation', async () => {
+    const { tools, app } = renderCalculator({ standing: new CgpaContext({ currentCgpa: 3.42, completedCredits: 64 }) });
+    await settle();
+    await pickGrade(1, 'A:80');
+    expect(screen.getByTestId('cgpa-after')).toHaveTextContent('CGPA AFTER3.45from 3.42');
+
+    tools.cgpaContext.mockResolvedValue(new CgpaContext({ currentCgpa: 3.46, completedCredits: 64 }));
+    await act(() => app.queryClient.invalidateQueries({ queryKey: CGPA_CONTEXT_KEY }));
+    await settle();
+    expect(screen.getByText('CGPA 3.46  ·  64 graded credits')).toBeOnTheScreen();
+    // (3.46 × 64 + 4 × 3) / 67.
+    expect(screen.getByTestId('cgpa-after')).toHaveTextContent('CGPA AFTER3.48from 3.46');
   });
 
   it('after saving the semester as an actual record keeps the standing it worked from; a cleared calculation takes the new one', async () => {

@@ -7,7 +7,7 @@ import { AsyncView } from '@/core/widgets/async-view';
 import { VdButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
-import { ApiException } from '@/data/api/api-exception';
+import { isNotFound } from '@/data/api/transport-failure';
 import type { RecordLoad } from '@/data/models/records';
 import { lazyCode, useLazyCode } from '@/core/lazy-code';
 import { useAuthUser } from '@/core/session-hooks';
@@ -114,6 +114,7 @@ function UniversityCalculator({ uni, tab, load, scan }: { uni: string; tab: Grad
       subtitle={university?.nameEn}
       action={<SwapButton uni={uni} short={university?.shortCode ?? null} logoUrl={university?.logoUrl ?? null} />}
     >
+      {/* The grading directory answers a code it does not know with 404. */}
       {isNotFound(systems.error ?? systems.failureReason) ? (
         <UnknownUniversity />
       ) : (
@@ -139,10 +140,6 @@ function UniversityCalculator({ uni, tab, load, scan }: { uni: string; tab: Grad
     </Frame>
   );
 }
-
-/** The grading directory answers a code it does not know with 404. */
-const isNotFound = (failure: unknown) =>
-  ApiException.isClientFailure(failure) && ApiException.from(failure).statusCode === 404;
 
 /** A code in the path that the directory does not know, as from a mistyped link. */
 function UnknownUniversity() {

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VdButton, VdIconButton, VdPrimaryButton } from '@/core/widgets/buttons';
 import { VdCheckbox } from '@/core/widgets/checkbox';
 import { VdField, VdTextInput } from '@/core/widgets/fields';
-import { useLoop } from '@/core/widgets/motion';
 import { PillFab } from '@/core/widgets/pill-fab';
 import { Pill } from '@/core/widgets/pills';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { StateLayer } from '@/core/widgets/state-layer';
+import { UploadBar } from '@/core/widgets/upload-bar';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { OcrMode, OcrSubject } from '@/data/models/ocr';
@@ -51,43 +51,9 @@ export function ErrorLine({ message }: { message: string }) {
   );
 }
 
-const UPLOAD_BAR_LOOP_MS = 1200;
-
 /** A thin bar: the share uploaded while it is below 1, then running without an end while the slip is read. */
 export function ScanProgress({ fraction }: { fraction: number }) {
-  const vd = useVd();
-  const reading = fraction >= 1;
-  const sweep = useLoop(UPLOAD_BAR_LOOP_MS, reading);
-  const [width, setWidth] = useState(0);
-  const segment = width * 0.35;
-  return (
-    <View
-      testID="ocr-progress"
-      role="progressbar"
-      accessibilityLabel={reading ? 'Reading your slip' : 'Uploading'}
-      aria-valuemin={reading ? undefined : 0}
-      aria-valuemax={reading ? undefined : 100}
-      aria-valuenow={reading ? undefined : Math.round(fraction * 100)}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      style={[styles.track, { backgroundColor: vd.accentSoft }]}
-    >
-      {reading ? (
-        <Animated.View
-          testID="ocr-progress-running"
-          style={[
-            styles.bar,
-            {
-              width: segment,
-              backgroundColor: vd.accent,
-              transform: [{ translateX: sweep.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] }) }],
-            },
-          ]}
-        />
-      ) : (
-        <View testID="ocr-progress-fill" style={[styles.bar, { width: `${fraction * 100}%`, backgroundColor: vd.accent }]} />
-      )}
-    </View>
-  );
+  return <UploadBar fraction={fraction} label="Uploading" runningLabel="Reading your slip" thickness={4} testID="ocr-progress" />;
 }
 
 export interface FoundRowProps {
@@ -314,8 +280,6 @@ const RADIO = 20;
 const styles = StyleSheet.create({
   error: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, borderRadius: 12, padding: 12, marginBottom: 10 },
   errorText: { flex: 1 },
-  track: { height: 4, borderRadius: 2, overflow: 'hidden' },
-  bar: { height: 4, borderRadius: 2 },
   found: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   foundTexts: { flex: 1, gap: 6, paddingVertical: 8 },
   foundLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 2 },

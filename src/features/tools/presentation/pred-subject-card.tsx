@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fixedDecimal } from '@/core/decimal';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
+import { useNarrowWindow } from '@/core/widgets/narrow-window';
 import { VdText } from '@/core/widgets/vd-text';
 import type { GradingSystem } from '@/data/models/grading-system';
 import { useVd, useVdTheme, type VdColors } from '@/core/theme';
@@ -19,7 +20,7 @@ import {
 } from '../domain/pred-card';
 import type { PredOutcome } from '../domain/predictor';
 import { MAX_ROW_CREDITS, PredComponentEdit, PredSubjectEdit, type PredComponent, type PredSubject } from '../domain/workspace';
-import { BareNumber, BareText, Caption, Chip, RowShell } from './calc-parts';
+import { BareNumber, BareText, Caption, Chip, RowShell, TightCaption } from './calc-parts';
 import { CodeField, CreditStepper, GradeButton } from './row-controls';
 
 /** What a card asks of the workspace; every edit applies to the subject as the workspace holds it. */
@@ -42,7 +43,10 @@ export interface PredSubjectCardProps {
 }
 
 // Columns of the component table: name, score, weight and earned, then the remove button's slot.
-const COLUMNS = [5, 3, 3, 2] as const;
+type Columns = readonly [number, number, number, number];
+const COLUMNS: Columns = [5, 3, 3, 2];
+// On a small phone the earned column takes a little of the name's room, so that its caption fits.
+const NARROW_COLUMNS: Columns = [4.5, 3, 3, 2.5];
 
 /** One predictor subject: its code, credits, components and target, with what the predicted components still need. */
 export function PredSubjectCard(props: PredSubjectCardProps) {
@@ -128,18 +132,20 @@ function ComponentTable({
   const vd = useVd();
   const total = weightTotal(outcome);
   const removable = subject.components.length >= 2;
+  const columns = useNarrowWindow() ? NARROW_COLUMNS : COLUMNS;
   return (
     <View style={[styles.table, { borderColor: vd.line }]}>
       <View style={styles.tableLine}>
         {['COMPONENT', 'SCORE', 'WEIGHT %', 'EARNED'].map((caption, column) => (
-          <View key={caption} style={[{ flex: COLUMNS[column] }, column > 0 && styles.centred]}>
-            <VdText variant="captionTight" numberOfLines={1}>{caption}</VdText>
+          <View key={caption} style={[{ flex: columns[column] }, column > 0 && styles.centred]}>
+            <TightCaption text={caption} centred={column > 0} />
           </View>
         ))}
         <View style={styles.removeSlot} />
       </View>
       {subject.components.map((component) => (
         <ComponentLine
+          columns={columns}
           key={component.id}
           component={component}
           outcome={outcome}
@@ -163,6 +169,7 @@ function ComponentTable({
 }
 
 function ComponentLine({
+  columns,
   component,
   outcome,
   isCustom,
@@ -173,6 +180,7 @@ function ComponentLine({
   component: PredComponent;
   outcome: PredOutcome;
   isCustom: boolean;
+  columns: Columns;
   removable: boolean;
   edit: (change: (component: PredComponent) => PredComponent) => void;
   onRemove: () => void;
@@ -182,7 +190,7 @@ function ComponentLine({
   const testID = `pred-component-${component.id}`;
   return (
     <View style={styles.tableLine} testID={testID}>
-      <View style={{ flex: COLUMNS[0] }}>
+      <View style={{ flex: columns[0] }}>
         <BareText
           value={component.name}
           hint={component.isPredicted ? 'Final Exam' : 'e.g. Coursework'}
@@ -190,7 +198,7 @@ function ComponentLine({
           testID={`${testID}-name`}
         />
       </View>
-      <View style={{ flex: COLUMNS[1] }}>
+      <View style={{ flex: columns[1] }}>
         {component.isPredicted ? (
           <View testID={`${testID}-needed`} style={[styles.needed, { backgroundColor: vd.accentSoft }]}>
             <VdText variant="figureToken" style={[styles.tabular, { color: vd.accent }]}>{predictedScore(outcome)}</VdText>
@@ -206,7 +214,7 @@ function ComponentLine({
           />
         )}
       </View>
-      <View style={{ flex: COLUMNS[2] }}>
+      <View style={{ flex: columns[2] }}>
         <BareNumber
           value={component.weight}
           hint="0"
@@ -217,7 +225,7 @@ function ComponentLine({
           testID={`${testID}-weight`}
         />
       </View>
-      <View style={[{ flex: COLUMNS[3] }, styles.centred]}>
+      <View style={[{ flex: columns[3] }, styles.centred]}>
         <VdText testID={`${testID}-earned`} variant="tableTextStrong" numberOfLines={1} style={[styles.tabular, { color: vd.ink }]}>
           {earnedCell(component, outcome, isCustom)}
         </VdText>

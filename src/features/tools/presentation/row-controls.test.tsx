@@ -5,7 +5,7 @@ import { renderWidget } from '@/core/widgets/widget-harness';
 
 import { grade, ruleSet } from '../domain/test-fixtures';
 import type { GpaRow } from '../domain/workspace';
-import { GpaRowEditor } from './row-controls';
+import { GpaRowEditor, GradeButton } from './row-controls';
 
 const system = ruleSet([
   grade('A', 4, 80, 100),
@@ -108,5 +108,30 @@ describe('GpaRowEditor', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Fewer credits' }));
     expect(onChanged).toHaveBeenLastCalledWith({ ...row, credits: 12 });
     expect(screen.getByLabelText('Course 1 credits: 12')).toBeOnTheScreen();
+  });
+});
+
+describe('GradeButton', () => {
+  it.each([
+    // The face's word is in the name already.
+    ['Grade', 'grade', 'Pick a grade'],
+    ['Target', 'target grade', 'Pick a target grade'],
+    // The face says "Now", so the name starts with it.
+    ['Now', 'current grade', 'Now, pick a current grade'],
+  ])('without a grade, showing %p for the %s, is named %p', (placeholder, noun, name) => {
+    renderWidget(
+      <GradeButton
+        system={system}
+        value=""
+        onChanged={jest.fn()}
+        placeholder={placeholder}
+        noun={noun}
+        tokenOnly
+        countedOnly={false}
+        positive={false}
+        testID="grade"
+      />,
+    );
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { ProviderReader } from '@/data/providers/provider';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
@@ -147,19 +147,25 @@ export interface GradeButtonProps {
   /** Drawn in the success colours (a target above the grade held). */
   positive: boolean;
   testID: string;
+  /** Its width or place in the row. */
+  style?: StyleProp<ViewStyle>;
 }
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** The grade chooser of a row: the chosen grade and its point, or the placeholder. */
 export function GradeButton(props: GradeButtonProps) {
-  const { system, value, onChanged, rowLabel, placeholder, noun, title, tokenOnly, countedOnly, positive, testID } =
+  const { system, value, onChanged, rowLabel, placeholder, noun, title, tokenOnly, countedOnly, positive, testID, style } =
     props;
   const vd = useVd();
   const app = useContainer();
   const chosen = gradeChoices(system, tokenOnly).find((option) => option.value === value)?.scale ?? null;
   const Noun = capitalised(noun);
-  const label = chosen ? `${Noun} ${gradeDetail(chosen, tokenOnly)}. Change ${noun}` : `Pick a ${noun}`;
+  // Without a grade the face shows the placeholder, which voice control users say: the name carries it when the
+  // rest does not ("Now, pick a current grade").
+  const pickName = `Pick a ${noun}`;
+  const unchosen = pickName.toLowerCase().includes(placeholder.toLowerCase()) ? pickName : `${placeholder}, ${pickName.toLowerCase()}`;
+  const label = chosen ? `${Noun} ${gradeDetail(chosen, tokenOnly)}. Change ${noun}` : unchosen;
   const description = useDescription(rowLabel === undefined ? '' : capitalised(rowLabel));
   const look = !chosen
     ? { backgroundColor: vd.surfaceAlt, borderColor: vd.line, ink: vd.inkSoft }
@@ -180,7 +186,7 @@ export function GradeButton(props: GradeButtonProps) {
         accessibilityLabel={label}
         {...(rowLabel === undefined ? {} : description.props)}
         onPress={pick}
-        style={[styles.gradeButton, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }]}
+        style={[styles.gradeButton, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }, style]}
       >
         {(state) => (
           <>
@@ -298,13 +304,15 @@ export interface CodeFieldProps {
   label: string;
   onChanged: (text: string) => void;
   testID: string;
+  /** Its width or place in the row. */
+  style?: StyleProp<TextStyle>;
 }
 
 /**
  * A course-code field that owns its text: the workspace rebuilds it under a
  * new key when it replaces the values behind it.
  */
-export function CodeField({ value, hint, label, onChanged, testID }: CodeFieldProps) {
+export function CodeField({ value, hint, label, onChanged, testID, style }: CodeFieldProps) {
   const vd = useVd();
   const look = useRowFieldLook();
   const [first] = useState(value);
@@ -324,7 +332,7 @@ export function CodeField({ value, hint, label, onChanged, testID }: CodeFieldPr
       enterKeyHint="next"
       onChangeText={onChanged}
       {...look.inputProps}
-      style={[styles.code, look.face, { color: vd.ink, backgroundColor: vd.surface }, border]}
+      style={[styles.code, look.face, { color: vd.ink, backgroundColor: vd.surface }, border, style]}
     />
   );
 }
@@ -370,17 +378,21 @@ export function GpaRowEditor({ index, row, system, removable, onChanged, onRemov
   const testID = `gpa-row-${row.id}`;
   // Below this the code field would be left too narrow to read beside the controls: it takes a line of its own.
   const narrow = useWindowDimensions().width < NARROW_WINDOW;
+  const vd = useVd();
+  // Each part of the row is its own element, with no box around it: a long table draws dozens of rows.
   return (
-    <View testID={testID} style={[styles.gpaRow, narrow && styles.gpaRowNarrow]}>
-      <View style={narrow ? styles.gpaCodeNarrow : styles.gpaCode}>
-        <CodeField
-          value={row.code}
-          hint={`Course ${n}`}
-          label={`Course ${n} code or name`}
-          onChanged={(text) => onChanged(GpaRowEdit.code(row, text))}
-          testID={`${testID}-code`}
-        />
-      </View>
+    <View
+      testID={testID}
+      style={[styles.gpaRow, narrow && styles.gpaRowNarrow, index > 0 && { borderTopWidth: 1, borderTopColor: vd.lineSoft }]}
+    >
+      <CodeField
+        value={row.code}
+        hint={`Course ${n}`}
+        label={`Course ${n} code or name`}
+        onChanged={(text) => onChanged(GpaRowEdit.code(row, text))}
+        testID={`${testID}-code`}
+        style={narrow ? styles.gpaCodeNarrow : styles.gpaCode}
+      />
       <CreditStepper
         value={row.credits}
         max={MAX_ROW_CREDITS}
@@ -389,20 +401,19 @@ export function GpaRowEditor({ index, row, system, removable, onChanged, onRemov
         onChanged={(credits) => onChanged(GpaRowEdit.credits(row, credits))}
         testID={`${testID}-credits`}
       />
-      <View style={styles.gpaGrade}>
-        <GradeButton
-          system={system}
-          value={row.grade}
-          onChanged={(option) => onChanged(GpaRowEdit.grade(row, option))}
-          rowLabel={row.code === '' ? `course ${n}` : row.code}
-          placeholder="Grade"
-          noun="grade"
-          tokenOnly={false}
-          countedOnly={false}
-          positive={false}
-          testID={`${testID}-grade`}
-        />
-      </View>
+      <GradeButton
+        system={system}
+        value={row.grade}
+        onChanged={(option) => onChanged(GpaRowEdit.grade(row, option))}
+        rowLabel={row.code === '' ? `course ${n}` : row.code}
+        placeholder="Grade"
+        noun="grade"
+        tokenOnly={false}
+        countedOnly={false}
+        positive={false}
+        testID={`${testID}-grade`}
+        style={styles.gpaGrade}
+      />
       <View style={styles.removeSlot}>
         {removable && (
           <VdIconButton icon="x-mark" label={`Remove course ${n}`} size={18} onPress={onRemove} testID={`${testID}-remove`} />

@@ -94,7 +94,7 @@ async function settle(ms = 300) {
 async function openSheet(view: Rendered, draft: SaveDraft = GPA_DRAFT) {
   let closed: Promise<void> = Promise.resolve();
   act(() => {
-    closed = showSaveCalculationSheet(view.app, view.router, draft);
+    closed = showSaveCalculationSheet(view.app, view.router, draft, jest.fn());
   });
   await settle();
   return { closed };

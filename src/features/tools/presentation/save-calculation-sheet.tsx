@@ -46,9 +46,19 @@ const SEMESTERS = [
   { value: 3, label: '3 (Short)' },
 ] as const;
 
-/** Opens "Save Calculation"; "View Records" then opens the records screen. */
-export async function showSaveCalculationSheet(app: AppContainer, router: RecordsRouter, draft: SaveDraft): Promise<void> {
-  const closedWith = await showVdSheet<Closed>(app, 'Save Calculation', (close) => <SaveFlow draft={draft} close={close} />);
+/**
+ * Opens "Save Calculation"; "View Records" then opens the records screen.
+ * `onSavingRecord` runs as the draft is sent as an actual record.
+ */
+export async function showSaveCalculationSheet(
+  app: AppContainer,
+  router: RecordsRouter,
+  draft: SaveDraft,
+  onSavingRecord: () => void,
+): Promise<void> {
+  const closedWith = await showVdSheet<Closed>(app, 'Save Calculation', (close) => (
+    <SaveFlow draft={draft} close={close} onSavingRecord={onSavingRecord} />
+  ));
   if (closedWith === RECORDS) router.push('/records');
 }
 
@@ -75,7 +85,13 @@ export async function saveSessionNow(app: AppContainer, router: RecordsRouter, d
   snack('✓ Saved', { label: 'View sessions', onPress: () => router.push('/records') });
 }
 
-function SaveFlow({ draft, close }: { draft: SaveDraft; close: (value?: Closed) => void }) {
+interface SaveFlowProps {
+  draft: SaveDraft;
+  close: (value?: Closed) => void;
+  onSavingRecord: () => void;
+}
+
+function SaveFlow({ draft, close, onSavingRecord }: SaveFlowProps) {
   const app = useContainer();
   const vd = useVd();
   const [now] = useState(() => app.read(clockProvider)());
@@ -116,7 +132,8 @@ function SaveFlow({ draft, close }: { draft: SaveDraft; close: (value?: Closed) 
     setStep('error');
   };
 
-  const saveActual = () =>
+  const saveActual = () => {
+    onSavingRecord();
     run(
       actual,
       {
@@ -136,6 +153,7 @@ function SaveFlow({ draft, close }: { draft: SaveDraft; close: (value?: Closed) 
         } else failWith(null);
       },
     );
+  };
 
   const saveSession = () =>
     run(

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { remembered } from '@/core/remembered';
 import { showVdToast } from '@/core/widgets/toast';
 import type { GradeScale, GradingSystem } from '@/data/models/grading-system';
 import type { OcrMode } from '@/data/models/ocr';
@@ -59,26 +60,14 @@ export interface WorkspaceSetup {
 }
 
 /**
- * A function of a few values that works again only when one of them is not
- * the same as last time; as a selector it gives the same object until then.
- */
-function remembered<Args extends readonly unknown[], R>(compute: (...args: Args) => R): (...args: Args) => R {
-  let last: { args: Args; result: R } | null = null;
-  return (...args) => {
-    if (last && last.args.every((arg, index) => Object.is(arg, args[index]))) return last.result;
-    const result = compute(...args);
-    last = { args, result };
-    return result;
-  };
-}
-
-/**
  * The working state of one open calculator. Screens read it with
  * `useStore(workspace.store, selector)`; the actions are bound, so a memoised
  * row can take them as props.
  */
 export class WorkspaceStore {
   readonly store: StoreApi<WorkspaceState>;
+  /** The field generation saved as an actual record, whose standing then stays as it was; null while none. */
+  readonly savedGeneration: StoreApi<{ generation: number | null }> = createStore(() => ({ generation: null }));
   readonly isCustom: boolean;
   private open = false;
 
@@ -127,6 +116,9 @@ export class WorkspaceStore {
 
   /** For the row editors, which hand over the edited row. */
   readonly replaceRow = (row: GpaRow): void => this.apply((state) => replaceRow(state, row));
+
+  /** The semester is being saved as an actual record: the stored standing is about to count it. */
+  readonly savingAsRecord = (): void => this.savedGeneration.setState({ generation: this.state.generation });
 
   /** Empties the course list; "Undo" puts the old rows back for 5 s. */
   readonly clearRows = (): void => {

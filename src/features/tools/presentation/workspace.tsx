@@ -7,6 +7,7 @@ import { createStore } from 'zustand/vanilla';
 import { useMemberQuery } from '@/core/member-query';
 import { VdButton } from '@/core/widgets/buttons';
 import { QuickChip, QuickFilterBar } from '@/core/widgets/filters';
+import { useNarrowWindow } from '@/core/widgets/narrow-window';
 import { useScrollDirection } from '@/core/widgets/scroll-direction';
 import { scrollToTop } from '@/core/widgets/scroll-to-top';
 import { VdCard } from '@/core/widgets/vd-card';
@@ -57,19 +58,18 @@ const TOOLS: readonly { tab: GradeTab; label: string; icon: VdIconName }[] = [
 ];
 
 /**
- * The stored standing this calculation works from. Saving an actual record
- * fetches the standing again, with that semester in it; the open calculation
- * keeps the one it started from, so the semester is not counted twice, and a
- * cleared calculation (a new field generation) starts from the newest.
+ * The stored standing this calculation works from, followed as the records
+ * change. Once the calculation is saved as an actual record the stored
+ * standing counts its semester, so it keeps the one it was saved with until
+ * it is cleared (a new field generation), and the semester is not counted twice.
  */
-function useCalculationStanding(generation: number): CgpaContext | null {
-  const { data: stored, isFetching } = useMemberQuery(cgpaContextProvider);
-  const [held, setHeld] = useState<{ generation: number; standing: CgpaContext | null } | null>(null);
-  // Taken once the newest stored standing is in, so a clear right after a save waits for it.
-  if (stored !== undefined && !isFetching && held?.generation !== generation) {
-    setHeld({ generation, standing: stored });
-  }
-  return held?.generation === generation ? held.standing : (stored ?? null);
+function useCalculationStanding(workspace: WorkspaceStore, generation: number): CgpaContext | null {
+  const { data } = useMemberQuery(cgpaContextProvider);
+  const stored = data ?? null;
+  const saved = useStore(workspace.savedGeneration, (state) => state.generation) === generation;
+  const [kept, setKept] = useState<{ generation: number; standing: CgpaContext | null }>({ generation, standing: stored });
+  if (!saved && (kept.generation !== generation || kept.standing !== stored)) setKept({ generation, standing: stored });
+  return saved && kept.generation === generation ? kept.standing : stored;
 }
 
 /** The calculator's body: the tool chips, the summary bar and the page of the shown tool. */
@@ -83,7 +83,7 @@ export function Workspace(props: WorkspaceProps) {
   const mode = useStore(workspace.store, (state) => state.mode);
   const system = useStore(workspace.store, (state) => state.system);
   const generation = useStore(workspace.store, (state) => state.generation);
-  const calculationStanding = useCalculationStanding(generation);
+  const calculationStanding = useCalculationStanding(workspace, generation);
   const scanContext = useStore(workspace.store, (state) => state.scanContext);
   const standing = scanContext ?? calculationStanding;
   // A scan ends after a wait: it lays what it read over the standing of that moment.
@@ -232,10 +232,12 @@ function ScanButtonSlot({
 }) {
   const folded = useStore(collapsed, (state) => state.collapsed);
   const keyboard = useKeyboardShown();
+  // On a small phone the button stays a round icon, so the rows' grade buttons under it stay in reach.
+  const narrow = useNarrowWindow();
   if (keyboard) return null;
   return (
     <View style={styles.scanButton}>
-      <OcrScanButton mode={mode} collapsed={folded} onPressed={onPressed} />
+      <OcrScanButton mode={mode} collapsed={folded || narrow} onPressed={onPressed} />
     </View>
   );
 }

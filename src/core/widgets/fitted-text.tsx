@@ -1,0 +1,93 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type Text, type TextStyle } from 'react-native';
+
+import { resolveVdFont } from '@/core/theme';
+
+import { measureInPlace, MEASURES_IN_PLACE, onFacesLoaded } from './fitted-text-measure';
+import { textFit } from './text-fit';
+import { VdText } from './vd-text';
+
+export interface FittedTextProps {
+  text: string;
+  /** Its own style, and the smaller step it shrinks to before it wraps. */
+  full: TextStyle;
+  small: TextStyle;
+  color: string;
+  role?: 'heading';
+  centred?: boolean;
+  /** Drawn right after the text, such as a switcher's chevron. */
+  trailing?: ReactNode;
+  testID?: string;
+}
+
+/** Room for a one-line text to lay out at its own width. */
+const MEASURE_ROOM = 4000;
+const TRAILING_GAP = 4;
+
+interface Widths {
+  readonly full: number;
+  readonly small: number;
+}
+
+/**
+ * A one-line text that keeps the whole of itself in a narrow place: one that
+ * does not fit shrinks to the smaller step, then wraps to two lines of it and
+ * ends with an ellipsis, and stays whole for assistive technology. It takes
+ * the width of its parent. The browser measures the shown text at each size;
+ * the phones lay out hidden copies, out of reach of assistive technology.
+ */
+export function FittedText({ text, full, small, color, role, centred = false, trailing, testID }: FittedTextProps) {
+  const [room, setRoom] = useState(0);
+  const [trailingWidth, setTrailingWidth] = useState(0);
+  const [widths, setWidths] = useState<Widths>({ full: 0, small: 0 });
+  const [, remeasure] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef<Text>(null);
+  const fit = textFit(room - (trailing === undefined ? 0 : trailingWidth + TRAILING_GAP), widths.full, widths.small);
+  const widthOf = (set: (width: number) => void) => (event: LayoutChangeEvent) => set(event.nativeEvent.layout.width);
+  const keep = (change: Partial<Widths>) =>
+    setWidths((now) => ((change.full ?? now.full) === now.full && (change.small ?? now.small) === now.small ? now : { ...now, ...change }));
+
+  // Before each paint where the text is laid out on demand; again when the faces arrive.
+  useLayoutEffect(() => {
+    if (!MEASURES_IN_PLACE) return;
+    const measured = measureInPlace(shown.current, [full, small].map((style) => resolveVdFont(StyleSheet.flatten(style))));
+    if (measured !== null) keep({ full: measured[0] ?? 0, small: measured[1] ?? 0 });
+  });
+  useEffect(() => onFacesLoaded(remeasure), []);
+
+  return (
+    <View testID={testID} style={styles.room} onLayout={widthOf(setRoom)}>
+      <View style={[styles.row, centred && styles.centred]}>
+        <VdText
+          ref={shown}
+          role={role}
+          numberOfLines={fit === 'wrapped' ? 2 : 1}
+          style={[fit === 'full' ? full : small, { color }, styles.shown, centred && styles.centredText]}
+        >
+          {text}
+        </VdText>
+        {trailing !== undefined && <View onLayout={widthOf(setTrailingWidth)}>{trailing}</View>}
+      </View>
+      {!MEASURES_IN_PLACE && (
+        <View aria-hidden pointerEvents="none" style={styles.measure}>
+          <VdText style={[full, styles.natural]} onLayout={widthOf((width) => keep({ full: width }))}>
+            {text}
+          </VdText>
+          <VdText style={[small, styles.natural]} onLayout={widthOf((width) => keep({ small: width }))}>
+            {text}
+          </VdText>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  room: { alignSelf: 'stretch', overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: TRAILING_GAP },
+  centred: { justifyContent: 'center' },
+  shown: { flexShrink: 1 },
+  centredText: { textAlign: 'center' },
+  measure: { position: 'absolute', left: 0, top: 0, width: MEASURE_ROOM, opacity: 0 },
+  natural: { alignSelf: 'flex-start' },
+});

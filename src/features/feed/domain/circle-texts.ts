@@ -1,0 +1,4 @@
+import { format } from 'date-fns/format';
+
+/** When the paused community should be back, on this device's clock: "It should reopen around 05 Mar 2025, 3:30 PM". */
+export const reopeningLine = (until: Date) => `It should reopen around ${format(until, 'dd MMM yyyy, h:mm a')}`;

@@ -1,0 +1,123 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { BackFallbackContext } from '@/core/widgets/back-fallback';
+import { renderWidget } from '@/core/widgets/widget-harness';
+import { ApiException } from '@/data/api/api-exception';
+import { Post } from '@/data/models/post';
+import { AppUser, UserSummary } from '@/data/models/user';
+import { overrideWith } from '@/data/providers/provider';
+import { feedRepositoryProvider } from '@/data/providers/registry';
+import { CommunityLockedException, PostUnavailableException } from '@/data/repositories/errors';
+import { FakeFeedRepository } from '@/data/repositories/feed-repository.fake';
+
+import { reopeningLine } from '../domain/circle-texts';
+
+import { CommunityLockedScreen, PostUnavailableScreen } from './circle-states';
+import { PostDetailScreen } from './post-detail-screen';
+
+const mockRouter = { replace: jest.fn(), push: jest.fn() };
+let mockStackIndex = 0;
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useNavigation: () => ({ getState: () => ({ index: mockStackIndex }), goBack: jest.fn() }),
+}));
+
+beforeEach(() => {
+  mockRouter.replace.mockClear();
+  mockStackIndex = 0;
+});
+
+const member = AppUser.fromJson({ id: 1, name: 'Aina Rahman', username: 'aina', email: 'aina@student.uvesta.edu.my' });
+
+describe('reopeningLine', () => {
+  it.each([
+    ['2025-03-05T07:30:00Z', 'It should reopen around 05 Mar 2025, 3:30 PM'],
+    ['2025-12-31T16:05:00Z', 'It should reopen around 01 Jan 2026, 12:05 AM'],
+  ])('shows %s on the device\'s clock', (until, line) => {
+    expect(reopeningLine(new Date(until))).toBe(line);
+  });
+});
+
+describe('CommunityLockedScreen', () => {
+  it.each([
+    ['a reason and a time', true, true, 'We are upgrading the Circle.', new Date('2025-03-05T07:30:00Z')],
+    ['an empty reason and no time', false, false, '', null],
+    ['no reason but a time', false, true, null, new Date('2025-03-05T07:30:00Z')],
+  ])('with %s: the reason box %s, the reopening line %s', (_, box, line, reason, until) => {
+    renderWidget(<CommunityLockedScreen error={new CommunityLockedException(reason, until)} />);
+    expect(screen.getByText('The Community is paused')).toBeTruthy();
+    expect(screen.queryByTestId('community-locked-reason') !== null).toBe(box);
+    if (box) expect(screen.getByText('We are upgrading the Circle.')).toBeTruthy();
+    expect(screen.queryByText('It should reopen around 05 Mar 2025, 3:30 PM') !== null).toBe(line);
+  });
+
+  it('goes back to Vardok by replacing the page with the Tools tab', () => {
+    renderWidget(<CommunityLockedScreen error={new CommunityLockedException(null, null)} />);
+    fireEvent.press(screen.getByTestId('community-locked-back'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/tools');
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('PostUnavailableScreen', () => {
+  it.each([
+    ['opened from a link, with nothing below it', false, 0],
+    ['opened from another page', true, 1],
+  ])('%s: the back arrow %s', (_, back, index) => {
+    mockStackIndex = index;
+    renderWidget(
+      // A page opened alone would otherwise go back to its tab's first page.
+      <BackFallbackContext.Provider value={() => undefined}>
+        <PostUnavailableScreen />
+      </BackFallbackContext.Provider>,
+    );
+    expect(screen.getByText('This post isn’t available')).toBeTruthy();
+    expect(screen.queryByTestId('vd-top-bar-back') !== null).toBe(back);
+  });
+
+  it('goes back to the community by replacing the page with the feed', () => {
+    renderWidget(<PostUnavailableScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Community' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/feed');
+  });
+});
+
+describe('PostDetailScreen', () => {
+  const open = (post: FakeFeedRepository['answers']['post']) => {
+    const fake = new FakeFeedRepository({ post });
+    renderWidget(<PostDetailScreen token="k3Qm8VtR2a" />, { member, overrides: [overrideWith(feedRepositoryProvider, () => fake.repository)] });
+    return fake;
+  };
+
+  it('shows the post\'s title and text', async () => {
+    open(async (token) =>
+      new Post({
+        token,
+        author: new UserSummary({ id: 30, name: 'Priya Nair', username: 'priya.n' }),
+        category: 'study_tips',
+        title: 'The 25-minute trick',
+        body: 'Work for 25 minutes, rest for 5.',
+        createdAt: new Date(2026, 9, 14, 9),
+      }),
+    );
+    expect(await screen.findByText('The 25-minute trick')).toBeTruthy();
+    expect(screen.getByText('Work for 25 minutes, rest for 5.')).toBeTruthy();
+  });
+
+  it.each([
+    ['a post gone', PostUnavailableException.instance, 'post-unavailable'],
+    ['the community paused', new CommunityLockedException('Maintenance', null), 'community-locked'],
+  ])('shows its page for %s at once, without asking again', async (_, failure, page) => {
+    const fake = open(async () => Promise.reject(failure));
+    expect(await screen.findByTestId(page)).toBeTruthy();
+    expect(fake.argsOf('post')).toEqual([['k3Qm8VtR2a']]);
+  });
+
+  it('shows the load failure with its retry for any other failure', async () => {
+    const fake = open(async () => Promise.reject(new ApiException(500, 'Server Error.', {}, null, {})));
+    await screen.findByTestId('load-failed');
+    fake.answers.post = async () => Promise.reject(PostUnavailableException.instance);
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await waitFor(() => expect(screen.getByTestId('post-unavailable')).toBeTruthy());
+  });
+});

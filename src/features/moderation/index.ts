@@ -1,0 +1,1 @@
+export { ContentEpoch, contentEpochProvider, useContentEpoch } from './providers/content-epoch';

@@ -1,0 +1,4 @@
+// The library's pages and its upload sheet, one chunk on the web for the route and the
+// Create sheet's "Share notes": what they share stays with them, out of the first load.
+export { NotesScreen } from './notes-screen';
+export { showUploadSheet } from './upload-sheet';

@@ -1,0 +1,24 @@
+import { showVdToast } from '@/core/widgets/toast';
+import { ApiException } from '@/data/api/api-exception';
+import type { CreateAction } from '@/shell/create-actions';
+
+import { notesPages } from '../presentation/notes-pages-code';
+
+export const NOTES_SHARED = 'Notes shared. They are in the feed and the notes library.';
+
+/** The Create sheet's "Share notes": the upload sheet without a file, and a word once the set is published. */
+export const shareNotesAction: CreateAction = {
+  action: 'notes',
+  async open({ gate, shown }) {
+    let pages;
+    try {
+      pages = await notesPages.load();
+    } catch {
+      // Its code did not arrive: to the member, like a request that never reached the server.
+      showVdToast(gate.app, ApiException.neverReached.message);
+      return;
+    }
+    const result = await pages.showUploadSheet(gate);
+    if (result !== undefined && shown()) showVdToast(gate.app, NOTES_SHARED);
+  },
+};
