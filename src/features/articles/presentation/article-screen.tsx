@@ -2,20 +2,22 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { format } from 'date-fns/format';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { companyName } from '@/core/app-settings';
 import { useContainer } from '@/core/container-context';
 import { copyLink, WebLinks } from '@/core/links';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { useVd, withAlpha } from '@/core/theme';
 import { LoadFailed } from '@/core/widgets/async-view';
+import { legibleOn, over } from '@/core/widgets/colour-mix';
 import { VdLogo } from '@/core/widgets/brand';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
-import { QuickChip } from '@/core/widgets/filters';
 import { Pill } from '@/core/widgets/pills';
+import { HOVERED } from '@/core/widgets/press-layer';
 import { SkeletonBox } from '@/core/widgets/skeleton';
+import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
@@ -56,6 +58,8 @@ function ArticleBody({ detail }: { detail: ArticleDetail }) {
   const words = articleWords(article.isMalay);
   const minutes = `${article.readMinutes} ${words.minRead}`;
   const thin = <View style={[styles.thin, { backgroundColor: vd.line }]} />;
+  // The chip's accent label stays legible while the pointer rests on it.
+  const chipInk = legibleOn(vd.accent, over(withAlpha(vd.accent, HOVERED), vd.surfaceAlt));
   const closing = () => {
     if (router.canGoBack()) router.back();
     else router.replace('/articles');
@@ -65,13 +69,21 @@ function ArticleBody({ detail }: { detail: ArticleDetail }) {
       <View style={styles.kickers}>
         <Pill label={article.categoryLabel.toUpperCase()} tone="brand" />
         {translation && (
-          <QuickChip
-            action
-            selected={false}
-            label={translationLabel(article.isMalay)}
+          <Pressable
+            role="button"
             testID="article-translation"
-            onTap={() => router.replace(Routes.article(translation.slug))}
-          />
+            onPress={() => router.replace(Routes.article(translation.slug))}
+            style={[styles.chip, { backgroundColor: vd.surfaceAlt, borderColor: vd.line }]}
+          >
+            {(state) => (
+              <>
+                <StateLayer color={vd.accent} state={state} radius={999} />
+                <VdText variant="labelCompact" style={{ color: chipInk }}>
+                  {translationLabel(article.isMalay)}
+                </VdText>
+              </>
+            )}
+          </Pressable>
         )}
       </View>
       <VdText variant="articleTitle" role="heading" aria-level={1}>
@@ -217,6 +229,7 @@ const styles = StyleSheet.create({
   track: { height: 2.5 },
   page: { paddingHorizontal: 20, paddingTop: 18, gap: 14 },
   kickers: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5, overflow: 'hidden' },
   thin: { height: 1 },
   hairline: { height: StyleSheet.hairlineWidth },
   author: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
