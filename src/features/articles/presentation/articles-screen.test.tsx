@@ -41,13 +41,13 @@ describe('the article list', () => {
 
     search('  ZEBRA ');
     await waitFor(() => expect(repository.asked).toEqual(['all:1', 'all:2']));
-    expect(screen.getByTestId('article-skeletons')).toBeOnTheScreen();
+    expect(screen.getByTestId('article-list-skeleton')).toBeOnTheScreen();
     expect(rows()).toEqual([]);
 
     act(() => repository.release('all:2'));
     await waitFor(() => expect(rows()).toEqual(['zebra']));
     expect(repository.asked).toEqual(['all:1', 'all:2', 'all:3']);
-    expect(screen.queryByTestId('article-skeletons')).toBeNull();
+    expect(screen.queryByTestId('article-list-skeleton')).toBeNull();
   });
 
   it('finds a category by a word of its label, and quotes a term nothing matches as typed', async () => {

@@ -45,7 +45,7 @@ const SKELETON_ROWS = 5;
 
 function ArticleSkeletons() {
   return (
-    <View testID="article-skeletons" style={styles.skeletons}>
+    <View testID="article-list-skeleton" style={styles.skeletons}>
       {Array.from({ length: SKELETON_ROWS }, (_, index) => (
         <View key={index} style={styles.skeletonRow}>
           <SkeletonBox width={90} height={16} radius={8} />

@@ -350,7 +350,7 @@ function AboutDocument() {
     <AsyncView
       value={stats}
       loading={
-        <View testID="about-loading" style={styles.loading}>
+        <View testID="about-skeleton" style={styles.loading}>
           <SkeletonBox height={18} radius={6} />
           <SkeletonBox width="70%" height={18} radius={6} />
         </View>
