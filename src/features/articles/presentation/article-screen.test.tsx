@@ -44,6 +44,7 @@ function open(slug: string, member?: AppUser) {
   const links = new FakeLinkHandler();
   const view = renderWidget(<ArticleScreen slug={slug} />, {
     member,
+    reduced: true,
     overrides: [overrideWith(articlesRepositoryProvider, () => repository), overrideWith(linkHandlerProvider, () => links)],
   });
   return { ...view, links };

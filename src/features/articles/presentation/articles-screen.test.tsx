@@ -22,7 +22,7 @@ const STUDY = articleWith({ slug: 'habits', title: 'Habits that last', excerpt: 
 const ALL = [STUDY, ...filler.slice(0, 19), ZEBRA];
 
 function open(repository: FakeArticles) {
-  return renderWidget(<ArticlesScreen />, { overrides: [overrideWith(articlesRepositoryProvider, () => repository)] });
+  return renderWidget(<ArticlesScreen />, { reduced: true, overrides: [overrideWith(articlesRepositoryProvider, () => repository)] });
 }
 
 const rows = () => screen.queryAllByTestId(/^article-row-.*(?<!-box)$/).map((row) => row.props.testID.replace('article-row-', ''));
@@ -56,7 +56,7 @@ describe('the article list', () => {
     await waitFor(() => expect(rows()).toHaveLength(4));
 
     search('study');
-    expect(rows()).toEqual(['habits']);
+    await waitFor(() => expect(rows()).toEqual(['habits']));
 
     fireEvent.changeText(screen.getByTestId('articles-search'), ' Nothing Here ');
     expect(screen.getByText('No articles match "Nothing Here"')).toBeOnTheScreen();
@@ -98,5 +98,6 @@ describe('the article list', () => {
     scrolled(801);
     scrolled(900);
     await waitFor(() => expect(repository.asked).toEqual(['all:1', 'all:2']));
+    await waitFor(() => expect(screen.queryByTestId('articles-loading-more')).toBeNull());
   });
 });

@@ -236,9 +236,14 @@ function BackToTop({ shown, onPress }: { shown: boolean; onPress: () => void }) 
   const reduced = useReducedMotion();
   const [scale] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    // Under reduced motion the button appears and goes at once.
+    if (reduced) {
+      scale.setValue(shown ? 1 : 0);
+      return;
+    }
     const move = Animated.timing(scale, {
       toValue: shown ? 1 : 0,
-      duration: reduced ? 1 : TOP_BUTTON_MS,
+      duration: TOP_BUTTON_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });
