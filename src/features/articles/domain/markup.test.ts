@@ -11,9 +11,7 @@ function shown(block: MdBlock): string {
     case 'rule':
       return 'rule';
     case 'table':
-      return `table [${block.header.join('|')}] ${shownRows(block)
-        .map((row) => `[${row.join('|')}]`)
-        .join(' ')}`.trim();
+      return `table ${JSON.stringify([block.header, ...shownRows(block)])}`;
     case 'quote':
       return `quote ${block.text}`;
     case 'list':
@@ -43,10 +41,10 @@ describe('parseMarkdown', () => {
     [
       'a table with an extra and a missing cell',
       '| A | B |\n| --- | :--: |\n| 1 | 2 | 3 |\n| 4 |',
-      ['table [A|B] [1|2] [4|]'],
+      ['table [["A","B"],["1","2"],["4",""]]'],
     ],
-    ['a second row of single hyphens', '| A | B |\n| - | - |', ['table [A|B] [-|-]']],
-    ['a lone bar', '|', ['table []']],
+    ['a second row of single hyphens', '| A | B |\n| - | - |', ['table [["A","B"],["-","-"]]']],
+    ['a lone bar', '|', ['table [[""]]']],
     ['two quotation lines', '> one\n>  two', ['quote one  two']],
     ['quotations apart', '> one\n\n> two', ['quote one', 'quote two']],
     ['a second ">"', '>> deeper', ['quote > deeper']],

@@ -27,7 +27,7 @@ export function ArticleRow({ article, compact = false }: { article: Article; com
     >
       <View style={styles.words}>
         <View style={styles.pills}>
-          <Pill label={article.categoryLabel} tone="brand" />
+          <Pill label={article.categoryLabel.toUpperCase()} tone="brand" />
           {article.isMalay && <Pill label="BM" tone="neutral" />}
         </View>
         <VdText variant="articleRowTitle" numberOfLines={compact ? 2 : 3}>
