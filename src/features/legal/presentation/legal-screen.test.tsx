@@ -11,6 +11,8 @@ import { AccountException } from '@/data/repositories/account-repository';
 import { fakeAccountRepository } from '@/data/repositories/account-repository.fake';
 import type { LegalPage } from '@/shell/routes';
 
+import type { Maker } from '../domain/legal-blocks';
+
 import { LegalScreen } from './legal-screen';
 
 const mockPush = jest.fn();
@@ -18,6 +20,13 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }),
   useNavigation: () => ({ getState: () => ({ index: 1 }), goBack: jest.fn() }),
 }));
+
+// The terms as written, with one line that names an About figure: on the terms it stays as written.
+jest.mock('../domain/terms', () => {
+  const actual = jest.requireActual<typeof import('../domain/terms')>('../domain/terms');
+  const { LegalP } = jest.requireActual<typeof import('../domain/legal-blocks')>('../domain/legal-blocks');
+  return { termsOfService: (maker: Maker) => [...actual.termsOfService(maker), LegalP('We count {total} universities.')] };
+});
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -40,6 +49,11 @@ describe('the legal pages', () => {
     expect(screen.getByText(/^Not yet verified: 3,/)).toBeOnTheScreen();
     expect(screen.getByText('20')).toBeOnTheScreen();
     expect(screen.getByText('31')).toBeOnTheScreen();
+  });
+
+  it('leaves a placeholder on the terms as written', async () => {
+    open('terms');
+    expect(await screen.findByText('We count {total} universities.')).toBeOnTheScreen();
   });
 
   it('shows only the failure panel while the About figures fail, and the page once they arrive', async () => {
