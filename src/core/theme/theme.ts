@@ -106,7 +106,10 @@ export type VdAppTextVariant =
   | 'articleBody'
   | 'articleTableHead'
   | 'articleTableCell'
-  | 'legalBody';
+  | 'legalBody'
+  | 'smallTag'
+  | 'listingWhere'
+  | 'soldMark';
 
 export type VdTextVariant = VdMaterialVariant | VdAppTextVariant;
 
@@ -289,6 +292,10 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   articleTableHead: sans(13, 13 * 1.4, '800'),
   articleTableCell: sans(13, 13 * 1.4, '500'),
   legalBody: sans(14, 14 * 1.7),
+  // The listing card's tags, its delivery or place line, and the mark over a sold listing's photos.
+  smallTag: sans(10.5, 13, '800'),
+  listingWhere: sans(11, 14),
+  soldMark: sans(15, 19, '800', 2),
 };
 
 function styleOf(step: Step, vd: VdColors): TextStyle {
