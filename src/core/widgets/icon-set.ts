@@ -40,7 +40,6 @@ const GLYPHS = {
   'bell': [() => require('react-native-heroicons/outline/BellIcon')],
   'bolt': [() => require('react-native-heroicons/outline/BoltIcon'), () => require('react-native-heroicons/solid/BoltIcon')],
   'book-open': [() => require('react-native-heroicons/outline/BookOpenIcon')],
-  'briefcase': [() => require('react-native-heroicons/outline/BriefcaseIcon')],
   'bookmark-square': [() => require('react-native-heroicons/outline/BookmarkSquareIcon')],
   'bookmark': [() => require('react-native-heroicons/outline/BookmarkIcon'), () => require('react-native-heroicons/solid/BookmarkIcon')],
   'bookmark-slash': [() => require('react-native-heroicons/outline/BookmarkSlashIcon')],
