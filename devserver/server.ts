@@ -13,9 +13,11 @@ import { acceptUrlEncodedForms } from './form';
 import { honourIdempotencyKeys, memberSender } from './idempotency';
 import { acceptMultipart, MULTIPART_LIMIT_BYTES } from './multipart';
 import { DEFAULT_SCRYPT_COST, PasswordHasher } from './passwords';
+import { registerPaymentPages } from './payment-pages';
 import { registerAccountRoutes } from './routes/account';
 import { registerAskAiRoutes } from './routes/ask-ai';
 import { registerAuthRoutes } from './routes/auth';
+import { registerBillingRoutes } from './routes/billing';
 import { registerCircleRoutes } from './routes/circle';
 import { registerConfigRoutes } from './routes/config';
 import { registerDevRoutes } from './routes/dev';
@@ -99,6 +101,7 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerRewindRoutes,
   registerRewardsRoutes,
   registerFreemiumRoutes,
+  registerBillingRoutes,
   registerTimetableRoutes,
   registerPlannerRoutes,
   registerNotesRoutes,
@@ -337,6 +340,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       },
     });
   }
+
+  registerPaymentPages(app, holder);
 
   app.get('/store', async (request, reply) => {
     const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';

@@ -15,6 +15,7 @@ import {
   apiClientProvider,
   appConfigRepositoryProvider,
   authRepositoryProvider,
+  billingRepositoryProvider,
   connectivityProvider,
   feedRepositoryProvider,
   googleSignInProvider,
@@ -106,6 +107,7 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
     onFirstCall(ocrRepositoryProvider, () => import('@/data/api/api-ocr-repository'), (m, client) => new m.ApiOcrRepository(client)),
     onFirstCall(plannerRepositoryProvider, () => import('@/data/api/api-planner-repository'), (m, client) => new m.ApiPlannerRepository(client)),
     onFirstCall(rewardsRepositoryProvider, () => import('@/data/api/api-rewards-repository'), (m, client) => new m.ApiRewardsRepository(client)),
+    onFirstCall(billingRepositoryProvider, () => import('@/data/api/api-billing-repository'), (m, client) => new m.ApiBillingRepository(client)),
     onFirstCall(feedRepositoryProvider, () => import('@/data/api/api-feed-repository'), (m, client) => new m.ApiFeedRepository(client)),
     onFirstCall(notesRepositoryProvider, () => import('@/data/api/api-notes-repository'), (m, client) => new m.ApiNotesRepository(client)),
   ];

@@ -12,6 +12,7 @@ import { TokenStore } from '@/data/api/token-store';
 import type { AccountRepository } from '@/data/repositories/account-repository';
 import type { AppConfigRepository } from '@/data/repositories/app-config-repository';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
+import type { BillingRepository } from '@/data/repositories/billing-repository';
 import type { FeedRepository } from '@/data/repositories/feed-repository';
 import type { NotesRepository } from '@/data/repositories/notes-repository';
 import type { OcrRepository } from '@/data/repositories/ocr-repository';
@@ -69,6 +70,7 @@ export const timetableRepositoryProvider = repositoryProvider<TimetableRepositor
 export const ocrRepositoryProvider = repositoryProvider<OcrRepository>('ocrRepository');
 export const plannerRepositoryProvider = repositoryProvider<PlannerRepository>('plannerRepository');
 export const rewardsRepositoryProvider = repositoryProvider<RewardsRepository>('rewardsRepository');
+export const billingRepositoryProvider = repositoryProvider<BillingRepository>('billingRepository');
 export const feedRepositoryProvider = repositoryProvider<FeedRepository>('feedRepository');
 export const notesRepositoryProvider = repositoryProvider<NotesRepository>('notesRepository');
 
