@@ -6,7 +6,7 @@ import { FakeMemberSession, fakeSessionOverride } from '@/core/session.fake';
 import { CheckoutPageHost } from '@/core/widgets/checkout-page';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { ApiException } from '@/data/api/api-exception';
-import { CheckoutReturn } from '@/data/models/billing';
+import { CheckoutReturn, type PaymentOutcome } from '@/data/models/billing';
 import { overrideWith } from '@/data/providers/provider';
 import { billingRepositoryProvider } from '@/data/providers/registry';
 import { fakeBillingRepository } from '@/data/repositories/billing-repository.fake';
@@ -124,7 +124,7 @@ describe('a donation paid on the page', () => {
   });
 
   it('offers to check the same bill again when the confirmation fails after the page closed', async () => {
-    let answer = () => Promise.reject(new BillingException(ApiException.neverReached.message));
+    let answer: () => Promise<PaymentOutcome> = () => Promise.reject(new BillingException(ApiException.neverReached.message));
     const { browser, fake } = open({ confirmDonationReturn: () => answer() });
     await donateAndReturn(browser, true);
     expect(await screen.findByText('We could not confirm this payment yet. If you paid, it will appear in Billing & receipts shortly.')).toBeOnTheScreen();
