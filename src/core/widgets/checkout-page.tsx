@@ -266,7 +266,7 @@ export function CheckoutWebViewPage({ checkout, onClose }: { checkout: BillplzCh
   else body = <browser.View view={page.view} label={PAGE_LABEL} />;
 
   return (
-    <View ref={layer} style={[StyleSheet.absoluteFill, styles.layer]}>
+    <View ref={layer} style={StyleSheet.absoluteFill}>
       <View
         ref={panel}
         role="dialog"
@@ -300,7 +300,6 @@ export function CheckoutPageHost() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  layer: { zIndex: 10 },
   progressTrack: { position: 'absolute', top: 0, left: 0, right: 0, height: 2.5, overflow: 'hidden' },
   progressFill: { height: 2.5 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },

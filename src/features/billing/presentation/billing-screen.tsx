@@ -82,8 +82,6 @@ function TxRow({ transaction, now }: { transaction: BillingTransaction; now: Dat
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${transaction.title}, ${rmAmount(transaction.amountRm)}, paid ${rowDate(transaction.date)}. Open the receipt`}
-      accessibilityHint="Opens the receipt"
       onPress={() => router.push(Routes.receipt(transaction.type, transaction.id))}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: vd.surfaceSunken }]}
       testID={testID}
