@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { PartnerApplyRow } from '@/features/account/presentation/partner-apply-screen';
+import { BillingSettingsRows } from '@/features/billing/presentation/settings-rows';
 import { LogOutRow } from '@/features/profile/presentation/log-out';
 import { PlaceholderScreen } from '@/shell/placeholder-screen';
 
@@ -11,6 +12,7 @@ export default function SettingsRoute() {
       lead={
         <View style={styles.entries}>
           <PartnerApplyRow />
+          <BillingSettingsRows />
           <LogOutRow />
         </View>
       }

@@ -191,6 +191,11 @@ describe('a voucher code', () => {
     expect((await rewardsOf().history())[0]).toMatchObject({ amount: 50, reason: 'Voucher WELCOME50' });
   });
 
+  it('reads a 422 whose body carries a verdict as that verdict', async () => {
+    server.force('/promo/redeem', { status: 422, body: { ok: false, message: 'Expired' } });
+    expect(await rewardsOf().redeemVoucher('WELCOME50', key())).toMatchObject({ ok: false, message: 'Expired' });
+  });
+
   it('fails as a rewards error when the answer carries no verdict', async () => {
     server.force('/promo/redeem', { status: 500, body: { message: 'Server Error.' } });
     expect(await failureOf(rewardsOf().redeemVoucher('WELCOME50', key()))).toBeInstanceOf(RewardsException);
