@@ -7,6 +7,7 @@ import { fromBase64 } from '@/core/base64';
 import type { CheckoutWebView } from '@/core/checkout-browser-types';
 import { useContainer, useProvider } from '@/core/container-context';
 import { checkoutBrowserProvider } from '@/core/device-providers';
+import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
 import { testRunProvider } from '@/core/test-run';
 import { useVd } from '@/core/theme';
@@ -55,8 +56,13 @@ export class CheckoutPageController {
   readonly store = createStore<{ open: OpenCheckout | null }>(() => ({ open: null }));
   private serial = 0;
 
-  open(checkout: BillplzCheckout): Promise<CheckoutReturn> {
+  /** Closes the open page, if any, as left unpaid. */
+  dismiss(): void {
     this.store.getState().open?.close(null);
+  }
+
+  open(checkout: BillplzCheckout): Promise<CheckoutReturn> {
+    this.dismiss();
     return new Promise((resolve) => {
       this.serial += 1;
       const id = this.serial;
@@ -294,6 +300,9 @@ export function CheckoutWebViewPage({ checkout, onClose }: { checkout: BillplzCh
 export function CheckoutPageHost() {
   const controller = useProvider(checkoutPageProvider);
   const open = useStore(controller.store, (state) => state.open);
+  const memberId = useAuthUser((user) => user?.id ?? null);
+  // Another member (or nobody) is signed in now: the last member's payment page goes.
+  useEffect(() => controller.dismiss(), [controller, memberId]);
   if (open === null) return null;
   return <CheckoutWebViewPage key={open.id} checkout={open.checkout} onClose={open.close} />;
 }

@@ -151,3 +151,15 @@ describe('runCheckout', () => {
     expect((failure as CheckoutUnconfirmed).checkoutReturn).toBe(back);
   });
 });
+
+describe('the payment page host', () => {
+  it('closes the page, unpaid, when the member changes', async () => {
+    const { pay, signIn, confirmed } = open();
+    const result = pay(checkout(), async () => outcome({ paid: false }));
+    await screen.findByTestId('checkout-web-view');
+    signIn(null);
+    expect((await result).paid).toBe(false);
+    expect(confirmed).toEqual([new CheckoutReturn('BILL1', false)]);
+    expect(screen.queryByTestId('checkout-page')).toBeNull();
+  });
+});
