@@ -86,6 +86,27 @@ describe('the donation form', () => {
     expect(fake.calls.map((call) => call.args.slice(0, 3))).toEqual([[10000, true, true]]);
   });
 
+  it('sends a tap whose answer was lost again with the same key, and a new tap after an answer with a new one', async () => {
+    const lost = new BillingException(ApiException.unsure.message);
+    lost.cause = ApiException.unsure;
+    const answers = [() => Promise.reject(lost), async () => checkout()];
+    const { fake, browser } = open({
+      startDonation: () => (answers.shift() ?? (async () => checkout()))(),
+      confirmDonationReturn: async () => outcome({ paid: false }),
+    });
+    fireEvent.press(button());
+    expect(await screen.findByText(ApiException.unsure.message)).toBeOnTheScreen();
+    fireEvent.press(button());
+    await screen.findByTestId('checkout-web-view');
+    act(() => browser.view.navigate(`${RETURN_URL}?billplz[id]=BILL1&billplz[paid]=false`));
+    await waitFor(() => expect(button()).toBeEnabled());
+    fireEvent.press(button());
+    await waitFor(() => expect(fake.calls.filter((call) => call.name === 'startDonation')).toHaveLength(3));
+    const keys = fake.calls.filter((call) => call.name === 'startDonation').map((call) => call.args[3]);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   it('shows the server refusal of the amount under the field', async () => {
     open({ startDonation: () => Promise.reject(new BillingException('Too much.', { amount_rm: 'The amount rm field must not be greater than 10000.' })) });
     fireEvent.press(button());
