@@ -7,10 +7,27 @@ export type { CheckoutBrowser } from './checkout-browser-types';
 
 const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block', background: 'white' };
 
-const escapeAttribute = (text: string) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+const LINKED = ['href', 'src', 'action'] as const;
 
-/** A page given as text, with the address its relative links resolve against. */
-const withBase = (html: string, baseUrl: string) => `<base href="${escapeAttribute(baseUrl)}">${html}`;
+/**
+ * A page given as text, its relative links resolved against `baseUrl`. The
+ * app's own policy (no `<base>` element) holds in a frame drawn from text, so
+ * the links are made whole before the frame gets the page.
+ */
+export function withBase(html: string, baseUrl: string): string {
+  const page = new DOMParser().parseFromString(html, 'text/html');
+  for (const attribute of LINKED) {
+    for (const element of page.querySelectorAll(`[${attribute}]`)) {
+      const value = element.getAttribute(attribute) ?? '';
+      try {
+        element.setAttribute(attribute, new URL(value, baseUrl).href);
+      } catch {
+        // Not an address: left as it is.
+      }
+    }
+  }
+  return `<!doctype html>${page.documentElement.outerHTML}`;
+}
 
 /**
  * The page's own address when it is on this origin; another origin's frame
