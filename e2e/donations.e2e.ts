@@ -104,6 +104,12 @@ e2eTest('a cancelled or left payment credits nothing and says so', async ({ page
   await page.getByTestId('vd-toast').getByText('Payment was cancelled. Please try again.').waitFor();
   assert.deepEqual(donationCredits(server), [], 'nothing was credited');
 
+  // A payment the bank refused: the server's words, and the history says it did not complete.
+  await page.getByTestId('donate-submit').click();
+  await billPage(page).getByText('Fail', { exact: true }).click();
+  await page.getByTestId('vd-toast').getByText('The bank did not complete this payment, so nothing was charged.').waitFor();
+  assert.deepEqual(donationCredits(server), [], 'a refused payment credits nothing');
+
   await page.getByTestId('vd-sheet').waitFor({ state: 'detached' });
   await narrowShot(page, 'donate-320');
 });
