@@ -13,10 +13,12 @@ import { acceptUrlEncodedForms } from './form';
 import { honourIdempotencyKeys, memberSender } from './idempotency';
 import { acceptMultipart, MULTIPART_LIMIT_BYTES } from './multipart';
 import { DEFAULT_SCRYPT_COST, PasswordHasher } from './passwords';
+import { registerPaymentPages } from './payment-pages';
 import { registerAccountRoutes } from './routes/account';
 import { registerArticleRoutes } from './routes/articles';
 import { registerAskAiRoutes } from './routes/ask-ai';
 import { registerAuthRoutes } from './routes/auth';
+import { registerBillingRoutes } from './routes/billing';
 import { registerEventsRoutes } from './routes/events';
 import { registerCircleRoutes } from './routes/circle';
 import { registerConfigRoutes } from './routes/config';
@@ -112,6 +114,7 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerRewindRoutes,
   registerRewardsRoutes,
   registerFreemiumRoutes,
+  registerBillingRoutes,
   registerTimetableRoutes,
   registerPlannerRoutes,
   registerNotesRoutes,
@@ -373,6 +376,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
   }
 
+  registerPaymentPages(app, holder);
   registerRealtimeServiceRoutes(app, holder);
 
   app.get('/store', async (request, reply) => {

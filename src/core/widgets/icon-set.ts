@@ -112,6 +112,7 @@ const GLYPHS = {
   'plus-circle': [() => require('react-native-heroicons/outline/PlusCircleIcon')],
   'plus': [() => require('react-native-heroicons/outline/PlusIcon')],
   'question-mark-circle': [() => require('react-native-heroicons/outline/QuestionMarkCircleIcon')],
+  'receipt-percent': [() => require('react-native-heroicons/outline/ReceiptPercentIcon')],
   'share': [() => require('react-native-heroicons/outline/ShareIcon'), () => require('react-native-heroicons/solid/ShareIcon')],
   'shield-check': [() => require('react-native-heroicons/outline/ShieldCheckIcon')],
   'shopping-bag': [() => require('react-native-heroicons/outline/ShoppingBagIcon'), () => require('react-native-heroicons/solid/ShoppingBagIcon')],
