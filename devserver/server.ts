@@ -13,9 +13,12 @@ import { acceptUrlEncodedForms } from './form';
 import { honourIdempotencyKeys, memberSender } from './idempotency';
 import { acceptMultipart, MULTIPART_LIMIT_BYTES } from './multipart';
 import { DEFAULT_SCRYPT_COST, PasswordHasher } from './passwords';
+import { registerPaymentPages } from './payment-pages';
 import { registerAccountRoutes } from './routes/account';
+import { registerArticleRoutes } from './routes/articles';
 import { registerAskAiRoutes } from './routes/ask-ai';
 import { registerAuthRoutes } from './routes/auth';
+import { registerBillingRoutes } from './routes/billing';
 import { registerEventsRoutes } from './routes/events';
 import { registerCircleRoutes } from './routes/circle';
 import { registerConfigRoutes } from './routes/config';
@@ -109,11 +112,13 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerRewindRoutes,
   registerRewardsRoutes,
   registerFreemiumRoutes,
+  registerBillingRoutes,
   registerTimetableRoutes,
   registerPlannerRoutes,
   registerNotesRoutes,
   registerOcrScanRoutes,
   registerGuideRoutes,
+  registerArticleRoutes,
   registerCircleRoutes,
   registerListingRoutes,
   registerModerationRoutes,
@@ -370,6 +375,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
   }
 
+  registerPaymentPages(app, holder);
   registerRealtimeServiceRoutes(app, holder);
 
   registerStorePages(app, holder, storePage);

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { Clock } from './clock';
 import { seedAccount, type AccountBook } from './fixtures/account';
+import { seedArticles, type SeededArticle } from './fixtures/articles';
+import { seedBilling, type BillingBook } from './fixtures/billing';
 import { seedCircle, type CircleBook } from './fixtures/circle';
 import { seedGradingSystems, type GradingSystemJson } from './fixtures/grading';
 import { seedEvents, type EventsBook } from './fixtures/events';
@@ -59,6 +61,8 @@ export interface DevState {
   readonly realtime: RealtimeBook;
   /** Every member's points besides the balance (lifetime, season, streak, one-time rewards, badges), the ledger and the rewards store. */
   readonly rewards: RewardsBook;
+  /** Every member's payment history, the bills opened on the hosted payment page and the voucher codes. */
+  readonly billing: BillingBook;
   /** Bearer tokens this server issued, each to one member until it expires or is revoked. */
   tokens: Map<string, IssuedToken>;
   /** Failed sign-ins (epoch ms) by lower-cased e-mail, kept while they count towards the limit. */
@@ -81,6 +85,8 @@ export interface DevState {
   account: AccountBook;
   /** Whom each member has blocked, by the blocker's id. */
   blocked: Map<number, Set<number>>;
+  /** The published guides, newest first. */
+  articles: SeededArticle[];
 }
 
 // One per process: identity tokens signed before a reset stay verifiable, as Google's would.
@@ -109,6 +115,7 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
     events: seedEvents(clock.now()),
     realtime: seedRealtime(),
     rewards: seedRewards(members, clock.now()),
+    billing: seedBilling(clock.now()),
     tokens: new Map(),
     failedSignIns: new Map(),
     clientFailedSignIns: new Map(),
@@ -120,6 +127,7 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
     deleteConfirmedUntil: new Map(),
     account: seedAccount(),
     blocked: new Map(),
+    articles: seedArticles(),
   };
 }
 

@@ -3,9 +3,11 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 
 import { BackFallbackContext } from '@/core/widgets/back-fallback';
 import { ScreenBoundary } from '@/core/widgets/screen-boundary';
+import { CheckoutPageHost } from '@/core/widgets/checkout-page';
 import { GiftBurstHost } from '@/core/widgets/gifts';
 import { VdSheetHost } from '@/core/widgets/sheet';
 import { VdToastHost } from '@/core/widgets/toast';
+import { ZoomLayerHost } from '@/core/widgets/zoom-layer';
 import { pushControllerProvider } from '@/data/providers/registry';
 import { useProvider } from '@/core/container-context';
 import { memberSessionProvider } from '@/core/session';
@@ -110,9 +112,11 @@ export function VardokApp() {
           )}
         />
       </PushBannerHost>
+      <CheckoutPageHost />
       <VdSheetHost />
       <VdToastHost />
       <GiftBurstHost />
+      <ZoomLayerHost />
     </VdThemeProvider>
   );
 }

@@ -1,7 +1,7 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { resolveVdFont, useVd, useVdTheme, VD_SANS } from '@/core/theme';
+import { resolveVdFont, space, useVd, useVdTheme, VD_SANS } from '@/core/theme';
 
 import { VdText } from './vd-text';
 
@@ -20,7 +20,7 @@ export function VdField({ label, field, hint, hintColor }: VdFieldProps) {
       <VdText variant="labelSmall">{label.toUpperCase()}</VdText>
       {field}
       {hint !== undefined && (
-        <VdText style={[styles.hint, { color: hintColor ?? vd.inkMuted }]}>{hint}</VdText>
+        <VdText variant="fieldHint" style={{ color: hintColor ?? vd.inkMuted }}>{hint}</VdText>
       )}
     </View>
   );
@@ -36,11 +36,13 @@ export interface VdTextInputProps extends Omit<TextInputProps, 'style' | 'placeh
   trailing?: ReactNode;
   /** Shows how many of `maxLength` characters are used, under the input's end. */
   counter?: boolean;
+  /** Fixed text before what is typed, inside the border ("RM "). */
+  prefix?: string;
   ref?: Ref<TextInput>;
 }
 
 /** The text input of the theme: filled, outlined, accent when focused, danger on error. */
-export function VdTextInput({ error, trailing, counter = false, onFocus, onBlur, ...input }: VdTextInputProps) {
+export function VdTextInput({ error, trailing, counter = false, prefix, onFocus, onBlur, ...input }: VdTextInputProps) {
   const vd = useVd();
   const { text } = useVdTheme();
   const [focused, setFocused] = useState(false);
@@ -67,13 +69,21 @@ export function VdTextInput({ error, trailing, counter = false, onFocus, onBlur,
             resolveVdFont({ ...text.bodyLarge, fontFamily: VD_SANS }),
             styles.input,
             // The thicker focused border keeps the text still by taking half a pixel of padding.
-            { borderColor: border, borderWidth: width, padding: 13 - (width - 1), backgroundColor: vd.surface },
+            { borderColor: border, borderWidth: width, padding: space.x3_25 - (width - 1), backgroundColor: vd.surface },
             trailing !== undefined && { paddingRight: TRAILING_WIDTH },
+            prefix !== undefined && { paddingLeft: PREFIX_WIDTH },
           ]}
         />
+        {prefix !== undefined && (
+          <View style={styles.prefix} pointerEvents="none" aria-hidden>
+            <VdText variant="fieldValue" style={{ color: vd.inkSoft }}>
+              {prefix}
+            </VdText>
+          </View>
+        )}
         {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}
       </View>
-      {error !== undefined && <VdText style={[styles.error, { color: vd.danger }]}>{error}</VdText>}
+      {error !== undefined && <VdText variant="meta" style={{ color: vd.danger }}>{error}</VdText>}
       {counter && input.maxLength !== undefined && (
         <VdText variant="meta" style={[styles.counter, { color: vd.inkMuted }]}>
           {`${(input.value ?? '').length}/${input.maxLength}`}
@@ -84,14 +94,14 @@ export function VdTextInput({ error, trailing, counter = false, onFocus, onBlur,
 }
 
 const TRAILING_WIDTH = 48;
+const PREFIX_WIDTH = 46;
 
 const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch', gap: 6 },
-  hint: { fontSize: 11.5, lineHeight: 16 },
-  inputColumn: { alignSelf: 'stretch', gap: 6 },
+  column: { alignSelf: 'stretch', gap: space.x1_5 },
+  inputColumn: { alignSelf: 'stretch', gap: space.x1_5 },
   // The border drawn here is the focus mark; the browser's own ring would double it.
   input: { borderRadius: 12, outlineStyle: 'solid', outlineWidth: 0 },
-  error: { fontSize: 12, lineHeight: 16 },
   counter: { alignSelf: 'flex-end' },
+  prefix: { position: 'absolute', top: 0, bottom: 0, left: 14, justifyContent: 'center' },
   trailing: { position: 'absolute', top: 0, bottom: 0, right: 0, width: TRAILING_WIDTH, justifyContent: 'center' },
 });

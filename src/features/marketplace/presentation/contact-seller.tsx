@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
 import { openExternal } from '@/core/links';
-import { useVd, useVdTheme } from '@/core/theme';
+import { space, useVd, useVdTheme } from '@/core/theme';
 import { legibleOn } from '@/core/widgets/colour-mix';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { contactLogo } from '@/core/widgets/social-logos';
@@ -208,12 +208,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
+    gap: space.x2,
+    paddingHorizontal: space.x4,
     overflow: 'hidden',
   },
   shrink: { flexShrink: 1 },
-  notice: { gap: 14 },
-  tip: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  notice: { gap: space.x3_5 },
+  tip: { flexDirection: 'row', gap: space.x3, alignItems: 'flex-start' },
   tipTile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
 });

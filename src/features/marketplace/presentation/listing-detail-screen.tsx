@@ -9,7 +9,7 @@ import { copyLink, WebLinks } from '@/core/links';
 import { useMemberQuery } from '@/core/member-query';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdAvatar } from '@/core/widgets/avatar';
 import { VdIconButton } from '@/core/widgets/buttons';
@@ -180,7 +180,7 @@ export function ListingDetailScreen({ token }: { token: string }) {
 function Panel({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
   const vd = useVd();
   return (
-    <VdCard flat padding={14} testID={testID}>
+    <VdCard flat padding={space.x3_5} testID={testID}>
       <VdText variant="captionSmall" style={[styles.panelTitle, { color: vd.inkMuted }]}>
         {title.toUpperCase()}
       </VdText>
@@ -348,7 +348,7 @@ function ContactBar({ listing }: { listing: Listing }) {
   const insets = useSafeAreaInsets();
   const who = listing.type === 'service' ? 'provider' : 'seller & item';
   return (
-    <View style={[styles.contactBar, { backgroundColor: vd.surface, borderTopColor: vd.line, paddingBottom: 10 + insets.bottom }]} testID="contact-bar">
+    <View style={[styles.contactBar, { backgroundColor: vd.surface, borderTopColor: vd.line, paddingBottom: space.x2_5 + insets.bottom }]} testID="contact-bar">
       <VdText variant="finePrint" style={[styles.grow, { color: vd.inkMuted }]}>
         {`Vardok is a platform only. Verify the ${who} before any payment. We are not liable for any disputes.`}
       </VdText>
@@ -360,19 +360,19 @@ function ContactBar({ listing }: { listing: Listing }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
-  column: { gap: 14 },
-  photos: { aspectRatio: 1, marginHorizontal: -16 },
-  head: { gap: 4 },
-  panelTitle: { marginBottom: 10 },
-  rows: { gap: 12 },
-  detailRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  content: { flexGrow: 1, paddingHorizontal: space.x4, paddingBottom: space.x6 },
+  column: { gap: space.x3_5 },
+  photos: { aspectRatio: 1, marginHorizontal: -space.x4 },
+  head: { gap: space.x1 },
+  panelTitle: { marginBottom: space.x2_5 },
+  rows: { gap: space.x3 },
+  detailRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2_5 },
   detailLabel: { width: 92 },
   detailValue: { flex: 1, alignItems: 'flex-start' },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  seller: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 2 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x1_5 },
+  seller: { flexDirection: 'row', alignItems: 'center', gap: space.x3, paddingVertical: space.x0_5 },
   sellerName: { fontWeight: '800' },
   grow: { flex: 1 },
-  tip: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  contactBar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 10, borderTopWidth: 1 },
+  tip: { flexDirection: 'row', alignItems: 'flex-start', gap: space.x3 },
+  contactBar: { flexDirection: 'row', alignItems: 'center', gap: space.x2_5, paddingHorizontal: space.x4, paddingTop: space.x2_5, borderTopWidth: 1 },
 });

@@ -6,7 +6,7 @@ import { webHost } from '@/core/app-settings';
 import { useContainer, useProvider } from '@/core/container-context';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { storePath, openStore } from '@/core/web-store';
 import { VdButton, VdPrimaryButton } from '@/core/widgets/buttons';
 import { inkOnPage, inkOnTint } from '@/core/widgets/colour-mix';
@@ -263,19 +263,19 @@ function TierTile({ tier, selected, onPress }: { tier: BoostTier; selected: bool
 }
 
 const styles = StyleSheet.create({
-  countdown: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6, alignSelf: 'flex-start' },
+  countdown: { flexDirection: 'row', alignItems: 'center', gap: space.x1_5, borderRadius: 8, paddingHorizontal: space.x2_5, paddingVertical: space.x1_5, alignSelf: 'flex-start' },
   tabular: { fontVariant: ['tabular-nums'] },
-  compactCountdown: { marginBottom: 6 },
-  compactRow: { flexDirection: 'row', gap: 6 },
+  compactCountdown: { marginBottom: space.x1_5 },
+  compactRow: { flexDirection: 'row', gap: space.x1_5 },
   compactButton: { flex: 1, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  fullWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
-  fullButton: { minHeight: 40, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, borderRadius: 10, overflow: 'hidden' },
-  sheet: { gap: 12 },
-  benefits: { gap: 8 },
-  benefit: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
+  fullWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x2, alignItems: 'center' },
+  fullButton: { minHeight: 40, flexDirection: 'row', alignItems: 'center', gap: space.x1_5, paddingHorizontal: space.x2_5, borderRadius: 10, overflow: 'hidden' },
+  sheet: { gap: space.x3 },
+  benefits: { gap: space.x2 },
+  benefit: { flexDirection: 'row', gap: space.x2, alignItems: 'flex-start' },
   grow: { flex: 1 },
-  tiers: { gap: 8 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, padding: 14, overflow: 'hidden' },
+  tiers: { gap: space.x2 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: space.x3, borderRadius: 14, padding: space.x3_5, overflow: 'hidden' },
   price: { alignItems: 'flex-end' },
   centred: { textAlign: 'center' },
 });

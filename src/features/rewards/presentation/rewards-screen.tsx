@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/container-context';
 import { useMemberQuery } from '@/core/member-query';
 import { useAuthUser } from '@/core/session-hooks';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdIconButton } from '@/core/widgets/buttons';
 import { FadeIn } from '@/core/widgets/fade-in';
@@ -16,6 +16,7 @@ import { SkeletonBox } from '@/core/widgets/skeleton';
 import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import type { RewardsOverview } from '@/data/models/rewards';
+import { showVoucherSheet } from '@/features/billing';
 
 import { rewardsControllerProvider } from '../providers/rewards-controller';
 import { rewardsProvider } from '../providers/rewards-queries';
@@ -87,12 +88,15 @@ export function RewardsScreen({ tab: initialTab }: { tab: RewardsTab }) {
         title="Rewards"
         showBack
         actions={
-          <VdIconButton
-            icon="information-circle"
-            label="How rewards work"
-            onPress={() => void showJourneyInfo(app, wallet.data?.seasonPoints ?? 0)}
-            testID="rewards-info"
-          />
+          <>
+            <VdIconButton icon="ticket" label="Claim a voucher" onPress={() => void showVoucherSheet(app)} testID="rewards-voucher" />
+            <VdIconButton
+              icon="information-circle"
+              label="How rewards work"
+              onPress={() => void showJourneyInfo(app, wallet.data?.seasonPoints ?? 0)}
+              testID="rewards-info"
+            />
+          </>
         }
       />
       <View style={styles.fill}>
@@ -127,12 +131,15 @@ export function RewardsScreen({ tab: initialTab }: { tab: RewardsTab }) {
   );
 }
 
+/** The check-in card stands further off the tabs below it than the sections above stand apart. */
+const BEFORE_TABS = 22;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { paddingTop: 14, paddingBottom: 40 },
-  section: { paddingHorizontal: 16, paddingBottom: 12 },
-  beforeTabs: { paddingBottom: 22 },
-  strip: { borderBottomWidth: 1, marginBottom: 14 },
-  coming: { paddingVertical: 18, textAlign: 'center' },
-  skeleton: { padding: 16, gap: 14 },
+  page: { paddingTop: space.x3_5, paddingBottom: space.x10 },
+  section: { paddingHorizontal: space.x4, paddingBottom: space.x3 },
+  beforeTabs: { paddingBottom: BEFORE_TABS },
+  strip: { borderBottomWidth: 1, marginBottom: space.x3_5 },
+  coming: { paddingVertical: space.x4_5, textAlign: 'center' },
+  skeleton: { padding: space.x4, gap: space.x3_5 },
 });
