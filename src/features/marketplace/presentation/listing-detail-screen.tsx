@@ -137,7 +137,7 @@ export function ListingDetailScreen({ token }: { token: string }) {
     ));
     if (!stillShown()) return;
     if (answer === 'report') router.push(Routes.reportListing(shown.token));
-    if (answer === 'block' && (await confirmBlock(app, stillShown, shown.seller)) && stillShown()) close();
+    if (answer === 'block' && (await confirmBlock(app, shown.seller, stillShown)) && stillShown()) close();
   };
 
   const refresh = async () => {

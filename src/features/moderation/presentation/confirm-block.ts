@@ -11,7 +11,7 @@ import { contentEpochProvider } from '../providers/content-epoch';
  * Asks before blocking `member`; on "Block" it blocks them and the lists that
  * hide blocked members fetch again. True only once the server has accepted it.
  */
-export async function confirmBlock(app: ProviderReader, stillShown: StillShown, member: UserSummary): Promise<boolean> {
+export async function confirmBlock(app: ProviderReader, member: UserSummary, stillShown: StillShown = () => true): Promise<boolean> {
   const yes = await showVdConfirm(app, {
     title: `Block ${member.name}?`,
     message:
