@@ -1,6 +1,6 @@
 import { Listing } from '@/data/models/listing';
 
-import { deliveryTags, metaLine, serviceModeLabel, shownPlace } from './listing-detail';
+import { countLine, deliveryTags, metaLine, serviceModeLabel, shownPlace } from './listing-detail';
 
 const listing = (fields: Record<string, unknown>) =>
   Listing.fromJson({ token: 't', title: 'A thing', price: 10, category: 'calculator', seller: { id: 3, name: 'Priya', username: 'priya' }, ...fields });
@@ -48,5 +48,14 @@ describe('the listing page lines', () => {
     [null, 'Calculator'],
   ])('reads the listing created at %p as %p', (createdAt, line) => {
     expect(metaLine(listing({ created_at: createdAt }), now)).toBe(line);
+  });
+
+  it.each([
+    [1, false, 'UVESTA', '1 item listed · All campuses'],
+    [0, false, null, '0 items listed · All campuses'],
+    [3, true, 'UVESTA', '3 items listed · UVESTA only'],
+    [3, true, null, '3 items listed · All campuses'],
+  ])('counts %p listings, campus only %p at %p, as %p', (count, campusOnly, campus, line) => {
+    expect(countLine(count, campusOnly, campus)).toBe(line);
   });
 });

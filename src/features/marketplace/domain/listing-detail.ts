@@ -41,3 +41,9 @@ export function listedText(createdAt: Date, now: Date): string {
 export function metaLine(listing: Listing, now: Date): string {
   return listing.createdAt === null ? listing.categoryLabel : `${listing.categoryLabel} · ${listedText(listing.createdAt, now)}`;
 }
+
+/** "3 items listed · All campuses", or the campus code + " only" while the list keeps to the member's campus. */
+export function countLine(count: number, campusOnly: boolean, campus: string | null): string {
+  const scope = campusOnly && campus !== null ? `${campus} only` : 'All campuses';
+  return `${count} ${count === 1 ? 'item' : 'items'} listed · ${scope}`;
+}

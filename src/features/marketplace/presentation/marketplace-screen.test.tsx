@@ -11,6 +11,8 @@ import { overrideWith } from '@/data/providers/provider';
 import { marketplaceRepositoryProvider, realtimeProvider } from '@/data/providers/registry';
 import { FakeMarketplaceRepository } from '@/data/repositories/marketplace-repository.fake';
 import { FakeRealtimeService } from '@/data/repositories/realtime-service.fake';
+import { ScrollController } from '@/core/widgets/scroll-to-top';
+import { tabReselectProvider } from '@/shell/shell-state';
 
 import { marketFilterProvider } from '../providers/market-filter';
 
@@ -72,5 +74,26 @@ describe('MarketplaceScreen', () => {
     await screen.findByTestId('listing-card-c');
     await waitFor(() => expect(screen.queryByTestId('new-items-pill')).toBeNull());
     expect(fake.argsOf('listings')).toHaveLength(2);
+  });
+
+  it('counts what is listed, for all campuses', async () => {
+    market([[listing('a')]]);
+    expect(await screen.findByText('1 item listed · All campuses')).toBeTruthy();
+  });
+
+  it.each([
+    [120, [0]],
+    [40, []],
+  ])('a re-tap of the tab scrolled %p down refreshes the list, and scrolls it up only from 80', async (offset, jumps) => {
+    const jumped = jest.spyOn(ScrollController.prototype, 'jumpTo');
+    const { fake, view } = market([[listing('a')], [listing('b'), listing('a')]]);
+    await screen.findByTestId('listing-card-a');
+    fireEvent.scroll(screen.getByTestId('market-list'), { nativeEvent: { contentOffset: { y: offset }, contentSize: { height: 2000, width: 390 }, layoutMeasurement: { height: 800, width: 390 } } });
+    act(() => view.app.read(tabReselectProvider).bump(0));
+    act(() => view.app.read(tabReselectProvider).bump(1));
+    await screen.findByTestId('listing-card-b');
+    expect(fake.argsOf('listings')).toHaveLength(2);
+    expect(jumped.mock.calls.map(([y]) => y)).toEqual(jumps);
+    jumped.mockRestore();
   });
 });

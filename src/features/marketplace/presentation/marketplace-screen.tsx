@@ -1,24 +1,51 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { createStore } from 'zustand/vanilla';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/core/container-context';
+import { useContainer, useProvider } from '@/core/container-context';
+import { memberCampus } from '@/core/session';
+import { useAuthUser } from '@/core/session-hooks';
 import { space, useVd } from '@/core/theme';
 import { ArrivalTracker } from '@/core/widgets/arrivals';
 import { AsyncView } from '@/core/widgets/async-view';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { NewItemsPill } from '@/core/widgets/new-items-pill';
-import { VdRefresh } from '@/core/widgets/refresh';
+import { VdRefresh, type Listenable } from '@/core/widgets/refresh';
 import { ScrollController, scrollToTop } from '@/core/widgets/scroll-to-top';
+import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import { useNewItems } from '@/features/realtime';
+import { SHELL_TABS } from '@/shell/routes';
+import { tabReselectProvider } from '@/shell/shell-state';
 
 import { listingKey } from '../domain/listing-card';
+import { countLine } from '../domain/listing-detail';
 import { useListings } from '../providers/market-queries';
 
 import { ListingGrid, ListingGridSkeleton } from './listing-grid';
 
 /** Where the pill floats, from the top of the body. */
 const PILL_TOP = 66;
+/** Scrolled at least this far, a re-tap of the tab also brings the list back to its top. */
+const RESELECT_SCROLL = 80;
+const MARKET_TAB = SHELL_TABS.findIndex((entry) => entry.tab === 'market');
+
+/** Raised by each re-tap of the Marketplace tab, after bringing a list scrolled far down back to its top. */
+function useReselect(scroll: ScrollController): Listenable {
+  const app = useContainer();
+  const reselect = useProvider(tabReselectProvider);
+  const [trigger] = useState(() => createStore(() => 0));
+  useEffect(
+    () =>
+      reselect.store.subscribe(({ tab }) => {
+        if (tab !== MARKET_TAB) return;
+        if (scroll.attached && scroll.offset >= RESELECT_SCROLL) scrollToTop(app, scroll);
+        trigger.setState((n) => n + 1, true);
+      }),
+    [app, reselect, scroll, trigger],
+  );
+  return trigger;
+}
 
 /**
  * "/market": the listings for the marketplace's filter in the card grid, with
@@ -32,6 +59,8 @@ export function MarketplaceScreen() {
   const { newItems, count } = useNewItems('marketplace');
   const [tracker] = useState(() => new ArrivalTracker());
   const [scroll] = useState(() => new ScrollController());
+  const trigger = useReselect(scroll);
+  const campus = useAuthUser(memberCampus);
 
   const listings = query.data;
   // Each state of the filter is its own scope: after a change, nothing is new.
@@ -46,7 +75,7 @@ export function MarketplaceScreen() {
     <View style={[styles.screen, { backgroundColor: vd.background }]}>
       <VdTopBar title="Marketplace" />
       <View style={styles.body}>
-        <VdRefresh onRefresh={() => newItems.refreshMarketplace()} testID="market-refresh">
+        <VdRefresh onRefresh={() => newItems.refreshMarketplace()} trigger={trigger} testID="market-refresh">
           <ScrollView
             ref={(node) => scroll.attach(node)}
             onScroll={(event) => scroll.onScroll(event)}
@@ -54,6 +83,11 @@ export function MarketplaceScreen() {
             contentContainerStyle={styles.content}
             testID="market-list"
           >
+            {listings !== undefined && (
+              <VdText variant="meta" style={[styles.count, { color: vd.inkMuted }]} testID="market-count">
+                {countLine(listings.length, filter.campusOnly, campus)}
+              </VdText>
+            )}
             <AsyncView
               value={query}
               loading={<ListingGridSkeleton />}
@@ -84,5 +118,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   content: { flexGrow: 1, padding: space.x4 },
+  count: { marginBottom: space.x2_5 },
   pill: { position: 'absolute', top: PILL_TOP, left: 0, right: 0, alignItems: 'center' },
 });
