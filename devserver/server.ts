@@ -22,6 +22,7 @@ import { registerGuideRoutes } from './routes/guide';
 import { registerMailRoutes } from './routes/mail';
 import { registerMeRoutes } from './routes/me';
 import { registerNotesRoutes } from './routes/notes';
+import { registerNotificationRoutes } from './routes/notifications';
 import { registerOcrScanRoutes } from './routes/ocr-scan';
 import { registerPlannerRoutes } from './routes/planner';
 import { registerRecordsRoutes } from './routes/records';
@@ -96,6 +97,7 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerTimetableRoutes,
   registerPlannerRoutes,
   registerNotesRoutes,
+  registerNotificationRoutes,
   registerOcrScanRoutes,
   registerGuideRoutes,
   registerCircleRoutes,

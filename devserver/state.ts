@@ -6,6 +6,7 @@ import { seedCircle, type CircleBook } from './fixtures/circle';
 import { seedGradingSystems, type GradingSystemJson } from './fixtures/grading';
 import { seedMembers, type Member } from './fixtures/members';
 import { seedNotes, type NotesBook } from './fixtures/notes';
+import { seedNotifications, type NotificationsBook } from './fixtures/notifications';
 import { seedPlanner, seedTerm, type PlannerBook } from './fixtures/planner';
 import { seedRecords, type RecordsBook } from './fixtures/records';
 import { seedRewinds, type RewindBook } from './fixtures/rewind';
@@ -47,6 +48,8 @@ export interface DevState {
   readonly circle: CircleBook;
   /** The shared notes library: the sets, who downloaded and rated which, the members' free downloads and the reports. */
   readonly notes: NotesBook;
+  /** Every member's notifications, push devices and push preference. */
+  readonly notifications: NotificationsBook;
   /** Bearer tokens this server issued, each to one member until it expires or is revoked. */
   tokens: Map<string, IssuedToken>;
   /** Failed sign-ins (epoch ms) by lower-cased e-mail, kept while they count towards the limit. */
@@ -91,6 +94,7 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
     planner: seedPlanner(clock.now()),
     circle: seedCircle(clock.now()),
     notes: seedNotes(clock.now()),
+    notifications: seedNotifications(clock.now()),
     tokens: new Map(),
     failedSignIns: new Map(),
     clientFailedSignIns: new Map(),
@@ -109,7 +113,8 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
  * timetables, planner items with their files and invitations, posts, comments
  * and stories with what others left on them, shared notes with their downloads,
  * ratings and reports, uploads, the student verification, a partner
- * application), its place on others' shared items, its sessions, and every
+ * application, notifications and push devices), its place on others' shared
+ * items and in others' notifications, its sessions, and every
  * link it was sent or signed, which then leads nowhere.
  */
 export function forgetMember(state: DevState, memberId: number): void {
@@ -155,6 +160,11 @@ export function forgetMember(state: DevState, memberId: number): void {
   for (const key of notes.ratings.keys()) if (ofMember(key) || shared.has(Number(key.split(':')[1]))) notes.ratings.delete(key);
   notes.credits.delete(memberId);
   notes.reports = notes.reports.filter((report) => report.member_id !== memberId && !shared.has(report.note_id));
+
+  const { notifications } = state;
+  notifications.items = notifications.items.filter((item) => item.member_id !== memberId && item.actor_id !== memberId);
+  for (const book of [notifications.devices, notifications.unreadAsks, notifications.testPushes]) book.delete(memberId);
+  notifications.updatesOff.delete(memberId);
 
   for (const [token, issued] of state.tokens) if (issued.memberId === memberId) state.tokens.delete(token);
   for (const key of state.awarded) if (ofMember(key)) state.awarded.delete(key);

@@ -12,6 +12,7 @@ import {
   type NotesBook,
   type StoredNote,
 } from '../fixtures/notes';
+import { notify, ticketMarkup } from '../fixtures/notifications';
 import { MALAYSIA_OFFSET_MS } from '../fixtures/planner';
 import { characterCount, Form, isJsonObject } from '../form';
 import { uploadedFile } from '../multipart';
@@ -374,6 +375,23 @@ export function registerNotesRoutes({ open, members }: ApiScopes, holder: StateH
     if (form.failed || subject === null || description === null) return form.reject(reply);
     const ticketId = `NT-${String(book.nextTicket++).padStart(5, '0')}`;
     book.reports.push({ ticket_id: ticketId, note_id: note.id, member_id: request.member.id, subject, description });
+    // The full details of the ticket reach the member as support's notice.
+    notify(holder.state.notifications, holder.clock.now(), {
+      member_id: request.member.id,
+      type: 'report_ack',
+      preview: `We received your report on “${note.title}”. Your ticket ID is ${ticketId}.`,
+      note_id: note.id,
+      broadcast_title: 'We received your report',
+      broadcast_body: ticketMarkup(
+        ticketId,
+        [
+          ['Subject', subject],
+          ['Notes', note.title],
+          ['Status', 'Open'],
+        ],
+        'Thank you for telling us. A moderator reads every report and will let you know here what was done.',
+      ),
+    });
     return reply.code(201).send({ ticket_id: ticketId, message: 'Your report has been received.' });
   });
 

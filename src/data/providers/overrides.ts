@@ -19,6 +19,8 @@ import {
   feedRepositoryProvider,
   googleSignInProvider,
   notesRepositoryProvider,
+  notificationPollIntervalProvider,
+  notificationsRepositoryProvider,
   ocrRepositoryProvider,
   plannerRepositoryProvider,
   recordsRepositoryProvider,
@@ -29,6 +31,9 @@ import {
   universityGuideRepositoryProvider,
   universityRepositoryProvider,
 } from './registry';
+
+/** The unread count is asked this often while the app is shown. */
+const NOTIFICATION_POLL_MS = 5_000;
 
 /** Fetches the repositories' code that the first screen did not need: the web build keeps it in chunks of its own. */
 const laterCode: (() => Promise<unknown>)[] = [];
@@ -106,5 +111,7 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
     onFirstCall(plannerRepositoryProvider, () => import('@/data/api/api-planner-repository'), (m, client) => new m.ApiPlannerRepository(client)),
     onFirstCall(feedRepositoryProvider, () => import('@/data/api/api-feed-repository'), (m, client) => new m.ApiFeedRepository(client)),
     onFirstCall(notesRepositoryProvider, () => import('@/data/api/api-notes-repository'), (m, client) => new m.ApiNotesRepository(client)),
+    onFirstCall(notificationsRepositoryProvider, () => import('@/data/api/api-notifications-repository'), (m, client) => new m.ApiNotificationsRepository(client)),
+    overrideWith(notificationPollIntervalProvider, () => NOTIFICATION_POLL_MS),
   ];
 }

@@ -14,6 +14,7 @@ import type { AppConfigRepository } from '@/data/repositories/app-config-reposit
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { FeedRepository } from '@/data/repositories/feed-repository';
 import type { NotesRepository } from '@/data/repositories/notes-repository';
+import type { NotificationsRepository } from '@/data/repositories/notifications-repository';
 import type { OcrRepository } from '@/data/repositories/ocr-repository';
 import type { PlannerRepository } from '@/data/repositories/planner-repository';
 import type { RealtimeService } from '@/data/repositories/realtime-service';
@@ -71,6 +72,7 @@ export const feedRepositoryProvider = repositoryProvider<FeedRepository>('feedRe
 export const notesRepositoryProvider = repositoryProvider<NotesRepository>('notesRepository');
 
 // Notifications, push and realtime.
+export const notificationsRepositoryProvider = repositoryProvider<NotificationsRepository>('notificationsRepository');
 /** Milliseconds between two unread-count polls; null polls never. */
 export const notificationPollIntervalProvider = provider<number | null>('notificationPollInterval', () => null);
 export const pushDeviceProvider = provider<PushDevice>('pushDevice', () =>
