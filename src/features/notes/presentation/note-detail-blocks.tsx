@@ -149,7 +149,7 @@ export function DetailRows({ rows }: { rows: readonly (readonly [string, string]
   );
 }
 
-/** Who shared the set; the whole row opens their profile. */
+/** Who shared the set; the whole row opens their profile, named by what it shows. */
 export function SharedBy({ note, onOpen }: { note: Note; onOpen: () => void }) {
   const vd = useVd();
   const { text } = useVdTheme();
@@ -158,7 +158,6 @@ export function SharedBy({ note, onOpen }: { note: Note; onOpen: () => void }) {
       <Pressable
         testID="note-uploader"
         role="button"
-        accessibilityLabel={`${note.uploader.username}. Uploader earns points when their notes prove useful`}
         onPress={onOpen}
         style={styles.uploader}
       >
