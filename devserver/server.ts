@@ -14,6 +14,7 @@ import { honourIdempotencyKeys, memberSender } from './idempotency';
 import { acceptMultipart, MULTIPART_LIMIT_BYTES } from './multipart';
 import { DEFAULT_SCRYPT_COST, PasswordHasher } from './passwords';
 import { registerAccountRoutes } from './routes/account';
+import { registerAskAiRoutes } from './routes/ask-ai';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCircleRoutes } from './routes/circle';
 import { registerConfigRoutes } from './routes/config';
@@ -92,6 +93,7 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerAccountRoutes,
   registerMeRoutes,
   registerToolsRoutes,
+  registerAskAiRoutes,
   registerRecordsRoutes,
   registerRewindRoutes,
   registerTimetableRoutes,

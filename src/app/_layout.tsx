@@ -7,6 +7,7 @@ import { notesFilterCleanup } from '@/features/notes/providers/notes-filter';
 import { shareNotesAction } from '@/features/notes/providers/share-notes-action';
 import { gradCreditsCleanup } from '@/features/records/providers/grad-credits';
 import { mineCacheCleanup } from '@/features/timetable/providers/mine-cache';
+import { askAiCleanup } from '@/features/tools/providers/ask-ai-controller';
 import { recentToolsCleanup } from '@/features/tools/providers/recent-tools';
 import { createActions } from '@/shell/create-actions';
 import { main } from '@/shell/main';
@@ -21,6 +22,7 @@ const MEMBER_CLEANUPS = memberCleanups(
   recentToolsCleanup,
   circleCleanup,
   notesFilterCleanup,
+  askAiCleanup,
 );
 
 /** The Create sheet's flows that features bring: one line each. */
