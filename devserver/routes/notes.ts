@@ -59,8 +59,10 @@ const creditsOf = (book: NotesBook, member: Member) => book.credits.get(member.i
 const isVerified = (member: Member) => member.verified_student || member.is_staff;
 /** Staff accounts download everything for nothing. */
 const downloadsFree = (member: Member) => member.is_staff;
-const isFreeFor = (book: NotesBook, member: Member, note: StoredNote) =>
-  note.uploader_id === member.id || note.free_for_all || downloadsFree(member) || hasDownloaded(book, member, note);
+/** A set that costs this member nothing as such: their own, one shared free for all, or any set for staff. */
+const isFreeSet = (member: Member, note: StoredNote) => note.uploader_id === member.id || note.free_for_all || downloadsFree(member);
+/** A set once paid for downloads again for nothing, though it is not a free set. */
+const isFreeFor = (book: NotesBook, member: Member, note: StoredNote) => isFreeSet(member, note) || hasDownloaded(book, member, note);
 
 /** The Malaysian calendar month of an instant, as a key ("2026-9" for October). */
 function monthOf(instant: number): string {
@@ -132,7 +134,7 @@ function noteJson(state: DevState, note: StoredNote, viewer: Member) {
     downloaded: hasDownloaded(book, viewer, note),
     my_rating: book.ratings.get(`${viewer.id}:${note.id}`) ?? null,
     is_own: own,
-    free: isFreeFor(book, viewer, note),
+    free: isFreeSet(viewer, note),
     qualifying_downloads: own ? note.qualifying_downloads : null,
     next_milestone: own ? nextMilestoneOf(note.qualifying_downloads) : null,
   };
