@@ -186,7 +186,8 @@ const styles = StyleSheet.create({
   tile: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 2 },
   figures: { flexDirection: 'row', gap: 6 },
-  figure: { flex: 1, alignItems: 'center', gap: 2 },
+  // Each column is at least as wide as its caption, so "DOWNLOADS" stays whole on a 320 px phone.
+  figure: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'center', gap: 2 },
   rate: {
     flex: 1,
     minHeight: 48,
