@@ -22,11 +22,14 @@ e2eTest('a set bought with points, rated and reported, and the bell counts the t
   await cleanInBothThemes(page, 'note-detail');
 
   // The link opens outside the app: a window of its own asks for the signed file.
+  const memberAsked = page.waitForRequest((request) => request.method() === 'GET' && new URL(request.url()).pathname === '/api/auth/me');
   const fileAnswer = page.context().waitForEvent('response', (response) => /\/api\/circle\/notes\/2\/file\?expires=\d+&signature=/.test(response.url()));
   await downloadButton.click();
   const file = await fileAnswer;
   assert.equal(file.status(), 200);
   assert.equal(file.headers()['content-type'], 'application/pdf');
+  // Paid with points: the member, who carries the balance, is fetched again.
+  await memberAsked;
   await page.getByText('Your download is ready', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Download again' }).waitFor();
   await page.getByText('You already paid for this set. Downloading it again costs nothing.').waitFor();
@@ -57,4 +60,37 @@ e2eTest('a set bought with points, rated and reported, and the bell counts the t
   await bell.click();
   await page.waitForURL('**/notifications');
   assert.deepEqual(consoleErrors, []);
+});
+
+e2eTest('the member removes their own set, whose page then offers no file, and a path that is no id finds no set', async ({ page, server, consoleErrors }) => {
+  await signIn(page, server, DEMO_MEMBER_ID);
+  const own = server.state.notes.notes.find((note) => note.uploader_id === DEMO_MEMBER_ID && note.status === 'published');
+  assert.ok(own);
+  await page.goto(`${server.url}/notes/${own.id}`);
+  await page.getByText('These are your notes — downloading them is free.').waitFor();
+  await page.getByRole('button', { name: 'Copy link' }).waitFor();
+
+  await page.getByRole('button', { name: 'Remove my notes' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Remove these notes?' });
+  await dialog.getByText('The PDF is deleted for good and anyone who downloaded it keeps their copy — points already spent are not refunded.').waitFor();
+  const removal = page.waitForRequest((request) => request.method() === 'DELETE');
+  await dialog.getByRole('button', { name: 'Remove my notes' }).click();
+  assert.equal(new URL((await removal).url()).pathname, `/api/circle/notes/${own.id}`);
+  await page.getByText('Your notes were removed.').waitFor();
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByText('You removed these notes. Only you and the moderators can still see this page.').waitFor();
+  await page.getByText('There is no file left to download for these notes.').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Copy link' }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Remove my notes' }).count(), 0);
+  assert.equal(own.status, 'removed');
+  await cleanInBothThemes(page, 'note-detail-removed');
+
+  const asked = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/circle/notes/0');
+  await page.goto(`${server.url}/notes/abc`);
+  await asked;
+  await page.getByText('Notes unavailable').waitFor();
+  await page.getByRole('button', { name: 'Browse notes' }).waitFor();
+  // The browser logs the set not found itself; nothing else may complain.
+  assert.deepEqual(consoleErrors.filter((error) => !/the server responded with a status of 404/.test(error)), []);
+  assert.equal(consoleErrors.length, 1);
 });
