@@ -19,6 +19,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerCircleRoutes } from './routes/circle';
 import { registerConfigRoutes } from './routes/config';
 import { registerDevRoutes } from './routes/dev';
+import { registerFreemiumRoutes } from './routes/freemium';
 import { registerGuideRoutes } from './routes/guide';
 import { registerMailRoutes } from './routes/mail';
 import { registerMeRoutes } from './routes/me';
@@ -27,6 +28,7 @@ import { registerNotificationRoutes } from './routes/notifications';
 import { registerOcrScanRoutes } from './routes/ocr-scan';
 import { registerPlannerRoutes } from './routes/planner';
 import { registerRecordsRoutes } from './routes/records';
+import { registerRewardsRoutes } from './routes/rewards';
 import { registerRewindRoutes } from './routes/rewind';
 import { registerTimetableRoutes } from './routes/timetable';
 import { registerToolsRoutes } from './routes/tools';
@@ -96,6 +98,8 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerAskAiRoutes,
   registerRecordsRoutes,
   registerRewindRoutes,
+  registerRewardsRoutes,
+  registerFreemiumRoutes,
   registerTimetableRoutes,
   registerPlannerRoutes,
   registerNotesRoutes,

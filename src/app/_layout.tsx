@@ -6,6 +6,7 @@ import { circleCleanup } from '@/features/feed/providers/circle-cleanup';
 import { notesFilterCleanup } from '@/features/notes/providers/notes-filter';
 import { shareNotesAction } from '@/features/notes/providers/share-notes-action';
 import { gradCreditsCleanup } from '@/features/records/providers/grad-credits';
+import { checkinPopupOverride } from '@/features/rewards/presentation/checkin-popup-host';
 import { mineCacheCleanup } from '@/features/timetable/providers/mine-cache';
 import { askAiCleanup } from '@/features/tools/providers/ask-ai-controller';
 import { recentToolsCleanup } from '@/features/tools/providers/recent-tools';
@@ -29,7 +30,7 @@ const MEMBER_CLEANUPS = memberCleanups(
 const CREATE_ACTIONS = createActions(shareNotesAction);
 
 function start() {
-  return withFirstScreenCode(main([authSessionOverride, MEMBER_CLEANUPS, CREATE_ACTIONS]));
+  return withFirstScreenCode(main([authSessionOverride, checkinPopupOverride, MEMBER_CLEANUPS, CREATE_ACTIONS]));
 }
 
 export default function RootLayout() {
