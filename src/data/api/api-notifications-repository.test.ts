@@ -10,6 +10,7 @@ import { ApiNotificationsRepository } from './api-notifications-repository';
 import { buildApiClient } from './client';
 import { Connectivity } from './connectivity';
 import { IDEMPOTENCY_HEADER } from './idempotency';
+import { failureOf } from './test-fixtures';
 
 let now = Date.parse('2026-10-14T10:00:00+08:00');
 let server: DevServer;
@@ -44,8 +45,6 @@ function signedIn(memberId = DEMO_MEMBER_ID) {
   });
   return { notifications: new ApiNotificationsRepository(client), notes: new ApiNotesRepository(client), sent };
 }
-
-const failureOf = (work: Promise<unknown>) => work.then(() => null, (error: unknown) => error);
 
 /** A notification object as the server writes one, changed by `fields`. */
 const item = (fields: Record<string, unknown>) => ({ id: 1, type: 'like', created_at: '2026-10-14T09:00:00+08:00', read: true, ...fields });

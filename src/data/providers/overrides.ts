@@ -1,7 +1,9 @@
 import type { AxiosInstance } from 'axios';
 
-import { apiBaseUrl, webOrigin } from '@/core/app-settings';
+import { apiBaseUrl, realtimeRestBase, realtimeStreamBase, webOrigin } from '@/core/app-settings';
 import { googleServerClientId } from '@/core/google-sign-in-types';
+import { serverSentEvents } from '@/core/web/server-sent-events';
+import { AblyRealtimeService } from '@/data/api/ably-realtime-service';
 import { ApiAppConfigRepository } from '@/data/api/api-app-config-repository';
 import { ApiAuthRepository } from '@/data/api/api-auth-repository';
 import { ApiException } from '@/data/api/api-exception';
@@ -16,13 +18,17 @@ import {
   appConfigRepositoryProvider,
   authRepositoryProvider,
   connectivityProvider,
+  eventsRepositoryProvider,
   feedRepositoryProvider,
   googleSignInProvider,
+  marketplaceRepositoryProvider,
   notesRepositoryProvider,
   notificationPollIntervalProvider,
   notificationsRepositoryProvider,
   ocrRepositoryProvider,
   plannerRepositoryProvider,
+  realtimeMemberProvider,
+  realtimeProvider,
   recordsRepositoryProvider,
   rewardsRepositoryProvider,
   rewindRepositoryProvider,
@@ -101,6 +107,16 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
           googleServerClientId(),
         ),
     ),
+    // Built at start-up; it connects when the live counts are first read.
+    overrideWith(
+      realtimeProvider,
+      (c) =>
+        new AblyRealtimeService(c.read(apiClientProvider), c.read(realtimeMemberProvider), {
+          restBase: realtimeRestBase(origin),
+          streamBase: realtimeStreamBase(origin),
+          events: serverSentEvents,
+        }),
+    ),
     onFirstCall(accountRepositoryProvider, () => import('@/data/api/api-account-repository'), (m, client) => new m.ApiAccountRepository(client)),
     onFirstCall(universityRepositoryProvider, () => import('@/data/api/api-university-repository'), (m, client) => new m.ApiUniversityRepository(client)),
     onFirstCall(toolsRepositoryProvider, () => import('@/data/api/api-tools-repository'), (m, client) => new m.ApiToolsRepository(client)),
@@ -115,5 +131,7 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
     onFirstCall(notesRepositoryProvider, () => import('@/data/api/api-notes-repository'), (m, client) => new m.ApiNotesRepository(client)),
     onFirstCall(notificationsRepositoryProvider, () => import('@/data/api/api-notifications-repository'), (m, client) => new m.ApiNotificationsRepository(client)),
     overrideWith(notificationPollIntervalProvider, () => NOTIFICATION_POLL_MS),
+    onFirstCall(marketplaceRepositoryProvider, () => import('@/data/api/api-marketplace-repository'), (m, client) => new m.ApiMarketplaceRepository(client)),
+    onFirstCall(eventsRepositoryProvider, () => import('@/data/api/api-events-repository'), (m, client) => new m.ApiEventsRepository(client)),
   ];
 }

@@ -1,5 +1,5 @@
 import type { NotesRepository } from './notes-repository';
-import { scriptedFake } from './scripted-fake';
+import { scriptedRepository } from './scripted-repository.fake';
 
 /** A notes repository for tests, answering as the test scripted it. */
-export const fakeNotesRepository = (answers: Partial<NotesRepository> = {}) => scriptedFake<NotesRepository>(answers);
+export const fakeNotesRepository = (answers: Partial<NotesRepository> = {}) => scriptedRepository<NotesRepository>(answers);

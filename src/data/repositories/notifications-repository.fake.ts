@@ -1,6 +1,6 @@
 import type { NotificationsRepository } from './notifications-repository';
-import { scriptedFake } from './scripted-fake';
+import { scriptedRepository } from './scripted-repository.fake';
 
 /** A notifications repository for tests, answering as the test scripted it. */
 export const fakeNotificationsRepository = (answers: Partial<NotificationsRepository> = {}) =>
-  scriptedFake<NotificationsRepository>(answers);
+  scriptedRepository<NotificationsRepository>(answers);

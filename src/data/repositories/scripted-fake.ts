@@ -1,27 +1,28 @@
-type Method = (...args: never[]) => unknown;
-
-/** One request a fake was asked for, with what it was given. */
-export type ScriptedCall<R> = { [K in keyof R]: R[K] extends Method ? { name: K; args: Parameters<R[K]> } : never }[keyof R];
-
 /**
- * A repository for tests: each operation does what the test scripted in
- * `answers` (which may change as the test goes); one it did not script fails.
- * `calls` lists what was asked, in order; `callsOf` the arguments of one operation.
+ * A repository for tests: each operation does what the test scripted for it
+ * (`answers`, which may change between calls), and one it did not script
+ * fails. `calls` lists every call with its arguments, in order. `operations`
+ * names every operation of the interface.
  */
-export function scriptedFake<R extends object>(answers: Partial<R> = {}) {
-  const calls: ScriptedCall<R>[] = [];
-  const repository = new Proxy({} as R, {
-    get: (_target, name) => {
-      // Not an operation: what promises and printers look for on any object.
-      if (typeof name !== 'string' || name === 'then' || name === 'toJSON') return undefined;
-      return (...args: unknown[]) => {
-        calls.push({ name, args } as ScriptedCall<R>);
-        const scripted = answers[name as keyof R] as ((...given: unknown[]) => unknown) | undefined;
-        return scripted ? scripted(...args) : Promise.reject(new Error(`${name} is not scripted in this test`));
-      };
-    },
-  });
-  const callsOf = <K extends keyof R>(name: K) =>
-    calls.filter((call) => call.name === name).map((call) => call.args as R[K] extends Method ? Parameters<R[K]> : never);
-  return { repository, calls, answers, callsOf };
+export class ScriptedRepository<R extends object> {
+  readonly calls: { readonly operation: keyof R; readonly args: readonly unknown[] }[] = [];
+  readonly repository: R;
+
+  constructor(
+    name: string,
+    operations: readonly (keyof R)[],
+    public answers: Partial<R> = {},
+  ) {
+    const operation = (key: keyof R) => (...args: unknown[]) => {
+      this.calls.push({ operation: key, args });
+      const answer = this.answers[key] as ((...given: unknown[]) => Promise<unknown>) | undefined;
+      return answer ? answer(...args) : Promise.reject(new Error(`${name}.${String(key)} was not scripted`));
+    };
+    this.repository = Object.fromEntries(operations.map((key) => [key, operation(key)])) as unknown as R;
+  }
+
+  /** The arguments of every call of `operation`, in order. */
+  argsOf(operation: keyof R): readonly (readonly unknown[])[] {
+    return this.calls.filter((call) => call.operation === operation).map((call) => call.args);
+  }
 }

@@ -12,11 +12,13 @@ export {
 export { useFeed, useFeedFilters, usePost, useShownPost } from './providers/feed-hooks';
 export {
   commentsProvider,
+  FEED_KEY,
   feedProvider,
   giftsProvider,
   postProvider,
   postsByProvider,
   savedPostsProvider,
+  STORIES_KEY,
   storiesProvider,
   storyCommentsProvider,
   storyViewersProvider,
