@@ -56,21 +56,16 @@ export function placeholderTitle(pattern: RoutePattern): string {
   return LEGAL_TITLES[pattern] ?? TITLES[screen] ?? 'Vardok';
 }
 
-export interface PlaceholderScreenProps {
-  pattern: RoutePattern;
-  /** What of the screen is built already, shown on top. */
-  lead?: ReactNode;
-  /** The top bar's buttons the screen has already (the home page's bell). */
-  actions?: ReactNode;
-}
-
-/** Stands in for a screen that is not built yet, so every path opens somewhere that says so. */
-export function PlaceholderScreen({ pattern, lead, actions }: PlaceholderScreenProps) {
+/**
+ * Stands in for a screen that is not built yet, so every path opens somewhere
+ * that says so; `lead` is what of the screen is built already, shown on top.
+ */
+export function PlaceholderScreen({ pattern, lead }: { pattern: RoutePattern; lead?: ReactNode }) {
   const vd = useVd();
   const title = placeholderTitle(pattern);
   return (
     <View style={[styles.screen, { backgroundColor: vd.background }]} testID="placeholder-screen">
-      <VdTopBar title={title} showBack actions={actions} />
+      <VdTopBar title={title} showBack />
       {lead !== undefined && <View style={styles.lead}>{lead}</View>}
       <EmptyState icon="wrench-screwdriver" title={title} message="This page is not available yet." />
     </View>

@@ -1,7 +1,7 @@
 import { VerifyNudge } from '@/features/account/presentation/verify-nudge';
+import { PostFeed } from '@/features/feed/presentation/post-feed';
 import { NotificationBell } from '@/features/notifications/presentation/notification-bell';
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
 
 export default function FeedRoute() {
-  return <PlaceholderScreen pattern="/feed" lead={<VerifyNudge />} actions={<NotificationBell />} />;
+  return <PostFeed lead={<VerifyNudge />} actions={<NotificationBell />} />;
 }
