@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { useVd, useVdTheme } from '@/core/theme';
+import { space, useVd, useVdTheme } from '@/core/theme';
 import { animate, useReducedMotion } from '@/core/widgets/motion';
 import { Pill } from '@/core/widgets/pills';
 import { SectionLabel } from '@/core/widgets/lists';
@@ -181,13 +181,13 @@ export function SharedBy({ note, onOpen }: { note: Note; onOpen: () => void }) {
 const RATE_RADIUS = 12;
 
 const styles = StyleSheet.create({
-  grow: { flex: 1, gap: 4 },
-  header: { flexDirection: 'row', gap: 14 },
+  grow: { flex: 1, gap: space.x1 },
+  header: { flexDirection: 'row', gap: space.x3_5 },
   tile: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 2 },
-  figures: { flexDirection: 'row', gap: 6 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x1_5, marginBottom: space.x0_5 },
+  figures: { flexDirection: 'row', gap: space.x1_5 },
   // Each column is at least as wide as its caption, so "DOWNLOADS" stays whole on a 320 px phone.
-  figure: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'center', gap: 2 },
+  figure: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'center', gap: space.x0_5 },
   rate: {
     flex: 1,
     minHeight: 48,
@@ -196,12 +196,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.x2,
     overflow: 'hidden',
   },
   rateChosen: { position: 'absolute', top: -1.5, right: -1.5, bottom: -1.5, left: -1.5, borderRadius: RATE_RADIUS, borderWidth: 1.5 },
-  section: { gap: 8 },
-  detailRow: { flexDirection: 'row', gap: 12, paddingVertical: 10 },
+  section: { gap: space.x2 },
+  detailRow: { flexDirection: 'row', gap: space.x3, paddingVertical: space.x2_5 },
   detailLabel: { width: 72 },
-  uploader: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  uploader: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: space.x3, paddingHorizontal: space.x4, paddingVertical: space.x3 },
 });

@@ -11,7 +11,7 @@ import { copyLink, WebLinks } from '@/core/links';
 import { useMemberQuery } from '@/core/member-query';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
-import { useVd, useVdTheme } from '@/core/theme';
+import { space, useVd, useVdTheme } from '@/core/theme';
 import { useBusy } from '@/core/use-busy';
 import { VdLoader } from '@/core/widgets/brand';
 import { VdButton, VdIconButton, VdPrimaryButton } from '@/core/widgets/buttons';
@@ -191,7 +191,7 @@ function NoteContent({ note, viewer }: { note: Note; viewer: NotesViewer | undef
   const report = () => void showNoteReportSheet(app, note, stillShown);
 
   return (
-    <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]} testID="note-content">
+    <ScrollView contentContainerStyle={[styles.content, { paddingBottom: space.x6 + insets.bottom }]} testID="note-content">
       {!view.published && <NoteNotice tone="warn" message={statusNotice(note)} testID="note-status" />}
       <HeaderCard note={note} shared={`Shared ${agoLong(note.createdAt, app.read(clockProvider)())}`} />
       <VdCard>
@@ -333,12 +333,12 @@ function DangerFace({ icon, label }: { icon: VdIconName; label: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, gap: 16 },
-  main: { gap: 14 },
-  block: { gap: 10 },
+  content: { padding: space.x4, gap: space.x4 },
+  main: { gap: space.x3_5 },
+  block: { gap: space.x2_5 },
   centred: { textAlign: 'center' },
-  rating: { borderTopWidth: 1, paddingTop: 14, gap: 8 },
-  rateRow: { flexDirection: 'row', gap: 10, marginTop: 4 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  rating: { borderTopWidth: 1, paddingTop: space.x3_5, gap: space.x2 },
+  rateRow: { flexDirection: 'row', gap: space.x2_5, marginTop: space.x1 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x2_5 },
   action: { flexGrow: 1, flexBasis: 140 },
 });

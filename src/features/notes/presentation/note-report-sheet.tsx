@@ -5,7 +5,7 @@ import { useContainer } from '@/core/container-context';
 import type { StillShown } from '@/core/links';
 import { signedInMemberId } from '@/core/session';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdPrimaryButton } from '@/core/widgets/buttons';
 import { VdField, VdTextInput } from '@/core/widgets/fields';
 import { showVdSheet } from '@/core/widgets/sheet';
@@ -112,5 +112,5 @@ function ReportForm({ note, close }: { note: Note; close: (ticket?: string) => v
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 16, paddingBottom: 8 },
+  form: { gap: space.x4, paddingBottom: space.x2 },
 });

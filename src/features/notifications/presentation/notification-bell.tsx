@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { LabelledButton } from '@/core/widgets/labelled-button';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     borderWidth: 1.5,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.x1,
     alignItems: 'center',
     justifyContent: 'center',
   },
