@@ -31,6 +31,7 @@ import { registerStorePages } from './store';
 import { registerMailRoutes } from './routes/mail';
 import { registerMeRoutes } from './routes/me';
 import { registerNotesRoutes } from './routes/notes';
+import { registerNotificationRoutes } from './routes/notifications';
 import { registerOcrScanRoutes } from './routes/ocr-scan';
 import { registerPlannerRoutes } from './routes/planner';
 import { registerRealtimeServiceRoutes, registerRealtimeTokenRoutes } from './routes/realtime';
@@ -116,6 +117,7 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerTimetableRoutes,
   registerPlannerRoutes,
   registerNotesRoutes,
+  registerNotificationRoutes,
   registerOcrScanRoutes,
   registerGuideRoutes,
   registerArticleRoutes,

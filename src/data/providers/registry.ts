@@ -19,6 +19,7 @@ import type { FeedRepository } from '@/data/repositories/feed-repository';
 import type { MarketplaceRepository } from '@/data/repositories/marketplace-repository';
 import type { ModerationRepository } from '@/data/repositories/moderation-repository';
 import type { NotesRepository } from '@/data/repositories/notes-repository';
+import type { NotificationsRepository } from '@/data/repositories/notifications-repository';
 import type { OcrRepository } from '@/data/repositories/ocr-repository';
 import type { PlannerRepository } from '@/data/repositories/planner-repository';
 import type { RealtimeMember, RealtimeService } from '@/data/repositories/realtime-service';
@@ -83,6 +84,7 @@ export const moderationRepositoryProvider = repositoryProvider<ModerationReposit
 export const eventsRepositoryProvider = repositoryProvider<EventsRepository>('eventsRepository');
 
 // Notifications, push and realtime.
+export const notificationsRepositoryProvider = repositoryProvider<NotificationsRepository>('notificationsRepository');
 /** Milliseconds between two unread-count polls; null polls never. */
 export const notificationPollIntervalProvider = provider<number | null>('notificationPollInterval', () => null);
 export const pushDeviceProvider = provider<PushDevice>('pushDevice', () =>
