@@ -5,33 +5,9 @@ import type { Page } from 'playwright-core';
 import { SEED_LISTINGS } from '../devserver/fixtures/market';
 import { CIRCLE_UVESTA_MEMBER_ID, DEMO_MEMBER_ID } from '../devserver/fixtures/members';
 import type { DevServer } from '../devserver/server';
-import { TINY_PNG } from '../devserver/test-fixtures';
 
 import { cleanInBothThemes, e2eTest, signIn } from './harness';
-
-/** A listing of the demo student's, made through the API as their phone would. */
-async function listAsDemo(server: DevServer, title: string): Promise<string> {
-  const form = new FormData();
-  const fields = {
-    title,
-    description: 'Scientific calculator, works well, with its cover.',
-    price: '35.0',
-    type: 'item',
-    category: 'calculator',
-    visibility: 'all',
-    contact_method: 'whatsapp',
-    contact_value: '+60 12-345 6789',
-  };
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  form.append('images[]', new Blob([TINY_PNG], { type: 'image/png' }), 'photo.png');
-  const answer = await fetch(`${server.url}/api/listings`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${server.issueToken(DEMO_MEMBER_ID)}`, 'Idempotency-Key': crypto.randomUUID() },
-    body: form,
-  });
-  assert.equal(answer.status, 201);
-  return ((await answer.json()) as { token: string }).token;
-}
+import { listAs } from './market-steps';
 
 /** The tab hidden while the member is away in the store, then shown again. */
 async function awayAndBack(page: Page, away: () => Promise<void>): Promise<void> {
@@ -49,7 +25,11 @@ async function awayAndBack(page: Page, away: () => Promise<void>): Promise<void>
 const pointsOf = (server: DevServer, id: number) => server.state.members.find((member) => member.id === id)?.points;
 
 e2eTest('the seller boosts one listing with points and another in the store', async ({ page, server, consoleErrors }) => {
-  const second = await listAsDemo(server, 'Casio fx-991 calculator');
+  const second = await listAs(server, DEMO_MEMBER_ID, {
+    title: 'Casio fx-991 calculator',
+    category: 'calculator',
+    description: 'Scientific calculator, works well, with its cover.',
+  });
   await signIn(page, server, DEMO_MEMBER_ID);
   const before = pointsOf(server, DEMO_MEMBER_ID) ?? 0;
 

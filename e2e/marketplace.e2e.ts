@@ -2,34 +2,13 @@ import assert from 'node:assert/strict';
 
 import { CIRCLE_UVESTA_MEMBER_ID, DEMO_MEMBER_ID } from '../devserver/fixtures/members';
 import type { DevServer } from '../devserver/server';
-import { TINY_PNG } from '../devserver/test-fixtures';
 
 import { cleanInBothThemes, e2eTest, signIn } from './harness';
+import { listAs } from './market-steps';
 
 /** Another member lists something through the API, as their own app would. */
-async function listAsAnotherMember(server: DevServer, title: string): Promise<string> {
-  const form = new FormData();
-  const fields = {
-    title,
-    description: 'Barely used, collect at the library.',
-    price: '25.0',
-    type: 'item',
-    category: 'books',
-    visibility: 'all',
-    contact_method: 'whatsapp',
-    contact_value: '+60 12-345 6789',
-  };
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  form.append('images[]', new Blob([TINY_PNG], { type: 'image/png' }), 'photo.png');
-  const answer = await fetch(`${server.url}/api/listings`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${server.issueToken(CIRCLE_UVESTA_MEMBER_ID)}`, 'Idempotency-Key': crypto.randomUUID() },
-    body: form,
-  });
-  assert.equal(answer.status, 201);
-  const created = (await answer.json()) as { token: string };
-  return created.token;
-}
+const listAsAnotherMember = (server: DevServer, title: string) =>
+  listAs(server, CIRCLE_UVESTA_MEMBER_ID, { title, category: 'books', description: 'Barely used, collect at the library.' });
 
 const isStream = (url: string) => new URL(url).pathname === '/realtime/sse';
 

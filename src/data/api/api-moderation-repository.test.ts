@@ -1,21 +1,16 @@
 import { SEED_LISTINGS } from '../../../devserver/fixtures/market';
 import { DEMO_MEMBER_ID } from '../../../devserver/fixtures/members';
-import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 
 import { ApiMarketplaceRepository } from './api-marketplace-repository';
 import { ApiModerationRepository } from './api-moderation-repository';
 import { buildApiClient } from './client';
 import { Connectivity } from './connectivity';
-import { failureOf } from './test-fixtures';
+import { devServerOnNodeFetch, failureOf } from './test-fixtures';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null });
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const local = devServerOnNodeFetch();
 
 function signedIn(memberId = DEMO_MEMBER_ID) {
+  const { server } = local;
   const token = server.issueToken(memberId);
   const client = buildApiClient({
     baseURL: `${server.url}/api`,

@@ -8,9 +8,11 @@ import { legibleOn } from '@/core/widgets/colour-mix';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { contactLogo } from '@/core/widgets/social-logos';
 import { StateLayer } from '@/core/widgets/state-layer';
-import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
+import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { Listing } from '@/data/models/listing';
+
+import { SafetyTip, type Tip } from './safety-tip';
 
 const WHATSAPP_GREEN = '#25D366';
 const TELEGRAM_BLUE = '#229ED9';
@@ -25,12 +27,6 @@ type Channel = 'whatsapp' | 'telegram' | 'email';
 
 const channelOf = (listing: Listing): Channel =>
   listing.contactMethod === 'whatsapp' || listing.contactMethod === 'telegram' ? listing.contactMethod : 'email';
-
-interface Tip {
-  readonly icon: VdIconName;
-  readonly title: string;
-  readonly text: string;
-}
 
 const ITEM_TIPS: readonly Tip[] = [
   {
@@ -173,17 +169,16 @@ function BeforeYouContact({ listing, onContinue }: { listing: Listing; onContinu
         const colour = danger ? vd.danger : vd.accent;
         const tint = danger ? vd.dangerSoft : vd.accentSoft;
         return (
-          <View key={tip.title} style={styles.tip} testID="contact-tip">
-            <View style={[styles.tipTile, { backgroundColor: tint }]}>
-              <VdIcon icon={tip.icon} size={18} tone={colour} />
-            </View>
-            <View style={styles.shrink}>
-              <VdText variant="tableKey">{tip.title}</VdText>
-              <VdText variant="sheetHint" style={{ color: vd.inkSoft }}>
-                {tip.text}
-              </VdText>
-            </View>
-          </View>
+          <SafetyTip
+            key={tip.title}
+            tip={tip}
+            testID="contact-tip"
+            picture={
+              <View style={[styles.tipTile, { backgroundColor: tint }]}>
+                <VdIcon icon={tip.icon} size={18} tone={colour} />
+              </View>
+            }
+          />
         );
       })}
       <VdText variant="note" style={{ color: vd.inkMuted }}>
@@ -214,6 +209,5 @@ const styles = StyleSheet.create({
   },
   shrink: { flexShrink: 1 },
   notice: { gap: space.x3_5 },
-  tip: { flexDirection: 'row', gap: space.x3, alignItems: 'flex-start' },
   tipTile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
 });

@@ -37,6 +37,7 @@ import { ContactSellerButton } from './contact-seller';
 import { ListingGrid } from './listing-grid';
 import { ListingPhotos } from './listing-photos';
 import { OwnerActions } from './owner-actions';
+import { SafetyTip, type Tip } from './safety-tip';
 
 const CATEGORY_ICONS: Readonly<Record<string, VdIconName>> = {
   books: 'book-open',
@@ -55,12 +56,6 @@ const CATEGORY_ICONS: Readonly<Record<string, VdIconName>> = {
 
 /** The icon of a category's row; any other key, "others" included, a tag. */
 export const marketCategoryIconFor = (category: string): VdIconName => CATEGORY_ICONS[category] ?? 'tag';
-
-interface Tip {
-  readonly icon: VdIconName;
-  readonly title: string;
-  readonly text: string;
-}
 
 const SAFETY_TIPS: Readonly<Record<'item' | 'service', readonly Tip[]>> = {
   item: [
@@ -276,15 +271,7 @@ function SafetyTips({ listing }: { listing: Listing }) {
     <Panel title="Deal Safely on Vardok" testID="listing-safety">
       <View style={styles.rows}>
         {SAFETY_TIPS[listing.type === 'service' ? 'service' : 'item'].map((tip) => (
-          <View key={tip.title} style={styles.tip}>
-            <VdIcon icon={tip.icon} size={20} tone={vd.accent} />
-            <View style={styles.grow}>
-              <VdText variant="tableKey">{tip.title}</VdText>
-              <VdText variant="sheetHint" style={{ color: vd.inkSoft }}>
-                {tip.text}
-              </VdText>
-            </View>
-          </View>
+          <SafetyTip key={tip.title} tip={tip} picture={<VdIcon icon={tip.icon} size={20} tone={vd.accent} />} />
         ))}
       </View>
     </Panel>
@@ -373,6 +360,5 @@ const styles = StyleSheet.create({
   seller: { flexDirection: 'row', alignItems: 'center', gap: space.x3, paddingVertical: space.x0_5 },
   sellerName: { fontWeight: '800' },
   grow: { flex: 1 },
-  tip: { flexDirection: 'row', alignItems: 'flex-start', gap: space.x3 },
   contactBar: { flexDirection: 'row', alignItems: 'center', gap: space.x2_5, paddingHorizontal: space.x4, paddingTop: space.x2_5, borderTopWidth: 1 },
 });
