@@ -36,3 +36,8 @@ export function staffDirectoryBase(): string {
 export function supportEmail(): string {
   return process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@vardok.my';
 }
+
+/** The invite link of the product's community channel on Telegram. */
+export function communityChannelUrl(): string {
+  return process.env.EXPO_PUBLIC_COMMUNITY_CHANNEL_URL || 'https://t.me/vardokcommunity';
+}
