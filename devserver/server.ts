@@ -27,6 +27,7 @@ import { registerNotesRoutes } from './routes/notes';
 import { registerOcrScanRoutes } from './routes/ocr-scan';
 import { registerPlannerRoutes } from './routes/planner';
 import { registerRecordsRoutes } from './routes/records';
+import { registerRankingRoutes } from './routes/rankings';
 import { registerRewardsRoutes } from './routes/rewards';
 import { registerRewindRoutes } from './routes/rewind';
 import { registerTimetableRoutes } from './routes/timetable';
@@ -99,6 +100,7 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerRewindRoutes,
   registerRewardsRoutes,
   registerFreemiumRoutes,
+  registerRankingRoutes,
   registerTimetableRoutes,
   registerPlannerRoutes,
   registerNotesRoutes,

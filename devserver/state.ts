@@ -8,6 +8,7 @@ import { seedMembers, type Member } from './fixtures/members';
 import { seedNotes, type NotesBook } from './fixtures/notes';
 import { seedPlanner, seedTerm, type PlannerBook } from './fixtures/planner';
 import { seedRecords, type RecordsBook } from './fixtures/records';
+import { forgetRankings, seedRankings, type RankingsBook } from './fixtures/rankings';
 import { seedRewards, type RewardsBook } from './fixtures/rewards';
 import { seedRewinds, type RewindBook } from './fixtures/rewind';
 import { seedTimetable, type TimetableBook } from './fixtures/timetable';
@@ -50,6 +51,8 @@ export interface DevState {
   readonly notes: NotesBook;
   /** Every member's points besides the balance (lifetime, season, streak, one-time rewards, badges), the ledger and the rewards store. */
   readonly rewards: RewardsBook;
+  /** The weekly gifters and aura boards and the donors' hall of fame. */
+  readonly rankings: RankingsBook;
   /** Bearer tokens this server issued, each to one member until it expires or is revoked. */
   tokens: Map<string, IssuedToken>;
   /** Failed sign-ins (epoch ms) by lower-cased e-mail, kept while they count towards the limit. */
@@ -95,6 +98,7 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
     circle: seedCircle(clock.now()),
     notes: seedNotes(clock.now()),
     rewards: seedRewards(members, clock.now()),
+    rankings: seedRankings(),
     tokens: new Map(),
     failedSignIns: new Map(),
     clientFailedSignIns: new Map(),
@@ -143,6 +147,7 @@ export function forgetMember(state: DevState, memberId: number): void {
   rewards.wallets.delete(memberId);
   rewards.ledger = rewards.ledger.filter(mine);
   rewards.claims = rewards.claims.filter(mine);
+  forgetRankings(state.rankings, memberId);
 
   const { circle } = state;
   const gone = new Set(circle.posts.filter((post) => post.author_id === memberId).map((post) => post.token));

@@ -224,3 +224,31 @@ describe('failures', () => {
     expect(await failureOf(rewardsOf().overview())).toBeInstanceOf(TypeError);
   });
 });
+
+describe('the ranking boards', () => {
+  it('ranks this season’s points with the member’s standing and no weekly reset', async () => {
+    const ranking = await rewardsOf(DEMO_MEMBER_ID).ranking('points');
+    expect(ranking.board).toBe('points');
+    expect(ranking.resetsAt).toBeNull();
+    expect(ranking.entries.map((entry) => entry.rank)).toEqual(ranking.entries.map((_, index) => index + 1));
+    expect(ranking.me?.rank).toBe(ranking.entries.findIndex((entry) => entry.user?.id === DEMO_MEMBER_ID) + 1);
+  });
+
+  it('answers this week and last week of the weekly boards, with prizes and the reset at next Monday’s midnight in Malaysia', async () => {
+    const rewards = rewardsOf(DEMO_MEMBER_ID);
+    const week = await rewards.ranking('gifters', 'week');
+    expect(week.prizes).toEqual([500, 300, 150]);
+    expect(week.resetsAt?.toISOString()).toBe('2026-01-11T16:00:00.000Z');
+    expect(week.me).toMatchObject({ rank: 3, gap: 151, above: 'priya.n', unranked: false });
+
+    const last = await rewards.ranking('aura', 'lastWeek');
+    expect(last.entries.map((entry) => entry.user?.username)).toEqual(['jiahui', 'arif_h']);
+    expect(last.me).toMatchObject({ rank: null, score: 0, gap: 0 });
+  });
+
+  it('names each donor’s tier, and leaves staff unranked', async () => {
+    const donors = await rewardsOf(PARTNER_MEMBER_ID).ranking('donors');
+    expect(donors.entries.map((entry) => entry.tier)).toEqual(['Legend', 'Champion', 'Contributor', null]);
+    expect(donors.me?.unranked).toBe(true);
+  });
+});

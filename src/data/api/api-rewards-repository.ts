@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { readList } from '@/data/models/json';
+import { Ranking, rankingPeriodWire, type RankingBoardName, type RankingPeriod } from '@/data/models/ranking';
 import { PointTransaction, RewardOutcome, RewardsOverview } from '@/data/models/rewards';
 import { RewardsException, type RewardsRepository, type SlotType } from '@/data/repositories/rewards-repository';
 
@@ -54,5 +55,10 @@ export class ApiRewardsRepository implements RewardsRepository {
 
   buySlot(type: SlotType, requestKey: string): Promise<RewardOutcome> {
     return this.action('/freemium/buy-quota', requestKey, { type });
+  }
+
+  async ranking(board: RankingBoardName, period: RankingPeriod = 'week'): Promise<Ranking> {
+    const answer = await this.request({ method: 'GET', url: `/rankings/${encodeURIComponent(board)}`, params: { period: rankingPeriodWire(period) } });
+    return Ranking.fromJson(answer);
   }
 }

@@ -1,3 +1,4 @@
+import type { Ranking, RankingBoardName, RankingPeriod } from '@/data/models/ranking';
 import type { PointTransaction, RewardOutcome, RewardsOverview } from '@/data/models/rewards';
 
 /** What a slot bought with points adds to: one saved semester record, or one saved calculator session. */
@@ -18,6 +19,8 @@ export interface RewardsRepository {
   claimInstallReward(requestKey: string): Promise<RewardOutcome>;
   claimAdReward(requestKey: string): Promise<RewardOutcome>;
   buySlot(type: SlotType, requestKey: string): Promise<RewardOutcome>;
+  /** One leaderboard; the period is sent for every board, "week" unless given. */
+  ranking(board: RankingBoardName, period?: RankingPeriod): Promise<Ranking>;
 }
 
 /** A points request that failed; `message` is shown to the member as it is. */

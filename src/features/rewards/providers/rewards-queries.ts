@@ -1,5 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
+import type { Ranking, RankingBoardName, RankingPeriod } from '@/data/models/ranking';
 import type { PointTransaction, RewardsOverview } from '@/data/models/rewards';
 import { containerOf } from '@/data/providers/container';
 import { rewardsRepositoryProvider } from '@/data/providers/registry';
@@ -26,4 +27,18 @@ export const pointsHistoryProvider = (memberId: number) =>
     queryFn: ({ client }): Promise<PointTransaction[]> => rewardsOf(client).history(),
     staleTime: Infinity,
     gcTime: Infinity,
+  });
+
+/**
+ * One leaderboard with the member's standing on it. It is dropped as soon as
+ * no screen shows it, so coming back to a board asks again; a failure stays
+ * until the screen asks again.
+ */
+export const rankingProvider = (memberId: number, board: RankingBoardName, period: RankingPeriod) =>
+  queryOptions({
+    queryKey: ['rankingProvider', memberId, board, period] as const,
+    queryFn: ({ client }): Promise<Ranking> => rewardsOf(client).ranking(board, period),
+    staleTime: Infinity,
+    gcTime: 0,
+    retry: false,
   });
