@@ -28,6 +28,7 @@ import { registerOcrScanRoutes } from './routes/ocr-scan';
 import { registerPlannerRoutes } from './routes/planner';
 import { registerRecordsRoutes } from './routes/records';
 import { registerRankingRoutes } from './routes/rankings';
+import { registerReferralRoutes } from './routes/referral';
 import { registerRewardsRoutes } from './routes/rewards';
 import { registerRewindRoutes } from './routes/rewind';
 import { registerTimetableRoutes } from './routes/timetable';
@@ -101,6 +102,7 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerRewardsRoutes,
   registerFreemiumRoutes,
   registerRankingRoutes,
+  registerReferralRoutes,
   registerTimetableRoutes,
   registerPlannerRoutes,
   registerNotesRoutes,

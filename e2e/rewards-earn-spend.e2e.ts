@@ -27,7 +27,7 @@ async function openRewards(page: Page) {
   await page.getByTestId('wallet-hero').waitFor();
 }
 
-e2eTest('the Earn tab claims a one-time task and shows the invite sheet; the Spend tab buys a slot and claims a store item', async ({ page, server }) => {
+e2eTest('the Earn tab claims a one-time task and makes a custom referral code; the Spend tab buys a slot and claims a store item', async ({ page, server }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await signIn(page, server, CIRCLE_UVESTA_MEMBER_ID);
   await openRewards(page);
@@ -42,9 +42,15 @@ e2eTest('the Earn tab claims a one-time task and shows the invite sheet; the Spe
   await page.getByTestId('earn-install-done').getByText('Done').waitFor();
 
   await page.getByTestId('earn-invite').click();
-  await page.getByTestId('referral-section').waitFor();
-  assert.equal(await page.getByTestId('referral-code').textContent(), 'priya.n');
+  await page.getByTestId('referral-create').waitFor();
+  assert.equal(await page.getByTestId('referral-code').textContent(), 'PRIYAN30');
   await cleanInBothThemes(page, 'rewards-invite-sheet');
+  await page.getByTestId('referral-create-field').fill('priya-2026');
+  await page.getByTestId('referral-create-line').getByText('PRIYA2026 is available!').waitFor();
+  await page.getByTestId('referral-create-submit').click();
+  await page.getByTestId('vd-toast').getByText('Your custom referral code "PRIYA2026" is live!').waitFor();
+  assert.equal(await page.getByTestId('referral-custom-code').textContent(), 'PRIYA2026');
+  await cleanInBothThemes(page, 'rewards-invite-custom');
   await closeSheet(page);
 
   await page.getByTestId('earn-ad-watch').click();

@@ -252,3 +252,46 @@ describe('the ranking boards', () => {
     expect(donors.me?.unranked).toBe(true);
   });
 });
+
+describe('referral codes', () => {
+  it('answers the standard code, which the wallet’s invite link names', async () => {
+    const rewards = rewardsOf(DEMO_MEMBER_ID);
+    const codes = await rewards.referralCodes();
+    expect(codes).toMatchObject({ code: 'AINA1', customCode: null, customActive: true });
+    expect((await rewards.overview()).referralUrl).toMatch(/\/register\?ref=AINA1$/);
+  });
+
+  it.each([
+    ['AB1', false, 'Use at least 4 characters.'],
+    ['PRIYAN30', false, 'That code is taken. Try another.'],
+    ['ab12', true, 'AB12 is available!'],
+  ])('checks %p as available %p: %p', async (code, available, message) => {
+    expect(await rewardsOf(DEMO_MEMBER_ID).checkCustomCode(code)).toEqual({ available, message });
+  });
+
+  it('creates a custom code once per key, switches it off and on, and charges 500 to change it', async () => {
+    const rewards = rewardsOf(DEMO_MEMBER_ID);
+    const created = key();
+    await rewards.createCustomCode('aina26', created);
+    expect(await rewards.createCustomCode('aina26', created)).toMatchObject({ customCode: 'AINA26', customActive: true });
+    expect(await rewardsOf(CHECKIN_MEMBER_ID).checkCustomCode('AINA26')).toMatchObject({ available: false });
+
+    expect((await rewards.toggleCustomCode(key())).customActive).toBe(false);
+    expect((await rewards.toggleCustomCode(key())).customActive).toBe(true);
+
+    const before = member(DEMO_MEMBER_ID).points;
+    const changed = key();
+    await rewards.changeCustomCode('AINA27', changed);
+    expect(await rewards.changeCustomCode('AINA27', changed)).toMatchObject({ customCode: 'AINA27' });
+    expect(member(DEMO_MEMBER_ID).points).toBe(before - 500);
+  });
+
+  it('refuses a change with fewer than 500 points, and charges nothing', async () => {
+    const rewards = rewardsOf(DEMO_MEMBER_ID);
+    await rewards.createCustomCode('AINA26', key());
+    member(DEMO_MEMBER_ID).points = 120;
+    const failure = await failureOf(rewards.changeCustomCode('AINA27', key()));
+    expect(failure).toEqual(new RewardsException('Changing your code costs 500 pts. You have 120 pts.'));
+    expect(member(DEMO_MEMBER_ID).points).toBe(120);
+  });
+});

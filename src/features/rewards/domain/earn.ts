@@ -18,6 +18,9 @@ export const ADS_A_DAY = 5;
 export const AD_SECONDS = 15;
 const STORY_POINTS = 15;
 export const REFERRAL_POINTS = 50;
+export const CUSTOM_REFERRAL_POINTS = 75;
+/** Making a custom code is free; changing it costs this. */
+export const CODE_CHANGE_POINTS = 500;
 
 /**
  * The story streak row's line: the days to the next milestone above the
