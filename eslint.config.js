@@ -24,6 +24,8 @@ const CORE_FOR_DATA = [
   'secure-store*.ts',
   'session-preferences*.ts',
   'web-origin.ts',
+  'web/event-stream.ts',
+  'web/server-sent-events*.ts',
 ];
 
 /** Glob patterns of the rule below are matched against absolute paths. */

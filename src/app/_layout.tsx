@@ -2,9 +2,12 @@ import { ContainerProvider } from '@/core/container-context';
 import { memberCleanups } from '@/core/member-data';
 import { useFacesAfterFirstScreen, useVdFonts } from '@/core/theme';
 import { authSessionOverride } from '@/features/auth/providers/auth-session';
+import { eventFilterCleanup } from '@/features/events/providers/event-filter';
 import { circleCleanup } from '@/features/feed/providers/circle-cleanup';
+import { marketFilterCleanup } from '@/features/marketplace/providers/market-filter';
 import { notesFilterCleanup } from '@/features/notes/providers/notes-filter';
 import { shareNotesAction } from '@/features/notes/providers/share-notes-action';
+import { newItemsCleanup } from '@/features/realtime/providers/new-item-counts';
 import { gradCreditsCleanup } from '@/features/records/providers/grad-credits';
 import { checkinPopupOverride } from '@/features/rewards/presentation/checkin-popup-host';
 import { mineCacheCleanup } from '@/features/timetable/providers/mine-cache';
@@ -23,6 +26,9 @@ const MEMBER_CLEANUPS = memberCleanups(
   recentToolsCleanup,
   circleCleanup,
   notesFilterCleanup,
+  marketFilterCleanup,
+  eventFilterCleanup,
+  newItemsCleanup,
   askAiCleanup,
 );
 

@@ -98,7 +98,22 @@ export type VdAppTextVariant =
   | 'tileFoot'
   | 'tableNote'
   | 'chartLabel'
-  | 'gridBlockTitle';
+  | 'gridBlockTitle'
+  | 'postAuthor'
+  | 'postTitle'
+  | 'postBody'
+  | 'postToggle'
+  | 'postCount'
+  | 'postMeta'
+  | 'postDot'
+  | 'photoCounter'
+  | 'attachmentName'
+  | 'attachmentMeta'
+  | 'giftName'
+  | 'giftPrice'
+  | 'smallTag'
+  | 'listingWhere'
+  | 'soldMark';
 
 export type VdTextVariant = VdMaterialVariant | VdAppTextVariant;
 
@@ -272,6 +287,23 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   chartLabel: sans(10, 12, '400', 0),
   /** A subject's code on a week-grid block, a column a fifth of a phone wide. */
   gridBlockTitle: sans(11, 14, '800'),
+  // A post card: its author, title and text, the action row's counts and its attachments.
+  postAuthor: sans(15, 15 * 1.3, '700'),
+  postTitle: sans(17, 17 * 1.3, '700'),
+  postBody: sans(14, 14 * 1.55),
+  postToggle: sans(13.5, 13.5 * 1.3, '700'),
+  postCount: sans(13, 17, '700'),
+  postMeta: sans(12, 16, '500'),
+  postDot: sans(11, 16),
+  photoCounter: sans(11.5, 15, '700'),
+  attachmentName: sans(13.5, 13.5 * 1.3, '700'),
+  attachmentMeta: sans(11.5, 15, '500'),
+  giftName: sans(11.5, 15, '800'),
+  giftPrice: sans(11, 14, '700'),
+  // The listing card's tags, its delivery or place line, and the mark over a sold listing's photos.
+  smallTag: sans(10.5, 13, '800'),
+  listingWhere: sans(11, 14),
+  soldMark: sans(15, 19, '800', 2),
 };
 
 function styleOf(step: Step, vd: VdColors): TextStyle {

@@ -1,5 +1,11 @@
 // What the rest of the app uses of the Circle's feed.
 export { CommunityLockedScreen, PostUnavailableScreen } from './presentation/circle-states';
+export { FeedCatalog } from './domain/feed-catalog';
+export { feedCategoryIcon } from './presentation/feed-categories';
+export { pickGift, showGiftSheet } from './presentation/gift-sheet';
+export { openProfile } from './presentation/open-profile';
+export { PhotoFrame } from './presentation/photo-frame';
+export { PostCard, PostSkeleton } from './presentation/post-card';
 export {
   FeedCategory,
   feedCategories,
@@ -12,11 +18,13 @@ export {
 export { useFeed, useFeedFilters, usePost, useShownPost } from './providers/feed-hooks';
 export {
   commentsProvider,
+  FEED_KEY,
   feedProvider,
   giftsProvider,
   postProvider,
   postsByProvider,
   savedPostsProvider,
+  STORIES_KEY,
   storiesProvider,
   storyCommentsProvider,
   storyViewersProvider,

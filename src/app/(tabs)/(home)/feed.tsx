@@ -3,15 +3,15 @@ import { useStore } from 'zustand';
 
 import { useProvider } from '@/core/container-context';
 import { VerifyNudge } from '@/features/account/presentation/verify-nudge';
+import { PostFeed } from '@/features/feed/presentation/post-feed';
 import { RankingFab } from '@/features/rewards/presentation/ranking-fab';
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
 import { homeCollapsedProvider } from '@/shell/shell-state';
 
 export default function FeedRoute() {
   const collapsed = useStore(useProvider(homeCollapsedProvider));
   return (
     <View style={styles.feed}>
-      <PlaceholderScreen pattern="/feed" lead={<VerifyNudge />} />
+      <PostFeed lead={<VerifyNudge />} />
       <RankingFab collapsed={collapsed} />
     </View>
   );

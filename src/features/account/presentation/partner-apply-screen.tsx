@@ -31,6 +31,7 @@ import { executeMutation } from '@/data/providers/mutations';
 import { AccountException, type PickedImage } from '@/data/repositories/account-repository';
 import { StateSwitcher } from '@/features/auth';
 import { universitiesProvider } from '@/features/tools';
+import { goToFeed } from '@/shell/navigation';
 
 import {
   DESCRIPTION_MAX,
@@ -46,7 +47,6 @@ import { applyPartnerMutation, partnerApplicationProvider } from '../providers/p
 import { photoPickerProvider, PhotoRejected } from '../providers/photo-picker';
 
 import { AccountSkeleton, NoticeStrip, StatusHero } from './account-components';
-import { goToFeed } from './verification-views';
 
 export const PARTNER_SUBMITTED = "Application submitted! We'll review it shortly.";
 /** Where a half-written application is kept, its texts and its logo. */

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -19,6 +18,7 @@ import { studentBadge } from '@/data/models/user';
 import { executeMutation } from '@/data/providers/mutations';
 import { clockProvider } from '@/data/providers/registry';
 import { AccountException } from '@/data/repositories/account-repository';
+import { goToFeed } from '@/shell/navigation';
 
 import { ttlText } from '../domain/ttl-text';
 import { resendVerificationLinkMutation, verificationControllerProvider, verifyResendAtProvider } from '../providers/verification-controller';
@@ -30,12 +30,6 @@ export const STUDENT_VERIFIED = 'Student verified! You can now post in the Commu
 export const NOT_VERIFIED_YET = 'Your email is not verified yet — check your inbox and click the link.';
 
 const messageOf = (failure: unknown) => (failure instanceof AccountException ? failure.message : GENERAL_FAILURE);
-
-/** Goes to the feed as the app's first page, nothing under it. */
-export function goToFeed(): void {
-  if (router.canDismiss()) router.dismissAll();
-  router.replace('/feed');
-}
 
 export interface SentViewProps {
   verification: StudentVerification;

@@ -28,6 +28,7 @@ import { predSaveDraft } from '../domain/save-draft';
 import { Caption, DashedAddButton, LabeledNumber, Notice, PlanUsageLine, ResultCard, Section, Stat } from './calc-parts';
 import { PredSubjectCard, type PredSubjectCardProps } from './pred-subject-card';
 import { saveSessionNow } from './save-calculation-sheet';
+import { useForecast } from './use-forecast';
 import type { WorkspaceStore } from './workspace-store';
 
 export interface PredictTabProps {
@@ -243,7 +244,7 @@ function ForecastSection({ workspace }: { workspace: WorkspaceStore }) {
   const vd = useVd();
   // Read when the fields are built; from then on they keep what is typed.
   const inputs = useStore(workspace.store, (state) => state.forecast);
-  const result = useStore(workspace.store, (state) => state.forecastResult);
+  const result = useForecast(inputs);
   const notice = result && forecastNotice(result);
   const figures = forecastFigures(result);
   return (

@@ -1,9 +1,10 @@
-import { mutationOptions, queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions, skipToken } from '@tanstack/react-query';
 
 import type { GradingSystem } from '@/data/models/grading-system';
 import type { OcrMode } from '@/data/models/ocr';
 import { containerOf } from '@/data/providers/container';
 import type { OcrImage } from '@/data/repositories/ocr-repository';
+import type { ForecastRequest } from '@/data/repositories/tools-repository';
 import {
   ocrRepositoryProvider,
   toolsRepositoryProvider,
@@ -46,6 +47,21 @@ export const cgpaContextProvider = (memberId: number) =>
     queryKey: [...CGPA_CONTEXT_KEY, memberId] as const,
     queryFn: ({ client }) => containerOf(client).read(toolsRepositoryProvider).cgpaContext(),
     ...KEPT_FOR_THE_RUN,
+  });
+
+/**
+ * The GPA next semester needs for a target CGPA, worked out by the server; the same four
+ * numbers always answer the same, so an answer is kept. Nothing is asked while the numbers
+ * are incomplete or invalid. A failure is told at once rather than retried.
+ */
+export const forecastProvider = (request: ForecastRequest | null) =>
+  queryOptions({
+    queryKey: ['forecastProvider', request] as const,
+    queryFn: request
+      ? ({ client }) => containerOf(client).read(toolsRepositoryProvider).forecast(request)
+      : skipToken,
+    staleTime: Infinity,
+    retry: false,
   });
 
 export const PLAN_USAGE_KEY = ['planUsageProvider'] as const;
