@@ -4,7 +4,7 @@
  * screen's arguments are read from the path's segments and query.
  */
 
-import { parseRankingBoard, type RankingBoardName } from '@/data/models/ranking';
+import { parseRankingBoard, type RankingBoardName } from '@/data/models/ranking-board';
 
 export type ShellTab = 'home' | 'market' | 'tools' | 'profile';
 /** The shell's tabs in their order, each opening at its first path. */

@@ -1,21 +1,9 @@
 import { bool, int, isJsonObject, nested, parseIsoDateTime, readString, text, type JsonValue } from './json';
 import { jsonRecord, opt, optList, readerOf, req, type Field } from './record-fields';
+import { parseRankingBoard, type RankingBoardName } from './ranking-board';
 import { UserSummary } from './user';
 
-/** The four leaderboards, in the order of their tabs. */
-export type RankingBoardName = 'points' | 'gifters' | 'aura' | 'donors';
-export const RANKING_BOARDS: readonly RankingBoardName[] = ['points', 'gifters', 'aura', 'donors'];
-
-export const RANKING_BOARD_LABELS: Readonly<Record<RankingBoardName, string>> = {
-  points: 'Points',
-  gifters: 'Gifters',
-  aura: 'Aura',
-  donors: 'Donors',
-};
-
-/** The board named exactly `name`; any other name, or none, gives the points board. */
-export const parseRankingBoard = (name: string | null | undefined): RankingBoardName =>
-  RANKING_BOARDS.find((board) => board === name) ?? 'points';
+export { parseRankingBoard, RANKING_BOARD_LABELS, RANKING_BOARDS, type RankingBoardName } from './ranking-board';
 
 /** The weeks a weekly board can show; the wire value is what the request's "period" carries. */
 export type RankingPeriod = 'week' | 'lastWeek';
