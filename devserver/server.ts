@@ -14,6 +14,7 @@ import { honourIdempotencyKeys, memberSender } from './idempotency';
 import { acceptMultipart, MULTIPART_LIMIT_BYTES } from './multipart';
 import { DEFAULT_SCRYPT_COST, PasswordHasher } from './passwords';
 import { registerAccountRoutes } from './routes/account';
+import { registerArticleRoutes } from './routes/articles';
 import { registerAskAiRoutes } from './routes/ask-ai';
 import { registerAuthRoutes } from './routes/auth';
 import { registerEventsRoutes } from './routes/events';
@@ -120,6 +121,7 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerNotesRoutes,
   registerOcrScanRoutes,
   registerGuideRoutes,
+  registerArticleRoutes,
   registerCircleRoutes,
   registerListingRoutes,
   registerEventsRoutes,

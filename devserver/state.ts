@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Clock } from './clock';
 import { seedAccount, type AccountBook } from './fixtures/account';
+import { seedArticles, type SeededArticle } from './fixtures/articles';
 import { seedCircle, type CircleBook } from './fixtures/circle';
 import { seedGradingSystems, type GradingSystemJson } from './fixtures/grading';
 import { seedEvents, type EventsBook } from './fixtures/events';
@@ -82,6 +83,8 @@ export interface DevState {
   deleteConfirmedUntil: Map<number, number>;
   /** Mailed links, student verifications, uploads, partner applications and web links. */
   account: AccountBook;
+  /** The published guides, newest first. */
+  articles: SeededArticle[];
 }
 
 // One per process: identity tokens signed before a reset stay verifiable, as Google's would.
@@ -121,6 +124,7 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
     verificationEmails: new Map(),
     deleteConfirmedUntil: new Map(),
     account: seedAccount(),
+    articles: seedArticles(),
   };
 }
 

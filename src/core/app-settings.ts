@@ -37,9 +37,53 @@ export function supportEmail(): string {
   return process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@vardok.my';
 }
 
-/** The invite link of the product's community channel on Telegram. */
+/** The product's community channel on Telegram: the Earn tab's task and the contact page both lead there. */
 export function communityChannelUrl(): string {
-  return process.env.EXPO_PUBLIC_COMMUNITY_CHANNEL_URL || 'https://t.me/vardokcommunity';
+  return process.env.EXPO_PUBLIC_TELEGRAM_CHANNEL_URL || 'https://t.me/vardokmy';
+}
+
+// Who makes the app and how to reach them, as the legal pages, the article
+// footer and the receipts' seller details print them.
+
+export function companyName(): string {
+  return process.env.EXPO_PUBLIC_COMPANY_NAME || 'Vardok Labs Sdn. Bhd.';
+}
+
+export function companyRegistration(): string {
+  return process.env.EXPO_PUBLIC_COMPANY_REGISTRATION || '202501012345 (1609876-K)';
+}
+
+export function companyTown(): string {
+  return process.env.EXPO_PUBLIC_COMPANY_TOWN || 'Shah Alam, Selangor';
+}
+
+/** General questions and feedback. */
+export function helloEmail(): string {
+  return process.env.EXPO_PUBLIC_HELLO_EMAIL || 'hello@vardok.my';
+}
+
+/** Privacy, legal and personal-data requests. */
+export function privacyEmail(): string {
+  return process.env.EXPO_PUBLIC_PRIVACY_EMAIL || 'privacy@vardok.my';
+}
+
+/** Clubs, campus partners and advertisers. */
+export function partnersEmail(): string {
+  return process.env.EXPO_PUBLIC_PARTNERS_EMAIL || 'partners@vardok.my';
+}
+
+export interface SocialProfile {
+  readonly network: string;
+  readonly url: string;
+}
+
+/** The product's own profiles, in the order the contact page lists them. */
+export function socialProfiles(): readonly SocialProfile[] {
+  return [
+    { network: 'Instagram', url: process.env.EXPO_PUBLIC_INSTAGRAM_URL || 'https://www.instagram.com/vardok.my' },
+    { network: 'TikTok', url: process.env.EXPO_PUBLIC_TIKTOK_URL || 'https://www.tiktok.com/@vardok.my' },
+    { network: 'Telegram', url: communityChannelUrl() },
+  ];
 }
 
 /** WhatsApp's click-to-chat short links: a number's digits follow a "/". */

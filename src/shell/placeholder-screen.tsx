@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 
@@ -28,8 +28,6 @@ const TITLES: Readonly<Record<string, string>> = {
   NoteDetailScreen: 'Note',
   NotificationsScreen: 'Notifications',
   SearchScreen: 'Search',
-  ArticlesScreen: 'Guides & Articles',
-  ArticleScreen: 'Article',
   RecordsScreen: 'My Records',
   SettingsScreen: 'Settings',
   EditProfileScreen: 'Edit profile',
@@ -44,16 +42,9 @@ const TITLES: Readonly<Record<string, string>> = {
   ReceiptScreen: 'Receipt',
 };
 
-const LEGAL_TITLES: Readonly<Partial<Record<RoutePattern, string>>> = {
-  '/terms': 'Terms of Service',
-  '/privacy': 'Privacy Policy',
-  '/about': 'About Vardok',
-  '/contact': 'Contact us',
-};
-
 export function placeholderTitle(pattern: RoutePattern): string {
   const { screen } = routeTable[pattern];
-  return LEGAL_TITLES[pattern] ?? TITLES[screen] ?? 'Vardok';
+  return TITLES[screen] ?? 'Vardok';
 }
 
 /**
@@ -72,4 +63,4 @@ export function PlaceholderScreen({ pattern, lead }: { pattern: RoutePattern; le
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 }, lead: { paddingHorizontal: 16, paddingTop: 12 } });
+const styles = StyleSheet.create({ screen: { flex: 1 }, lead: { paddingHorizontal: space.x4, paddingTop: space.x3 } });

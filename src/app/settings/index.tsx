@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { space } from '@/core/theme';
 import { PartnerApplyRow } from '@/features/account/presentation/partner-apply-screen';
+import { LegalEntries } from '@/features/legal/presentation/legal-entries';
 import { LogOutRow } from '@/features/profile/presentation/log-out';
 import { PlaceholderScreen } from '@/shell/placeholder-screen';
 
@@ -11,6 +13,7 @@ export default function SettingsRoute() {
       lead={
         <View style={styles.entries}>
           <PartnerApplyRow />
+          <LegalEntries />
           <LogOutRow />
         </View>
       }
@@ -18,4 +21,4 @@ export default function SettingsRoute() {
   );
 }
 
-const styles = StyleSheet.create({ entries: { gap: 14 } });
+const styles = StyleSheet.create({ entries: { gap: space.x3_5 } });

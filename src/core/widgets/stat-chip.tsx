@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { argb, useVd } from '@/core/theme';
+import { argb, space, useVd } from '@/core/theme';
 
 import { inkOnPage, mixColours, scaleAlpha } from './colour-mix';
 import { useLoop } from './motion';
@@ -155,8 +155,8 @@ export function StatChip({ value, kind, onTap, testID = `stat-chip-${kind}` }: S
         {kind === 'aura' ? <VdIcon icon="bolt" filled size={11} tone={ink} /> : <GifterGlyph colour={ink} />}
       </View>
       <VdText
+        variant="statChipValue"
         style={[
-          styles.value,
           { color: ink },
           look.glow !== null && { textShadowColor: look.glow, textShadowRadius: 6, textShadowOffset: NO_OFFSET },
         ]}
@@ -170,6 +170,5 @@ export function StatChip({ value, kind, onTap, testID = `stat-chip-${kind}` }: S
 const NO_OFFSET = { width: 0, height: 0 };
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  value: { fontSize: 10.5, fontWeight: '800', letterSpacing: -0.1, lineHeight: 10.5 * 1.4 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: space.x0_5 },
 });

@@ -10,6 +10,7 @@ import { createSecureStore, createSessionSecureStore } from '@/core/secure-store
 import { Connectivity } from '@/data/api/connectivity';
 import { TokenStore } from '@/data/api/token-store';
 import type { AccountRepository } from '@/data/repositories/account-repository';
+import type { ArticlesRepository } from '@/data/repositories/articles-repository';
 import type { AppConfigRepository } from '@/data/repositories/app-config-repository';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { EventsRepository } from '@/data/repositories/events-repository';
@@ -70,6 +71,7 @@ export const rewindRepositoryProvider = repositoryProvider<RewindRepository>('re
 export const timetableRepositoryProvider = repositoryProvider<TimetableRepository>('timetableRepository');
 export const ocrRepositoryProvider = repositoryProvider<OcrRepository>('ocrRepository');
 export const plannerRepositoryProvider = repositoryProvider<PlannerRepository>('plannerRepository');
+export const articlesRepositoryProvider = repositoryProvider<ArticlesRepository>('articlesRepository');
 export const rewardsRepositoryProvider = repositoryProvider<RewardsRepository>('rewardsRepository');
 export const feedRepositoryProvider = repositoryProvider<FeedRepository>('feedRepository');
 export const notesRepositoryProvider = repositoryProvider<NotesRepository>('notesRepository');

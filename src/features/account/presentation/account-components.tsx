@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVd, type VdColors } from '@/core/theme';
+import { space, useVd, type VdColors } from '@/core/theme';
 import { SkeletonBox } from '@/core/widgets/skeleton';
 import { VdCard } from '@/core/widgets/vd-card';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
@@ -57,7 +57,7 @@ export function NoticeStrip({ lines, tone, testID = 'notice-strip' }: NoticeStri
   const ink = vd[look.ink] as string;
   return (
     <View testID={testID} aria-live="polite" accessibilityLiveRegion="polite">
-      <VdCard color={vd[look.background] as string} padding={12} testID={`${testID}-card`}>
+      <VdCard color={vd[look.background] as string} padding={space.x3} testID={`${testID}-card`}>
         <View style={styles.notice}>
           <VdIcon icon={look.icon} size={18} tone={ink} />
           <View style={styles.noticeLines}>
@@ -91,13 +91,13 @@ export function AccountSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  hero: { alignItems: 'center', marginTop: 20, marginHorizontal: 8 },
+  hero: { alignItems: 'center', marginTop: space.x5, marginHorizontal: space.x2 },
   circle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 14, textAlign: 'center' },
-  lines: { marginTop: 8, alignSelf: 'stretch', alignItems: 'center', gap: 4 },
-  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  noticeLines: { flex: 1, gap: 2 },
-  skeleton: { margin: 20, alignItems: 'flex-start' },
+  title: { marginTop: space.x3_5, textAlign: 'center' },
+  lines: { marginTop: space.x2, alignSelf: 'stretch', alignItems: 'center', gap: space.x1 },
+  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: space.x2_5 },
+  noticeLines: { flex: 1, gap: space.x0_5 },
+  skeleton: { margin: space.x5, alignItems: 'flex-start' },
   gap8: { height: 8 },
   gap12: { height: 12 },
   gap14: { height: 14 },

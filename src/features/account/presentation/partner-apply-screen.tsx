@@ -12,7 +12,7 @@ import { memberDataProvider } from '@/core/member-data';
 import { useMemberQuery } from '@/core/member-query';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { Lv } from '@/core/validation';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdButton, VdIconButton, VdPrimaryButton } from '@/core/widgets/buttons';
@@ -407,15 +407,15 @@ function PartnerForm({ from }: { from: PartnerApplication | null }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  column: { gap: 14 },
+  column: { gap: space.x3_5 },
   centred: { textAlign: 'center' },
   grow: { flex: 1 },
-  line: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: space.x4, paddingVertical: space.x3, gap: space.x2 },
   lineLabel: { width: 112, flexShrink: 0 },
   // A long address without spaces wraps inside the row rather than pushing past it.
   lineValue: { flex: 1, minWidth: 0 },
   pill: { alignItems: 'center' },
-  logoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  logoRow: { flexDirection: 'row', alignItems: 'center', gap: space.x3 },
   logo: { width: 52, height: 52, borderRadius: 10, overflow: 'hidden' },
 });
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer, useProvider } from '@/core/container-context';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
-import { useVd, useVdTheme, withAlpha } from '@/core/theme';
+import { space, useVd, useVdTheme, withAlpha } from '@/core/theme';
 import { VdButton, VdPrimaryButton } from '@/core/widgets/buttons';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdCard } from '@/core/widgets/vd-card';
@@ -210,9 +210,9 @@ export function VerifiedView({ verification }: { verification: StudentVerificati
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 14 },
+  column: { gap: space.x3_5 },
   centred: { textAlign: 'center' },
   bold: { fontWeight: '700' },
-  cardLines: { gap: 8 },
+  cardLines: { gap: space.x2 },
   unlink: { minHeight: 48, alignSelf: 'stretch' },
 });

@@ -7,7 +7,7 @@ import type { StillShown } from '@/core/links';
 import { compactCount } from '@/core/format';
 import { signedInMemberId } from '@/core/session';
 import { useAuthUser } from '@/core/session-hooks';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
 import { GiftIcon, PointsCoin, showGiftBurst } from '@/core/widgets/gifts';
 import { showVdSheet } from '@/core/widgets/sheet';
@@ -133,9 +133,9 @@ function GiftTile({ gift, affordable, width, onPick }: { gift: Gift; affordable:
 }
 
 const styles = StyleSheet.create({
-  balance: { marginBottom: 12 },
+  balance: { marginBottom: space.x3 },
   coin: {
-    marginRight: 4,
+    marginRight: space.x1,
     // Centred on the line: the browser aligns an inline box by its middle; the phones' text sits it on the baseline.
     ...Platform.select<ViewStyle>({ web: { verticalAlign: 'middle' } as ViewStyle, default: { transform: [{ translateY: 3 }] } }),
   },
@@ -144,12 +144,12 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     overflow: 'hidden',
-    paddingHorizontal: 4,
-    paddingVertical: 6,
+    paddingHorizontal: space.x1,
+    paddingVertical: space.x1_5,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginTop: 4, maxWidth: '100%' },
-  price: { flexDirection: 'row', alignItems: 'center', gap: 3, maxWidth: '100%' },
+  name: { marginTop: space.x1, maxWidth: '100%' },
+  price: { flexDirection: 'row', alignItems: 'center', gap: space.x0_75, maxWidth: '100%' },
   priceText: { flexShrink: 1 },
 });

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { useProvider } from '@/core/container-context';
-import { useVd, useVdTheme } from '@/core/theme';
+import { space, useVd, useVdTheme } from '@/core/theme';
 import { useReducedMotion } from '@/core/widgets/motion';
 import { VdText } from '@/core/widgets/vd-text';
 import { goToFeed } from '@/shell/navigation';
@@ -138,5 +138,5 @@ const styles = StyleSheet.create({
   tag: { fontWeight: '700' },
   measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
   clip: { overflow: 'hidden' },
-  toggle: { alignSelf: 'flex-start', paddingVertical: 6, borderRadius: 8 },
+  toggle: { alignSelf: 'flex-start', paddingVertical: space.x1_5, borderRadius: 8 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useMemberQuery } from '@/core/member-query';
-import { argb, boxShadowOf, useVd, useVdTheme } from '@/core/theme';
+import { argb, boxShadowOf, space, useVd, useVdTheme } from '@/core/theme';
 import { PointsCoin } from '@/core/widgets/gifts';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon } from '@/core/widgets/vd-icon';
@@ -118,7 +118,7 @@ function Cover({ code, pages }: { code: string; pages: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', padding: 12, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  card: { flexDirection: 'row', padding: space.x3, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   cover: {
     width: 80,
     minHeight: 104,
@@ -127,16 +127,16 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
     borderBottomRightRadius: 10,
     overflow: 'hidden',
-    padding: 10,
-    paddingLeft: 12,
+    padding: space.x2_5,
+    paddingLeft: space.x3,
     justifyContent: 'space-between',
   },
   band: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, backgroundColor: 'rgba(0, 0, 0, 0.25)' },
   coverText: { color: WHITE },
-  side: { flex: 1, marginLeft: 14 },
-  gap: { marginTop: 3 },
+  side: { flex: 1, marginLeft: space.x3_5 },
+  gap: { marginTop: space.x0_75 },
   spring: { flex: 1, minHeight: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 5, marginBottom: 8 },
-  gone: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 14 },
-  goneText: { marginLeft: 10, flex: 1 },
+  chip: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: space.x1_5, borderRadius: 10, paddingHorizontal: space.x2_5, paddingVertical: space.x1_25, marginBottom: space.x2 },
+  gone: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: space.x3_5 },
+  goneText: { marginLeft: space.x2_5, flex: 1 },
 });

@@ -3,7 +3,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useProvider } from '@/core/container-context';
 import { compactCount, timeAgo } from '@/core/format';
-import { argb, useVd, useVdTheme } from '@/core/theme';
+import { argb, space, useVd, useVdTheme } from '@/core/theme';
 import { VdAvatar } from '@/core/widgets/avatar';
 import { VdIconButton } from '@/core/widgets/buttons';
 import { LabelledButton } from '@/core/widgets/labelled-button';
@@ -253,23 +253,26 @@ export function PostSkeleton() {
 /** The card's feed entry key, for lists that hold posts. */
 export const postKey = (post: Post) => `post-${post.token}`;
 
+/** The author row's own inset, a pixel deeper than the text below it. */
+const AUTHOR_INSET = 15;
+
 const styles = StyleSheet.create({
   card: { flex: 0, borderTopWidth: 1, borderBottomWidth: 1 },
-  author: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 15, paddingTop: 13, paddingRight: 4, paddingBottom: 8 },
-  who: { flex: 1, marginLeft: 10 },
+  author: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: AUTHOR_INSET, paddingTop: space.x3_25, paddingRight: space.x1, paddingBottom: space.x2 },
+  who: { flex: 1, marginLeft: space.x2_5 },
   name: { alignSelf: 'flex-start', maxWidth: '100%' },
-  meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 5, marginTop: 3 },
-  text: { paddingHorizontal: 14, paddingBottom: 10 },
-  title: { marginBottom: 4 },
-  attachment: { paddingHorizontal: 14, paddingBottom: 8 },
-  actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 2 },
+  meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.x1_25, marginTop: space.x0_75 },
+  text: { paddingHorizontal: space.x3_5, paddingBottom: space.x2_5 },
+  title: { marginBottom: space.x1 },
+  attachment: { paddingHorizontal: space.x3_5, paddingBottom: space.x2 },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.x1, paddingVertical: space.x0_5 },
   spring: { flex: 1 },
-  action: { minWidth: 44, minHeight: 48, paddingHorizontal: 8, borderRadius: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  action: { minWidth: 44, minHeight: 48, paddingHorizontal: space.x2, borderRadius: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   tilted: { transform: [{ translateY: -3 }, { rotate: '-45deg' }] },
-  count: { marginLeft: 5, fontVariant: ['tabular-nums'] },
-  skeleton: { padding: 14 },
+  count: { marginLeft: space.x1_25, fontVariant: ['tabular-nums'] },
+  skeleton: { padding: space.x3_5 },
   skeletonHead: { flexDirection: 'row', alignItems: 'center' },
-  skeletonBars: { marginLeft: 10, gap: 6 },
-  skeletonLine: { marginTop: 14 },
-  skeletonShort: { marginTop: 8 },
+  skeletonBars: { marginLeft: space.x2_5, gap: space.x1_5 },
+  skeletonLine: { marginTop: space.x3_5 },
+  skeletonShort: { marginTop: space.x2 },
 });

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import { CommunityLockedException, PostUnavailableException } from '@/data/repositories/errors';
@@ -37,5 +37,5 @@ export function PostDetailScreen({ token }: { token: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { paddingTop: 8, paddingBottom: 14 },
+  body: { paddingTop: space.x2, paddingBottom: space.x3_5 },
 });

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useProvider } from '@/core/container-context';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { VdRefresh } from '@/core/widgets/refresh';
@@ -76,7 +76,7 @@ export function PostFeed({ lead }: { lead?: ReactNode }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingTop: 8, paddingBottom: 14 },
-  lead: { paddingHorizontal: 16, marginBottom: 10 },
-  item: { marginBottom: 14 },
+  content: { paddingTop: space.x2, paddingBottom: space.x3_5 },
+  lead: { paddingHorizontal: space.x4, marginBottom: space.x2_5 },
+  item: { marginBottom: space.x3_5 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/container-context';
 import { isWebAddress, openExternal } from '@/core/links';
 import { useStillShown } from '@/core/still-shown';
-import { argb, useVd, useVdTheme, withAlpha } from '@/core/theme';
+import { argb, space, useVd, useVdTheme, withAlpha } from '@/core/theme';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdIcon } from '@/core/widgets/vd-icon';
@@ -62,12 +62,12 @@ const styles = StyleSheet.create({
     minHeight: 60,
     borderRadius: 14,
     borderWidth: 1,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: space.x3,
+    paddingVertical: space.x2_5,
     flexDirection: 'row',
     alignItems: 'center',
     overflow: 'hidden',
   },
-  tile: { width: 40, height: 40, borderRadius: 11, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  texts: { flex: 1, gap: 2 },
+  tile: { width: 40, height: 40, borderRadius: 11, alignItems: 'center', justifyContent: 'center', marginRight: space.x3 },
+  texts: { flex: 1, gap: space.x0_5 },
 });

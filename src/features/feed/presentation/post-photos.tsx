@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { space } from '@/core/theme';
 import { NATIVE_DRIVER, useReducedMotion } from '@/core/widgets/motion';
 import { VdImage } from '@/core/widgets/vd-image';
 import { VdText } from '@/core/widgets/vd-text';
@@ -149,6 +150,9 @@ function Dot({ current, reduced, testID }: { current: boolean; reduced: boolean;
   );
 }
 
+/** Five pixels between the page dots. */
+const DOT_GAP = 5;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   counter: {
@@ -156,11 +160,11 @@ const styles = StyleSheet.create({
     top: 10,
     right: 10,
     borderRadius: 99,
-    paddingHorizontal: 9,
-    paddingVertical: 3,
+    paddingHorizontal: space.x2_25,
+    paddingVertical: space.x0_75,
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
   counterText: { color: '#FFFFFF' },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 10, flexDirection: 'row', justifyContent: 'center' },
-  dot: { height: 6, borderRadius: 3, marginHorizontal: 2.5, backgroundColor: '#FFFFFF' },
+  dot: { height: 6, borderRadius: 3, marginHorizontal: DOT_GAP / 2, backgroundColor: '#FFFFFF' },
 });

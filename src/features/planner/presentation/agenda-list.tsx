@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, type ReactElement, type Ref } from 'react';
 import { SectionList, StyleSheet, View, type ScrollViewProps, type SectionListData } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { isoDate, type Deadline } from '@/data/models/planner';
 
 import type { AgendaLine, AgendaSection } from '../domain/agenda-sections';
@@ -102,5 +102,5 @@ export function AgendaList({ sections, now, onAdd, onToggle, onOpen, header, emp
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: space.x8 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { argb, useVd, withAlpha, type VdColors } from '@/core/theme';
+import { argb, space, useVd, type VdColors, withAlpha } from '@/core/theme';
 import { inkOnTint, pageSurfaces } from '@/core/widgets/colour-mix';
 import { VdText } from '@/core/widgets/vd-text';
 import { coursePalette, paletteIndexFor } from '@/features/timetable';
@@ -37,5 +37,5 @@ export function MiniTag({ label, background, color, testID }: MiniTagProps) {
 }
 
 const styles = StyleSheet.create({
-  tag: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, alignSelf: 'flex-start' },
+  tag: { borderRadius: 6, paddingHorizontal: space.x1_5, paddingVertical: space.x0_5, alignSelf: 'flex-start' },
 });

@@ -111,7 +111,7 @@ describe('the Earn tab', () => {
     const view = await openEarn([wallet()], { claimTelegramReward: () => Promise.reject(new RewardsException('Already claimed.')) });
     fireEvent.press(screen.getByTestId('earn-community-join'));
     await act(async () => undefined);
-    expect(view.links.opened).toEqual(['https://t.me/vardokcommunity']);
+    expect(view.links.opened).toEqual(['https://t.me/vardokmy']);
     expect(view.sent('claimTelegramReward')).toBe(1);
     expect(view.toast()).toBe('Already claimed.');
     expect(screen.getByTestId('earn-community-join')).toBeOnTheScreen();

@@ -14,7 +14,7 @@ import { StateLayer } from '@/core/widgets/state-layer';
 import { VdCard } from '@/core/widgets/vd-card';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
-import { useVd, useVdTheme } from '@/core/theme';
+import { space, useVd, useVdTheme } from '@/core/theme';
 
 import { type BarStats, type DeanListVerdict } from '../domain/gpa-summary';
 import { wholeForm } from '../domain/pred-card';
@@ -133,7 +133,7 @@ export function Section({
 }) {
   const vd = useVd();
   return (
-    <VdCard flat padding={14} testID={testID}>
+    <VdCard flat padding={space.x3_5} testID={testID}>
       <VdText variant="sectionTitle" role="heading">{title}</VdText>
       {subtitle !== undefined && (
         <VdText variant="meta" style={[styles.sectionSubtitle, { color: vd.inkSoft }]}>{subtitle}</VdText>
@@ -203,14 +203,12 @@ export function TightCaption({ text, centred = false }: { text: string; centred?
     <FittedText
       text={text.toUpperCase()}
       full={styles.captionTight}
-      small={{ ...styles.captionTight, ...smallCaption }}
+      small={styles.captionTightSmall}
       color={vd.inkMuted}
       centred={centred}
     />
   );
 }
-
-const smallCaption = { fontSize: 9, lineHeight: 12 };
 
 /** The bar of headline figures between the tab chips and the page; drawn again only when a figure changes. */
 export const LiveSummary = memo(
@@ -446,29 +444,29 @@ export function RowDivider() {
 }
 
 const styles = StyleSheet.create({
-  labeled: { alignSelf: 'stretch', gap: 5 },
-  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, borderRadius: 12, padding: 12 },
+  labeled: { alignSelf: 'stretch', gap: space.x1_25 },
+  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: space.x2_5, borderRadius: 12, padding: space.x3 },
   noticeText: { flex: 1 },
-  stat: { flex: 1, borderRadius: 12, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 10, gap: 3 },
+  stat: { flex: 1, borderRadius: 12, borderWidth: 1, paddingHorizontal: space.x3, paddingVertical: space.x2_5, gap: space.x0_75 },
   tabular: { fontVariant: ['tabular-nums'] },
-  resultCard: { borderTopWidth: 2, borderBottomWidth: 1, paddingHorizontal: 18, paddingVertical: 18, gap: 12 },
+  resultCard: { borderTopWidth: 2, borderBottomWidth: 1, paddingHorizontal: space.x4_5, paddingVertical: space.x4_5, gap: space.x3 },
   dashed: { alignSelf: 'stretch', borderWidth: 1.5, borderStyle: 'dashed', backgroundColor: 'transparent' },
-  sectionSubtitle: { marginTop: 3 },
-  sectionBody: { marginTop: 12 },
-  tableLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderBottomWidth: 1 },
-  tableCell: { paddingRight: 6 },
+  sectionSubtitle: { marginTop: space.x0_75 },
+  sectionBody: { marginTop: space.x3 },
+  tableLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.x2, borderBottomWidth: 1 },
+  tableCell: { paddingRight: space.x1_5 },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: space.x3_5,
+    paddingVertical: space.x2_5,
     borderBottomWidth: 1,
     overflow: 'hidden',
   },
   summaryLead: { minWidth: 84 },
-  summaryRule: { width: 1, alignSelf: 'stretch', marginHorizontal: 10 },
-  summaryFigure: { flex: 1, paddingRight: 4 },
-  usage: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 4 },
+  summaryRule: { width: 1, alignSelf: 'stretch', marginHorizontal: space.x2_5 },
+  summaryFigure: { flex: 1, paddingRight: space.x1 },
+  usage: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.x2_5, rowGap: space.x1 },
   usageLink: { textDecorationLine: 'underline' },
   bare: {
     height: 44,
@@ -476,13 +474,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 10,
     borderWidth: 1.5,
-    paddingHorizontal: 6,
+    paddingHorizontal: space.x1_5,
   },
-  bareDense: { height: 38, paddingHorizontal: 4 },
+  bareDense: { height: 38, paddingHorizontal: space.x1 },
   // The ground and the focused border drawn here are the field; the browser's own ring would double it.
   bareInput: { flex: 1, minWidth: 0, height: '100%', padding: 0, outlineStyle: 'solid', outlineWidth: 0 },
-  bareSuffix: { marginLeft: 2 },
-  chip: { borderRadius: 10, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 6, gap: 1 },
-  shell: { borderTopWidth: 1, borderBottomWidth: 1, paddingHorizontal: 16, paddingVertical: 14, gap: 10 },
-  divider: { height: 1, marginVertical: 10 },
+  bareSuffix: { marginLeft: space.x0_5 },
+  chip: { borderRadius: 10, borderWidth: 1, paddingHorizontal: space.x2_5, paddingVertical: space.x1_5, gap: space.x0_25 },
+  shell: { borderTopWidth: 1, borderBottomWidth: 1, paddingHorizontal: space.x4, paddingVertical: space.x3_5, gap: space.x2_5 },
+  divider: { height: 1, marginVertical: space.x2_5 },
 });

@@ -1,0 +1,2 @@
+export { parseInline, type MdSpan } from './domain/markup';
+export { RichText } from './presentation/rich-text';
