@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 import { StateLayer } from './state-layer';
 
@@ -47,6 +47,6 @@ export function VdSwitch({ value, onChange, label, disabled = false, testID }: V
 const styles = StyleSheet.create({
   tap: { minHeight: MIN_TAP, minWidth: MIN_TAP + 8, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.38 },
-  track: { width: TRACK_WIDTH, height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2, borderWidth: 1, padding: 2, justifyContent: 'center' },
+  track: { width: TRACK_WIDTH, height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2, borderWidth: 1, padding: space.x0_5, justifyContent: 'center' },
   thumb: { width: THUMB, height: THUMB, borderRadius: THUMB / 2 },
 });

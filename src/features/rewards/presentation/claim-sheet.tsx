@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { thousands } from '@/core/format';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { inkOnPage, inkOnTint, pageSurfaces } from '@/core/widgets/colour-mix';
 import { VdIcon } from '@/core/widgets/vd-icon';
@@ -78,11 +78,11 @@ export function ClaimSheet({ item, rewards, close }: { item: RewardItem; rewards
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 12 },
-  error: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
-  buttons: { flexDirection: 'row', gap: 10 },
+  body: { gap: space.x3 },
+  error: { borderRadius: 10, paddingHorizontal: space.x3, paddingVertical: space.x2_5 },
+  buttons: { flexDirection: 'row', gap: space.x2_5 },
   button: { flex: 1, minHeight: 48 },
-  claimed: { alignItems: 'center', gap: 10 },
+  claimed: { alignItems: 'center', gap: space.x2_5 },
   tick: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
   wide: { alignSelf: 'stretch' },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { inkOnPage } from '@/core/widgets/colour-mix';
 import { Reveal } from '@/core/widgets/collapsible';
 import { StateLayer } from '@/core/widgets/state-layer';
@@ -56,9 +56,9 @@ export function EarnGuide() {
 }
 
 const styles = StyleSheet.create({
-  header: { minHeight: 52, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, overflow: 'hidden' },
+  header: { minHeight: 52, flexDirection: 'row', alignItems: 'center', gap: space.x2_5, paddingHorizontal: space.x3_5, overflow: 'hidden' },
   title: { flex: 1 },
   divider: { height: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 10 },
-  texts: { flex: 1, gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.x3, paddingHorizontal: space.x3_5, paddingVertical: space.x2_5 },
+  texts: { flex: 1, gap: space.x0_5 },
 });

@@ -7,7 +7,7 @@ import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming
 import { useContainer } from '@/core/container-context';
 import { useMemberQuery } from '@/core/member-query';
 import { useStillShown } from '@/core/still-shown';
-import { argb, useVd } from '@/core/theme';
+import { argb, space, useVd } from '@/core/theme';
 import { VdAvatar } from '@/core/widgets/avatar';
 import { FadeIn } from '@/core/widgets/fade-in';
 import { LabelledButton } from '@/core/widgets/labelled-button';
@@ -214,8 +214,8 @@ const styles = StyleSheet.create({
   dockedRight: { borderTopLeftRadius: 22, borderBottomLeftRadius: 22, borderTopRightRadius: 8, borderBottomRightRadius: 8 },
   dockedLeft: { borderTopLeftRadius: 8, borderBottomLeftRadius: 8, borderTopRightRadius: 22, borderBottomRightRadius: 22 },
   content: { flex: 1, justifyContent: 'center' },
-  column: { alignItems: 'center', gap: 4 },
-  tucked: { flexDirection: 'row', paddingHorizontal: 6 },
+  column: { alignItems: 'center', gap: space.x1 },
+  tucked: { flexDirection: 'row', paddingHorizontal: space.x1_5 },
   atLeft: { justifyContent: 'flex-start' },
   atRight: { justifyContent: 'flex-end' },
   face: { position: 'absolute', top: 0, width: FACE_SIZE, height: FACE_SIZE, borderRadius: FACE_SIZE / 2, borderWidth: 1.5, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },

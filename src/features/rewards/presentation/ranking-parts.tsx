@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/container-context';
 import { thousands } from '@/core/format';
 import { useAuthUser } from '@/core/session-hooks';
-import { useVd, withAlpha } from '@/core/theme';
+import { space, useVd, withAlpha } from '@/core/theme';
 import { openStore } from '@/core/web-store';
 import { VdAvatar } from '@/core/widgets/avatar';
 import { VdButton } from '@/core/widgets/buttons';
@@ -22,6 +22,10 @@ import { Routes } from '@/shell/routes';
 import { countdownText, donorTier, placeColour, podiumOf, prizeLead, RankingLook, tierColour, youPlace, youStatus } from '../domain/ranking';
 
 const TICK_MS = 1000;
+const RANK_WIDTH = 24;
+const ROW_AVATAR = 38;
+/** A row's divider starts past the avatar. */
+const DIVIDER_INDENT = space.x3_5 + RANK_WIDTH + space.x3 + ROW_AVATAR;
 
 /** The time left to the weekly reset, redrawn every second while it is shown. */
 export function Countdown({ resetsAt }: { resetsAt: Date }) {
@@ -195,7 +199,7 @@ export function RankRows({ entries, board }: { entries: readonly RankingEntry[];
             <VdText variant="metaStrong" style={[styles.rank, { color: vd.inkSoft }]}>
               {thousands(entry.rank)}
             </VdText>
-            <Face user={entry.user} size={38} />
+            <Face user={entry.user} size={ROW_AVATAR} />
             <View style={styles.fill}>
               <Name user={entry.user} />
               {meta !== null && (
@@ -282,30 +286,30 @@ export function DonateBar() {
 }
 
 const styles = StyleSheet.create({
-  inline: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: space.x1 },
   ink: { color: RankingLook.ink },
   muted: { color: withAlpha(RankingLook.ink, 0.72) },
   tabular: { fontVariant: ['tabular-nums'] },
   fill: { flex: 1, minWidth: 0 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  prizes: { borderRadius: 14, borderWidth: 1, padding: 12, gap: 8 },
-  amounts: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
+  prizes: { borderRadius: 14, borderWidth: 1, padding: space.x3, gap: space.x2 },
+  amounts: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x3_5 },
   anonymous: { fontStyle: 'italic' },
   centredText: { textAlign: 'center' },
   centredName: { alignItems: 'center', maxWidth: '100%' },
   name: { fontWeight: '700' },
-  tier: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2 },
-  podium: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingTop: 8, paddingBottom: 16 },
-  step: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
+  tier: { borderRadius: 999, borderWidth: 1, paddingHorizontal: space.x2, paddingVertical: space.x0_5 },
+  podium: { flexDirection: 'row', alignItems: 'flex-end', gap: space.x2, paddingTop: space.x2, paddingBottom: space.x4 },
+  step: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: space.x1_5 },
   trophySpace: { height: 26 },
-  ring: { borderWidth: 3, padding: 2, marginBottom: 6 },
+  ring: { borderWidth: 3, padding: space.x0_5, marginBottom: space.x1_5 },
   disc: { position: 'absolute', bottom: -10, alignSelf: 'center', width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   discText: { color: '#2A120A' },
   card: { borderRadius: 16, overflow: 'hidden' },
-  divider: { height: 1, marginLeft: 82 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 10, minHeight: 58 },
-  rank: { width: 24, textAlign: 'center' },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: 1 },
+  divider: { height: 1, marginLeft: DIVIDER_INDENT },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.x3, paddingHorizontal: space.x3_5, paddingVertical: space.x2_5, minHeight: 58 },
+  rank: { width: RANK_WIDTH, textAlign: 'center' },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: space.x3, paddingHorizontal: space.x4, paddingVertical: space.x3, borderTopWidth: 1 },
   place: { minWidth: 40, textAlign: 'center' },
   donate: { minHeight: 44, minWidth: 88 },
   onGold: { color: '#2A120A' },

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { space } from '@/core/theme';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { Ranking, type RankingBoardName, type RankingPeriod } from '@/data/models/ranking';
 import { overrideWith } from '@/data/providers/provider';
@@ -72,7 +73,7 @@ describe('the ranking screen', () => {
 
   it.each([
     [{ rank: 12, score: 300, gap: 1500, above: 'x' }, '12', '1,500 pts to pass @x'],
-    [{ rank: 1, score: 900, gap: 40, above: 'x' }, '1', "You're on top. Hold on to it!"],
+    [{ rank: 1, score: 900, gap: space.x10, above: 'x' }, '1', "You're on top. Hold on to it!"],
   ])('shows the standing %j as place %p and %p', async (me, place, status) => {
     await openBoard('points', () => ({ entries: entries(5), me }));
     expect(text('ranking-you-place')).toHaveTextContent(place);

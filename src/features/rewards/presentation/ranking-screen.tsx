@@ -7,7 +7,7 @@ import Svg, { RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { useMemberQuery } from '@/core/member-query';
 import { useAuthUser } from '@/core/session-hooks';
-import { buildVdTheme, useVd, VdThemeContext, withAlpha } from '@/core/theme';
+import { buildVdTheme, space, useVd, VdThemeContext, withAlpha } from '@/core/theme';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { animate, useReducedMotion } from '@/core/widgets/motion';
 import { VdRefresh } from '@/core/widgets/refresh';
@@ -229,18 +229,18 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   ink: { color: RankingLook.ink },
   centred: { textAlign: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 54 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.x1, minHeight: 54 },
   title: { flex: 1, textAlign: 'center' },
   headerEnd: { width: 48 },
-  top: { paddingHorizontal: 16, gap: 12, paddingBottom: 8 },
-  tabs: { flexDirection: 'row', borderRadius: 999, padding: 4 },
+  top: { paddingHorizontal: space.x4, gap: space.x3, paddingBottom: space.x2 },
+  tabs: { flexDirection: 'row', borderRadius: 999, padding: space.x1 },
   tabPill: { position: 'absolute', top: 4, bottom: 4, left: 4, borderRadius: 999, backgroundColor: RankingLook.ink },
   tab: { flex: 1, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  weekly: { gap: 10 },
-  periodRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' },
-  periods: { flexDirection: 'row', gap: 8 },
-  period: { minHeight: 36, paddingHorizontal: 12, borderRadius: 999, borderWidth: 1, justifyContent: 'center' },
-  body: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 40 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.x1_5 },
+  weekly: { gap: space.x2_5 },
+  periodRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.x2, flexWrap: 'wrap' },
+  periods: { flexDirection: 'row', gap: space.x2 },
+  period: { minHeight: 36, paddingHorizontal: space.x3, borderRadius: 999, borderWidth: 1, justifyContent: 'center' },
+  body: { paddingHorizontal: space.x4, paddingBottom: space.x6, flexGrow: 1 },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.x2, paddingVertical: space.x10 },
 });

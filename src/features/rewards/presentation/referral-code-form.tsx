@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/container-context';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdPrimaryButton } from '@/core/widgets/buttons';
 import { inkOnPage } from '@/core/widgets/colour-mix';
 import { VdTextInput } from '@/core/widgets/fields';
@@ -102,5 +102,5 @@ export function CodeForm({ intro, actionLabel, initialCode, shortfall, blocked, 
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 10 },
+  form: { gap: space.x2_5 },
 });

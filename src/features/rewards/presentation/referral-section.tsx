@@ -7,7 +7,7 @@ import { linkHandlerProvider } from '@/core/device-providers';
 import { useMemberQuery } from '@/core/member-query';
 import { signedInMemberId } from '@/core/session';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { inkOnPage } from '@/core/widgets/colour-mix';
 import { showVdSheet } from '@/core/widgets/sheet';
@@ -239,15 +239,15 @@ export function ReferralSection({ overview }: { overview: RewardsOverview }) {
 }
 
 const styles = StyleSheet.create({
-  section: { alignSelf: 'stretch', gap: 12 },
-  column: { gap: 10 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  headerTexts: { flex: 1, gap: 2 },
+  section: { alignSelf: 'stretch', gap: space.x3 },
+  column: { gap: space.x2_5 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: space.x3 },
+  headerTexts: { flex: 1, gap: space.x0_5 },
   count: { alignItems: 'flex-end' },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10 },
-  tileTexts: { flex: 1, gap: 2 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: space.x2_5, borderWidth: 1, borderRadius: 12, paddingHorizontal: space.x3_5, paddingVertical: space.x2_5 },
+  tileTexts: { flex: 1, gap: space.x0_5 },
   code: { letterSpacing: 2 },
-  copyRow: { flexDirection: 'row', gap: 8 },
-  copy: { flex: 1, paddingHorizontal: 10 },
+  copyRow: { flexDirection: 'row', gap: space.x2 },
+  copy: { flex: 1, paddingHorizontal: space.x2_5 },
   change: { borderWidth: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
 });

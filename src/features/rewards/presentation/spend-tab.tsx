@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/container-context';
 import { thousands } from '@/core/format';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { inkOnPage } from '@/core/widgets/colour-mix';
 import { VdList } from '@/core/widgets/lists';
 import { vdPhoto } from '@/core/widgets/photos';
@@ -171,9 +171,9 @@ export function SpendTab({ overview, run }: RewardsTabProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12, minHeight: 56 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.x3, paddingHorizontal: space.x3_5, paddingVertical: space.x3, minHeight: 56 },
   thumb: { width: THUMB, height: THUMB, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, gap: 2 },
-  slotEnd: { alignItems: 'center', gap: 4 },
-  intro: { marginBottom: 10 },
+  texts: { flex: 1, gap: space.x0_5 },
+  slotEnd: { alignItems: 'center', gap: space.x1 },
+  intro: { marginBottom: space.x2_5 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { SectionLabel } from '@/core/widgets/lists';
 import { VdText } from '@/core/widgets/vd-text';
@@ -47,7 +47,7 @@ export function RowWord({ word }: { word: string }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18, marginBottom: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.x2, marginTop: space.x4_5, marginBottom: space.x2 },
   headingLabel: { flex: 1 },
-  action: { minWidth: 76, minHeight: 44, paddingHorizontal: 14 },
+  action: { minWidth: 76, minHeight: 44, paddingHorizontal: space.x3_5 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdLogo } from '@/core/widgets/brand';
 import { VdButton } from '@/core/widgets/buttons';
 import { inkOnPage } from '@/core/widgets/colour-mix';
@@ -73,10 +73,10 @@ export async function showWatchAdSheet(app: ProviderReader): Promise<boolean> {
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 14 },
-  panel: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 10 },
-  promotion: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  promotionTexts: { flex: 1, gap: 4 },
+  body: { gap: space.x3_5 },
+  panel: { borderWidth: 1, borderRadius: 14, padding: space.x3_5, gap: space.x2_5 },
+  promotion: { flexDirection: 'row', alignItems: 'center', gap: space.x3 },
+  promotionTexts: { flex: 1, gap: space.x1 },
   track: { height: 5, borderRadius: 2.5, overflow: 'hidden' },
   fill: { height: 5, borderRadius: 2.5 },
 });
