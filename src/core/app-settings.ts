@@ -86,6 +86,34 @@ export function socialProfiles(): readonly SocialProfile[] {
   ];
 }
 
+/** The product community's group chat, opened by its invite link (in the browser or the chat app). */
+export function communityGroupLink(): string {
+  return process.env.EXPO_PUBLIC_COMMUNITY_GROUP_URL || 'https://t.me/+VardokCommunity';
+}
+
+/** The company that issues the receipts, as printed on them. */
+export interface SellerDetails {
+  readonly companyName: string;
+  readonly registrationNumber: string;
+  /** One line per line of the postal address. */
+  readonly address: readonly string[];
+  readonly telephone: string;
+  readonly email: string;
+  readonly website: string;
+}
+
+export function sellerDetails(): SellerDetails {
+  const env = process.env;
+  return {
+    companyName: companyName(),
+    registrationNumber: companyRegistration(),
+    address: (env.EXPO_PUBLIC_SELLER_ADDRESS || 'Level 3, Menara Inovasi|Jalan Teknologi 5|43300 Seri Kembangan, Selangor').split('|'),
+    telephone: env.EXPO_PUBLIC_SELLER_TELEPHONE || '+60 3-8994 1234',
+    email: env.EXPO_PUBLIC_SELLER_EMAIL || 'billing@vardok.my',
+    website: env.EXPO_PUBLIC_SELLER_WEBSITE || 'https://vardok.my',
+  };
+}
+
 /** WhatsApp's click-to-chat short links: a number's digits follow a "/". */
 export function whatsAppLinkBase(): string {
   return process.env.EXPO_PUBLIC_WHATSAPP_LINK_BASE || 'https://wa.me';

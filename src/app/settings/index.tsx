@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { space } from '@/core/theme';
 import { PartnerApplyRow } from '@/features/account/presentation/partner-apply-screen';
 import { LegalEntries } from '@/features/legal/presentation/legal-entries';
+import { BillingSettingsRows } from '@/features/billing/presentation/settings-rows';
 import { LogOutRow } from '@/features/profile/presentation/log-out';
 import { PlaceholderScreen } from '@/shell/placeholder-screen';
 
@@ -14,6 +15,7 @@ export default function SettingsRoute() {
         <View style={styles.entries}>
           <PartnerApplyRow />
           <LegalEntries />
+          <BillingSettingsRows />
           <LogOutRow />
         </View>
       }

@@ -1,15 +1,16 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
+import { VoucherResult } from '@/data/models/billing';
 import { readList, readObject } from '@/data/models/json';
-import { ReferralCodes } from '@/data/models/referral';
 import { Ranking, rankingPeriodWire, type RankingBoardName, type RankingPeriod } from '@/data/models/ranking';
+import { ReferralCodes } from '@/data/models/referral';
 import { PointTransaction, RewardOutcome, RewardsOverview } from '@/data/models/rewards';
 import type { CodeCheck } from '@/data/repositories/auth-repository';
 import { RewardsException, type RewardsRepository, type SlotType } from '@/data/repositories/rewards-repository';
 
 import { ApiException } from './api-exception';
 import { IDEMPOTENCY_HEADER } from './idempotency';
-import { requestData } from './transport-failure';
+import { requestData, transportFailure } from './transport-failure';
 
 /** Every failed request reads as the API's message, or the client's own sentence when no answer came. */
 const rewardsFailure = (failure: ApiException): Error => new RewardsException(failure.message);
@@ -95,5 +96,21 @@ export class ApiRewardsRepository implements RewardsRepository {
 
   toggleCustomCode(requestKey: string): Promise<ReferralCodes> {
     return this.codes('POST', '/referral/custom/toggle', requestKey);
+  }
+
+  async redeemVoucher(code: string, requestKey: string): Promise<VoucherResult> {
+    try {
+      const answer = await this.client.request<unknown>({
+        method: 'POST',
+        url: '/promo/redeem',
+        data: { promo_code: code },
+        headers: { [IDEMPOTENCY_HEADER]: requestKey },
+      });
+      return VoucherResult.fromJson(answer.data);
+    } catch (failure) {
+      const body = ApiException.isClientFailure(failure) ? ApiException.from(failure).body : null;
+      if (body !== null && 'ok' in body) return VoucherResult.fromJson(body);
+      throw transportFailure(failure, rewardsFailure);
+    }
   }
 }

@@ -1,3 +1,4 @@
+import type { VoucherResult } from '@/data/models/billing';
 import type { Ranking, RankingBoardName, RankingPeriod } from '@/data/models/ranking';
 import type { ReferralCodes } from '@/data/models/referral';
 import type { PointTransaction, RewardOutcome, RewardsOverview } from '@/data/models/rewards';
@@ -32,6 +33,8 @@ export interface RewardsRepository {
   changeCustomCode(code: string, requestKey: string): Promise<ReferralCodes>;
   /** The server flips the custom code on or off. */
   toggleCustomCode(requestKey: string): Promise<ReferralCodes>;
+  /** A refusal the server explains (an answer with `ok`, whatever its status) is a result, not a failure. */
+  redeemVoucher(code: string, requestKey: string): Promise<VoucherResult>;
 }
 
 /** A points request that failed; `message` is shown to the member as it is. */

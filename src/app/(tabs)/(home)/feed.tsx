@@ -4,6 +4,7 @@ import { useStore } from 'zustand';
 import { useProvider } from '@/core/container-context';
 import { VerifyNudge } from '@/features/account/presentation/verify-nudge';
 import { PostFeed } from '@/features/feed/presentation/post-feed';
+import { NotificationBell } from '@/features/notifications/presentation/notification-bell';
 import { RankingFab } from '@/features/rewards/presentation/ranking-fab';
 import { homeCollapsedProvider } from '@/shell/shell-state';
 
@@ -11,7 +12,7 @@ export default function FeedRoute() {
   const collapsed = useStore(useProvider(homeCollapsedProvider));
   return (
     <View style={styles.feed}>
-      <PostFeed lead={<VerifyNudge />} />
+      <PostFeed lead={<VerifyNudge />} actions={<NotificationBell />} />
       <RankingFab collapsed={collapsed} />
     </View>
   );

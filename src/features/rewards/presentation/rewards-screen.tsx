@@ -14,6 +14,7 @@ import { VdRefresh } from '@/core/widgets/refresh';
 import { UnderlineTabs } from '@/core/widgets/segmented';
 import { SkeletonBox } from '@/core/widgets/skeleton';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
+import { showVoucherSheet } from '@/features/billing';
 
 import { rewardsControllerProvider } from '../providers/rewards-controller';
 import { rewardsProvider } from '../providers/rewards-queries';
@@ -66,12 +67,15 @@ export function RewardsScreen({ tab: initialTab }: { tab: RewardsTab }) {
         title="Rewards"
         showBack
         actions={
-          <VdIconButton
-            icon="information-circle"
-            label="How rewards work"
-            onPress={() => void showJourneyInfo(app, wallet.data?.seasonPoints ?? 0)}
-            testID="rewards-info"
-          />
+          <>
+            <VdIconButton icon="ticket" label="Claim a voucher" onPress={() => void showVoucherSheet(app)} testID="rewards-voucher" />
+            <VdIconButton
+              icon="information-circle"
+              label="How rewards work"
+              onPress={() => void showJourneyInfo(app, wallet.data?.seasonPoints ?? 0)}
+              testID="rewards-info"
+            />
+          </>
         }
       />
       <View style={styles.fill}>

@@ -1,0 +1,3 @@
+export { showVoucherSheet } from './presentation/voucher-sheet';
+export { billingTransactionsProvider } from './providers/billing-queries';
+export { refreshAccount } from './providers/refresh-account';
