@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { GradingSystem } from '@/data/models/grading-system';
-import { readList } from '@/data/models/json';
+import { readList } from '@/platform/json';
 import { CgpaContext, ForecastResult, PlanUsage } from '@/data/models/tools';
 import type { ForecastRequest, ToolsRepository } from '@/data/repositories/tools-repository';
 

@@ -1,4 +1,4 @@
-import { int, text } from './json';
+import { int, text } from '@/platform/json';
 import { date, jsonRecord, opt, readerOf, req } from './record-fields';
 
 /** A guide article, as the home feed carries one. */

@@ -1,4 +1,4 @@
-import { int, text } from './json';
+import { int, text } from '@/platform/json';
 import { jsonRecord, readerOf, req } from './record-fields';
 
 /** A campus event or announcement, as the home feed carries one: the keys every event has. */

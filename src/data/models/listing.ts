@@ -1,4 +1,4 @@
-import { nested, number, text } from './json';
+import { nested, number, text } from '@/platform/json';
 import { jsonRecord, readerOf, req } from './record-fields';
 import { UserSummary } from './user';
 

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { apiBaseUrl, webOrigin } from '@/core/app-settings';
-import { googleServerClientId } from '@/core/google-sign-in-types';
+import { apiBaseUrl, webOrigin } from '@/platform/app-settings';
+import { googleServerClientId } from '@/platform/google-sign-in-types';
 import { ApiAppConfigRepository } from '@/data/api/api-app-config-repository';
 import { ApiAuthRepository } from '@/data/api/api-auth-repository';
 import { ApiException } from '@/data/api/api-exception';

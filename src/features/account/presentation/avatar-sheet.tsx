@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useProvider } from '@/core/container-context';
 import type { StillShown } from '@/core/links';
-import type { PhotoSource } from '@/core/photo-picker';
+import type { PhotoSource } from '@/platform/photo-picker';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
 import { useVd } from '@/core/theme';

@@ -3,9 +3,9 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { toBase64 } from '@/core/base64';
+import { toBase64 } from '@/platform/base64';
 import { useContainer, useProvider } from '@/core/container-context';
-import { draftFileName } from '@/core/draft-files-types';
+import { draftFileName } from '@/platform/draft-files-types';
 import { dayMonthYearTime } from '@/core/format';
 import { DraftPhotos, useFormDraft } from '@/core/form-draft';
 import { memberDataProvider } from '@/core/member-data';

@@ -1,4 +1,4 @@
-import { parseDecimal } from '@/core/decimal';
+import { parseDecimal } from '@/platform/decimal';
 import type { RewindBestSubject, RewindPayload, RewindWhatIf } from '@/data/models/rewind';
 
 import { figure, filled, thousands } from './rewind-deck';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type TextInput } from 'react-native';
 import { useStore } from 'zustand';
 
-import { exactDecimal, fixedDecimal, parseDecimal } from '@/core/decimal';
+import { exactDecimal, fixedDecimal, parseDecimal } from '@/platform/decimal';
 import { gpa } from '@/core/format';
 import { useProvider } from '@/core/container-context';
 import { useVd } from '@/core/theme';

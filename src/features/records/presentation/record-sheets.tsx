@@ -3,7 +3,7 @@ import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { StillShown } from '@/core/links';
-import { fixedDecimal } from '@/core/decimal';
+import { fixedDecimal } from '@/platform/decimal';
 import { useContainer } from '@/core/container-context';
 import { useVd } from '@/core/theme';
 import { VdButton, VdPrimaryButton } from '@/core/widgets/buttons';

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { exactDecimal } from '@/core/decimal';
+import { exactDecimal } from '@/platform/decimal';
 import { gpa } from '@/core/format';
 import { openExternal } from '@/core/links';
-import { webOrigin } from '@/core/app-settings';
+import { webOrigin } from '@/platform/app-settings';
 import { argb, useVd, withAlpha, type VdColors } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { Reveal } from '@/core/widgets/collapsible';

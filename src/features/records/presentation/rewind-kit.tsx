@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { webHost } from '@/core/app-settings';
+import { webHost } from '@/platform/app-settings';
 import { argb } from '@/core/theme';
 
 import type { RewindNarration, RewindPayload } from '@/data/models/rewind';

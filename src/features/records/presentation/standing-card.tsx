@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fixedDecimal } from '@/core/decimal';
+import { fixedDecimal } from '@/platform/decimal';
 import { NO_FIGURE, gpa } from '@/core/format';
 import { useVd } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';

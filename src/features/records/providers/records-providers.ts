@@ -4,8 +4,8 @@ import type { View } from 'react-native';
 
 import { shareServiceProvider, viewToPngProvider } from '@/core/device-providers';
 import { memberSessionProvider } from '@/core/session';
-import type { ImageShareOutcome } from '@/core/share-types';
-import type { PngCapture } from '@/core/view-to-png-types';
+import type { ImageShareOutcome } from '@/platform/share-types';
+import type { PngCapture } from '@/platform/view-to-png-types';
 import { showVdToast } from '@/core/widgets/toast';
 import type { SaveResult } from '@/data/models/records';
 import { containerOf } from '@/data/providers/container';

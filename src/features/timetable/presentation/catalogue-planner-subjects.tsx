@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { supportEmail } from '@/core/app-settings';
+import { supportEmail } from '@/platform/app-settings';
 import { useContainer } from '@/core/container-context';
 import { resolveVdFont, useVd, useVdTheme } from '@/core/theme';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';

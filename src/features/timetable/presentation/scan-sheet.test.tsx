@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { photoPickingProvider } from '@/core/device-providers';
-import { FakePhotoPicking, pickedFile } from '@/core/photo-picker.fake';
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakePhotoPicking, pickedFile } from '@/platform/photo-picker.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { MineOverview, ScannedClass, TimetableContext, TimetableSemester, type CustomSubjectInput } from '@/data/models/timetable-planner';
 import { AppUser } from '@/data/models/user';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { staffDirectoryBase } from '@/core/app-settings';
+import { staffDirectoryBase } from '@/platform/app-settings';
 import { useContainer } from '@/core/container-context';
 import { openExternal } from '@/core/links';
 import { useStillShown } from '@/core/still-shown';

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { lightPalette } from '@/core/theme';
-import { staffDirectoryBase } from '@/core/app-settings';
+import { staffDirectoryBase } from '@/platform/app-settings';
 import { linkHandlerProvider } from '@/core/device-providers';
-import { FakeLinkHandler } from '@/core/links-handler.fake';
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakeLinkHandler } from '@/platform/links-handler.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import {

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { MEMBER_OWNER_KEY, memberCleanups, memberDataProvider } from '@/core/member-data';
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import {
   CustomSubjectInput,
   MineOverview,

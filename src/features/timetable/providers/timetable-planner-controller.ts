@@ -14,7 +14,7 @@ import {
   type TimetableContext,
   type TimetableSelection,
 } from '@/data/models/timetable-planner';
-import type { JsonObject, JsonValue } from '@/data/models/json';
+import type { JsonObject, JsonValue } from '@/platform/json';
 import { executeMutation } from '@/data/providers/mutations';
 import { provider, type ProviderReader } from '@/data/providers/provider';
 import { clockProvider, queryClientProvider } from '@/data/providers/registry';

@@ -1,4 +1,4 @@
-import { parseDecimal } from '@/core/decimal';
+import { parseDecimal } from '@/platform/decimal';
 import { dayMonthYear } from '@/core/format';
 import type { GradingSystem } from '@/data/models/grading-system';
 import { RecordComponent, RecordSubject, wholeGradingSystemId } from '@/data/models/records';

@@ -3,7 +3,7 @@ import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
 import { useMemberQuery } from '@/core/member-query';
-import { parseDecimal } from '@/core/decimal';
+import { parseDecimal } from '@/platform/decimal';
 import { NO_FIGURE } from '@/core/format';
 import { VdButton } from '@/core/widgets/buttons';
 import { FittedText } from '@/core/widgets/fitted-text';

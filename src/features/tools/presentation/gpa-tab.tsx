@@ -4,7 +4,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
-import { fixedDecimal } from '@/core/decimal';
+import { fixedDecimal } from '@/platform/decimal';
 import { gpa, NO_FIGURE } from '@/core/format';
 import { VdButton } from '@/core/widgets/buttons';
 import { useNarrowWindow } from '@/core/widgets/narrow-window';

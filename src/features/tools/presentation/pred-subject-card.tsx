@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { fixedDecimal } from '@/core/decimal';
+import { fixedDecimal } from '@/platform/decimal';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { useNarrowWindow } from '@/core/widgets/narrow-window';
 import { VdText } from '@/core/widgets/vd-text';

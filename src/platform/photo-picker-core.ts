@@ -1,8 +1,6 @@
-import type { PhotoMimeType } from '@/data/repositories/account-repository';
-
 export type PhotoSource = 'gallery' | 'camera';
 
-export type { PhotoMimeType };
+export type PhotoMimeType = 'image/jpeg' | 'image/png' | 'image/webp';
 
 export interface Size {
   readonly width: number;

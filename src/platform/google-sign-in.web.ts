@@ -1,4 +1,4 @@
-import { readObject } from '@/data/models/json';
+import { readObject } from './json';
 
 import { apiBaseUrl, webOrigin } from './app-settings';
 import { GoogleSignInError, type GoogleAccount, type GoogleSignIn } from './google-sign-in-types';

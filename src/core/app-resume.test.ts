@@ -2,7 +2,7 @@ import { AppContainer } from '@/data/providers/container';
 import { overrideWith } from '@/data/providers/provider';
 
 import { appResumeProvider, appVisibilityProvider } from './app-config';
-import { FakeAppVisibility } from './app-visibility.fake';
+import { FakeAppVisibility } from '@/platform/app-visibility.fake';
 
 test('the app resumes each time it is shown after being hidden, and only then', () => {
   const visibility = new FakeAppVisibility();

@@ -1,7 +1,7 @@
 import UPNG from 'upng-js';
 
 import { centredSquare, type PhotoFiles } from './square-photo-types';
-import { decodePng } from './widgets/png-pixels';
+import { decodePng } from './png-pixels';
 
 /** A PNG of `width` × `height`, each pixel coloured by `colour(x, y)` as opaque RGB. */
 export function pngOf(width: number, height: number, colour: (x: number, y: number) => [number, number, number]): Uint8Array {
