@@ -6,7 +6,7 @@ import { circleCleanup } from '@/features/feed/providers/circle-cleanup';
 import { notesFilterCleanup } from '@/features/notes/providers/notes-filter';
 import { shareNotesAction } from '@/features/notes/providers/share-notes-action';
 import { gradCreditsCleanup } from '@/features/records/providers/grad-credits';
-import { mineCacheCleanup } from '@/features/timetable/providers/mine-cache';
+import { mineCacheCleanup } from '@/core/my-timetable-cache';
 import { recentToolsCleanup } from '@/features/tools/providers/recent-tools';
 import { createActions } from '@/shell/create-actions';
 import { main } from '@/shell/main';

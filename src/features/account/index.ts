@@ -1,4 +1,4 @@
-export { AccountSkeleton, NoticeStrip, StatusHero, type NoticeTone } from './presentation/account-components';
+export { AccountSkeleton, StatusHero } from './presentation/account-components';
 export { showAvatarSheet } from './presentation/avatar-sheet';
 export { confirmUnlinkStudentEmail } from './presentation/unlink-student-email';
 export { PartnerApplyRow, PartnerApplyScreen } from './presentation/partner-apply-screen';

@@ -2,7 +2,7 @@
 export { agendaDayLabel, byDueTime, classesMeetOn } from './domain/agenda';
 export { daysBetween } from './domain/dates';
 export type { DeadlineDraftCard, DeadlineFormOptions } from './domain/deadline-form';
-export { DeadlineAgendaRow, RowDivider } from './presentation/agenda-rows';
+export { DeadlineAgendaRow, ROW_TITLE_INSET } from './presentation/agenda-rows';
 export { toggleDone } from './presentation/planner-actions';
 export { showDeadlineForm } from './presentation/show-deadline-form';
 export { UniBand, UniTypePill } from './presentation/uni-band';

@@ -3,6 +3,9 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { universitiesProvider } from '@/core/academic-queries';
+import { CrossFade } from '@/core/widgets/cross-fade';
+import { NoticeStrip } from '@/core/widgets/notice-strip';
 import { toBase64 } from '@/platform/base64';
 import { useContainer, useProvider } from '@/core/container-context';
 import { draftFileName } from '@/platform/draft-files-types';
@@ -29,8 +32,6 @@ import { GENERAL_FAILURE } from '@/data/api/api-exception';
 import type { PartnerApplication } from '@/data/models/account';
 import { executeMutation } from '@/data/providers/mutations';
 import { AccountException, type PickedImage } from '@/data/repositories/account-repository';
-import { StateSwitcher } from '@/features/auth';
-import { universitiesProvider } from '@/features/tools';
 
 import {
   DESCRIPTION_MAX,
@@ -45,7 +46,7 @@ import { mimeFromName } from '../domain/photo-rules';
 import { applyPartnerMutation, partnerApplicationProvider } from '../providers/partner-application';
 import { photoPickerProvider, PhotoRejected } from '../providers/photo-picker';
 
-import { AccountSkeleton, NoticeStrip, StatusHero } from './account-components';
+import { AccountSkeleton, StatusHero } from './account-components';
 import { goToFeed } from './verification-views';
 
 export const PARTNER_SUBMITTED = "Application submitted! We'll review it shortly.";
@@ -77,7 +78,7 @@ export function PartnerApplyScreen() {
     <View style={[styles.screen, { backgroundColor: vd.background }]}>
       <VdTopBar title="Community Partner" subtitle="Vardok Community" showBack />
       <VdPage keyboardShouldPersistTaps="handled">
-        <StateSwitcher switchKey={key}>
+        <CrossFade current={key}>
           <AsyncView
             value={application}
             loading={<AccountSkeleton />}
@@ -90,7 +91,7 @@ export function PartnerApplyScreen() {
               return <PartnerForm from={view === 'reapply' ? record : null} />;
             }}
           />
-        </StateSwitcher>
+        </CrossFade>
       </VdPage>
     </View>
   );

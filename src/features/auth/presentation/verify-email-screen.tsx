@@ -13,7 +13,7 @@ import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import { GENERAL_FAILURE } from '@/data/api/api-exception';
 import { AuthException } from '@/data/repositories/auth-repository';
-import { NoticeStrip, type NoticeTone } from '@/features/account';
+import { NoticeStrip, type NoticeTone } from '@/core/widgets/notice-strip';
 
 import { useAuthController } from '../providers/auth-hooks';
 

@@ -6,6 +6,7 @@ import { initialsOf } from '@/core/widgets/avatar';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { VdDropdownField } from '@/core/widgets/dropdown';
 import type { VdIconName } from '@/core/widgets/icon-set';
+import { Tag } from '@/core/widgets/tag';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { DeadlineAttachment, SubjectOption } from '@/data/models/planner';
@@ -13,7 +14,7 @@ import type { DeadlineAttachment, SubjectOption } from '@/data/models/planner';
 import { addAlertSlot, alertOptionsFor, canAddAlert, removeAlertSlot, setAlertSlot } from '../domain/alerts';
 import { formatFileSize } from '../domain/deadline-form';
 
-import { courseColors, MiniTag } from './course-colors';
+import { courseColors } from './course-colors';
 
 /** A bordered card whose children are parted by thin lines. */
 export function FormGroup({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -53,7 +54,7 @@ export function SubjectList({
           const colours = courseColors(vd, option.code);
           return (
             <Pressable key={`${option.code ?? ''}-${index}`} role="button" onPress={() => onPick(option)} style={styles.subjectRow}>
-              {option.code !== null && <MiniTag label={option.code} background={colours.background} color={colours.foreground} />}
+              {option.code !== null && <Tag square label={option.code} background={colours.background} color={colours.foreground} />}
               <VdText variant="labelCompact" numberOfLines={1} style={{ color: vd.ink, flexShrink: 1 }}>
                 {option.name}
               </VdText>

@@ -2,6 +2,7 @@ import { mutationOptions, queryOptions, type QueryClient, type QueryKey } from '
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { CGPA_CONTEXT_KEY, PLAN_USAGE_KEY } from '@/core/academic-queries';
 import { shareServiceProvider, viewToPngProvider } from '@/core/device-providers';
 import { memberSessionProvider } from '@/core/session';
 import type { ImageShareOutcome } from '@/platform/share-types';
@@ -18,7 +19,6 @@ import type {
   SaveSessionRequest,
   UpdateActualRequest,
 } from '@/data/repositories/records-repository';
-import { CGPA_CONTEXT_KEY, PLAN_USAGE_KEY } from '@/features/tools';
 
 import { shareCardFileName, type ShareCardModel } from '../domain/share-card-model';
 import { REWIND_STATUS_KEY } from './rewind-queries';

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { classOf } from '@/core/my-timetable';
 import { argb, useVd } from '@/core/theme';
 import { FadeIn } from '@/core/widgets/fade-in';
 import { VdSegmented } from '@/core/widgets/segmented';
@@ -8,7 +9,7 @@ import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { TimetableSelection } from '@/data/models/timetable-planner';
 
-import { dayCode, dayFull, classOf, gridEndHour, occurrencesOn, visibleDays } from '../domain/week-grid';
+import { dayCode, dayFull, gridEndHour, occurrencesOn, visibleDays } from '../domain/week-grid';
 import type { ColorOf } from '../providers/subject-palette';
 
 import { useGridCapture } from './grid-capture';

@@ -161,35 +161,6 @@ export function FlushList({ children, testID }: { children: ReactNode; testID?: 
   );
 }
 
-/** The placeholder of a section while a course's sections load. */
-/** A small rounded label of a subject: its code, section, credits or state. */
-export interface TagSpec {
-  readonly label: string;
-  readonly background: string;
-  readonly color: string;
-}
-
-export function Tag({ label, background, color }: TagSpec) {
-  return (
-    <View style={[styles.tag, { backgroundColor: background }]}>
-      <VdText variant="tagLabel" style={{ color }}>
-        {label}
-      </VdText>
-    </View>
-  );
-}
-
-/** A subject's tags in a row that wraps. */
-export function TagRow({ tags }: { tags: readonly TagSpec[] }) {
-  return (
-    <View style={styles.tags}>
-      {tags.map((tag) => (
-        <Tag key={tag.label} {...tag} />
-      ))}
-    </View>
-  );
-}
-
 export function SkeletonRow() {
   return (
     <View style={styles.skeleton}>
@@ -199,8 +170,6 @@ export function SkeletonRow() {
 }
 
 const styles = StyleSheet.create({
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  tag: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, overflow: 'hidden' },
   times: { width: 46 },
   bar: { width: 4, alignSelf: 'stretch', borderRadius: 2 },

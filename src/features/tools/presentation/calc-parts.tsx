@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
+import { planUsageProvider } from '@/core/academic-queries';
 import { useMemberQuery } from '@/core/member-query';
 import { parseDecimal } from '@/platform/decimal';
 import { NO_FIGURE } from '@/core/format';
@@ -18,7 +19,6 @@ import { useVd, useVdTheme } from '@/core/theme';
 
 import { type BarStats, type DeanListVerdict } from '../domain/gpa-summary';
 import { wholeForm } from '../domain/pred-card';
-import { planUsageProvider } from '../providers/tools-providers';
 import { useRowFieldLook } from './row-controls';
 
 // The small pieces the calculator's tabs build their rows and results from.
@@ -439,12 +439,6 @@ export function RowShell({ children, testID }: { children: ReactNode; testID?: s
   );
 }
 
-/** The rule between two rows of a list. */
-export function RowDivider() {
-  const vd = useVd();
-  return <View style={[styles.divider, { backgroundColor: vd.line }]} />;
-}
-
 const styles = StyleSheet.create({
   labeled: { alignSelf: 'stretch', gap: 5 },
   notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, borderRadius: 12, padding: 12 },
@@ -484,5 +478,4 @@ const styles = StyleSheet.create({
   bareSuffix: { marginLeft: 2 },
   chip: { borderRadius: 10, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 6, gap: 1 },
   shell: { borderTopWidth: 1, borderBottomWidth: 1, paddingHorizontal: 16, paddingVertical: 14, gap: 10 },
-  divider: { height: 1, marginVertical: 10 },
 });

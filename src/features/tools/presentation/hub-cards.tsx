@@ -3,6 +3,7 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { cgpaContextProvider } from '@/core/academic-queries';
 import { useMemberQuery } from '@/core/member-query';
 import { VdButton } from '@/core/widgets/buttons';
 import { animate, useReducedMotion } from '@/core/widgets/motion';
@@ -13,8 +14,6 @@ import { VdText } from '@/core/widgets/vd-text';
 import type { University } from '@/data/models/university';
 import { useAuthUser } from '@/core/session-hooks';
 import { useVd, withAlpha } from '@/core/theme';
-
-import { cgpaContextProvider } from '../providers/tools-providers';
 
 /** One tool of the hub; `onTap` is already the remembered action where the hub shows it. */
 export interface HubTool {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
+import { CrossFade } from '@/core/widgets/cross-fade';
 import { useDescription } from '@/core/widgets/description';
 import { VdList } from '@/core/widgets/lists';
 import { showVdSheet, type VdSheetControls } from '@/core/widgets/sheet';
@@ -29,7 +30,6 @@ import {
 import type { OcrConfirmed } from '../domain/scan';
 import { ocrImageSourceProvider } from '../providers/ocr-image-source';
 import { ocrScanMutation } from '../providers/tools-providers';
-import { CrossFade } from './cross-fade';
 import { AppendChoice, ErrorLine, FoundRow, ScanProgress, showEditSubject } from './ocr-scan-parts';
 
 const PICK_TITLE = 'Scan your result slip';
@@ -295,7 +295,9 @@ function OcrScanSheet({ mode, append: appendFirst, close, controls }: OcrScanShe
       <VdText variant="textCompact" testID="ocr-subtitle" style={{ color: vd.inkMuted }}>
         {subtitle}
       </VdText>
-      <CrossFade current={reviewing ? 'review' : 'pick'} render={(step) => (step === 'review' ? reviewStep() : pickStep())} />
+      <CrossFade current={reviewing ? 'review' : 'pick'} announce>
+        {reviewing ? reviewStep() : pickStep()}
+      </CrossFade>
     </View>
   );
 }

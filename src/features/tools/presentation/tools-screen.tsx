@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { CGPA_CONTEXT_KEY } from '@/core/academic-queries';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { Bleed } from '@/core/widgets/lists';
@@ -21,7 +22,6 @@ import { mineOf, TodayTimetableCard } from '@/features/timetable';
 
 import { recentTools, toolMatches } from '../domain/hub';
 import { recentToolsProvider } from '../providers/recent-tools';
-import { CGPA_CONTEXT_KEY } from '../providers/tools-providers';
 import {
   AskAiButton,
   CalculatorCard,

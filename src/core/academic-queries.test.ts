@@ -14,7 +14,7 @@ import {
   gradingSystemsProvider,
   planUsageProvider,
   universitiesProvider,
-} from './tools-providers';
+} from './academic-queries';
 
 const ruleSet = (id: string, effectiveTo: string | null) =>
   new GradingSystem({ id, code: id, name: `Rules ${id}`, effectiveTo, gradeScale: [] });

@@ -1,12 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
+import { universitiesProvider } from '@/core/academic-queries';
 import { useVd } from '@/core/theme';
-import { VdButton } from '@/core/widgets/buttons';
-import { VdDropdownField } from '@/core/widgets/dropdown';
-import { VdField } from '@/core/widgets/fields';
-
-import { universitiesProvider } from '../providers/tools-providers';
+import { VdButton } from './buttons';
+import { VdDropdownField } from './dropdown';
+import { VdField } from './fields';
 
 export interface UniversityDropdownProps {
   /** A code the directory does not hold shows as no choice. */

@@ -1,20 +1,19 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { VdText } from '@/core/widgets/vd-text';
-import { renderWidget } from '@/core/widgets/widget-harness';
-
-import { StateSwitcher } from './state-switcher';
+import { CrossFade } from './cross-fade';
+import { VdText } from './vd-text';
+import { renderWidget } from './widget-harness';
 
 const view = (key: string, text: string) => (
-  <StateSwitcher switchKey={key}>
+  <CrossFade current={key}>
     <VdText>{text}</VdText>
-  </StateSwitcher>
+  </CrossFade>
 );
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('StateSwitcher', () => {
+describe('CrossFade', () => {
   it('keeps the old content over the new one while it fades, hidden from assistive technology, then drops it', async () => {
     const { rerender } = renderWidget(view('form', 'The form'));
     rerender(view('awaitingLink', 'Check your inbox'));
