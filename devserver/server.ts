@@ -14,10 +14,12 @@ import { honourIdempotencyKeys, memberSender } from './idempotency';
 import { acceptMultipart, MULTIPART_LIMIT_BYTES } from './multipart';
 import { DEFAULT_SCRYPT_COST, PasswordHasher } from './passwords';
 import { registerAccountRoutes } from './routes/account';
+import { registerAskAiRoutes } from './routes/ask-ai';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCircleRoutes } from './routes/circle';
 import { registerConfigRoutes } from './routes/config';
 import { registerDevRoutes } from './routes/dev';
+import { registerFreemiumRoutes } from './routes/freemium';
 import { registerGuideRoutes } from './routes/guide';
 import { registerMailRoutes } from './routes/mail';
 import { registerMeRoutes } from './routes/me';
@@ -25,6 +27,7 @@ import { registerNotesRoutes } from './routes/notes';
 import { registerOcrScanRoutes } from './routes/ocr-scan';
 import { registerPlannerRoutes } from './routes/planner';
 import { registerRecordsRoutes } from './routes/records';
+import { registerRewardsRoutes } from './routes/rewards';
 import { registerRewindRoutes } from './routes/rewind';
 import { registerTimetableRoutes } from './routes/timetable';
 import { registerToolsRoutes } from './routes/tools';
@@ -91,8 +94,11 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerAccountRoutes,
   registerMeRoutes,
   registerToolsRoutes,
+  registerAskAiRoutes,
   registerRecordsRoutes,
   registerRewindRoutes,
+  registerRewardsRoutes,
+  registerFreemiumRoutes,
   registerTimetableRoutes,
   registerPlannerRoutes,
   registerNotesRoutes,

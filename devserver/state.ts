@@ -8,6 +8,7 @@ import { seedMembers, type Member } from './fixtures/members';
 import { seedNotes, type NotesBook } from './fixtures/notes';
 import { seedPlanner, seedTerm, type PlannerBook } from './fixtures/planner';
 import { seedRecords, type RecordsBook } from './fixtures/records';
+import { seedRewards, type RewardsBook } from './fixtures/rewards';
 import { seedRewinds, type RewindBook } from './fixtures/rewind';
 import { seedTimetable, type TimetableBook } from './fixtures/timetable';
 import { MemberToolsView } from './fixtures/tools';
@@ -47,6 +48,8 @@ export interface DevState {
   readonly circle: CircleBook;
   /** The shared notes library: the sets, who downloaded and rated which, the members' free downloads and the reports. */
   readonly notes: NotesBook;
+  /** Every member's points besides the balance (lifetime, season, streak, one-time rewards, badges), the ledger and the rewards store. */
+  readonly rewards: RewardsBook;
   /** Bearer tokens this server issued, each to one member until it expires or is revoked. */
   tokens: Map<string, IssuedToken>;
   /** Failed sign-ins (epoch ms) by lower-cased e-mail, kept while they count towards the limit. */
@@ -91,6 +94,7 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
     planner: seedPlanner(clock.now()),
     circle: seedCircle(clock.now()),
     notes: seedNotes(clock.now()),
+    rewards: seedRewards(members, clock.now()),
     tokens: new Map(),
     failedSignIns: new Map(),
     clientFailedSignIns: new Map(),
@@ -108,15 +112,16 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
  * Everything of a member, gone: the account and what it made (records, Rewinds,
  * timetables, planner items with their files and invitations, posts, comments
  * and stories with what others left on them, shared notes with their downloads,
- * ratings and reports, uploads, the student verification, a partner
- * application), its place on others' shared items, its sessions, and every
- * link it was sent or signed, which then leads nowhere.
+ * ratings and reports, points and their ledger, store claims, uploads, the
+ * student verification, a partner application), its place on others' shared
+ * items, its sessions, and every link it was sent or signed, which then leads
+ * nowhere.
  */
 export function forgetMember(state: DevState, memberId: number): void {
   const mine = (entry: { member_id: number }) => entry.member_id !== memberId;
   const ofMember = (key: string) => key.startsWith(`${memberId}:`);
   state.members = state.members.filter((member) => member.id !== memberId);
-  const { records, rewinds, timetable, planner, notes, account } = state;
+  const { records, rewinds, timetable, planner, notes, rewards, account } = state;
   records.records = records.records.filter(mine);
   records.transfers = records.transfers.filter(mine);
   records.plans.delete(memberId);
@@ -135,6 +140,9 @@ export function forgetMember(state: DevState, memberId: number): void {
   planner.invites = planner.invites.filter(
     (invite) => !owned.has(invite.deadline_id) && invite.from_user_id !== memberId && invite.to_user_id !== memberId,
   );
+  rewards.wallets.delete(memberId);
+  rewards.ledger = rewards.ledger.filter(mine);
+  rewards.claims = rewards.claims.filter(mine);
 
   const { circle } = state;
   const gone = new Set(circle.posts.filter((post) => post.author_id === memberId).map((post) => post.token));

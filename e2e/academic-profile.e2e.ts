@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { DevServer } from '../devserver/server';
 
-import { cleanInBothThemes, e2eTest, fixTime, started } from './harness';
+import { checkedInToday, cleanInBothThemes, e2eTest, fixTime, started } from './harness';
 
 /** Wednesday 14 October 2026, 10:00 in Kuala Lumpur: week 6 of semester 1 of 2026/2027; semester 2 starts in March. */
 const NOW = Date.parse('2026-10-14T10:00:00+08:00');
@@ -44,6 +44,7 @@ e2eTest('a new member sets up the planner, and My Timetable follows the academic
   await page.getByTestId('register-confirmation').fill('Kampus#2026');
   await page.getByTestId('register-submit').click();
   await page.waitForURL('**/verify-email');
+  checkedInToday(server, EMAIL);
   await page.getByRole('button', { name: 'Send Verification Email' }).click();
   await page.getByRole('button', { name: /^Resend in \d+s$/ }).waitFor();
   const mail = await page.context().newPage();

@@ -6,6 +6,7 @@ import { after, test } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../devserver/fixtures/members';
+import { checkInToday } from '../devserver/fixtures/rewards';
 import { DEFAULT_WEB_ROOT, FAST_SCRYPT_COST, startDevServer, type DevServer } from '../devserver/server';
 
 import { axeFindings } from './axe';
@@ -165,6 +166,17 @@ export async function submitLogin(page: Page, email: string, password: string): 
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
+}
+
+/**
+ * A member the test made (by registering) has today's check-in open, which the
+ * app offers over the tabs a moment after they show: done today, as every
+ * seeded member's is, so it stays out of the way of what the test is about.
+ */
+export function checkedInToday(server: DevServer, email: string): void {
+  const member = server.state.members.find((candidate) => candidate.email === email);
+  if (!member) throw new Error(`No member ${email}`);
+  checkInToday(server.state.rewards, member, e2eClock.now());
 }
 
 /** Signs a seeded member in from "/login" and waits for the feed. */

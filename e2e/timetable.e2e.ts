@@ -29,6 +29,8 @@ async function openMine(page: Page, url: string): Promise<void> {
 }
 
 async function choose(page: Page, option: string): Promise<void> {
+  // A menu chosen from a moment ago may still be closing, with the same rows.
+  await page.getByText(option, { exact: true }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Timetable options' }).click();
   await page.getByText(option, { exact: true }).click();
 }

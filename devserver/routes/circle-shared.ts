@@ -9,6 +9,7 @@ import {
   type StoredStory,
 } from '../fixtures/circle';
 import { malaysianIso } from '../fixtures/planner';
+import { spendPoints } from '../fixtures/rewards';
 import { Form } from '../form';
 import type { DevState, Member, StateHolder } from '../state';
 import { Texts } from '../validation';
@@ -156,12 +157,12 @@ export function overLimit(book: CircleBook, reply: FastifyReply, member: Member,
 }
 
 /** Moves the gift's price from the sender's points to the receiver's aura; null when it went, else why not. */
-function giveGift(state: DevState, sender: Member, receiverId: number, gift: CatalogueGift): string | null {
+function giveGift(state: DevState, sender: Member, receiverId: number, gift: CatalogueGift, now: number): string | null {
   if (receiverId === sender.id) return 'You cannot send a gift to yourself.';
   if (sender.points < gift.points) {
     return `You need ${gift.points.toLocaleString('en')} points to send ${gift.name}. You have ${sender.points.toLocaleString('en')}.`;
   }
-  sender.points -= gift.points;
+  spendPoints(state.rewards, sender, gift.points, `Sent a gift: ${gift.name}`, 'gift', now);
   const { circle } = state;
   circle.aura.set(receiverId, (circle.aura.get(receiverId) ?? 0) + gift.points);
   circle.gifterScore.set(sender.id, (circle.gifterScore.get(sender.id) ?? 0) + gift.points);
@@ -182,7 +183,7 @@ export function takeGift(holder: StateHolder, request: FastifyRequest, reply: Fa
     form.reject(reply);
     return null;
   }
-  const refusal = giveGift(holder.state, request.member, receiverId, gift);
+  const refusal = giveGift(holder.state, request.member, receiverId, gift, holder.clock.now());
   if (refusal !== null) {
     reply.code(422).send({ message: refusal, errors: { gift_key: [refusal] } });
     return null;

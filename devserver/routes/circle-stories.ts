@@ -2,6 +2,7 @@ import type { FastifyReply } from 'fastify';
 
 import { STORY_BACKGROUNDS, STORY_STREAK_MILESTONES, type StoredStory, type StoryStreakRecord } from '../fixtures/circle';
 import { DAY_MS, malaysianDay, malaysianIso } from '../fixtures/planner';
+import { earnPoints } from '../fixtures/rewards';
 import { Form } from '../form';
 import { uploadedFile } from '../multipart';
 import type { ApiScopes } from '../session';
@@ -46,19 +47,20 @@ const STORIES: Limit = {
 type IdParams = { Params: { id: string } };
 
 /** The streak a story posted now makes: today's first story carries on yesterday's run, else starts one. */
-function streakAfterStory(book: Map<number, StoryStreakRecord>, member: Member, now: number) {
+function streakAfterStory(state: DevState, member: Member, now: number) {
+  const book = state.circle.storyStreaks;
   const today = malaysianDay(now);
   const record = book.get(member.id);
   const current =
     record?.last_day === today ? record.current : record?.last_day === today - DAY_MS ? record.current + 1 : 1;
   const milestone = record?.last_day !== today ? STORY_STREAK_MILESTONES[current] : undefined;
   book.set(member.id, { current, last_day: today });
-  if (milestone !== undefined) member.points += milestone;
+  if (milestone !== undefined) earnPoints(state.rewards, member, milestone, `Story streak: ${current} days`, 'story', now);
   return { current, reward_days: milestone === undefined ? null : current, reward_points: milestone ?? null };
 }
 
 /** A streak still running: its last story today or yesterday. */
-function runningStreak(record: StoryStreakRecord | undefined, now: number): number {
+export function runningStreak(record: StoryStreakRecord | undefined, now: number): number {
   return record && malaysianDay(now) - record.last_day <= DAY_MS ? record.current : 0;
 }
 
@@ -140,7 +142,7 @@ export function registerCircleStoryRoutes({ members }: ApiScopes, holder: StateH
       background,
       views: new Map(),
     });
-    return reply.code(201).send(streakAfterStory(state.circle.storyStreaks, member, now));
+    return reply.code(201).send(streakAfterStory(state, member, now));
   });
 
   members.post<IdParams>('/circle/stories/:id/view', async (request, reply) => {

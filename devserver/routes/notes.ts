@@ -13,6 +13,7 @@ import {
   type StoredNote,
 } from '../fixtures/notes';
 import { MALAYSIA_OFFSET_MS } from '../fixtures/planner';
+import { earnPoints, spendPoints } from '../fixtures/rewards';
 import { characterCount, Form, isJsonObject } from '../form';
 import { uploadedFile } from '../multipart';
 import { hasTextLayer, pageCountOf, pdfOf } from '../pdf';
@@ -172,10 +173,10 @@ function fileProblem(bytes: Buffer): string | null {
 }
 
 /** Pays the uploader at each milestone the counted downloads have just reached. */
-function payMilestones(state: DevState, note: StoredNote): void {
+function payMilestones(state: DevState, note: StoredNote, now: number): void {
   if (!(MILESTONES as readonly number[]).includes(note.qualifying_downloads)) return;
   const uploader = state.members.find((member) => member.id === note.uploader_id);
-  if (uploader) uploader.points += MILESTONE_POINTS;
+  if (uploader) earnPoints(state.rewards, uploader, MILESTONE_POINTS, `Your notes reached ${note.qualifying_downloads} downloads`, 'notes', now);
 }
 
 const signatureOf = (id: number, expires: number) => createHmac('sha256', LINK_KEY).update(`note:${id}:${expires}`).digest('base64url');
@@ -335,7 +336,7 @@ export function registerNotesRoutes({ open, members }: ApiScopes, holder: StateH
         book.credits.set(member.id, credits - 1);
         paidWith = 'credit';
       } else if (member.points >= DOWNLOAD_PRICE) {
-        member.points -= DOWNLOAD_PRICE;
+        spendPoints(state.rewards, member, DOWNLOAD_PRICE, `Downloaded notes: ${note.title}`, 'notes', holder.clock.now());
         paidWith = 'points';
       } else {
         return reply.code(402).send({
@@ -348,7 +349,7 @@ export function registerNotesRoutes({ open, members }: ApiScopes, holder: StateH
       note.downloads += 1;
       if (!downloadsFree(member)) {
         note.qualifying_downloads += 1;
-        payMilestones(state, note);
+        payMilestones(state, note, holder.clock.now());
       }
     }
     const expires = holder.clock.now() + LINK_LIFETIME_MS;

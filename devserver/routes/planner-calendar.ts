@@ -21,7 +21,7 @@ const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'S
 const distinct = (values: string[]) => [...new Set(values)];
 
 /** The calendar of the member's level, academic year and semester, if their university publishes it. */
-function chosenCalendar(state: DevState, member: Member): SemesterCalendar | null {
+export function chosenCalendar(state: DevState, member: Member): SemesterCalendar | null {
   return (
     state.planner.calendars.find(
       (calendar) =>

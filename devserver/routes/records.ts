@@ -12,6 +12,7 @@ import {
   type StoredRecord,
   type SubjectInput,
 } from '../fixtures/records';
+import { earnPoints } from '../fixtures/rewards';
 import { quotaOf } from '../fixtures/tools';
 import { between, Form, isJsonObject, must } from '../form';
 import type { ApiScopes } from '../session';
@@ -212,11 +213,13 @@ function limitReached(reply: FastifyReply, message: string): FastifyReply {
  * The points of a save, given once for what `reason` names, so saving, deleting
  * and saving again earns nothing more.
  */
-function award(state: DevState, member: Member, reason: string, gpa: number, points: number) {
+function award(holder: StateHolder, member: Member, reason: string, gpa: number, points: number) {
+  const { state } = holder;
   const key = `${member.id}:${reason}`;
   const earned = state.awarded.has(key) ? 0 : points;
   state.awarded.add(key);
-  member.points += earned;
+  const entry = reason.startsWith('actual:') ? 'Saved a semester record' : 'Saved a calculator session';
+  if (earned > 0) earnPoints(state.rewards, member, earned, entry, 'records', holder.clock.now());
   return { gpa, pts_earned: earned, points: member.points };
 }
 
@@ -276,7 +279,7 @@ export function registerRecordsRoutes({ members }: ApiScopes, holder: StateHolde
       created_at: new Date(holder.clock.now()).toISOString(),
     };
     state.records.records.push(record);
-    return award(state, member, `actual:${fields.year}:${fields.semester}`, record.gpa, RECORD_POINTS);
+    return award(holder, member, `actual:${fields.year}:${fields.semester}`, record.gpa, RECORD_POINTS);
   });
 
   members.post('/records/save-session', { config: { idempotent: true } }, async (request, reply) => {
@@ -323,7 +326,7 @@ export function registerRecordsRoutes({ members }: ApiScopes, holder: StateHolde
       subjects: graded,
     });
     // A session names no semester: its points come once a day.
-    return award(state, member, `session:${malaysianDay(now)}`, gpa, SESSION_POINTS);
+    return award(holder, member, `session:${malaysianDay(now)}`, gpa, SESSION_POINTS);
   });
 
   members.put<{ Params: { id: string } }>('/records/:id', async (request, reply) => {

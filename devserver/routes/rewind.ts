@@ -6,6 +6,7 @@ import {
   rewindPayload,
   type StoredRewind,
 } from '../fixtures/rewind';
+import { spendPoints } from '../fixtures/rewards';
 import type { ApiScopes } from '../session';
 import type { DevState, Member, StateHolder } from '../state';
 
@@ -85,7 +86,7 @@ export function registerRewindRoutes({ members }: ApiScopes, holder: StateHolder
         .code(422)
         .send({ error: `Writing it again costs ${REWRITE_COST} points, and you have ${member.points}.` });
     }
-    member.points -= REWRITE_COST;
+    spendPoints(state.rewards, member, REWRITE_COST, 'Semester Rewind written again', 'rewind', holder.clock.now());
     const written = state.rewinds.rewinds.filter((rewind) => rewind.member_id === member.id).length;
     // The numbers stay those of the Rewind being rewritten; only the words change.
     const rewind = store(holder, member, latest.payload, written, latest.fingerprint);

@@ -1,12 +1,14 @@
 import { ContainerProvider } from '@/core/container-context';
 import { memberCleanups } from '@/core/member-data';
+import { mineCacheCleanup } from '@/core/my-timetable-cache';
 import { useFacesAfterFirstScreen, useVdFonts } from '@/core/theme';
 import { authSessionOverride } from '@/features/auth/providers/auth-session';
 import { circleCleanup } from '@/features/feed/providers/circle-cleanup';
 import { notesFilterCleanup } from '@/features/notes/providers/notes-filter';
 import { shareNotesAction } from '@/features/notes/providers/share-notes-action';
 import { gradCreditsCleanup } from '@/features/records/providers/grad-credits';
-import { mineCacheCleanup } from '@/core/my-timetable-cache';
+import { checkinPopupOverride } from '@/features/rewards/presentation/checkin-popup-host';
+import { askAiCleanup } from '@/features/tools/providers/ask-ai-controller';
 import { recentToolsCleanup } from '@/features/tools/providers/recent-tools';
 import { createActions } from '@/shell/create-actions';
 import { main } from '@/shell/main';
@@ -21,13 +23,14 @@ const MEMBER_CLEANUPS = memberCleanups(
   recentToolsCleanup,
   circleCleanup,
   notesFilterCleanup,
+  askAiCleanup,
 );
 
 /** The Create sheet's flows that features bring: one line each. */
 const CREATE_ACTIONS = createActions(shareNotesAction);
 
 function start() {
-  return withFirstScreenCode(main([authSessionOverride, MEMBER_CLEANUPS, CREATE_ACTIONS]));
+  return withFirstScreenCode(main([authSessionOverride, checkinPopupOverride, MEMBER_CLEANUPS, CREATE_ACTIONS]));
 }
 
 export default function RootLayout() {

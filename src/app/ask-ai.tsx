@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { AskAiScreen } from '@/features/tools/presentation/ask-ai-screen';
 
 export default function AskAiRoute() {
-  return <PlaceholderScreen pattern="/ask-ai" />;
+  return <AskAiScreen />;
 }

@@ -33,6 +33,7 @@ function testContainer() {
     cgpaContext: jest.fn(async () => new CgpaContext({ currentCgpa: 3.4, completedCredits: 60 })),
     planUsage: jest.fn(async () => new PlanUsage({ recordsUsed: 1, recordsLimit: 8 })),
     forecast: jest.fn(),
+    ask: jest.fn(),
   };
   const container = new AppContainer(
     [

@@ -1,4 +1,4 @@
-import { compactCount, dateRange, dayMonthYearTime, gpa, monthShort, timeAgo } from './format';
+import { compactCount, dateRange, dayMonthYearTime, gpa, monthShort, thousands, timeAgo } from './format';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -49,6 +49,19 @@ describe('compactCount', () => {
     [99_960, '100k'],
   ])('%d is %s', (n, expected) => {
     expect(compactCount(n)).toBe(expected);
+  });
+});
+
+describe('thousands', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1,000'],
+    [1234567, '1,234,567'],
+    [-1250, '-1,250'],
+    [120.9, '120'],
+  ])('groups %p as %p', (n, text) => {
+    expect(thousands(n)).toBe(text);
   });
 });
 

@@ -48,6 +48,13 @@ export function compactCount(n: number): string {
   return `${fixedDecimal(n / 1000, 1).replace(/\.0$/, '')}k`;
 }
 
+/** A whole number with a comma before every group of three digits: 1234567 gives "1,234,567". */
+export function thousands(n: number): string {
+  const digits = String(Math.abs(Math.trunc(n)));
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return n < 0 ? `-${grouped}` : grouped;
+}
+
 /** A grade average with exactly two decimals: 3.5 → "3.50". */
 export function gpa(x: number): string {
   return fixedDecimal(x, 2);

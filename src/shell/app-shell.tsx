@@ -1,6 +1,6 @@
-import { Tabs, useRouter } from 'expo-router';
+import { Tabs, useNavigation, useRouter } from 'expo-router';
 import { CommonActions } from 'expo-router/react-navigation';
-import type { ComponentProps, ReactNode } from 'react';
+import { createElement, useCallback, type ComponentProps } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -16,6 +16,7 @@ import { createActionsProvider } from './create-actions';
 import { showQuickCreateSheet, type QuickCreateAction } from './quick-create';
 import { SHELL_TABS } from './routes';
 import { homeCollapsedProvider, tabReselectProvider } from './shell-state';
+import { tabsHostProvider } from './tabs-host';
 import { VdBottomNav } from './vd-bottom-nav';
 
 type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
@@ -33,27 +34,24 @@ const COMMUNITY_VERBS: Partial<Record<QuickCreateAction, string>> = {
   story: 'post a story',
 };
 
-// The daily check-in popup arrives with the rewards; until then the page passes straight through.
-function CheckinPopupHost({ children }: { children: ReactNode }) {
-  return children;
-}
-
 /**
  * The frame around the four tabs. Each tab keeps its own page stack while
  * another is shown, and is built when first visited.
  */
 export function AppShell() {
-  return (
-    <AppPopupHost>
-      <CheckinPopupHost>
-        <Tabs screenOptions={{ headerShown: false }} backBehavior={BACK_BEHAVIOR} tabBar={(props) => <ShellBottom {...props} />}>
-          {SHELL_TABS.map(({ tab }) => (
-            <Tabs.Screen key={tab} name={`(${tab})`} />
-          ))}
-        </Tabs>
-      </CheckinPopupHost>
-    </AppPopupHost>
+  const TabsHost = useProvider(tabsHostProvider);
+  // The shell is a page of the root stack: it is focused while no page is pushed above it.
+  const navigation = useNavigation();
+  const tabsOnTop = useCallback(() => navigation.isFocused(), [navigation]);
+  // The host is the same component for the whole run: start-up chose it.
+  const tabs = (
+    <Tabs screenOptions={{ headerShown: false }} backBehavior={BACK_BEHAVIOR} tabBar={(props) => <ShellBottom {...props} />}>
+      {SHELL_TABS.map(({ tab }) => (
+        <Tabs.Screen key={tab} name={`(${tab})`} />
+      ))}
+    </Tabs>
   );
+  return <AppPopupHost>{createElement(TabsHost, { tabsOnTop }, tabs)}</AppPopupHost>;
 }
 
 /** The offline strip above the tab bar, which hides while the home header is collapsed. */

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { RewardsHistoryScreen } from '@/features/rewards/presentation/history-screen';
 
 export default function RewardsHistoryRoute() {
-  return <PlaceholderScreen pattern="/rewards/history" />;
+  return <RewardsHistoryScreen />;
 }

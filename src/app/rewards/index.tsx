@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { RewardsScreen } from '@/features/rewards/presentation/rewards-screen';
+import { routeArgs } from '@/shell/routes';
 
 export default function RewardsRoute() {
-  return <PlaceholderScreen pattern="/rewards" />;
+  const { tab } = routeArgs('/rewards', useLocalSearchParams());
+  return <RewardsScreen tab={tab} />;
 }

@@ -271,7 +271,9 @@ function SheetLayer({ sheet, isTop, onGone }: { sheet: OpenSheet; isTop: boolean
               />
             </View>
           </View>
+          {/* A tab stop of its own, so a long sheet of text scrolls from the keyboard too. */}
           <ScrollView
+            focusable
             ref={scroll}
             style={styles.scroll}
             keyboardShouldPersistTaps="handled"

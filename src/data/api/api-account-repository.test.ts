@@ -83,7 +83,7 @@ describe('ApiAccountRepository', () => {
   it('sends a student link and confirms it through the mailed token', async () => {
     const { repository } = await signedIn(UNVERIFIED_STUDENT_ID);
     expect((await repository.studentVerification()).status).toBe('none');
-    const sent = await repository.sendVerificationLink('daniel@student.uvesta.edu.my', 'uvesta');
+    const sent = await repository.sendVerificationLink('daniel@student.uvesta.edu.my', 'uvesta', 'link-1');
     expect(sent).toMatchObject({ status: 'awaitingLink', universityCode: 'uvesta', sentAt: expect.any(Date) });
 
     const [mail] = server.state.account.mail.values();
@@ -108,7 +108,7 @@ describe('ApiAccountRepository', () => {
 
   it('gives the server\'s messages by field', async () => {
     const { repository } = await signedIn(UNVERIFIED_STUDENT_ID);
-    const error = await failure(repository.sendVerificationLink('daniel@gmail.com', 'uvesta'));
+    const error = await failure(repository.sendVerificationLink('daniel@gmail.com', 'uvesta', 'link-2'));
     expect(error).toBeInstanceOf(AccountException);
     expect((error as AccountException).fieldErrors).toEqual({
       student_email: ['The student email must be the address your university issued you (it ends in .edu.my).'],

@@ -35,17 +35,20 @@ export class ApiAccountRepository implements AccountRepository {
     return StudentVerification.fromJson(await this.send({ method: 'get', url: '/me/verification' }));
   }
 
-  async sendVerificationLink(studentEmail: string, universityCode: string): Promise<StudentVerification> {
+  async sendVerificationLink(studentEmail: string, universityCode: string, key: string): Promise<StudentVerification> {
     const body = await this.send({
       method: 'post',
       url: '/me/verification',
       data: { university_code: universityCode, student_email: studentEmail },
+      headers: onceOnly(key),
     });
     return StudentVerification.fromJson(body);
   }
 
-  async resendVerificationLink(): Promise<StudentVerification> {
-    return StudentVerification.fromJson(await this.send({ method: 'post', url: '/me/verification', data: { resend: 1 } }));
+  async resendVerificationLink(key: string): Promise<StudentVerification> {
+    return StudentVerification.fromJson(
+      await this.send({ method: 'post', url: '/me/verification', data: { resend: 1 }, headers: onceOnly(key) }),
+    );
   }
 
   async verifyWithGoogle(proof: GoogleProof, universityCode: string): Promise<[StudentVerification, AppUser]> {

@@ -307,26 +307,31 @@ describe('account settings', () => {
 
   it('changes the password only with the current one', async () => {
     const { repository } = await signedIn();
-    expect(await failure(repository.changePassword('wrong', 'Newer#456'))).toMatchObject({
+    expect(await failure(repository.changePassword('wrong', 'Newer#456', 'password-1'))).toMatchObject({
       fieldErrors: { current_password: ['The password is incorrect.'] },
     });
-    await repository.changePassword(DEMO_PASSWORD, 'Newer#456');
+    server.force('/me/password', { dropAfter: true });
+    await failure(repository.changePassword(DEMO_PASSWORD, 'Newer#456', 'password-2'));
+    // Sent again after its answer was lost, the change is the one already made, not a wrong current password.
+    await repository.changePassword(DEMO_PASSWORD, 'Newer#456', 'password-2');
     expect((await repository.login(DEMO_EMAIL, 'Newer#456')).email).toBe(DEMO_EMAIL);
   });
 
   it('allows three verification e-mails a day, a minute apart', async () => {
     const { repository } = await signedIn(UNVERIFIED_EMAIL);
-    await repository.resendVerificationEmail();
-    expect(await failure(repository.resendVerificationEmail())).toMatchObject({
+    await repository.resendVerificationEmail('mail-1');
+    // The same send again, after an answer that was lost, mails nothing more.
+    await repository.resendVerificationEmail('mail-1');
+    expect(await failure(repository.resendVerificationEmail('mail-2'))).toMatchObject({
       message: 'Please wait 60 seconds before asking for another email.',
       statusCode: 429,
     });
     for (let i = 0; i < 2; i += 1) {
       clock.time += 60_000;
-      await repository.resendVerificationEmail();
+      await repository.resendVerificationEmail(`mail-${i + 3}`);
     }
     clock.time += 60_000;
-    expect(await failure(repository.resendVerificationEmail())).toMatchObject({
+    expect(await failure(repository.resendVerificationEmail('mail-5'))).toMatchObject({
       message: expect.stringMatching(/^Daily limit/),
     });
   });

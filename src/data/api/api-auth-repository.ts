@@ -141,19 +141,21 @@ export class ApiAuthRepository implements AuthRepository {
     });
   }
 
-  createPassword(password: string): Promise<AppUser> {
+  createPassword(password: string, key: string): Promise<AppUser> {
     return this.authAndSave({
       method: 'post',
       url: '/auth/password/create',
       data: { password, password_confirmation: password },
+      headers: onceOnly(key),
     });
   }
 
-  async changePassword(currentPassword: string, password: string): Promise<void> {
+  async changePassword(currentPassword: string, password: string, key: string): Promise<void> {
     await this.send({
       method: 'put',
       url: '/me/password',
       data: { current_password: currentPassword, password, password_confirmation: password },
+      headers: onceOnly(key),
     });
   }
 
@@ -165,8 +167,8 @@ export class ApiAuthRepository implements AuthRepository {
     await this.send({ method: 'post', url: '/auth/password/forgot', data: { email } });
   }
 
-  async resendVerificationEmail(): Promise<void> {
-    await this.send({ method: 'post', url: '/auth/email/resend' });
+  async resendVerificationEmail(key: string): Promise<void> {
+    await this.send({ method: 'post', url: '/auth/email/resend', headers: onceOnly(key) });
   }
 
   updateProfile({ name, username, instagramUsername, tiktokUsername }: ProfileFields): Promise<AppUser> {

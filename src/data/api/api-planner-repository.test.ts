@@ -311,7 +311,7 @@ describe('ApiPlannerRepository: creating and changing items', () => {
       { title: 'Study: revision', startAt: new Date(2026, 9, 16, 20), endAt: new Date(2026, 9, 16, 21, 30) },
       { title: 'Study: anything', courseCode: '', startAt: new Date(2026, 9, 17, 9), endAt: new Date(2026, 9, 17, 10) },
     ];
-    expect(await planner.addStudySessions(sessions)).toBe(3);
+    expect(await planner.addStudySessions(sessions, 'plan-1')).toBe(3);
     const body = sent[0]?.data as { sessions: Record<string, unknown>[] };
     expect(body.sessions[0]).toEqual({
       title: 'Study: Statistics',
@@ -323,13 +323,30 @@ describe('ApiPlannerRepository: creating and changing items', () => {
     expect(body.sessions[2]?.course_code).toBe('');
 
     server.force('/planner/study-sessions', { status: 201, body: { added: 2.0 } });
-    expect(await planner.addStudySessions(sessions)).toBe(2);
+    expect(await planner.addStudySessions(sessions, 'plan-2')).toBe(2);
     // Stored, but not counted: the member must not add the plan twice.
     server.force('/planner/study-sessions', { status: 201, body: { message: 'Added.' } });
-    expect(await planner.addStudySessions(sessions)).toBe(3);
-    // Its failures are the client's own.
+    expect(await planner.addStudySessions(sessions, 'plan-3')).toBe(3);
+    // Its failures are the shared exception, for the assistant to word.
     server.force('/planner/study-sessions', { status: 422, body: { message: 'The sessions field is required.' } });
-    await expect(planner.addStudySessions(sessions)).rejects.toMatchObject({ isAxiosError: true, response: { status: 422 } });
+    await expect(planner.addStudySessions(sessions, 'plan-4')).rejects.toMatchObject({
+      name: 'ApiException',
+      statusCode: 422,
+      message: 'The sessions field is required.',
+    });
+  });
+
+  it('adds a plan sent again with its key once, also after its answer was lost', async () => {
+    const { planner } = signedIn();
+    const studies = () => server.state.planner.deadlines.filter((item) => item.title === 'Study: Statistics').length;
+    const plan = [{ title: 'Study: Statistics', startAt: new Date(2026, 9, 15, 20), endAt: new Date(2026, 9, 15, 22) }];
+    server.force('/planner/study-sessions', { dropAfter: true });
+    await expect(planner.addStudySessions(plan, 'plan-1')).rejects.toMatchObject({ name: 'ApiException', statusCode: 0 });
+    expect(studies()).toBe(1);
+    expect(await planner.addStudySessions(plan, 'plan-1')).toBe(1);
+    expect(studies()).toBe(1);
+    await planner.addStudySessions(plan, 'plan-2');
+    expect(studies()).toBe(2);
   });
 });
 

@@ -246,7 +246,7 @@ export class ApiPlannerRepository implements PlannerRepository {
     return Deadline.fromJson(await this.send({ method: 'PATCH', url, headers: onceOnly(key) }));
   }
 
-  async addStudySessions(sessions: readonly StudySessionInput[]): Promise<number> {
+  async addStudySessions(sessions: readonly StudySessionInput[], key: string): Promise<number> {
     const body = {
       sessions: sessions.map((session) => ({
         title: session.title,
@@ -255,8 +255,8 @@ export class ApiPlannerRepository implements PlannerRepository {
         end_at: localIso(session.endAt),
       })),
     };
-    // The assistant words its own failures: the client's errors reach it unchanged.
-    const { data } = await this.client.request<unknown>({ method: 'POST', url: '/planner/study-sessions', data: body });
+    // The assistant words its own failures: it gets the shared exception, not the planner's.
+    const data = await requestData(this.client, { method: 'POST', url: '/planner/study-sessions', data: body, headers: onceOnly(key) });
     const added = isJsonObject(data) ? data.added : undefined;
     // The server stored the plan even when it does not say how much of it: asking again would add it twice.
     return typeof added === 'number' && Number.isFinite(added) ? Math.trunc(added) : sessions.length;

@@ -196,7 +196,7 @@ describe('ApiRecordsRepository', () => {
 
     it('addTransfer, removeTransfer and updateTargetCgpa send what the server stores', async () => {
       const { records, sent } = signedIn();
-      await records.addTransfer({ courseCode: 'KOKU1011', kind: 'exemption', creditHours: 1.5 });
+      await records.addTransfer({ courseCode: 'KOKU1011', kind: 'exemption', creditHours: 1.5 }, 'transfer-1');
       expect(JSON.parse(sent[0]?.body ?? '')).toEqual({ kind: 'exemption', course_code: 'KOKU1011', credit_hours: 1.5 });
       const added = (await records.overview()).transfers.at(-1);
       expect(added).toMatchObject({ kind: 'exemption', courseCode: 'KOKU1011', courseName: null });

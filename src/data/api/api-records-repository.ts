@@ -139,14 +139,14 @@ export class ApiRecordsRepository implements RecordsRepository {
     return RecordLoad.fromJson(data);
   }
 
-  async addTransfer(request: AddTransferRequest): Promise<void> {
+  async addTransfer(request: AddTransferRequest, key: string): Promise<void> {
     const body = {
       kind: request.kind,
       course_code: request.courseCode,
       ...given('course_name', request.courseName),
       credit_hours: request.creditHours,
     };
-    await this.send({ method: 'POST', url: '/records/transfers', data: body });
+    await this.send({ method: 'POST', url: '/records/transfers', data: body, headers: onceOnly(key) });
   }
 
   async removeTransfer(id: number): Promise<void> {

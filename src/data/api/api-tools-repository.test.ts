@@ -2,8 +2,10 @@ import { type AxiosInstance, isAxiosError } from 'axios';
 
 import { DEMO_MEMBER_ID } from '../../../devserver/fixtures/members';
 import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
+import { AskAiAction, AskAiReply } from '../models/ask-ai';
 import { CgpaContext, ForecastResult, PlanUsage } from '../models/tools';
 import { University } from '../models/university';
+import { AskAiException } from '../repositories/tools-repository';
 
 import { ApiException } from './api-exception';
 import { ApiToolsRepository } from './api-tools-repository';
@@ -185,6 +187,66 @@ describe('ApiToolsRepository', () => {
       expect(ApiException.from(error).fieldErrors).toEqual({
         future_credits: ['The future credits field must be greater than 0.'],
       });
+    });
+  });
+
+  describe('ask', () => {
+    it('posts the question, the turns by role and the wire language, and reads the reply', async () => {
+      const r = signedIn();
+      const sent: unknown[] = [];
+      r.client.interceptors.request.use((config) => {
+        sent.push(config.data);
+        return config;
+      });
+      const history = [
+        { fromUser: true, text: 'Hi' },
+        { fromUser: false, text: 'Hello!' },
+      ];
+
+      const reply = await r.tools.ask('What week is it?', history, 'en');
+
+      expect(sent).toEqual([
+        {
+          message: 'What week is it?',
+          history: [
+            { role: 'user', text: 'Hi' },
+            { role: 'assistant', text: 'Hello!' },
+          ],
+          language: 'en',
+        },
+      ]);
+      expect(reply.reply).toMatch(/^You're in \*\*week \d+ of 14\*\*/);
+      expect(reply.actions[0]).toEqual(new AskAiAction({ label: 'Study Planner', toolKey: 'planner' }));
+    });
+
+    it.each<[string, Record<string, unknown>, Partial<AskAiReply>]>([
+      ['defaults for what is left out', { reply: 'Hi' }, { actions: [], cards: [], source: 'rules' }],
+      ['raw cards of any type, as sent', { reply: '', cards: [{ type: 'poll' }], source: 'model' }, { cards: [{ type: 'poll' }], source: 'model' }],
+    ])('reads %s', async (_case, body, read) => {
+      server.force('/tools/ask', { status: 200, body });
+      expect(await signedIn().tools.ask('x', [], 'auto')).toMatchObject(read);
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['no reply', { actions: [] }],
+      ['an action without its tool key', { reply: 'Hi', actions: [{ label: 'Planner' }] }],
+      ['a card that is not an object', { reply: 'Hi', cards: ['gpa'] }],
+    ])('fails the reading of an answer with %s, as it is', async (_case, body) => {
+      server.force('/tools/ask', { status: 200, body });
+      const error = await rejection(signedIn().tools.ask('x', [], 'auto'));
+      expect(error).toBeInstanceOf(TypeError);
+      expect(error).not.toBeInstanceOf(AskAiException);
+    });
+
+    it.each<[string, Parameters<DevServer['force']>[1], AskAiException]>([
+      ['no answer', { drop: true }, new AskAiException(ApiException.unsure.message, true)],
+      ['a server error', { status: 500, body: { message: '' } }, new AskAiException('', false)],
+      ['a refusal', { status: 422, body: { message: 'The message field is required.' } }, new AskAiException('The message field is required.', false)],
+    ])('fails with the assistant’s exception after %s', async (_case, answer, expected) => {
+      server.force('/tools/ask', answer);
+      const error = await rejection(signedIn().tools.ask('x', [], 'auto'));
+      expect(error).toEqual(expected);
+      expect(error).toHaveProperty('network', expected.network);
     });
   });
 });

@@ -1,9 +1,12 @@
 import type { AxiosInstance } from 'axios';
 
+import { AskAiReply, turnJson, type AskAiTurn } from '@/data/models/ask-ai';
 import { GradingSystem } from '@/data/models/grading-system';
 import { readList } from '@/platform/json';
 import { CgpaContext, ForecastResult, PlanUsage } from '@/data/models/tools';
-import type { ForecastRequest, ToolsRepository } from '@/data/repositories/tools-repository';
+import { AskAiException, type ForecastRequest, type ToolsRepository } from '@/data/repositories/tools-repository';
+
+import { requestData } from './transport-failure';
 
 /** Directory codes may carry a "u-" prefix that the grading path leaves out. */
 const DIRECTORY_PREFIX = /^u-/;
@@ -35,5 +38,14 @@ export class ApiToolsRepository implements ToolsRepository {
       target_cgpa: request.targetCgpa,
     });
     return ForecastResult.fromJson(data);
+  }
+
+  async ask(message: string, history: readonly AskAiTurn[], language: string): Promise<AskAiReply> {
+    const data = await requestData(
+      this.client,
+      { method: 'POST', url: '/tools/ask', data: { message, history: history.map(turnJson), language } },
+      (failure) => new AskAiException(failure.message, failure.statusCode === 0),
+    );
+    return AskAiReply.fromJson(data);
   }
 }

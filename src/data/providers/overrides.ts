@@ -22,6 +22,7 @@ import {
   ocrRepositoryProvider,
   plannerRepositoryProvider,
   recordsRepositoryProvider,
+  rewardsRepositoryProvider,
   rewindRepositoryProvider,
   timetableRepositoryProvider,
   tokenStoreProvider,
@@ -104,6 +105,7 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
     onFirstCall(timetableRepositoryProvider, () => import('@/data/api/api-timetable-repository'), (m, client) => new m.ApiTimetableRepository(client)),
     onFirstCall(ocrRepositoryProvider, () => import('@/data/api/api-ocr-repository'), (m, client) => new m.ApiOcrRepository(client)),
     onFirstCall(plannerRepositoryProvider, () => import('@/data/api/api-planner-repository'), (m, client) => new m.ApiPlannerRepository(client)),
+    onFirstCall(rewardsRepositoryProvider, () => import('@/data/api/api-rewards-repository'), (m, client) => new m.ApiRewardsRepository(client)),
     onFirstCall(feedRepositoryProvider, () => import('@/data/api/api-feed-repository'), (m, client) => new m.ApiFeedRepository(client)),
     onFirstCall(notesRepositoryProvider, () => import('@/data/api/api-notes-repository'), (m, client) => new m.ApiNotesRepository(client)),
   ];

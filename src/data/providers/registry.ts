@@ -18,6 +18,7 @@ import type { OcrRepository } from '@/data/repositories/ocr-repository';
 import type { PlannerRepository } from '@/data/repositories/planner-repository';
 import type { RealtimeService } from '@/data/repositories/realtime-service';
 import type { RecordsRepository } from '@/data/repositories/records-repository';
+import type { RewardsRepository } from '@/data/repositories/rewards-repository';
 import type { RewindRepository } from '@/data/repositories/rewind-repository';
 import type { TimetableRepository } from '@/data/repositories/timetable-repository';
 import type { ToolsRepository } from '@/data/repositories/tools-repository';
@@ -67,6 +68,7 @@ export const rewindRepositoryProvider = repositoryProvider<RewindRepository>('re
 export const timetableRepositoryProvider = repositoryProvider<TimetableRepository>('timetableRepository');
 export const ocrRepositoryProvider = repositoryProvider<OcrRepository>('ocrRepository');
 export const plannerRepositoryProvider = repositoryProvider<PlannerRepository>('plannerRepository');
+export const rewardsRepositoryProvider = repositoryProvider<RewardsRepository>('rewardsRepository');
 export const feedRepositoryProvider = repositoryProvider<FeedRepository>('feedRepository');
 export const notesRepositoryProvider = repositoryProvider<NotesRepository>('notesRepository');
 

@@ -57,8 +57,9 @@ export interface PartnerApplicationInput {
  */
 export interface AccountRepository {
   studentVerification(): Promise<StudentVerification>;
-  sendVerificationLink(studentEmail: string, universityCode: string): Promise<StudentVerification>;
-  resendVerificationLink(): Promise<StudentVerification>;
+  /** Mails a link; `key` makes a retry after a lost answer mail once and count once. */
+  sendVerificationLink(studentEmail: string, universityCode: string, key: string): Promise<StudentVerification>;
+  resendVerificationLink(key: string): Promise<StudentVerification>;
   verifyWithGoogle(proof: GoogleProof, universityCode: string): Promise<[StudentVerification, AppUser]>;
   refreshVerifiedStatus(): Promise<AppUser>;
   unlinkStudentEmail(): Promise<AppUser>;

@@ -49,11 +49,11 @@ export class FakeAuthRepository implements AuthRepository {
   completeProfile(fields: ProfileCompletion): Promise<AppUser> {
     return this.answer('completeProfile')(fields);
   }
-  createPassword(password: string): Promise<AppUser> {
-    return this.answer('createPassword')(password);
+  createPassword(password: string, key: string): Promise<AppUser> {
+    return this.answer('createPassword')(password, key);
   }
-  changePassword(currentPassword: string, password: string): Promise<void> {
-    return this.answer('changePassword')(currentPassword, password);
+  changePassword(currentPassword: string, password: string, key: string): Promise<void> {
+    return this.answer('changePassword')(currentPassword, password, key);
   }
   refreshUser(): Promise<AppUser> {
     return this.answer('refreshUser')();
@@ -61,8 +61,8 @@ export class FakeAuthRepository implements AuthRepository {
   sendPasswordResetLink(email: string): Promise<void> {
     return this.answer('sendPasswordResetLink')(email);
   }
-  resendVerificationEmail(): Promise<void> {
-    return this.answer('resendVerificationEmail')();
+  resendVerificationEmail(key: string): Promise<void> {
+    return this.answer('resendVerificationEmail')(key);
   }
   updateProfile(fields: ProfileFields): Promise<AppUser> {
     return this.answer('updateProfile')(fields);

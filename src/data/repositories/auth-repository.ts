@@ -118,11 +118,12 @@ export interface AuthRepository {
    */
   createAccountFromGoogle(fields: GoogleAccountFields, key: string): Promise<AppUser>;
   completeProfile(fields: ProfileCompletion): Promise<AppUser>;
-  createPassword(password: string): Promise<AppUser>;
-  changePassword(currentPassword: string, password: string): Promise<void>;
+  /** `key`: a change sent again after a lost answer is done once (the first answer comes back). */
+  createPassword(password: string, key: string): Promise<AppUser>;
+  changePassword(currentPassword: string, password: string, key: string): Promise<void>;
   refreshUser(): Promise<AppUser>;
   sendPasswordResetLink(email: string): Promise<void>;
-  resendVerificationEmail(): Promise<void>;
+  resendVerificationEmail(key: string): Promise<void>;
   updateProfile(fields: ProfileFields): Promise<AppUser>;
   updatePrivacy(flags: PrivacyFlags): Promise<AppUser>;
   /** Never fails on the HTTP layer: a failed check reads as unavailable. */

@@ -28,7 +28,7 @@ export interface StudySessionInput {
 /**
  * The study planner's one way to the server. A failed request is one of the
  * three planner exceptions below (except `addStudySessions`, whose failures are
- * the client's own); an answer of the wrong shape fails with the reader's error.
+ * the shared `ApiException`s); an answer of the wrong shape fails with the reader's error.
  */
 export interface PlannerRepository {
   overview(): Promise<PlannerOverview>;
@@ -48,8 +48,8 @@ export interface PlannerRepository {
   setupProfile(academicYear: string, semester: string, level: string): Promise<void>;
   /** Flips the signed-in member's own tick. */
   toggleDeadline(id: number, key: string): Promise<Deadline>;
-  /** How many sessions the server added. */
-  addStudySessions(sessions: readonly StudySessionInput[]): Promise<number>;
+  /** How many sessions the server added; `key` is the plan's idempotency key, so a plan sent again is added once. */
+  addStudySessions(sessions: readonly StudySessionInput[], key: string): Promise<number>;
   deleteDeadline(id: number): Promise<void>;
   /** Moves the item to another day; the server keeps its time of day. */
   rescheduleDeadline(id: number, day: Date): Promise<Deadline>;

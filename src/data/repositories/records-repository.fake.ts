@@ -71,9 +71,9 @@ export class FakeRecordsRepository implements RecordsRepository {
     this.record('loadInCalculator', [id]);
     return this.answer('loadInCalculator')(id);
   }
-  addTransfer(request: AddTransferRequest): Promise<void> {
-    this.record('addTransfer', [request]);
-    return this.answer('addTransfer')(request);
+  addTransfer(request: AddTransferRequest, key: string): Promise<void> {
+    this.record('addTransfer', [request, key]);
+    return this.answer('addTransfer')(request, key);
   }
   removeTransfer(id: number): Promise<void> {
     this.record('removeTransfer', [id]);

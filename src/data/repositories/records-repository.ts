@@ -53,7 +53,8 @@ export interface RecordsRepository {
   updateActual(request: UpdateActualRequest): Promise<void>;
   deleteRecord(id: number): Promise<void>;
   loadInCalculator(id: number): Promise<RecordLoad>;
-  addTransfer(request: AddTransferRequest): Promise<void>;
+  /** `key` makes a retry after a lost answer add the transfer once. */
+  addTransfer(request: AddTransferRequest, key: string): Promise<void>;
   removeTransfer(id: number): Promise<void>;
   /** Gives the target the server stored, which may differ from the one sent. */
   updateTargetCgpa(target: number): Promise<number>;

@@ -1,3 +1,4 @@
+import type { AskAiReply, AskAiTurn } from '@/data/models/ask-ai';
 import type { GradingSystem } from '@/data/models/grading-system';
 import type { CgpaContext, ForecastResult, PlanUsage } from '@/data/models/tools';
 
@@ -17,4 +18,21 @@ export interface ToolsRepository {
   cgpaContext(): Promise<CgpaContext | null>;
   planUsage(): Promise<PlanUsage>;
   forecast(request: ForecastRequest): Promise<ForecastResult>;
+  /**
+   * Asks the study assistant: the question, the earlier turns and the reply
+   * language's wire value. A failed request is an `AskAiException`; an answer
+   * of the wrong shape fails with the reader's error.
+   */
+  ask(message: string, history: readonly AskAiTurn[], language: string): Promise<AskAiReply>;
+}
+
+/** A question that failed; `network` when no answer arrived at all. */
+export class AskAiException extends Error {
+  constructor(
+    message: string,
+    readonly network: boolean,
+  ) {
+    super(message);
+    this.name = 'AskAiException';
+  }
 }

@@ -1,6 +1,21 @@
+import { StyleSheet, View } from 'react-native';
+
 import { PartnerApplyRow } from '@/features/account/presentation/partner-apply-screen';
+import { RewardsRow } from '@/features/rewards/presentation/rewards-row';
 import { PlaceholderScreen } from '@/shell/placeholder-screen';
 
 export default function ProfileRoute() {
-  return <PlaceholderScreen pattern="/profile" lead={<PartnerApplyRow />} />;
+  return (
+    <PlaceholderScreen
+      pattern="/profile"
+      lead={
+        <View style={styles.entries}>
+          <RewardsRow />
+          <PartnerApplyRow />
+        </View>
+      }
+    />
+  );
 }
+
+const styles = StyleSheet.create({ entries: { gap: 14 } });

@@ -17,11 +17,12 @@ import { VerifiedBadgeIcon } from '@/core/widgets/verified-badge';
 import { GENERAL_FAILURE } from '@/data/api/api-exception';
 import type { StudentVerification } from '@/data/models/account';
 import { studentBadge } from '@/data/models/user';
+import { executeMutation } from '@/data/providers/mutations';
 import { clockProvider } from '@/data/providers/registry';
 import { AccountException } from '@/data/repositories/account-repository';
 
 import { ttlText } from '../domain/ttl-text';
-import { verificationControllerProvider, verifyResendAtProvider } from '../providers/verification-controller';
+import { resendVerificationLinkMutation, verificationControllerProvider, verifyResendAtProvider } from '../providers/verification-controller';
 
 import { StatusHero } from './account-components';
 import { confirmUnlinkStudentEmail } from './unlink-student-email';
@@ -85,7 +86,7 @@ export function SentView({ verification, onChangeAddress }: SentViewProps) {
     setResending(true);
     setError(null);
     try {
-      await controller.resend();
+      await executeMutation(app.queryClient, resendVerificationLinkMutation(), undefined);
       resendAt.record(clock());
       if (shown()) {
         left.current = 60;

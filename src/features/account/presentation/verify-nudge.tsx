@@ -13,10 +13,11 @@ import { showVdToast } from '@/core/widgets/toast';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { StudentVerification } from '@/data/models/account';
+import { executeMutation } from '@/data/providers/mutations';
 import { provider } from '@/data/providers/provider';
 import { AccountException } from '@/data/repositories/account-repository';
 
-import { useStudentVerification, verificationControllerProvider } from '../providers/verification-controller';
+import { resendVerificationLinkMutation, useStudentVerification } from '../providers/verification-controller';
 
 /** Whether the member hid the nudge: for the rest of the run, never saved. */
 export class VerifyNudgeClosed {
@@ -76,7 +77,6 @@ function variantOf(verification: StudentVerification): Variant {
 export function VerifyNudge() {
   const vd = useVd();
   const app = useContainer();
-  const controller = useProvider(verificationControllerProvider);
   const closed = useProvider(verifyNudgeClosedProvider);
   const hidden = useStore(closed.store);
   const exempt = useAuthUser((user) => user === null || user.verifiedStudent || user.isPartner || user.isStaff);
@@ -92,7 +92,7 @@ export function VerifyNudge() {
     if (sending) return;
     setSending(true);
     try {
-      await controller.resend();
+      await executeMutation(app.queryClient, resendVerificationLinkMutation(), undefined);
       if (shown()) showVdToast(app, NUDGE_RESENT);
     } catch (failure) {
       if (shown()) showVdToast(app, failure instanceof AccountException ? failure.message : 'Could not send. Try again.');

@@ -111,7 +111,7 @@ describe('the form', () => {
     await chooseUniversity();
     fireEvent.changeText(screen.getByTestId('verify-student-email'), ' d@student.uvesta.edu.my ');
     await press('verify-send');
-    expect(sendVerificationLink).toHaveBeenCalledWith('d@student.uvesta.edu.my', 'uvesta');
+    expect(sendVerificationLink).toHaveBeenCalledWith('d@student.uvesta.edu.my', 'uvesta', expect.any(String));
     expect(screen.getByTestId('notice-strip')).toHaveTextContent('The university is closed.Not a student address.Also taken.');
   });
 
@@ -122,7 +122,7 @@ describe('the form', () => {
     expect(screen.getByRole('button', { name: 'University: Select your university' })).toBeOnTheScreen();
     expect(screen.getByTestId('verify-student-email')).toHaveDisplayValue('d@student.ulk.edu.my');
     await press('verify-send');
-    expect(sendVerificationLink).toHaveBeenCalledWith('d@student.ulk.edu.my', 'u-ulk');
+    expect(sendVerificationLink).toHaveBeenCalledWith('d@student.ulk.edu.my', 'u-ulk', expect.any(String));
     expect(await screen.findByText('Check your student inbox')).toBeOnTheScreen();
   });
 });

@@ -31,6 +31,7 @@ import { GoogleButton, OrDivider } from '@/features/auth';
 
 import { studentGoogleProofMutation } from '../providers/account-mutations';
 import {
+  sendVerificationLinkMutation,
   studentVerificationProvider,
   useStudentVerification,
   verificationControllerProvider,
@@ -130,7 +131,7 @@ function VerifyForm({ verification, onSent }: VerifyFormProps) {
     if (problems.length > 0 || university === null) return;
     setSending(true);
     try {
-      await controller.send(trimmed, university);
+      await executeMutation(app.queryClient, sendVerificationLinkMutation(), { studentEmail: trimmed, universityCode: university });
       if (shown()) onSent();
     } catch (failure) {
       if (shown()) setLines(failure instanceof AccountException ? failure.lines : [GENERAL_FAILURE]);

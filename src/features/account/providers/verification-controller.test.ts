@@ -71,7 +71,7 @@ describe('VerificationController', () => {
   it('drops an answer that arrives after another member signed in', async () => {
     let answer: (value: StudentVerification) => void = () => undefined;
     const { app, controller, auth } = setup({ resendVerificationLink: () => new Promise((resolve) => (answer = resolve)) });
-    const resending = controller.resend();
+    const resending = controller.resend('resend-1');
     auth.store.setState({ user: memberWith({ id: 4 }) });
     answer(AWAITING);
     await resending;

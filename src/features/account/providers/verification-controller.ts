@@ -4,6 +4,7 @@ import { useAuthUser } from '@/core/session-hooks';
 import { StudentVerification } from '@/data/models/account';
 import type { AppUser } from '@/data/models/user';
 import { containerOf } from '@/data/providers/container';
+import { writeMutation } from '@/data/providers/mutations';
 import { provider, type ProviderReader } from '@/data/providers/provider';
 import { accountRepositoryProvider, queryClientProvider } from '@/data/providers/registry';
 import type { AccountRepository } from '@/data/repositories/account-repository';
@@ -44,14 +45,16 @@ export class VerificationController {
     app.read(queryClientProvider).setQueryDefaults(['studentVerificationProvider'], KEPT_FOR_THE_RUN);
   }
 
-  async send(studentEmail: string, universityCode: string): Promise<void> {
+  /** Through `sendVerificationLinkMutation`, which gives the key. */
+  async send(studentEmail: string, universityCode: string, key: string): Promise<void> {
     const memberId = this.memberId;
-    await this.setState(memberId, await this.repository.sendVerificationLink(studentEmail, universityCode));
+    await this.setState(memberId, await this.repository.sendVerificationLink(studentEmail, universityCode, key));
   }
 
-  async resend(): Promise<void> {
+  /** Through `resendVerificationLinkMutation`, which gives the key. */
+  async resend(key: string): Promise<void> {
     const memberId = this.memberId;
-    await this.setState(memberId, await this.repository.resendVerificationLink());
+    await this.setState(memberId, await this.repository.resendVerificationLink(key));
   }
 
   async withGoogle(proof: GoogleProof, universityCode: string): Promise<void> {
@@ -131,3 +134,22 @@ export class VerifyResendAt {
 }
 
 export const verifyResendAtProvider = provider('verifyResendAt', () => new VerifyResendAt());
+
+export interface VerificationLinkRequest {
+  readonly studentEmail: string;
+  readonly universityCode: string;
+}
+
+/** Mails a student verification link: sent again after a lost answer, it mails once and counts once. */
+export const sendVerificationLinkMutation = () =>
+  writeMutation({
+    mutationKey: ['sendVerificationLinkMutation'],
+    write: (app, { studentEmail, universityCode }: VerificationLinkRequest, key) =>
+      app.read(verificationControllerProvider).send(studentEmail, universityCode, key),
+  });
+
+export const resendVerificationLinkMutation = () =>
+  writeMutation({
+    mutationKey: ['resendVerificationLinkMutation'],
+    write: (app, _: void, key) => app.read(verificationControllerProvider).resend(key),
+  });

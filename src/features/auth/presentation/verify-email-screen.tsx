@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useProvider } from '@/core/container-context';
+import { useContainer, useProvider } from '@/core/container-context';
 import { memberSessionProvider } from '@/core/session';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
@@ -12,10 +12,12 @@ import { VdProgressRing } from '@/core/widgets/vd-progress-ring';
 import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import { GENERAL_FAILURE } from '@/data/api/api-exception';
+import { executeMutation } from '@/data/providers/mutations';
 import { AuthException } from '@/data/repositories/auth-repository';
 import { NoticeStrip, type NoticeTone } from '@/core/widgets/notice-strip';
 
 import { useAuthController } from '../providers/auth-hooks';
+import { resendVerificationEmailMutation } from '../providers/auth-mutations';
 
 import { AuthFormBody } from './auth-form';
 
@@ -34,6 +36,7 @@ interface Notice {
  * verified member's new status lets the redirect move on.
  */
 export function VerifyEmailScreen() {
+  const app = useContainer();
   const vd = useVd();
   const auth = useAuthController();
   const email = useAuthUser((user) => user?.email ?? null);
@@ -71,7 +74,7 @@ export function VerifyEmailScreen() {
     setSending(true);
     setNotice(null);
     try {
-      await auth.resendVerificationEmail();
+      await executeMutation(app.queryClient, resendVerificationEmailMutation(), undefined);
       if (!shown()) return;
       setSent(true);
       setAttemptsLeft((left) => left - 1);

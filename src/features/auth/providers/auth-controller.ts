@@ -135,20 +135,21 @@ export class AuthController {
     }
   }
 
-  createPassword(password: string): Promise<void> {
-    return this.update((r) => r.createPassword(password));
+  createPassword(password: string, key: string): Promise<void> {
+    return this.update((r) => r.createPassword(password, key));
   }
 
-  changePassword(currentPassword: string, password: string): Promise<void> {
-    return this.repository.changePassword(currentPassword, password);
+  changePassword(currentPassword: string, password: string, key: string): Promise<void> {
+    return this.repository.changePassword(currentPassword, password, key);
   }
 
   sendPasswordResetLink(email: string): Promise<void> {
     return this.repository.sendPasswordResetLink(email);
   }
 
-  resendVerificationEmail(): Promise<void> {
-    return this.repository.resendVerificationEmail();
+  /** Through `resendVerificationEmailMutation`, which gives the key. */
+  resendVerificationEmail(key: string): Promise<void> {
+    return this.repository.resendVerificationEmail(key);
   }
 
   /** Whatever spends or earns points, or changes the member, calls this afterwards. */

@@ -43,3 +43,10 @@ export const finishGoogleSignupMutation = () =>
     mutationKey: ['finishGoogleSignupMutation'],
     write: (app, choices: GoogleSignupChoices, key) => app.read(authControllerProvider).finishGoogleSignup(choices, key),
   });
+
+/** Mails the e-mail verification link again: sent again after a lost answer, it mails once and counts once. */
+export const resendVerificationEmailMutation = () =>
+  writeMutation({
+    mutationKey: ['resendVerificationEmailMutation'],
+    write: (app, _: void, key) => app.read(authControllerProvider).resendVerificationEmail(key),
+  });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useVd, type VdColors } from '@/core/theme';
+import { inkOnTint, pageSurfaces } from '@/core/widgets/colour-mix';
 import type { PillTone } from '@/core/widgets/pills';
 import { VdText } from '@/core/widgets/vd-text';
 
@@ -16,11 +17,10 @@ export interface NoteNoticeProps {
   testID?: string;
 }
 
-/** Success and danger have their own pairs; every other tone warns. */
+/** Success and danger have their own pairs; every other tone warns. The ink is darkened as far as its tint needs. */
 function toneColours(tone: PillTone, vd: VdColors): { fill: string; ink: string } {
-  if (tone === 'ok') return { fill: vd.okSoft, ink: vd.ok };
-  if (tone === 'bad') return { fill: vd.dangerSoft, ink: vd.danger };
-  return { fill: vd.warnSoft, ink: vd.warn };
+  const [fill, ink] = tone === 'ok' ? [vd.okSoft, vd.ok] : tone === 'bad' ? [vd.dangerSoft, vd.danger] : [vd.warnSoft, vd.warn];
+  return { fill, ink: inkOnTint(ink, fill, pageSurfaces(vd)) };
 }
 
 /** The notice card of the notes screens: the width of its column, in its tone's tint, read out when it appears. */

@@ -4,10 +4,10 @@ import { refreshMyTimetable } from '@/core/my-timetable';
 import { memberSessionProvider, signedInMemberId } from '@/core/session';
 import type { Deadline, DeadlineAttachment, DeadlineDraft, DeadlineInvite, InviteAction, PlannerOverview } from '@/data/models/planner';
 import { containerOf } from '@/data/providers/container';
-import { executeMutation, writeMutation } from '@/data/providers/mutations';
+import { executeMutation, outcomeUnknown, writeMutation } from '@/data/providers/mutations';
 import type { ProviderReader } from '@/data/providers/provider';
 import { plannerRepositoryProvider, queryClientProvider } from '@/data/providers/registry';
-import type { PickedAttachment, PlannerRepository } from '@/data/repositories/planner-repository';
+import type { PickedAttachment, PlannerRepository, StudySessionInput } from '@/data/repositories/planner-repository';
 
 import { fetchPlannerAgain, invitesProvider, plannerProvider } from './planner-queries';
 
@@ -143,6 +143,31 @@ export const removeAttachmentMutation = (memberId: number | null) =>
     onSuccess: (_done, { itemId, attachmentId }, _context, { client }) =>
       withAttachments(client, memberId, itemId, (files) => files.filter((file) => file.id !== attachmentId)),
   });
+
+/** A study plan to add: its sessions, and the key kept with the plan wherever it is shown. */
+export interface StudyPlan {
+  readonly sessions: readonly StudySessionInput[];
+  /**
+   * Fixed for the plan, not for one try: the plan sent again at any later time
+   * (a second tap once the first was answered, the same card after reopening)
+   * is answered with the first "added" and stored once.
+   */
+  readonly key: string;
+}
+
+/** Adds a study plan's sessions; the planner loads again once they are in, or may be. */
+export const addStudyPlanMutation = (memberId: number | null) =>
+  mutationOptions({
+    mutationKey: ['addStudyPlanMutation', memberId] as const,
+    mutationFn: ({ sessions, key }: StudyPlan, { client }) => plannerOfClient(client).addStudySessions(sessions, key),
+    onSettled: async (_added, failure, _plan, _context, { client }) => {
+      if (memberId === null || (failure !== null && !outcomeUnknown(failure))) return;
+      await client.invalidateQueries({ queryKey: plannerProvider(memberId).queryKey, exact: true });
+    },
+  });
+
+/** Adds the plan for the member signed in now; answers how many sessions the server added. */
+export const addStudyPlan = (app: ProviderReader, plan: StudyPlan): Promise<number> => changePlanner(app, addStudyPlanMutation, plan);
 
 /** The level, academic year and current semester the setup card chose. */
 export interface PlannerSetupChoice {

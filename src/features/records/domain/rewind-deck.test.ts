@@ -1,7 +1,7 @@
 import { Rewind, RewindProfile } from '@/data/models/rewind';
 
 import { fitFontSize, nextFit, startFit } from './fit-size';
-import { displayName, figure, pageNumber, thousands, visibleRewindPages } from './rewind-deck';
+import { displayName, figure, pageNumber, visibleRewindPages } from './rewind-deck';
 import {
   bankedTexts,
   cardLine,
@@ -61,15 +61,6 @@ describe('visible pages', () => {
 });
 
 describe('small helpers', () => {
-  it.each([
-    [0, '0'],
-    [999, '999'],
-    [1000, '1,000'],
-    [1234567, '1,234,567'],
-  ])('groups %p as %p', (n, text) => {
-    expect(thousands(n)).toBe(text);
-  });
-
   it('prints a missing figure as a dash, never as null', () => {
     expect([figure(null), figure(undefined), figure('3.42'), figure(5), figure('')]).toEqual(['—', '—', '3.42', '5', '']);
   });

@@ -59,13 +59,6 @@ export function pageNumber(payload: RewindPayload, id: string): string {
   return `${twoDigits(payload.pages.indexOf(id) + 1)} / ${twoDigits(payload.pages.length)}`;
 }
 
-/** A whole number with a comma before every group of three digits: 1234567 gives "1,234,567". */
-export function thousands(n: number): string {
-  const digits = String(Math.abs(Math.trunc(n)));
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return n < 0 ? `-${grouped}` : grouped;
-}
-
 /**
  * A figure of the payload as printed inside a sentence: as it came, or "—"
  * when the server left it out, so a shared page never reads "null".

@@ -1,7 +1,8 @@
+import { thousands } from '@/core/format';
 import { parseDecimal } from '@/platform/decimal';
 import type { RewindBestSubject, RewindPayload, RewindWhatIf } from '@/data/models/rewind';
 
-import { figure, filled, thousands } from './rewind-deck';
+import { figure, filled } from './rewind-deck';
 
 // The words and the geometry of every Rewind page, worked out from the payload
 // alone. Figures are printed exactly as the server formatted them; the deck

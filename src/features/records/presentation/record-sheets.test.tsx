@@ -209,7 +209,7 @@ describe('the credit-transfer sheet', () => {
     type('transfer-name', '  ');
     press('transfer-save');
     await settle();
-    expect(view.records.received.addTransfer).toEqual([[{ courseCode: 'lmce1002', courseName: null, kind: 'exemption', creditHours: 0 }]]);
+    expect(view.records.received.addTransfer).toEqual([[{ courseCode: 'lmce1002', courseName: null, kind: 'exemption', creditHours: 0 }, expect.any(String)]]);
     expect(screen.queryByTestId('vd-sheet')).toBeNull();
   });
 

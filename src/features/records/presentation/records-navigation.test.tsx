@@ -56,6 +56,7 @@ async function openRecords(at: string, load = LOAD) {
     cgpaContext: async () => null,
     planUsage: async () => new PlanUsage(),
     forecast: jest.fn(),
+    ask: jest.fn(),
   };
   const started = await startApp({
     member: memberWith(),

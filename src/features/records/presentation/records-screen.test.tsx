@@ -88,6 +88,7 @@ function setup({
     cgpaContext: jest.fn(async () => null),
     planUsage: jest.fn(async () => new PlanUsage()),
     forecast: jest.fn(),
+    ask: jest.fn(),
   };
   const member = new FakeMemberSession(AppUser.fromJson({ id: 7, name: 'Aina', username: 'aina', email: 'aina@uvesta.edu.my' }));
   const view = renderWidget(

@@ -73,8 +73,14 @@ export const deleteRecordMutation = () =>
 export const updateRecordMutation = () =>
   recordsChange('updateRecordMutation', (records, request: UpdateActualRequest) => records.updateActual(request));
 
+/** Adds a credit transfer or exemption; sent again after a lost answer, it is added once. */
 export const addTransferMutation = () =>
-  recordsChange('addTransferMutation', (records, request: AddTransferRequest) => records.addTransfer(request));
+  writeMutation({
+    mutationKey: ['addTransferMutation'],
+    write: (app, request: AddTransferRequest, key) => app.read(recordsRepositoryProvider).addTransfer(request, key),
+    onSuccess: (_result, _request, client) => refreshRecords(client),
+    onOutcomeUnknown: (_request, client) => refreshRecords(client),
+  });
 
 /** Removes a credit transfer or exemption, by id. */
 export const removeTransferMutation = () =>

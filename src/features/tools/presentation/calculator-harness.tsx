@@ -87,6 +87,7 @@ export function renderCalculator({
     cgpaContext: jest.fn(async () => standing),
     planUsage: jest.fn(() => answer(usage)),
     forecast: jest.fn(forecast),
+    ask: jest.fn(),
   };
   const view = renderWidget(
     <>

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { cgpaContextProvider } from '@/core/academic-queries';
 import { useMemberQuery } from '@/core/member-query';
 import { VdButton } from '@/core/widgets/buttons';
+import { DiagonalGradient } from '@/core/widgets/gradient';
 import { animate, useReducedMotion } from '@/core/widgets/motion';
 import { SkeletonBox } from '@/core/widgets/skeleton';
 import { UniLogo } from '@/core/widgets/uni-logo';
@@ -84,28 +84,6 @@ export function ToolIcon({ tool, size }: { tool: HubTool; size: number }) {
       }}
     >
       <VdIcon icon={tool.icon} size={0.5 * size} tone={tool.color} />
-    </View>
-  );
-}
-
-interface GradientStop {
-  readonly offset: number;
-  readonly color: string;
-}
-
-/** A gradient from the top-left corner to the bottom-right one, behind the content. */
-function DiagonalGradient({ stops }: { stops: readonly GradientStop[] }) {
-  const id = useId().replace(/:/g, '');
-  return (
-    <View style={styles.behind} pointerEvents="none">
-      <Svg width="100%" height="100%">
-      <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-        {stops.map((stop) => (
-          <Stop key={stop.offset} offset={stop.offset} stopColor={stop.color} />
-        ))}
-      </LinearGradient>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-      </Svg>
     </View>
   );
 }
@@ -347,7 +325,6 @@ export function PickerSkeleton() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  behind: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   fillWidth: { flex: 1 },
   half: { flex: 1 },
   groupLabel: { marginTop: 26, marginBottom: 10, marginLeft: 2 },

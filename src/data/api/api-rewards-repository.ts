@@ -1,0 +1,58 @@
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+
+import { readList } from '@/platform/json';
+import { PointTransaction, RewardOutcome, RewardsOverview } from '@/data/models/rewards';
+import { RewardsException, type RewardsRepository, type SlotType } from '@/data/repositories/rewards-repository';
+
+import type { ApiException } from './api-exception';
+import { IDEMPOTENCY_HEADER } from './idempotency';
+import { requestData } from './transport-failure';
+
+/** Every failed request reads as the API's message, or the client's own sentence when no answer came. */
+const rewardsFailure = (failure: ApiException): Error => new RewardsException(failure.message);
+
+export class ApiRewardsRepository implements RewardsRepository {
+  constructor(private readonly client: AxiosInstance) {}
+
+  private request(config: AxiosRequestConfig): Promise<unknown> {
+    return requestData(this.client, config, rewardsFailure);
+  }
+
+  private async action(url: string, requestKey: string, data?: Readonly<Record<string, unknown>>): Promise<RewardOutcome> {
+    const answer = await this.request({ method: 'POST', url, data, headers: { [IDEMPOTENCY_HEADER]: requestKey } });
+    return RewardOutcome.fromJson(answer);
+  }
+
+  async overview(): Promise<RewardsOverview> {
+    return RewardsOverview.fromJson(await this.request({ method: 'GET', url: '/rewards' }));
+  }
+
+  async history(): Promise<PointTransaction[]> {
+    const answer = await this.request({ method: 'GET', url: '/rewards/transactions' });
+    return readList(answer, '', PointTransaction.fromJson);
+  }
+
+  checkin(requestKey: string): Promise<RewardOutcome> {
+    return this.action('/freemium/checkin', requestKey);
+  }
+
+  claimItem(itemId: number, requestKey: string): Promise<RewardOutcome> {
+    return this.action('/freemium/claim-reward', requestKey, { reward_item_id: Math.trunc(itemId) });
+  }
+
+  claimTelegramReward(requestKey: string): Promise<RewardOutcome> {
+    return this.action('/freemium/reward-telegram', requestKey);
+  }
+
+  claimInstallReward(requestKey: string): Promise<RewardOutcome> {
+    return this.action('/freemium/reward-install', requestKey);
+  }
+
+  claimAdReward(requestKey: string): Promise<RewardOutcome> {
+    return this.action('/freemium/reward-ad', requestKey);
+  }
+
+  buySlot(type: SlotType, requestKey: string): Promise<RewardOutcome> {
+    return this.action('/freemium/buy-quota', requestKey, { type });
+  }
+}

@@ -1,0 +1,268 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import { useContainer } from '@/core/container-context';
+import { useMemberQuery } from '@/core/member-query';
+import { useStillShown } from '@/core/still-shown';
+import { useVd } from '@/core/theme';
+import { PointsCoin } from '@/core/widgets/gifts';
+import { useReducedMotion } from '@/core/widgets/motion';
+import { showVdSheet } from '@/core/widgets/sheet';
+import { showVdToast } from '@/core/widgets/toast';
+import { VdIcon } from '@/core/widgets/vd-icon';
+import { VdText } from '@/core/widgets/vd-text';
+import type { RewardOutcome } from '@/data/models/rewards';
+import type { ProviderReader } from '@/data/providers/provider';
+
+import { checkinTitle, dayState, sheetView, todayPoints, type CheckinDay, type CheckinView } from '../domain/checkin';
+import { CLAIM_MS, claimFloat, claimScale, elasticOut, INTRO_MS, introTile, PULSE_MS, pulseScale } from '../domain/motion';
+import { rewardsControllerProvider } from '../providers/rewards-controller';
+import { rewardsProvider } from '../providers/rewards-queries';
+import { CheckinButton } from './checkin-button';
+import { checkinFailure, tileAnnouncement, tileLabel, tileLook } from './checkin-parts';
+
+/** The pulse starts a moment after the sheet is up, and breathes three times. */
+const PULSE_DELAY_MS = 650;
+const PULSES = 3;
+/** How long the sheet stays after the claim has played. */
+const LINGER_MS = 900;
+const GAP = 7;
+const MARK_MS = 500;
+const BOX_MS = 350;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+interface Motion {
+  readonly intro: SharedValue<number>;
+  readonly pulse: SharedValue<number>;
+  readonly claim: SharedValue<number>;
+}
+
+/** A check for a done day, scaled in with a spring; a coin (three on a bonus week-end tile) otherwise. */
+function TileMark({ done, wide, bonus, reduced }: { done: boolean; wide: boolean; bonus: boolean; reduced: boolean }) {
+  const vd = useVd();
+  const check = useSharedValue(done ? 1 : 0);
+  useEffect(() => {
+    check.set(withTiming(done ? 1 : 0, { duration: reduced ? 0 : MARK_MS, easing: done ? elasticOut : Easing.in(Easing.ease) }));
+  }, [done, reduced, check]);
+  const checkStyle = useAnimatedStyle(() => ({ transform: [{ scale: check.get() }], opacity: check.get() > 0 ? 1 : 0 }));
+  const coinStyle = useAnimatedStyle(() => ({ transform: [{ scale: 1 - check.get() }], opacity: check.get() < 1 ? 1 : 0 }));
+  return (
+    <View style={styles.mark}>
+      <Animated.View style={[styles.markLayer, coinStyle]}>
+        {wide && bonus ? (
+          <View style={styles.coins}>
+            {[0, 1, 2].map((i) => (
+              <View key={i} style={i > 0 && styles.coinOverlap}>
+                <PointsCoin size={22} />
+              </View>
+            ))}
+          </View>
+        ) : (
+          <PointsCoin size={22} />
+        )}
+      </Animated.View>
+      <Animated.View style={[styles.markLayer, checkStyle]}>
+        <View style={[styles.checkCircle, { backgroundColor: vd.ok }]}>
+          <VdIcon icon="check" size={16} tone={vd.onAccent} />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+interface SheetTileProps {
+  day: CheckinDay;
+  index: number;
+  view: CheckinView;
+  width: number;
+  wide: boolean;
+  motion: Motion;
+  earned: number | null;
+  reduced: boolean;
+}
+
+function SheetTile({ day, index, view, width, wide, motion, earned, reduced }: SheetTileProps) {
+  const vd = useVd();
+  const state = dayState(view, day.day);
+  const look = tileLook(state, vd, day.bonus > 0);
+  const isToday = day.day === view.today;
+  const claimed = isToday && earned !== null;
+  const { intro, pulse, claim } = motion;
+  const rise = useAnimatedStyle(() => {
+    const { opacity, shift } = introTile(index, intro.get());
+    const scale = !isToday ? 1 : claimed ? claimScale(claim.get()) : pulseScale(pulse.get());
+    return { opacity, transform: [{ translateY: shift }, { scale }] };
+  });
+  const float = useAnimatedStyle(() => {
+    const { rise: up, opacity } = claimFloat(claim.get());
+    return { opacity, transform: [{ translateY: -up }] };
+  });
+  const timing = { duration: reduced ? 0 : BOX_MS, easing: Easing.out(Easing.ease) };
+  const box = useAnimatedStyle(() => ({
+    backgroundColor: withTiming(look.fill, timing),
+    borderColor: withTiming(look.border, timing),
+  }));
+  const badge = day.bonus > 0 && state !== 'done' ? (wide ? 'WEEK BONUS' : 'BONUS') : null;
+  return (
+    <Animated.View style={[{ width }, rise]} testID={`checkin-sheet-day-${day.day}`}>
+      <Animated.View
+        accessible
+        role="img"
+        accessibilityLabel={tileAnnouncement(day.day, view.today, day.points, state)}
+        style={[styles.tile, isToday && state === 'today' && { boxShadow: `0 4px 14px ${vd.accentLine}` }, box]}
+      >
+        <TileMark done={state === 'done'} wide={wide} bonus={day.bonus > 0} reduced={reduced} />
+        <VdText variant="figurePoint" style={{ color: look.points }}>{`+${day.points}`}</VdText>
+        <VdText variant="tileFoot" numberOfLines={1} style={{ color: look.label }}>
+          {tileLabel(day.day, view.today)}
+        </VdText>
+      </Animated.View>
+      {badge !== null && (
+        <View style={styles.badgeRow} pointerEvents="none">
+          <View style={[styles.badge, { backgroundColor: vd.warn }]}>
+            <VdText variant="captionTight" style={{ color: vd.surface }}>
+              {badge}
+            </VdText>
+          </View>
+        </View>
+      )}
+      {claimed && earned > 0 && (
+        <Animated.View style={[styles.floatRow, float]} pointerEvents="none" aria-hidden>
+          <VdText variant="figureToken" style={{ color: vd.ok }}>{`+${earned}`}</VdText>
+        </Animated.View>
+      )}
+    </Animated.View>
+  );
+}
+
+function WeekGrid({ view, motion, earned, reduced }: { view: CheckinView; motion: Motion; earned: number | null; reduced: boolean }) {
+  const [width, setWidth] = useState(0);
+  const w = Math.max(0, (width - 3 * GAP) / 4);
+  const tile = (day: CheckinDay, index: number, wide = false) => (
+    <SheetTile key={day.day} day={day} index={index} view={view} width={wide ? 2 * w + GAP : w} wide={wide} motion={motion} earned={earned} reduced={reduced} />
+  );
+  const last = view.week[6];
+  return (
+    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)} style={styles.grid} testID="checkin-sheet-week">
+      {width > 0 && (
+        <>
+          <View style={styles.gridRow}>{view.week.slice(0, 4).map((day, i) => tile(day, i))}</View>
+          <View style={styles.gridRow}>
+            {view.week.slice(4, 6).map((day, i) => tile(day, i + 4))}
+            {last && tile(last, 6, true)}
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+function CheckinSheet({ close, open }: { close: () => void; open: () => boolean }) {
+  const vd = useVd();
+  const app = useContainer();
+  const reduced = useReducedMotion();
+  const mounted = useStillShown();
+  const wallet = useMemberQuery(rewardsProvider).data;
+  const [outcome, setOutcome] = useState<RewardOutcome | null>(null);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const intro = useSharedValue(0);
+  const pulse = useSharedValue(0);
+  const claim = useSharedValue(0);
+  const shown = () => mounted() && open();
+
+  useEffect(() => {
+    intro.set(withTiming(1, { duration: reduced ? 0 : INTRO_MS, easing: Easing.linear }));
+    if (reduced) return;
+    // Forward and back, three times over.
+    pulse.set(withDelay(PULSE_DELAY_MS, withRepeat(withTiming(1, { duration: PULSE_MS, easing: Easing.linear }), 2 * PULSES, true)));
+    return () => cancelAnimation(pulse);
+  }, [reduced, intro, pulse]);
+
+  if (!wallet) return null;
+  const view = sheetView(wallet.checkinStreak, outcome);
+
+  const checkin = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const result = await app.read(rewardsControllerProvider).checkin();
+      if (!shown()) return;
+      cancelAnimation(pulse);
+      pulse.set(0);
+      setOutcome(result);
+      claim.set(0);
+      claim.set(withTiming(1, { duration: reduced ? 0 : CLAIM_MS, easing: Easing.linear }));
+      // The claim plays out, then the sheet lingers a moment before it closes.
+      await wait((reduced ? 0 : CLAIM_MS) + LINGER_MS);
+      if (shown()) close();
+    } catch (failure) {
+      if (shown()) showVdToast(app, checkinFailure(failure));
+    } finally {
+      running.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const done = outcome !== null;
+  const label = done ? 'Done for today' : busy ? 'Checking in…' : `Check in · +${todayPoints(view)}`;
+  return (
+    <View style={styles.body} testID="checkin-sheet">
+      <View style={styles.header}>
+        <VdText variant="captionKicker" style={{ color: vd.accent }}>
+          DAILY CHECK-IN
+        </VdText>
+        <VdText variant="headlineSmall" role="heading" testID="checkin-sheet-title">
+          {checkinTitle(view)}
+        </VdText>
+        <VdText variant="textIntro" style={{ color: vd.inkSoft }}>
+          {done ? `+${outcome.earned} points added. See you tomorrow.` : 'Check in every day. Bonus days pay extra.'}
+        </VdText>
+      </View>
+      <WeekGrid view={view} motion={{ intro, pulse, claim }} earned={outcome?.earned ?? null} reduced={reduced} />
+      <CheckinButton
+        label={label}
+        busy={busy}
+        onPress={done ? undefined : () => void checkin()}
+        testID="checkin-sheet-button"
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+/** Offers today's check-in in a sheet of its own; completes when it closes. */
+export async function showCheckinSheet(app: ProviderReader): Promise<void> {
+  let open = true;
+  await showVdSheet(app, '', (close) => <CheckinSheet close={close} open={() => open} />, 'Daily check-in');
+  open = false;
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 18, paddingBottom: 16 },
+  header: { gap: 4 },
+  grid: { gap: 12, paddingTop: 8 },
+  gridRow: { flexDirection: 'row', gap: GAP },
+  tile: { alignItems: 'center', gap: 3, borderRadius: 14, borderWidth: 1.5, paddingTop: 12, paddingBottom: 10 },
+  mark: { height: 30, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  markLayer: { position: 'absolute' },
+  coins: { flexDirection: 'row' },
+  coinOverlap: { marginLeft: -10 },
+  checkCircle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  badgeRow: { position: 'absolute', top: -8, left: 0, right: 0, alignItems: 'center' },
+  badge: { borderRadius: 999, paddingHorizontal: 7, paddingVertical: 1 },
+  floatRow: { position: 'absolute', top: -6, left: 0, right: 0, alignItems: 'center' },
+  button: { minHeight: 50 },
+});

@@ -1,0 +1,138 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useContainer } from '@/core/container-context';
+import { useMemberQuery } from '@/core/member-query';
+import { useAuthUser } from '@/core/session-hooks';
+import { useVd } from '@/core/theme';
+import { AsyncView } from '@/core/widgets/async-view';
+import { VdIconButton } from '@/core/widgets/buttons';
+import { FadeIn } from '@/core/widgets/fade-in';
+import { useReducedMotion } from '@/core/widgets/motion';
+import { VdRefresh } from '@/core/widgets/refresh';
+import { UnderlineTabs } from '@/core/widgets/segmented';
+import { SkeletonBox } from '@/core/widgets/skeleton';
+import { VdText } from '@/core/widgets/vd-text';
+import { VdTopBar } from '@/core/widgets/vd-top-bar';
+import type { RewardsOverview } from '@/data/models/rewards';
+
+import { rewardsControllerProvider } from '../providers/rewards-controller';
+import { rewardsProvider } from '../providers/rewards-queries';
+import { CheckinCard } from './checkin-card';
+import { showJourneyInfo } from './journey-sheets';
+import { RewardsShortcuts } from './rewards-shortcuts';
+import { useRewardsRun, type RewardsRun } from './rewards-run';
+import { WalletHero } from './wallet-hero';
+
+export type RewardsTab = 'earn' | 'spend';
+
+const TABS: ReadonlyMap<RewardsTab, string> = new Map([
+  ['earn', 'Earn'],
+  ['spend', 'Spend'],
+]);
+const CROSS_FADE_MS = 200;
+const SKELETON_HEIGHTS = [190, 48, 120];
+/** The tab strip's place among the page's children: it stays pinned at the top as the page scrolls. */
+const TAB_STRIP_INDEX = 3;
+
+const COMING: Readonly<Record<RewardsTab, string>> = {
+  earn: 'The ways to earn points will be listed here soon.',
+  spend: 'The rewards store and extra slots will be here soon.',
+};
+
+export interface RewardsTabProps {
+  readonly overview: RewardsOverview;
+  /** Runs the tab's points actions and tells their outcomes. */
+  readonly run: RewardsRun;
+}
+
+/** The Earn and Spend tabs' bodies come with their own screens; until then a line says what will be here. */
+function TabBody({ tab }: RewardsTabProps & { tab: RewardsTab }) {
+  const vd = useVd();
+  return (
+    <VdText variant="textIntro" style={[styles.coming, { color: vd.inkSoft }]} testID={`rewards-tab-${tab}`}>
+      {COMING[tab]}
+    </VdText>
+  );
+}
+
+function RewardsSkeleton() {
+  return (
+    <View testID="rewards-skeleton" style={styles.skeleton}>
+      {SKELETON_HEIGHTS.map((height) => (
+        <SkeletonBox key={height} height={height} radius={16} />
+      ))}
+    </View>
+  );
+}
+
+/** The member's points home: the wallet, the shortcuts, today's check-in and the Earn and Spend tabs. */
+export function RewardsScreen({ tab: initialTab }: { tab: RewardsTab }) {
+  const vd = useVd();
+  const app = useContainer();
+  const client = useQueryClient();
+  const reduced = useReducedMotion();
+  const memberId = useAuthUser((user) => user?.id ?? null);
+  const wallet = useMemberQuery(rewardsProvider);
+  const [tab, setTab] = useState(initialTab);
+  const run = useRewardsRun();
+  const retry = () => {
+    if (memberId !== null) void client.invalidateQueries({ queryKey: rewardsProvider(memberId).queryKey });
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: vd.background }]}>
+      <VdTopBar
+        title="Rewards"
+        showBack
+        actions={
+          <VdIconButton
+            icon="information-circle"
+            label="How rewards work"
+            onPress={() => void showJourneyInfo(app, wallet.data?.seasonPoints ?? 0)}
+            testID="rewards-info"
+          />
+        }
+      />
+      <View style={styles.fill}>
+        <AsyncView
+          value={wallet}
+          onRetry={retry}
+          loading={<RewardsSkeleton />}
+          data={(overview) => (
+            <VdRefresh onRefresh={() => app.read(rewardsControllerProvider).reload()}>
+              <ScrollView stickyHeaderIndices={[TAB_STRIP_INDEX]} alwaysBounceVertical contentContainerStyle={styles.page} testID="rewards-page">
+                <View style={styles.section}>
+                  <WalletHero overview={overview} />
+                </View>
+                <View style={styles.section}>
+                  <RewardsShortcuts overview={overview} />
+                </View>
+                <View style={[styles.section, styles.beforeTabs]}>
+                  <CheckinCard overview={overview} />
+                </View>
+                <View style={[styles.strip, { backgroundColor: vd.background, borderBottomColor: vd.line }]}>
+                  <UnderlineTabs tabs={TABS} value={tab} onChanged={setTab} testID="rewards-tabs" />
+                </View>
+                <FadeIn key={tab} duration={reduced ? 0 : CROSS_FADE_MS} style={styles.section}>
+                  <TabBody tab={tab} overview={overview} run={run} />
+                </FadeIn>
+              </ScrollView>
+            </VdRefresh>
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { paddingTop: 14, paddingBottom: 40 },
+  section: { paddingHorizontal: 16, paddingBottom: 12 },
+  beforeTabs: { paddingBottom: 22 },
+  strip: { borderBottomWidth: 1, marginBottom: 14 },
+  coming: { paddingVertical: 18, textAlign: 'center' },
+  skeleton: { padding: 16, gap: 14 },
+});
