@@ -15,7 +15,7 @@ import { useAuthUser } from '@/core/session-hooks';
 import type { GradeTab } from '@/shell/routes';
 import { useVd } from '@/core/theme';
 
-import { UniversityHeaderButton } from './university-header-button';
+import { UniversityHeaderButton } from '@/core/widgets/university-header-button';
 
 /**
  * The workspace (tabs, sheets, scan) is most of the calculator's code: the frame

@@ -24,7 +24,7 @@ import { useVd } from '@/core/theme';
 import { pickerUniversities, ScrollDirection } from '../domain/picker';
 import { gradingComparisonProvider } from '../providers/tools-providers';
 import { GradingComparisonView, type PickerScroll } from './grading-comparison-table';
-import { PickerSkeleton } from './hub-cards';
+import { PickerSkeleton } from './picker-skeleton';
 import { HeaderSearchBar } from '@/core/widgets/header-search-bar';
 
 type PickerTab = 'universities' | 'compared';

@@ -7,7 +7,6 @@ import { useMemberQuery } from '@/core/member-query';
 import { VdButton } from '@/core/widgets/buttons';
 import { DiagonalGradient } from '@/core/widgets/gradient';
 import { animate, useReducedMotion } from '@/core/widgets/motion';
-import { SkeletonBox } from '@/core/widgets/skeleton';
 import { UniLogo } from '@/core/widgets/uni-logo';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
@@ -306,26 +305,8 @@ export function FinishProfileNudge() {
   );
 }
 
-const SKELETON_ROWS = [0, 1, 2, 3, 4, 5, 6, 7];
-
-export function PickerSkeleton() {
-  return (
-    <View testID="picker-skeleton" style={styles.skeleton}>
-      {SKELETON_ROWS.map((row) => (
-        <View key={row} style={styles.skeletonRow}>
-          <SkeletonBox width={44} height={44} radius={12} />
-          <View style={styles.fillWidth}>
-            <SkeletonBox height={16} radius={8} />
-          </View>
-        </View>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  fillWidth: { flex: 1 },
   half: { flex: 1 },
   groupLabel: { marginTop: 26, marginBottom: 10, marginLeft: 2 },
   cardBox: { borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
@@ -396,6 +377,4 @@ const styles = StyleSheet.create({
   },
   nudgeTexts: { flex: 1 },
   nudgeButton: { minWidth: 48, minHeight: 44 },
-  skeleton: { padding: 16, gap: 12 },
-  skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
 });

@@ -33,7 +33,7 @@ import {
   type HubTool,
 } from './hub-cards';
 import { HeaderSearchBar } from '@/core/widgets/header-search-bar';
-import { UniversityHeaderButton } from './university-header-button';
+import { UniversityHeaderButton } from '@/core/widgets/university-header-button';
 
 type Push = (path: string) => void;
 
