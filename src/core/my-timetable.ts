@@ -1,8 +1,8 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { AsyncValue } from '@/core/widgets/async-view';
-import { MyTimetable, TimetableClass } from '@/data/models/timetable';
-import { MineOverview, type TimetableSelection, type TimetableSlot } from '@/data/models/timetable-planner';
+import type { MyTimetable } from '@/data/models/timetable';
+import { MineOverview } from '@/data/models/timetable-planner';
 import { containerOf } from '@/data/providers/container';
 import type { ProviderReader } from '@/data/providers/provider';
 import { askAgain } from '@/data/providers/query-client';
@@ -10,54 +10,12 @@ import { queryClientProvider, timetableRepositoryProvider } from '@/data/provide
 
 import { memberDataProvider } from './member-data';
 import { useMemberQuery } from './member-query';
+import { myTimetableOf } from './my-timetable-classes';
 import { mineCacheKey } from './my-timetable-cache';
 import { signedInMemberId } from './session';
-import { dayNumber } from './week-days';
 
 // My Timetable's overview and its classes, which the timetable, the study
 // planner, the tools hub and the academic settings read.
-
-/** A meeting's own section, else its pick's. */
-export const sectionOf = (pick: TimetableSelection, slot: TimetableSlot) => (slot.section ? slot.section : pick.section);
-
-/** A meeting with both its times. */
-export const hasTimes = (slot: TimetableSlot) => slot.start !== '' && slot.end !== '';
-
-/** One class of a pick's meeting; a day that is no code gives day 0. Times are not checked. */
-export function classOf(pick: TimetableSelection, slot: TimetableSlot): TimetableClass {
-  return new TimetableClass({
-    courseCode: pick.code ?? 'Custom',
-    courseName: pick.name ?? '',
-    section: sectionOf(pick, slot),
-    day: dayNumber(slot.day),
-    start: slot.start,
-    end: slot.end,
-    location: slot.location,
-    mode: slot.mode,
-  });
-}
-
-/** The classes of the picks, in pick and slot order: meetings with both times on one of the seven days. */
-export function classesOf(picks: readonly TimetableSelection[]): TimetableClass[] {
-  return picks.flatMap((pick) =>
-    pick.slots.filter((slot) => hasTimes(slot) && dayNumber(slot.day) > 0).map((slot) => classOf(pick, slot)),
-  );
-}
-
-/**
- * The active semester's classes, hidden subjects included; absent without a
- * university or an active semester.
- */
-export function myTimetableOf(overview: MineOverview): MyTimetable | null {
-  const active = overview.activeSemester;
-  if (overview.missingUniversity || active === null) return null;
-  return new MyTimetable({
-    semesterLabel: active.label,
-    week: overview.week,
-    totalWeeks: overview.totalWeeks,
-    classes: classesOf(overview.context.selections),
-  });
-}
 
 /** The member's overview as last kept on the device; none for an entry that cannot be read. */
 async function deviceCopy(app: ProviderReader, memberId: number): Promise<MineOverview | null> {

@@ -1,4 +1,4 @@
-import { myTimetableOf } from '@/core/my-timetable';
+import { myTimetableOf } from '@/core/my-timetable-classes';
 import { MineOverview, TimetableContext, TimetableSemester } from '@/data/models/timetable-planner';
 
 import { paddedTime, restoredSubject, stillHidden } from './mine';

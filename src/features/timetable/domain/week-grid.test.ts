@@ -1,4 +1,4 @@
-import { classesOf, classOf } from '@/core/my-timetable';
+import { classesOf, classOf } from '@/core/my-timetable-classes';
 import { dayNumber } from '@/core/week-days';
 import { TimetableClass } from '@/data/models/timetable';
 

@@ -1,4 +1,4 @@
-import { hasTimes, sectionOf } from '@/core/my-timetable';
+import { hasTimes, sectionOf } from '@/core/my-timetable-classes';
 import { DAY_CODES, dayNumber, type DayCode } from '@/core/week-days';
 import type { TimetableSelection, TimetableSlot } from '@/data/models/timetable-planner';
 

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { classOf } from '@/core/my-timetable';
+import { classOf } from '@/core/my-timetable-classes';
 import { argb, useVd } from '@/core/theme';
 import { FadeIn } from '@/core/widgets/fade-in';
 import { VdSegmented } from '@/core/widgets/segmented';
