@@ -19,7 +19,8 @@ module.exports = {
       severity: 'error',
       comment:
         'Two features that use each other are one feature in two folders: move the shared piece down to core, or pass it in through a port.',
-      // A feature reaches another only through its index.ts, so the folder src/features/<b> stands for all of b.
+      // A feature reaches another only through the entry files at its root (index.ts, queries.ts), so the folder
+      // src/features/<b> stands for all of b.
       scope: 'folder',
       from: { path: '^src/features/[^/]+$' },
       to: { path: '^src/features/[^/]+$', circular: true },

@@ -38,12 +38,12 @@ const layerZones = [
     message: 'the shell imports no feature: a feature wires itself in through main().',
   },
   { target: './src/features', from: './src/app', message: 'route files import features, not the reverse.' },
-  // One feature reaches another only through that feature's index.ts.
+  // One feature reaches another only through that feature's index.ts, or its queries.ts for its data alone.
   ...FEATURES.map((feature) => ({
     target: `./src/features/${feature}`,
     from: [here('src/features/*/**')],
-    except: [here(`src/features/${feature}/**`), here('src/features/*/index.ts')],
-    message: 'reach another feature through its index.ts.',
+    except: [here(`src/features/${feature}/**`), here('src/features/*/index.ts'), here('src/features/*/queries.ts')],
+    message: 'reach another feature through its index.ts, or its queries.ts for its data alone.',
   })),
 ];
 

@@ -1,7 +1,3 @@
-// What other features use of the timetable: My Timetable's state, its classes and the subject colours.
-export { dayCode, dayFull, dayShort } from './domain/week-grid';
-export { customColorsProvider } from './providers/custom-colors';
-export { mineOf, type MineState } from './providers/mine-controller';
-export { useMine, useMineColor } from './providers/mine-hooks';
-export type { ColorOf } from './providers/subject-palette';
+// What other features use of the timetable: My Timetable's state and today's card.
+export { mineOf } from './providers/mine-controller';
 export { TodayTimetableCard } from './presentation/today-card';

@@ -16,7 +16,7 @@ import { useAuthUser } from '@/core/session-hooks';
 import { useContainer, useProvider } from '@/core/container-context';
 import { Routes, type GradeTab } from '@/shell/routes';
 import { useVd, type VdColors } from '@/core/theme';
-import { refreshPlanner } from '@/features/planner';
+import { refreshPlanner } from '@/features/planner/queries';
 import { showRewindEntrySheet } from '@/features/records';
 import { mineOf, TodayTimetableCard } from '@/features/timetable';
 

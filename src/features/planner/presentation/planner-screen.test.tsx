@@ -19,7 +19,7 @@ import { PlannerOfflineException, PlannerRequestException, type PlannerRepositor
 import { fakePlannerRepository } from '@/data/repositories/planner-repository.fake';
 import { fakeTimetableRepository } from '@/data/repositories/timetable-repository.fake';
 import { FakePreferences } from '@/platform/preferences.fake';
-import { dayCode } from '@/features/timetable';
+import { dayCode } from '@/features/timetable/domain/week-grid';
 
 import { plannerProvider, refreshPlanner } from '../providers/planner-queries';
 

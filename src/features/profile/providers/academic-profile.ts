@@ -4,7 +4,7 @@ import { refreshMyTimetable } from '@/core/my-timetable';
 import { containerOf } from '@/data/providers/container';
 import type { ProfileCompletion } from '@/data/repositories/auth-repository';
 import { authControllerProvider } from '@/features/auth';
-import { invalidatePlanner } from '@/features/planner';
+import { invalidatePlanner } from '@/features/planner/queries';
 
 /**
  * Saves the member's academic profile; the answer becomes the signed-in

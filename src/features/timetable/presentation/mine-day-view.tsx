@@ -22,8 +22,8 @@ import {
   showDeadlineForm,
   toggleDone,
   UniBand,
-  usePlanner,
 } from '@/features/planner';
+import { usePlanner } from '@/features/planner/queries';
 
 import {
   dayBandValue,

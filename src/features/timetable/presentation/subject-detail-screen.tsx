@@ -18,7 +18,8 @@ import { isoDate } from '@/data/models/planner';
 import type { TimetableSelection } from '@/data/models/timetable-planner';
 import type { ProviderReader } from '@/data/providers/provider';
 import { clockProvider } from '@/data/providers/registry';
-import { DeadlineAgendaRow, ROW_TITLE_INSET, showDeadlineForm, toggleDone, usePlanner } from '@/features/planner';
+import { DeadlineAgendaRow, ROW_TITLE_INSET, showDeadlineForm, toggleDone } from '@/features/planner';
+import { usePlanner } from '@/features/planner/queries';
 
 import { minutesOf } from '../domain/clashes';
 import { nextMeeting, slotOnNow, subjectDeadlines, whenLine } from '../domain/mine-views';

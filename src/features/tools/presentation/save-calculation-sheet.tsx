@@ -18,7 +18,7 @@ import type { AppContainer } from '@/data/providers/container';
 import { executeMutation, isMutationRunning } from '@/data/providers/mutations';
 import { clockProvider } from '@/data/providers/registry';
 import { LimitReachedException, RecordsValidationException } from '@/data/repositories/records-repository';
-import { recordsSaves } from '@/features/records';
+import { recordsSaves } from '@/features/records/queries';
 import { useContainer } from '@/core/container-context';
 import { useVd } from '@/core/theme';
 
