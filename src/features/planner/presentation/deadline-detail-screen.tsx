@@ -23,7 +23,8 @@ import { usePlanner } from '../providers/planner-hooks';
 
 import { toneColor } from './agenda-rows';
 import { courseColors } from './course-colors';
-import { AttachmentRow, InitialsDisc } from './form-pieces';
+import { AttachmentRow } from './form-rows';
+import { InitialsDisc } from './initials-disc';
 import { openAttachment } from './open-attachment';
 import { confirmRemove, pickReschedule, toggleDone, type ActionScope } from './planner-actions';
 import { showDeadlineForm } from './show-deadline-form';

@@ -22,7 +22,7 @@ import { changePlanner, respondInviteMutation } from '../providers/planner-chang
 import { useInvites, useInvitesRetry } from '../providers/planner-hooks';
 
 import { courseColors } from './course-colors';
-import { InitialsDisc } from './form-pieces';
+import { InitialsDisc } from './initials-disc';
 import { reportFailure } from './planner-actions';
 
 const FADE_MS = 150;

@@ -20,7 +20,7 @@ import { Goals } from '../domain/goals';
 import { gradCreditsProvider } from '../providers/grad-credits';
 import { saveTargetCgpaMutation } from '../providers/records-providers';
 import { useStillShown } from '@/core/still-shown';
-import { Expand } from './records-parts';
+import { Expand } from './disclosure';
 
 export const TARGET_SAVE_FAILED = "Couldn't save your target. Try again.";
 const DEFAULT_GRAD_CREDITS = 120;

@@ -19,7 +19,8 @@ import { gradesBySystem, isSearching, newestFirst, recordMatches } from '../doma
 import { GoalsPanel } from './goals-panel';
 import { GpaProgressChart } from './gpa-chart';
 import { confirmDelete, openCalculatorToAdd, openSessionInCalculator } from './records-actions';
-import { PlanStrip, SemesterRow, SessionRow } from './records-parts';
+import { PlanStrip } from './plan-strip';
+import { SemesterRow, SessionRow } from './record-rows';
 import { showAddTransferSheet, showEditRecordSheet, TransfersSection } from './record-sheets';
 import { StandingCard } from './standing-card';
 

@@ -11,7 +11,7 @@ import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 
 import { AcademicStanding } from '../domain/academic-standing';
-import { Expand } from './records-parts';
+import { Expand } from './disclosure';
 
 const trim = AcademicStanding.trimCredits;
 const orNone = (value: number | null) => (value === null ? NO_FIGURE : gpa(value));

@@ -20,7 +20,7 @@ import { useTimetablePlanner } from '../providers/catalogue-planner-hooks';
 
 import { CustomCatalogPanel } from './catalogue-planner-files';
 import { showSectionSheet } from './section-sheet';
-import { FlushList } from './timetable-parts';
+import { FlushList } from './class-rows';
 
 /**
  * The catalogue can be searched: an own catalogue with courses, or a

@@ -31,7 +31,7 @@ import type { CataloguePlannerState } from '../domain/catalogue-planner-state';
 import { useCataloguePlanner, useCourseSections, useTimetablePlanner } from '../providers/catalogue-planner-hooks';
 
 import { failureText } from './failure-text';
-import { SkeletonRow } from './timetable-parts';
+import { SkeletonRow } from './class-rows';
 
 export const PICKED_MS = 2600;
 export const PICK_REFUSED_MS = 4000;

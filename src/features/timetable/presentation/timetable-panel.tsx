@@ -13,7 +13,8 @@ import { dayCode, dayFull, gridEndHour, occurrencesOn, visibleDays } from '../do
 import type { ColorOf } from '../providers/subject-palette';
 
 import { useGridCapture } from './grid-capture';
-import { ClassRow, DayChip, FlushList } from './timetable-parts';
+import { ClassRow, FlushList } from './class-rows';
+import { DayChip } from './day-chips';
 import { WeekGrid } from './week-grid';
 
 export type TimetableView = 'day' | 'week';

@@ -18,7 +18,7 @@ import { clockProvider } from '@/data/providers/registry';
 import { nextClassAfter, nextClassLine, todayRows, weekPillText } from '../domain/mine-views';
 import { useMineColor, useMineController } from '../providers/mine-hooks';
 
-import { ClassRow } from './timetable-parts';
+import { ClassRow } from './class-rows';
 
 /** The tools hub's card of today's classes. */
 export function TodayTimetableCard() {

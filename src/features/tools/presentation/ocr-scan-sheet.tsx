@@ -30,7 +30,8 @@ import {
 import type { OcrConfirmed } from '../domain/scan';
 import { ocrImageSourceProvider } from '../providers/ocr-image-source';
 import { ocrScanMutation } from '../providers/tools-providers';
-import { AppendChoice, ErrorLine, FoundRow, ScanProgress, showEditSubject } from './ocr-scan-parts';
+import { AppendChoice, ErrorLine, FoundRow, ScanProgress } from './ocr-scan-rows';
+import { showEditSubject } from './ocr-subject-editor';
 
 const PICK_TITLE = 'Scan your result slip';
 const REVIEW_TITLE = 'Check what we read';

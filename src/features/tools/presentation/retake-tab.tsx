@@ -12,7 +12,9 @@ import { useVd, type VdColors } from '@/core/theme';
 
 import { judgeRetake, retakeResult, type RetakeDirection } from '../domain/retake-view';
 import { MAX_ROW_CREDITS, RetakeRowEdit, type RetakeRow } from '../domain/workspace';
-import { Caption, DashedAddButton, LabeledNumber, Notice, ResultCard, Section, Stat } from './calc-parts';
+import { Caption, Notice, Section } from './calc-layout';
+import { DashedAddButton, LabeledNumber } from './grade-inputs';
+import { ResultCard, Stat } from './result-figures';
 import { CodeField, CreditStepper, GradeButton } from './row-controls';
 import type { WorkspaceStore } from './workspace-store';
 

@@ -23,7 +23,8 @@ import {
   programScopeLabel,
   type Counting,
 } from '../domain/rule-set-labels';
-import { Labeled, Section, Table } from './calc-parts';
+import { Section, Table } from './calc-layout';
+import { Labeled } from './grade-inputs';
 
 interface DropdownOption {
   readonly key: string;

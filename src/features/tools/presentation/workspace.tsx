@@ -23,10 +23,10 @@ import type { GradeTab } from '@/shell/routes';
 import { useVd } from '@/core/theme';
 
 import type { NonEmpty } from '../domain/workspace';
-import { LiveSummary } from './calc-parts';
+import { LiveSummary } from './result-figures';
 import { GpaTab } from './gpa-tab';
 import { useKeyboardShown } from './keyboard-shown';
-import { OcrScanButton } from './ocr-scan-parts';
+import { OcrScanButton } from './ocr-scan-button';
 import { GradingGuide } from './grading-guide';
 import { PredictTab } from './predict-tab';
 import { RetakeTab } from './retake-tab';

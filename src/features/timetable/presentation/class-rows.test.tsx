@@ -5,7 +5,8 @@ import { lightPalette as vd } from '@/core/theme';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { TimetableClass } from '@/data/models/timetable';
 
-import { ClassRow, DayChip, FlushList, type ClassStatus } from './timetable-parts';
+import { ClassRow, FlushList, type ClassStatus } from './class-rows';
+import { DayChip } from './day-chips';
 
 const cls = (location: string | null) =>
   new TimetableClass({ courseCode: 'TLN3417', courseName: 'Web Application Development', section: '01A', day: 1, start: '8:00', end: '10:00', location });

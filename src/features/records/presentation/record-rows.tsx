@@ -1,37 +1,27 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { exactDecimal } from '@/platform/decimal';
 import { gpa } from '@/core/format';
-import { openExternal } from '@/core/links';
-import { webOrigin } from '@/platform/app-settings';
 import { argb, useVd, withAlpha, type VdColors } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
-import { Reveal } from '@/core/widgets/collapsible';
-import { animate, useReducedMotion } from '@/core/widgets/motion';
 import { Pill } from '@/core/widgets/pills';
-import { StateLayer } from '@/core/widgets/state-layer';
-import { VdCard } from '@/core/widgets/vd-card';
-import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
-import { useContainer } from '@/core/container-context';
 import type { RecordComponent, RecordSubject, SemesterRecord } from '@/data/models/records';
-import type { PlanUsage } from '@/data/models/tools';
 
 import { AcademicStanding, isDeanListSemester, type DeanListMinimums } from '../domain/academic-standing';
-import { useStillShown } from '@/core/still-shown';
+import { DisclosureRow, Expand } from './disclosure';
 
 const trim = AcademicStanding.trimCredits;
 
 /** The middle band of a semester GPA, alike in both themes. */
 const AMBER_FIGURE = argb(0xffc06a3f);
-const AMBER_STRIPE = argb(0xffd97b4f);
-const TOP_BAND = 3.5;
-const MIDDLE_BAND = 3;
 
-const EXPAND_MS = 220;
-const CHEVRON_MS = 200;
-const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
+const AMBER_STRIPE = argb(0xffd97b4f);
+
+const TOP_BAND = 3.5;
+
+const MIDDLE_BAND = 3;
 
 function band(value: number): 'top' | 'middle' | 'low' {
   const exact = exactDecimal(value);
@@ -45,51 +35,6 @@ export function gpaColor(vd: VdColors, value: number): string {
 
 function stripeColor(vd: VdColors, value: number): string {
   return { top: vd.accent, middle: AMBER_STRIPE, low: vd.line }[band(value)];
-}
-
-/** Folds its child open downwards from the top, and shut again. */
-export function Expand({ open, children, testID }: { open: boolean; children: ReactNode; testID?: string }) {
-  return (
-    <Reveal testID={testID} shown={open} duration={EXPAND_MS} easing={EASE_OUT_CUBIC} anchor="top">
-      {children}
-    </Reveal>
-  );
-}
-
-/** A full-width line that folds what follows it open or shut. */
-export function DisclosureRow({ label, open, onTap, testID }: { label: string; open: boolean; onTap: () => void; testID: string }) {
-  const vd = useVd();
-  const reduced = useReducedMotion();
-  const [turn] = useState(() => new Animated.Value(open ? 1 : 0));
-
-  useEffect(() => {
-    const move = animate(turn, open ? 1 : 0, { duration: CHEVRON_MS, reduced });
-    return () => move.stop();
-  }, [open, turn, reduced]);
-
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
-  return (
-    <Pressable
-      testID={testID}
-      role="button"
-      accessibilityLabel={label}
-      aria-expanded={open}
-      onPress={onTap}
-      style={[styles.disclosure, { borderTopColor: vd.lineSoft }]}
-    >
-      {(state) => (
-        <>
-          <StateLayer color={vd.ink} state={state} />
-          <VdText variant="metaSemiBold" style={[styles.disclosureLabel, { color: vd.inkSoft }]}>
-            {label}
-          </VdText>
-          <Animated.View style={{ transform: [{ rotate }] }}>
-            <VdIcon icon="chevron-down" size={18} tone={vd.inkMuted} />
-          </Animated.View>
-        </>
-      )}
-    </Pressable>
-  );
 }
 
 function componentText(component: RecordComponent): string {
@@ -329,95 +274,7 @@ export function SessionRow({ record, onOpen, onDelete }: { record: SemesterRecor
   );
 }
 
-function QuotaBar({ label, used, limit, testID }: { label: string; used: number; limit: number; testID: string }) {
-  const vd = useVd();
-  const full = used >= limit;
-  const share = limit >= 1 ? Math.min(1, Math.max(0, used / limit)) : 0;
-  return (
-    <View testID={testID} style={styles.quota}>
-      <View style={styles.quotaHead}>
-        <VdText variant="captionSmall" style={[styles.grow, { color: vd.inkSoft }]}>
-          {label.toUpperCase()}
-        </VdText>
-        <VdText testID={`${testID}-count`} variant="labelCompactStrong" style={{ color: full ? vd.accent : vd.ink }}>
-          {`${used} / ${limit}`}
-        </VdText>
-      </View>
-      <View style={[styles.quotaTrack, { backgroundColor: vd.surfaceSunken }]}>
-        <View
-          testID={`${testID}-fill`}
-          style={[styles.quotaFill, { width: `${share * 100}%`, backgroundColor: full ? vd.accent : vd.inkSoft }]}
-        />
-      </View>
-    </View>
-  );
-}
-
-/** "Your Plan": the saved-record and saved-session slots used, and where to get more. */
-export function PlanStrip({ usage }: { usage: PlanUsage }) {
-  const vd = useVd();
-  const app = useContainer();
-  const shown = useStillShown();
-  const [choice, setChoice] = useState<boolean | null>(null);
-  const full = usage.recordsUsed >= usage.recordsLimit || usage.sessionsUsed >= usage.sessionsLimit;
-  const open = choice ?? full;
-  return (
-    <VdCard flat padding={0} testID="plan-strip">
-      <Pressable
-        testID="plan-strip-header"
-        role="button"
-        aria-expanded={open}
-        onPress={() => setChoice(!open)}
-        style={styles.planHeader}
-      >
-        {(state) => (
-          <>
-            <StateLayer color={vd.ink} state={state} />
-            <VdIcon icon="ticket" size={18} tone={full ? vd.accent : vd.inkMuted} />
-            <VdText variant="textCompact" numberOfLines={1} style={[styles.grow, { color: vd.inkSoft }]}>
-              {'Records '}
-              <VdText variant="textCompactStrong" style={{ color: vd.inkSoft }}>
-                {`${usage.recordsUsed}/${usage.recordsLimit}`}
-              </VdText>
-              {'  ·  Sessions '}
-              <VdText variant="textCompactStrong" style={{ color: vd.inkSoft }}>
-                {`${usage.sessionsUsed}/${usage.sessionsLimit}`}
-              </VdText>
-            </VdText>
-            <VdText variant="meta" style={{ color: vd.inkMuted }}>
-              Your Plan
-            </VdText>
-            <VdIcon icon={open ? 'chevron-up' : 'chevron-down'} size={16} tone={vd.inkMuted} />
-          </>
-        )}
-      </Pressable>
-      <Expand open={open} testID="plan-strip-body">
-        <View style={styles.planBody}>
-          <QuotaBar label="Actual Records" used={usage.recordsUsed} limit={usage.recordsLimit} testID="plan-records" />
-          <QuotaBar label="Saved Sessions" used={usage.sessionsUsed} limit={usage.sessionsLimit} testID="plan-sessions" />
-          <VdButton
-            variant="outlined"
-            icon="plus-circle"
-            label="Get More Slots"
-            testID="plan-more-slots"
-            onPress={() => void openExternal(app, `${webOrigin()}/rewards#buy-slots`, shown)}
-          />
-        </View>
-      </Expand>
-    </VdCard>
-  );
-}
-
 const styles = StyleSheet.create({
-  disclosure: {
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderTopWidth: 1,
-    paddingHorizontal: 16,
-    overflow: 'hidden',
-  },
-  disclosureLabel: { flex: 1 },
   table: { alignSelf: 'stretch' },
   tableRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
   ruled: { borderTopWidth: 1 },
@@ -435,11 +292,4 @@ const styles = StyleSheet.create({
   subjects: { paddingHorizontal: 16, paddingBottom: 8 },
   actions: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 1, paddingHorizontal: 8 },
   spacer: { flex: 1 },
-  grow: { flex: 1 },
-  planHeader: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, overflow: 'hidden' },
-  planBody: { gap: 12, paddingHorizontal: 16, paddingBottom: 14, paddingTop: 2 },
-  quota: { gap: 6 },
-  quotaHead: { flexDirection: 'row', alignItems: 'center' },
-  quotaTrack: { height: 5, borderRadius: 3, overflow: 'hidden' },
-  quotaFill: { height: 5, borderRadius: 3 },
 });

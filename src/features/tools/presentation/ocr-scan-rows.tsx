@@ -1,37 +1,18 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { VdButton, VdIconButton, VdPrimaryButton } from '@/core/widgets/buttons';
+import { VdIconButton } from '@/core/widgets/buttons';
 import { VdCheckbox } from '@/core/widgets/checkbox';
-import { VdField, VdTextInput } from '@/core/widgets/fields';
-import { PillFab } from '@/core/widgets/pill-fab';
 import { Pill } from '@/core/widgets/pills';
-import { showVdSheet } from '@/core/widgets/sheet';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { UploadBar } from '@/core/widgets/upload-bar';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { OcrMode, OcrSubject } from '@/data/models/ocr';
-import type { ProviderReader } from '@/data/providers/provider';
-import { useVd, useVdTheme } from '@/core/theme';
+import { useVd } from '@/core/theme';
 
-import { componentTag, creditsLabel, displayName, editedSubject, editTexts } from '../domain/ocr-sheet';
+import { componentTag, creditsLabel, displayName } from '../domain/ocr-sheet';
 
-// The pieces of the result-slip scan: its floating button, and the rows,
-// choices, notices and fix sheet of the scan sheet.
-
-const SCAN_BUTTON: Readonly<Record<OcrMode, { label: string; tooltip: string }>> = {
-  gpa: { label: 'Scan Result', tooltip: 'Scan a result slip to fill the GPA table' },
-  predict: { label: 'Scan Marks', tooltip: 'Scan a result slip to fill the predictor' },
-};
-
-/** The calculator's floating scan button; it folds to its glyph while the page scrolls down. */
-export function OcrScanButton({ mode, onPressed, collapsed }: { mode: OcrMode; onPressed: () => void; collapsed: boolean }) {
-  const { label, tooltip } = SCAN_BUTTON[mode];
-  return (
-    <PillFab icon="viewfinder-circle" label={label} tooltip={tooltip} onTap={onPressed} compact={collapsed} testID="ocr-scan-button" />
-  );
-}
+// The rows, choices and notices of the result-slip scan sheet.
 
 /** The scan sheet's error notice, read out when it appears. */
 export function ErrorLine({ message }: { message: string }) {
@@ -185,96 +166,6 @@ function ModeOption({ value, title, subtitle, selected, onSelect }: ModeOptionPr
   );
 }
 
-/** What the fix sheet closes with: the subject as fixed, or the wish to drop it. */
-export type EditResult = { removed: true } | { removed: false; subject: OcrSubject };
-
-/** "Fix this subject": completes with the fixed subject, a removal, or nothing when closed otherwise. */
-export function showEditSubject(app: ProviderReader, subject: OcrSubject, showGrade: boolean): Promise<EditResult | undefined> {
-  return showVdSheet<EditResult>(app, 'Fix this subject', (close) => (
-    <EditSubject subject={subject} showGrade={showGrade} close={close} />
-  ));
-}
-
-function EditSubject({
-  subject,
-  showGrade,
-  close,
-}: {
-  subject: OcrSubject;
-  showGrade: boolean;
-  close: (result: EditResult) => void;
-}) {
-  const vd = useVd();
-  const { buttonText } = useVdTheme();
-  const [texts, setTexts] = useState(() => editTexts(subject));
-  const type = (key: keyof typeof texts) => (text: string) => setTexts((now) => ({ ...now, [key]: text }));
-  const save = () => close({ removed: false, subject: editedSubject(subject, texts, showGrade) });
-  return (
-    <View style={styles.edit}>
-      <VdField
-        label="Course"
-        field={
-          <VdTextInput
-            value={texts.name}
-            onChangeText={type('name')}
-            accessibilityLabel="Course"
-            returnKeyType="next"
-            enterKeyHint="next"
-            testID="ocr-edit-name"
-          />
-        }
-      />
-      <View style={styles.editPair}>
-        <View style={styles.editHalf}>
-          <VdField
-            label="Credits"
-            field={
-              <VdTextInput
-                value={texts.credits}
-                onChangeText={type('credits')}
-                accessibilityLabel="Credits"
-                keyboardType="decimal-pad"
-                inputMode="decimal"
-                returnKeyType={showGrade ? 'next' : 'done'}
-                enterKeyHint={showGrade ? 'next' : 'done'}
-                testID="ocr-edit-credits"
-              />
-            }
-          />
-        </View>
-        {showGrade && (
-          <View style={styles.editHalf}>
-            <VdField
-              label="Grade"
-              field={
-                <VdTextInput
-                  value={texts.grade}
-                  onChangeText={type('grade')}
-                  accessibilityLabel="Grade"
-                  autoCapitalize="characters"
-                  autoCorrect={false}
-                  returnKeyType="done"
-                  enterKeyHint="done"
-                  onSubmitEditing={save}
-                  testID="ocr-edit-grade"
-                />
-              }
-            />
-          </View>
-        )}
-      </View>
-      <VdPrimaryButton label="Save" onPressed={save} testID="ocr-edit-save" />
-      <VdButton
-        variant="text"
-        label="Remove from scan"
-        onPress={() => close({ removed: true })}
-        testID="ocr-edit-remove"
-        content={<VdText style={[buttonText, { color: vd.danger }]}>Remove from scan</VdText>}
-      />
-    </View>
-  );
-}
-
 const RADIO = 20;
 
 const styles = StyleSheet.create({
@@ -291,7 +182,4 @@ const styles = StyleSheet.create({
   radio: { width: RADIO, height: RADIO, borderRadius: RADIO / 2, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   radioDot: { width: RADIO / 2, height: RADIO / 2, borderRadius: RADIO / 4 },
   optionTexts: { flex: 1, gap: 2 },
-  edit: { gap: 14, paddingBottom: 16 },
-  editPair: { flexDirection: 'row', gap: 12 },
-  editHalf: { flex: 1 },
 });

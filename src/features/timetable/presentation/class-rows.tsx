@@ -1,17 +1,14 @@
-import { Children, Fragment, isValidElement, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Children, Fragment, isValidElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useVd } from '@/core/theme';
 import { inkOnPage } from '@/core/widgets/colour-mix';
-import { animate, useReducedMotion } from '@/core/widgets/motion';
 import { Pill } from '@/core/widgets/pills';
 import { SkeletonBox } from '@/core/widgets/skeleton';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { TimetableClass } from '@/data/models/timetable';
-
-import { dayFull, dayShort } from '../domain/week-grid';
 
 export type ClassStatus = 'Now' | 'Next' | 'Done';
 
@@ -95,57 +92,6 @@ export function ClassRow({ cls, color, status, roomy = false, onTap, testID }: C
   );
 }
 
-const DAY_CHIP_MS = 200;
-
-export interface DayChipProps {
-  day: string;
-  selected: boolean;
-  isToday: boolean;
-  /** Classes on that day. */
-  count: number;
-  onTap: () => void;
-}
-
-/** "Monday, 2 classes, today". */
-export function dayChipLabel(day: string, count: number, isToday: boolean): string {
-  return `${dayFull(day)}, ${count} ${count === 1 ? 'class' : 'classes'}${isToday ? ', today' : ''}`;
-}
-
-/** One day of the day list's selector: its short name over its number of classes. */
-export function DayChip({ day, selected, isToday, count, onTap }: DayChipProps) {
-  const vd = useVd();
-  const reduced = useReducedMotion();
-  const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    const move = animate(fill, selected ? 1 : 0, { duration: DAY_CHIP_MS, reduced });
-    return () => move.stop();
-  }, [fill, selected, reduced]);
-  const dayInk = selected ? vd.onAccent : isToday ? vd.accent : vd.ink;
-  return (
-    <Pressable
-      testID={`day-chip-${day}`}
-      role="tab"
-      accessibilityLabel={dayChipLabel(day, count, isToday)}
-      aria-selected={selected}
-      onPress={onTap}
-      style={[styles.chip, { backgroundColor: vd.surfaceAlt }]}
-    >
-      {(state) => (
-        <>
-          <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: vd.accent, opacity: fill }]} />
-          <StateLayer color={selected ? vd.onAccent : vd.ink} state={state} />
-          <VdText variant="labelCompactStrong" style={{ color: dayInk }}>
-            {dayShort(day)}
-          </VdText>
-          <VdText variant="meta" style={{ color: selected ? vd.onAccent : vd.inkMuted }}>
-            {count > 0 ? String(count) : '—'}
-          </VdText>
-        </>
-      )}
-    </Pressable>
-  );
-}
-
 /** Rows on the surface between two lines, with a faint rule between each two. */
 export function FlushList({ children, testID }: { children: ReactNode; testID?: string }) {
   const vd = useVd();
@@ -178,7 +124,6 @@ const styles = StyleSheet.create({
   codeLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2 },
   place: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   placeText: { flex: 1 },
-  chip: { flex: 1, height: 58, borderRadius: 12, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   flush: { borderTopWidth: 1, borderBottomWidth: 1 },
   rule: { height: 1 },
   skeleton: { opacity: 0.6 },
