@@ -62,7 +62,8 @@ for (const mode of ['light', 'dark'] as const) {
     await shoot(page, `calculator-predictor-${mode}`);
     assert.deepEqual(await axeFindings(page), [], 'accessibility findings on the predictor');
 
-    // The forecast: typing the target key by key asks once per change; the first two answers are held back.
+    // The forecast: typing the target key by key asks once per change of the numbers ("3" and "3." are one);
+    // the first answer is held back until after the newer one.
     const requests: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith(FORECAST)) requests.push(request.postData() ?? '');
@@ -71,17 +72,17 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByTestId('forecast-credits').fill('64');
     await page.getByTestId('forecast-upcoming').fill('30');
     assert.deepEqual(requests, []);
-    server.force(FORECAST, { delayMs: 1500, times: 2 });
+    server.force(FORECAST, { delayMs: 1500, times: 1 });
     let answered = 0;
     const allAnswered = new Promise<void>((resolve) =>
       page.on('response', (response) => {
-        if (response.url().endsWith(FORECAST) && (answered += 1) === 3) resolve();
+        if (response.url().endsWith(FORECAST) && (answered += 1) === 2) resolve();
       }),
     );
     await page.getByTestId('forecast-target').pressSequentially('3.6');
     await allAnswered;
-    assert.equal(requests.length, 3);
-    assert.deepEqual(JSON.parse(requests[2] ?? '{}'), { current_cgpa: 3.42, current_credits: 64, future_credits: 30, target_cgpa: 3.6 });
+    assert.equal(requests.length, 2);
+    assert.deepEqual(JSON.parse(requests[1] ?? '{}'), { current_cgpa: 3.42, current_credits: 64, future_credits: 30, target_cgpa: 3.6 });
     await page.getByTestId('forecast-notice').waitFor();
     assert.equal(await text(page, 'forecast-notice'), 'Required GPA next semester: 3.98 — achievable on 4.0 scale.');
     await page.getByTestId('result-card').scrollIntoViewIfNeeded();
@@ -91,7 +92,7 @@ for (const mode of ['light', 'dark'] as const) {
     // A current CGPA off the scale clears the result and asks nothing.
     await page.getByTestId('forecast-current').fill('4.5');
     await page.getByTestId('forecast-notice').waitFor({ state: 'detached' });
-    assert.equal(requests.length, 3);
+    assert.equal(requests.length, 2);
     assert.equal(await text(page, 'forecast-required'), 'REQUIRED GPA (NEXT SEM)—');
 
     await page.getByTestId('save-pred-session').click();

@@ -1,6 +1,5 @@
 import { GradingRules, GradingSystem } from '@/data/models/grading-system';
 import { RecordLoad, RecordSubject } from '@/data/models/records';
-import { ForecastResult } from '@/data/models/tools';
 
 import { customRuleSet, defaultCustomScale } from './custom-scale';
 import { grade, ruleSet } from './test-fixtures';
@@ -10,7 +9,6 @@ import {
   addPredSubject,
   addRetakeRow,
   addRow,
-  applyForecast,
   changeSystem,
   clearRows,
   editPredSubject,
@@ -265,31 +263,5 @@ describe('the custom scale', () => {
     expect(edited.system.id).toBe('custom');
     expect(edited.rows).toBe(state.rows);
     expect(updateScale(edited, []).system.gradeScale).toEqual(defaultCustomScale);
-  });
-});
-
-describe('the CGPA forecast', () => {
-  const answer = new ForecastResult({ requiredFutureGpa: 3.78, achievableOn4Scale: true });
-  const typed = (state: WorkspaceState, ...inputs: [Parameters<typeof setForecastInput>[1], number | null][]) =>
-    inputs.reduce((s, [key, value]) => setForecastInput(s, key, value), state);
-
-  it('opens a request with every change, and shows only the answer to the newest', () => {
-    const valid = typed(filled(), ['current', 3.2], ['credits', 60], ['upcoming', 18], ['target', 3.5]);
-    expect(valid.forecastRequest).toBe(4);
-
-    const newer = setForecastInput(valid, 'target', 3.6);
-    expect(applyForecast(newer, 4, answer)).toBe(newer);
-    expect(applyForecast(newer, 5, answer).forecastResult).toBe(answer);
-  });
-
-  it('inputs that allow no request clear the answer at once, and make answers still on their way stale', () => {
-    const shown = applyForecast(typed(filled(), ['current', 3.2], ['credits', 60], ['upcoming', 18], ['target', 3.5]), 4, answer);
-
-    const invalid = setForecastInput(shown, 'current', 4.5);
-
-    expect(invalid.forecastResult).toBeNull();
-    expect(applyForecast(invalid, 4, answer)).toBe(invalid);
-    // A valid change keeps the answer on screen until the new one comes.
-    expect(setForecastInput(shown, 'target', 3.6).forecastResult).toBe(answer);
   });
 });

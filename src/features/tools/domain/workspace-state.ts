@@ -1,11 +1,11 @@
 import type { GradeScale, GradingSystem } from '@/data/models/grading-system';
 import type { RecordLoad } from '@/data/models/records';
 import type { OcrMode } from '@/data/models/ocr';
-import type { CgpaContext, ForecastResult } from '@/data/models/tools';
+import type { CgpaContext } from '@/data/models/tools';
 import type { GradeTab } from '@/shell/routes';
 
 import { withScale } from './custom-scale';
-import { forecastRequestOf, NO_FORECAST_INPUTS, type ForecastInputs, type ForecastKey } from './forecast';
+import { NO_FORECAST_INPUTS, type ForecastInputs, type ForecastKey } from './forecast';
 import { loadRecordInto } from './load-record';
 import { predict, predictCustom, type PredOutcome, type PredSummary } from './predictor';
 import { applyOcrToGpaRows, applyOcrToPredictor, mergeOcrContext, type OcrConfirmed } from './scan';
@@ -39,10 +39,6 @@ export interface WorkspaceState {
   readonly retakeCgpa: number | null;
   readonly retakeCredits: number | null;
   readonly forecast: ForecastInputs;
-  /** The answer shown; null while there is none or the inputs are not valid. */
-  readonly forecastResult: ForecastResult | null;
-  /** Raised with every change of the forecast's inputs: only the answer to the newest request is shown. */
-  readonly forecastRequest: number;
   /**
    * The standing merged with what a scanned slip printed; while set, the GPA
    * calculator works from it instead of the stored standing.
@@ -88,8 +84,6 @@ export function openWorkspace(systems: NonEmpty<GradingSystem>, tab: GradeTab, l
     retakeCgpa: null,
     retakeCredits: null,
     forecast: NO_FORECAST_INPUTS,
-    forecastResult: null,
-    forecastRequest: 0,
     scanContext: null,
     generation: 0,
     lastId,
@@ -257,25 +251,9 @@ export function updateScale(state: WorkspaceState, grades: readonly GradeScale[]
 
 // The CGPA forecast.
 
-/**
- * Stores one of the forecast's numbers and opens a new request. An answer to an
- * earlier request is stale from now on; inputs that allow no request clear the
- * result at once.
- */
+/** Stores one of the forecast's numbers. */
 export function setForecastInput(state: WorkspaceState, key: ForecastKey, value: number | null): WorkspaceState {
-  const forecast = { ...state.forecast, [key]: value };
-  const valid = forecastRequestOf(forecast) !== null;
-  return {
-    ...state,
-    forecast,
-    forecastRequest: state.forecastRequest + 1,
-    forecastResult: valid ? state.forecastResult : null,
-  };
-}
-
-/** The answer to request `request`, shown only while no newer request was opened. */
-export function applyForecast(state: WorkspaceState, request: number, result: ForecastResult): WorkspaceState {
-  return state.forecastRequest === request ? { ...state, forecastResult: result } : state;
+  return { ...state, forecast: { ...state.forecast, [key]: value } };
 }
 
 /** The predictor's figures: marks are percentages on the custom scale, points of the weight otherwise. */

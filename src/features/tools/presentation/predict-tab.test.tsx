@@ -269,7 +269,10 @@ describe('the CGPA forecast', () => {
     const [older, newer] = held.waiting;
 
     await act(async () => newer?.answer(result(4.5, false)));
+    await settle();
+
     await act(async () => older?.answer(result(3.78)));
+    await settle();
 
     expect(screen.getByTestId('forecast-notice')).toHaveTextContent(
       'Required GPA: 4.50 — not achievable on 4.0 scale. Lower your target.',
@@ -282,11 +285,13 @@ describe('the CGPA forecast', () => {
     const { tools } = await openPredictor({ forecast: held.forecast });
     fill('3.2', '60', '18', '3.5');
     await act(async () => held.waiting[0]?.answer(result(3.78)));
+    await settle();
     type('forecast-target', '3.6');
     expect(screen.getByTestId('forecast-notice')).toBeOnTheScreen();
 
     type('forecast-current', '4.5');
     await act(async () => held.waiting[1]?.answer(result(3.9)));
+    await settle();
 
     expect(tools.forecast).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('forecast-notice')).toBeNull();
@@ -298,12 +303,16 @@ describe('the CGPA forecast', () => {
     const { toast } = await openPredictor({ forecast: held.forecast });
     fill('3.2', '60', '18', '3.5');
     await act(async () => held.waiting[0]?.answer(result(3.78)));
+    await settle();
     type('forecast-target', '3.6');
     type('forecast-target', '3.7');
 
     await act(async () => held.waiting[1]?.fail(new Error('503')));
+    await settle();
+
     expect(toast()).toBeNull();
     await act(async () => held.waiting[2]?.fail(new Error('503')));
+    await settle();
 
     expect(toast()).toBe('Could not calculate the forecast. Try again.');
     expect(screen.getByTestId('forecast-required')).toHaveTextContent('REQUIRED GPA (NEXT SEM)3.78');

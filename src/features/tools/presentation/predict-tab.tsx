@@ -30,6 +30,7 @@ import { DashedAddButton, LabeledNumber } from './grade-inputs';
 import { PlanUsageLine, ResultCard, Stat } from './result-figures';
 import { PredSubjectCard, type PredSubjectCardProps } from './pred-subject-card';
 import { saveSessionNow } from './save-calculation-sheet';
+import { useForecast } from './use-forecast';
 import type { WorkspaceStore } from './workspace-store';
 
 export interface PredictTabProps {
@@ -245,7 +246,7 @@ function ForecastSection({ workspace }: { workspace: WorkspaceStore }) {
   const vd = useVd();
   // Read when the fields are built; from then on they keep what is typed.
   const inputs = useStore(workspace.store, (state) => state.forecast);
-  const result = useStore(workspace.store, (state) => state.forecastResult);
+  const result = useForecast(inputs);
   const notice = result && forecastNotice(result);
   const figures = forecastFigures(result);
   return (

@@ -7,10 +7,9 @@ import type { OcrMode } from '@/data/models/ocr';
 import type { RecordLoad } from '@/data/models/records';
 import type { CgpaContext } from '@/data/models/tools';
 import type { ProviderReader } from '@/data/providers/provider';
-import { toolsRepositoryProvider } from '@/data/providers/registry';
 import type { GradeTab } from '@/shell/routes';
 
-import { forecastRequestOf, type ForecastKey } from '../domain/forecast';
+import type { ForecastKey } from '../domain/forecast';
 import { calculateGpa, type GpaResult } from '../domain/gpa';
 import { gpaBarStats, predictBarStats, retakeBarStats, type BarStats } from '../domain/gpa-summary';
 import { scanToast } from '../domain/ocr-sheet';
@@ -22,7 +21,6 @@ import {
   addPredSubject,
   addRetakeRow,
   addRow,
-  applyForecast,
   applyScan,
   changeSystem,
   clearRows,
@@ -163,29 +161,9 @@ export class WorkspaceStore {
 
   // The CGPA forecast.
 
-  /**
-   * Stores one of the forecast's numbers and, when the four allow it, asks the
-   * server at once. Only the newest request's outcome shows, answer or failure.
-   */
-  readonly setForecastInput = (key: ForecastKey, value: number | null): void => {
+  /** Stores one of the forecast's numbers; the forecast section asks the server for the four. */
+  readonly setForecastInput = (key: ForecastKey, value: number | null): void =>
     this.apply((state) => setForecastInput(state, key, value));
-    const request = forecastRequestOf(this.state.forecast);
-    if (!request) return;
-    const sent = this.state.forecastRequest;
-    this.app
-      .read(toolsRepositoryProvider)
-      .forecast(request)
-      .then(
-        (result) => {
-          if (this.open) this.apply((state) => applyForecast(state, sent, result));
-        },
-        () => {
-          if (this.open && this.state.forecastRequest === sent) {
-            showVdToast(this.app, 'Could not calculate the forecast. Try again.');
-          }
-        },
-      );
-  };
 
   // The retake planner.
 
