@@ -1,1 +1,1 @@
-export { ContentEpoch, contentEpochProvider, useContentEpoch } from './providers/content-epoch';
+export { contentEpochProvider, useContentEpoch } from './providers/content-epoch';
