@@ -16,21 +16,25 @@ import { DEFAULT_SCRYPT_COST, PasswordHasher } from './passwords';
 import { registerAccountRoutes } from './routes/account';
 import { registerAskAiRoutes } from './routes/ask-ai';
 import { registerAuthRoutes } from './routes/auth';
+import { registerEventsRoutes } from './routes/events';
 import { registerCircleRoutes } from './routes/circle';
 import { registerConfigRoutes } from './routes/config';
 import { registerDevRoutes } from './routes/dev';
 import { registerFreemiumRoutes } from './routes/freemium';
 import { registerGuideRoutes } from './routes/guide';
+import { registerListingRoutes } from './routes/listings';
 import { registerMailRoutes } from './routes/mail';
 import { registerMeRoutes } from './routes/me';
 import { registerNotesRoutes } from './routes/notes';
 import { registerOcrScanRoutes } from './routes/ocr-scan';
 import { registerPlannerRoutes } from './routes/planner';
+import { registerRealtimeServiceRoutes, registerRealtimeTokenRoutes } from './routes/realtime';
 import { registerRecordsRoutes } from './routes/records';
 import { registerRewardsRoutes } from './routes/rewards';
 import { registerRewindRoutes } from './routes/rewind';
 import { registerTimetableRoutes } from './routes/timetable';
 import { registerToolsRoutes } from './routes/tools';
+import { RealtimeHub } from './realtime';
 import { API_SECURITY_HEADERS, WEB_SECURITY_HEADERS } from './security-headers';
 import { decorateMember, issueToken, memberOf, requireMember, type ApiScopes } from './session';
 import { seedState, type DevState, type StateHolder } from './state';
@@ -45,6 +49,8 @@ export interface ForcedAnswer {
   status?: number;
   /** ...and this JSON body (default {}). */
   body?: unknown;
+  /** ...or these bytes as they stand, typed by the "content-type" of `headers` (an event stream's lines). */
+  raw?: string | Buffer;
   headers?: Record<string, string>;
   /** Wait first (then answer normally, or as forced). */
   delayMs?: number;
@@ -72,6 +78,12 @@ export interface DevServer {
   issueToken(memberId: number): string;
   /** The Google client id identity tokens must be issued for. */
   readonly googleClientId: string;
+  /** Sends a message on a channel of the realtime service to every event stream that follows it. */
+  publish(channel: string, name: string, data: unknown): void;
+  /** Ends every open event stream of the realtime service, as the service does when it moves connections. */
+  endStreams(): void;
+  /** How many event streams of the realtime service are open now. */
+  readonly openStreams: number;
   /** Closes, including keep-alive connections. */
   close(): Promise<void>;
 }
@@ -105,6 +117,9 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerOcrScanRoutes,
   registerGuideRoutes,
   registerCircleRoutes,
+  registerListingRoutes,
+  registerEventsRoutes,
+  registerRealtimeTokenRoutes,
 ];
 
 interface PendingForce {
@@ -118,6 +133,18 @@ function apiPath(url: string): string | null {
   const pathname = url.split('?', 1)[0] ?? '';
   if (pathname === API_PREFIX) return '';
   return pathname.startsWith(`${API_PREFIX}/`) ? pathname.slice(API_PREFIX.length) : null;
+}
+
+const REALTIME_PREFIX = '/realtime/';
+
+/**
+ * A path of a service the server answers besides the web build: the API's
+ * path after "/api", or the realtime service's whole path ("/realtime/sse");
+ * null for the web build's paths.
+ */
+function servicePath(url: string): string | null {
+  const pathname = url.split('?', 1)[0] ?? '';
+  return apiPath(url) ?? (pathname.startsWith(REALTIME_PREFIX) ? pathname : null);
 }
 
 /**
@@ -226,6 +253,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   let servedHosts = new Set<string>();
   // Aborts the waits of delayed requests when the server closes.
   const closing = new AbortController();
+  const realtime = new RealtimeHub();
   const holder: StateHolder = {
     get state() {
       return state;
@@ -236,6 +264,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     get origin() {
       return origin;
     },
+    realtime,
   };
 
   // No logger: nothing of a request (bodies, tokens) is written anywhere.
@@ -267,7 +296,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const lostAnswers = new WeakMap<FastifyRequest, ForcedAnswer>();
 
   app.addHook('onRequest', async (request, reply) => {
-    const pathname = apiPath(request.url);
+    const pathname = servicePath(request.url);
     if (pathname === null) return;
     const answer = takeForced(request, pathname);
     if (!answer) return;
@@ -280,6 +309,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       reply.hijack();
       request.raw.socket.destroy();
       return;
+    }
+    if (answer.raw !== undefined) {
+      reply.code(answer.status ?? 200).headers(answer.headers ?? {}).send(answer.raw);
+      return reply;
     }
     if (answer.status !== undefined || answer.body !== undefined) {
       reply
@@ -294,7 +327,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const serveWeb = webRoot !== null;
   app.addHook('onSend', async (request, reply) => {
-    const page = serveWeb && apiPath(request.url) === null;
+    const page = serveWeb && servicePath(request.url) === null;
     for (const [name, value] of Object.entries(page ? WEB_SECURITY_HEADERS : API_SECURITY_HEADERS)) {
       if (!reply.hasHeader(name)) reply.header(name, value);
     }
@@ -338,6 +371,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
   }
 
+  registerRealtimeServiceRoutes(app, holder);
+
   app.get('/store', async (request, reply) => {
     const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
     if (storePage !== null) return reply.redirect(`${storePage}${query}`, 302);
@@ -348,7 +383,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // unless it names a file (a browser's own /favicon.ico), which the app's page is not.
   app.setNotFoundHandler((request, reply) => {
     const isPage = request.method === 'GET' || request.method === 'HEAD';
-    const pagePath = apiPath(request.url) === null && !NAMES_A_FILE.test(request.url.split('?', 1)[0] ?? '');
+    const pagePath = servicePath(request.url) === null && !NAMES_A_FILE.test(request.url.split('?', 1)[0] ?? '');
     if (serveWeb && isPage && pagePath && existsSync(path.join(webRoot, 'index.html'))) {
       return reply.sendFile('index.html');
     }
@@ -393,8 +428,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return issueToken(state, memberId, clock.now());
     },
     googleClientId,
+    publish: (channel, name, data) => realtime.publish(channel, name, data),
+    endStreams: () => realtime.endStreams(),
+    get openStreams() {
+      return realtime.openStreams;
+    },
     async close() {
       closing.abort();
+      realtime.endStreams();
       await app.close();
     },
   };

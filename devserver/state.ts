@@ -4,6 +4,8 @@ import type { Clock } from './clock';
 import { seedAccount, type AccountBook } from './fixtures/account';
 import { seedCircle, type CircleBook } from './fixtures/circle';
 import { seedGradingSystems, type GradingSystemJson } from './fixtures/grading';
+import { seedEvents, type EventsBook } from './fixtures/events';
+import { seedMarket, type MarketBook } from './fixtures/market';
 import { seedMembers, type Member } from './fixtures/members';
 import { seedNotes, type NotesBook } from './fixtures/notes';
 import { seedPlanner, seedTerm, type PlannerBook } from './fixtures/planner';
@@ -15,6 +17,7 @@ import { MemberToolsView } from './fixtures/tools';
 import { seedUniversities, type University } from './fixtures/universities';
 import { IdempotencyBook, memberSender } from './idempotency';
 import type { PasswordHasher } from './passwords';
+import { seedRealtime, type RealtimeBook, type RealtimeHub } from './realtime';
 
 export type { Member, University };
 
@@ -48,6 +51,12 @@ export interface DevState {
   readonly circle: CircleBook;
   /** The shared notes library: the sets, who downloaded and rated which, the members' free downloads and the reports. */
   readonly notes: NotesBook;
+  /** The marketplace's listings. */
+  readonly market: MarketBook;
+  /** Campus announcements, the partners, and who posted what when (for the hourly limit). */
+  readonly events: EventsBook;
+  /** The realtime service's tokens and the token requests it exchanged. */
+  readonly realtime: RealtimeBook;
   /** Every member's points besides the balance (lifetime, season, streak, one-time rewards, badges), the ledger and the rewards store. */
   readonly rewards: RewardsBook;
   /** Bearer tokens this server issued, each to one member until it expires or is revoked. */
@@ -94,6 +103,9 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
     planner: seedPlanner(clock.now()),
     circle: seedCircle(clock.now()),
     notes: seedNotes(clock.now()),
+    market: seedMarket(clock.now()),
+    events: seedEvents(clock.now()),
+    realtime: seedRealtime(),
     rewards: seedRewards(members, clock.now()),
     tokens: new Map(),
     failedSignIns: new Map(),
@@ -112,10 +124,10 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
  * Everything of a member, gone: the account and what it made (records, Rewinds,
  * timetables, planner items with their files and invitations, posts, comments
  * and stories with what others left on them, shared notes with their downloads,
- * ratings and reports, points and their ledger, store claims, uploads, the
- * student verification, a partner application), its place on others' shared
- * items, its sessions, and every link it was sent or signed, which then leads
- * nowhere.
+ * ratings and reports, listings and announcements, points and their ledger,
+ * store claims, uploads, the student verification, a partner application), its
+ * place on others' shared items, its sessions, and every link it was sent or
+ * signed, which then leads nowhere.
  */
 export function forgetMember(state: DevState, memberId: number): void {
   const mine = (entry: { member_id: number }) => entry.member_id !== memberId;
@@ -164,6 +176,10 @@ export function forgetMember(state: DevState, memberId: number): void {
   notes.credits.delete(memberId);
   notes.reports = notes.reports.filter((report) => report.member_id !== memberId && !shared.has(report.note_id));
 
+  state.market.listings = state.market.listings.filter((listing) => listing.seller_id !== memberId);
+  state.events.announcements = state.events.announcements.filter((event) => event.posted_by !== memberId);
+  for (const [token, issued] of state.realtime.tokens) if (issued.clientId === `member-${memberId}`) state.realtime.tokens.delete(token);
+
   for (const [token, issued] of state.tokens) if (issued.memberId === memberId) state.tokens.delete(token);
   for (const key of state.awarded) if (ofMember(key)) state.awarded.delete(key);
   for (const key of state.verificationEmails.keys()) if (ofMember(key)) state.verificationEmails.delete(key);
@@ -190,4 +206,6 @@ export interface StateHolder {
   readonly passwords: PasswordHasher;
   /** The origin every link the server builds leads to (mailed links, web links, file addresses). */
   readonly origin: string;
+  /** The realtime service's open event streams, where creations are published. */
+  readonly realtime: RealtimeHub;
 }

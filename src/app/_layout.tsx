@@ -3,10 +3,13 @@ import { memberCleanups } from '@/core/member-data';
 import { mineCacheCleanup } from '@/core/my-timetable-cache';
 import { useFacesAfterFirstScreen, useVdFonts } from '@/core/theme';
 import { authSessionOverride } from '@/features/auth/providers/auth-session';
+import { eventFilterCleanup } from '@/features/events/providers/event-filter';
 import { circleCleanup } from '@/features/feed/providers/circle-cleanup';
 import { recentToolsCleanup } from '@/features/hub/providers/recent-tools';
+import { marketFilterCleanup } from '@/features/marketplace/providers/market-filter';
 import { notesFilterCleanup } from '@/features/notes/providers/notes-filter';
 import { shareNotesAction } from '@/features/notes/providers/share-notes-action';
+import { newItemsCleanup } from '@/features/realtime/providers/new-item-counts';
 import { gradCreditsCleanup } from '@/features/records/providers/grad-credits';
 import { checkinPopupOverride } from '@/features/rewards/presentation/checkin-popup-host';
 import { askAiCleanup } from '@/features/tools/providers/ask-ai-controller';
@@ -23,6 +26,9 @@ const MEMBER_CLEANUPS = memberCleanups(
   recentToolsCleanup,
   circleCleanup,
   notesFilterCleanup,
+  marketFilterCleanup,
+  eventFilterCleanup,
+  newItemsCleanup,
   askAiCleanup,
 );
 

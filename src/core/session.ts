@@ -1,7 +1,9 @@
 import type { StoreApi } from 'zustand/vanilla';
 
 import type { AppUser } from '@/data/models/user';
-import { repositoryProvider, type ProviderReader } from '@/data/providers/provider';
+import { overrideWith, repositoryProvider, type ProviderReader } from '@/data/providers/provider';
+import { realtimeMemberProvider } from '@/data/providers/registry';
+import type { RealtimeMember } from '@/data/repositories/realtime-service';
 
 /** Where the sign-in redirect keeps the member. */
 export type AuthStatus = 'signedOut' | 'awaitingVerification' | 'needsProfile' | 'signedIn';
@@ -32,3 +34,18 @@ export const memberSessionProvider = repositoryProvider<MemberSession>('memberSe
 /** The signed-in member's id, or null; what a change captures when it starts, so its answer goes to that member's data. */
 export const signedInMemberId = (app: ProviderReader): number | null =>
   app.read(memberSessionProvider).store.getState().user?.id ?? null;
+
+/** The member's campus: their university's short code, or null without one (an empty code is none). */
+export const memberCampus = (user: AppUser | null): string | null => user?.university?.shortCode || null;
+
+/** The realtime service follows the member session: who is signed in, and their campus. */
+export const realtimeMemberOverride = overrideWith(realtimeMemberProvider, (c): RealtimeMember => {
+  const { store } = c.read(memberSessionProvider);
+  return {
+    current: () => {
+      const user = store.getState().user;
+      return user && { id: user.id, campus: memberCampus(user) };
+    },
+    subscribe: (listener) => store.subscribe(listener),
+  };
+});

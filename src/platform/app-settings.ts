@@ -36,3 +36,26 @@ export function staffDirectoryBase(): string {
 export function supportEmail(): string {
   return process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@vardok.my';
 }
+
+/** WhatsApp's click-to-chat short links: a number's digits follow a "/". */
+export function whatsAppLinkBase(): string {
+  return process.env.EXPO_PUBLIC_WHATSAPP_LINK_BASE || 'https://wa.me';
+}
+
+/** Telegram's public chat links: a user name follows a "/". */
+export function telegramLinkBase(): string {
+  return process.env.EXPO_PUBLIC_TELEGRAM_LINK_BASE || 'https://t.me';
+}
+
+/**
+ * The realtime service's REST endpoint, where a signed token request is
+ * exchanged for a token; by default the local API's stand-in on the web origin.
+ */
+export function realtimeRestBase(origin: string): string {
+  return (process.env.EXPO_PUBLIC_REALTIME_REST_URL || `${origin}/realtime`).replace(/\/+$/, '');
+}
+
+/** The realtime service's event-stream endpoint; by default the local API's stand-in on the web origin. */
+export function realtimeStreamBase(origin: string): string {
+  return (process.env.EXPO_PUBLIC_REALTIME_STREAM_URL || `${origin}/realtime`).replace(/\/+$/, '');
+}

@@ -108,6 +108,27 @@ export function parseIsoDateTime(text: string): IsoDateTime | null {
   };
 }
 
+export const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/**
+ * The day key by which the planner and the timetable compare days: the
+ * date-time's own local year (four digits), month and day, joined by
+ * hyphens. Keys sort as text in the order of their days.
+ */
+export function isoDate(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A calendar day written "2025-03-07", read strictly as its local midnight. */
+export const readIsoDay: JsonReader<Date> = (json, path = '') => {
+  const value = readString(json, path);
+  const parsed = ISO_DAY.test(value) ? parseIsoDateTime(value) : null;
+  if (parsed === null) throw new JsonTypeError(path, 'ISO 8601 day', json);
+  return parsed.instant;
+};
+
 /** An ISO 8601 date-time text as its instant; see `parseIsoDateTime`. */
 export const readIsoDateTime: JsonReader<Date> = (json, path = '') => {
   const parsed = parseIsoDateTime(readString(json, path));
@@ -119,6 +140,24 @@ export const readIsoDateTime: JsonReader<Date> = (json, path = '') => {
 export function readList<T>(json: unknown, path: string, item: JsonReader<T>): T[] {
   if (!Array.isArray(json)) throw new JsonTypeError(path, 'array', json);
   return json.map((value: unknown, index) => item(value, `${path}[${index}]`));
+}
+
+/**
+ * A JSON array of which only the items `item` can read are kept, in order: an
+ * item of a kind the app cannot read (a wrong type, a value outside its set)
+ * is left out rather than failing the list. Anything else still fails.
+ */
+export function readReadableList<T>(json: unknown, path: string, item: (value: unknown, path: string) => T): T[] {
+  if (!Array.isArray(json)) throw new JsonTypeError(path, 'array', json);
+  const read: T[] = [];
+  json.forEach((value: unknown, index) => {
+    try {
+      read.push(item(value, `${path}[${index}]`));
+    } catch (failure) {
+      if (!(failure instanceof TypeError)) throw failure;
+    }
+  });
+  return read;
 }
 
 export function readObject(json: unknown, path = ''): JsonFields {
@@ -242,6 +281,9 @@ export const nested = <R extends JsonRecord>(record: { fromJson: JsonReader<R> }
   read: (json, path) => record.fromJson(json, path),
   write: (value) => value.toJson(),
 });
+
+/** A calendar day, written back as "2025-03-07". */
+export const isoDay: Codec<Date> = { read: readIsoDay, write: isoDate };
 
 /** An ISO 8601 date-time, written back in UTC. */
 export const isoDateTime: Codec<Date> = { read: readIsoDateTime, write: (value) => value.toISOString() };

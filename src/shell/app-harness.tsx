@@ -12,8 +12,10 @@ import {
   authRepositoryProvider,
   preferencesProvider,
   pushControllerProvider,
+  realtimeProvider,
 } from '@/data/providers/registry';
 import { FakeAuthRepository } from '@/data/repositories/auth-repository.fake';
+import { FakeRealtimeService } from '@/data/repositories/realtime-service.fake';
 import { authSessionOverride } from '@/features/auth';
 import { authControllerProvider } from '@/features/auth/providers/auth-controller';
 
@@ -71,6 +73,8 @@ export async function startApp({
     overrideWith(appConfigRepositoryProvider, () => ({ fetch: fetchConfig })),
     overrideWith(appResumeProvider, () => () => () => undefined),
     overrideWith(preferencesProvider, () => preferences),
+    // The live counts connect to nothing unless a test sends them messages.
+    overrideWith(realtimeProvider, () => new FakeRealtimeService()),
     ...overrides,
   ]);
   const { store } = app.read(appConfigProvider);

@@ -4,7 +4,7 @@ import { AppContainer } from '@/data/providers/container';
 import { apiRepositoryOverrides } from '@/data/providers/overrides';
 import type { Override } from '@/data/providers/provider';
 import { memberDataProvider } from '@/core/member-data';
-import { memberSessionProvider } from '@/core/session';
+import { memberSessionProvider, realtimeMemberOverride } from '@/core/session';
 
 /**
  * Start-up: build the one container of the run, with every repository on the
@@ -17,7 +17,7 @@ export async function main(features: readonly Override[]): Promise<AppContainer>
   // Set before the first image loads. Only iOS lets the memory cache be sized;
   // elsewhere the platform keeps its own limits.
   Image.configureCache({ maxMemoryCount: 2000, maxMemoryCost: 200 * 1024 * 1024 });
-  const container = new AppContainer([...apiRepositoryOverrides(), ...features]);
+  const container = new AppContainer([...apiRepositoryOverrides(), realtimeMemberOverride, ...features]);
   // Follows the member from the restore on; it starts before the restore so it hears it.
   const memberData = container.read(memberDataProvider);
   try {

@@ -44,6 +44,8 @@ export interface VdColors {
   readonly googleRed: string;
   /** Black, for the shadows of floating pills; used with an opacity. */
   readonly shade: string;
+  /** Marks laid straight on a photo or its dark overlay: page dots, a position counter, "SOLD". */
+  readonly onPhoto: string;
   readonly shadows: readonly VdShadow[];
 }
 
@@ -65,6 +67,7 @@ const FIXED = {
   googleYellow: argb(0xfffbbc05),
   googleRed: argb(0xffea4335),
   shade: argb(0xff000000),
+  onPhoto: argb(0xffffffff),
 } as const;
 
 export const lightPalette: VdColors = Object.freeze({

@@ -98,7 +98,10 @@ export type VdAppTextVariant =
   | 'tileFoot'
   | 'tableNote'
   | 'chartLabel'
-  | 'gridBlockTitle';
+  | 'gridBlockTitle'
+  | 'smallTag'
+  | 'listingWhere'
+  | 'soldMark';
 
 export type VdTextVariant = VdMaterialVariant | VdAppTextVariant;
 
@@ -272,6 +275,10 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   chartLabel: sans(10, 12, '400', 0),
   /** A subject's code on a week-grid block, a column a fifth of a phone wide. */
   gridBlockTitle: sans(11, 14, '800'),
+  // The listing card's tags, its delivery or place line, and the mark over a sold listing's photos.
+  smallTag: sans(10.5, 13, '800'),
+  listingWhere: sans(11, 14),
+  soldMark: sans(15, 19, '800', 2),
 };
 
 function styleOf(step: Step, vd: VdColors): TextStyle {

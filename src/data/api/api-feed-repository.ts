@@ -4,11 +4,10 @@ import { Comment } from '@/data/models/comment';
 import { CursorPage } from '@/data/models/cursor-page';
 import { FeedItem } from '@/data/models/feed-item';
 import { Gift } from '@/data/models/gift';
-import { JsonTypeError, parseIsoDateTime, readList, readObject, type JsonReader } from '@/platform/json';
+import { JsonTypeError, readList, readObject, type JsonReader } from '@/platform/json';
 import { Post } from '@/data/models/post';
 import { Story, StoryFeed, StoryStreak, StoryViewer } from '@/data/models/story';
 import {
-  CommunityLockedException,
   NotAllowedException,
   PostUnavailableException,
   QuotaException,
@@ -19,7 +18,9 @@ import type { FeedQuery, FeedRepository, NewPost, NewStory } from '@/data/reposi
 import type { PartOf } from './api-account-repository';
 import { ApiException } from './api-exception';
 import { bytesPart } from './bytes-part';
-import { IDEMPOTENCY_HEADER } from './idempotency';
+import { communityLockedOf } from './community-locked';
+import { onceOnly } from './idempotency';
+import { idSegment, segment } from './path-segments';
 import { uploadPart } from './upload-part';
 
 /** What an operation makes of a failed request's status; null for a deletion that counts as done. */
@@ -33,18 +34,7 @@ const quotaOrRateLimited: Rule = (failure) =>
 const unavailable: Rule = () => PostUnavailableException.instance;
 const done: Rule = () => null;
 
-/** "2025-03-05T07:30:00Z", or with a space for the "T"; anything else is no time. */
-function lenientTime(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
-  return parseIsoDateTime(value.trim().replace(' ', 'T'))?.instant ?? null;
-}
-
-/** The pause as the server words it: a reason that is not text fails the read, a time that does not parse is none. */
-const locked: Rule = ({ body }) => {
-  const reason = body.reason ?? null;
-  if (reason !== null && typeof reason !== 'string') throw new JsonTypeError('reason', 'string', reason);
-  return new CommunityLockedException(reason, lenientTime(body.until));
-};
+const locked: Rule = communityLockedOf;
 
 const READ_POST: Rules = { 404: unavailable, 503: locked };
 const ON_POST: Rules = { 404: unavailable };
@@ -54,21 +44,6 @@ const OWNER_ONLY: Rules = { 403: notAllowed };
 const GIFT: Rules = { 422: quota };
 const NONE: Rules = {};
 
-/** What a token, a user name or an id that names nothing meets: the server's own answer to it. */
-const notFound = () => new ApiException(404, 'Not found.', {}, null, {});
-
-/** One path segment, encoded; an empty or all-dots value would name another path, so it names nothing. */
-function segment(value: string): string {
-  if (/^\.*$/.test(value)) throw notFound();
-  return encodeURIComponent(value);
-}
-
-function idSegment(id: number): string {
-  if (!Number.isSafeInteger(id)) throw notFound();
-  return String(id);
-}
-
-const onceOnly = (key: string): Record<string, string> => ({ [IDEMPOTENCY_HEADER]: key });
 
 /** The PNG signature's first four bytes, and more after them. */
 export function isPng(bytes: Uint8Array): boolean {

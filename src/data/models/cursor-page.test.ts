@@ -20,3 +20,17 @@ describe('CursorPage.fromJson', () => {
     expect(() => CursorPage.fromJson({ data: ['a', 3] }, readName)).toThrow('data[1]: expected a text');
   });
 });
+
+describe('CursorPage.ofReadable', () => {
+  it('leaves out the items it cannot read and keeps the others in order', () => {
+    expect(CursorPage.ofReadable({ data: ['b', 3, 'a'] }, readName).items).toEqual(['b', 'a']);
+  });
+
+  it('still fails on a page that is no page, and on a failure that is no reader\'s', () => {
+    expect(() => CursorPage.ofReadable({ data: 'b' }, readName)).toThrow(TypeError);
+    const broken = () => {
+      throw new RangeError('out of memory');
+    };
+    expect(() => CursorPage.ofReadable({ data: ['a'] }, broken)).toThrow(RangeError);
+  });
+});

@@ -1,17 +1,8 @@
-import { bool, int, JsonTypeError, nested, number, readIsoDateTime, readString, text, type Codec } from '@/platform/json';
+import { bool, int, isoDate, JsonTypeError, nested, number, pad, readIsoDateTime, readString, text, type Codec } from '@/platform/json';
 import { jsonRecord, list, listOrNull, opt, optList, readerOf, req, type RecordInput } from './record-fields';
 import { University } from './university';
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/**
- * The day key by which the planner and the timetable compare days: the
- * date-time's own local year (four digits), month and day, joined by
- * hyphens. Keys sort as text in the order of their days.
- */
-export function isoDate(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+export { isoDate };
 
 /**
  * A local date-time as the planner writes it: "2025-03-12T17:00:00.000",

@@ -1,7 +1,9 @@
 import type { AxiosInstance } from 'axios';
 
-import { apiBaseUrl, webOrigin } from '@/platform/app-settings';
+import { apiBaseUrl, realtimeRestBase, realtimeStreamBase, webOrigin } from '@/platform/app-settings';
 import { googleServerClientId } from '@/platform/google-sign-in-types';
+import { serverSentEvents } from '@/platform/server-sent-events';
+import { AblyRealtimeService } from '@/data/api/ably-realtime-service';
 import { ApiAppConfigRepository } from '@/data/api/api-app-config-repository';
 import { ApiAuthRepository } from '@/data/api/api-auth-repository';
 import { ApiException } from '@/data/api/api-exception';
@@ -16,11 +18,15 @@ import {
   appConfigRepositoryProvider,
   authRepositoryProvider,
   connectivityProvider,
+  eventsRepositoryProvider,
   feedRepositoryProvider,
   googleSignInProvider,
+  marketplaceRepositoryProvider,
   notesRepositoryProvider,
   ocrRepositoryProvider,
   plannerRepositoryProvider,
+  realtimeMemberProvider,
+  realtimeProvider,
   recordsRepositoryProvider,
   rewardsRepositoryProvider,
   rewindRepositoryProvider,
@@ -96,6 +102,16 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
           googleServerClientId(),
         ),
     ),
+    // Built at start-up; it connects when the live counts are first read.
+    overrideWith(
+      realtimeProvider,
+      (c) =>
+        new AblyRealtimeService(c.read(apiClientProvider), c.read(realtimeMemberProvider), {
+          restBase: realtimeRestBase(origin),
+          streamBase: realtimeStreamBase(origin),
+          events: serverSentEvents,
+        }),
+    ),
     onFirstCall(accountRepositoryProvider, () => import('@/data/api/api-account-repository'), (m, client) => new m.ApiAccountRepository(client)),
     onFirstCall(universityRepositoryProvider, () => import('@/data/api/api-university-repository'), (m, client) => new m.ApiUniversityRepository(client)),
     onFirstCall(toolsRepositoryProvider, () => import('@/data/api/api-tools-repository'), (m, client) => new m.ApiToolsRepository(client)),
@@ -108,5 +124,7 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
     onFirstCall(rewardsRepositoryProvider, () => import('@/data/api/api-rewards-repository'), (m, client) => new m.ApiRewardsRepository(client)),
     onFirstCall(feedRepositoryProvider, () => import('@/data/api/api-feed-repository'), (m, client) => new m.ApiFeedRepository(client)),
     onFirstCall(notesRepositoryProvider, () => import('@/data/api/api-notes-repository'), (m, client) => new m.ApiNotesRepository(client)),
+    onFirstCall(marketplaceRepositoryProvider, () => import('@/data/api/api-marketplace-repository'), (m, client) => new m.ApiMarketplaceRepository(client)),
+    onFirstCall(eventsRepositoryProvider, () => import('@/data/api/api-events-repository'), (m, client) => new m.ApiEventsRepository(client)),
   ];
 }

@@ -12,11 +12,13 @@ import { TokenStore } from '@/data/api/token-store';
 import type { AccountRepository } from '@/data/repositories/account-repository';
 import type { AppConfigRepository } from '@/data/repositories/app-config-repository';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
+import type { EventsRepository } from '@/data/repositories/events-repository';
 import type { FeedRepository } from '@/data/repositories/feed-repository';
+import type { MarketplaceRepository } from '@/data/repositories/marketplace-repository';
 import type { NotesRepository } from '@/data/repositories/notes-repository';
 import type { OcrRepository } from '@/data/repositories/ocr-repository';
 import type { PlannerRepository } from '@/data/repositories/planner-repository';
-import type { RealtimeService } from '@/data/repositories/realtime-service';
+import type { RealtimeMember, RealtimeService } from '@/data/repositories/realtime-service';
 import type { RecordsRepository } from '@/data/repositories/records-repository';
 import type { RewardsRepository } from '@/data/repositories/rewards-repository';
 import type { RewindRepository } from '@/data/repositories/rewind-repository';
@@ -71,6 +73,8 @@ export const plannerRepositoryProvider = repositoryProvider<PlannerRepository>('
 export const rewardsRepositoryProvider = repositoryProvider<RewardsRepository>('rewardsRepository');
 export const feedRepositoryProvider = repositoryProvider<FeedRepository>('feedRepository');
 export const notesRepositoryProvider = repositoryProvider<NotesRepository>('notesRepository');
+export const marketplaceRepositoryProvider = repositoryProvider<MarketplaceRepository>('marketplaceRepository');
+export const eventsRepositoryProvider = repositoryProvider<EventsRepository>('eventsRepository');
 
 // Notifications, push and realtime.
 /** Milliseconds between two unread-count polls; null polls never. */
@@ -79,6 +83,8 @@ export const pushDeviceProvider = provider<PushDevice>('pushDevice', () =>
   pushUnavailable('Push notifications are not available on this device.'),
 );
 export const realtimeProvider = repositoryProvider<RealtimeService>('realtime');
+/** The signed-in member as the realtime service follows it; start-up wires it to the member session. */
+export const realtimeMemberProvider = repositoryProvider<RealtimeMember>('realtimeMember');
 
 /** What the app asks of push: neither operation ever fails. */
 export interface PushRegistration {

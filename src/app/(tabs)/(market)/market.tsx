@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { MarketplaceScreen } from '@/features/marketplace/presentation/marketplace-screen';
 
 export default function MarketplaceRoute() {
-  return <PlaceholderScreen pattern="/market" />;
+  return <MarketplaceScreen />;
 }

@@ -90,10 +90,12 @@ export const giftsProvider = () =>
     ...KEPT_FOR_THE_RUN,
   });
 
+export const STORIES_KEY = 'storiesProvider';
+
 /** The stories rail: the member's own stories, who may post, and their streak. */
 export const storiesProvider = (memberId: number, epoch: number) =>
   queryOptions({
-    queryKey: ['storiesProvider', memberId, epoch] as const,
+    queryKey: [STORIES_KEY, memberId, epoch] as const,
     queryFn: ({ client }) => feedOf(client).stories(),
     ...KEPT_FOR_THE_RUN,
   });
