@@ -1,4 +1,5 @@
 import { ContainerProvider } from '@/core/container-context';
+import { marketFilterCleanup } from '@/core/market-filter-controller';
 import { memberCleanups } from '@/core/member-data';
 import { mineCacheCleanup } from '@/core/my-timetable-cache';
 import { useFacesAfterFirstScreen, useVdFonts } from '@/core/theme';
@@ -6,7 +7,6 @@ import { authSessionOverride } from '@/features/auth/providers/auth-session';
 import { eventFilterCleanup } from '@/features/events/providers/event-filter';
 import { circleCleanup } from '@/features/feed/providers/circle-cleanup';
 import { recentToolsCleanup } from '@/features/hub/providers/recent-tools';
-import { marketFilterCleanup } from '@/features/marketplace/providers/market-filter';
 import { notesFilterCleanup } from '@/features/notes/providers/notes-filter';
 import { shareNotesAction } from '@/features/notes/providers/share-notes-action';
 import { newItemsCleanup } from '@/features/realtime/providers/new-item-counts';

@@ -12,7 +12,7 @@ import { marketplaceRepositoryProvider, realtimeProvider } from '@/data/provider
 import { FakeMarketplaceRepository } from '@/data/repositories/marketplace-repository.fake';
 import { FakeRealtimeService } from '@/data/repositories/realtime-service.fake';
 
-import { marketFilterProvider } from '../providers/market-filter';
+import { marketFilterProvider } from '@/core/market-filter-controller';
 
 import { MarketplaceScreen } from './marketplace-screen';
 

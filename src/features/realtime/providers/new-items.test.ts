@@ -10,7 +10,8 @@ import type { RealtimeMessage } from '@/data/repositories/realtime-service';
 import { FakeRealtimeService } from '@/data/repositories/realtime-service.fake';
 import { ACADEMIC_CALENDAR_KEY, EVENTS_KEY } from '@/features/events';
 import { FEED_KEY, homeCampusOnlyProvider, STORIES_KEY } from '@/features/feed';
-import { LISTINGS_KEY, marketFilterProvider } from '@/features/marketplace';
+import { LISTINGS_KEY } from '@/core/market-filter';
+import { marketFilterProvider } from '@/core/market-filter-controller';
 
 import { newItemsCleanup } from './new-item-counts';
 import { newItemsProvider } from './new-items';

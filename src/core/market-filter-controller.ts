@@ -4,7 +4,7 @@ import type { MemberCleanup } from '@/core/member-data';
 import type { ListingSort, ListingType } from '@/data/models/market-catalog';
 import { provider } from '@/data/providers/provider';
 
-import { MarketFilter, type MarketFilterValues } from '../domain/market-filter';
+import { MarketFilter, type MarketFilterValues } from './market-filter';
 
 /** Owns the marketplace's filter for the run: leaving the tab and coming back keeps it. */
 export class MarketFilterController {

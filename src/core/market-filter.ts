@@ -1,6 +1,9 @@
 import { MarketCatalog, type ListingSort, type ListingType, type MarketCategory } from '@/data/models/market-catalog';
 import type { ListingQuery } from '@/data/repositories/marketplace-repository';
 
+/** The key of every list of listings: what the live counts and a changed listing fetch again. */
+export const LISTINGS_KEY = 'listingsProvider';
+
 export interface MarketFilterValues {
   /** As typed, not trimmed. */
   readonly query: string;
