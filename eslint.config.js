@@ -6,6 +6,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
 const globals = require('globals');
 
+const { numericFontSize, numericSpacing } = require('./eslint-scales');
+
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.fake.ts', '**/*-harness.tsx', '**/test-fixtures.ts'];
 
 /** Glob patterns of the rule below are matched against absolute paths. */
@@ -55,6 +57,11 @@ const WHOLE_PACKAGES = [
   { name: 'date-fns', message: "import each function from its own path: import { format } from 'date-fns/format'." },
 ];
 
+/** The theme defines the scales. */
+const THEME = ['src/core/theme/**'];
+/** Fixed-size posters, drawn in their own type at the sizes their layout gives. */
+const POSTERS = ['src/features/records/presentation/share-card.tsx', 'src/features/records/presentation/rewind-*.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -79,6 +86,17 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       'no-restricted-imports': ['error', { paths: WHOLE_PACKAGES }],
     },
+  },
+  {
+    // New screens take their sizes and spaces from the theme's scales.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TESTS, ...THEME],
+    rules: { 'no-restricted-syntax': ['error', ...numericFontSize, ...numericSpacing] },
+  },
+  {
+    files: POSTERS,
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...numericSpacing] },
   },
   {
     // The local API writes its own rules from the texts it answers with; a test of one against

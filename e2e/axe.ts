@@ -79,6 +79,10 @@ const LABEL_NOT_IN_NAME: readonly { testId: RegExp; name?: RegExp; why: string }
     why: 'a day chip of the timetable\'s day list, named by its whole weekday and its number of classes ("Monday, 3 classes"), where it shows the short name over the number',
   },
   {
+    testId: /^gift-tile-/,
+    why: 'a gift tile, named "Rose, 50 points", which shows the name over the price; axe joins the two without a space',
+  },
+  {
     testId: /^agenda-(class|item-\d+)-open$/,
     why: 'an agenda row, read title first and start last ("Calculus, Class, MAT101, until 10:00, starts 8:00") though the time leads the row on screen',
   },

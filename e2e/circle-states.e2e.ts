@@ -1,24 +1,9 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
-
-import type { Page } from 'playwright-core';
 
 import { SEED_POSTS } from '../devserver/fixtures/circle';
 import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
 
-import { cleanInBothThemes, e2eTest, frames, signIn, started } from './harness';
-
-const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-/** A screenshot of the page on the narrowest phone, still (so not caught in a theme's fade), then back to the test's size. */
-async function narrowShot(page: Page, name: string): Promise<void> {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.setViewportSize({ width: 320, height: 640 });
-  await frames(page, 3);
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}-320.png`) });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.emulateMedia({ reducedMotion: 'no-preference' });
-}
+import { cleanInBothThemes, e2eTest, narrowShot, signIn, started } from './harness';
 
 e2eTest('a post that is gone, or a paused community, has its own page with a way back', async ({ page, server, consoleErrors }) => {
   await signIn(page, server, DEMO_MEMBER_ID);

@@ -200,3 +200,14 @@ export async function cleanInBothThemes(page: Page, where: string): Promise<void
   }
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'no-preference' });
 }
+
+/** A screenshot of the page on the narrowest phone, still (so not caught in a theme's fade), then back to the test's size. */
+export async function narrowShot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.setViewportSize({ width: 320, height: 640 });
+  await frames(page, 3);
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}-320.png`) });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+}

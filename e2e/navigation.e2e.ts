@@ -105,7 +105,8 @@ e2eTest('offline, the calculator opens from the hub, and keeps what was typed wh
   // Offline before anything of the calculator was loaded, its code maybe too: the offline panel, never a blank page.
   await page.context().setOffline(true);
   await page.getByTestId('tool-calculator').click();
-  await page.getByTestId('load-failed-offline').waitFor();
+  // The page on screen: the Home tab kept behind may have failed to load its feed offline too.
+  await page.getByRole('main').getByTestId('load-failed-offline').waitFor();
   await page.context().setOffline(false);
   await page.getByRole('heading', { name: 'UVESTA CGPA Calculator' }).waitFor();
   await page.getByTestId('gpa-row-1-code').waitFor();

@@ -20,6 +20,9 @@ export function isOpenableLink(url: string): boolean {
   return true;
 }
 
+/** An address on the web: "http://" or "https://" and more, as written (no other scheme, no other case). */
+export const isWebAddress = (url: string) => /^https?:\/\/./.test(url);
+
 const segment = encodeURIComponent;
 
 /** The public web addresses of the app's pages, under the web origin. */

@@ -13,7 +13,7 @@ import { useAppConfig, useIsStaff } from './app-config-hooks';
 import { useProvider } from '@/core/container-context';
 import { formatBackBy } from './maintenance-time';
 import { ALWAYS_OPEN, SIGNED_OUT_PAGES } from './redirect';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 const DEFAULT_MAINTENANCE = 'Vardok is being worked on. Everything you saved is safe.';
 
@@ -58,7 +58,7 @@ function BlockScreen({ icon, title, message, note, buttonLabel, onButton }: Bloc
       role="main"
       testID="maintenance-screen"
       style={{ backgroundColor: vd.background }}
-      contentContainerStyle={[styles.block, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
+      contentContainerStyle={[styles.block, { paddingTop: insets.top + space.x6, paddingBottom: insets.bottom + space.x6 }]}
     >
       <View style={styles.column}>
         <VdLogo size={44} />
@@ -77,10 +77,10 @@ function BlockScreen({ icon, title, message, note, buttonLabel, onButton }: Bloc
 }
 
 const styles = StyleSheet.create({
-  block: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
-  column: { width: '100%', maxWidth: 380, alignItems: 'center', gap: 14 },
-  badge: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center', marginTop: 10 },
+  block: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: space.x6 },
+  column: { width: '100%', maxWidth: 380, alignItems: 'center', gap: space.x3_5 },
+  badge: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center', marginTop: space.x2_5 },
   centred: { textAlign: 'center' },
   note: { fontWeight: '700' },
-  button: { alignSelf: 'stretch', marginTop: 8 },
+  button: { alignSelf: 'stretch', marginTop: space.x2 },
 });

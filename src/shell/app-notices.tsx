@@ -11,7 +11,7 @@ import { preferencesProvider } from '@/data/providers/registry';
 import { useAppConfig, useIsStaff } from './app-config-hooks';
 import { openConfigLink } from './config-links';
 import { useProvider } from '@/core/container-context';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 export const CLOSED_BANNER_KEY = 'closed_banner';
 
@@ -137,10 +137,10 @@ const styles = StyleSheet.create({
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingLeft: 16,
-    paddingRight: 4,
-    paddingVertical: 6,
+    gap: space.x2_5,
+    paddingLeft: space.x4,
+    paddingRight: space.x1,
+    paddingVertical: space.x1_5,
     minHeight: 48,
     borderBottomWidth: 1,
   },

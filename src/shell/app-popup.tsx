@@ -11,7 +11,7 @@ import { VdText } from '@/core/widgets/vd-text';
 import { preferencesProvider } from '@/data/providers/registry';
 
 import { openConfigLink } from './config-links';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 export const SEEN_POPUP_KEY = 'seen_popup';
 
@@ -84,6 +84,6 @@ function PopupContent({ popup, gate, close }: { popup: AppPopup; gate: GateConte
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 14, alignSelf: 'stretch' },
+  content: { gap: space.x3_5, alignSelf: 'stretch' },
   image: { width: '100%', aspectRatio: 1.6, borderRadius: 14 },
 });

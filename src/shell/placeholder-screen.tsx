@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 
@@ -72,4 +72,4 @@ export function PlaceholderScreen({ pattern, lead }: { pattern: RoutePattern; le
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 }, lead: { paddingHorizontal: 16, paddingTop: 12 } });
+const styles = StyleSheet.create({ screen: { flex: 1 }, lead: { paddingHorizontal: space.x4, paddingTop: space.x3 } });

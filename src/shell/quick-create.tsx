@@ -5,7 +5,7 @@ import { showVdSheet } from '@/core/widgets/sheet';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 export type QuickCreateAction = 'post' | 'notes' | 'sell' | 'story' | 'deadline' | 'event';
 
@@ -145,20 +145,20 @@ function QuickCreateTile({ entry, locked, onPress }: { entry: QuickCreateEntry; 
 }
 
 const styles = StyleSheet.create({
-  grid: { gap: 10 },
-  row: { flexDirection: 'row', gap: 10, alignItems: 'stretch' },
+  grid: { gap: space.x2_5 },
+  row: { flexDirection: 'row', gap: space.x2_5, alignItems: 'stretch' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
+    gap: space.x3,
+    padding: space.x3_5,
     borderRadius: 14,
     borderWidth: 1,
     overflow: 'hidden',
   },
   bannerText: { flex: 1 },
   tileSlot: { flex: 1 },
-  tile: { padding: 14, borderRadius: 16, borderWidth: 1, gap: 4, overflow: 'hidden' },
-  tileTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', marginBottom: 6 },
+  tile: { padding: space.x3_5, borderRadius: 16, borderWidth: 1, gap: space.x1, overflow: 'hidden' },
+  tileTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', marginBottom: space.x1_5 },
   iconSquare: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,6 +6,7 @@ import { ScreenBoundary } from '@/core/widgets/screen-boundary';
 import { GiftBurstHost } from '@/core/widgets/gifts';
 import { VdSheetHost } from '@/core/widgets/sheet';
 import { VdToastHost } from '@/core/widgets/toast';
+import { ZoomLayerHost } from '@/core/widgets/zoom-layer';
 import { pushControllerProvider } from '@/data/providers/registry';
 import { useProvider } from '@/core/container-context';
 import { memberSessionProvider } from '@/core/session';
@@ -113,6 +114,7 @@ export function VardokApp() {
       <VdSheetHost />
       <VdToastHost />
       <GiftBurstHost />
+      <ZoomLayerHost />
     </VdThemeProvider>
   );
 }

@@ -6,7 +6,7 @@ import { FittedText } from '@/core/widgets/fitted-text';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon, type VdFilledIconName } from '@/core/widgets/vd-icon';
 import { useAuthUser } from '@/core/session-hooks';
-import { useVd, useVdTheme } from '@/core/theme';
+import { space, useVd, useVdTheme } from '@/core/theme';
 
 import { SHELL_TABS, type ShellTab } from './routes';
 
@@ -81,7 +81,7 @@ function TabButton({ tab, current, onPress }: { tab: ShellTab; current: boolean;
         <>
           <StateLayer color={ink} state={state} radius={12} />
           {icon ? <VdIcon icon={icon} filled={current} tone={ink} size={24} /> : <ProfileAvatar current={current} />}
-          <FittedText text={label} full={text.tabLabel} small={{ ...text.tabLabel, ...styles.labelSmall }} color={ink} centred />
+          <FittedText text={label} full={text.tabLabel} small={text.tabLabelSmall} color={ink} centred />
         </>
       )}
     </Pressable>
@@ -125,9 +125,7 @@ const styles = StyleSheet.create({
   row: { height: BAR_HEIGHT },
   tabs: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
   createOver: { ...StyleSheet.absoluteFill, alignItems: 'center' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3, overflow: 'hidden' },
-  // A label too long for a narrow tab ("Marketplace" at 320 px) shrinks to this, then wraps.
-  labelSmall: { fontSize: 10, lineHeight: 12 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.x0_75, overflow: 'hidden' },
   ring: { borderWidth: 2, borderRadius: AVATAR_SIZE },
   createSlot: { width: CREATE_SLOT, alignItems: 'center' },
   create: {

@@ -1,6 +1,7 @@
 import { vdCardFontFiles, vdFontFiles } from './font-files';
 import { resolveCardFont, resolveVdFont, VD_FACES } from './fonts';
 import { argb, boxShadowOf, darkPalette, lightPalette, withAlpha } from './palettes';
+import { space } from './space';
 import { buildVdTheme } from './theme';
 
 describe('palettes', () => {
@@ -105,6 +106,17 @@ describe('buildVdTheme', () => {
     ['captionTight', { fontSize: 10, lineHeight: 14, fontWeight: '800', letterSpacing: 0.5, color: lightPalette.inkMuted }],
     ['textList', { fontFamily: 'PlusJakartaSans', fontWeight: '400', fontSize: 13.5, letterSpacing: 0.25 }],
     ['tabLabel', { fontSize: 11.5, lineHeight: 21, fontWeight: '700', letterSpacing: 0, color: lightPalette.ink }],
+    // The shared components' own text.
+    ['barTitle', { fontFamily: 'Gelasio', fontWeight: '700', fontSize: 18 }],
+    ['listTitle', { fontSize: 14.5, fontWeight: '700' }],
+    ['sectionLabel', { fontSize: 10.5, fontWeight: '800', letterSpacing: 1.15 }],
+    ['pillLabel', { fontSize: 10.5, fontWeight: '800' }],
+    ['segmentLabel', { fontSize: 13.5, fontWeight: '700' }],
+    ['chipLabel', { fontSize: 13, fontWeight: '700' }],
+    ['filterCaption', { fontSize: 11, fontWeight: '700', lineHeight: 11 * 1.3 }],
+    ['fieldHint', { fontSize: 11.5 }],
+    ['stripText', { fontSize: 12.5, lineHeight: 12.5 * 1.35 }],
+    ['privacyNote', { fontSize: 12.5, lineHeight: 12.5 * 1.5 }],
   ] as const)('sets %s in the app type', (variant, expected) => {
     expect(buildVdTheme('light').text[variant]).toMatchObject(expected);
   });
@@ -126,5 +138,13 @@ describe('buildVdTheme', () => {
       colors: { primary: darkPalette.accent, background: darkPalette.background, card: darkPalette.surface },
     });
     expect(buildVdTheme('light').vd).toBe(lightPalette);
+  });
+});
+
+describe('space', () => {
+  it('names each step by its count of 4 px units', () => {
+    for (const [name, value] of Object.entries(space)) {
+      expect({ name, value }).toEqual({ name, value: Number(name.slice(1).replace('_', '.')) * 4 });
+    }
   });
 });

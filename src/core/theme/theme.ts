@@ -99,6 +99,36 @@ export type VdAppTextVariant =
   | 'tableNote'
   | 'chartLabel'
   | 'gridBlockTitle'
+  | 'captionTightSmall'
+  | 'barTitle'
+  | 'barTitleSmall'
+  | 'tabLabelSmall'
+  | 'monthTitle'
+  | 'listTitle'
+  | 'listSubtitle'
+  | 'sectionLabel'
+  | 'pillLabel'
+  | 'segmentLabel'
+  | 'chipLabel'
+  | 'countBadge'
+  | 'filterCaption'
+  | 'menuOption'
+  | 'fieldHint'
+  | 'stripText'
+  | 'privacyNote'
+  | 'statChipValue'
+  | 'postAuthor'
+  | 'postTitle'
+  | 'postBody'
+  | 'postToggle'
+  | 'postCount'
+  | 'postMeta'
+  | 'postDot'
+  | 'photoCounter'
+  | 'attachmentName'
+  | 'attachmentMeta'
+  | 'giftName'
+  | 'giftPrice'
   | 'smallTag'
   | 'listingWhere'
   | 'soldMark';
@@ -275,6 +305,44 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   chartLabel: sans(10, 12, '400', 0),
   /** A subject's code on a week-grid block, a column a fifth of a phone wide. */
   gridBlockTitle: sans(11, 14, '800'),
+  /** `captionTight` where four captions do not fit across a narrow phone. */
+  captionTightSmall: { ...caps(9.5, 12, 0.5), muted: true },
+  // The shared components' own text.
+  /** A top bar's title, and the smaller step it shrinks to before it wraps. */
+  barTitle: serif(18, 22),
+  barTitleSmall: serif(16, 19),
+  /** A tab bar label too long for a narrow tab ("Marketplace" at 320 px): it shrinks to this, then wraps. */
+  tabLabelSmall: sans(10, 12, '700', 0),
+  /** The month over the planner's calendar. */
+  monthTitle: serif(19, 24, MATERIAL_SCALE.titleMedium.spacing),
+  listTitle: sans(14.5, 19, '700', 0),
+  listSubtitle: sans(12, 16, '400', 0),
+  sectionLabel: caps(10.5, 14, 1.15),
+  pillLabel: sans(10.5, 14, '800'),
+  segmentLabel: sans(13.5, 18, '700'),
+  chipLabel: sans(13, 17, '700', 0),
+  /** The count on a filter button. */
+  countBadge: sans(10, 13, '800'),
+  filterCaption: sans(11, 11 * 1.3, '700'),
+  menuOption: sans(14, 20),
+  fieldHint: sans(11.5, 16),
+  // Short notices, set without tracking: the offline strip and the privacy note.
+  stripText: sans(12.5, 12.5 * 1.35, '400', 0),
+  privacyNote: sans(12.5, 12.5 * 1.5, '400', 0),
+  statChipValue: sans(10.5, 10.5 * 1.4, '800', -0.1),
+  // A post card: its author, title and text, the action row's counts and its attachments.
+  postAuthor: sans(15, 15 * 1.3, '700'),
+  postTitle: sans(17, 17 * 1.3, '700'),
+  postBody: sans(14, 14 * 1.55),
+  postToggle: sans(13.5, 13.5 * 1.3, '700'),
+  postCount: sans(13, 17, '700'),
+  postMeta: sans(12, 16, '500'),
+  postDot: sans(11, 16),
+  photoCounter: sans(11.5, 15, '700'),
+  attachmentName: sans(13.5, 13.5 * 1.3, '700'),
+  attachmentMeta: sans(11.5, 15, '500'),
+  giftName: sans(11.5, 15, '800'),
+  giftPrice: sans(11, 14, '700'),
   // The listing card's tags, its delivery or place line, and the mark over a sold listing's photos.
   smallTag: sans(10.5, 13, '800'),
   listingWhere: sans(11, 14),

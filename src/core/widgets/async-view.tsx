@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { connectivityProvider } from '@/data/providers/registry';
 import { useAppOnline, useProvider } from '@/core/container-context';
+import { space } from '@/core/theme';
 
 import { VdLoader } from './brand';
 import { VdButton } from './buttons';
@@ -92,5 +93,5 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 10, rowGap: 8 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: space.x2_5, rowGap: space.x2 },
 });

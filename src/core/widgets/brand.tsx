@@ -6,7 +6,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { provider } from '@/data/providers/provider';
 import { useProvider } from '@/core/container-context';
-import { resolveVdFont, useVd, VD_SERIF } from '@/core/theme';
+import { resolveVdFont, space, useVd, VD_SERIF } from '@/core/theme';
 
 import { useLoop, useReducedMotion } from './motion';
 import { VdText } from './vd-text';
@@ -214,7 +214,7 @@ export function VdLoader() {
 }
 
 const styles = StyleSheet.create({
-  brand: { flexDirection: 'row', alignItems: 'center', gap: 7, alignSelf: 'flex-start' },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: space.x1_75, alignSelf: 'flex-start' },
   mark: { width: MARK, height: MARK },
   reveal: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
   markSolid: { position: 'absolute', left: 0, width: MARK, height: MARK },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useVd, useVdTheme, withAlpha } from '@/core/theme';
+import { space, useVd, useVdTheme, withAlpha } from '@/core/theme';
 
 import { inkOnTint, pageSurfaces } from './colour-mix';
 import { StateLayer } from './state-layer';
@@ -56,7 +56,7 @@ export function VdButton({ label, onPress, variant = 'filled', icon, testID, con
           backgroundColor: colours.fill,
           borderColor: colours.border,
           borderWidth: colours.border ? 1 : 0,
-          paddingHorizontal: variant === 'text' ? 8 : 18,
+          paddingHorizontal: variant === 'text' ? space.x2 : space.x4_5,
           opacity: faded ? 0.38 : 1,
         },
         style,
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.x2,
     overflow: 'hidden',
   },
   faded: { opacity: 0.38 },

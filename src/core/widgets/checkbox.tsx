@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 import { StateLayer } from './state-layer';
 import { VdIcon } from './vd-icon';
@@ -51,6 +51,6 @@ export function VdCheckbox({ checked, onChange, label, showLabel = false, testID
 const styles = StyleSheet.create({
   tap: { minHeight: MIN_TAP, minWidth: MIN_TAP, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // Beside its label the box lines up with the fields' edge; the row is the touch target.
-  withLabel: { justifyContent: 'flex-start', gap: 10 },
+  withLabel: { justifyContent: 'flex-start', gap: space.x2_5 },
   box: { width: BOX, height: BOX, borderRadius: 4, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ProviderReader } from '@/data/providers/provider';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 import { VdButton } from './buttons';
 import { showVdSheet } from './sheet';
@@ -53,8 +53,8 @@ export async function showVdConfirm(app: ProviderReader, { title, ...request }: 
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 18, paddingTop: 2 },
+  body: { gap: space.x4_5, paddingTop: space.x0_5 },
   icon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  buttons: { flexDirection: 'row', gap: 10 },
+  buttons: { flexDirection: 'row', gap: space.x2_5 },
   button: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProviderReader } from '@/data/providers/provider';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 import { VdIconButton } from './buttons';
 import { showVdSheet } from './sheet';
@@ -104,7 +104,7 @@ export function showVdDatePicker(app: ProviderReader, { title, ...request }: Dat
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 8 },
+  body: { gap: space.x2 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: `${100 / 7}%`, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { boxShadowOf, useVd } from '@/core/theme';
+import { boxShadowOf, space, useVd } from '@/core/theme';
 
 import { VdField } from './fields';
 import { StateLayer } from './state-layer';
@@ -46,7 +46,9 @@ const RADIUS = 12;
 const OPTION_HEIGHT = 44;
 const MENU_MAX_HEIGHT = 264;
 const MENU_MIN_WIDTH = 140;
-const MENU_PADDING = 4;
+const MENU_PADDING = space.x1;
+/** With the 1 px border, the field is as tall as a text field. */
+const FIELD_PADDING_VERTICAL = 11;
 const GAP = 4;
 const EDGE = 8;
 
@@ -176,6 +178,7 @@ function Menu<T>({ anchor, options, value, testID, onClose, onPick }: MenuProps<
                   <>
                     <StateLayer color={vd.ink} state={state} />
                     <VdText
+                      variant="menuOption"
                       numberOfLines={1}
                       style={[styles.optionText, { color: selected ? vd.accent : vd.ink }, selected && styles.chosen]}
                     >
@@ -198,11 +201,11 @@ const styles = StyleSheet.create({
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.x2,
     borderRadius: RADIUS,
     borderWidth: 1,
-    paddingHorizontal: 13,
-    paddingVertical: 11,
+    paddingHorizontal: space.x3_25,
+    paddingVertical: FIELD_PADDING_VERTICAL,
     overflow: 'hidden',
   },
   disabled: { opacity: 0.5 },
@@ -213,11 +216,11 @@ const styles = StyleSheet.create({
     height: OPTION_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 14,
+    gap: space.x2,
+    paddingHorizontal: space.x3_5,
     overflow: 'hidden',
   },
-  optionText: { flex: 1, fontSize: 14, lineHeight: 20 },
-  error: { marginTop: 6 },
+  optionText: { flex: 1 },
+  error: { marginTop: space.x1_5 },
   chosen: { fontWeight: '700' },
 });

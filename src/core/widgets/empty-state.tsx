@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 import { VdIcon, type VdIconName } from './vd-icon';
 import { VdText } from './vd-text';
@@ -33,10 +33,10 @@ export function EmptyState({ icon, title, message, action }: EmptyStateProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 36 },
+  column: { alignItems: 'center', paddingHorizontal: space.x4, paddingVertical: space.x9 },
   tile: { width: 56, height: 56, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
-  title: { marginTop: 12 },
-  message: { marginTop: 8, lineHeight: 14 * 1.55 },
-  action: { marginTop: 16 },
+  title: { marginTop: space.x3 },
+  message: { marginTop: space.x2, lineHeight: 14 * 1.55 },
+  action: { marginTop: space.x4 },
 });

@@ -1,7 +1,7 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { resolveVdFont, useVd, useVdTheme, VD_SANS } from '@/core/theme';
+import { resolveVdFont, space, useVd, useVdTheme, VD_SANS } from '@/core/theme';
 
 import { VdText } from './vd-text';
 
@@ -20,7 +20,7 @@ export function VdField({ label, field, hint, hintColor }: VdFieldProps) {
       <VdText variant="labelSmall">{label.toUpperCase()}</VdText>
       {field}
       {hint !== undefined && (
-        <VdText style={[styles.hint, { color: hintColor ?? vd.inkMuted }]}>{hint}</VdText>
+        <VdText variant="fieldHint" style={{ color: hintColor ?? vd.inkMuted }}>{hint}</VdText>
       )}
     </View>
   );
@@ -67,13 +67,13 @@ export function VdTextInput({ error, trailing, counter = false, onFocus, onBlur,
             resolveVdFont({ ...text.bodyLarge, fontFamily: VD_SANS }),
             styles.input,
             // The thicker focused border keeps the text still by taking half a pixel of padding.
-            { borderColor: border, borderWidth: width, padding: 13 - (width - 1), backgroundColor: vd.surface },
+            { borderColor: border, borderWidth: width, padding: space.x3_25 - (width - 1), backgroundColor: vd.surface },
             trailing !== undefined && { paddingRight: TRAILING_WIDTH },
           ]}
         />
         {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}
       </View>
-      {error !== undefined && <VdText style={[styles.error, { color: vd.danger }]}>{error}</VdText>}
+      {error !== undefined && <VdText variant="meta" style={{ color: vd.danger }}>{error}</VdText>}
       {counter && input.maxLength !== undefined && (
         <VdText variant="meta" style={[styles.counter, { color: vd.inkMuted }]}>
           {`${(input.value ?? '').length}/${input.maxLength}`}
@@ -86,12 +86,10 @@ export function VdTextInput({ error, trailing, counter = false, onFocus, onBlur,
 const TRAILING_WIDTH = 48;
 
 const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch', gap: 6 },
-  hint: { fontSize: 11.5, lineHeight: 16 },
-  inputColumn: { alignSelf: 'stretch', gap: 6 },
+  column: { alignSelf: 'stretch', gap: space.x1_5 },
+  inputColumn: { alignSelf: 'stretch', gap: space.x1_5 },
   // The border drawn here is the focus mark; the browser's own ring would double it.
   input: { borderRadius: 12, outlineStyle: 'solid', outlineWidth: 0 },
-  error: { fontSize: 12, lineHeight: 16 },
   counter: { alignSelf: 'flex-end' },
   trailing: { position: 'absolute', top: 0, bottom: 0, right: 0, width: TRAILING_WIDTH, justifyContent: 'center' },
 });

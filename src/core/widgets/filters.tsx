@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProviderReader } from '@/data/providers/provider';
-import { resolveVdFont, useVd, useVdTheme, VD_SANS, withAlpha } from '@/core/theme';
+import { resolveVdFont, space, useVd, useVdTheme, withAlpha } from '@/core/theme';
 
 import { VdButton } from './buttons';
 import { useReducedMotion } from './motion';
@@ -15,9 +15,8 @@ import { VdIcon, type VdIconName } from './vd-icon';
 import { VdText } from './vd-text';
 
 const CHIP_MS = 180;
-// The chip's label animates its colour, so it is a plain animated text in the face VdText would pick.
-const CHIP_LABEL_FACE = resolveVdFont({ fontFamily: VD_SANS, fontWeight: '700' });
 const BAR_HEIGHT = 56;
+const CHOICE_BUTTONS_TOP = 22;
 
 /** Set by a bar whose chips do not fit with their glyphs: they drop them before the row has to scroll. */
 const CompactChips = createContext(false);
@@ -72,7 +71,7 @@ export interface QuickChipProps {
 }
 
 export function QuickChip({ label, selected, onTap, icon, trailingIcon, semanticLabel, minHeight = 0, action = false, testID }: QuickChipProps) {
-  const vd = useVd();
+  const { vd, text } = useVdTheme();
   const compact = useContext(CompactChips);
   const t = useSwitch(selected);
   const colour = (off: string, on: string) => t.interpolate({ inputRange: [0, 1], outputRange: [off, on] });
@@ -101,9 +100,10 @@ export function QuickChip({ label, selected, onTap, icon, trailingIcon, semantic
               <CrossFadeIcon icon={icon} size={16} off={vd.inkSoft} on={vd.accent} t={t} />
             </View>
           )}
+          {/* The label animates its colour, so it is a plain animated text in the face VdText would pick. */}
           <Animated.Text
             numberOfLines={1}
-            style={[styles.chipLabel, { color: colour(vd.inkSoft, chosenInk) }]}
+            style={[resolveVdFont(text.chipLabel), styles.chipLabel, { color: colour(vd.inkSoft, chosenInk) }]}
           >
             {label}
           </Animated.Text>
@@ -185,11 +185,11 @@ export function FilterButton({ activeCount, onTap, testID = 'filter-button' }: {
         <VdIcon icon="funnel" size={20} tone={ink} />
         {active && (
           <View testID={`${testID}-badge`} style={[styles.badge, { backgroundColor: vd.accent }]}>
-            <VdText style={[styles.badgeText, { color: vd.onAccent }]}>{activeCount}</VdText>
+            <VdText variant="countBadge" style={{ color: vd.onAccent }}>{activeCount}</VdText>
           </View>
         )}
       </View>
-      <VdText style={[styles.filterCaption, { color: ink }]}>Filter</VdText>
+      <VdText variant="filterCaption" style={{ color: ink }}>Filter</VdText>
     </LabelledButton>
   );
 }
@@ -217,7 +217,7 @@ export function ActiveFilterBar({ label, icon, onClear, testID = 'active-filter'
           <>
             <StateLayer color={vd.accent} state={state} radius={999} />
             {icon && <VdIcon icon={icon} size={14} tone={vd.accent} />}
-            <VdText numberOfLines={1} style={[styles.activeLabel, { color: vd.accent }]}>
+            <VdText variant="figurePoint" numberOfLines={1} style={[styles.activeLabel, { color: vd.accent }]}>
               {label}
             </VdText>
             <VdIcon icon="x-mark" size={14} tone={vd.accent} />
@@ -256,7 +256,7 @@ function ChoiceSheet<K>({
   const first = options[0];
   return (
     <View>
-      <VdText role="heading" style={styles.choiceHeading}>
+      <VdText variant="cardTitle" role="heading">
         {heading}
       </VdText>
       <View style={styles.choiceChips} role="radiogroup" accessibilityLabel={heading}>
@@ -306,18 +306,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 999,
     borderWidth: 1,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.x3_5,
     overflow: 'hidden',
   },
-  chipIcon: { marginRight: 7 },
-  chipLabel: { ...CHIP_LABEL_FACE, maxWidth: 170, fontSize: 13, lineHeight: 17 },
-  chipTrailing: { marginLeft: 4 },
+  chipIcon: { marginRight: space.x1_75 },
+  chipLabel: { maxWidth: 170 },
+  chipTrailing: { marginLeft: space.x1 },
   bar: { height: BAR_HEIGHT, flexDirection: 'row', borderBottomWidth: 1 },
   barScroll: { flex: 1 },
-  barChips: { flexDirection: 'row', alignItems: 'stretch', paddingLeft: 12, paddingTop: 10, paddingRight: 8, paddingBottom: 10 },
-  barGroup: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
+  barChips: { flexDirection: 'row', alignItems: 'stretch', paddingLeft: space.x3, paddingTop: space.x2_5, paddingRight: space.x2, paddingBottom: space.x2_5 },
+  barGroup: { flexDirection: 'row', alignItems: 'stretch', gap: space.x2 },
   filterButton: { width: 64, height: BAR_HEIGHT - 1, borderLeftWidth: 1 },
-  filterFace: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  filterFace: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.x0_5 },
   badge: {
     position: 'absolute',
     top: -6,
@@ -325,28 +325,25 @@ const styles = StyleSheet.create({
     minWidth: 16,
     height: 16,
     borderRadius: 8,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.x1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 10, lineHeight: 13, fontWeight: '800' },
-  filterCaption: { fontSize: 11, lineHeight: 11 * 1.3, fontWeight: '700' },
-  activeBar: { height: 46, borderBottomWidth: 1, paddingHorizontal: 12, paddingVertical: 7, alignItems: 'flex-start' },
+  activeBar: { height: 46, borderBottomWidth: 1, paddingHorizontal: space.x3, paddingVertical: space.x1_75, alignItems: 'flex-start' },
   activeChip: {
     flex: 1,
     maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space.x1_5,
     borderRadius: 999,
     borderWidth: 1,
-    paddingLeft: 12,
-    paddingRight: 8,
+    paddingLeft: space.x3,
+    paddingRight: space.x2,
     overflow: 'hidden',
   },
-  activeLabel: { flexShrink: 1, fontSize: 12.5, lineHeight: 16, fontWeight: '700' },
-  choiceHeading: { fontSize: 15, lineHeight: 20, fontWeight: '800' },
-  choiceChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  choiceButtons: { flexDirection: 'row', gap: 12, marginTop: 22 },
+  activeLabel: { flexShrink: 1 },
+  choiceChips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x2, marginTop: space.x3 },
+  choiceButtons: { flexDirection: 'row', gap: space.x3, marginTop: CHOICE_BUTTONS_TOP },
   choiceButton: { flex: 1, minHeight: 48 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type Text, type TextStyle } from 'react-native';
 
-import { resolveVdFont } from '@/core/theme';
+import { resolveVdFont, space } from '@/core/theme';
 
 import { measureInPlace, MEASURES_IN_PLACE, onFacesLoaded } from './fitted-text-measure';
 import { textFit } from './text-fit';
@@ -22,7 +22,7 @@ export interface FittedTextProps {
 
 /** Room for a one-line text to lay out at its own width. */
 const MEASURE_ROOM = 4000;
-const TRAILING_GAP = 4;
+const TRAILING_GAP = space.x1;
 
 interface Widths {
   readonly full: number;

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { space } from '@/core/theme';
+
 import { Arrival } from './arrival';
 import { ArrivalTracker } from './arrivals';
 import { VdButton } from './buttons';
@@ -55,8 +57,8 @@ export function ListHelpersGallery() {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  column: { gap: space.x2_5 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
   centre: { alignItems: 'center', minHeight: 44 },
   list: { maxHeight: 220 },
   spacer: { height: 400 },

@@ -5,7 +5,7 @@ import { photoPickingProvider } from '@/core/device-providers';
 import { copyLink, openExternal } from '@/core/links';
 import { connectivityProvider } from '@/data/providers/registry';
 import { useAppOnline, useContainer } from '@/core/container-context';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 import { AsyncView } from './async-view';
 import { VdButton } from './buttons';
@@ -205,11 +205,11 @@ export function ListsAndStatesGallery() {
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 10 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  band: { paddingHorizontal: 16, paddingVertical: 10 },
-  collapsed: { padding: 12 },
-  skeletons: { gap: 8 },
+  section: { gap: space.x2_5 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.x2 },
+  band: { paddingHorizontal: space.x4, paddingVertical: space.x2_5 },
+  collapsed: { padding: space.x3 },
+  skeletons: { gap: space.x2 },
   refreshBox: { height: 180, borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
-  refreshContent: { padding: 16 },
+  refreshContent: { padding: space.x4 },
 });

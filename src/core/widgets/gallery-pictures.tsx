@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { studentBadge, VerifiedBadge, type VerifiedBadgeFields } from '@/data/models/user';
 import { University } from '@/data/models/university';
 import { useContainer } from '@/core/container-context';
-import { argb, useVd, withAlpha } from '@/core/theme';
+import { argb, space, useVdTheme, withAlpha } from '@/core/theme';
 
 import { VdAvatar } from './avatar';
 import { BadgeIcon, badgeSlug } from './badges';
@@ -116,7 +116,7 @@ function Badges() {
 }
 
 function VerifiedMarks() {
-  const vd = useVd();
+  const { vd, text } = useVdTheme();
   return (
     <>
       <Row>
@@ -130,12 +130,12 @@ function VerifiedMarks() {
       </Row>
       <BadgedName name="aisyah.rahman" badge={UVESTA} badgeSize={16} style={styles.name} />
       <BadgedName name="weijie" badge={badge({})} badgeSize={14} />
-      <BadgedName name="top.gifter" badge={SHINING} style={styles.bigName} />
+      <BadgedName name="top.gifter" badge={SHINING} style={text.cardHeading} />
       <BadgedName
         name="partner.desk"
         badge={SHINING_CHECK}
         badgeSize={16}
-        style={[styles.bigName, styles.shadowed, { textShadowColor: withAlpha(vd.ink, 0.4) }]}
+        style={[text.cardHeading, styles.shadowed, { textShadowColor: withAlpha(vd.ink, 0.4) }]}
       />
       <View style={styles.narrow}>
         <BadgedName name="a.member.with.a.very.long.username" badge={SHINING_CHECK} badgeSize={14} style={styles.name} />
@@ -144,7 +144,7 @@ function VerifiedMarks() {
         <BadgedName
           name="Profile header"
           badge={SHINING}
-          style={styles.bigName}
+          style={text.cardHeading}
           shineColors={[argb(0xfff8d39a), argb(0xffffffff), argb(0xfff8d39a)]}
         />
       </View>
@@ -193,14 +193,13 @@ export function PicturesAndBadgesGallery() {
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 10 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
-  samples: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  sample: { gap: 2 },
+  section: { gap: space.x2_5 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.x2_5 },
+  samples: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x2 },
+  sample: { gap: space.x0_5 },
   picture: { width: 80, height: 56, borderRadius: 10 },
   name: { fontWeight: '700' },
-  bigName: { fontSize: 18, fontWeight: '800' },
   shadowed: { textShadowOffset: { width: 0, height: 2 }, textShadowRadius: 4 },
   narrow: { width: 180 },
-  header: { padding: 14, borderRadius: 14 },
+  header: { padding: space.x3_5, borderRadius: 14 },
 });

@@ -6,6 +6,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { bundledAsset } from '@/core/assets';
 import { useProvider } from '@/core/container-context';
+import { space } from '@/core/theme';
 import { provider, type ProviderReader } from '@/data/providers/provider';
 
 import { AssetOrFallback } from './asset-or-fallback';
@@ -328,7 +329,7 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: '#000000' },
   centreFill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', borderRadius: 9999, borderWidth: 4, borderColor: argbText(0xffffd54a) },
-  piece: { position: 'absolute', left: '50%', top: '50%', marginLeft: -5, marginTop: -5, width: 10, height: 10, borderRadius: 3 },
+  piece: { position: 'absolute', left: '50%', top: '50%', marginLeft: -space.x1_25, marginTop: -space.x1_25, width: 10, height: 10, borderRadius: 3 },
   captionBox: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   caption: {
     textAlign: 'center',

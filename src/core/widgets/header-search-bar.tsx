@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { resolveVdFont, useVd, useVdTheme, withAlpha } from '@/core/theme';
+import { resolveVdFont, space, useVd, useVdTheme, withAlpha } from '@/core/theme';
 
 import { VdIconButton } from './buttons';
 import { VdIcon } from './vd-icon';
@@ -68,8 +68,8 @@ export function HeaderSearchBar({ query, hint, onChanged, onClose, onClear, onSu
 
 const styles = StyleSheet.create({
   bar: { borderBottomWidth: 1 },
-  row: { minHeight: 54, flexDirection: 'row', alignItems: 'center', paddingLeft: 4, paddingRight: 12, paddingVertical: 4 },
-  field: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center', borderRadius: 99, paddingLeft: 14 },
+  row: { minHeight: 54, flexDirection: 'row', alignItems: 'center', paddingLeft: space.x1, paddingRight: space.x3, paddingVertical: space.x1 },
+  field: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center', borderRadius: 99, paddingLeft: space.x3_5 },
   // It shrinks with a narrow screen (a browser's input keeps a width of its own); the field's border is its focus mark.
-  input: { flex: 1, minWidth: 0, paddingVertical: 8, paddingHorizontal: 8, outlineStyle: 'solid', outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0, paddingVertical: space.x2, paddingHorizontal: space.x2, outlineStyle: 'solid', outlineWidth: 0 },
 });

@@ -1,7 +1,7 @@
 import { Fragment, isValidElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 import { VdButton } from './buttons';
 import { StateLayer } from './state-layer';
@@ -86,11 +86,11 @@ export function ListRow({
         </View>
       )}
       <View style={styles.texts}>
-        <VdText numberOfLines={1} style={[styles.title, { color: danger ? vd.danger : vd.ink }]}>
+        <VdText variant="listTitle" numberOfLines={1} style={{ color: danger ? vd.danger : vd.ink }}>
           {title}
         </VdText>
         {subtitle !== undefined && (
-          <VdText numberOfLines={2} style={[styles.subtitle, { color: vd.inkMuted }]}>
+          <VdText variant="listSubtitle" numberOfLines={2} style={{ color: vd.inkMuted }}>
             {subtitle}
           </VdText>
         )}
@@ -135,7 +135,7 @@ export function SectionLabel({ label, actionLabel, onAction, color, testID }: Se
   const vd = useVd();
   return (
     <View testID={testID} style={styles.section}>
-      <VdText role="heading" style={[styles.sectionText, { color: color ?? vd.inkMuted }]}>
+      <VdText variant="sectionLabel" role="heading" style={[styles.sectionText, { color: color ?? vd.inkMuted }]}>
         {label.toUpperCase()}
       </VdText>
       {actionLabel !== undefined && (
@@ -145,7 +145,7 @@ export function SectionLabel({ label, actionLabel, onAction, color, testID }: Se
           onPress={onAction}
           testID={`${testID ?? 'section'}-action`}
           style={styles.sectionAction}
-          content={<VdText style={[styles.sectionActionText, { color: vd.accent }]}>{actionLabel}</VdText>}
+          content={<VdText variant="metaBold" style={{ color: vd.accent }}>{actionLabel}</VdText>}
         />
       )}
     </View>
@@ -165,8 +165,8 @@ export function PrivacyNote({ lead, body, testID }: { lead: string; body: string
       <View style={styles.noteIcon}>
         <VdIcon icon="lock-closed" size={18} tone={vd.ok} />
       </View>
-      <VdText style={[styles.noteText, { color: vd.ink }]}>
-        <VdText style={[styles.noteLead, { color: vd.ink }]}>{lead}</VdText> {body}
+      <VdText variant="privacyNote" style={[styles.noteText, { color: vd.ink }]}>
+        <VdText variant="privacyNote" style={[styles.noteLead, { color: vd.ink }]}>{lead}</VdText> {body}
       </VdText>
     </View>
   );
@@ -178,12 +178,12 @@ const styles = StyleSheet.create({
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: space.x3_5,
+    paddingVertical: space.x2_5,
     overflow: 'hidden',
   },
-  leading: { marginRight: 12 },
-  tile: { width: TILE, height: TILE, borderRadius: 11, marginRight: 12, alignItems: 'center', justifyContent: 'center' },
+  leading: { marginRight: space.x3 },
+  tile: { width: TILE, height: TILE, borderRadius: 11, marginRight: space.x3, alignItems: 'center', justifyContent: 'center' },
   dot: {
     position: 'absolute',
     top: -3,
@@ -193,18 +193,15 @@ const styles = StyleSheet.create({
     borderRadius: DOT / 2,
     borderWidth: 2,
   },
-  texts: { flex: 1, gap: 2 },
-  title: { fontSize: 14.5, lineHeight: 19, fontWeight: '700', letterSpacing: 0 },
-  subtitle: { fontSize: 12, lineHeight: 16, letterSpacing: 0 },
-  trailing: { marginLeft: 8 },
-  chevron: { marginLeft: 6 },
-  section: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 2 },
-  sectionText: { flex: 1, fontSize: 10.5, lineHeight: 14, fontWeight: '800', letterSpacing: 1.15 },
+  texts: { flex: 1, gap: space.x0_5 },
+  trailing: { marginLeft: space.x2 },
+  chevron: { marginLeft: space.x1_5 },
+  section: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.x0_5 },
+  sectionText: { flex: 1 },
   sectionAction: { minHeight: 36, minWidth: 48 },
-  sectionActionText: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
-  bleed: { marginHorizontal: -16 },
-  note: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },
-  noteIcon: { marginTop: 1, marginRight: 10 },
-  noteText: { flex: 1, fontSize: 12.5, lineHeight: 12.5 * 1.5, letterSpacing: 0 },
-  noteLead: { fontSize: 12.5, fontWeight: '700', letterSpacing: 0 },
+  bleed: { marginHorizontal: -space.x4 },
+  note: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 12, paddingHorizontal: space.x3, paddingVertical: space.x2_5 },
+  noteIcon: { marginTop: space.x0_25, marginRight: space.x2_5 },
+  noteText: { flex: 1 },
+  noteLead: { fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { useVd, withAlpha } from '@/core/theme';
+import { space, useVd, withAlpha } from '@/core/theme';
 
 import { animate, useReducedMotion } from './motion';
 import { VdIcon } from './vd-icon';
@@ -77,11 +77,11 @@ export function NewItemsPill({ count, noun, onTap }: NewItemsPillProps) {
 const styles = StyleSheet.create({
   pill: {
     borderRadius: 999,
-    paddingLeft: 14,
-    paddingTop: 10,
-    paddingRight: 16,
-    paddingBottom: 10,
+    paddingLeft: space.x3_5,
+    paddingTop: space.x2_5,
+    paddingRight: space.x4,
+    paddingBottom: space.x2_5,
     elevation: 6,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.x1_5 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useVd, type VdColors } from '@/core/theme';
+import { space, useVd, type VdColors } from '@/core/theme';
 import { VdCard } from './vd-card';
 import { VdIcon, type VdIconName } from './vd-icon';
 import { VdText } from './vd-text';
@@ -28,7 +28,7 @@ export function NoticeStrip({ lines, tone, testID = 'notice-strip' }: NoticeStri
   const ink = vd[look.ink] as string;
   return (
     <View testID={testID} aria-live="polite" accessibilityLiveRegion="polite">
-      <VdCard color={vd[look.background] as string} padding={12} testID={`${testID}-card`}>
+      <VdCard color={vd[look.background] as string} padding={space.x3} testID={`${testID}-card`}>
         <View style={styles.notice}>
           <VdIcon icon={look.icon} size={18} tone={ink} />
           <View style={styles.noticeLines}>
@@ -45,6 +45,6 @@ export function NoticeStrip({ lines, tone, testID = 'notice-strip' }: NoticeStri
 }
 
 const styles = StyleSheet.create({
-  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  noticeLines: { flex: 1, gap: 2 },
+  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: space.x2_5 },
+  noticeLines: { flex: 1, gap: space.x0_5 },
 });

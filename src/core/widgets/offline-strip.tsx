@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 
 import { useAppOnline } from '@/core/container-context';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 import { VdButton } from './buttons';
 import { Reveal } from './collapsible';
@@ -37,8 +37,8 @@ function OfflineStripContent() {
       style={[styles.strip, { backgroundColor: vd.surfaceAlt, borderTopColor: vd.line }]}
     >
       <VdIcon icon="signal-slash" size={18} tone={vd.inkSoft} />
-      <VdText style={[styles.text, { color: vd.inkSoft }]}>
-        <VdText style={[styles.lead, { color: vd.inkSoft }]}>{"You're offline. "}</VdText>
+      <VdText variant="stripText" style={[styles.text, { color: vd.inkSoft }]}>
+        <VdText variant="stripText" style={[styles.lead, { color: vd.inkSoft }]}>{"You're offline. "}</VdText>
         Your saved timetable still works; the rest waits for internet.
       </VdText>
       <VdButton
@@ -58,11 +58,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: 1,
-    paddingLeft: 16,
-    paddingRight: 6,
-    paddingVertical: 8,
+    paddingLeft: space.x4,
+    paddingRight: space.x1_5,
+    paddingVertical: space.x2,
   },
-  text: { flex: 1, marginLeft: 10, fontSize: 12.5, lineHeight: 12.5 * 1.35, letterSpacing: 0 },
-  lead: { fontSize: 12.5, fontWeight: '800', letterSpacing: 0 },
+  text: { flex: 1, marginLeft: space.x2_5 },
+  lead: { fontWeight: '800' },
   button: { minHeight: 40, minWidth: 48 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { useVd, withAlpha } from '@/core/theme';
+import { space, useVd, withAlpha } from '@/core/theme';
 
 import { useReducedMotion } from './motion';
 import { StateLayer } from './state-layer';
@@ -9,7 +9,7 @@ import { VdIcon, type VdIconName } from './vd-icon';
 import { VdText } from './vd-text';
 
 const FOLD_MS = 220;
-const LABEL_GAP = 8;
+const LABEL_GAP = space.x2;
 
 export interface PillFabProps {
   icon: VdIconName;
@@ -69,14 +69,14 @@ const styles = StyleSheet.create({
     minWidth: 48,
     minHeight: 48,
     borderRadius: 999,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.x4,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     overflow: 'hidden',
     elevation: 4,
   },
-  compact: { paddingHorizontal: 14 },
+  compact: { paddingHorizontal: space.x3_5 },
   face: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   // The pill's full height: the label inside is out of the flow and gives the clip none.
   clip: { overflow: 'hidden', alignSelf: 'stretch' },

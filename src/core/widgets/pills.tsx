@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useVd, type VdColors } from '@/core/theme';
+import { space, useVd, type VdColors } from '@/core/theme';
 
 import { inkOnTint, pageSurfaces } from './colour-mix';
 import { VdIcon, type VdIconName } from './vd-icon';
@@ -40,7 +40,7 @@ export function Pill({ label, tone, icon, testID }: PillProps) {
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: fill }]}>
       {icon && <VdIcon icon={icon} size={11} tone={ink} />}
-      <VdText numberOfLines={1} style={[styles.label, { color: ink }]}>
+      <VdText variant="pillLabel" numberOfLines={1} style={[styles.label, { color: ink }]}>
         {label}
       </VdText>
     </View>
@@ -52,10 +52,10 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space.x1,
     borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: space.x2,
+    paddingVertical: space.x0_75,
   },
-  label: { fontSize: 10.5, lineHeight: 14, fontWeight: '800', flexShrink: 1 },
+  label: { flexShrink: 1 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 export interface RowDividerProps {
   /** Starts the line this far in, under the rows' titles. */
@@ -19,5 +19,5 @@ export function RowDivider({ inset = 0, rule = false }: RowDividerProps) {
 
 const styles = StyleSheet.create({
   hairline: { height: StyleSheet.hairlineWidth },
-  rule: { height: 1, marginVertical: 10 },
+  rule: { height: 1, marginVertical: space.x2_5 },
 });

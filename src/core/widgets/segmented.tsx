@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { boxShadowOf, useVd } from '@/core/theme';
+import { boxShadowOf, space, useVd } from '@/core/theme';
 
 import { animate, useReducedMotion } from './motion';
 import { StateLayer } from './state-layer';
@@ -44,6 +44,7 @@ function UnderlineTab({ label, selected, onPress, testID }: { label: string; sel
           <StateLayer color={vd.accent} state={state} />
           <View style={styles.tabLabel}>
             <VdText
+              variant="cardTitle"
               numberOfLines={1}
               style={[styles.tabText, selected ? { fontWeight: '800', color: vd.accent } : { fontWeight: '600', color: vd.inkSoft }]}
             >
@@ -96,7 +97,7 @@ export function VdSegmented<T>({ options, value, onChanged, testID }: SingleChoi
             {(state) => (
               <>
                 <StateLayer color={selected ? vd.accent : vd.inkSoft} state={state} radius={SEGMENT_RADIUS} />
-                <VdText numberOfLines={1} style={[styles.segmentText, { color: selected ? vd.accent : vd.inkSoft }]}>
+                <VdText variant="segmentLabel" numberOfLines={1} style={[styles.segmentText, { color: selected ? vd.accent : vd.inkSoft }]}>
                   {label}
                 </VdText>
               </>
@@ -113,17 +114,17 @@ const SEGMENT_RADIUS = 10;
 const styles = StyleSheet.create({
   tabs: { height: 48, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', overflow: 'hidden' },
-  tabLabel: { flex: 1, justifyContent: 'center', paddingHorizontal: 8 },
-  tabText: { fontSize: 15, lineHeight: 20, textAlign: 'center' },
+  tabLabel: { flex: 1, justifyContent: 'center', paddingHorizontal: space.x2 },
+  tabText: { textAlign: 'center' },
   underline: { width: UNDERLINE_WIDTH, height: 2.5, borderRadius: 2 },
-  track: { flexDirection: 'row', gap: 4, padding: 4, borderRadius: 13 },
+  track: { flexDirection: 'row', gap: space.x1, padding: space.x1, borderRadius: 13 },
   segment: {
     flex: 1,
     minHeight: 40,
     borderRadius: SEGMENT_RADIUS,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.x2,
   },
-  segmentText: { fontSize: 13.5, lineHeight: 18, fontWeight: '700', textAlign: 'center' },
+  segmentText: { textAlign: 'center' },
 });

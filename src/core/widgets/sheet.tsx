@@ -18,7 +18,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { provider, type ProviderReader } from '@/data/providers/provider';
 import { useProvider } from '@/core/container-context';
-import { useVd, useVdTheme } from '@/core/theme';
+import { space, useVd, useVdTheme } from '@/core/theme';
 
 import { VdIconButton } from './buttons';
 import { holdDialogFocus } from './dialog-focus';
@@ -277,7 +277,7 @@ function SheetLayer({ sheet, isTop, onGone }: { sheet: OpenSheet; isTop: boolean
             ref={scroll}
             style={styles.scroll}
             keyboardShouldPersistTaps="handled"
-            contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20 }]}
+            contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.x5 }]}
           >
             {sheet.content}
           </ScrollView>
@@ -292,8 +292,8 @@ const styles = StyleSheet.create({
   panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
   handleArea: { height: 48, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 40, height: 4, borderRadius: 2 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 18, paddingRight: 8, paddingBottom: 6 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: space.x4_5, paddingRight: space.x2, paddingBottom: space.x1_5 },
   title: { flex: 1 },
   scroll: { flexGrow: 0 },
-  content: { paddingHorizontal: 16, paddingTop: 4 },
+  content: { paddingHorizontal: space.x4, paddingTop: space.x1 },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { contrastRatio } from './colour-mix';
 import { chipLook, StatChip, StatTier, statTooltip, STAT_LOOP_MS } from './stat-chip';
 import { renderWidget } from './widget-harness';
 
@@ -86,7 +87,18 @@ describe('StatChip', () => {
   it('shows the compact value in the level colour, announced with its kind', () => {
     renderWidget(<StatChip value={1234} kind="gifter" />);
     expect(screen.getByRole('img', { name: '1.2k Gifter' })).toBeOnTheScreen();
-    expect(valueStyle('1.2k')).toMatchObject({ color: '#0891B2FF', fontSize: 10.5, letterSpacing: -0.1, lineHeight: 14.7 });
+    // The level's cyan, a little darker so it reads on the light page.
+    expect(valueStyle('1.2k')).toMatchObject({ color: '#077792', fontSize: 10.5, letterSpacing: -0.1, lineHeight: 14.7 });
+  });
+
+  it.each([
+    [42, 'light'],
+    [42, 'dark'],
+    [1234, 'dark'],
+  ] as const)('draws %i legibly on the %s pages', (value, brightness) => {
+    const { theme } = renderWidget(<StatChip value={value} kind="gifter" />, { brightness });
+    const { color } = valueStyle(StatTier.format(value));
+    for (const page of [theme.vd.background, theme.vd.surface]) expect(contrastRatio(String(color), page)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('runs its tap action, and shows its tooltip on a long press', () => {
@@ -110,15 +122,15 @@ describe('StatChip', () => {
 
   it('cycles a legend chip while it is on screen', () => {
     renderWidget(<StatChip value={5000} kind="aura" />);
-    expect(valueStyle('5k').color).toBe('#B14D2DFF');
+    expect(valueStyle('5k').color).toBe('#B14D2D');
     act(() => jest.advanceTimersByTime(STAT_LOOP_MS / 4));
-    expect(valueStyle('5k').color).not.toBe('#B14D2DFF');
+    expect(valueStyle('5k').color).not.toBe('#B14D2D');
   });
 
   it('stands still in the first cycle colour under reduced motion', () => {
     renderWidget(<StatChip value={5000} kind="aura" />, { reduced: true });
     act(() => jest.advanceTimersByTime(STAT_LOOP_MS / 4));
-    expect(valueStyle('5k')).toMatchObject({ color: '#B14D2DFF' });
+    expect(valueStyle('5k')).toMatchObject({ color: '#B14D2D' });
     expect(valueStyle('5k').textShadowColor).toBeUndefined();
   });
 });

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { argb } from '@/core/theme';
+import { argb, space, useVd } from '@/core/theme';
 
-import { mixColours, scaleAlpha } from './colour-mix';
+import { inkOnPage, mixColours, scaleAlpha } from './colour-mix';
 import { useLoop } from './motion';
 import { VdIcon } from './vd-icon';
 import { VdText } from './vd-text';
@@ -130,6 +130,7 @@ export interface StatChipProps {
 
 /** A member's aura or gifter points, coloured by level; the top two levels move. */
 export function StatChip({ value, kind, onTap, testID = `stat-chip-${kind}` }: StatChipProps) {
+  const vd = useVd();
   const loop = useLoop(STAT_LOOP_MS, value >= 1 && StatTier.level(value) >= MOVING_LEVEL);
   const [t, setT] = useState(0);
   useEffect(() => {
@@ -139,6 +140,8 @@ export function StatChip({ value, kind, onTap, testID = `stat-chip-${kind}` }: S
 
   if (value < 1) return null;
   const look = chipLook(kind, value, t);
+  // The level's colour, darkened (lightened in the dark theme) as far as the page needs to read it.
+  const ink = inkOnPage(look.colour, vd);
   const text = StatTier.format(value);
   return (
     <VdTooltip
@@ -149,12 +152,12 @@ export function StatChip({ value, kind, onTap, testID = `stat-chip-${kind}` }: S
       style={styles.chip}
     >
       <View style={{ transform: [{ scale: look.iconScale }] }}>
-        {kind === 'aura' ? <VdIcon icon="bolt" filled size={11} tone={look.colour} /> : <GifterGlyph colour={look.colour} />}
+        {kind === 'aura' ? <VdIcon icon="bolt" filled size={11} tone={ink} /> : <GifterGlyph colour={ink} />}
       </View>
       <VdText
+        variant="statChipValue"
         style={[
-          styles.value,
-          { color: look.colour },
+          { color: ink },
           look.glow !== null && { textShadowColor: look.glow, textShadowRadius: 6, textShadowOffset: NO_OFFSET },
         ]}
       >
@@ -167,6 +170,5 @@ export function StatChip({ value, kind, onTap, testID = `stat-chip-${kind}` }: S
 const NO_OFFSET = { width: 0, height: 0 };
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  value: { fontSize: 10.5, fontWeight: '800', letterSpacing: -0.1, lineHeight: 10.5 * 1.4 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: space.x0_5 },
 });

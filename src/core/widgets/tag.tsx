@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useVd, type VdColors } from '@/core/theme';
+import { space, useVd, type VdColors } from '@/core/theme';
 
 import { inkOnTint, pageSurfaces } from './colour-mix';
 import { VdText } from './vd-text';
@@ -48,7 +48,7 @@ export function TagRow({ tags }: { tags: readonly TagSpec[] }) {
 }
 
 const styles = StyleSheet.create({
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  round: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
-  square: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, alignSelf: 'flex-start' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x1_5 },
+  round: { borderRadius: 999, paddingHorizontal: space.x2, paddingVertical: space.x0_75, alignSelf: 'flex-start' },
+  square: { borderRadius: 6, paddingHorizontal: space.x1_5, paddingVertical: space.x0_5, alignSelf: 'flex-start' },
 });

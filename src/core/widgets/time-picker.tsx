@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProviderReader } from '@/data/providers/provider';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 import { VdButton } from './buttons';
 import { showVdSheet } from './sheet';
@@ -84,7 +84,7 @@ export function showVdTimePicker(app: ProviderReader, { title, initial }: { titl
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 10, paddingBottom: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  body: { gap: space.x2_5, paddingBottom: space.x2 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x1_5 },
   cell: { width: 48, minHeight: 40, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });

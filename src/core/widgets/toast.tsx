@@ -6,7 +6,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { provider, type ProviderReader } from '@/data/providers/provider';
 import { useProvider } from '@/core/container-context';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 import { animate, useReducedMotion } from './motion';
 import { VdText } from './vd-text';
@@ -14,6 +14,7 @@ import { VdText } from './vd-text';
 export const VD_TOAST_MS = 1900;
 /** How long a toast takes to fade in or out; a replacement waits for the old one to go. */
 const FADE_MS = 150;
+const SIDE_MARGIN = 15;
 
 export interface VdToastAction {
   label: string;
@@ -123,14 +124,14 @@ function ToastView({
   const { action } = toast;
   const rise = opacity.interpolate({ inputRange: [0, 1], outputRange: [12, 0] });
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { paddingBottom: insets.bottom + 10 }]}>
+    <View pointerEvents="box-none" style={[styles.layer, { paddingBottom: insets.bottom + space.x2_5 }]}>
       <Animated.View
         testID="vd-toast"
         aria-live="polite"
         pointerEvents={leaving ? 'none' : 'auto'}
         style={[styles.toast, { backgroundColor: vd.ink, opacity, transform: [{ translateY: rise }] }]}
       >
-        <VdText style={[styles.message, { color: vd.background }]}>{toast.message}</VdText>
+        <VdText variant="tableTextStrong" style={[styles.message, { color: vd.background }]}>{toast.message}</VdText>
         {action && (
           <Pressable
             testID="vd-toast-action"
@@ -151,16 +152,16 @@ function ToastView({
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', paddingHorizontal: 15 },
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', paddingHorizontal: SIDE_MARGIN },
   toast: {
     borderRadius: 12,
     minHeight: 48,
-    paddingLeft: 16,
-    paddingRight: 8,
+    paddingLeft: space.x4,
+    paddingRight: space.x2,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  message: { flex: 1, paddingVertical: 14, paddingRight: 8, fontSize: 13, lineHeight: 18, fontWeight: '700' },
-  action: { minHeight: 48, paddingHorizontal: 8, justifyContent: 'center' },
-  actionLabel: { fontSize: 14, fontWeight: '700' },
+  message: { flex: 1, paddingVertical: space.x3_5, paddingRight: space.x2 },
+  action: { minHeight: 48, paddingHorizontal: space.x2, justifyContent: 'center' },
+  actionLabel: { fontWeight: '700' },
 });

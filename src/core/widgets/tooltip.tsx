@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 import { VdText } from './vd-text';
 
@@ -90,5 +90,5 @@ function Bubble({ message, at, onClose }: { message: string; at: Point; onClose:
 
 const styles = StyleSheet.create({
   lane: { position: 'absolute', width: BUBBLE_MAX, alignItems: 'center' },
-  bubble: { borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
+  bubble: { borderRadius: 6, paddingHorizontal: space.x2_5, paddingVertical: space.x1_5 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { boxShadowOf, useVd } from '@/core/theme';
+import { boxShadowOf, space, useVd } from '@/core/theme';
 
 import { StateLayer } from './state-layer';
 
@@ -27,7 +27,7 @@ export type VdCardProps =
 
 const RADIUS = 16;
 // How far a flat card reaches past the page padding on each side.
-const BLEED = 16;
+const BLEED = space.x4;
 
 function insets(padding: number | VdInsets): VdInsets {
   return typeof padding === 'number' ? { top: padding, right: padding, bottom: padding, left: padding } : padding;
@@ -44,8 +44,8 @@ export function VdCard(props: VdCardProps) {
         borderBottomWidth: 1,
         paddingTop: inner.top,
         paddingBottom: inner.bottom,
-        paddingLeft: inner.left + 2,
-        paddingRight: inner.right + 2,
+        paddingLeft: inner.left + space.x0_5,
+        paddingRight: inner.right + space.x0_5,
       }
     : {
         borderRadius: RADIUS,

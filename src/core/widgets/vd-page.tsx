@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
 
+import { space } from '@/core/theme';
+
 export interface VdPageProps extends Omit<ScrollViewProps, 'contentContainerStyle' | 'children'> {
   children: ReactNode;
   /** Space between consecutive children. */
@@ -22,5 +24,5 @@ export function VdPage({ children, gap = 14, ...scroll }: VdPageProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 28 },
+  content: { paddingHorizontal: space.x4, paddingTop: space.x3_5, paddingBottom: space.x7 },
 });

@@ -3,7 +3,7 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useVd, useVdTheme, VD_SERIF } from '@/core/theme';
+import { space, useVd, useVdTheme } from '@/core/theme';
 
 import { BackFallbackContext } from './back-fallback';
 import { VdBrand } from './brand';
@@ -26,7 +26,7 @@ export interface VdTopBarProps {
 
 const BAR_HEIGHT = 54;
 const LEADING_WIDTH = 56;
-const TITLE_INSET = 12;
+const TITLE_INSET = space.x3;
 
 export function VdTopBar({ brand = false, onBrandTap, title, subtitle, titleContent, actions, showBack = false }: VdTopBarProps) {
   const vd = useVd();
@@ -74,7 +74,7 @@ export function VdTopBar({ brand = false, onBrandTap, title, subtitle, titleCont
                 {/* A page whose bar has no title (an item's own page) draws no heading. */}
                 {title !== undefined && title !== '' && <VdBarTitle title={title} />}
                 {subtitle !== undefined && (
-                  <VdText numberOfLines={1} style={[styles.subtitle, { color: vd.inkMuted }]}>
+                  <VdText variant="statNote" numberOfLines={1} style={{ color: vd.inkMuted }}>
                     {subtitle}
                   </VdText>
                 )}
@@ -108,8 +108,8 @@ export function VdBarTitle({ title, large = false, trailing }: VdBarTitleProps) 
       text={title}
       testID="vd-top-bar-heading"
       role="heading"
-      full={large ? text.titleLarge : styles.title}
-      small={styles.titleSmall}
+      full={large ? text.titleLarge : text.barTitle}
+      small={text.barTitleSmall}
       color={vd.ink}
       trailing={trailing}
     />
@@ -121,10 +121,7 @@ const styles = StyleSheet.create({
   // A title on two lines, or a title with a row under it, makes the bar taller rather than cut by its edges.
   row: { minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { width: LEADING_WIDTH, alignItems: 'center' },
-  middle: { flex: 1, justifyContent: 'center', paddingRight: TITLE_INSET, paddingVertical: 4 },
+  middle: { flex: 1, justifyContent: 'center', paddingRight: TITLE_INSET, paddingVertical: space.x1 },
   brandTap: { alignSelf: 'flex-start' },
-  title: { fontFamily: VD_SERIF, fontWeight: '700', fontSize: 18, lineHeight: 22 },
-  titleSmall: { fontFamily: VD_SERIF, fontWeight: '700', fontSize: 16, lineHeight: 19 },
-  subtitle: { fontSize: 11.5, lineHeight: 15 },
-  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: space.x1_5 },
 });

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, View, type StyleProp, type TextStyle } from 'reac
 
 import { bundledAsset } from '@/core/assets';
 import type { VerifiedBadge } from '@/data/models/user';
-import { argb, useVdTheme } from '@/core/theme';
+import { argb, space, useVdTheme } from '@/core/theme';
 
 import { mixColours } from './colour-mix';
 import { useLoop, useReducedMotion } from './motion';
@@ -14,7 +14,7 @@ import { VdTooltip } from './tooltip';
 
 const DEFAULT_BADGE_COLOUR = argb(0xff2563eb);
 const LOGO_SCALE = 1.3;
-const BADGE_GAP = 5;
+const BADGE_GAP = space.x1_25;
 
 /** The check mark's colour: "#" and six hexadecimal digits; anything else gets the default blue. */
 export function badgeColour(color: string): string {

@@ -4,16 +4,7 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { useContainer, useProvider } from '@/core/container-context';
-import {
-  boxShadowOf,
-  THEME_MODES,
-  themeModeProvider,
-  ThemeModeSetting,
-  useVd,
-  useVdTheme,
-  type VdColors,
-  type VdTextVariant,
-} from '@/core/theme';
+import { boxShadowOf, space, THEME_MODES, themeModeProvider, ThemeModeSetting, useVd, useVdTheme, type VdColors, type VdTextVariant } from '@/core/theme';
 
 import { VdBrand, VdLoader, VdLogo, type PullState } from './brand';
 import { VdButton, VdIconButton, VdPrimaryButton } from './buttons';
@@ -233,7 +224,7 @@ export function WidgetGallery() {
           <VdIconButton icon="cog-6-tooth" label="Settings" onPress={() => undefined} testID="gallery-settings" />
         }
       />
-      <VdPage gap={16}>
+      <VdPage gap={space.x4}>
         <ThemeSwitch />
         <Section title="Top bars">
           <View style={styles.bleed}>
@@ -344,13 +335,13 @@ export function WidgetGallery() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  section: { gap: 10 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
-  bleed: { marginHorizontal: -16 },
-  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  swatch: { width: 80, gap: 4 },
+  section: { gap: space.x2_5 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.x2_5 },
+  bleed: { marginHorizontal: -space.x4 },
+  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x2 },
+  swatch: { width: 80, gap: space.x1 },
   chip: { height: 36, borderRadius: 10, borderWidth: 1 },
-  icons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  iconPair: { flexDirection: 'row', gap: 2, padding: 4 },
+  icons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x1_5 },
+  iconPair: { flexDirection: 'row', gap: space.x0_5, padding: space.x1 },
   loaderBox: { height: 80 },
 });

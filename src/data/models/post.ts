@@ -67,6 +67,14 @@ export class PostNote extends jsonRecord({
   available: opt('available', bool, true),
 }) {
   static readonly fromJson = readerOf(PostNote);
+
+  /** The share of positive ratings in whole percent, halves up; null before any rating. */
+  get helpfulPercent(): number | null {
+    const count = this.ratingsCount;
+    if (count <= 0) return null;
+    // In whole numbers, so 1 of 8 is 13 and not a float's 12.499….
+    return Math.floor((200 * this.ratingsPositive + count) / (2 * count));
+  }
 }
 
 /** A post of the community feed, with the signed-in member's like and bookmark. */

@@ -1,6 +1,6 @@
 import { VerifyNudge } from '@/features/account/presentation/verify-nudge';
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { PostFeed } from '@/features/feed/presentation/post-feed';
 
 export default function FeedRoute() {
-  return <PlaceholderScreen pattern="/feed" lead={<VerifyNudge />} />;
+  return <PostFeed lead={<VerifyNudge />} />;
 }

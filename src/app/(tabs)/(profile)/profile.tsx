@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { space } from '@/core/theme';
 import { PartnerApplyRow } from '@/features/account/presentation/partner-apply-screen';
 import { RewardsRow } from '@/features/rewards/presentation/rewards-row';
 import { PlaceholderScreen } from '@/shell/placeholder-screen';
@@ -18,4 +19,4 @@ export default function ProfileRoute() {
   );
 }
 
-const styles = StyleSheet.create({ entries: { gap: 14 } });
+const styles = StyleSheet.create({ entries: { gap: space.x3_5 } });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { SkeletonBox } from '@/core/widgets/skeleton';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
@@ -51,11 +51,11 @@ export function AccountSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  hero: { alignItems: 'center', marginTop: 20, marginHorizontal: 8 },
+  hero: { alignItems: 'center', marginTop: space.x5, marginHorizontal: space.x2 },
   circle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 14, textAlign: 'center' },
-  lines: { marginTop: 8, alignSelf: 'stretch', alignItems: 'center', gap: 4 },
-  skeleton: { margin: 20, alignItems: 'flex-start' },
+  title: { marginTop: space.x3_5, textAlign: 'center' },
+  lines: { marginTop: space.x2, alignSelf: 'stretch', alignItems: 'center', gap: space.x1 },
+  skeleton: { margin: space.x5, alignItems: 'flex-start' },
   gap8: { height: 8 },
   gap12: { height: 12 },
   gap14: { height: 14 },

@@ -7,7 +7,7 @@ import { NoticeStrip } from '@/core/widgets/notice-strip';
 import type { PhotoSource } from '@/platform/photo-picker';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdAvatar } from '@/core/widgets/avatar';
 import { VdButton } from '@/core/widgets/buttons';
 import { ListRow, VdList } from '@/core/widgets/lists';
@@ -133,7 +133,7 @@ function AvatarForm({ onUpdated, onCancel }: AvatarFormProps) {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 14 },
+  form: { gap: space.x3_5 },
   centre: { alignItems: 'center' },
   centred: { textAlign: 'center' },
   tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

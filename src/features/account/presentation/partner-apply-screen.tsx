@@ -15,7 +15,7 @@ import { memberDataProvider } from '@/core/member-data';
 import { useMemberQuery } from '@/core/member-query';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { Lv } from '@/core/validation';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdButton, VdIconButton, VdPrimaryButton } from '@/core/widgets/buttons';
@@ -32,6 +32,7 @@ import { GENERAL_FAILURE } from '@/data/api/api-exception';
 import type { PartnerApplication } from '@/data/models/account';
 import { executeMutation } from '@/data/providers/mutations';
 import { AccountException, type PickedImage } from '@/data/repositories/account-repository';
+import { goToFeed } from '@/shell/navigation';
 
 import {
   DESCRIPTION_MAX,
@@ -47,7 +48,6 @@ import { applyPartnerMutation, partnerApplicationProvider } from '../providers/p
 import { photoPickerProvider, PhotoRejected } from '../providers/photo-picker';
 
 import { AccountSkeleton, StatusHero } from './account-components';
-import { goToFeed } from './verification-views';
 
 export const PARTNER_SUBMITTED = "Application submitted! We'll review it shortly.";
 /** Where a half-written application is kept, its texts and its logo. */
@@ -408,15 +408,15 @@ function PartnerForm({ from }: { from: PartnerApplication | null }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  column: { gap: 14 },
+  column: { gap: space.x3_5 },
   centred: { textAlign: 'center' },
   grow: { flex: 1 },
-  line: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: space.x4, paddingVertical: space.x3, gap: space.x2 },
   lineLabel: { width: 112, flexShrink: 0 },
   // A long address without spaces wraps inside the row rather than pushing past it.
   lineValue: { flex: 1, minWidth: 0 },
   pill: { alignItems: 'center' },
-  logoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  logoRow: { flexDirection: 'row', alignItems: 'center', gap: space.x3 },
   logo: { width: 52, height: 52, borderRadius: 10, overflow: 'hidden' },
 });
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { StillShown } from '@/core/links';
-import { useVd, useVdTheme } from '@/core/theme';
+import { space, useVd, useVdTheme } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { showVdToast } from '@/core/widgets/toast';
@@ -51,6 +51,6 @@ function UnlinkQuestion({ onAnswer }: { onAnswer: (confirmed: boolean) => void }
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  body: { gap: space.x4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.x2 },
 });

@@ -1,11 +1,10 @@
-import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useProvider } from '@/core/container-context';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
-import { useVd, useVdTheme, withAlpha } from '@/core/theme';
+import { space, useVd, useVdTheme, withAlpha } from '@/core/theme';
 import { VdButton, VdPrimaryButton } from '@/core/widgets/buttons';
 import { NoticeStrip } from '@/core/widgets/notice-strip';
 import { showVdToast } from '@/core/widgets/toast';
@@ -20,6 +19,7 @@ import { studentBadge } from '@/data/models/user';
 import { executeMutation } from '@/data/providers/mutations';
 import { clockProvider } from '@/data/providers/registry';
 import { AccountException } from '@/data/repositories/account-repository';
+import { goToFeed } from '@/shell/navigation';
 
 import { ttlText } from '../domain/ttl-text';
 import { resendVerificationLinkMutation, verificationControllerProvider, verifyResendAtProvider } from '../providers/verification-controller';
@@ -31,12 +31,6 @@ export const STUDENT_VERIFIED = 'Student verified! You can now post in the Commu
 export const NOT_VERIFIED_YET = 'Your email is not verified yet — check your inbox and click the link.';
 
 const messageOf = (failure: unknown) => (failure instanceof AccountException ? failure.message : GENERAL_FAILURE);
-
-/** Goes to the feed as the app's first page, nothing under it. */
-export function goToFeed(): void {
-  if (router.canDismiss()) router.dismissAll();
-  router.replace('/feed');
-}
 
 export interface SentViewProps {
   verification: StudentVerification;
@@ -217,9 +211,9 @@ export function VerifiedView({ verification }: { verification: StudentVerificati
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 14 },
+  column: { gap: space.x3_5 },
   centred: { textAlign: 'center' },
   bold: { fontWeight: '700' },
-  cardLines: { gap: 8 },
+  cardLines: { gap: space.x2 },
   unlink: { minHeight: 48, alignSelf: 'stretch' },
 });

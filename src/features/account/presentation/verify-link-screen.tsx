@@ -10,11 +10,11 @@ import { VdPage } from '@/core/widgets/vd-page';
 import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import { AccountException } from '@/data/repositories/account-repository';
+import { goToFeed } from '@/shell/navigation';
 
 import { verificationControllerProvider } from '../providers/verification-controller';
 
 import { AccountSkeleton, StatusHero } from './account-components';
-import { goToFeed } from './verification-views';
 
 type Outcome = { readonly state: 'running' } | { readonly state: 'verified' } | { readonly state: 'failed'; readonly line: string };
 

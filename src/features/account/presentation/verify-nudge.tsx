@@ -7,7 +7,7 @@ import { createStore } from 'zustand/vanilla';
 import { useContainer, useProvider } from '@/core/container-context';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
@@ -126,12 +126,12 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.x3,
     borderRadius: 14,
     borderWidth: 1,
-    paddingLeft: 14,
-    paddingVertical: 6,
-    marginBottom: 10,
+    paddingLeft: space.x3_5,
+    paddingVertical: space.x1_5,
+    marginBottom: space.x2_5,
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: space.x0_5 },
 });

@@ -6,7 +6,7 @@ import { universitiesProvider } from '@/core/academic-queries';
 import { useContainer, useProvider } from '@/core/container-context';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { Lv } from '@/core/validation';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdPrimaryButton } from '@/core/widgets/buttons';
@@ -250,9 +250,9 @@ function VerifyForm({ verification, onSent }: VerifyFormProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  column: { gap: 14 },
-  unlocks: { gap: 10 },
-  unlock: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  column: { gap: space.x3_5 },
+  unlocks: { gap: space.x2_5 },
+  unlock: { flexDirection: 'row', alignItems: 'flex-start', gap: space.x2_5 },
   grow: { flex: 1 },
   spinner: { minHeight: 52, alignItems: 'center', justifyContent: 'center' },
 });

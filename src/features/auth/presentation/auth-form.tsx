@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { VdButton } from '@/core/widgets/buttons';
 import { VdPage } from '@/core/widgets/vd-page';
 import { VdText } from '@/core/widgets/vd-text';
-import { useVd, useVdTheme, type VdColors } from '@/core/theme';
+import { space, useVd, useVdTheme, type VdColors } from '@/core/theme';
 
 // The G on a 24 grid: a ring of radius 8 in four arcs, open at the upper right, and the blue bar.
 const G_ARCS = [
@@ -77,7 +77,7 @@ export function OrDivider({ label }: { label: string }) {
 /** The scrolling column of an account form: children at full width, 14 apart. */
 export function AuthFormBody({ children }: { children: ReactNode }) {
   return (
-    <VdPage gap={14} keyboardShouldPersistTaps="handled">
+    <VdPage gap={space.x3_5} keyboardShouldPersistTaps="handled">
       {children}
     </VdPage>
   );
@@ -111,9 +111,9 @@ export function AuthSteps({ step, total, label }: AuthStepsProps) {
 const styles = StyleSheet.create({
   google: { minHeight: 52, alignSelf: 'stretch' },
   googleLabel: { flexShrink: 1 },
-  divider: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: space.x3 },
   line: { flex: 1, height: 1 },
-  steps: { gap: 10 },
-  bars: { flexDirection: 'row', gap: 8 },
+  steps: { gap: space.x2_5 },
+  bars: { flexDirection: 'row', gap: space.x2 },
   bar: { flex: 1, height: 4, borderRadius: 2 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton, VdPrimaryButton } from '@/core/widgets/buttons';
 import { VdField, VdTextInput } from '@/core/widgets/fields';
 import { showVdToast } from '@/core/widgets/toast';
@@ -88,5 +88,5 @@ export function ForgotPasswordScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 2, flexWrap: 'wrap' },
+  centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.x0_5, flexWrap: 'wrap' },
 });

@@ -15,7 +15,7 @@ import { GENERAL_FAILURE } from '@/data/api/api-exception';
 import { isMutationRunning } from '@/data/providers/mutations';
 import { AuthException } from '@/data/repositories/auth-repository';
 import { useContainer } from '@/core/container-context';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 import { signInMutation, type SignInWay } from '../providers/auth-mutations';
 
@@ -88,7 +88,7 @@ export function LoginScreen() {
       <Glow color={vd.accent} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 24 }]}
+        contentContainerStyle={[styles.scroll, { paddingTop: insets.top + space.x12, paddingBottom: insets.bottom + space.x6 }]}
       >
         <View style={styles.column}>
           <View style={styles.head}>
@@ -248,14 +248,14 @@ function LegalFooter({ onOpen }: { onOpen: (path: '/terms' | '/privacy') => void
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   glow: { position: 'absolute', top: 0, left: 0, right: 0, height: 420 },
-  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20 },
-  column: { width: '100%', maxWidth: 440, gap: 14 },
-  head: { alignItems: 'center', gap: 12, marginBottom: 12 },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: space.x5 },
+  column: { width: '100%', maxWidth: 440, gap: space.x3_5 },
+  head: { alignItems: 'center', gap: space.x3, marginBottom: space.x3 },
   centred: { textAlign: 'center' },
   lead: { maxWidth: 280 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 2 },
-  legal: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', columnGap: 4 },
+  centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.x0_5 },
+  legal: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', columnGap: space.x1 },
   legalEnd: { flexDirection: 'row', alignItems: 'center' },
   legalLink: { minHeight: 48, justifyContent: 'center' },
   legalLinkText: { fontWeight: '700' },

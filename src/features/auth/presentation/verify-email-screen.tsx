@@ -5,7 +5,7 @@ import { useContainer, useProvider } from '@/core/container-context';
 import { memberSessionProvider } from '@/core/session';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdLogo } from '@/core/widgets/brand';
 import { VdButton, VdPrimaryButton } from '@/core/widgets/buttons';
 import { VdProgressRing } from '@/core/widgets/vd-progress-ring';
@@ -165,6 +165,6 @@ export function VerifyEmailScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   logo: { alignItems: 'center' },
-  lines: { gap: 6 },
+  lines: { gap: space.x1_5 },
   centred: { textAlign: 'center' },
 });

@@ -19,6 +19,7 @@ const mockRouter = { replace: jest.fn(), push: jest.fn() };
 let mockStackIndex = 0;
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
+  usePathname: () => '/post/k3Qm8VtR2a',
   useNavigation: () => ({ getState: () => ({ index: mockStackIndex }), goBack: jest.fn() }),
 }));
 
@@ -89,7 +90,7 @@ describe('PostDetailScreen', () => {
     return fake;
   };
 
-  it('shows the post\'s title and text', async () => {
+  it('shows the post whole, its title and text', async () => {
     open(async (token) =>
       new Post({
         token,

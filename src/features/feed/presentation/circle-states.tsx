@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { BackFallbackContext } from '@/core/widgets/back-fallback';
 import { VdButton } from '@/core/widgets/buttons';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
@@ -107,13 +107,13 @@ export function PostUnavailableScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: space.x6 },
   column: { width: '100%', maxWidth: 460, alignSelf: 'center', alignItems: 'center' },
   tile: { width: 84, height: 84, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
-  title: { marginTop: 20 },
-  message: { marginTop: 10 },
-  reason: { marginTop: 14, alignSelf: 'stretch', borderWidth: 1, borderRadius: 14, padding: 14 },
-  reopening: { marginTop: 12 },
-  button: { marginTop: 24, alignSelf: 'stretch' },
+  title: { marginTop: space.x5 },
+  message: { marginTop: space.x2_5 },
+  reason: { marginTop: space.x3_5, alignSelf: 'stretch', borderWidth: 1, borderRadius: 14, padding: space.x3_5 },
+  reopening: { marginTop: space.x3 },
+  button: { marginTop: space.x6, alignSelf: 'stretch' },
 });

@@ -111,6 +111,16 @@ describe('PostStore: the like and bookmark queue', () => {
     expect(shown()).toMatchObject({ liked: true, likesCount: 5 });
   });
 
+  it('takes the server\'s word when it keeps the other state, and asks no more', async () => {
+    const { fake, bookmarks } = heldServer();
+    const { store, shown } = setUp(fake);
+    const saved = store.toggleBookmark(post());
+    bookmarks[0]?.resolve(post({ bookmarked: false }));
+    await expect(saved).resolves.toBe(false);
+    expect(fake.argsOf('setBookmarked')).toEqual([['k3Qm8VtR2a', true]]);
+    expect(shown()).toMatchObject({ bookmarked: false });
+  });
+
   it('shows the count from before the taps in every card of the post when the request fails, and drops the taps that waited', async () => {
     const { fake, likes } = heldServer();
     const Card = ({ of, testID }: { of: Post; testID: string }) => {

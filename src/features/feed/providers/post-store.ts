@@ -61,6 +61,11 @@ export class PostStore {
     this.live.put(post);
   }
 
+  /** Shows the share count, leaving likes and bookmarks on the way as they are. */
+  setShares(post: Post, sharesCount: number): void {
+    this.live.patch(post, (copy) => copy.copyWith({ sharesCount }));
+  }
+
   /** Fetches the post again and shows it; a failure changes nothing and reaches the caller. */
   async reload(token: string): Promise<void> {
     this.live.put(await this.app.read(feedRepositoryProvider).post(token));

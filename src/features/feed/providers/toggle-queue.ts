@@ -72,6 +72,17 @@ export class LiveCopies<T, N extends string> {
   }
 
   /**
+   * Changes a part of the item no toggle touches (a count), in the shown copy
+   * and the server's last one alike, so a failed toggle puts back neither.
+   */
+  patch(item: T, change: (item: T) => T): void {
+    const key = this.keyOf(item);
+    const track = this.tracks.get(key);
+    if (track) track.confirmed = change(track.confirmed);
+    this.show(key, change(this.resolve(item)));
+  }
+
+  /**
    * Flips the toggle `name` of the item as shown. Settles once the server
    * confirmed the state the member asked for last, with that state; fails with
    * the failure that put the server's copy back.
@@ -149,11 +160,14 @@ export class LiveCopies<T, N extends string> {
       }
       track.confirmed = answer;
       track.shown = true;
-      if (toggle.isOn(answer) === track.wants[name]) {
+      const wanted = track.wants[name];
+      // An answer that kept the other state although nothing changed since it was asked for is
+      // the server's last word: asking again would only get it again.
+      if (toggle.isOn(answer) === wanted || wanted === want) {
         this.finish(key, track, name);
         this.show(key, this.shownOf(track));
         toggle.settled?.(answer);
-        for (const waiter of this.take(track, name)) waiter.resolve(want);
+        for (const waiter of this.take(track, name)) waiter.resolve(toggle.isOn(answer));
         return;
       }
       this.show(key, this.shownOf(track));

@@ -15,7 +15,7 @@ import type { AppUser } from '@/data/models/user';
 import { useAuthUser } from '@/core/session-hooks';
 import { useContainer, useProvider } from '@/core/container-context';
 import { Routes, type GradeTab } from '@/shell/routes';
-import { useVd, type VdColors } from '@/core/theme';
+import { space, useVd, type VdColors } from '@/core/theme';
 import { refreshPlanner } from '@/features/planner/queries';
 import { showRewindEntrySheet } from '@/features/records';
 import { mineOf, TodayTimetableCard } from '@/features/timetable';
@@ -231,11 +231,11 @@ function PlannerLinks() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   actionGap: { width: 4 },
-  list: { paddingHorizontal: 16, paddingBottom: 28, paddingTop: 12 },
-  nudge: { marginBottom: 12 },
-  todayCard: { marginTop: 4, marginBottom: 12 },
-  plannerGap: { marginTop: 4 },
-  planner: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 4 },
-  plannerActions: { flexDirection: 'row', marginLeft: -8 },
-  reportLink: { marginTop: 18, alignItems: 'center' },
+  list: { paddingHorizontal: space.x4, paddingBottom: space.x7, paddingTop: space.x3 },
+  nudge: { marginBottom: space.x3 },
+  todayCard: { marginTop: space.x1, marginBottom: space.x3 },
+  plannerGap: { marginTop: space.x1 },
+  planner: { paddingHorizontal: space.x3_5, paddingTop: space.x3, paddingBottom: space.x1 },
+  plannerActions: { flexDirection: 'row', marginLeft: -space.x2 },
+  reportLink: { marginTop: space.x4_5, alignItems: 'center' },
 });

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useProvider } from '@/core/container-context';
-import { boxShadowOf, useVd, withAlpha, type VdColors } from '@/core/theme';
+import { boxShadowOf, space, useVd, withAlpha, type VdColors } from '@/core/theme';
 import { inkOnTint } from '@/core/widgets/colour-mix';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
@@ -168,12 +168,12 @@ const styles = StyleSheet.create({
   photo: { width: '100%', aspectRatio: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   boosted: { position: 'absolute', top: 8, left: 8 },
-  soldFrame: { borderWidth: 2, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 5 },
-  text: { paddingHorizontal: 10, paddingTop: 9, paddingBottom: 10, alignItems: 'flex-start' },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
-  tag: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: 999, paddingHorizontal: 7, paddingVertical: 3 },
-  price: { marginTop: 6 },
-  titleBox: { marginTop: 2, height: 34, alignSelf: 'stretch' },
-  where: { marginTop: 4, flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'stretch' },
+  soldFrame: { borderWidth: 2, borderRadius: 8, paddingHorizontal: space.x3_5, paddingVertical: space.x1_25 },
+  text: { paddingHorizontal: space.x2_5, paddingTop: space.x2_25, paddingBottom: space.x2_5, alignItems: 'flex-start' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x1 },
+  tag: { flexDirection: 'row', alignItems: 'center', gap: space.x0_75, borderRadius: 999, paddingHorizontal: space.x1_75, paddingVertical: space.x0_75 },
+  price: { marginTop: space.x1_5 },
+  titleBox: { marginTop: space.x0_5, height: 34, alignSelf: 'stretch' },
+  where: { marginTop: space.x1, flexDirection: 'row', alignItems: 'center', gap: space.x1, alignSelf: 'stretch' },
   whereText: { flexShrink: 1 },
 });

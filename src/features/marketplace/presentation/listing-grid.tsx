@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { space } from '@/core/theme';
 import { Arrival } from '@/core/widgets/arrival';
 import type { ArrivalTracker } from '@/core/widgets/arrivals';
 import { SkeletonBox } from '@/core/widgets/skeleton';
@@ -64,6 +65,6 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   cell: { flexBasis: '40%', flexGrow: 1 },
   skeleton: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
-  firstBar: { marginTop: 8 },
-  secondBar: { marginTop: 6 },
+  firstBar: { marginTop: space.x2 },
+  secondBar: { marginTop: space.x1_5 },
 });

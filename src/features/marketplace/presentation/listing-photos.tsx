@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { useVd, withAlpha } from '@/core/theme';
+import { space, useVd, withAlpha } from '@/core/theme';
 import { useReducedMotion } from '@/core/widgets/motion';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdImage } from '@/core/widgets/vd-image';
@@ -113,6 +113,6 @@ function PageDot({ shown, colour }: { shown: boolean; colour: string }) {
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 8, flexDirection: 'row', justifyContent: 'center' },
-  dot: { height: DOT_NARROW, borderRadius: 3, marginHorizontal: 2 },
-  counter: { position: 'absolute', top: 10, right: 10, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  dot: { height: DOT_NARROW, borderRadius: 3, marginHorizontal: space.x0_5 },
+  counter: { position: 'absolute', top: 10, right: 10, borderRadius: 999, paddingHorizontal: space.x2, paddingVertical: space.x0_75 },
 });

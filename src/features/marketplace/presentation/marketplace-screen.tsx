@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { ArrivalTracker } from '@/core/widgets/arrivals';
 import { AsyncView } from '@/core/widgets/async-view';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -83,6 +83,6 @@ export function MarketplaceScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
-  content: { flexGrow: 1, padding: 16 },
+  content: { flexGrow: 1, padding: space.x4 },
   pill: { position: 'absolute', top: PILL_TOP, left: 0, right: 0, alignItems: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { PointsCoin } from '@/core/widgets/gifts';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { StateLayer } from '@/core/widgets/state-layer';
@@ -66,19 +66,19 @@ function CreditsLines({ viewer }: { viewer: NotesViewer }) {
 }
 
 const styles = StyleSheet.create({
-  touch: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 2 },
+  touch: { minHeight: 48, justifyContent: 'center', paddingHorizontal: space.x0_5 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 5,
+    gap: space.x1_25,
     borderWidth: 1,
     borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingHorizontal: space.x2_5,
+    paddingVertical: space.x1_25,
     overflow: 'hidden',
   },
-  lines: { gap: 14, paddingBottom: 8 },
-  line: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  lines: { gap: space.x3_5, paddingBottom: space.x2 },
+  line: { flexDirection: 'row', gap: space.x3, alignItems: 'flex-start' },
   icon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1, paddingTop: 6 },
+  text: { flex: 1, paddingTop: space.x1_5 },
 });

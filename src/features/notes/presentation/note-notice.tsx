@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVd, type VdColors } from '@/core/theme';
+import { space, useVd, type VdColors } from '@/core/theme';
 import { inkOnTint, pageSurfaces } from '@/core/widgets/colour-mix';
 import type { PillTone } from '@/core/widgets/pills';
 import { VdText } from '@/core/widgets/vd-text';
@@ -46,8 +46,8 @@ export function NoteNotice({ title, message, tone, actions, corner, testID = 'no
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'stretch', flexDirection: 'row', borderRadius: 14, padding: 12, gap: 4 },
-  texts: { flex: 1, gap: 4 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
-  corner: { marginTop: -10, marginRight: -10 },
+  card: { alignSelf: 'stretch', flexDirection: 'row', borderRadius: 14, padding: space.x3, gap: space.x1 },
+  texts: { flex: 1, gap: space.x1 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x2, marginTop: space.x1_5 },
+  corner: { marginTop: -space.x2_5, marginRight: -space.x2_5 },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useVd, useVdTheme } from '@/core/theme';
+import { space, useVd, useVdTheme } from '@/core/theme';
 import { Pill } from '@/core/widgets/pills';
 import { SkeletonBox } from '@/core/widgets/skeleton';
 import { StateLayer } from '@/core/widgets/state-layer';
@@ -99,10 +99,10 @@ export function NotesSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 14, overflow: 'hidden' },
+  row: { flexDirection: 'row', gap: space.x3, paddingHorizontal: space.x4, paddingVertical: space.x3_5, overflow: 'hidden' },
   tile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, gap: 4 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
-  uploader: { flexShrink: 1, marginRight: 4 },
+  body: { flex: 1, gap: space.x1 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x1_5 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.x1_5, flexWrap: 'wrap' },
+  uploader: { flexShrink: 1, marginRight: space.x1 },
 });

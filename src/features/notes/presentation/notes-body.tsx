@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { VdIcon } from '@/core/widgets/vd-icon';
@@ -106,17 +106,17 @@ export function EmptyLibraryState({ query, scope, verified, onClearSearch, onWid
 }
 
 const styles = StyleSheet.create({
-  band: { paddingHorizontal: 16, paddingTop: 12 },
+  band: { paddingHorizontal: space.x4, paddingTop: space.x3 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 16,
-    marginTop: 12,
-    padding: 12,
+    gap: space.x3,
+    marginHorizontal: space.x4,
+    marginTop: space.x3,
+    padding: space.x3,
     borderRadius: 14,
     borderWidth: 1,
   },
-  grow: { flex: 1, gap: 2 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 10, rowGap: 8 },
+  grow: { flex: 1, gap: space.x0_5 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: space.x2_5, rowGap: space.x2 },
 });

@@ -11,7 +11,7 @@ import { useGateContext } from '@/core/gates-context';
 import { useMemberQuery } from '@/core/member-query';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdIconButton } from '@/core/widgets/buttons';
 import { Collapsible, Reveal } from '@/core/widgets/collapsible';
 import { ActiveFilterBar, FilterButton, QuickChip, QuickFilterBar, showChoiceSheet } from '@/core/widgets/filters';
@@ -41,7 +41,7 @@ const SEARCH_WAIT_MS = 350;
 /** Closer than this to the end of the list, the next page is asked for. */
 const NEXT_PAGE_PX = 400;
 /** Room under the last row for the floating button. */
-const FAB_ROOM = 96;
+const FAB_ROOM = space.x24;
 const SORT_BAR_MS = 240;
 const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
 const SORT_ICONS = { latest: 'clock', downloads: 'arrow-down-tray' } as const;
@@ -303,8 +303,8 @@ export function NotesScreen({ compose = false }: { compose?: boolean }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1 },
-  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 10, borderBottomWidth: 1 },
+  header: { paddingHorizontal: space.x4, paddingTop: space.x3, paddingBottom: space.x2_5, borderBottomWidth: 1 },
   divider: { height: 1 },
-  more: { paddingVertical: 12, alignItems: 'center' },
+  more: { paddingVertical: space.x3, alignItems: 'center' },
   fab: { position: 'absolute', right: 16 },
 });

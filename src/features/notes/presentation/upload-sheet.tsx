@@ -6,7 +6,7 @@ import { appAllows, openStudentVerification, studentAllows, type GateContext } f
 import { useMemberQuery } from '@/core/member-query';
 import { signedInMemberId } from '@/core/session';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton, VdIconButton, VdPrimaryButton } from '@/core/widgets/buttons';
 import { showVdConfirm } from '@/core/widgets/confirm';
 import { VdField, VdTextInput } from '@/core/widgets/fields';
@@ -385,16 +385,16 @@ function UploadProgress({ view, size, stage }: { view: UploadFormView; size: num
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 14, paddingBottom: 8 },
+  form: { gap: space.x3_5, paddingBottom: space.x2 },
   // Aligned on their inputs: on a narrow screen the course label takes two lines.
-  pair: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  pair: { flexDirection: 'row', alignItems: 'flex-end', gap: space.x2_5 },
   course: { flex: 4 },
   subject: { flex: 6 },
   grow: { flex: 1 },
   centred: { textAlign: 'center' },
-  rules: { borderRadius: 14, padding: 12, gap: 4 },
-  drop: { borderWidth: 1.5, borderStyle: 'dashed', borderRadius: 14, paddingVertical: 20, paddingHorizontal: 12, alignItems: 'center', gap: 6, overflow: 'hidden' },
-  picked: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 14, paddingLeft: 12, minHeight: 56 },
-  progress: { gap: 8 },
+  rules: { borderRadius: 14, padding: space.x3, gap: space.x1 },
+  drop: { borderWidth: 1.5, borderStyle: 'dashed', borderRadius: 14, paddingVertical: space.x5, paddingHorizontal: space.x3, alignItems: 'center', gap: space.x1_5, overflow: 'hidden' },
+  picked: { flexDirection: 'row', alignItems: 'center', gap: space.x2_5, borderWidth: 1, borderRadius: 14, paddingLeft: space.x3, minHeight: 56 },
+  progress: { gap: space.x2 },
   progressHead: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer } from '@/core/container-context';
 import { openExternal, WebLinks } from '@/core/links';
 import { useStillShown } from '@/core/still-shown';
-import { useVd, useVdTheme, withAlpha } from '@/core/theme';
+import { space, useVd, useVdTheme, withAlpha } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { inkOnTint, over } from '@/core/widgets/colour-mix';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -21,6 +21,8 @@ import { uniStyle } from './uni-band';
 import { useMinute } from './use-minute';
 
 const TITLE = 'Academic calendar';
+/** Dividers start under the entry's text, past its date column. */
+const DIVIDER_INSET = 72;
 
 /** "Semester 1 · 24/25" when the profile has both. */
 function subtitleOf({ profile }: PlannerOverview): string | undefined {
@@ -51,7 +53,7 @@ export function AcademicScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: vd.background }]} testID="academic-screen">
       <VdTopBar showBack title={TITLE} subtitle={subtitleOf(overview)} />
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + space.x6 }}>
         <WeekCard week={overview.week} source={overview.sourceUrl} />
         {calendar.length === 0 ? (
           <EmptyState icon="calendar" title="No upcoming events" message="Check back next semester" />
@@ -183,18 +185,18 @@ function EntryRow({ entry, now, isNext }: { entry: PlannerCalendarEntry; now: Da
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   grow: { flex: 1 },
-  card: { margin: 16, padding: 16, borderRadius: 16, borderWidth: 1, gap: 10 },
-  headline: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  card: { margin: space.x4, padding: space.x4, borderRadius: 16, borderWidth: 1, gap: space.x2_5 },
+  headline: { flexDirection: 'row', alignItems: 'baseline', gap: space.x2 },
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 36 },
-  band: { paddingHorizontal: 16, paddingVertical: 6 },
-  divider: { height: StyleSheet.hairlineWidth, marginLeft: 72 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2, minHeight: 36 },
+  band: { paddingHorizontal: space.x4, paddingVertical: space.x1_5 },
+  divider: { height: StyleSheet.hairlineWidth, marginLeft: DIVIDER_INSET },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: space.x3, paddingHorizontal: space.x4, paddingVertical: space.x3 },
   past: { opacity: 0.55 },
   day: { width: 36, alignItems: 'center' },
   bar: { width: 4, height: 32, borderRadius: 2 },
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  report: { marginTop: 16, marginHorizontal: 16, paddingTop: 16, borderTopWidth: StyleSheet.hairlineWidth, gap: 4, alignItems: 'flex-start' },
-  reportButton: { marginTop: 8 },
+  chip: { borderRadius: 999, paddingHorizontal: space.x2_5, paddingVertical: space.x0_75 },
+  report: { marginTop: space.x4, marginHorizontal: space.x4, paddingTop: space.x4, borderTopWidth: StyleSheet.hairlineWidth, gap: space.x1, alignItems: 'flex-start' },
+  reportButton: { marginTop: space.x2 },
 });

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, type ReactElement, type Ref } from 'react';
 import { SectionList, StyleSheet, View, type ScrollViewProps, type SectionListData } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { RowDivider } from '@/core/widgets/row-divider';
 import { isoDate, type Deadline } from '@/data/models/planner';
 
@@ -103,5 +103,5 @@ export function AgendaList({ sections, now, onAdd, onToggle, onOpen, header, emp
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: space.x8 },
 });

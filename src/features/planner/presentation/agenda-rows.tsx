@@ -1,7 +1,7 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { useVd, type VdColors } from '@/core/theme';
+import { space, useVd, type VdColors } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { inkOnTint, pageSurfaces } from '@/core/widgets/colour-mix';
 import { animate, useReducedMotion } from '@/core/widgets/motion';
@@ -252,27 +252,27 @@ export function NothingPlanned({ onAdd }: { onAdd?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: space.x2 },
   dimmed: { opacity: 0.55 },
   struck: { textDecorationLine: 'line-through' },
-  main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingLeft: 16, gap: 10, minHeight: 56 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: space.x2_5, paddingLeft: space.x4, gap: space.x2_5, minHeight: 56 },
   time: { width: TIME_COLUMN, fontVariant: ['tabular-nums'] },
   bar: { width: BAR, alignSelf: 'stretch', borderRadius: 2 },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: space.x0_5 },
   check: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, overflow: 'hidden' },
   disc: { alignItems: 'center', justifyContent: 'center' },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 4 },
+  pill: { borderRadius: 999, paddingHorizontal: space.x2_5, paddingVertical: space.x1, marginLeft: space.x1 },
   header: {
     height: 34,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.x4,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   headerTitle: { flex: 1, letterSpacing: 1.1 },
-  nothing: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, paddingRight: 8, paddingVertical: 6 },
+  nothing: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: space.x4, paddingRight: space.x2, paddingVertical: space.x1_5 },
   nothingText: { flex: 1 },
 });

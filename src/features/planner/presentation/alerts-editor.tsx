@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { VdDropdownField } from '@/core/widgets/dropdown';
 import { VdText } from '@/core/widgets/vd-text';
@@ -38,7 +38,7 @@ export function AlertsEditor({ slots, onChanged }: { slots: readonly string[]; o
 
 const styles = StyleSheet.create({
   spring: { flex: 1 },
-  alerts: { paddingHorizontal: 14, paddingVertical: 10, gap: 8 },
-  alertRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
+  alerts: { paddingHorizontal: space.x3_5, paddingVertical: space.x2_5, gap: space.x2 },
+  alertRow: { flexDirection: 'row', alignItems: 'flex-end', gap: space.x1 },
   start: { alignSelf: 'flex-start' },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer } from '@/core/container-context';
 import { openExternal } from '@/core/links';
 import { useStillShown } from '@/core/still-shown';
-import { useVd, withAlpha } from '@/core/theme';
+import { space, useVd, withAlpha } from '@/core/theme';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { useNarrowWindow } from '@/core/widgets/narrow-window';
 import type { VdIconName } from '@/core/widgets/icon-set';
@@ -237,7 +237,7 @@ function ActionBar({ item, scope, onDone }: { item: Deadline; scope: ActionScope
       style={[
         styles.actionBar,
         narrow && styles.actionBarNarrow,
-        { paddingBottom: 12 + insets.bottom, backgroundColor: vd.surface, borderTopColor: vd.line },
+        { paddingBottom: space.x3 + insets.bottom, backgroundColor: vd.surface, borderTopColor: vd.line },
       ]}
     >
       {item.isOwner && (
@@ -264,22 +264,22 @@ function ActionBar({ item, scope, onDone }: { item: Deadline; scope: ActionScope
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
-  header: { flexDirection: 'row', gap: 12 },
+  body: { paddingHorizontal: space.x5, paddingTop: space.x4, paddingBottom: space.x6 },
+  header: { flexDirection: 'row', gap: space.x3 },
   bar: { width: 5, borderRadius: 3 },
   grow: { flex: 1 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 8 },
-  title: { marginBottom: 6 },
-  divider: { height: 1, marginTop: 18 },
-  info: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 52, paddingVertical: 10, borderBottomWidth: 1 },
-  files: { marginTop: 12 },
-  members: { marginTop: 16, gap: 10 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x1_5, marginBottom: space.x2 },
+  title: { marginBottom: space.x1_5 },
+  divider: { height: 1, marginTop: space.x4_5 },
+  info: { flexDirection: 'row', alignItems: 'center', gap: space.x3_5, minHeight: 52, paddingVertical: space.x2_5, borderBottomWidth: 1 },
+  files: { marginTop: space.x3 },
+  members: { marginTop: space.x4, gap: space.x2_5 },
   memberHead: { flexDirection: 'row', alignItems: 'center' },
   progress: { height: 5, borderRadius: 3, overflow: 'hidden' },
   progressFill: { height: 5 },
-  member: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  ownerNote: { marginTop: 16 },
-  actionBar: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1 },
+  member: { flexDirection: 'row', alignItems: 'center', gap: space.x2_5 },
+  ownerNote: { marginTop: space.x4 },
+  actionBar: { flexDirection: 'row', gap: space.x2_5, paddingHorizontal: space.x4, paddingTop: space.x3, borderTopWidth: 1 },
   actionBarNarrow: { flexDirection: 'column' },
   move: { flex: 2 },
   done: { flex: 3 },

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer, useProvider } from '@/core/container-context';
 import { useMemberQuery } from '@/core/member-query';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton, VdIconButton, VdPrimaryButton } from '@/core/widgets/buttons';
 import { showVdDatePicker } from '@/core/widgets/date-picker';
 import { VdTextInput } from '@/core/widgets/fields';
@@ -268,12 +268,12 @@ export function DeadlineFormScreen({ options }: { options: DeadlineFormOptions }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 54, paddingHorizontal: 6, borderBottomWidth: 1 },
-  body: { padding: 16, gap: 14, paddingBottom: 40 },
-  field: { paddingHorizontal: 12, paddingVertical: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8 },
-  error: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, padding: 12 },
-  actions: { flexDirection: 'row', gap: 10 },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: space.x2, minHeight: 54, paddingHorizontal: space.x1_5, borderBottomWidth: 1 },
+  body: { padding: space.x4, gap: space.x3_5, paddingBottom: space.x10 },
+  field: { paddingHorizontal: space.x3, paddingVertical: space.x2 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.x3_5, paddingVertical: space.x2 },
+  error: { flexDirection: 'row', alignItems: 'center', gap: space.x2, borderRadius: 12, padding: space.x3 },
+  actions: { flexDirection: 'row', gap: space.x2_5 },
   cancel: { flex: 1 },
   submit: { flex: 2 },
 });

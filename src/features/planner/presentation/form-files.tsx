@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { filePickingProvider, photoPickingProvider } from '@/core/device-providers';
 import type { StillShown } from '@/core/links';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { VdIcon } from '@/core/widgets/vd-icon';
@@ -161,8 +161,8 @@ export function FormFiles({ app, stillShown, itemId, saved, picked, onPicked }: 
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 14, paddingVertical: 12, gap: 6 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  section: { paddingHorizontal: space.x3_5, paddingVertical: space.x3, gap: space.x1_5 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
   start: { alignSelf: 'flex-start' },
-  drop: { marginTop: 6, borderRadius: 12, borderWidth: 1, borderStyle: 'dashed', alignItems: 'center', paddingVertical: 16, gap: 4 },
+  drop: { marginTop: space.x1_5, borderRadius: 12, borderWidth: 1, borderStyle: 'dashed', alignItems: 'center', paddingVertical: space.x4, gap: space.x1 },
 });

@@ -1,7 +1,7 @@
 import { Children, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useVd, withAlpha } from '@/core/theme';
+import { space, useVd, withAlpha } from '@/core/theme';
 import { VdIconButton } from '@/core/widgets/buttons';
 import type { VdIconName } from '@/core/widgets/icon-set';
 import { VdIcon } from '@/core/widgets/vd-icon';
@@ -108,13 +108,13 @@ export function AttachmentRow({ attachment, onOpen, onRemove, testID }: { attach
 const styles = StyleSheet.create({
   group: { borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
   divider: { height: 1 },
-  valueRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 6, gap: 8 },
-  valueIcon: { width: 26, height: 26, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginRight: 2 },
+  valueRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.x3_5, paddingVertical: space.x1_5, gap: space.x2 },
+  valueIcon: { width: 26, height: 26, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginRight: space.x0_5 },
   spring: { flex: 1 },
   chipShrink: { flexShrink: 1 },
-  chip: { minHeight: 44, borderRadius: 10, borderWidth: 1, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' },
-  file: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, borderWidth: 1, marginTop: 6, paddingRight: 4 },
-  fileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 8 },
+  chip: { minHeight: 44, borderRadius: 10, borderWidth: 1, paddingHorizontal: space.x3, justifyContent: 'center', alignItems: 'center' },
+  file: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, borderWidth: 1, marginTop: space.x1_5, paddingRight: space.x1 },
+  fileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.x2_5, padding: space.x2 },
   fileTile: { width: 34, height: 34, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
-  fileText: { flex: 1, gap: 1 },
+  fileText: { flex: 1, gap: space.x0_25 },
 });

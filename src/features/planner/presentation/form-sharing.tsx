@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { useMemberQuery } from '@/core/member-query';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdIconButton } from '@/core/widgets/buttons';
 import { VdTextInput } from '@/core/widgets/fields';
 import { VdIcon } from '@/core/widgets/vd-icon';
@@ -171,15 +171,15 @@ export function FormSharing({ chosen, onChosen, onError }: FormSharingProps) {
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 8 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  section: { gap: space.x2 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.x2_5 },
   rule: { flex: 1, height: 1 },
   card: { borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.x3, padding: space.x3_5 },
   grow: { flex: 1 },
-  body: { paddingHorizontal: 14, paddingBottom: 14, gap: 8 },
-  centred: { textAlign: 'center', paddingVertical: 12 },
-  result: { minHeight: 52, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, borderWidth: 1, paddingLeft: 4, paddingRight: 2 },
+  body: { paddingHorizontal: space.x3_5, paddingBottom: space.x3_5, gap: space.x2 },
+  centred: { textAlign: 'center', paddingVertical: space.x3 },
+  result: { minHeight: 52, flexDirection: 'row', alignItems: 'center', gap: space.x2_5 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x2 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: space.x1_5, borderRadius: 999, borderWidth: 1, paddingLeft: space.x1, paddingRight: space.x0_5 },
 });

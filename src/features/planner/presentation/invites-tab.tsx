@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer, useProvider } from '@/core/container-context';
 import { timeAgo } from '@/core/format';
 import { useStillShown } from '@/core/still-shown';
-import { useVd, withAlpha } from '@/core/theme';
+import { space, useVd, withAlpha } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -42,7 +42,7 @@ export function Invites() {
         </View>
       }
       data={(list) => (
-        <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]} testID="invites-list">
+        <ScrollView contentContainerStyle={[styles.list, { paddingBottom: space.x6 + insets.bottom }]} testID="invites-list">
           {list.length === 0 ? (
             <EmptyState
               icon="user-group"
@@ -208,16 +208,16 @@ function TextAction({
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  placeholder: { padding: 16 },
-  list: { padding: 16, gap: 12 },
-  card: { borderRadius: 16, borderWidth: 1, padding: 14, gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  placeholder: { padding: space.x4 },
+  list: { padding: space.x4, gap: space.x3 },
+  card: { borderRadius: 16, borderWidth: 1, padding: space.x3_5, gap: space.x3 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.x2_5 },
   item: { flexDirection: 'row', borderRadius: 10, overflow: 'hidden' },
   goldBar: { width: 3 },
-  itemText: { flex: 1, padding: 10, gap: 4 },
-  itemLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  answers: { flexDirection: 'row', gap: 10 },
-  reportLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
-  strip: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
-  textAction: { paddingHorizontal: 4, paddingVertical: 6 },
+  itemText: { flex: 1, padding: space.x2_5, gap: space.x1 },
+  itemLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.x1_5 },
+  answers: { flexDirection: 'row', gap: space.x2_5 },
+  reportLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.x1 },
+  strip: { flexDirection: 'row', alignItems: 'center', gap: space.x2, borderRadius: 10, paddingHorizontal: space.x3, paddingVertical: space.x2_5 },
+  textAction: { paddingHorizontal: space.x1, paddingVertical: space.x1_5 },
 });

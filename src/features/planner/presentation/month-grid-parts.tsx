@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVd, useVdTheme, withAlpha } from '@/core/theme';
+import { space, useVd, useVdTheme, withAlpha } from '@/core/theme';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { LabelledButton } from '@/core/widgets/labelled-button';
 import { VdText } from '@/core/widgets/vd-text';
@@ -175,15 +175,15 @@ export const monthGridStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  grid: { paddingHorizontal: 8, paddingBottom: 10, borderBottomWidth: 1 },
+  grid: { paddingHorizontal: space.x2, paddingBottom: space.x2_5, borderBottomWidth: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerMiddle: { flex: 1, alignItems: 'center' },
   row: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', paddingVertical: 4 },
+  weekday: { flex: 1, textAlign: 'center', paddingVertical: space.x1 },
   cell: { flex: 1, minHeight: 62, borderRadius: 8 },
-  face: { alignItems: 'stretch', paddingHorizontal: 2, paddingTop: 3, gap: 2 },
+  face: { alignItems: 'stretch', paddingHorizontal: space.x0_5, paddingTop: space.x0_75, gap: space.x0_5 },
   outside: { opacity: 0.42 },
   number: { alignSelf: 'center', width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  mark: { borderRadius: 4, paddingHorizontal: 3, paddingVertical: 1, overflow: 'hidden' },
+  mark: { borderRadius: 4, paddingHorizontal: space.x0_75, paddingVertical: space.x0_25, overflow: 'hidden' },
   struck: { textDecorationLine: 'line-through' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProviderReader } from '@/data/providers/provider';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdIconButton } from '@/core/widgets/buttons';
 import { ListRow, VdList } from '@/core/widgets/lists';
 import { animate, useReducedMotion } from '@/core/widgets/motion';
@@ -31,7 +31,7 @@ export function MonthTitle({ day, now, open, onTap }: { day: Date; now: Date; op
       {(state) => (
         <>
           <StateLayer color={vd.ink} state={state} radius={10} />
-          <VdText variant="sectionTitle" numberOfLines={1} adjustsFontSizeToFit style={styles.titleText}>
+          <VdText variant="monthTitle" numberOfLines={1} adjustsFontSizeToFit style={styles.titleText}>
             {monthTitleText(day, now)}
           </VdText>
           <Animated.View style={{ transform: [{ rotate }] }}>
@@ -104,17 +104,17 @@ export function showTimetableMenu(app: ProviderReader): Promise<string | undefin
 }
 
 const styles = StyleSheet.create({
-  title: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', flexShrink: 1, gap: 4, paddingVertical: 6, paddingRight: 6, borderRadius: 10 },
-  titleText: { flexShrink: 1, fontSize: 19, lineHeight: 24 },
+  title: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', flexShrink: 1, gap: space.x1, paddingVertical: space.x1_5, paddingRight: space.x1_5, borderRadius: 10 },
+  titleText: { flexShrink: 1 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space.x1_5,
     borderRadius: 999,
     borderWidth: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    marginVertical: 2,
+    paddingHorizontal: space.x2_5,
+    paddingVertical: space.x1_25,
+    marginVertical: space.x0_5,
   },
   dot: { width: 6, height: 6, borderRadius: 3 },
   badge: {
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     minWidth: 17,
     height: 17,
     borderRadius: 9,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.x1,
     alignItems: 'center',
     justifyContent: 'center',
   },

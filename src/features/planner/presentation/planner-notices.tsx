@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { SkeletonBox } from '@/core/widgets/skeleton';
@@ -107,20 +107,20 @@ export function PlannerSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, minHeight: 44 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: space.x2, paddingHorizontal: space.x4, minHeight: 44 },
   grow: { flex: 1 },
   underlined: { textDecorationLine: 'underline' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    margin: 12,
-    padding: 14,
+    gap: space.x3,
+    margin: space.x3,
+    padding: space.x3_5,
     borderRadius: 14,
     borderWidth: 1,
   },
   tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  centred: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  centred: { flexGrow: 1, justifyContent: 'center', padding: space.x4 },
   code: { textAlign: 'center' },
-  skeleton: { padding: 16, gap: 12 },
+  skeleton: { padding: space.x4, gap: space.x3 },
 });

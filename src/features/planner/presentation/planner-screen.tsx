@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer } from '@/core/container-context';
 import { useMyTimetable } from '@/core/my-timetable';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdIconButton } from '@/core/widgets/buttons';
 import { ActiveFilterBar, FilterButton, QuickChip, QuickFilterBar, showChoiceSheet } from '@/core/widgets/filters';
@@ -39,7 +39,7 @@ import { WeekStrip } from './week-strip';
 
 const NO_CLASSES: readonly TimetableClass[] = [];
 /** Room under the last row for the floating Add button. */
-const FAB_ROOM = 96;
+const FAB_ROOM = space.x24;
 const FILTER_CHIPS: readonly { filter: AgendaFilter; label: (deadlines: number, events: number) => string }[] = [
   { filter: 'all', label: () => 'All' },
   { filter: 'deadlines', label: (deadlines) => `Deadlines ${deadlines}` },
@@ -270,8 +270,8 @@ function NothingByCourse() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  barTitle: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6 },
+  barTitle: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.x1_5 },
   body: { flex: 1 },
   fab: { position: 'absolute', right: 16 },
-  nothing: { textAlign: 'center', paddingHorizontal: 24, paddingVertical: 36 },
+  nothing: { textAlign: 'center', paddingHorizontal: space.x6, paddingVertical: space.x9 },
 });

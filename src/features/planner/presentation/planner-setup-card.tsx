@@ -5,7 +5,7 @@ import { useContainer } from '@/core/container-context';
 import { useMemberQuery } from '@/core/member-query';
 import { useStillShown } from '@/core/still-shown';
 import { useBusy } from '@/core/use-busy';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdPrimaryButton } from '@/core/widgets/buttons';
 import { VdDropdownField, type VdDropdownOption } from '@/core/widgets/dropdown';
 import { showVdToast } from '@/core/widgets/toast';
@@ -161,7 +161,7 @@ export function PlannerSetupCard({ profile }: { profile: PlannerProfile }) {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: 'center', padding: 16 },
-  card: { borderWidth: 1, borderRadius: 18, padding: 18, gap: 14 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space.x4 },
+  card: { borderWidth: 1, borderRadius: 18, padding: space.x4_5, gap: space.x3_5 },
   tile: { width: 52, height: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
 });

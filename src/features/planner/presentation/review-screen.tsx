@@ -7,7 +7,7 @@ import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
 import { signedInMemberId } from '@/core/session';
 import { useBusy } from '@/core/use-busy';
-import { boxShadowOf, useVd } from '@/core/theme';
+import { boxShadowOf, space, useVd } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
 import type { VdIconName } from '@/core/widgets/icon-set';
@@ -173,7 +173,7 @@ function Overdue({ items, total, now, busy, onFinish, onClose, scope }: OverdueP
   const course = item.courseCode ? courseColors(vd, item.courseCode) : null;
   const moves = quickMoves(now);
   return (
-    <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
+    <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + space.x6 }]}>
       <View style={styles.progress}>
         <VdText variant="labelCompact" style={{ color: vd.inkSoft }} testID="review-progress">
           {`${k} of ${total}`}
@@ -300,14 +300,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   grow: { flex: 1 },
   divider: { height: 1 },
-  body: { padding: 16, gap: 14 },
-  progress: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  body: { padding: space.x4, gap: space.x3_5 },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: space.x2_5 },
   track: { flex: 1, height: 5, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 5, borderRadius: 3 },
-  card: { borderRadius: 18, borderWidth: 1, padding: 18, gap: 12 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  moves: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  card: { borderRadius: 18, borderWidth: 1, padding: space.x4_5, gap: space.x3 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x1_5 },
+  pill: { borderRadius: 999, paddingHorizontal: space.x2_5, paddingVertical: space.x0_75 },
+  moves: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x2 },
   move: {
     flexBasis: '47%',
     flexGrow: 1,
@@ -318,8 +318,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
-  moveLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  remove: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 12, paddingVertical: 10 },
-  upNext: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, padding: 12 },
+  moveLabel: { flexDirection: 'row', alignItems: 'center', gap: space.x1_5 },
+  remove: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.x1_5, borderRadius: 12, paddingVertical: space.x2_5 },
+  upNext: { flexDirection: 'row', alignItems: 'center', gap: space.x2, borderWidth: 1, borderRadius: 12, padding: space.x3 },
   later: { alignSelf: 'center' },
 });

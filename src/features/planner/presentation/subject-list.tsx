@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { Tag } from '@/core/widgets/tag';
 import { VdText } from '@/core/widgets/vd-text';
 import type { SubjectOption } from '@/data/models/planner';
@@ -49,5 +49,5 @@ const holding = (onHold?: () => void) => () => {
 
 const styles = StyleSheet.create({
   subjects: { maxHeight: 220, flexGrow: 0 },
-  subjectRow: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14 },
+  subjectRow: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: space.x2_5, paddingHorizontal: space.x3_5 },
 });

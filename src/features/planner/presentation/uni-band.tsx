@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { argb, useVd, useVdTheme, withAlpha, type VdBrightness, type VdColors } from '@/core/theme';
+import { argb, space, useVd, useVdTheme, type VdBrightness, type VdColors, withAlpha } from '@/core/theme';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { PlannerCalendarEntry } from '@/data/models/planner';
@@ -81,11 +81,11 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginVertical: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: space.x2,
+    marginHorizontal: space.x4,
+    marginVertical: space.x1,
+    paddingHorizontal: space.x3,
+    paddingVertical: space.x2,
     borderRadius: 10,
     borderWidth: 1,
   },
@@ -94,9 +94,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    gap: space.x1,
+    paddingHorizontal: space.x2,
+    paddingVertical: space.x0_5,
     borderRadius: 999,
     borderWidth: 1,
   },

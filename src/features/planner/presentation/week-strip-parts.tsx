@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { LabelledButton } from '@/core/widgets/labelled-button';
 import { useReducedMotion } from '@/core/widgets/motion';
 import { VdText } from '@/core/widgets/vd-text';
@@ -225,9 +225,9 @@ export const stripStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  week: { flexDirection: 'row', paddingHorizontal: 6 },
+  week: { flexDirection: 'row', paddingHorizontal: space.x1_5 },
   cell: { flex: 1 },
-  face: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  face: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.x0_75 },
   number: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 5, height: 5, borderRadius: 2.5 },
 });

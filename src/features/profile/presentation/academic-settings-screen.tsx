@@ -8,7 +8,7 @@ import { useContainer } from '@/core/container-context';
 import { signedInMemberId } from '@/core/session';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { useBusy } from '@/core/use-busy';
 import { BackFallbackContext } from '@/core/widgets/back-fallback';
 import { VdPrimaryButton } from '@/core/widgets/buttons';
@@ -207,7 +207,7 @@ function LockedUniversity({ label, error }: { label: string; error?: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  pair: { flexDirection: 'row', gap: 12 },
+  pair: { flexDirection: 'row', gap: space.x3 },
   level: { flex: 1 },
   // Wide enough for "12"; the level takes the rest, so "Bachelor Degree" fits a 320-pixel screen.
   semester: { width: 96 },
@@ -216,9 +216,9 @@ const styles = StyleSheet.create({
     minHeight: 46,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    gap: space.x2,
+    paddingHorizontal: space.x3,
+    paddingVertical: space.x2_5,
   },
   lockedValue: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { useVd, type VdColors } from '@/core/theme';
+import { space, useVd, type VdColors } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { VdCard } from '@/core/widgets/vd-card';
 import type { VdFilledIconName, VdIconName } from '@/core/widgets/icon-set';
@@ -52,7 +52,7 @@ export function StudentVerificationRow() {
   const look = lookOf(verification);
   const ink = vd[look.ink] as string;
   return (
-    <VdCard padding={14} testID="student-verification-row">
+    <VdCard padding={space.x3_5} testID="student-verification-row">
       <View style={styles.row}>
         <View style={[styles.circle, { backgroundColor: vd[look.tint] as string }]}>
           {look.icon.filled ? <VdIcon icon={look.icon.name} filled size={22} tone={ink} /> : <VdIcon icon={look.icon.name} size={22} tone={ink} />}
@@ -72,7 +72,7 @@ export function StudentVerificationRow() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.x3 },
   circle: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: space.x0_5 },
 });

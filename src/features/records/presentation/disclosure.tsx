@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { Reveal } from '@/core/widgets/collapsible';
 import { animate, useReducedMotion } from '@/core/widgets/motion';
 import { StateLayer } from '@/core/widgets/state-layer';
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: 1,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.x4,
     overflow: 'hidden',
   },
   disclosureLabel: { flex: 1 },

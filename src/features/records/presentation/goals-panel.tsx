@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { exactDecimal, fixedDecimal, parseDecimal } from '@/platform/decimal';
 import { gpa } from '@/core/format';
 import { useProvider } from '@/core/container-context';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton, VdPrimaryButton } from '@/core/widgets/buttons';
 import { VdField, VdTextInput } from '@/core/widgets/fields';
 import { useReducedMotion } from '@/core/widgets/motion';
@@ -26,6 +26,8 @@ export const TARGET_SAVE_FAILED = "Couldn't save your target. Try again.";
 const DEFAULT_GRAD_CREDITS = 120;
 const BAR_MS = 600;
 const TOP_OF_SCALE = 4;
+/** Centres the 1 px rule between two blocks in a 28 px gap. */
+const BLOCK_RULE_MARGIN = 13.5;
 
 const trim = AcademicStanding.trimCredits;
 
@@ -346,22 +348,22 @@ export function GoalsPanel({ standing, targetCgpa }: { standing: AcademicStandin
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
   grow: { flex: 1 },
-  editor: { marginTop: 10, padding: 12, borderRadius: 10, borderWidth: 1 },
-  fieldGap: { marginTop: 12, marginBottom: 12 },
-  error: { marginBottom: 8 },
-  blocks: { marginTop: 14 },
-  blockDivider: { height: 1, marginVertical: 13.5 },
-  setNow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  editor: { marginTop: space.x2_5, padding: space.x3, borderRadius: 10, borderWidth: 1 },
+  fieldGap: { marginTop: space.x3, marginBottom: space.x3 },
+  error: { marginBottom: space.x2 },
+  blocks: { marginTop: space.x3_5 },
+  blockDivider: { height: 1, marginVertical: BLOCK_RULE_MARGIN },
+  setNow: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
   figures: { flexDirection: 'row', alignItems: 'baseline' },
   label: { flex: 1, letterSpacing: 0.8 },
-  barGap: { marginVertical: 6 },
-  targetBarGap: { marginTop: 6, marginBottom: 8 },
-  items: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 4 },
-  reached: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  twoAbove: { marginTop: 2 },
-  pace: { alignSelf: 'stretch', marginTop: 8, padding: 10, borderRadius: 8 },
+  barGap: { marginVertical: space.x1_5 },
+  targetBarGap: { marginTop: space.x1_5, marginBottom: space.x2 },
+  items: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.x3, rowGap: space.x1 },
+  reached: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  twoAbove: { marginTop: space.x0_5 },
+  pace: { alignSelf: 'stretch', marginTop: space.x2, padding: space.x2_5, borderRadius: 8 },
   strong: { fontWeight: '800' },
   track: { height: 7, borderRadius: 4, overflow: 'hidden' },
   fill: { height: 7, borderRadius: 4 },

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
-import { useVd, withAlpha } from '@/core/theme';
+import { space, useVd, withAlpha } from '@/core/theme';
 import { useReducedMotion } from '@/core/widgets/motion';
 import { VdText } from '@/core/widgets/vd-text';
 
@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
   plot: { height: HEIGHT, alignSelf: 'stretch' },
   axisLabel: { position: 'absolute', left: 0, width: AXIS_LABEL_WIDTH, textAlign: 'right' },
   tick: { position: 'absolute', width: TICK_WIDTH, textAlign: 'center' },
-  legend: { flexDirection: 'row', justifyContent: 'center', gap: 18, marginTop: 8 },
-  key: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  legend: { flexDirection: 'row', justifyContent: 'center', gap: space.x4_5, marginTop: space.x2 },
+  key: { flexDirection: 'row', alignItems: 'center', gap: space.x1_5 },
   keyDot: { width: 9, height: 9, borderRadius: 4.5, borderWidth: 2 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openExternal } from '@/core/links';
 import { webOrigin } from '@/platform/app-settings';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdCard } from '@/core/widgets/vd-card';
@@ -96,9 +96,9 @@ export function PlanStrip({ usage }: { usage: PlanUsage }) {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  planHeader: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, overflow: 'hidden' },
-  planBody: { gap: 12, paddingHorizontal: 16, paddingBottom: 14, paddingTop: 2 },
-  quota: { gap: 6 },
+  planHeader: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: space.x2_5, paddingHorizontal: space.x4, overflow: 'hidden' },
+  planBody: { gap: space.x3, paddingHorizontal: space.x4, paddingBottom: space.x3_5, paddingTop: space.x0_5 },
+  quota: { gap: space.x1_5 },
   quotaHead: { flexDirection: 'row', alignItems: 'center' },
   quotaTrack: { height: 5, borderRadius: 3, overflow: 'hidden' },
   quotaFill: { height: 5, borderRadius: 3 },

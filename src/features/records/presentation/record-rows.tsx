@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { exactDecimal } from '@/platform/decimal';
 import { gpa } from '@/core/format';
-import { argb, useVd, withAlpha, type VdColors } from '@/core/theme';
+import { argb, space, useVd, type VdColors, withAlpha } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { Pill } from '@/core/widgets/pills';
 import { VdText } from '@/core/widgets/vd-text';
@@ -276,20 +276,20 @@ export function SessionRow({ record, onOpen, onDelete }: { record: SemesterRecor
 
 const styles = StyleSheet.create({
   table: { alignSelf: 'stretch' },
-  tableRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
+  tableRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: space.x1_5 },
   ruled: { borderTopWidth: 1 },
-  subjectCell: { flex: 1, paddingRight: 8 },
+  subjectCell: { flex: 1, paddingRight: space.x2 },
   narrowCell: { width: 54, textAlign: 'center' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 4 },
-  chip: { borderRadius: 999, paddingHorizontal: 7, paddingVertical: 2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x1, marginTop: space.x1 },
+  chip: { borderRadius: 999, paddingHorizontal: space.x1_75, paddingVertical: space.x0_5 },
   italic: { fontStyle: 'italic' },
   header: { flexDirection: 'row', alignItems: 'stretch' },
   stripe: { width: 4 },
-  headerBody: { flex: 1, flexDirection: 'row', paddingVertical: 12, paddingLeft: 12, paddingRight: 16 },
-  headerTexts: { flex: 1, gap: 3 },
-  titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4 },
-  figure: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: 10 },
-  subjects: { paddingHorizontal: 16, paddingBottom: 8 },
-  actions: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 1, paddingHorizontal: 8 },
+  headerBody: { flex: 1, flexDirection: 'row', paddingVertical: space.x3, paddingLeft: space.x3, paddingRight: space.x4 },
+  headerTexts: { flex: 1, gap: space.x0_75 },
+  titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.x1_5, rowGap: space.x1 },
+  figure: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: space.x2_5 },
+  subjects: { paddingHorizontal: space.x4, paddingBottom: space.x2 },
+  actions: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 1, paddingHorizontal: space.x2 },
   spacer: { flex: 1 },
 });

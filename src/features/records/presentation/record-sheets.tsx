@@ -6,7 +6,7 @@ import { sessionStartYears } from '@/core/academic-sessions';
 import type { StillShown } from '@/core/links';
 import { fixedDecimal } from '@/platform/decimal';
 import { useContainer } from '@/core/container-context';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton, VdPrimaryButton } from '@/core/widgets/buttons';
 import { showVdConfirm } from '@/core/widgets/confirm';
 import { VdDropdownField } from '@/core/widgets/dropdown';
@@ -473,19 +473,19 @@ export function TransfersSection({ transfers, onAdd }: { transfers: readonly Cre
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 14 },
+  form: { gap: space.x3_5 },
   grow: { flex: 1 },
-  pair: { flexDirection: 'row', gap: 10 },
+  pair: { flexDirection: 'row', gap: space.x2_5 },
   session: { flex: 3 },
   semester: { flex: 2 },
   credits: { width: 76 },
-  course: { flexDirection: 'row', alignItems: 'flex-start', gap: 4, borderTopWidth: 1, paddingTop: 12 },
-  courseFields: { flex: 1, gap: 10 },
-  remove: { marginTop: 20 },
-  buttons: { flexDirection: 'row', gap: 10 },
-  emptyTransfers: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  course: { flexDirection: 'row', alignItems: 'flex-start', gap: space.x1, borderTopWidth: 1, paddingTop: space.x3 },
+  courseFields: { flex: 1, gap: space.x2_5 },
+  remove: { marginTop: space.x5 },
+  buttons: { flexDirection: 'row', gap: space.x2_5 },
+  emptyTransfers: { flexDirection: 'row', alignItems: 'center', gap: space.x3 },
   rule: { height: 1 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingLeft: 16, paddingRight: 8, paddingVertical: 10 },
-  entryTitle: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
-  footer: { flexDirection: 'row', alignItems: 'center', gap: 8, borderTopWidth: 1, paddingLeft: 16, paddingRight: 8, paddingVertical: 4 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: space.x2_5, paddingLeft: space.x4, paddingRight: space.x2, paddingVertical: space.x2_5 },
+  entryTitle: { flexDirection: 'row', alignItems: 'center', gap: space.x1_5, flexWrap: 'wrap' },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: space.x2, borderTopWidth: 1, paddingLeft: space.x4, paddingRight: space.x2, paddingVertical: space.x1 },
 });

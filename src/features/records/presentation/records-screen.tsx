@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMemberQuery } from '@/core/member-query';
 import { useContainer } from '@/core/container-context';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdIconButton } from '@/core/widgets/buttons';
 import { FadeIn } from '@/core/widgets/fade-in';
@@ -135,7 +135,7 @@ export function RecordsScreen({ tab: initialTab }: { tab: RecordsTab }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   divider: { height: 1 },
-  skeleton: { padding: 16, gap: 14 },
+  skeleton: { padding: space.x4, gap: space.x3_5 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
-  list: { paddingLeft: 16, paddingRight: 16, paddingTop: 14, paddingBottom: 96 },
+  list: { paddingLeft: space.x4, paddingRight: space.x4, paddingTop: space.x3_5, paddingBottom: space.x24 },
 });

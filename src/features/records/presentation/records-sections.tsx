@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { gradingSystemsProvider } from '@/core/academic-queries';
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { SectionLabel, VdList } from '@/core/widgets/lists';
@@ -215,8 +215,8 @@ export function SessionsTab({ overview, query }: { overview: RecordsOverview; qu
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
-  caption: { paddingTop: 2, paddingHorizontal: 2, paddingBottom: 8 },
-  chartLine: { marginTop: 2, marginBottom: 12 },
+  caption: { paddingTop: space.x0_5, paddingHorizontal: space.x0_5, paddingBottom: space.x2 },
+  chartLine: { marginTop: space.x0_5, marginBottom: space.x3 },
   gap14: { height: 14 },
   gap18: { height: 18 },
 });

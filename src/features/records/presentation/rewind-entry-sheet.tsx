@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useMemberQuery } from '@/core/member-query';
-import { useVd, withAlpha } from '@/core/theme';
+import { space, useVd, withAlpha } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { VdText } from '@/core/widgets/vd-text';
@@ -257,11 +257,11 @@ function RewriteBlock({ status, step, tap }: { status: RewindStatus; step: 'chec
 }
 
 const styles = StyleSheet.create({
-  centred: { paddingVertical: 32, alignItems: 'center', gap: 8 },
+  centred: { paddingVertical: space.x8, alignItems: 'center', gap: space.x2 },
   centredText: { textAlign: 'center' },
-  column: { gap: 12, paddingBottom: 8 },
-  box: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
-  divider: { height: 1, marginVertical: 4 },
+  column: { gap: space.x3, paddingBottom: space.x2 },
+  box: { borderWidth: 1, borderRadius: 12, padding: space.x3, gap: space.x1 },
+  divider: { height: 1, marginVertical: space.x1 },
   italic: { fontStyle: 'italic' },
-  footer: { marginTop: 4 },
+  footer: { marginTop: space.x1 },
 });

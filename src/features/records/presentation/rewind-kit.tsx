@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { webHost } from '@/platform/app-settings';
-import { argb } from '@/core/theme';
+import { argb, space } from '@/core/theme';
 
 import type { RewindNarration, RewindPayload } from '@/data/models/rewind';
 
@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
     top: 28,
     height: 36,
     maxWidth: 456,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.x3_5,
     justifyContent: 'center',
     alignItems: 'center',
     overflow: 'hidden',
@@ -261,5 +261,5 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     opacity: 0.72,
   },
-  pill: { position: 'absolute', paddingHorizontal: 18, justifyContent: 'center', alignItems: 'center' },
+  pill: { position: 'absolute', paddingHorizontal: space.x4_5, justifyContent: 'center', alignItems: 'center' },
 });

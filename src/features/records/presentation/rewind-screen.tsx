@@ -10,7 +10,7 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useMemberQuery } from '@/core/member-query';
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
-import { buildVdTheme, VdThemeContext } from '@/core/theme';
+import { buildVdTheme, space, VdThemeContext } from '@/core/theme';
 import { LoadFailed } from '@/core/widgets/async-view';
 import { useReducedMotion } from '@/core/widgets/motion';
 import { showVdToast } from '@/core/widgets/toast';
@@ -227,7 +227,7 @@ function Player({ rewind, pages }: { rewind: Rewind; pages: readonly RewindPageI
       >
         <VdIcon icon="x-mark" size={22} tone={RW.ink} />
       </Pressable>
-      <View style={[styles.bar, { paddingBottom: insets.bottom + 12 }]}>
+      <View style={[styles.bar, { paddingBottom: insets.bottom + space.x3 }]}>
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
           <Svg width="100%" height="100%" preserveAspectRatio="none">
             <LinearGradient id="rewind-bar-fade" x1="0" y1="1" x2="0" y2="0">
@@ -329,7 +329,7 @@ const styles = StyleSheet.create({
   boundary: { width: REWIND_PAGE.width, height: REWIND_PAGE.height, overflow: 'hidden', backgroundColor: RW.ink },
   progress: { position: 'absolute', left: 12, top: 10, right: 12, height: 3, flexDirection: 'row' },
   track: { flex: 1, height: 3, backgroundColor: RW.track, overflow: 'hidden' },
-  trackGap: { marginRight: 3 },
+  trackGap: { marginRight: space.x0_75 },
   fillBar: { height: 3, backgroundColor: RW.amber },
   zone: { position: 'absolute', top: 0, bottom: 0 },
   close: {
@@ -341,20 +341,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 12 },
-  controls: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: space.x4, paddingTop: space.x3 },
+  controls: { flexDirection: 'row', justifyContent: 'center', gap: space.x2 },
   chrome: {
     minWidth: 112,
     minHeight: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.x4,
     borderWidth: 2,
     borderColor: RW.amber,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 7,
+    gap: space.x1_75,
   },
   chromeLabel: { fontSize: 12, letterSpacing: 1.2 },
-  empty: { alignItems: 'center', gap: 16, padding: 24 },
+  empty: { alignItems: 'center', gap: space.x4, padding: space.x6 },
   emptyText: { fontSize: 16, textAlign: 'center' },
 });

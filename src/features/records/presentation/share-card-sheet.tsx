@@ -12,7 +12,7 @@ import { VdText } from '@/core/widgets/vd-text';
 import { isMutationRunning } from '@/data/providers/mutations';
 import type { ProviderReader } from '@/data/providers/provider';
 import type { ShareCardModel } from '@/features/records/domain/share-card-model';
-import { useVd, useVdCardFonts } from '@/core/theme';
+import { space, useVd, useVdCardFonts } from '@/core/theme';
 
 import { shareCardMutation } from '../providers/records-providers';
 
@@ -169,11 +169,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, borderWidth: RING },
-  themeName: { marginLeft: 6 },
-  preview: { marginTop: 8, alignSelf: 'center', borderRadius: PREVIEW_RADIUS, overflow: 'hidden' },
+  themeName: { marginLeft: space.x1_5 },
+  preview: { marginTop: space.x2, alignSelf: 'center', borderRadius: PREVIEW_RADIUS, overflow: 'hidden' },
   // The card keeps its own size, the size it is captured at; only the preview shrinks it.
   scaled: { width: SHARE_CARD_WIDTH, height: SHARE_CARD_HEIGHT, transformOrigin: 'left top' },
-  hint: { marginTop: 10 },
-  button: { marginTop: 12 },
-  error: { marginTop: 10 },
+  hint: { marginTop: space.x2_5 },
+  button: { marginTop: space.x3 },
+  error: { marginTop: space.x2_5 },
 });

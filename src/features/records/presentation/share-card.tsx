@@ -5,7 +5,7 @@ import { StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-
 import { bundledAsset } from '@/core/assets';
 import { VdText } from '@/core/widgets/vd-text';
 import type { CardRow, ShareCardModel } from '@/features/records/domain/share-card-model';
-import { resolveCardFont, VD_SANS, VD_SERIF } from '@/core/theme';
+import { resolveCardFont, space, VD_SANS, VD_SERIF } from '@/core/theme';
 
 export interface ShareCardTheme {
   readonly name: string;
@@ -242,7 +242,7 @@ function Headline({ model, theme }: { model: ShareCardModel; theme: ShareCardThe
         <View testID="share-card-headline-row" onLayout={measure} style={styles.headlineRow}>
           <Line style={sans(116, 116, theme.ink, { fontWeight: '700', letterSpacing: -1.74 })}>{model.headline}</Line>
           {outOf !== null && (
-            <Line style={sans(27, 27, theme.inkMuted, { letterSpacing: 0.27, marginLeft: 13 })}>{outOf}</Line>
+            <Line style={sans(27, 27, theme.inkMuted, { letterSpacing: 0.27, marginLeft: space.x3_25 })}>{outOf}</Line>
           )}
         </View>
       </View>
@@ -350,7 +350,7 @@ const styles = StyleSheet.create({
   card: { width: SHARE_CARD_WIDTH, height: SHARE_CARD_HEIGHT, overflow: 'hidden' },
   frame: { borderWidth: 1 },
   logoBox: { borderRadius: 7 },
-  logoInset: { padding: 2 },
+  logoInset: { padding: space.x0_5 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   panel: { borderWidth: 1, borderRadius: 3 },
   headlineBox: { position: 'absolute', ...HEADLINE_BOX, overflow: 'hidden' },
@@ -366,5 +366,5 @@ const styles = StyleSheet.create({
     transformOrigin: 'left center',
   },
   headlineRow: { flexDirection: 'row', alignItems: 'baseline' },
-  badge: { borderWidth: 1, borderRadius: 3, paddingHorizontal: 14, paddingVertical: 6 },
+  badge: { borderWidth: 1, borderRadius: 3, paddingHorizontal: space.x3_5, paddingVertical: space.x1_5 },
 });

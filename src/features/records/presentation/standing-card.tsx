@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fixedDecimal } from '@/platform/decimal';
 import { NO_FIGURE, gpa } from '@/core/format';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { Pill, type PillTone } from '@/core/widgets/pills';
 import { VdCard } from '@/core/widgets/vd-card';
@@ -13,6 +13,8 @@ import { VdText } from '@/core/widgets/vd-text';
 import { AcademicStanding } from '../domain/academic-standing';
 import { Expand } from './disclosure';
 
+/** Centres the 1 px rule above the summary in an 18 px gap. */
+const SUMMARY_RULE_MARGIN = 8.5;
 const trim = AcademicStanding.trimCredits;
 const orNone = (value: number | null) => (value === null ? NO_FIGURE : gpa(value));
 
@@ -191,38 +193,38 @@ function Workings({ standing }: { standing: AcademicStanding }) {
 }
 
 const styles = StyleSheet.create({
-  kicker: { letterSpacing: 1.2, marginBottom: 4 },
+  kicker: { letterSpacing: 1.2, marginBottom: space.x1 },
   headline: { flexDirection: 'row', alignItems: 'flex-end' },
-  changePill: { marginLeft: 10, marginBottom: 5 },
-  lastLine: { marginTop: 6 },
+  changePill: { marginLeft: space.x2_5, marginBottom: space.x1_25 },
+  lastLine: { marginTop: space.x1_5 },
   dean: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    marginTop: 12,
+    gap: space.x2_5,
+    marginTop: space.x3,
     borderRadius: 12,
     borderWidth: 1,
-    paddingHorizontal: 12,
-    paddingVertical: 9,
+    paddingHorizontal: space.x3,
+    paddingVertical: space.x2_25,
   },
   deanTexts: { flex: 1 },
-  divider: { height: 1, marginTop: 14, marginBottom: 12 },
+  divider: { height: 1, marginTop: space.x3_5, marginBottom: space.x3 },
   stats: { flexDirection: 'row' },
   stat: { flex: 1 },
-  statLabel: { marginTop: 2, letterSpacing: 0.8 },
-  toggle: { alignSelf: 'flex-start', marginTop: 6, paddingHorizontal: 0 },
-  toggleContent: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  workings: { alignSelf: 'stretch', paddingBottom: 6 },
-  table: { marginTop: 10 },
-  row: { flexDirection: 'row', paddingVertical: 5 },
+  statLabel: { marginTop: space.x0_5, letterSpacing: 0.8 },
+  toggle: { alignSelf: 'flex-start', marginTop: space.x1_5, paddingHorizontal: 0 },
+  toggleContent: { flexDirection: 'row', alignItems: 'center', gap: space.x1 },
+  workings: { alignSelf: 'stretch', paddingBottom: space.x1_5 },
+  table: { marginTop: space.x2_5 },
+  row: { flexDirection: 'row', paddingVertical: space.x1_25 },
   ruled: { borderTopWidth: 1 },
   head: { letterSpacing: 0.7 },
   labelCell: { flex: 3 },
   creditsCell: { width: 54, textAlign: 'right' },
   pointsCell: { width: 64, textAlign: 'right' },
   cgpaCell: { width: 68, textAlign: 'right' },
-  summaryRule: { height: 1, marginVertical: 8.5 },
-  summary: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  summaryRule: { height: 1, marginVertical: SUMMARY_RULE_MARGIN },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
   grow: { flex: 1 },
-  note: { marginTop: 8 },
+  note: { marginTop: space.x2 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { PointsCoin } from '@/core/widgets/gifts';
 import { VdText } from '@/core/widgets/vd-text';
@@ -38,4 +38,4 @@ export function CheckinButton({ label, busy, onPress, testID, style }: CheckinBu
   );
 }
 
-const styles = StyleSheet.create({ face: { flexDirection: 'row', alignItems: 'center', gap: 6 } });
+const styles = StyleSheet.create({ face: { flexDirection: 'row', alignItems: 'center', gap: space.x1_5 } });

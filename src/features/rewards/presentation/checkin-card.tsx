@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
 import { useBusy } from '@/core/use-busy';
-import { useVd, withAlpha } from '@/core/theme';
+import { space, useVd, withAlpha } from '@/core/theme';
 import { PointsCoin } from '@/core/widgets/gifts';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdIcon } from '@/core/widgets/vd-icon';
@@ -82,9 +82,9 @@ export function CheckinCard({ overview }: { overview: RewardsOverview }) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 18, borderWidth: 1, padding: 12, gap: 12 },
-  week: { flexDirection: 'row', gap: 4 },
-  tile: { flex: 1, minWidth: 0, alignItems: 'center', gap: 2, borderRadius: 10, borderWidth: 1, paddingVertical: 8 },
-  done: { borderRadius: 12, borderWidth: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  card: { borderRadius: 18, borderWidth: 1, padding: space.x3, gap: space.x3 },
+  week: { flexDirection: 'row', gap: space.x1 },
+  tile: { flex: 1, minWidth: 0, alignItems: 'center', gap: space.x0_5, borderRadius: 10, borderWidth: 1, paddingVertical: space.x2 },
+  done: { borderRadius: 12, borderWidth: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.x3 },
   button: { minHeight: 44 },
 });

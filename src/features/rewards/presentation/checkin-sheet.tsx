@@ -14,7 +14,7 @@ import Animated, {
 import { useContainer } from '@/core/container-context';
 import { useMemberQuery } from '@/core/member-query';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { PointsCoin } from '@/core/widgets/gifts';
 import { useReducedMotion } from '@/core/widgets/motion';
 import { showVdSheet } from '@/core/widgets/sheet';
@@ -251,18 +251,18 @@ export async function showCheckinSheet(app: ProviderReader): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 18, paddingBottom: 16 },
-  header: { gap: 4 },
-  grid: { gap: 12, paddingTop: 8 },
+  body: { gap: space.x4_5, paddingBottom: space.x4 },
+  header: { gap: space.x1 },
+  grid: { gap: space.x3, paddingTop: space.x2 },
   gridRow: { flexDirection: 'row', gap: GAP },
-  tile: { alignItems: 'center', gap: 3, borderRadius: 14, borderWidth: 1.5, paddingTop: 12, paddingBottom: 10 },
+  tile: { alignItems: 'center', gap: space.x0_75, borderRadius: 14, borderWidth: 1.5, paddingTop: space.x3, paddingBottom: space.x2_5 },
   mark: { height: 30, width: '100%', alignItems: 'center', justifyContent: 'center' },
   markLayer: { position: 'absolute' },
   coins: { flexDirection: 'row' },
-  coinOverlap: { marginLeft: -10 },
+  coinOverlap: { marginLeft: -space.x2_5 },
   checkCircle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   badgeRow: { position: 'absolute', top: -8, left: 0, right: 0, alignItems: 'center' },
-  badge: { borderRadius: 999, paddingHorizontal: 7, paddingVertical: 1 },
+  badge: { borderRadius: 999, paddingHorizontal: space.x1_75, paddingVertical: space.x0_25 },
   floatRow: { position: 'absolute', top: -6, left: 0, right: 0, alignItems: 'center' },
   button: { minHeight: 50 },
 });

@@ -5,7 +5,7 @@ import { useProvider } from '@/core/container-context';
 import { thousands } from '@/core/format';
 import { useMemberQuery } from '@/core/member-query';
 import { useAuthUser } from '@/core/session-hooks';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { VdIcon } from '@/core/widgets/vd-icon';
@@ -119,13 +119,13 @@ export function RewardsHistoryScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: 16, paddingBottom: 40, gap: 8 },
-  summary: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, borderWidth: 1, paddingVertical: 14, marginBottom: 6 },
-  sum: { flex: 1, alignItems: 'center', gap: 2 },
+  list: { padding: space.x4, paddingBottom: space.x10, gap: space.x2 },
+  summary: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, borderWidth: 1, paddingVertical: space.x3_5, marginBottom: space.x1_5 },
+  sum: { flex: 1, alignItems: 'center', gap: space.x0_5 },
   split: { width: 1, alignSelf: 'stretch' },
-  day: { marginTop: 10 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 10 },
+  day: { marginTop: space.x2_5 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: space.x3, borderRadius: 14, borderWidth: 1, paddingHorizontal: space.x3, paddingVertical: space.x2_5 },
   badge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
-  closing: { textAlign: 'center', marginTop: 10 },
+  texts: { flex: 1, minWidth: 0, gap: space.x0_5 },
+  closing: { textAlign: 'center', marginTop: space.x2_5 },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { thousands } from '@/core/format';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { Pill } from '@/core/widgets/pills';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { VdIcon } from '@/core/widgets/vd-icon';
@@ -131,10 +131,10 @@ export async function showTierLadder(app: ProviderReader, seasonPoints: number):
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 14, paddingBottom: 8 },
-  entry: { gap: 2 },
-  rungs: { gap: 6 },
-  rung: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 9 },
+  column: { gap: space.x3_5, paddingBottom: space.x2 },
+  entry: { gap: space.x0_5 },
+  rungs: { gap: space.x1_5 },
+  rung: { flexDirection: 'row', alignItems: 'center', gap: space.x2, borderWidth: 1, borderRadius: 12, paddingHorizontal: space.x3, paddingVertical: space.x2_25 },
   rungName: { flex: 1, minWidth: 0 },
   mark: { width: 18, alignItems: 'center' },
   end: { minWidth: 84, textAlign: 'right' },

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/container-context';
 import { useMemberQuery } from '@/core/member-query';
 import { useAuthUser } from '@/core/session-hooks';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdIconButton } from '@/core/widgets/buttons';
 import { FadeIn } from '@/core/widgets/fade-in';
@@ -127,12 +127,15 @@ export function RewardsScreen({ tab: initialTab }: { tab: RewardsTab }) {
   );
 }
 
+/** The check-in card stands further off the tabs below it than the sections above stand apart. */
+const BEFORE_TABS = 22;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { paddingTop: 14, paddingBottom: 40 },
-  section: { paddingHorizontal: 16, paddingBottom: 12 },
-  beforeTabs: { paddingBottom: 22 },
-  strip: { borderBottomWidth: 1, marginBottom: 14 },
-  coming: { paddingVertical: 18, textAlign: 'center' },
-  skeleton: { padding: 16, gap: 14 },
+  page: { paddingTop: space.x3_5, paddingBottom: space.x10 },
+  section: { paddingHorizontal: space.x4, paddingBottom: space.x3 },
+  beforeTabs: { paddingBottom: BEFORE_TABS },
+  strip: { borderBottomWidth: 1, marginBottom: space.x3_5 },
+  coming: { paddingVertical: space.x4_5, textAlign: 'center' },
+  skeleton: { padding: space.x4, gap: space.x3_5 },
 });

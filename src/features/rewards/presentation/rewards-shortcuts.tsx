@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuthUser } from '@/core/session-hooks';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { BadgeIcon, badgeSlug } from '@/core/widgets/badges';
 import { LabelledButton } from '@/core/widgets/labelled-button';
 import { VdIcon } from '@/core/widgets/vd-icon';
@@ -77,8 +77,8 @@ export function RewardsShortcuts({ overview }: { overview: RewardsOverview }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10 },
+  row: { flexDirection: 'row', gap: space.x2_5 },
   tile: { flex: 1, minWidth: 0, borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
-  face: { padding: 12, gap: 3 },
-  icon: { height: 28, justifyContent: 'center', marginBottom: 4 },
+  face: { padding: space.x3, gap: space.x0_75 },
+  icon: { height: 28, justifyContent: 'center', marginBottom: space.x1 },
 });

@@ -5,7 +5,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { useContainer } from '@/core/container-context';
 import { thousands } from '@/core/format';
 import { useStillShown } from '@/core/still-shown';
-import { useVd, withAlpha } from '@/core/theme';
+import { space, useVd, withAlpha } from '@/core/theme';
 import { openStore } from '@/core/web-store';
 import { PointsCoin } from '@/core/widgets/gifts';
 import { DiagonalGradient } from '@/core/widgets/gradient';
@@ -181,8 +181,8 @@ export function WalletHero({ overview }: { overview: RewardsOverview }) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 22, borderWidth: 1, padding: 18, gap: 6, overflow: 'hidden' },
-  balanceLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  card: { borderRadius: 22, borderWidth: 1, padding: space.x4_5, gap: space.x1_5, overflow: 'hidden' },
+  balanceLine: { flexDirection: 'row', alignItems: 'center', gap: space.x2_5 },
   balance: { flex: 1, minWidth: 0, overflow: 'hidden' },
   measure: { position: 'absolute', opacity: 0, width: 1000, flexDirection: 'row' },
   figure: { alignSelf: 'flex-start', transformOrigin: 'left center' },
@@ -190,17 +190,17 @@ const styles = StyleSheet.create({
     minWidth: 48,
     minHeight: 34,
     borderRadius: 17,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.x3_5,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: space.x1,
     overflow: 'hidden',
   },
   topUpRound: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  tier: { marginTop: 10, borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
-  tierFace: { padding: 12, gap: 8 },
-  tierRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tier: { marginTop: space.x2_5, borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
+  tierFace: { padding: space.x3, gap: space.x2 },
+  tierRow: { flexDirection: 'row', alignItems: 'center', gap: space.x1_5 },
   tierName: { flexShrink: 0 },
   tierGoal: { flex: 1, textAlign: 'right' },
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdDropdownField, type VdDropdownOption } from '@/core/widgets/dropdown';
 import { ListRow, VdList } from '@/core/widgets/lists';
 import { NATIVE_DRIVER, useReducedMotion } from '@/core/widgets/motion';
@@ -135,7 +135,7 @@ export function CatalogueContextCard({ state }: { state: CataloguePlannerState }
       if (failure instanceof TimetableException) showVdToast(app, failure.message);
     });
   return (
-    <VdCard padding={14} testID="planner-context">
+    <VdCard padding={space.x3_5} testID="planner-context">
       <View style={styles.fields}>
         <View style={styles.pair}>
           {!own && (
@@ -225,21 +225,21 @@ function LoadingBar() {
 }
 
 const styles = StyleSheet.create({
-  intro: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  intro: { flexDirection: 'row', alignItems: 'center', gap: space.x2_5 },
   introText: { flex: 1 },
   source: {
     minHeight: 36,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
+    gap: space.x1_5,
+    paddingHorizontal: space.x3,
     borderRadius: 999,
     borderWidth: 1,
     overflow: 'hidden',
   },
-  fields: { gap: 12 },
-  pair: { flexDirection: 'row', gap: 10 },
+  fields: { gap: space.x3 },
+  pair: { flexDirection: 'row', gap: space.x2_5 },
   half: { flex: 1 },
-  track: { height: 2, marginTop: 12, marginHorizontal: -14, marginBottom: -14, overflow: 'hidden' },
+  track: { height: 2, marginTop: space.x3, marginHorizontal: -space.x3_5, marginBottom: -space.x3_5, overflow: 'hidden' },
   segment: { height: 2 },
 });

@@ -4,7 +4,7 @@ import { useContainer } from '@/core/container-context';
 import { filePickingProvider, photoFilesProvider, saveFileProvider } from '@/core/device-providers';
 import type { StillShown } from '@/core/links';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { decodeUtf8, encodeUtf8 } from '@/platform/utf8';
 import { VdButton } from '@/core/widgets/buttons';
 import { showVdConfirm } from '@/core/widgets/confirm';
@@ -209,11 +209,11 @@ function HowTo({ close }: { close: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 8, paddingBottom: 14, borderBottomWidth: StyleSheet.hairlineWidth },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingTop: 4 },
-  problems: { gap: 2 },
-  howTo: { gap: 14, paddingBottom: 4 },
-  step: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  panel: { gap: space.x2, paddingBottom: space.x3_5, borderBottomWidth: StyleSheet.hairlineWidth },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x2, paddingTop: space.x1 },
+  problems: { gap: space.x0_5 },
+  howTo: { gap: space.x3_5, paddingBottom: space.x1 },
+  step: { flexDirection: 'row', gap: space.x3, alignItems: 'flex-start' },
   disc: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
   stepText: { flex: 1 },
 });

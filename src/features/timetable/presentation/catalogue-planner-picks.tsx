@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argb, darkPalette, lightPalette, useVd, useVdTheme, withAlpha } from '@/core/theme';
+import { argb, darkPalette, lightPalette, space, useVd, useVdTheme, withAlpha } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { Pill } from '@/core/widgets/pills';
@@ -135,14 +135,14 @@ export function PicksBar({ selections, colorOf, onTap }: { selections: readonly 
 }
 
 const styles = StyleSheet.create({
-  pane: { gap: 12 },
+  pane: { gap: space.x3 },
   summary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   picksButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space.x1_5,
     minHeight: 36,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.x2_5,
     borderRadius: 10,
     borderWidth: 1,
     overflow: 'hidden',
@@ -150,10 +150,10 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.x3,
     minHeight: 60,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: space.x3_5,
+    paddingVertical: space.x2_5,
     borderRadius: 16,
     overflow: 'hidden',
     shadowOpacity: 0.25,
@@ -162,6 +162,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   disc: { position: 'absolute', top: 0, width: DISC, height: DISC, borderRadius: DISC / 2, borderWidth: 2 },
-  barText: { flex: 1, gap: 1 },
-  review: { borderRadius: 99, paddingHorizontal: 12, paddingVertical: 6 },
+  barText: { flex: 1, gap: space.x0_25 },
+  review: { borderRadius: 99, paddingHorizontal: space.x3, paddingVertical: space.x1_5 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { supportEmail } from '@/platform/app-settings';
 import { useContainer } from '@/core/container-context';
-import { resolveVdFont, useVd, useVdTheme } from '@/core/theme';
+import { resolveVdFont, space, useVd, useVdTheme } from '@/core/theme';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { QuickChip, QuickFilterBar } from '@/core/widgets/filters';
@@ -268,18 +268,18 @@ function CourseRow({ course }: { course: PlannerCourse }) {
 }
 
 const styles = StyleSheet.create({
-  search: { minHeight: 46, flexDirection: 'row', alignItems: 'center', borderRadius: 99, borderWidth: 1, paddingLeft: 14 },
-  searchInput: { flex: 1, paddingVertical: 10, paddingHorizontal: 8, outlineStyle: 'solid', outlineWidth: 0 },
-  subjects: { gap: 14 },
-  chips: { height: 52, marginHorizontal: -14, overflow: 'hidden' },
-  placeholders: { gap: 8 },
-  groups: { gap: 14 },
-  group: { gap: 6 },
+  search: { minHeight: 46, flexDirection: 'row', alignItems: 'center', borderRadius: 99, borderWidth: 1, paddingLeft: space.x3_5 },
+  searchInput: { flex: 1, paddingVertical: space.x2_5, paddingHorizontal: space.x2, outlineStyle: 'solid', outlineWidth: 0 },
+  subjects: { gap: space.x3_5 },
+  chips: { height: 52, marginHorizontal: -space.x3_5, overflow: 'hidden' },
+  placeholders: { gap: space.x2 },
+  groups: { gap: space.x3_5 },
+  group: { gap: space.x1_5 },
   centred: { textAlign: 'center' },
-  noMatch: { paddingVertical: 16 },
-  aside: { textAlign: 'center', paddingHorizontal: 8 },
+  noMatch: { paddingVertical: space.x4 },
+  aside: { textAlign: 'center', paddingHorizontal: space.x2 },
   switch: { alignSelf: 'center' },
-  course: { minHeight: 60, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8, overflow: 'hidden' },
-  courseText: { flex: 1, gap: 2 },
-  coursePills: { alignItems: 'flex-end', gap: 4 },
+  course: { minHeight: 60, flexDirection: 'row', alignItems: 'center', gap: space.x2_5, paddingHorizontal: space.x3, paddingVertical: space.x2, overflow: 'hidden' },
+  courseText: { flex: 1, gap: space.x0_5 },
+  coursePills: { alignItems: 'flex-end', gap: space.x1 },
 });

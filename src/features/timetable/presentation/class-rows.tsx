@@ -1,7 +1,7 @@
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { inkOnPage } from '@/core/widgets/colour-mix';
 import { Pill } from '@/core/widgets/pills';
 import { SkeletonBox } from '@/core/widgets/skeleton';
@@ -72,7 +72,7 @@ export function ClassRow({ cls, color, status, roomy = false, onTap, testID }: C
       {onTap && <VdIcon icon="chevron-right" size={16} tone={vd.inkMuted} />}
     </>
   );
-  const look = [styles.row, { paddingVertical: roomy ? 10 : 6 }];
+  const look = [styles.row, { paddingVertical: roomy ? space.x2_5 : space.x1_5 }];
   if (!onTap) {
     return (
       <View testID={testID} accessible accessibilityLabel={label} style={look}>
@@ -116,13 +116,13 @@ export function SkeletonRow() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.x2_5, paddingHorizontal: space.x3, overflow: 'hidden' },
   times: { width: 46 },
   bar: { width: 4, alignSelf: 'stretch', borderRadius: 2 },
   faded: { opacity: 0.55 },
-  main: { flex: 1, gap: 2 },
-  codeLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2 },
-  place: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  main: { flex: 1, gap: space.x0_5 },
+  codeLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.x1_5, rowGap: space.x0_5 },
+  place: { flexDirection: 'row', alignItems: 'center', gap: space.x1 },
   placeText: { flex: 1 },
   flush: { borderTopWidth: 1, borderBottomWidth: 1 },
   rule: { height: 1 },

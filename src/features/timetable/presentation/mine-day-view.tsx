@@ -5,7 +5,7 @@ import { PanResponder, Pressable, ScrollView, StyleSheet, View, type NativeScrol
 
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
-import { argb, useVd, withAlpha } from '@/core/theme';
+import { argb, space, useVd, withAlpha } from '@/core/theme';
 import { DAY_CODES } from '@/core/week-days';
 import { LabelledButton } from '@/core/widgets/labelled-button';
 import { Pill } from '@/core/widgets/pills';
@@ -44,6 +44,8 @@ import { useMineColor } from '../providers/mine-hooks';
 
 import { subjectPath } from './subject-detail-screen';
 
+/** Dividers start under the class's text, past its times. */
+const DIVIDER_INSET = 78;
 const NO_CLASS_TYPES = new Set(['public_holiday', 'midterm_break', 'break', 'study_week', 'exam']);
 
 /** The entry that says why classes do not meet on the day, if one covers it. */
@@ -250,7 +252,7 @@ function ClassLine({ pick, slot, colour, timing, meets }: ClassLineProps) {
       testID={`mine-class-${pick.id}-${slot.start}`}
       label={label}
       onPress={() => router.push(subjectPath(pick.id))}
-      style={[underWay && { backgroundColor: withAlpha(colour, 0.12), borderRadius: 14, marginHorizontal: 8 }, dimmed && styles.dimmed]}
+      style={[underWay && { backgroundColor: withAlpha(colour, 0.12), borderRadius: 14, marginHorizontal: space.x2 }, dimmed && styles.dimmed]}
       contentStyle={styles.line}
       radius={14}
     >
@@ -288,33 +290,33 @@ function ClassLine({ pick, slot, colour, timing, meets }: ClassLineProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 1, paddingBottom: 96 },
-  strip: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
+  list: { flexGrow: 1, paddingBottom: space.x24 },
+  strip: { flexDirection: 'row', paddingHorizontal: space.x2, paddingVertical: space.x2, borderBottomWidth: StyleSheet.hairlineWidth },
   cellBox: { flex: 1 },
-  cell: { alignItems: 'center', gap: 3, paddingVertical: 4 },
+  cell: { alignItems: 'center', gap: space.x0_75, paddingVertical: space.x1 },
   circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 9,
+    gap: space.x3,
+    paddingHorizontal: space.x4,
+    paddingVertical: space.x2_25,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   bandTitle: { flexShrink: 1 },
-  inset: { paddingHorizontal: 16, paddingTop: 12 },
-  divider: { height: 1, marginLeft: 78 },
-  gap: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 8 },
+  inset: { paddingHorizontal: space.x4, paddingTop: space.x3 },
+  divider: { height: 1, marginLeft: DIVIDER_INSET },
+  gap: { flexDirection: 'row', alignItems: 'center', gap: space.x2_5, paddingHorizontal: space.x4, paddingVertical: space.x2 },
   gapLine: { flex: 1, height: 1 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.x2_5, paddingHorizontal: space.x4, paddingVertical: space.x3 },
   dimmed: { opacity: 0.55 },
   times: { width: 44 },
   figures: { fontVariant: ['tabular-nums'] },
   bar: { width: 3, height: 34, borderRadius: 2 },
-  lineText: { flex: 1, gap: 2 },
-  track: { height: 4, borderRadius: 2, marginTop: 4, overflow: 'hidden' },
+  lineText: { flex: 1, gap: space.x0_5 },
+  track: { height: 4, borderRadius: 2, marginTop: space.x1, overflow: 'hidden' },
   progress: { height: 4, borderRadius: 2 },
-  badge: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3 },
+  badge: { borderRadius: 999, paddingHorizontal: space.x2_25, paddingVertical: space.x0_75 },
 });

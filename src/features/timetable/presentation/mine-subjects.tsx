@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSynthe
 
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
-import { argb, useVd } from '@/core/theme';
+import { argb, space, useVd } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { mixColours } from '@/core/widgets/colour-mix';
 import { showVdConfirm } from '@/core/widgets/confirm';
@@ -128,15 +128,15 @@ function SubjectRow({ pick, clashes, hidden }: { pick: TimetableSelection; clash
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, paddingBottom: 96 },
-  stats: { flexDirection: 'row', borderRadius: 16, borderWidth: 1, paddingVertical: 14 },
-  stat: { flex: 1, alignItems: 'center', gap: 2 },
-  divider: { height: 1, marginVertical: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  list: { padding: space.x4, paddingBottom: space.x24 },
+  stats: { flexDirection: 'row', borderRadius: 16, borderWidth: 1, paddingVertical: space.x3_5 },
+  stat: { flex: 1, alignItems: 'center', gap: space.x0_5 },
+  divider: { height: 1, marginVertical: space.x3 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.x3, paddingVertical: space.x2_5 },
   hidden: { opacity: 0.55 },
   badge: { width: 42, height: 42, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  rowText: { flex: 1, gap: 2 },
-  tags: { marginTop: 2 },
-  note: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16, marginBottom: 8 },
+  rowText: { flex: 1, gap: space.x0_5 },
+  tags: { marginTop: space.x0_5 },
+  note: { flexDirection: 'row', alignItems: 'center', gap: space.x2, marginTop: space.x4, marginBottom: space.x2 },
   noteText: { flex: 1 },
 });

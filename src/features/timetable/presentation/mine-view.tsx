@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer, useProvider } from '@/core/container-context';
 import type { StillShown } from '@/core/links';
 import { useStillShown } from '@/core/still-shown';
-import { boxShadowOf, useVd } from '@/core/theme';
+import { boxShadowOf, space, useVd } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -317,28 +317,28 @@ export async function showAddSubjectSheet(app: ProviderReader, openPlanner: () =
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  credits: { paddingHorizontal: 12, alignSelf: 'center' },
-  unresolved: { flexGrow: 1, justifyContent: 'center', paddingBottom: 24 },
-  explore: { paddingHorizontal: 24, paddingVertical: 8 },
+  credits: { paddingHorizontal: space.x3, alignSelf: 'center' },
+  unresolved: { flexGrow: 1, justifyContent: 'center', paddingBottom: space.x6 },
+  explore: { paddingHorizontal: space.x6, paddingVertical: space.x2 },
   centred: { textAlign: 'center' },
-  week: { paddingHorizontal: 8, paddingTop: 12, paddingBottom: 96 },
-  hiddenLine: { paddingHorizontal: 8, paddingTop: 10 },
+  week: { paddingHorizontal: space.x2, paddingTop: space.x3, paddingBottom: space.x24 },
+  hiddenLine: { paddingHorizontal: space.x2, paddingTop: space.x2_5 },
   pill: {
     position: 'absolute',
     left: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.x2,
     maxWidth: '70%',
-    paddingHorizontal: 14,
-    paddingVertical: 9,
+    paddingHorizontal: space.x3_5,
+    paddingVertical: space.x2_25,
     borderRadius: 999,
     borderWidth: 1,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
   skeletonGap: { height: 12 },
-  options: { gap: 10 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 14, borderWidth: 1 },
+  options: { gap: space.x2_5 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: space.x3, padding: space.x3_5, borderRadius: 14, borderWidth: 1 },
   optionTile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  optionText: { flex: 1, gap: 2 },
+  optionText: { flex: 1, gap: space.x0_5 },
 });

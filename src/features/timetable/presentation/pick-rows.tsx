@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
-import { argb, useVd, useVdTheme, withAlpha } from '@/core/theme';
+import { argb, space, useVd, useVdTheme, withAlpha } from '@/core/theme';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { Pill } from '@/core/widgets/pills';
 import { showVdSheet } from '@/core/widgets/sheet';
@@ -251,17 +251,17 @@ function ColorChoices({ current, onChoose }: { current: Argb; onChoose: (colour:
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingRight: space.x1 },
   dotTouch: { width: 44, minHeight: 64, alignItems: 'center', justifyContent: 'center' },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
   faded: { opacity: 0.5 },
-  body: { flex: 1, paddingVertical: 8, gap: 1 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  body: { flex: 1, paddingVertical: space.x2, gap: space.x0_25 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: space.x1_5 },
   title: { flexShrink: 1 },
-  sheet: { gap: 8, paddingBottom: 4 },
-  meetings: { gap: 4, marginTop: 4 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
+  sheet: { gap: space.x2, paddingBottom: space.x1 },
+  meetings: { gap: space.x1, marginTop: space.x1 },
+  buttons: { flexDirection: 'row', gap: space.x2_5, marginTop: space.x1_5 },
   sheetButton: { flex: 1 },
-  colours: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, paddingVertical: 4 },
+  colours: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x3_5, paddingVertical: space.x1 },
   colour: { width: 48, height: 48, borderRadius: 24 },
 });

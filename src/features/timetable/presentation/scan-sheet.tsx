@@ -5,7 +5,7 @@ import { useContainer } from '@/core/container-context';
 import { photoPickingProvider } from '@/core/device-providers';
 import type { PhotoSource, PickedFile } from '@/platform/photo-picker';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton, VdIconButton, VdPrimaryButton } from '@/core/widgets/buttons';
 import { VdDropdownField } from '@/core/widgets/dropdown';
 import { VdTextInput } from '@/core/widgets/fields';
@@ -291,16 +291,16 @@ function StagedCard({ subject, testID, onChange, onRemove, onSlot, onRemoveSlot,
 }
 
 const styles = StyleSheet.create({
-  flow: { gap: 12, paddingBottom: 8 },
-  head: { gap: 2 },
-  pair: { flexDirection: 'row', gap: 10 },
+  flow: { gap: space.x3, paddingBottom: space.x2 },
+  head: { gap: space.x0_5 },
+  pair: { flexDirection: 'row', gap: space.x2_5 },
   grow: { flex: 1 },
-  picked: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingLeft: 12, borderWidth: 1, borderRadius: 12 },
+  picked: { flexDirection: 'row', alignItems: 'center', gap: space.x2_5, paddingLeft: space.x3, borderWidth: 1, borderRadius: 12 },
   centred: { textAlign: 'center' },
-  card: { borderWidth: 1, borderRadius: 14, padding: 10, gap: 8 },
-  line: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  card: { borderWidth: 1, borderRadius: 14, padding: space.x2_5, gap: space.x2 },
+  line: { flexDirection: 'row', alignItems: 'flex-end', gap: space.x2 },
   codeField: { width: 110 },
   creditField: { width: 80 },
   dayField: { width: 96 },
-  slot: { gap: 8, paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth },
+  slot: { gap: space.x2, paddingTop: space.x2, borderTopWidth: StyleSheet.hairlineWidth },
 });

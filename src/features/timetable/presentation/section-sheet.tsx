@@ -5,7 +5,7 @@ import { staffDirectoryBase } from '@/platform/app-settings';
 import { useContainer } from '@/core/container-context';
 import { openExternal } from '@/core/links';
 import { useStillShown } from '@/core/still-shown';
-import { useVd, withAlpha } from '@/core/theme';
+import { space, useVd, withAlpha } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { Pill } from '@/core/widgets/pills';
 import { showVdSheet } from '@/core/widgets/sheet';
@@ -220,15 +220,15 @@ function LecturerChip({ lecturer }: { lecturer: Lecturer }) {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 10 },
-  rows: { gap: 10 },
-  failed: { alignItems: 'center', gap: 10, paddingVertical: 12 },
-  centred: { textAlign: 'center', paddingVertical: 16 },
-  row: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8, overflow: 'hidden' },
-  head: { gap: 3 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  list: { gap: space.x2_5 },
+  rows: { gap: space.x2_5 },
+  failed: { alignItems: 'center', gap: space.x2_5, paddingVertical: space.x3 },
+  centred: { textAlign: 'center', paddingVertical: space.x4 },
+  row: { borderWidth: 1, borderRadius: 12, padding: space.x3, gap: space.x2, overflow: 'hidden' },
+  head: { gap: space.x0_75 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
   title: { flexShrink: 1 },
-  lecturers: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 5, borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, minHeight: 32 },
-  banner: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8 },
+  lecturers: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x1_5 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: space.x1_25, borderWidth: 1, borderRadius: 999, paddingHorizontal: space.x2_5, minHeight: 32 },
+  banner: { borderRadius: 8, paddingHorizontal: space.x2_5, paddingVertical: space.x2 },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton, VdIconButton, VdPrimaryButton } from '@/core/widgets/buttons';
 import { showVdConfirm } from '@/core/widgets/confirm';
 import { VdDropdownField } from '@/core/widgets/dropdown';
@@ -155,10 +155,10 @@ export async function showNewSemesterSheet(app: ProviderReader): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 14 },
+  list: { gap: space.x3_5 },
   card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12, paddingLeft: 14, paddingRight: 6 },
-  rowText: { flex: 1, gap: 2 },
-  form: { gap: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: space.x1 },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.x2, paddingVertical: space.x3, paddingLeft: space.x3_5, paddingRight: space.x1_5 },
+  rowText: { flex: 1, gap: space.x0_5 },
+  form: { gap: space.x3_5 },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { useContainer, useProvider } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
-import { argb, useVd } from '@/core/theme';
+import { argb, space, useVd } from '@/core/theme';
 import { dayNumber } from '@/core/week-days';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { mixColours } from '@/core/widgets/colour-mix';
@@ -263,21 +263,21 @@ function Section({ title, action }: { title: string; action?: ReactNode }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { padding: 16, paddingBottom: 40 },
-  header: { flexDirection: 'row', gap: 12 },
+  body: { padding: space.x4, paddingBottom: space.x10 },
+  header: { flexDirection: 'row', gap: space.x3 },
   bar: { width: 5, borderRadius: 3 },
-  headerText: { flex: 1, gap: 6 },
-  section: { marginTop: 24, marginBottom: 8 },
+  headerText: { flex: 1, gap: space.x1_5 },
+  section: { marginTop: space.x6, marginBottom: space.x2 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', minHeight: 20 },
   sectionTitle: { flex: 1 },
-  footer: { padding: 16, borderTopWidth: StyleSheet.hairlineWidth },
-  slot: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
+  footer: { padding: space.x4, borderTopWidth: StyleSheet.hairlineWidth },
+  slot: { flexDirection: 'row', alignItems: 'center', gap: space.x3, paddingVertical: space.x2_5, borderBottomWidth: StyleSheet.hairlineWidth },
   slotDay: { width: 40 },
   slotText: { flex: 1 },
-  staff: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14 },
-  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  staff: { flexDirection: 'row', alignItems: 'center', gap: space.x2, marginTop: space.x3_5 },
+  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x2_5 },
   swatch: { width: 34, height: 34, borderRadius: 17, borderColor: 'transparent', borderWidth: 0 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 24 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.x3, marginTop: space.x6 },
   switchText: { flex: 1 },
   deadlines: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton, VdIconButton, VdPrimaryButton } from '@/core/widgets/buttons';
 import { VdDropdownField } from '@/core/widgets/dropdown';
 import { VdField, VdTextInput } from '@/core/widgets/fields';
@@ -213,14 +213,14 @@ function TimeBox({ label, value, testID, onPick }: { label: string; value: strin
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 12, paddingBottom: 8 },
-  pair: { flexDirection: 'row', gap: 10 },
+  form: { gap: space.x3, paddingBottom: space.x2 },
+  pair: { flexDirection: 'row', gap: space.x2_5 },
   code: { flex: 3 },
   credit: { flex: 2 },
-  timesHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  slot: { borderWidth: 1, borderRadius: 14, padding: 10, gap: 8 },
-  slotLine: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  timesHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.x1 },
+  slot: { borderWidth: 1, borderRadius: 14, padding: space.x2_5, gap: space.x2 },
+  slotLine: { flexDirection: 'row', alignItems: 'flex-end', gap: space.x2 },
   day: { flex: 1 },
   grow: { flex: 1 },
-  timeBox: { minHeight: 48, minWidth: 72, borderWidth: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
+  timeBox: { minHeight: 48, minWidth: 72, borderWidth: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.x2_5 },
 });

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { classOf } from '@/core/my-timetable-classes';
-import { argb, useVd } from '@/core/theme';
+import { argb, space, useVd } from '@/core/theme';
 import { FadeIn } from '@/core/widgets/fade-in';
 import { VdSegmented } from '@/core/widgets/segmented';
 import { VdIcon } from '@/core/widgets/vd-icon';
@@ -179,14 +179,14 @@ function DayList({ selections, hidden, colorOf, onOpen, days, today, shownDay, o
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 12 },
-  pager: { gap: 4 },
-  pagerNote: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  panel: { gap: space.x3 },
+  pager: { gap: space.x1 },
+  pagerNote: { flexDirection: 'row', alignItems: 'center', gap: space.x1_5 },
   pagerText: { flex: 1 },
   pages: { flexDirection: 'row', flexWrap: 'wrap' },
   pageTouch: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pageSquare: { width: 32, height: 32, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
-  dayList: { gap: 12 },
-  chips: { flexDirection: 'row', gap: 6 },
-  noClass: { textAlign: 'center', paddingVertical: 16 },
+  dayList: { gap: space.x3 },
+  chips: { flexDirection: 'row', gap: space.x1_5 },
+  noClass: { textAlign: 'center', paddingVertical: space.x4 },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useProvider } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { dayNumber } from '@/core/week-days';
 import { AsyncView } from '@/core/widgets/async-view';
 import { useReducedMotion } from '@/core/widgets/motion';
@@ -33,6 +33,8 @@ import { TimetablePanel } from './timetable-panel';
 /** Typing waits this long after the last keystroke before it searches. */
 export const SEARCH_DEBOUNCE_MS = 300;
 const SCROLL_MS = 300;
+/** Room under the list for the picks bar. */
+const BAR_ROOM = 100;
 
 export interface TimetablePlannerViewProps {
   /** The grid runs to 22:00. */
@@ -119,7 +121,7 @@ function CataloguePage({ state, fullDay }: { state: CataloguePlannerState; fullD
           onLayout={(event) => (viewport.current = event.nativeEvent.layout.height)}
           keyboardShouldPersistTaps="handled"
           testID="planner-page"
-          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + (barShown ? 100 : 28) }]}
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + (barShown ? BAR_ROOM : space.x7) }]}
         >
           <CatalogueIntro state={state} />
           <CatalogueContextCard state={state} />
@@ -234,7 +236,7 @@ function CatalogueTimetable({ state, actions, fullDay }: { state: CataloguePlann
 /** A card with a title row, its buttons at the end, over its body. */
 function Panel({ title, buttons, children }: { title: string; buttons?: ReactNode; children: ReactNode }) {
   return (
-    <VdCard padding={14}>
+    <VdCard padding={space.x3_5}>
       <View style={styles.panel}>
         <View style={styles.panelHead}>
           <VdText variant="cardHeading" role="heading" style={styles.panelTitle}>
@@ -250,10 +252,10 @@ function Panel({ title, buttons, children }: { title: string; buttons?: ReactNod
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  loading: { padding: 16 },
-  list: { paddingHorizontal: 16, paddingTop: 12, gap: 14 },
-  panel: { gap: 12 },
-  panelHead: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40 },
+  loading: { padding: space.x4 },
+  list: { paddingHorizontal: space.x4, paddingTop: space.x3, gap: space.x3_5 },
+  panel: { gap: space.x3 },
+  panelHead: { flexDirection: 'row', alignItems: 'center', gap: space.x1_5, minHeight: 40 },
   panelTitle: { flex: 1 },
   bar: { position: 'absolute', left: 16, right: 16 },
 });

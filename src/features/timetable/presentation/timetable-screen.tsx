@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer, useProvider } from '@/core/container-context';
 import { saveFileProvider } from '@/core/device-providers';
 import { useStillShown } from '@/core/still-shown';
-import { argb, useVd, type VdColors } from '@/core/theme';
+import { argb, space, useVd, type VdColors } from '@/core/theme';
 import { VdIconButton } from '@/core/widgets/buttons';
 import { mixColours } from '@/core/widgets/colour-mix';
 import { LabelledButton } from '@/core/widgets/labelled-button';
@@ -268,6 +268,6 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 16 },
   howToDot: { position: 'absolute', top: 12, right: 12, width: 8, height: 8, borderRadius: 4 },
   titleBlock: { alignSelf: 'stretch', justifyContent: 'center' },
-  weekPill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 5 },
+  weekPill: { flexDirection: 'row', alignItems: 'center', gap: space.x1_5, borderRadius: 999, borderWidth: 1, paddingHorizontal: space.x2_5, paddingVertical: space.x1_25 },
   weekDot: { width: 6, height: 6, borderRadius: 3 },
 });

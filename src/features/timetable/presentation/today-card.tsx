@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useProvider } from '@/core/container-context';
 import { useMyTimetable } from '@/core/my-timetable';
-import { argb, useVd } from '@/core/theme';
+import { argb, space, useVd } from '@/core/theme';
 import { LoadFailed } from '@/core/widgets/async-view';
 import { Pill } from '@/core/widgets/pills';
 import { SkeletonBox } from '@/core/widgets/skeleton';
@@ -121,14 +121,14 @@ function TodayCard({ timetable }: { timetable: MyTimetable }) {
 }
 
 const styles = StyleSheet.create({
-  setup: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  setup: { flexDirection: 'row', alignItems: 'center', gap: space.x3 },
   tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   setupText: { flex: 1 },
-  card: { borderWidth: 1, borderRadius: 16, paddingTop: 12, overflow: 'hidden' },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingBottom: 6 },
+  card: { borderWidth: 1, borderRadius: 16, paddingTop: space.x3, overflow: 'hidden' },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.x2, paddingHorizontal: space.x3_5, paddingBottom: space.x1_5 },
   headText: { flex: 1 },
-  more: { paddingHorizontal: 14, paddingTop: 4 },
-  none: { paddingHorizontal: 14, paddingVertical: 8, gap: 2 },
-  rule: { height: 1, marginTop: 8 },
-  link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14, paddingVertical: 12 },
+  more: { paddingHorizontal: space.x3_5, paddingTop: space.x1 },
+  none: { paddingHorizontal: space.x3_5, paddingVertical: space.x2, gap: space.x0_5 },
+  rule: { height: 1, marginTop: space.x2 },
+  link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space.x3_5, paddingVertical: space.x3 },
 });

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { argb, useVd } from '@/core/theme';
+import { argb, space, useVd } from '@/core/theme';
 import { mixColours, scaleAlpha } from '@/core/widgets/colour-mix';
 import { VdText } from '@/core/widgets/vd-text';
 import type { TimetableSelection } from '@/data/models/timetable-planner';
@@ -255,8 +255,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderLeftWidth: 3,
     borderRadius: 7,
-    paddingHorizontal: 3,
-    paddingVertical: 3,
+    paddingHorizontal: space.x0_75,
+    paddingVertical: space.x0_75,
   },
   nowBand: { position: 'absolute' },
   nowLine: { position: 'absolute', top: (GRID.nowBand - 2) / 2, height: 2 },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { showVdToast } from '@/core/widgets/toast';
@@ -317,24 +317,24 @@ const ACTION_RADIUS = 999;
 
 const styles = StyleSheet.create({
   card: { alignSelf: 'flex-start', width: '100%', borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.x1_5, paddingHorizontal: space.x3, paddingVertical: space.x2, borderBottomWidth: 1 },
   headerTitle: { flex: 1 },
-  body: { padding: 12, gap: 8 },
+  body: { padding: space.x3, gap: space.x2 },
   footnote: { textAlign: 'center' },
-  divider: { height: 1, marginVertical: 2 },
-  subjectRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  divider: { height: 1, marginVertical: space.x0_5 },
+  subjectRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
   grow: { flex: 1, flexShrink: 1 },
   grade: { width: 32, textAlign: 'right' },
   day: { width: 34 },
-  figures: { flexDirection: 'row', gap: 24, alignItems: 'flex-end' },
-  detailRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  added: { gap: 8 },
+  figures: { flexDirection: 'row', gap: space.x6, alignItems: 'flex-end' },
+  detailRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  added: { gap: space.x2 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space.x1_5,
     minHeight: 36,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.x3,
     borderWidth: 1,
     borderRadius: ACTION_RADIUS,
     overflow: 'hidden',

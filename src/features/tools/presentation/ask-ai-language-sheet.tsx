@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useProvider } from '@/core/container-context';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon } from '@/core/widgets/vd-icon';
@@ -25,8 +25,8 @@ function LanguageOption({ language, current, onPick }: { language: AskAiLanguage
       style={[
         styles.option,
         current
-          ? { backgroundColor: vd.accentSoft, borderColor: vd.accent, borderWidth: 2, padding: OPTION_PADDING - 1 }
-          : { backgroundColor: vd.surface, borderColor: vd.line, borderWidth: 1, padding: OPTION_PADDING },
+          ? { backgroundColor: vd.accentSoft, borderColor: vd.accent, borderWidth: CHOSEN_BORDER, padding: OPTION_PADDING + OPTION_BORDER - CHOSEN_BORDER }
+          : { backgroundColor: vd.surface, borderColor: vd.line, borderWidth: OPTION_BORDER, padding: OPTION_PADDING },
       ]}
     >
       {(state) => (
@@ -88,14 +88,17 @@ export function showAskAiLanguageSheet(app: ProviderReader): Promise<void> {
   return showVdSheet<void>(app, 'Reply language', (close) => <LanguageSheet close={() => close()} />).then(() => undefined);
 }
 
-const OPTION_PADDING = 14;
+const OPTION_PADDING = space.x3_5;
+const OPTION_BORDER = 1;
+/** The chosen language's thicker border takes its width from the padding, so its text stays put. */
+const CHOSEN_BORDER = 2;
 
 const styles = StyleSheet.create({
-  sheet: { gap: 14 },
-  options: { gap: 10 },
-  option: { minHeight: 56, borderRadius: TILE_RADIUS, flexDirection: 'row', alignItems: 'center', gap: 12, overflow: 'hidden' },
-  texts: { flex: 1, gap: 2 },
-  ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, margin: 1 },
-  note: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
+  sheet: { gap: space.x3_5 },
+  options: { gap: space.x2_5 },
+  option: { minHeight: 56, borderRadius: TILE_RADIUS, flexDirection: 'row', alignItems: 'center', gap: space.x3, overflow: 'hidden' },
+  texts: { flex: 1, gap: space.x0_5 },
+  ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, margin: space.x0_25 },
+  note: { flexDirection: 'row', gap: space.x2, alignItems: 'flex-start' },
   noteText: { flex: 1 },
 });

@@ -18,7 +18,7 @@ import { appAllows } from '@/core/gates';
 import { useGateContext } from '@/core/gates-context';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
-import { resolveVdFont, useVd, useVdTheme, VD_SANS } from '@/core/theme';
+import { resolveVdFont, space, useVd, useVdTheme, VD_SANS } from '@/core/theme';
 import { VdIconButton } from '@/core/widgets/buttons';
 import { showVdConfirm } from '@/core/widgets/confirm';
 import { reducedMotionProvider, useLoop } from '@/core/widgets/motion';
@@ -259,7 +259,7 @@ export function AskAiScreen() {
         ))}
         {busy && <TypingDots />}
       </ScrollView>
-      <View style={[styles.composer, { backgroundColor: vd.surface, borderTopColor: vd.line, paddingBottom: insets.bottom + 8 }]}>
+      <View style={[styles.composer, { backgroundColor: vd.surface, borderTopColor: vd.line, paddingBottom: insets.bottom + space.x2 }]}>
         <View style={styles.inputRow}>
           <TextInput
             testID="ask-ai-input"
@@ -313,23 +313,23 @@ const SEND_SIZE = 44;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { padding: 16, gap: 10 },
+  list: { padding: space.x4, gap: space.x2_5 },
   bubble: {
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: space.x3_5,
+    paddingVertical: space.x2_5,
     borderTopLeftRadius: BUBBLE_RADIUS,
     borderTopRightRadius: BUBBLE_RADIUS,
     borderBottomLeftRadius: BUBBLE_RADIUS,
     borderBottomRightRadius: BUBBLE_RADIUS,
   },
   bold: { fontWeight: '700' },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 7, marginTop: 8 },
-  typing: { alignSelf: 'flex-start', flexDirection: 'row', gap: 4, borderWidth: 1, borderBottomLeftRadius: SPEAKER_CORNER, paddingVertical: 14 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x1_75, marginTop: space.x2 },
+  typing: { alignSelf: 'flex-start', flexDirection: 'row', gap: space.x1, borderWidth: 1, borderBottomLeftRadius: SPEAKER_CORNER, paddingVertical: space.x3_5 },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  suggestion: { minHeight: 48, justifyContent: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, overflow: 'hidden' },
-  composer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12, paddingTop: 8, gap: 6 },
-  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  input: { flex: 1, minHeight: SEND_SIZE, borderWidth: 1, borderRadius: SEND_SIZE / 2, paddingHorizontal: 16, paddingVertical: 10 },
+  suggestion: { minHeight: 48, justifyContent: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: space.x3_5, overflow: 'hidden' },
+  composer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: space.x3, paddingTop: space.x2, gap: space.x1_5 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  input: { flex: 1, minHeight: SEND_SIZE, borderWidth: 1, borderRadius: SEND_SIZE / 2, paddingHorizontal: space.x4, paddingVertical: space.x2_5 },
   send: { width: SEND_SIZE, height: SEND_SIZE, borderRadius: SEND_SIZE / 2, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   note: { textAlign: 'center' },
 });

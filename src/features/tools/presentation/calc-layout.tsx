@@ -5,7 +5,7 @@ import { Bleed } from '@/core/widgets/lists';
 import { VdCard } from '@/core/widgets/vd-card';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 // The calculator's page furniture: captions, titled bands, tables, notes and row shells.
 
@@ -45,7 +45,7 @@ export function Section({
 }) {
   const vd = useVd();
   return (
-    <VdCard flat padding={14} testID={testID}>
+    <VdCard flat padding={space.x3_5} testID={testID}>
       <VdText variant="sectionTitle" role="heading">{title}</VdText>
       {subtitle !== undefined && (
         <VdText variant="meta" style={[styles.sectionSubtitle, { color: vd.inkSoft }]}>{subtitle}</VdText>
@@ -109,11 +109,11 @@ export function RowShell({ children, testID }: { children: ReactNode; testID?: s
 }
 
 const styles = StyleSheet.create({
-  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, borderRadius: 12, padding: 12 },
+  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: space.x2_5, borderRadius: 12, padding: space.x3 },
   noticeText: { flex: 1 },
-  sectionSubtitle: { marginTop: 3 },
-  sectionBody: { marginTop: 12 },
-  tableLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderBottomWidth: 1 },
-  tableCell: { paddingRight: 6 },
-  shell: { borderTopWidth: 1, borderBottomWidth: 1, paddingHorizontal: 16, paddingVertical: 14, gap: 10 },
+  sectionSubtitle: { marginTop: space.x0_75 },
+  sectionBody: { marginTop: space.x3 },
+  tableLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.x2, borderBottomWidth: 1 },
+  tableCell: { paddingRight: space.x1_5 },
+  shell: { borderTopWidth: 1, borderBottomWidth: 1, paddingHorizontal: space.x4, paddingVertical: space.x3_5, gap: space.x2_5 },
 });

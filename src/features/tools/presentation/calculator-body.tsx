@@ -4,7 +4,7 @@ import { VdText } from '@/core/widgets/vd-text';
 import type { GradingSystem } from '@/data/models/grading-system';
 import type { RecordLoad } from '@/data/models/records';
 import type { GradeTab } from '@/shell/routes';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 import { customRuleSet } from '../domain/custom-scale';
 import { isNonEmpty } from '../domain/workspace';
@@ -50,6 +50,6 @@ export function UniversityCalculatorBody({ systems, ...props }: UniversityCalcul
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.x6 },
   emptyText: { textAlign: 'center' },
 });

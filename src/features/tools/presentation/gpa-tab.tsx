@@ -17,7 +17,7 @@ import type { CgpaContext } from '@/data/models/tools';
 import type { AppContainer } from '@/data/providers/container';
 import { ShareCardModel, showShareCardSheet } from '@/features/records';
 import { useContainer } from '@/core/container-context';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 import { cgpaAfter, type GpaItem, type GpaResult } from '../domain/gpa';
 import { _n, deanListVerdict, isKnownStanding, totalCredits, type DeanListVerdict } from '../domain/gpa-summary';
@@ -364,36 +364,36 @@ const BreakdownLine = memo(function BreakdownLine({ label, credits, token, point
 });
 
 const styles = StyleSheet.create({
-  tab: { gap: 14 },
+  tab: { gap: space.x3_5 },
   standing: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingLeft: 18,
-    paddingRight: 8,
-    paddingVertical: 10,
+    gap: space.x2,
+    paddingLeft: space.x4_5,
+    paddingRight: space.x2,
+    paddingVertical: space.x2_5,
     borderTopWidth: 1,
     borderBottomWidth: 1,
   },
-  standingText: { flex: 1, gap: 3 },
+  standingText: { flex: 1, gap: space.x0_75 },
   courseHeader: {
     // On the narrowest phones the captions take a second line rather than being cut; two fit in it.
     height: 34,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
-    paddingHorizontal: 18,
+    gap: space.x3,
+    paddingHorizontal: space.x4_5,
     borderTopWidth: 1,
     borderBottomWidth: 1,
   },
   courseCaption: { flexShrink: 1 },
-  live: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: -4 },
+  live: { flexDirection: 'row', alignItems: 'center', gap: space.x2, marginTop: -space.x1 },
   liveText: { flex: 1 },
   tabular: { fontVariant: ['tabular-nums'] },
-  counts: { marginTop: -6 },
-  stats: { flexDirection: 'row', gap: 10 },
-  actions: { flexDirection: 'row', gap: 10 },
+  counts: { marginTop: -space.x1_5 },
+  stats: { flexDirection: 'row', gap: space.x2_5 },
+  actions: { flexDirection: 'row', gap: space.x2_5 },
   // On a small phone Share goes under Save, rather than cut Save's label.
   actionsNarrow: { flexDirection: 'column' },
   // Save takes the room its longer label needs; Share keeps its own width.

@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { parseDecimal } from '@/platform/decimal';
 import { VdButton } from '@/core/widgets/buttons';
 import { VdText } from '@/core/widgets/vd-text';
-import { useVd, useVdTheme } from '@/core/theme';
+import { space, useVd, useVdTheme } from '@/core/theme';
 
 import { wholeForm } from '../domain/pred-card';
 import { useRowFieldLook } from './row-controls';
@@ -156,7 +156,7 @@ export function LabeledNumber({ label, ...field }: Omit<BareNumberProps, 'label'
 }
 
 const styles = StyleSheet.create({
-  labeled: { alignSelf: 'stretch', gap: 5 },
+  labeled: { alignSelf: 'stretch', gap: space.x1_25 },
   tabular: { fontVariant: ['tabular-nums'] },
   dashed: { alignSelf: 'stretch', borderWidth: 1.5, borderStyle: 'dashed', backgroundColor: 'transparent' },
   bare: {
@@ -165,10 +165,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 10,
     borderWidth: 1.5,
-    paddingHorizontal: 6,
+    paddingHorizontal: space.x1_5,
   },
-  bareDense: { height: 38, paddingHorizontal: 4 },
+  bareDense: { height: 38, paddingHorizontal: space.x1 },
   // The ground and the focused border drawn here are the field; the browser's own ring would double it.
   bareInput: { flex: 1, minWidth: 0, height: '100%', padding: 0, outlineStyle: 'solid', outlineWidth: 0 },
-  bareSuffix: { marginLeft: 2 },
+  bareSuffix: { marginLeft: space.x0_5 },
 });

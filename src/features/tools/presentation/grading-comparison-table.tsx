@@ -18,7 +18,7 @@ import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { GradingComparisonRow } from '@/data/models/grading-comparison';
 import { Routes } from '@/shell/routes';
-import { useVd, type VdColors } from '@/core/theme';
+import { space, useVd, type VdColors } from '@/core/theme';
 
 import { ComparisonTakeaways, joinCodes } from '../domain/grading-comparison';
 import { gradingComparisonProvider } from '../providers/tools-providers';
@@ -277,20 +277,20 @@ export function GradingComparisonTable({ rows }: { rows: readonly GradingCompari
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingBottom: 28, flexGrow: 1 },
-  intro: { paddingHorizontal: 16, paddingTop: 16 },
-  tableGap: { marginTop: 14 },
-  footnote: { paddingHorizontal: 16, marginTop: 10 },
-  hint: { paddingHorizontal: 16, marginTop: 12 },
-  title: { marginTop: 4 },
-  introText: { marginTop: 8 },
-  bullet: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
-  dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 7, marginRight: 8 },
+  content: { paddingBottom: space.x7, flexGrow: 1 },
+  intro: { paddingHorizontal: space.x4, paddingTop: space.x4 },
+  tableGap: { marginTop: space.x3_5 },
+  footnote: { paddingHorizontal: space.x4, marginTop: space.x2_5 },
+  hint: { paddingHorizontal: space.x4, marginTop: space.x3 },
+  title: { marginTop: space.x1 },
+  introText: { marginTop: space.x2 },
+  bullet: { flexDirection: 'row', alignItems: 'flex-start', marginTop: space.x2 },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: space.x1_75, marginRight: space.x2 },
   bulletText: { flex: 1 },
   link: { textDecorationLine: 'underline' },
   band: { flexDirection: 'row', borderTopWidth: 1, borderBottomWidth: 1 },
   row: { flexDirection: 'row' },
-  headerCell: { height: HEADER_HEIGHT, paddingHorizontal: 10, justifyContent: 'center' },
-  cell: { height: ROW_HEIGHT, paddingHorizontal: 10, justifyContent: 'center', overflow: 'hidden' },
+  headerCell: { height: HEADER_HEIGHT, paddingHorizontal: space.x2_5, justifyContent: 'center' },
+  cell: { height: ROW_HEIGHT, paddingHorizontal: space.x2_5, justifyContent: 'center', overflow: 'hidden' },
   codeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

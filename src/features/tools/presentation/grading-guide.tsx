@@ -1,7 +1,7 @@
 import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { Bleed } from '@/core/widgets/lists';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
@@ -159,12 +159,12 @@ function Row({ cells, header = false }: { cells: readonly string[]; header?: boo
 }
 
 const styles = StyleSheet.create({
-  band: { borderTopWidth: StyleSheet.hairlineWidth, borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: 16 },
-  head: { paddingHorizontal: 16, gap: 6, marginBottom: 6 },
-  tile: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
+  band: { borderTopWidth: StyleSheet.hairlineWidth, borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: space.x4 },
+  head: { paddingHorizontal: space.x4, gap: space.x1_5, marginBottom: space.x1_5 },
+  tile: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: space.x3, paddingHorizontal: space.x4 },
   grow: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 12, gap: 10 },
+  content: { paddingHorizontal: space.x4, paddingBottom: space.x3, gap: space.x2_5 },
   table: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 10, overflow: 'hidden' },
-  row: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 8, gap: 6 },
+  row: { flexDirection: 'row', paddingHorizontal: space.x2_5, paddingVertical: space.x2, gap: space.x1_5 },
   medium: { fontWeight: '500' },
 });

@@ -8,7 +8,7 @@ import { UploadBar } from '@/core/widgets/upload-bar';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { OcrMode, OcrSubject } from '@/data/models/ocr';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 import { componentTag, creditsLabel, displayName } from '../domain/ocr-sheet';
 
@@ -169,17 +169,17 @@ function ModeOption({ value, title, subtitle, selected, onSelect }: ModeOptionPr
 const RADIO = 20;
 
 const styles = StyleSheet.create({
-  error: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, borderRadius: 12, padding: 12, marginBottom: 10 },
+  error: { flexDirection: 'row', alignItems: 'flex-start', gap: space.x2, borderRadius: 12, padding: space.x3, marginBottom: space.x2_5 },
   errorText: { flex: 1 },
-  found: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  foundTexts: { flex: 1, gap: 6, paddingVertical: 8 },
-  foundLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 2 },
+  found: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingRight: space.x1 },
+  foundTexts: { flex: 1, gap: space.x1_5, paddingVertical: space.x2 },
+  foundLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.x2, rowGap: space.x0_5 },
   foundName: { flexShrink: 1 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  tag: { borderRadius: 6, paddingHorizontal: 7, paddingVertical: 3 },
-  options: { gap: 10 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, padding: 12, overflow: 'hidden' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x1_5 },
+  tag: { borderRadius: 6, paddingHorizontal: space.x1_75, paddingVertical: space.x0_75 },
+  options: { gap: space.x2_5 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: space.x3, borderWidth: 1, borderRadius: 12, padding: space.x3, overflow: 'hidden' },
   radio: { width: RADIO, height: RADIO, borderRadius: RADIO / 2, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   radioDot: { width: RADIO / 2, height: RADIO / 2, borderRadius: RADIO / 4 },
-  optionTexts: { flex: 1, gap: 2 },
+  optionTexts: { flex: 1, gap: space.x0_5 },
 });

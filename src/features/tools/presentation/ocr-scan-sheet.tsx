@@ -16,7 +16,7 @@ import { executeMutation } from '@/data/providers/mutations';
 import { OcrException, type OcrImage } from '@/data/repositories/ocr-repository';
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 import {
   confirmLabel,
@@ -340,23 +340,23 @@ function Preview({ image, busy, onRemove }: { image: OcrImage; busy: boolean; on
 }
 
 const styles = StyleSheet.create({
-  sheet: { gap: 14 },
-  step: { gap: 12 },
+  sheet: { gap: space.x3_5 },
+  step: { gap: space.x3 },
   drop: {
     borderWidth: 1.5,
     borderStyle: 'dashed',
     borderRadius: 16,
-    paddingVertical: 24,
-    paddingHorizontal: 16,
+    paddingVertical: space.x6,
+    paddingHorizontal: space.x4,
     overflow: 'hidden',
   },
-  dropFace: { alignItems: 'center', gap: 6 },
-  dropTile: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
+  dropFace: { alignItems: 'center', gap: space.x1_5 },
+  dropTile: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginBottom: space.x1 },
   centred: { textAlign: 'center' },
   preview: { alignSelf: 'stretch', borderRadius: 14, overflow: 'hidden' },
   broken: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   remove: { position: 'absolute', top: 8, right: 8, borderRadius: 24 },
   countLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   count: { flexShrink: 1 },
-  context: { borderRadius: 12, padding: 12, gap: 2 },
+  context: { borderRadius: 12, padding: space.x3, gap: space.x0_5 },
 });

@@ -7,7 +7,7 @@ import { showVdSheet } from '@/core/widgets/sheet';
 import { VdText } from '@/core/widgets/vd-text';
 import type { OcrSubject } from '@/data/models/ocr';
 import type { ProviderReader } from '@/data/providers/provider';
-import { useVd, useVdTheme } from '@/core/theme';
+import { space, useVd, useVdTheme } from '@/core/theme';
 
 import { editedSubject, editTexts } from '../domain/ocr-sheet';
 
@@ -102,7 +102,7 @@ function EditSubject({
 }
 
 const styles = StyleSheet.create({
-  edit: { gap: 14, paddingBottom: 16 },
-  editPair: { flexDirection: 'row', gap: 12 },
+  edit: { gap: space.x3_5, paddingBottom: space.x4 },
+  editPair: { flexDirection: 'row', gap: space.x3 },
   editHalf: { flex: 1 },
 });

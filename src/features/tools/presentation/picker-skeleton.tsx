@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { space } from '@/core/theme';
 import { SkeletonBox } from '@/core/widgets/skeleton';
 
 const SKELETON_ROWS = [0, 1, 2, 3, 4, 5, 6, 7];
@@ -21,6 +22,6 @@ export function PickerSkeleton() {
 
 const styles = StyleSheet.create({
   fillWidth: { flex: 1 },
-  skeleton: { padding: 16, gap: 12 },
-  skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  skeleton: { padding: space.x4, gap: space.x3 },
+  skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: space.x3 },
 });

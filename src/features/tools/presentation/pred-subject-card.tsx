@@ -5,7 +5,7 @@ import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { useNarrowWindow } from '@/core/widgets/narrow-window';
 import { VdText } from '@/core/widgets/vd-text';
 import type { GradingSystem } from '@/data/models/grading-system';
-import { useVd, useVdTheme, type VdColors } from '@/core/theme';
+import { space, useVd, useVdTheme, type VdColors } from '@/core/theme';
 
 import {
   earnedCell,
@@ -334,22 +334,22 @@ function VerdictBox({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
   code: { flex: 1, minWidth: 0 },
-  table: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingTop: 8, paddingBottom: 2 },
-  tableLine: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 3 },
+  table: { borderWidth: 1, borderRadius: 12, paddingHorizontal: space.x2, paddingTop: space.x2, paddingBottom: space.x0_5 },
+  tableLine: { flexDirection: 'row', alignItems: 'center', gap: space.x1, paddingVertical: space.x0_75 },
   centred: { alignItems: 'center' },
   // The remove button keeps its 48 px touch target over a 36 px slot.
   removeSlot: { width: 36, alignItems: 'center', justifyContent: 'center' },
   needed: { height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   tabular: { fontVariant: ['tabular-nums'] },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginLeft: -8 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.x2, marginLeft: -space.x2 },
   totalLine: { alignItems: 'flex-end' },
-  target: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  targetText: { flex: 1, gap: 2 },
+  target: { flexDirection: 'row', alignItems: 'center', gap: space.x3 },
+  targetText: { flex: 1, gap: space.x0_5 },
   targetButton: { width: 84 },
-  verdict: { gap: 2 },
-  verdictBox: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },
-  aim: { alignSelf: 'flex-start', marginLeft: -8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  verdict: { gap: space.x0_5 },
+  verdictBox: { borderRadius: 12, paddingHorizontal: space.x3, paddingVertical: space.x2_5 },
+  aim: { alignSelf: 'flex-start', marginLeft: -space.x2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x2 },
 });

@@ -12,7 +12,7 @@ import { VdText } from '@/core/widgets/vd-text';
 import type { ProviderReader } from '@/data/providers/provider';
 import { ShareCardModel, showShareCardSheet } from '@/features/records';
 import { useContainer } from '@/core/container-context';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 import { forecastFigures, forecastNotice, type ForecastKey } from '../domain/forecast';
 import { _n } from '../domain/gpa-summary';
@@ -296,19 +296,19 @@ const SubjectSlot = memo(function SubjectSlot(props: PredSubjectCardProps) {
 });
 
 const styles = StyleSheet.create({
-  tab: { gap: 14 },
-  addWays: { gap: 12 },
-  cards: { gap: 12 },
-  addRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  tab: { gap: space.x3_5 },
+  addWays: { gap: space.x3 },
+  cards: { gap: space.x3 },
+  addRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2_5 },
   add: { flex: 1 },
-  live: { marginTop: -4 },
+  live: { marginTop: -space.x1 },
   tabular: { fontVariant: ['tabular-nums'] },
-  figureLine: { marginTop: -6 },
-  stats: { flexDirection: 'row', gap: 10 },
-  actions: { flexDirection: 'row', gap: 10 },
+  figureLine: { marginTop: -space.x1_5 },
+  stats: { flexDirection: 'row', gap: space.x2_5 },
+  actions: { flexDirection: 'row', gap: space.x2_5 },
   // Save takes the room its longer label needs; Share keeps its own width.
   action: { flex: 1 },
-  forecast: { gap: 12 },
-  fieldPair: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  forecast: { gap: space.x3 },
+  fieldPair: { flexDirection: 'row', alignItems: 'flex-end', gap: space.x2_5 },
   field: { flex: 1 },
 });

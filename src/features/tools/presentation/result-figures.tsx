@@ -12,7 +12,7 @@ import { Pill, type PillTone } from '@/core/widgets/pills';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
-import { useVd, useVdTheme } from '@/core/theme';
+import { space, useVd, useVdTheme } from '@/core/theme';
 
 import type { BarStats, DeanListVerdict } from '../domain/gpa-summary';
 import { Caption } from './calc-layout';
@@ -84,14 +84,12 @@ export function TightCaption({ text, centred = false }: { text: string; centred?
     <FittedText
       text={text.toUpperCase()}
       full={styles.captionTight}
-      small={{ ...styles.captionTight, ...smallCaption }}
+      small={styles.captionTightSmall}
       color={vd.inkMuted}
       centred={centred}
     />
   );
 }
-
-const smallCaption = { fontSize: 9, lineHeight: 12 };
 
 /** The bar of headline figures between the tab chips and the page; drawn again only when a figure changes. */
 export const LiveSummary = memo(
@@ -194,21 +192,21 @@ export function Chip({ label, value, highlight, testID }: { label: string; value
 }
 
 const styles = StyleSheet.create({
-  stat: { flex: 1, borderRadius: 12, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 10, gap: 3 },
+  stat: { flex: 1, borderRadius: 12, borderWidth: 1, paddingHorizontal: space.x3, paddingVertical: space.x2_5, gap: space.x0_75 },
   tabular: { fontVariant: ['tabular-nums'] },
-  resultCard: { borderTopWidth: 2, borderBottomWidth: 1, paddingHorizontal: 18, paddingVertical: 18, gap: 12 },
+  resultCard: { borderTopWidth: 2, borderBottomWidth: 1, paddingHorizontal: space.x4_5, paddingVertical: space.x4_5, gap: space.x3 },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: space.x3_5,
+    paddingVertical: space.x2_5,
     borderBottomWidth: 1,
     overflow: 'hidden',
   },
   summaryLead: { minWidth: 84 },
-  summaryRule: { width: 1, alignSelf: 'stretch', marginHorizontal: 10 },
-  summaryFigure: { flex: 1, paddingRight: 4 },
-  usage: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 4 },
+  summaryRule: { width: 1, alignSelf: 'stretch', marginHorizontal: space.x2_5 },
+  summaryFigure: { flex: 1, paddingRight: space.x1 },
+  usage: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.x2_5, rowGap: space.x1 },
   usageLink: { textDecorationLine: 'underline' },
-  chip: { borderRadius: 10, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 6, gap: 1 },
+  chip: { borderRadius: 10, borderWidth: 1, paddingHorizontal: space.x2_5, paddingVertical: space.x1_5, gap: space.x0_25 },
 });

@@ -8,7 +8,7 @@ import { RowDivider } from '@/core/widgets/row-divider';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { GradingSystem } from '@/data/models/grading-system';
-import { useVd, type VdColors } from '@/core/theme';
+import { space, useVd, type VdColors } from '@/core/theme';
 
 import { judgeRetake, retakeResult, type RetakeDirection } from '../domain/retake-view';
 import { MAX_ROW_CREDITS, RetakeRowEdit, type RetakeRow } from '../domain/workspace';
@@ -218,21 +218,21 @@ const judgementColour = (direction: RetakeDirection, vd: VdColors) =>
   direction === 'up' ? vd.ok : direction === 'down' ? vd.danger : vd.inkSoft;
 
 const styles = StyleSheet.create({
-  tab: { gap: 14 },
-  fieldPair: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  tab: { gap: space.x3_5 },
+  fieldPair: { flexDirection: 'row', alignItems: 'flex-end', gap: space.x2_5 },
   field: { flex: 1 },
-  addRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
+  addRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2_5, marginTop: space.x3_5 },
   add: { flex: 1 },
-  live: { marginTop: 10, marginBottom: 10 },
-  row: { gap: 8, paddingVertical: 8 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  live: { marginTop: space.x2_5, marginBottom: space.x2_5 },
+  row: { gap: space.x2, paddingVertical: space.x2 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
   code: { flex: 1, minWidth: 0 },
   // The remove button keeps its 48 px touch target over a 36 px slot.
   removeSlot: { width: 36, alignItems: 'center', justifyContent: 'center' },
   grade: { width: 84 },
-  judgement: { flex: 1, marginLeft: 4, gap: 1 },
-  figureLine: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
-  resultLine: { marginTop: -6 },
+  judgement: { flex: 1, marginLeft: space.x1, gap: space.x0_25 },
+  figureLine: { flexDirection: 'row', alignItems: 'center', gap: space.x3, flexWrap: 'wrap' },
+  resultLine: { marginTop: -space.x1_5 },
   tabular: { fontVariant: ['tabular-nums'] },
-  stats: { flexDirection: 'row', gap: 10 },
+  stats: { flexDirection: 'row', gap: space.x2_5 },
 });

@@ -10,7 +10,7 @@ import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { GradingSystem } from '@/data/models/grading-system';
 import { useContainer } from '@/core/container-context';
-import { resolveVdFont, useVd, useVdTheme, withAlpha } from '@/core/theme';
+import { resolveVdFont, space, useVd, useVdTheme, withAlpha } from '@/core/theme';
 
 import { gradeChoices, gradeDetail, pointText, tileFootnote, type GradeOption } from '../domain/grade-options';
 import { GpaRowEdit, MAX_ROW_CREDITS, type GpaRow } from '../domain/workspace';
@@ -38,7 +38,8 @@ export function showGradePicker(app: ProviderReader, request: GradePickerRequest
   return showVdSheet<string>(app, sheetTitle, (close) => <GradeGrid request={request} onPick={close} />);
 }
 
-const TILE_GAP = 8;
+const TILE_GAP = space.x2;
+const FOCUSED_BORDER = 1.5;
 const NARROW_WINDOW = 360;
 // The sheet's own side padding, for the width before the grid has been measured.
 const SHEET_PADDING = 32;
@@ -318,7 +319,7 @@ export function CodeField({ value, hint, label, onChanged, testID, style }: Code
   const [first] = useState(value);
   // The thicker focused border takes its half pixel from the padding, so the text stays still.
   const border = look.focused
-    ? { borderColor: vd.accent, borderWidth: 1.5, paddingHorizontal: 11.5 }
+    ? { borderColor: vd.accent, borderWidth: FOCUSED_BORDER, paddingHorizontal: space.x3 - (FOCUSED_BORDER - 1) }
     : { borderColor: vd.line };
   return (
     <TextInput
@@ -425,19 +426,19 @@ export function GpaRowEditor({ index, row, system, removable, onChanged, onRemov
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
-  tile: { borderRadius: 12, borderWidth: 1, paddingVertical: 10, alignItems: 'center', overflow: 'hidden' },
+  tile: { borderRadius: 12, borderWidth: 1, paddingVertical: space.x2_5, alignItems: 'center', overflow: 'hidden' },
   tabular: { fontVariant: ['tabular-nums'] },
-  clear: { alignSelf: 'center', marginTop: 8 },
+  clear: { alignSelf: 'center', marginTop: space.x2 },
   gradeButton: {
     height: 48,
     borderRadius: 12,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: space.x1_5,
     overflow: 'hidden',
   },
-  placeholder: { flexDirection: 'row', alignItems: 'center', gap: 3, maxWidth: '100%' },
+  placeholder: { flexDirection: 'row', alignItems: 'center', gap: space.x0_75, maxWidth: '100%' },
   placeholderText: { flexShrink: 1 },
   stepper: { height: 48, borderRadius: 24, borderWidth: 1, flexDirection: 'row', alignItems: 'center' },
   stepButton: { width: 32, height: 46, alignItems: 'center', justifyContent: 'center' },
@@ -447,11 +448,11 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 12,
     borderWidth: 1,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.x3,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  gpaRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  gpaRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2, paddingVertical: space.x2 },
   gpaCode: { flex: 1, minWidth: 0 },
   gpaRowNarrow: { flexWrap: 'wrap', justifyContent: 'flex-end' },
   gpaCodeNarrow: { width: '100%' },

@@ -14,7 +14,7 @@ import { VdText } from '@/core/widgets/vd-text';
 import type { GradeScale, GradingSystem } from '@/data/models/grading-system';
 import { useContainer } from '@/core/container-context';
 import { Routes } from '@/shell/routes';
-import { useVd, useVdTheme, type VdColors } from '@/core/theme';
+import { space, useVd, useVdTheme, type VdColors } from '@/core/theme';
 
 import {
   _effective,
@@ -252,24 +252,24 @@ export const ScaleReference = memo(function ScaleReference({ uni, system, shortC
 });
 
 const styles = StyleSheet.create({
-  chooser: { marginBottom: 10 },
+  chooser: { marginBottom: space.x2_5 },
   dropdown: {
     minHeight: 48,
     borderRadius: 12,
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 14,
+    gap: space.x2,
+    paddingHorizontal: space.x3_5,
     overflow: 'hidden',
   },
   dropdownText: { flex: 1 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  nameColumn: { flex: 1, gap: 2 },
-  counts: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  nameColumn: { flex: 1, gap: space.x0_5 },
+  counts: { flexDirection: 'row', alignItems: 'center', gap: space.x1_25 },
   countsText: { flexShrink: 1 },
-  tag: { alignSelf: 'flex-start', minWidth: 34, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, alignItems: 'center' },
-  reference: { gap: 14 },
-  reportLine: { marginTop: 4 },
-  reportActions: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 6 },
+  tag: { alignSelf: 'flex-start', minWidth: 34, borderRadius: 8, paddingHorizontal: space.x1_5, paddingVertical: space.x0_5, alignItems: 'center' },
+  reference: { gap: space.x3_5 },
+  reportLine: { marginTop: space.x1 },
+  reportActions: { marginTop: space.x3, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.x2_5, rowGap: space.x1_5 },
 });

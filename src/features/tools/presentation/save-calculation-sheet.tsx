@@ -20,7 +20,7 @@ import { clockProvider } from '@/data/providers/registry';
 import { LimitReachedException, RecordsValidationException } from '@/data/repositories/records-repository';
 import { recordsSaves } from '@/features/records/queries';
 import { useContainer } from '@/core/container-context';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 import { offersActualRecord, sessionLabel } from '../domain/save-draft';
 import type { SaveDraft } from '../domain/workspace';
@@ -355,14 +355,14 @@ function Outcome({
 const BADGE = 52;
 
 const styles = StyleSheet.create({
-  step: { gap: 14 },
-  back: { alignSelf: 'flex-start', marginLeft: -8 },
-  heading: { gap: 4 },
-  pair: { flexDirection: 'row', gap: 12 },
+  step: { gap: space.x3_5 },
+  back: { alignSelf: 'flex-start', marginLeft: -space.x2 },
+  heading: { gap: space.x1 },
+  pair: { flexDirection: 'row', gap: space.x3 },
   half: { flex: 1 },
-  saving: { textAlign: 'center', paddingVertical: 32 },
-  outcome: { alignItems: 'center', gap: 10, paddingTop: 8 },
+  saving: { textAlign: 'center', paddingVertical: space.x8 },
+  outcome: { alignItems: 'center', gap: space.x2_5, paddingTop: space.x2 },
   badge: { width: BADGE, height: BADGE, borderRadius: BADGE / 2, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
-  outcomeButtons: { alignSelf: 'stretch', gap: 8, marginTop: 6 },
+  outcomeButtons: { alignSelf: 'stretch', gap: space.x2, marginTop: space.x1_5 },
 });

@@ -5,7 +5,7 @@ import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { Bleed } from '@/core/widgets/lists';
 import { VdText } from '@/core/widgets/vd-text';
 import type { GradeScale } from '@/data/models/grading-system';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 import { defaultScaleEntries, emptyScaleEntry, scaleOfEntries, type ScaleEntry } from '../domain/custom-scale';
 import { Caption } from './calc-layout';
@@ -163,12 +163,12 @@ function EntryLine({
 }
 
 const styles = StyleSheet.create({
-  band: { borderTopWidth: 1, borderBottomWidth: 1, paddingHorizontal: 18, paddingVertical: 16, gap: 8 },
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 4 },
-  headText: { flex: 1, gap: 3 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  band: { borderTopWidth: 1, borderBottomWidth: 1, paddingHorizontal: space.x4_5, paddingVertical: space.x4, gap: space.x2 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: space.x2, marginBottom: space.x1 },
+  headText: { flex: 1, gap: space.x0_75 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.x1_5 },
   cell: { flex: 1, alignItems: 'stretch' },
   // The remove button keeps its 48 px touch target over a 44 px slot.
   removeSlot: { width: 44, alignItems: 'center', justifyContent: 'center' },
-  addButton: { height: 44, minHeight: 44, marginTop: 6 },
+  addButton: { height: 44, minHeight: 44, marginTop: space.x1_5 },
 });

@@ -19,7 +19,7 @@ import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import type { University } from '@/data/models/university';
 import { useAuthUser } from '@/core/session-hooks';
 import { Routes } from '@/shell/routes';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 import { pickerUniversities, ScrollDirection } from '../domain/picker';
 import { gradingComparisonProvider } from '../providers/tools-providers';
@@ -222,14 +222,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
   divider: { height: 1 },
-  listContent: { paddingBottom: 28, flexGrow: 1 },
-  header: { paddingTop: 16, gap: 12, paddingBottom: 8 },
-  intro: { paddingHorizontal: 16 },
-  band: { paddingHorizontal: 2 },
-  setUniversity: { marginBottom: 12 },
-  count: { paddingHorizontal: 14 },
+  listContent: { paddingBottom: space.x7, flexGrow: 1 },
+  header: { paddingTop: space.x4, gap: space.x3, paddingBottom: space.x2 },
+  intro: { paddingHorizontal: space.x4 },
+  band: { paddingHorizontal: space.x0_5 },
+  setUniversity: { marginBottom: space.x3 },
+  count: { paddingHorizontal: space.x3_5 },
   rowDivider: { height: 1 },
-  footer: { marginTop: 14, gap: 14 },
+  footer: { marginTop: space.x3_5, gap: space.x3_5 },
   cog: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  note: { paddingHorizontal: 16, textAlign: 'center' },
+  note: { paddingHorizontal: space.x4, textAlign: 'center' },
 });

@@ -20,7 +20,7 @@ import type { RecordLoad } from '@/data/models/records';
 import type { CgpaContext } from '@/data/models/tools';
 import { useContainer } from '@/core/container-context';
 import type { GradeTab } from '@/shell/routes';
-import { useVd } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 
 import type { NonEmpty } from '../domain/workspace';
 import { LiveSummary } from './result-figures';
@@ -258,9 +258,9 @@ function SummaryBar({
 
 const styles = StyleSheet.create({
   workspace: { flex: 1 },
-  page: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 96 },
-  column: { gap: 18 },
-  browseLine: { marginTop: 4 },
-  browseButton: { alignSelf: 'flex-start', marginTop: 12 },
+  page: { paddingHorizontal: space.x4, paddingTop: space.x3_5, paddingBottom: space.x24 },
+  column: { gap: space.x4_5 },
+  browseLine: { marginTop: space.x1 },
+  browseButton: { alignSelf: 'flex-start', marginTop: space.x3 },
   scanButton: { position: 'absolute', right: 16, bottom: 16 },
 });

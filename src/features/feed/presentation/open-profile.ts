@@ -1,0 +1,14 @@
+import { router } from 'expo-router';
+
+import { memberSessionProvider } from '@/core/session';
+import type { UserSummary } from '@/data/models/user';
+import type { ProviderReader } from '@/data/providers/provider';
+import { goToRoot } from '@/shell/navigation';
+import { Routes } from '@/shell/routes';
+
+/** A member's profile from any community card: the member's own is the Profile tab's first page. */
+export function openProfile(app: ProviderReader, member: UserSummary): void {
+  const me = app.read(memberSessionProvider).store.getState().user;
+  if (me !== null && me.username === member.username) goToRoot('/profile');
+  else router.push(Routes.user(member.username));
+}
