@@ -2,8 +2,10 @@
 // against known answers and against the other, so a slip in either shows.
 import * as app from '../src/platform/decimal';
 import { Lv } from '../src/core/validation';
+import { donationPoints as appDonationPoints } from '../src/features/billing/domain/donation';
 
 import { fixedDecimal, floorTo, roundHalfAway, sumExact } from './decimal';
+import { donationPoints } from './fixtures/billing';
 import { isEmail, isUrl, passwordErrors, Texts } from './validation';
 
 describe('decimal rounding', () => {
@@ -92,5 +94,11 @@ describe('validation texts and rules', () => {
       'The password field must contain at least one number.',
       'The password field must contain at least one symbol.',
     ]);
+  });
+});
+
+describe('donations', () => {
+  it.each([0, 1, 4, 5, 14, 15, 29, 30, 10000])('of RM %p earn the same points on both sides', (amount) => {
+    expect(donationPoints(amount)).toBe(appDonationPoints(amount));
   });
 });

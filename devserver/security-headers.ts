@@ -19,6 +19,8 @@ const WEB_CONTENT_SECURITY_POLICY = [
   // Reading a picked photo back for its upload is a fetch of its blob: address.
   "connect-src 'self' blob:",
   "manifest-src 'self'",
+  // The hosted payment page, which the local API serves on this origin, shows in a frame.
+  "frame-src 'self'",
   "base-uri 'none'",
   "form-action 'none'",
   "frame-ancestors 'none'",

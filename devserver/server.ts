@@ -13,9 +13,12 @@ import { acceptUrlEncodedForms } from './form';
 import { honourIdempotencyKeys, memberSender } from './idempotency';
 import { acceptMultipart, MULTIPART_LIMIT_BYTES } from './multipart';
 import { DEFAULT_SCRYPT_COST, PasswordHasher } from './passwords';
+import { registerPaymentPages } from './payment-pages';
 import { registerAccountRoutes } from './routes/account';
+import { registerArticleRoutes } from './routes/articles';
 import { registerAskAiRoutes } from './routes/ask-ai';
 import { registerAuthRoutes } from './routes/auth';
+import { registerBillingRoutes } from './routes/billing';
 import { registerEventsRoutes } from './routes/events';
 import { registerCircleRoutes } from './routes/circle';
 import { registerConfigRoutes } from './routes/config';
@@ -26,6 +29,7 @@ import { registerListingRoutes } from './routes/listings';
 import { registerMailRoutes } from './routes/mail';
 import { registerMeRoutes } from './routes/me';
 import { registerNotesRoutes } from './routes/notes';
+import { registerNotificationRoutes } from './routes/notifications';
 import { registerOcrScanRoutes } from './routes/ocr-scan';
 import { registerPlannerRoutes } from './routes/planner';
 import { registerRealtimeServiceRoutes, registerRealtimeTokenRoutes } from './routes/realtime';
@@ -111,11 +115,14 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerRewindRoutes,
   registerRewardsRoutes,
   registerFreemiumRoutes,
+  registerBillingRoutes,
   registerTimetableRoutes,
   registerPlannerRoutes,
   registerNotesRoutes,
+  registerNotificationRoutes,
   registerOcrScanRoutes,
   registerGuideRoutes,
+  registerArticleRoutes,
   registerCircleRoutes,
   registerListingRoutes,
   registerEventsRoutes,
@@ -371,6 +378,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
   }
 
+  registerPaymentPages(app, holder);
   registerRealtimeServiceRoutes(app, holder);
 
   app.get('/store', async (request, reply) => {

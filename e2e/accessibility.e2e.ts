@@ -73,7 +73,7 @@ const VISITS: Partial<Record<RoutePattern, readonly string[]>> = {
   '/planner/review': ['/planner/review', '/planner/review?tab=invites'],
   '/event/:id': ['/event/1'],
   '/notes/:id': ['/notes/1'],
-  '/articles/:slug': ['/articles/how-grading-works'],
+  '/articles/:slug': ['/articles/reading-your-result-slip', '/articles/syarat-senarai-dekan'],
   '/records': ['/records', '/records?tab=prediction'],
   '/billing/:type/:id/receipt': ['/billing/donation/1/receipt'],
 };

@@ -40,7 +40,7 @@ export const LATIN: readonly Range[] = [
 
 /**
  * What the app's own texts are written in: ASCII, the no-break space and the
- * few marks they use (· × ÷ – — ‘ ’ “ ” • … → −). Members' text in other
+ * few marks they use (· × ÷ – — ‘ ’ “ ” • … ← → −). Members' text in other
  * letters fetches the part that has them.
  */
 export const BASIC: readonly Range[] = [
@@ -54,6 +54,7 @@ export const BASIC: readonly Range[] = [
   [0x201c, 0x201d],
   [0x2022, 0x2022],
   [0x2026, 0x2026],
+  [0x2190, 0x2190],
   [0x2192, 0x2192],
   [0x2212, 0x2212],
 ];

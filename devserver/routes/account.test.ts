@@ -376,14 +376,15 @@ describe('the partner application', () => {
 });
 
 describe('the About counts, the data export and signed web links', () => {
-  it('counts the rule sets for everyone', async () => {
+  it('counts the rule sets and the published guides for everyone', async () => {
+    server.state.articles = server.state.articles.slice(0, 2);
     const { status, body } = await call('GET', '/about');
     expect(status).toBe(200);
     expect(body).toEqual({
       total: expect.any(Number),
       official: expect.any(Number),
       provisional: expect.any(Number),
-      articles: 0,
+      articles: 2,
       a_minus: expect.any(String),
       lowest_pass: expect.any(String),
     });

@@ -194,7 +194,7 @@ function aboutStats(state: DevState) {
     total: new Set(state.gradingSystems.map((system) => system.university_id)).size,
     official,
     provisional,
-    articles: 0,
+    articles: state.articles.length,
     a_minus: points.length === 0 ? '' : low === high ? low.toFixed(2) : `${low.toFixed(2)}–${high.toFixed(2)}`,
     lowest_pass: lowestPasses.join(' or '),
   };

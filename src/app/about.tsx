@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { LegalScreen } from '@/features/legal/presentation/legal-screen';
+import { routeArgs } from '@/shell/routes';
 
 export default function AboutRoute() {
-  return <PlaceholderScreen pattern="/about" />;
+  const { page } = routeArgs('/about', {});
+  return <LegalScreen page={page} />;
 }

@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { LegalScreen } from '@/features/legal/presentation/legal-screen';
+import { routeArgs } from '@/shell/routes';
 
 export default function ContactRoute() {
-  return <PlaceholderScreen pattern="/contact" />;
+  const { page } = routeArgs('/contact', {});
+  return <LegalScreen page={page} />;
 }

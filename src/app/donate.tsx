@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { DonateScreen } from '@/features/billing/presentation/donate-screen';
 
 export default function DonateRoute() {
-  return <PlaceholderScreen pattern="/donate" />;
+  return <DonateScreen />;
 }

@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { LegalScreen } from '@/features/legal/presentation/legal-screen';
+import { routeArgs } from '@/shell/routes';
 
 export default function PrivacyRoute() {
-  return <PlaceholderScreen pattern="/privacy" />;
+  const { page } = routeArgs('/privacy', {});
+  return <LegalScreen page={page} />;
 }

@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { LegalScreen } from '@/features/legal/presentation/legal-screen';
+import { routeArgs } from '@/shell/routes';
 
 export default function TermsRoute() {
-  return <PlaceholderScreen pattern="/terms" />;
+  const { page } = routeArgs('/terms', {});
+  return <LegalScreen page={page} />;
 }

@@ -1,5 +1,6 @@
 import { provider } from '@/data/providers/provider';
 
+import { createCheckoutBrowser, type CheckoutBrowser } from '@/platform/checkout-browser';
 import { createDraftFiles } from '@/platform/draft-files';
 import { createFilePicking } from '@/platform/file-picker';
 import { createHaptics } from '@/platform/haptics';
@@ -29,3 +30,4 @@ export const viewToPngProvider = provider<ViewToPng>('viewToPng', () => createVi
 export const filePickingProvider = provider('filePicking', () => createFilePicking());
 export const draftFilesProvider = provider('draftFiles', () => createDraftFiles());
 export const saveFileProvider = provider<SaveFile>('saveFile', () => createSaveFile());
+export const checkoutBrowserProvider = provider<CheckoutBrowser>('checkoutBrowser', () => createCheckoutBrowser());

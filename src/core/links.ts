@@ -33,6 +33,10 @@ export const WebLinks = {
   note: (id: number) => `${webOrigin()}/circle/notes/${Math.trunc(id)}`,
   event: (id: number) => `${webOrigin()}/circle/announcements#ann-${id}`,
   report: () => `${webOrigin()}/report`,
+  article: (slug: string) => `${webOrigin()}/articles/${segment(slug)}`,
+  articles: () => `${webOrigin()}/articles`,
+  /** The site's side-by-side comparison of the universities' grading. */
+  compare: () => `${webOrigin()}/calculator#compare`,
   instagram: (handle: string) => `https://www.instagram.com/${segment(handle)}`,
   tiktok: (handle: string) => `https://www.tiktok.com/@${segment(handle)}`,
 } as const;

@@ -37,6 +37,78 @@ export function supportEmail(): string {
   return process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@vardok.my';
 }
 
+// Who makes the app and how to reach them, as the legal pages, the article
+// footer and the receipts' seller details print them.
+
+export function companyName(): string {
+  return process.env.EXPO_PUBLIC_COMPANY_NAME || 'Vardok Labs Sdn. Bhd.';
+}
+
+export function companyRegistration(): string {
+  return process.env.EXPO_PUBLIC_COMPANY_REGISTRATION || '202501012345 (1609876-K)';
+}
+
+export function companyTown(): string {
+  return process.env.EXPO_PUBLIC_COMPANY_TOWN || 'Shah Alam, Selangor';
+}
+
+/** General questions and feedback. */
+export function helloEmail(): string {
+  return process.env.EXPO_PUBLIC_HELLO_EMAIL || 'hello@vardok.my';
+}
+
+/** Privacy, legal and personal-data requests. */
+export function privacyEmail(): string {
+  return process.env.EXPO_PUBLIC_PRIVACY_EMAIL || 'privacy@vardok.my';
+}
+
+/** Clubs, campus partners and advertisers. */
+export function partnersEmail(): string {
+  return process.env.EXPO_PUBLIC_PARTNERS_EMAIL || 'partners@vardok.my';
+}
+
+export interface SocialProfile {
+  readonly network: string;
+  readonly url: string;
+}
+
+/** The product's own profiles, in the order the contact page lists them. */
+export function socialProfiles(): readonly SocialProfile[] {
+  return [
+    { network: 'Instagram', url: process.env.EXPO_PUBLIC_INSTAGRAM_URL || 'https://www.instagram.com/vardok.my' },
+    { network: 'TikTok', url: process.env.EXPO_PUBLIC_TIKTOK_URL || 'https://www.tiktok.com/@vardok.my' },
+    { network: 'Telegram', url: process.env.EXPO_PUBLIC_TELEGRAM_CHANNEL_URL || 'https://t.me/vardokmy' },
+  ];
+}
+
+/** The product community's group chat, opened by its invite link (in the browser or the chat app). */
+export function communityGroupLink(): string {
+  return process.env.EXPO_PUBLIC_COMMUNITY_GROUP_URL || 'https://t.me/+VardokCommunity';
+}
+
+/** The company that issues the receipts, as printed on them. */
+export interface SellerDetails {
+  readonly companyName: string;
+  readonly registrationNumber: string;
+  /** One line per line of the postal address. */
+  readonly address: readonly string[];
+  readonly telephone: string;
+  readonly email: string;
+  readonly website: string;
+}
+
+export function sellerDetails(): SellerDetails {
+  const env = process.env;
+  return {
+    companyName: companyName(),
+    registrationNumber: companyRegistration(),
+    address: (env.EXPO_PUBLIC_SELLER_ADDRESS || 'Level 3, Menara Inovasi|Jalan Teknologi 5|43300 Seri Kembangan, Selangor').split('|'),
+    telephone: env.EXPO_PUBLIC_SELLER_TELEPHONE || '+60 3-8994 1234',
+    email: env.EXPO_PUBLIC_SELLER_EMAIL || 'billing@vardok.my',
+    website: env.EXPO_PUBLIC_SELLER_WEBSITE || 'https://vardok.my',
+  };
+}
+
 /** WhatsApp's click-to-chat short links: a number's digits follow a "/". */
 export function whatsAppLinkBase(): string {
   return process.env.EXPO_PUBLIC_WHATSAPP_LINK_BASE || 'https://wa.me';

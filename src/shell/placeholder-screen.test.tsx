@@ -31,7 +31,7 @@ describe('PlaceholderScreen', () => {
 
   it.each<[RoutePattern, string]>([
     ['/notes', 'Notes'],
-    ['/privacy', 'Privacy Policy'],
+    ['/report', 'Report'],
     ['/timetable', 'My Timetable'],
   ])('%s is called "%s" and says it is not available yet', (pattern, title) => {
     renderWidget(<PlaceholderScreen pattern={pattern} />);

@@ -28,8 +28,6 @@ const TITLES: Readonly<Record<string, string>> = {
   NoteDetailScreen: 'Note',
   NotificationsScreen: 'Notifications',
   SearchScreen: 'Search',
-  ArticlesScreen: 'Guides & Articles',
-  ArticleScreen: 'Article',
   RecordsScreen: 'My Records',
   SettingsScreen: 'Settings',
   EditProfileScreen: 'Edit profile',
@@ -44,16 +42,9 @@ const TITLES: Readonly<Record<string, string>> = {
   ReceiptScreen: 'Receipt',
 };
 
-const LEGAL_TITLES: Readonly<Partial<Record<RoutePattern, string>>> = {
-  '/terms': 'Terms of Service',
-  '/privacy': 'Privacy Policy',
-  '/about': 'About Vardok',
-  '/contact': 'Contact us',
-};
-
 export function placeholderTitle(pattern: RoutePattern): string {
   const { screen } = routeTable[pattern];
-  return LEGAL_TITLES[pattern] ?? TITLES[screen] ?? 'Vardok';
+  return TITLES[screen] ?? 'Vardok';
 }
 
 /**

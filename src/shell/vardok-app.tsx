@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 
 import { BackFallbackContext } from '@/core/widgets/back-fallback';
 import { ScreenBoundary } from '@/core/widgets/screen-boundary';
+import { CheckoutPageHost } from '@/core/widgets/checkout-page';
 import { GiftBurstHost } from '@/core/widgets/gifts';
 import { VdSheetHost } from '@/core/widgets/sheet';
 import { VdToastHost } from '@/core/widgets/toast';
@@ -111,6 +112,7 @@ export function VardokApp() {
           )}
         />
       </PushBannerHost>
+      <CheckoutPageHost />
       <VdSheetHost />
       <VdToastHost />
       <GiftBurstHost />

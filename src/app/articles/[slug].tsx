@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ArticleScreen } from '@/features/articles/presentation/article-screen';
+import { routeArgs } from '@/shell/routes';
 
 export default function ArticleRoute() {
-  return <PlaceholderScreen pattern="/articles/:slug" />;
+  const { slug } = routeArgs('/articles/:slug', useLocalSearchParams());
+  return <ArticleScreen slug={slug} />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { ArticlesScreen } from '@/features/articles/presentation/articles-screen';
 
 export default function ArticlesRoute() {
-  return <PlaceholderScreen pattern="/articles" />;
+  return <ArticlesScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { BillingScreen } from '@/features/billing/presentation/billing-screen';
 
 export default function BillingRoute() {
-  return <PlaceholderScreen pattern="/billing" />;
+  return <BillingScreen />;
 }

@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { space } from '@/core/theme';
 import { PartnerApplyRow } from '@/features/account/presentation/partner-apply-screen';
+import { LegalEntries } from '@/features/legal/presentation/legal-entries';
+import { BillingSettingsRows } from '@/features/billing/presentation/settings-rows';
 import { LogOutRow } from '@/features/profile/presentation/log-out';
 import { PlaceholderScreen } from '@/shell/placeholder-screen';
 
@@ -12,6 +14,8 @@ export default function SettingsRoute() {
       lead={
         <View style={styles.entries}>
           <PartnerApplyRow />
+          <LegalEntries />
+          <BillingSettingsRows />
           <LogOutRow />
         </View>
       }

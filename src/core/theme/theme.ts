@@ -117,6 +117,14 @@ export type VdAppTextVariant =
   | 'stripText'
   | 'privacyNote'
   | 'statChipValue'
+  | 'articleTitle'
+  | 'articleHeading'
+  | 'articleSubheading'
+  | 'articleRowTitle'
+  | 'articleBody'
+  | 'articleTableHead'
+  | 'articleTableCell'
+  | 'legalBody'
   | 'postAuthor'
   | 'postTitle'
   | 'postBody'
@@ -330,6 +338,15 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   stripText: sans(12.5, 12.5 * 1.35, '400', 0),
   privacyNote: sans(12.5, 12.5 * 1.5, '400', 0),
   statChipValue: sans(10.5, 10.5 * 1.4, '800', -0.1),
+  // Guide articles and the legal pages: long reading, set looser than the screens' own text.
+  articleTitle: serif(25, 25 * 1.25),
+  articleHeading: serif(21, 21 * 1.3),
+  articleSubheading: serif(17.5, 17.5 * 1.3),
+  articleRowTitle: serif(16.5, 16.5 * 1.3),
+  articleBody: sans(15.5, 15.5 * 1.75),
+  articleTableHead: sans(13, 13 * 1.4, '800'),
+  articleTableCell: sans(13, 13 * 1.4, '500'),
+  legalBody: sans(14, 14 * 1.7),
   // A post card: its author, title and text, the action row's counts and its attachments.
   postAuthor: sans(15, 15 * 1.3, '700'),
   postTitle: sans(17, 17 * 1.3, '700'),

@@ -36,11 +36,13 @@ export interface VdTextInputProps extends Omit<TextInputProps, 'style' | 'placeh
   trailing?: ReactNode;
   /** Shows how many of `maxLength` characters are used, under the input's end. */
   counter?: boolean;
+  /** Fixed text before what is typed, inside the border ("RM "). */
+  prefix?: string;
   ref?: Ref<TextInput>;
 }
 
 /** The text input of the theme: filled, outlined, accent when focused, danger on error. */
-export function VdTextInput({ error, trailing, counter = false, onFocus, onBlur, ...input }: VdTextInputProps) {
+export function VdTextInput({ error, trailing, counter = false, prefix, onFocus, onBlur, ...input }: VdTextInputProps) {
   const vd = useVd();
   const { text } = useVdTheme();
   const [focused, setFocused] = useState(false);
@@ -69,8 +71,16 @@ export function VdTextInput({ error, trailing, counter = false, onFocus, onBlur,
             // The thicker focused border keeps the text still by taking half a pixel of padding.
             { borderColor: border, borderWidth: width, padding: space.x3_25 - (width - 1), backgroundColor: vd.surface },
             trailing !== undefined && { paddingRight: TRAILING_WIDTH },
+            prefix !== undefined && { paddingLeft: PREFIX_WIDTH },
           ]}
         />
+        {prefix !== undefined && (
+          <View style={styles.prefix} pointerEvents="none" aria-hidden>
+            <VdText variant="fieldValue" style={{ color: vd.inkSoft }}>
+              {prefix}
+            </VdText>
+          </View>
+        )}
         {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}
       </View>
       {error !== undefined && <VdText variant="meta" style={{ color: vd.danger }}>{error}</VdText>}
@@ -84,6 +94,7 @@ export function VdTextInput({ error, trailing, counter = false, onFocus, onBlur,
 }
 
 const TRAILING_WIDTH = 48;
+const PREFIX_WIDTH = 46;
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: space.x1_5 },
@@ -91,5 +102,6 @@ const styles = StyleSheet.create({
   // The border drawn here is the focus mark; the browser's own ring would double it.
   input: { borderRadius: 12, outlineStyle: 'solid', outlineWidth: 0 },
   counter: { alignSelf: 'flex-end' },
+  prefix: { position: 'absolute', top: 0, bottom: 0, left: 14, justifyContent: 'center' },
   trailing: { position: 'absolute', top: 0, bottom: 0, right: 0, width: TRAILING_WIDTH, justifyContent: 'center' },
 });

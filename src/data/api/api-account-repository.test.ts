@@ -218,7 +218,7 @@ describe('ApiAccountRepository', () => {
       total: expect.any(Number),
       official: expect.any(Number),
       provisional: expect.any(Number),
-      articles: 0,
+      articles: server.state.articles.length,
       aMinus: expect.any(String),
       lowestPass: expect.any(String),
     });

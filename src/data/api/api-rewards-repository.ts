@@ -1,12 +1,13 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
+import { VoucherResult } from '@/data/models/billing';
 import { readList } from '@/platform/json';
 import { PointTransaction, RewardOutcome, RewardsOverview } from '@/data/models/rewards';
 import { RewardsException, type RewardsRepository, type SlotType } from '@/data/repositories/rewards-repository';
 
-import type { ApiException } from './api-exception';
+import { ApiException } from './api-exception';
 import { IDEMPOTENCY_HEADER } from './idempotency';
-import { requestData } from './transport-failure';
+import { requestData, transportFailure } from './transport-failure';
 
 /** Every failed request reads as the API's message, or the client's own sentence when no answer came. */
 const rewardsFailure = (failure: ApiException): Error => new RewardsException(failure.message);
@@ -54,5 +55,21 @@ export class ApiRewardsRepository implements RewardsRepository {
 
   buySlot(type: SlotType, requestKey: string): Promise<RewardOutcome> {
     return this.action('/freemium/buy-quota', requestKey, { type });
+  }
+
+  async redeemVoucher(code: string, requestKey: string): Promise<VoucherResult> {
+    try {
+      const answer = await this.client.request<unknown>({
+        method: 'POST',
+        url: '/promo/redeem',
+        data: { promo_code: code },
+        headers: { [IDEMPOTENCY_HEADER]: requestKey },
+      });
+      return VoucherResult.fromJson(answer.data);
+    } catch (failure) {
+      const body = ApiException.isClientFailure(failure) ? ApiException.from(failure).body : null;
+      if (body !== null && 'ok' in body) return VoucherResult.fromJson(body);
+      throw transportFailure(failure, rewardsFailure);
+    }
   }
 }

@@ -15,14 +15,18 @@ import { overrideWith, type Override, type Provider } from './provider';
 import {
   accountRepositoryProvider,
   apiClientProvider,
+  articlesRepositoryProvider,
   appConfigRepositoryProvider,
   authRepositoryProvider,
+  billingRepositoryProvider,
   connectivityProvider,
   eventsRepositoryProvider,
   feedRepositoryProvider,
   googleSignInProvider,
   marketplaceRepositoryProvider,
   notesRepositoryProvider,
+  notificationPollIntervalProvider,
+  notificationsRepositoryProvider,
   ocrRepositoryProvider,
   plannerRepositoryProvider,
   realtimeMemberProvider,
@@ -36,6 +40,9 @@ import {
   universityGuideRepositoryProvider,
   universityRepositoryProvider,
 } from './registry';
+
+/** The unread count is asked this often while the app is shown. */
+const NOTIFICATION_POLL_MS = 5_000;
 
 /** Fetches the repositories' code that the first screen did not need: the web build keeps it in chunks of its own. */
 const laterCode: (() => Promise<unknown>)[] = [];
@@ -121,9 +128,13 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
     onFirstCall(timetableRepositoryProvider, () => import('@/data/api/api-timetable-repository'), (m, client) => new m.ApiTimetableRepository(client)),
     onFirstCall(ocrRepositoryProvider, () => import('@/data/api/api-ocr-repository'), (m, client) => new m.ApiOcrRepository(client)),
     onFirstCall(plannerRepositoryProvider, () => import('@/data/api/api-planner-repository'), (m, client) => new m.ApiPlannerRepository(client)),
+    onFirstCall(articlesRepositoryProvider, () => import('@/data/api/api-articles-repository'), (m, client) => new m.ApiArticlesRepository(client)),
     onFirstCall(rewardsRepositoryProvider, () => import('@/data/api/api-rewards-repository'), (m, client) => new m.ApiRewardsRepository(client)),
+    onFirstCall(billingRepositoryProvider, () => import('@/data/api/api-billing-repository'), (m, client) => new m.ApiBillingRepository(client)),
     onFirstCall(feedRepositoryProvider, () => import('@/data/api/api-feed-repository'), (m, client) => new m.ApiFeedRepository(client)),
     onFirstCall(notesRepositoryProvider, () => import('@/data/api/api-notes-repository'), (m, client) => new m.ApiNotesRepository(client)),
+    onFirstCall(notificationsRepositoryProvider, () => import('@/data/api/api-notifications-repository'), (m, client) => new m.ApiNotificationsRepository(client)),
+    overrideWith(notificationPollIntervalProvider, () => NOTIFICATION_POLL_MS),
     onFirstCall(marketplaceRepositoryProvider, () => import('@/data/api/api-marketplace-repository'), (m, client) => new m.ApiMarketplaceRepository(client)),
     onFirstCall(eventsRepositoryProvider, () => import('@/data/api/api-events-repository'), (m, client) => new m.ApiEventsRepository(client)),
   ];

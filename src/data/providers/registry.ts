@@ -10,12 +10,15 @@ import { createSecureStore, createSessionSecureStore } from '@/platform/secure-s
 import { Connectivity } from '@/data/api/connectivity';
 import { TokenStore } from '@/data/api/token-store';
 import type { AccountRepository } from '@/data/repositories/account-repository';
+import type { ArticlesRepository } from '@/data/repositories/articles-repository';
 import type { AppConfigRepository } from '@/data/repositories/app-config-repository';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
+import type { BillingRepository } from '@/data/repositories/billing-repository';
 import type { EventsRepository } from '@/data/repositories/events-repository';
 import type { FeedRepository } from '@/data/repositories/feed-repository';
 import type { MarketplaceRepository } from '@/data/repositories/marketplace-repository';
 import type { NotesRepository } from '@/data/repositories/notes-repository';
+import type { NotificationsRepository } from '@/data/repositories/notifications-repository';
 import type { OcrRepository } from '@/data/repositories/ocr-repository';
 import type { PlannerRepository } from '@/data/repositories/planner-repository';
 import type { RealtimeMember, RealtimeService } from '@/data/repositories/realtime-service';
@@ -70,13 +73,16 @@ export const rewindRepositoryProvider = repositoryProvider<RewindRepository>('re
 export const timetableRepositoryProvider = repositoryProvider<TimetableRepository>('timetableRepository');
 export const ocrRepositoryProvider = repositoryProvider<OcrRepository>('ocrRepository');
 export const plannerRepositoryProvider = repositoryProvider<PlannerRepository>('plannerRepository');
+export const articlesRepositoryProvider = repositoryProvider<ArticlesRepository>('articlesRepository');
 export const rewardsRepositoryProvider = repositoryProvider<RewardsRepository>('rewardsRepository');
+export const billingRepositoryProvider = repositoryProvider<BillingRepository>('billingRepository');
 export const feedRepositoryProvider = repositoryProvider<FeedRepository>('feedRepository');
 export const notesRepositoryProvider = repositoryProvider<NotesRepository>('notesRepository');
 export const marketplaceRepositoryProvider = repositoryProvider<MarketplaceRepository>('marketplaceRepository');
 export const eventsRepositoryProvider = repositoryProvider<EventsRepository>('eventsRepository');
 
 // Notifications, push and realtime.
+export const notificationsRepositoryProvider = repositoryProvider<NotificationsRepository>('notificationsRepository');
 /** Milliseconds between two unread-count polls; null polls never. */
 export const notificationPollIntervalProvider = provider<number | null>('notificationPollInterval', () => null);
 export const pushDeviceProvider = provider<PushDevice>('pushDevice', () =>

@@ -1,3 +1,4 @@
+import type { VoucherResult } from '@/data/models/billing';
 import type { PointTransaction, RewardOutcome, RewardsOverview } from '@/data/models/rewards';
 
 /** What a slot bought with points adds to: one saved semester record, or one saved calculator session. */
@@ -18,6 +19,8 @@ export interface RewardsRepository {
   claimInstallReward(requestKey: string): Promise<RewardOutcome>;
   claimAdReward(requestKey: string): Promise<RewardOutcome>;
   buySlot(type: SlotType, requestKey: string): Promise<RewardOutcome>;
+  /** A refusal the server explains (an answer with `ok`, whatever its status) is a result, not a failure. */
+  redeemVoucher(code: string, requestKey: string): Promise<VoucherResult>;
 }
 
 /** A points request that failed; `message` is shown to the member as it is. */

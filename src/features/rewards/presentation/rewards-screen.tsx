@@ -16,9 +16,10 @@ import { SkeletonBox } from '@/core/widgets/skeleton';
 import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import type { RewardsOverview } from '@/data/models/rewards';
+import { showVoucherSheet } from '@/features/billing';
 
 import { rewardsControllerProvider } from '../providers/rewards-controller';
-import { rewardsProvider } from '../providers/rewards-queries';
+import { rewardsProvider } from '@/core/rewards-queries';
 import { CheckinCard } from './checkin-card';
 import { showJourneyInfo } from './journey-sheets';
 import { RewardsShortcuts } from './rewards-shortcuts';
@@ -87,12 +88,15 @@ export function RewardsScreen({ tab: initialTab }: { tab: RewardsTab }) {
         title="Rewards"
         showBack
         actions={
-          <VdIconButton
-            icon="information-circle"
-            label="How rewards work"
-            onPress={() => void showJourneyInfo(app, wallet.data?.seasonPoints ?? 0)}
-            testID="rewards-info"
-          />
+          <>
+            <VdIconButton icon="ticket" label="Claim a voucher" onPress={() => void showVoucherSheet(app)} testID="rewards-voucher" />
+            <VdIconButton
+              icon="information-circle"
+              label="How rewards work"
+              onPress={() => void showJourneyInfo(app, wallet.data?.seasonPoints ?? 0)}
+              testID="rewards-info"
+            />
+          </>
         }
       />
       <View style={styles.fill}>

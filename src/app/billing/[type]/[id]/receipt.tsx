@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ReceiptScreen } from '@/features/billing/presentation/receipt-screen';
+import { routeArgs } from '@/shell/routes';
 
 export default function ReceiptRoute() {
-  return <PlaceholderScreen pattern="/billing/:type/:id/receipt" />;
+  const { type, id } = routeArgs('/billing/:type/:id/receipt', useLocalSearchParams());
+  return <ReceiptScreen type={type} id={id} />;
 }

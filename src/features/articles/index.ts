@@ -1,0 +1,2 @@
+export { parseInline } from './domain/markup';
+export { RichText } from './presentation/rich-text';

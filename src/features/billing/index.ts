@@ -1,0 +1,2 @@
+// What other features use of billing: the voucher sheet the points wallet opens.
+export { showVoucherSheet } from './presentation/voucher-sheet';
