@@ -14,7 +14,7 @@ import {
 import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 import { TINY_PDF, TINY_PNG } from '../../../devserver/test-fixtures';
 import { FeedPost, type FeedItem } from '../models/feed-item';
-import { JsonFormatError, JsonTypeError } from '../models/json';
+import { JsonFormatError, JsonTypeError } from '@/platform/json';
 import { PostFile } from '../models/post';
 import {
   CommunityLockedException,
