@@ -39,9 +39,12 @@ const START = Date.parse('2026-10-14T10:00:00+08:00');
 let now = START;
 
 let server: DevServer;
+// The first read of the feed builds what the server and the client do once a run; it happens
+// here, with room for a loaded machine, so no test pays for it inside its own time.
 beforeAll(async () => {
   server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null, clock: { now: () => now } });
-});
+  await signedIn().feed.feed(ALL);
+}, 30_000);
 afterAll(() => server.close());
 beforeEach(() => {
   now = START;
