@@ -1,4 +1,4 @@
-import { fixedDecimal } from '@/core/decimal';
+import { fixedDecimal } from '@/platform/decimal';
 import { MarketCatalog } from '@/data/models/market-catalog';
 
 const SECOND = 1000;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfigController, appConfigProvider, appVisibilityProvider } from '@/core/app-config';
-import { FakeAppVisibility } from '@/core/app-visibility.fake';
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakeAppVisibility } from '@/platform/app-visibility.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { CursorPage } from '@/data/models/cursor-page';
 import { Listing } from '@/data/models/listing';
@@ -14,7 +14,7 @@ import { FakeRealtimeService } from '@/data/repositories/realtime-service.fake';
 import { ScrollController } from '@/core/widgets/scroll-to-top';
 import { tabReselectProvider } from '@/shell/shell-state';
 
-import { marketFilterProvider } from '../providers/market-filter';
+import { marketFilterProvider } from '@/core/market-filter-controller';
 
 import { MarketplaceScreen } from './marketplace-screen';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { appResumeProvider } from '@/core/app-config';
 import { linkHandlerProvider } from '@/core/device-providers';
-import { FakeLinkHandler } from '@/core/links-handler.fake';
+import { FakeLinkHandler } from '@/platform/links-handler.fake';
 import { FakeMemberSession, fakeSessionOverride } from '@/core/session.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { ApiException } from '@/data/api/api-exception';
@@ -21,8 +21,8 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useNavigation: () => ({ getState: () => ({ index: 1 }), goBack: jest.fn() }),
 }));
-jest.mock('@/core/app-settings', () => ({
-  ...jest.requireActual('@/core/app-settings'),
+jest.mock('@/platform/app-settings', () => ({
+  ...jest.requireActual('@/platform/app-settings'),
   webOrigin: () => 'https://vardok.example',
   webHost: () => 'vardok.example',
 }));

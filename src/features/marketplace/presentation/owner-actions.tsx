@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { webHost } from '@/core/app-settings';
+import { webHost } from '@/platform/app-settings';
 import { useContainer, useProvider } from '@/core/container-context';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
