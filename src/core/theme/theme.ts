@@ -139,7 +139,10 @@ export type VdAppTextVariant =
   | 'giftPrice'
   | 'smallTag'
   | 'listingWhere'
-  | 'soldMark';
+  | 'soldMark'
+  | 'commentAuthor'
+  | 'commentBody'
+  | 'commentAction';
 
 export type VdTextVariant = VdMaterialVariant | VdAppTextVariant;
 
@@ -364,6 +367,10 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   smallTag: sans(10.5, 13, '800'),
   listingWhere: sans(11, 14),
   soldMark: sans(15, 19, '800', 2),
+  // A comment row: its author's name, its text, and its small actions and replies toggle.
+  commentAuthor: sans(13, 17, '700'),
+  commentBody: sans(13.5, 13.5 * 1.5),
+  commentAction: sans(12, 16, '700'),
 };
 
 function styleOf(step: Step, vd: VdColors): TextStyle {

@@ -1,5 +1,6 @@
 import type { Comment } from '@/data/models/comment';
 import type { AppUser, UserSummary } from '@/data/models/user';
+import { NotAllowedException } from '@/data/repositories/errors';
 
 /** The member being answered, and the top-level comment the answer joins. */
 export interface ReplyTarget {
@@ -48,7 +49,8 @@ function mentionQueryOf(text: string, cursor: number): string | null {
   return match ? (match[1] ?? '').toLowerCase() : null;
 }
 
-const focused = (state: ThreadState): ThreadState => ({ ...state, focusRequests: state.focusRequests + 1 });
+/** Asks the composer's field for the keyboard focus. */
+export const focused = (state: ThreadState): ThreadState => ({ ...state, focusRequests: state.focusRequests + 1 });
 
 /** After the member edited the field: a broken reply prefix makes it a top-level comment, and the mention at the cursor is read again. */
 export function edited(state: ThreadState, text: string, selection: number | null): ThreadState {
@@ -134,3 +136,7 @@ export const commentCountLabel = (count: number) => `${count} ${count === 1 ? 'c
 
 export const repliesToggleLabel = (expanded: boolean, replies: number) =>
   expanded ? 'Hide replies' : `View ${replies} ${replies === 1 ? 'reply' : 'replies'}`;
+
+/** A refusal says why; anything else leaves the comment where it was. */
+export const commentDeleteMessage = (error: unknown) =>
+  error instanceof NotAllowedException ? error.message : 'Could not delete the comment. It is still here and unchanged. Try again.';
