@@ -23,6 +23,8 @@ export interface ThreadState {
   readonly mentionQuery: string | null;
   /** Grows each time something asks for the field's keyboard focus. */
   readonly focusRequests: number;
+  /** Where an operation put the cursor, for the field to follow; null once the member moves it. */
+  readonly placedCursor: number | null;
 }
 
 export const emptyThread: ThreadState = {
@@ -32,6 +34,7 @@ export const emptyThread: ThreadState = {
   replyTarget: null,
   mentionQuery: null,
   focusRequests: 0,
+  placedCursor: null,
 };
 
 export const SUGGESTION_LIMIT = 6;
@@ -56,22 +59,22 @@ export const focused = (state: ThreadState): ThreadState => ({ ...state, focusRe
 export function edited(state: ThreadState, text: string, selection: number | null): ThreadState {
   const target = state.replyTarget;
   const replyTarget = target !== null && text.startsWith(replyPrefix(target)) ? target : null;
-  return { ...state, text, selection, replyTarget, mentionQuery: mentionQueryOf(text, cursorOf({ text, selection })) };
+  return { ...state, text, selection, replyTarget, mentionQuery: mentionQueryOf(text, cursorOf({ text, selection })), placedCursor: null };
 }
 
 /** The cursor moved without an edit. */
 export function selected(state: ThreadState, selection: number | null): ThreadState {
-  return { ...state, selection, mentionQuery: mentionQueryOf(state.text, cursorOf({ text: state.text, selection })) };
+  return { ...state, selection, mentionQuery: mentionQueryOf(state.text, cursorOf({ text: state.text, selection })), placedCursor: null };
 }
 
 /** Whatever was typed gives way to "@" + the name answered; the answer joins `commentId`. */
 export function startReply(state: ThreadState, commentId: number, username: string): ThreadState {
   const text = `@${username} `;
-  return focused({ ...state, text, selection: text.length, replyTarget: { username, commentId }, mentionQuery: null });
+  return focused({ ...state, text, selection: text.length, placedCursor: text.length, replyTarget: { username, commentId }, mentionQuery: null });
 }
 
 export function cancelReply(state: ThreadState): ThreadState {
-  return { ...state, text: '', selection: 0, replyTarget: null, mentionQuery: null };
+  return { ...state, text: '', selection: 0, placedCursor: 0, replyTarget: null, mentionQuery: null };
 }
 
 /** The comment an answer joins, while the text still begins with the name answered. */
@@ -93,14 +96,14 @@ export function expand(state: ThreadState, commentId: number): ThreadState {
 
 export function addEmoji(state: ThreadState, emoji: string): ThreadState {
   const text = state.text + emoji;
-  return edited(state, text, text.length);
+  return { ...edited(state, text, text.length), placedCursor: text.length };
 }
 
 /** Completes the mention typed before the cursor with `username`; the text after the cursor stays. */
 export function insertMention(state: ThreadState, username: string): ThreadState {
   const cursor = cursorOf(state);
   const prefix = state.text.slice(0, cursor).replace(MENTION_AT_CURSOR, () => `@${username} `);
-  return focused({ ...state, text: prefix + state.text.slice(cursor), selection: prefix.length, mentionQuery: null });
+  return focused({ ...state, text: prefix + state.text.slice(cursor), selection: prefix.length, placedCursor: prefix.length, mentionQuery: null });
 }
 
 /** At most six people whose name starts with the mention typed, each name once, in the order given. */
@@ -140,3 +143,9 @@ export const repliesToggleLabel = (expanded: boolean, replies: number) =>
 /** A refusal says why; anything else leaves the comment where it was. */
 export const commentDeleteMessage = (error: unknown) =>
   error instanceof NotAllowedException ? error.message : 'Could not delete the comment. It is still here and unchanged. Try again.';
+
+export const MAX_COMMENT_LENGTH = 1000;
+const COUNTER_FROM = 900;
+
+/** The field's counter: nothing until the text nears its limit. */
+export const commentCounter = (text: string) => (text.length < COUNTER_FROM ? '' : `${text.length} / ${MAX_COMMENT_LENGTH}`);

@@ -2,6 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useProvider } from '@/core/container-context';
+import { appAllows, openStudentVerification } from '@/core/gates';
 import { useGateContext } from '@/core/gates-context';
 import { useMemberQuery } from '@/core/member-query';
 import { signedInMemberId } from '@/core/session';
@@ -22,13 +23,14 @@ import type { ProviderReader } from '@/data/providers/provider';
 import { CommunityLockedException, PostUnavailableException } from '@/data/repositories/errors';
 import { moderationActionsProvider, useContentEpoch } from '@/features/moderation';
 
-import { canDeleteComment, commentCount, commentCountLabel, commentDeleteMessage, focused } from '../domain/comment-thread';
-import { deleteCommentMutation } from '../providers/comment-changes';
+import { canDeleteComment, commentCount, commentCountLabel, commentDeleteMessage, expand, focused, threadPeople } from '../domain/comment-thread';
+import { addCommentMutation, deleteCommentMutation } from '../providers/comment-changes';
 import { usePost, useShownPost } from '../providers/feed-hooks';
 import { commentsProvider } from '../providers/feed-queries';
 import { postStoreProvider } from '../providers/post-store';
 
 import { CommunityLockedScreen, PostUnavailableScreen } from './circle-states';
+import { CommentComposer } from './comment-composer';
 import { CommentList, type CommentActions } from './comment-list';
 import { changeThread, useNewCommentThread, type CommentThread } from './comment-thread-store';
 import { showGiftSheet } from './gift-sheet';
@@ -74,9 +76,19 @@ function PostPage({ post, token }: { post: Post; token: string }) {
   const comments = useCommentsQuery(token);
   const moderation = useProvider(moderationActionsProvider);
   const deletion = useMutation(deleteCommentMutation);
+  const sending = useMutation(addCommentMutation);
+  // While the comments load again or failed, the last list still names the people.
+  const shownComments = comments.data ?? [];
 
   const gate = useGateContext();
   const openGifts = () => void showGiftSheet(gate, stillShown, app.read(postStoreProvider).store.getState().copies.get(token) ?? post);
+
+  const send = async (body: string, parentId: number | null): Promise<boolean> => {
+    if (!appAllows(gate, 'comments')) return false;
+    await sending.mutateAsync({ memberId: signedInMemberId(app), token, body, parentId });
+    if (parentId !== null) changeThread(thread, (state) => expand(state, parentId));
+    return true;
+  };
 
   const refresh = async () => {
     void client.invalidateQueries({ queryKey: ['commentsProvider', signedInMemberId(app), token] });
@@ -103,6 +115,13 @@ function PostPage({ post, token }: { post: Post; token: string }) {
           <CommentsSection token={token} thread={thread} actions={actions} onRetry={() => void comments.refetch()} />
         </ScrollView>
       </VdRefresh>
+      <CommentComposer
+        thread={thread}
+        people={threadPeople(post.author, shownComments)}
+        onSend={send}
+        onGift={openGifts}
+        onVerify={() => openStudentVerification(gate)}
+      />
     </View>
   );
 }
