@@ -142,7 +142,9 @@ export type VdAppTextVariant =
   | 'soldMark'
   | 'commentAuthor'
   | 'commentBody'
-  | 'commentAction';
+  | 'commentAction'
+  | 'commentMention'
+  | 'giftCardName';
 
 export type VdTextVariant = VdMaterialVariant | VdAppTextVariant;
 
@@ -371,6 +373,8 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   commentAuthor: sans(13, 17, '700'),
   commentBody: sans(13.5, 13.5 * 1.5),
   commentAction: sans(12, 16, '700'),
+  commentMention: sans(13.5, 13.5 * 1.5, '700'),
+  giftCardName: sans(13.5, 13.5 * 1.5, '800'),
 };
 
 function styleOf(step: Step, vd: VdColors): TextStyle {

@@ -8,7 +8,10 @@ import {
   commentCount,
   edited,
   emptyThread,
+  giftCardLabel,
+  giftCardTimes,
   insertMention,
+  mentionSpans,
   parentIdOf,
   selected,
   startReply,
@@ -123,5 +126,32 @@ describe('canDeleteComment', () => {
     ['nobody signed in', null, false],
   ])('%s', (_who, viewer, allowed) => {
     expect(canDeleteComment(viewer, byAina, author.id)).toBe(allowed);
+  });
+});
+
+describe('mentionSpans', () => {
+  const mentions = (text: string) => mentionSpans(text).flatMap((span) => (span.mention === null ? [] : [span.mention]));
+  it.each([
+    ['hi @aina', ['aina']],
+    ['@aina first', ['aina']],
+    ['mail@aina', []],
+    ['@... and @a.b', ['a.b']],
+    ['@ben\n@chen, hi', ['ben', 'chen']],
+  ])('%j links %j', (text, names) => {
+    expect(mentions(text)).toEqual(names);
+  });
+
+  it('gives the text back whole', () => {
+    const text = 'hey @ben, mail@aina and @... ok @chen';
+    expect(mentionSpans(text).map((span) => span.text).join('')).toBe(text);
+  });
+});
+
+describe('the gift card', () => {
+  it.each([
+    [1, '', 'Sent Rose. Send a gift'],
+    [3, '  ×3', 'Sent Rose times 3. Send a gift'],
+  ])('sent %i times', (count, times, label) => {
+    expect([giftCardTimes(count), giftCardLabel('Rose', count)]).toEqual([times, label]);
   });
 });

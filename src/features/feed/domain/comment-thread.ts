@@ -149,3 +149,37 @@ const COUNTER_FROM = 900;
 
 /** The field's counter: nothing until the text nears its limit. */
 export const commentCounter = (text: string) => (text.length < COUNTER_FROM ? '' : `${text.length} / ${MAX_COMMENT_LENGTH}`);
+
+export interface MentionSpan {
+  readonly text: string;
+  /** The name without its "@" when this span is a mention. */
+  readonly mention: string | null;
+}
+
+// A mention starts the text or follows white space; "mail@aina" is plain text.
+const MENTION_IN_TEXT = /(^|\s)(@[\w.]+)/g;
+
+/** The text cut into plain runs and mentions; a name of dots alone names nobody. */
+export function mentionSpans(text: string): MentionSpan[] {
+  const spans: MentionSpan[] = [];
+  let plain = '';
+  let at = 0;
+  for (const match of text.matchAll(MENTION_IN_TEXT)) {
+    const lead = match[1] ?? '';
+    const tag = match[2] ?? '';
+    const name = tag.slice(1);
+    if (/^\.+$/.test(name)) continue;
+    plain += text.slice(at, match.index + lead.length);
+    if (plain !== '') spans.push({ text: plain, mention: null });
+    spans.push({ text: tag, mention: name });
+    plain = '';
+    at = match.index + lead.length + tag.length;
+  }
+  plain += text.slice(at);
+  if (plain !== '') spans.push({ text: plain, mention: null });
+  return spans;
+}
+
+/** What a gift comment's card reads, and what it says to a screen reader. */
+export const giftCardTimes = (count: number) => (count > 1 ? `  ×${count}` : '');
+export const giftCardLabel = (name: string, count: number) => `Sent ${name}${count >= 2 ? ` times ${count}` : ''}. Send a gift`;

@@ -17,6 +17,7 @@ import { clockProvider } from '@/data/providers/registry';
 
 import { repliesToggleLabel, startReply, toggle } from '../domain/comment-thread';
 
+import { CommentBody } from './comment-body';
 import { changeThread, type CommentThread } from './comment-thread-store';
 import { openProfile } from './open-profile';
 
@@ -126,9 +127,7 @@ export function CommentRow({ comment, isReply, actions, onReply }: CommentRowPro
             {timeAgo(comment.createdAt, { now: clock() })}
           </VdText>
         </View>
-        <VdText variant="commentBody" style={{ color: vd.ink }}>
-          {comment.body}
-        </VdText>
+        <CommentBody comment={comment} onGift={actions.onGift} />
         <View style={styles.actions}>
           <RowAction label="Reply" color={vd.inkMuted} onPress={onReply} />
           {actions.canDelete(comment) && <RowAction label="Delete" color={inkOnPage(vd.danger, vd)} onPress={() => actions.onDelete(comment)} />}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppConfigController, appConfigProvider } from '@/core/app-config';
 import { FakePreferences } from '@/core/preferences.fake';
@@ -6,6 +6,7 @@ import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { ApiException } from '@/data/api/api-exception';
 import { Comment } from '@/data/models/comment';
+import { Gift } from '@/data/models/gift';
 import { Post } from '@/data/models/post';
 import { AppUser, UserSummary } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
@@ -245,5 +246,22 @@ describe('the composer', () => {
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(mockRouter.push).toHaveBeenCalledWith('/verify');
     expect(feed.argsOf('addComment')).toEqual([]);
+  });
+});
+
+describe('the rows', () => {
+  it('shows a gift comment as its card, which offers a gift back', async () => {
+    const rose = Gift.fromJson({ key: 'rose', emoji: '🌹', name: 'Rose', points: 10 });
+    open({ comments: async () => [new Comment({ id: 50, author: ben, body: '', createdAt: new Date(2026, 9, 14), gift: rose, giftCount: 3 })] });
+    const card = await screen.findByTestId('comment-gift-card');
+    expect(card.props.accessibilityLabel).toBe('Sent Rose times 3. Send a gift');
+    expect(within(card).getByText('sent Rose  ×3', { includeHiddenElements: true, normalizer: getDefaultNormalizer({ collapseWhitespace: false }) })).toBeTruthy();
+  });
+
+  it('links a mention to the member it names', async () => {
+    open({ comments: async () => [comment(60, ben, 'hi @chen, mail@aina')] });
+    fireEvent.press(await screen.findByRole('link', { name: '@chen' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/u/chen');
+    expect(screen.queryByRole('link', { name: '@aina' })).toBeNull();
   });
 });
