@@ -254,8 +254,9 @@ describe('the rows', () => {
     const rose = Gift.fromJson({ key: 'rose', emoji: '🌹', name: 'Rose', points: 10 });
     open({ comments: async () => [new Comment({ id: 50, author: ben, body: '', createdAt: new Date(2026, 9, 14), gift: rose, giftCount: 3 })] });
     const card = await screen.findByTestId('comment-gift-card');
+    const face = screen.getByTestId('comment-gift-card-box');
     expect(card.props.accessibilityLabel).toBe('Sent Rose times 3. Send a gift');
-    expect(within(card).getByText('sent Rose  ×3', { includeHiddenElements: true, normalizer: getDefaultNormalizer({ collapseWhitespace: false }) })).toBeTruthy();
+    expect(within(face).getByText('sent Rose  ×3', { includeHiddenElements: true, normalizer: getDefaultNormalizer({ collapseWhitespace: false }) })).toBeTruthy();
   });
 
   it('links a mention to the member it names', async () => {
