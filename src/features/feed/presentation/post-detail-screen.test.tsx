@@ -250,7 +250,7 @@ describe('the composer', () => {
 });
 
 describe('the rows', () => {
-  it('shows a gift comment as its card, which offers a gift back', async () => {
+  it('shows a gift comment as its card', async () => {
     const rose = Gift.fromJson({ key: 'rose', emoji: '🌹', name: 'Rose', points: 10 });
     open({ comments: async () => [new Comment({ id: 50, author: ben, body: '', createdAt: new Date(2026, 9, 14), gift: rose, giftCount: 3 })] });
     const card = await screen.findByTestId('comment-gift-card');
