@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } fro
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { useProvider } from '@/core/container-context';
+import { useContainer, useProvider } from '@/core/container-context';
 import { clockLabel, Cooldown } from '@/core/cooldown';
 import { canCreateInCommunity } from '@/core/gates';
 import { useGateContext } from '@/core/gates-context';
@@ -33,6 +33,7 @@ import {
 
 import { commentSendMessage, VERIFY_TO_COMMENT } from './comment-send-message';
 import { changeThread, type CommentThread } from './comment-thread-store';
+import { openProfileNamed } from './open-profile';
 
 const EMOJIS = ['❤️', '🙌', '🔥', '👏', '😂', '😮', '💯', '🎉'] as const;
 const VERIFY_DELAY_MS = 1400;
@@ -106,17 +107,16 @@ export function CommentComposer({ thread, people, onSend, onGift, onVerify }: Co
       {offered.length > 0 && (
         <ScrollView style={[styles.suggestions, { borderBottomColor: vd.line }]} keyboardShouldPersistTaps="handled" testID="mention-suggestions">
           {offered.map((person) => (
-            <Pressable
+            <LabelledButton
               key={person.username}
-              role="button"
-              accessibilityLabel={`@${person.username}`}
+              label={`@${person.username}`}
               onPress={() => changeThread(thread, (current) => insertMention(current, person.username))}
-              style={styles.suggestion}
+              contentStyle={styles.suggestion}
               testID={`mention-${person.username}`}
             >
               <VdAvatar name={person.name} username={person.username} url={person.avatarUrl} size={28} />
               <VdText variant="commentAuthor" style={{ color: vd.ink }}>{`@${person.username}`}</VdText>
-            </Pressable>
+            </LabelledButton>
           ))}
         </ScrollView>
       )}
@@ -187,13 +187,19 @@ interface InputRowProps {
 function InputRow({ thread, field, secondsLeft, canSend, onSend }: InputRowProps) {
   const { vd, text: type } = useVdTheme();
   const member = useAuthUser();
+  const app = useContainer();
   const { text, placedCursor, replyTarget } = useStore(thread);
   const counter = commentCounter(text);
   const paused = secondsLeft >= 1;
   const time = clockLabel(secondsLeft);
   return (
     <View style={styles.inputRow}>
-      {member !== null && <VdAvatar name={member.name} username={member.username} size={32} />}
+      {member !== null && (
+        // Like every member picture in the Circle, it opens the profile.
+        <LabelledButton label="Open your profile" onPress={() => openProfileNamed(app, member.username)} radius={16} testID="composer-avatar">
+          <VdAvatar name={member.name} username={member.username} size={32} />
+        </LabelledButton>
+      )}
       <View style={styles.grow}>
         <TextInput
           ref={field}
