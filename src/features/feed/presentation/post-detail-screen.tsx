@@ -110,7 +110,10 @@ function PostPage({ post, token }: { post: Post; token: string }) {
     <View style={styles.page}>
       <VdRefresh onRefresh={refresh}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="post-detail-list">
-          <PostCard post={post} expanded onComments={() => changeThread(thread, focused)} />
+          {/* A card sized by its content: straight in the scroll content the browser would squeeze it to nothing. */}
+          <View>
+            <PostCard post={post} expanded onComments={() => changeThread(thread, focused)} />
+          </View>
           <View style={styles.gap} />
           <CommentsSection token={token} thread={thread} actions={actions} onRetry={() => void comments.refetch()} />
         </ScrollView>
