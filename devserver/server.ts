@@ -29,10 +29,13 @@ import { registerListingRoutes } from './routes/listings';
 import { registerMailRoutes } from './routes/mail';
 import { registerMeRoutes } from './routes/me';
 import { registerNotesRoutes } from './routes/notes';
+import { registerNotificationRoutes } from './routes/notifications';
 import { registerOcrScanRoutes } from './routes/ocr-scan';
 import { registerPlannerRoutes } from './routes/planner';
 import { registerRealtimeServiceRoutes, registerRealtimeTokenRoutes } from './routes/realtime';
 import { registerRecordsRoutes } from './routes/records';
+import { registerRankingRoutes } from './routes/rankings';
+import { registerReferralRoutes } from './routes/referral';
 import { registerRewardsRoutes } from './routes/rewards';
 import { registerRewindRoutes } from './routes/rewind';
 import { registerTimetableRoutes } from './routes/timetable';
@@ -114,10 +117,13 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerRewindRoutes,
   registerRewardsRoutes,
   registerFreemiumRoutes,
+  registerRankingRoutes,
+  registerReferralRoutes,
   registerBillingRoutes,
   registerTimetableRoutes,
   registerPlannerRoutes,
   registerNotesRoutes,
+  registerNotificationRoutes,
   registerOcrScanRoutes,
   registerGuideRoutes,
   registerArticleRoutes,

@@ -37,6 +37,11 @@ export function supportEmail(): string {
   return process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@vardok.my';
 }
 
+/** The product's community channel on Telegram: the Earn tab's task and the contact page both lead there. */
+export function communityChannelUrl(): string {
+  return process.env.EXPO_PUBLIC_TELEGRAM_CHANNEL_URL || 'https://t.me/vardokmy';
+}
+
 // Who makes the app and how to reach them, as the legal pages, the article
 // footer and the receipts' seller details print them.
 
@@ -77,7 +82,7 @@ export function socialProfiles(): readonly SocialProfile[] {
   return [
     { network: 'Instagram', url: process.env.EXPO_PUBLIC_INSTAGRAM_URL || 'https://www.instagram.com/vardok.my' },
     { network: 'TikTok', url: process.env.EXPO_PUBLIC_TIKTOK_URL || 'https://www.tiktok.com/@vardok.my' },
-    { network: 'Telegram', url: process.env.EXPO_PUBLIC_TELEGRAM_CHANNEL_URL || 'https://t.me/vardokmy' },
+    { network: 'Telegram', url: communityChannelUrl() },
   ];
 }
 

@@ -16,7 +16,7 @@ import { pointsHistoryProvider, rewardsProvider } from './rewards-queries';
  * refreshed. Nothing here fails, so the action's outcome always reaches its
  * caller once the server applied it.
  */
-async function afterPointsAction(client: QueryClient, memberId: number | null): Promise<void> {
+export async function afterPointsAction(client: QueryClient, memberId: number | null): Promise<void> {
   const app = containerOf(client);
   if (memberId !== null) {
     const wallet = rewardsProvider(memberId).queryKey;

@@ -1,5 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
+import type { Ranking, RankingBoardName, RankingEntry, RankingPeriod } from '@/data/models/ranking';
 import type { PointTransaction, RewardsOverview } from '@/data/models/rewards';
 import { containerOf } from '@/data/providers/container';
 import { rewardsRepositoryProvider } from '@/data/providers/registry';
@@ -24,6 +25,44 @@ export const pointsHistoryProvider = (memberId: number) =>
   queryOptions({
     queryKey: ['pointsHistoryProvider', memberId] as const,
     queryFn: ({ client }): Promise<PointTransaction[]> => rewardsOf(client).history(),
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+
+/**
+ * One leaderboard with the member's standing on it. It is dropped as soon as
+ * no screen shows it, so coming back to a board asks again; a failure stays
+ * until the screen asks again.
+ */
+export const rankingProvider = (memberId: number, board: RankingBoardName, period: RankingPeriod) =>
+  queryOptions({
+    queryKey: ['rankingProvider', memberId, board, period] as const,
+    queryFn: ({ client }): Promise<Ranking> => rewardsOf(client).ranking(board, period),
+    staleTime: Infinity,
+    gcTime: 0,
+    retry: false,
+  });
+
+/** The board the ranking pill shows: the first of gifters and aura with anyone on it, else points. */
+export interface RankingFabBoard {
+  readonly board: RankingBoardName;
+  /** At most the first three. */
+  readonly entries: readonly RankingEntry[];
+}
+
+const FAB_BOARDS: readonly RankingBoardName[] = ['gifters', 'aura', 'points'];
+
+/** The ranking pill's board and top three, fetched once a run; a failed board fails it, the next one is not asked. */
+export const rankingFabProvider = (memberId: number) =>
+  queryOptions({
+    queryKey: ['rankingFabProvider', memberId] as const,
+    queryFn: async ({ client }): Promise<RankingFabBoard> => {
+      for (const board of FAB_BOARDS) {
+        const ranking = await rewardsOf(client).ranking(board);
+        if (ranking.entries.length > 0 || board === 'points') return { board, entries: ranking.entries.slice(0, 3) };
+      }
+      return { board: 'points', entries: [] };
+    },
     staleTime: Infinity,
     gcTime: Infinity,
   });
