@@ -1,7 +1,7 @@
 import type { ProviderReader } from '@/data/providers/provider';
 
 import { showVdToast } from './widgets/toast';
-import { communityChannelUrl, webOrigin } from './app-settings';
+import { communityChannelUrl, webOrigin } from '@/platform/app-settings';
 import { linkHandlerProvider } from './device-providers';
 
 /** The app's own link scheme, as set in app.json. */

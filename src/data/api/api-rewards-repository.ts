@@ -1,9 +1,9 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { VoucherResult } from '@/data/models/billing';
-import { readList, readObject } from '@/data/models/json';
 import { Ranking, rankingPeriodWire, type RankingBoardName, type RankingPeriod } from '@/data/models/ranking';
 import { ReferralCodes } from '@/data/models/referral';
+import { readList, readObject } from '@/platform/json';
 import { PointTransaction, RewardOutcome, RewardsOverview } from '@/data/models/rewards';
 import type { CodeCheck } from '@/data/repositories/auth-repository';
 import { RewardsException, type RewardsRepository, type SlotType } from '@/data/repositories/rewards-repository';

@@ -1,4 +1,4 @@
-import { bool, int, isJsonObject, nested, parseIsoDateTime, readString, text, type JsonValue } from './json';
+import { bool, int, isJsonObject, nested, parseIsoDateTime, readString, text, type JsonValue } from '@/platform/json';
 import { jsonRecord, opt, optList, readerOf, req, type Field } from './record-fields';
 import { parseRankingBoard, type RankingBoardName } from './ranking-board';
 import { UserSummary } from './user';

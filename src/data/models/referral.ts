@@ -1,6 +1,6 @@
-import { webHost } from '@/core/app-settings';
+import { webHost } from '@/platform/app-settings';
 
-import { bool, text } from './json';
+import { bool, text } from '@/platform/json';
 import { jsonRecord, opt, readerOf, req } from './record-fields';
 
 /** The member's referral codes: the standard one, and the custom one they may have made. */

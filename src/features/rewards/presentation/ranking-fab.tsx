@@ -34,7 +34,7 @@ import {
   savedDock,
   type FabDock,
 } from '../domain/ranking-fab';
-import { rankingFabProvider } from '../providers/rewards-queries';
+import { rankingFabProvider } from '@/core/rewards-queries';
 
 const MOVE_MS = 260;
 const FADE_MS = 200;

@@ -24,7 +24,7 @@ import {
 } from '@/data/models/ranking';
 
 import { EMPTY_BOARD, effectivePeriod, prizesOf, RankingLook } from '../domain/ranking';
-import { rankingProvider } from '../providers/rewards-queries';
+import { rankingProvider } from '@/core/rewards-queries';
 import { Countdown, DonateBar, Podium, PrizeStrip, RankRows, YouBar } from './ranking-parts';
 
 // The page looks the same in both themes: light ink on a warm backdrop, its panels in the dark palette.

@@ -21,7 +21,7 @@ import { executeMutation } from '@/data/providers/mutations';
 
 import { CODE_CHANGE_POINTS, CUSTOM_REFERRAL_POINTS, REFERRAL_POINTS } from '../domain/earn';
 import { changeCustomCodeMutation, createCustomCodeMutation, referralCodesProvider, toggleCustomCodeMutation } from '../providers/referral-providers';
-import { rewardsProvider } from '../providers/rewards-queries';
+import { rewardsProvider } from '@/core/rewards-queries';
 import { CodeForm } from './referral-code-form';
 
 /** A framed box showing one code, with an optional control at its end. */

@@ -17,7 +17,7 @@ import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import { showVoucherSheet } from '@/features/billing';
 
 import { rewardsControllerProvider } from '../providers/rewards-controller';
-import { rewardsProvider } from '../providers/rewards-queries';
+import { rewardsProvider } from '@/core/rewards-queries';
 import { CheckinCard } from './checkin-card';
 import { EarnTab } from './earn-tab';
 import { showJourneyInfo } from './journey-sheets';

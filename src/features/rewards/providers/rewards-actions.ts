@@ -7,7 +7,7 @@ import { writeMutation } from '@/data/providers/mutations';
 import { rewardsRepositoryProvider } from '@/data/providers/registry';
 import type { RewardsRepository, SlotType } from '@/data/repositories/rewards-repository';
 
-import { pointsHistoryProvider, rewardsProvider } from './rewards-queries';
+import { pointsHistoryProvider, rewardsProvider } from '@/core/rewards-queries';
 
 /**
  * After a points action the server has spoken: the wallet is fetched again
