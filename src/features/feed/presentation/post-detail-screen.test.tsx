@@ -1,7 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppConfigController, appConfigProvider } from '@/core/app-config';
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { ApiException } from '@/data/api/api-exception';
