@@ -140,7 +140,12 @@ export type VdAppTextVariant =
   | 'smallTag'
   | 'listingWhere'
   | 'soldMark'
-  | 'finePrint';
+  | 'finePrint'
+  | 'commentAuthor'
+  | 'commentBody'
+  | 'commentAction'
+  | 'commentMention'
+  | 'giftCardName';
 
 export type VdTextVariant = VdMaterialVariant | VdAppTextVariant;
 
@@ -366,6 +371,12 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   listingWhere: sans(11, 14),
   soldMark: sans(15, 19, '800', 2),
   finePrint: sans(10.5, 10.5 * 1.4),
+  // A comment row: its author's name, its text, and its small actions and replies toggle.
+  commentAuthor: sans(13, 17, '700'),
+  commentBody: sans(13.5, 13.5 * 1.5),
+  commentAction: sans(12, 16, '700'),
+  commentMention: sans(13.5, 13.5 * 1.5, '700'),
+  giftCardName: sans(13.5, 13.5 * 1.5, '800'),
 };
 
 function styleOf(step: Step, vd: VdColors): TextStyle {

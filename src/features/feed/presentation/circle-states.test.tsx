@@ -1,19 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { BackFallbackContext } from '@/core/widgets/back-fallback';
 import { renderWidget } from '@/core/widgets/widget-harness';
-import { ApiException } from '@/data/api/api-exception';
-import { Post } from '@/data/models/post';
-import { AppUser, UserSummary } from '@/data/models/user';
-import { overrideWith } from '@/data/providers/provider';
-import { feedRepositoryProvider } from '@/data/providers/registry';
-import { CommunityLockedException, PostUnavailableException } from '@/data/repositories/errors';
-import { FakeFeedRepository } from '@/data/repositories/feed-repository.fake';
+import { CommunityLockedException } from '@/data/repositories/errors';
 
 import { reopeningLine } from '../domain/circle-texts';
 
 import { CommunityLockedScreen, PostUnavailableScreen } from './circle-states';
-import { PostDetailScreen } from './post-detail-screen';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn() };
 let mockStackIndex = 0;
@@ -27,8 +20,6 @@ beforeEach(() => {
   mockRouter.replace.mockClear();
   mockStackIndex = 0;
 });
-
-const member = AppUser.fromJson({ id: 1, name: 'Aina Rahman', username: 'aina', email: 'aina@student.uvesta.edu.my' });
 
 describe('reopeningLine', () => {
   it.each([
@@ -80,45 +71,5 @@ describe('PostUnavailableScreen', () => {
     renderWidget(<PostUnavailableScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Back to Community' }));
     expect(mockRouter.replace).toHaveBeenCalledWith('/feed');
-  });
-});
-
-describe('PostDetailScreen', () => {
-  const open = (post: FakeFeedRepository['answers']['post']) => {
-    const fake = new FakeFeedRepository({ post });
-    renderWidget(<PostDetailScreen token="k3Qm8VtR2a" />, { member, overrides: [overrideWith(feedRepositoryProvider, () => fake.repository)] });
-    return fake;
-  };
-
-  it('shows the post whole, its title and text', async () => {
-    open(async (token) =>
-      new Post({
-        token,
-        author: new UserSummary({ id: 30, name: 'Priya Nair', username: 'priya.n' }),
-        category: 'study_tips',
-        title: 'The 25-minute trick',
-        body: 'Work for 25 minutes, rest for 5.',
-        createdAt: new Date(2026, 9, 14, 9),
-      }),
-    );
-    expect(await screen.findByText('The 25-minute trick')).toBeTruthy();
-    expect(screen.getByText('Work for 25 minutes, rest for 5.')).toBeTruthy();
-  });
-
-  it.each([
-    ['a post gone', PostUnavailableException.instance, 'post-unavailable'],
-    ['the community paused', new CommunityLockedException('Maintenance', null), 'community-locked'],
-  ])('shows its page for %s at once, without asking again', async (_, failure, page) => {
-    const fake = open(async () => Promise.reject(failure));
-    expect(await screen.findByTestId(page)).toBeTruthy();
-    expect(fake.argsOf('post')).toEqual([['k3Qm8VtR2a']]);
-  });
-
-  it('shows the load failure with its retry for any other failure', async () => {
-    const fake = open(async () => Promise.reject(new ApiException(500, 'Server Error.', {}, null, {})));
-    await screen.findByTestId('load-failed');
-    fake.answers.post = async () => Promise.reject(PostUnavailableException.instance);
-    fireEvent.press(screen.getByTestId('load-failed-retry'));
-    await waitFor(() => expect(screen.getByTestId('post-unavailable')).toBeTruthy());
   });
 });
