@@ -7,5 +7,5 @@ export { toggleDone } from './presentation/planner-actions';
 export { showDeadlineForm } from './presentation/show-deadline-form';
 export { UniBand, UniTypePill } from './presentation/uni-band';
 export { usePlanner } from './providers/planner-hooks';
-export { addStudyPlan } from './providers/planner-changes';
-export { invalidatePlanner, refreshPlanner } from './providers/planner-queries';
+export { addDeadline, addStudyPlan } from './providers/planner-changes';
+export { invalidatePlanner, plannerProvider, refreshPlanner } from './providers/planner-queries';
