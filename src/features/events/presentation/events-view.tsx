@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
@@ -24,11 +25,13 @@ import { CommunityLockedException } from '@/data/repositories/errors';
 import { CommunityLockedScreen } from '@/features/feed';
 import { useNewItems } from '@/features/realtime';
 
+import { communityPartnersProvider } from '../providers/community-partners';
 import { eventFilterProvider } from '../providers/event-filter';
 import { academicCalendarProvider, useEvents } from '../providers/events-queries';
 
 import { CalendarCard } from './calendar-card';
 import { EventRow } from './event-row';
+import { PartnersStrip } from './partners-strip';
 import { PlannerCard } from './planner-card';
 
 const eventKey = (event: CampusEvent) => `event-${event.id}`;
@@ -42,6 +45,7 @@ const LIST_SKELETON = 300;
  */
 export function EventsView({ scroll }: { scroll: ScrollController }) {
   const vd = useVd();
+  const client = useQueryClient();
   const now = useProvider(clockProvider)();
   const { newItems } = useNewItems('events');
   const filter = useStore(useProvider(eventFilterProvider).store);
@@ -58,8 +62,10 @@ export function EventsView({ scroll }: { scroll: ScrollController }) {
   const visible = all === undefined ? [] : filter === 'all' ? all : all.filter((event) => event.category === filter);
   if (all !== undefined) tracker.update(filter, visible.map(eventKey));
 
-  const refresh = async () => {
-    await newItems.refreshEvents();
+  // The events and the calendar are waited for; the partners follow behind them.
+  const refresh = () => {
+    void client.invalidateQueries({ queryKey: communityPartnersProvider().queryKey });
+    return newItems.refreshEvents();
   };
 
   return (
@@ -80,6 +86,7 @@ export function EventsView({ scroll }: { scroll: ScrollController }) {
             entries.length === 0 ? null : <CalendarCard entries={entries} university={university} now={now} marginTop={0} lines={{ top: false, bottom: true }} />
           }
         />
+        <PartnersStrip />
         <View style={styles.header}>
           <VdText variant="captionKicker" style={{ color: vd.inkSoft }} role="heading">
             CAMPUS & CLUB EVENTS
