@@ -34,13 +34,12 @@ export function CalendarCard({ entries, university, now, marginTop, lines }: Cal
       caption={`ACADEMIC CALENDAR${university ? ` · ${university}` : ''}`}
       lead={`${status.word}  `}
       line={status.text}
-      label={`Academic calendar${university ? ` ${university}` : ''}. ${status.word} ${status.text}`}
       lines={lines}
       marginTop={marginTop}
       testID="calendar-card"
     >
       {entries.map((entry, index) => (
-        <View key={index} style={[styles.row, entry === status.entry && { backgroundColor: vd.accentSoft }]} testID={entry === status.entry ? 'calendar-card-status-row' : undefined}>
+        <View key={index} style={[styles.row, entry === status.entry && { borderLeftColor: vd.accent }]} testID={entry === status.entry ? 'calendar-card-status-row' : undefined}>
           <View style={styles.date}>
             <VdText variant="captionSmall" style={{ color: vd.accent }}>
               {monthShort(entry.startDate)}
@@ -68,7 +67,8 @@ export function CalendarCard({ entries, university, now, marginTop, lines }: Cal
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.x3, paddingHorizontal: space.x4, paddingVertical: space.x2_5 },
+  // The period in question is marked by an accent edge: a tinted ground would take the type pills below their contrast.
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.x3, paddingHorizontal: space.x4, paddingVertical: space.x2_5, borderLeftWidth: space.x0_75, borderLeftColor: 'transparent' },
   date: { width: DATE_COLUMN, alignItems: 'center' },
   texts: { flex: 1, gap: space.x0_5 },
   footer: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },

@@ -67,12 +67,12 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('the calendar card', () => {
   it.each([
-    ['only past entries', [entry('Week 1', '2025-02-01', '2025-02-07'), entry('Final exams', '2025-04-01', '2025-04-20')], 'Academic calendar UVESTA. LAST Final exams'],
-    ['an entry tomorrow', [entry('Midterm break', '2025-05-11', '2025-05-18')], 'Academic calendar UVESTA. NEXT Midterm break · 11 May · in 1 day'],
-    ['the last day of an entry', [entry('Study week', '2025-05-04', '2025-05-10')], 'Academic calendar UVESTA. NOW Study week · until 10 May'],
-  ])('with %s reads its status', async (_, calendar, label) => {
+    ['only past entries', [entry('Week 1', '2025-02-01', '2025-02-07'), entry('Final exams', '2025-04-01', '2025-04-20')], 'LAST  Final exams'],
+    ['an entry tomorrow', [entry('Midterm break', '2025-05-11', '2025-05-18')], 'NEXT  Midterm break · 11 May · in 1 day'],
+    ['the last day of an entry', [entry('Study week', '2025-05-04', '2025-05-10')], 'NOW  Study week · until 10 May'],
+  ])('with %s reads its status', async (_, calendar, line) => {
     const { view } = open({ calendar });
-    expect(await view.findByLabelText(label)).toBeTruthy();
+    expect(await view.findByTestId('calendar-card-header')).toHaveTextContent(`ACADEMIC CALENDAR · UVESTA${line}`);
   });
 
   it('is left out for an empty calendar', async () => {
@@ -96,7 +96,7 @@ describe('the planner card', () => {
     const items = [1, 2, 3, 4, 5, 6, 7].map((days) => dueIn(days, days));
     const { view } = open({ items: [...items, dueIn(-2, 9)] });
     expect(await view.findByText('MY PLANNER · 7 UPCOMING · 1 PAST DUE')).toBeTruthy();
-    expect(view.getByLabelText('My planner. 7 upcoming. Task 1 · 11 May · 9:00 AM · tomorrow')).toBeTruthy();
+    expect(view.getByTestId('planner-card-header')).toHaveTextContent('MY PLANNER · 7 UPCOMING · 1 PAST DUENEXT  Task 1 · 11 May · 9:00 AM · tomorrow');
     fireEvent.press(view.getByTestId('planner-card-header'));
     expect(view.getByText('+2 more in your planner')).toBeTruthy();
     expect(view.queryByText('Task 6')).toBeNull();

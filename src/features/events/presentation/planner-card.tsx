@@ -38,7 +38,6 @@ export function PlannerCard({ now, marginTop, lines }: PlannerCardProps) {
       caption={caption}
       lead={next === undefined ? undefined : 'NEXT  '}
       line={line}
-      label={`My planner. ${upcoming.length} upcoming. ${line}`}
       lines={lines}
       marginTop={marginTop}
       testID="planner-card"
@@ -65,7 +64,7 @@ function PlannerRow({ item, now, onPress }: { item: Deadline; now: Date; onPress
   const where = item.location ? ` · ${item.location}` : '';
   const distance = dayDistance(item.dueAt, now);
   return (
-    <Pressable role="button" onPress={onPress} style={styles.row} accessibilityLabel={`${item.title}, ${dueText(item.dueAt)}${where}, ${distance}`}>
+    <Pressable role="button" onPress={onPress} style={styles.row}>
       {(state) => (
         <>
           <StateLayer color={vd.ink} state={state} />

@@ -24,7 +24,6 @@ export interface SummaryCardProps {
   /** The accent word before the line, with its two spaces. */
   lead?: string;
   line: string;
-  label: string;
   lines: CardLines;
   marginTop: number;
   testID: string;
@@ -35,7 +34,7 @@ export interface SummaryCardProps {
  * A one-line summary that opens in place: an icon, a caption and a line of at
  * most two lines; a tap unfolds what it summarises, the chevron turning with it.
  */
-export function SummaryCard({ icon, caption, lead, line, label, lines, marginTop, testID, children }: SummaryCardProps) {
+export function SummaryCard({ icon, caption, lead, line, lines, marginTop, testID, children }: SummaryCardProps) {
   const vd = useVd();
   const reduced = useReducedMotion();
   const [open, setOpen] = useState(false);
@@ -49,10 +48,9 @@ export function SummaryCard({ icon, caption, lead, line, label, lines, marginTop
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const rules = { borderTopWidth: lines.top ? StyleSheet.hairlineWidth : 0, borderBottomWidth: lines.bottom ? StyleSheet.hairlineWidth : 0 };
   return (
-    <View testID={testID} style={[{ marginTop, backgroundColor: vd.surface, borderColor: vd.line }, rules]}>
+    <View testID={testID} style={[{ marginTop, borderColor: vd.line }, rules]}>
       <Pressable
         role="button"
-        accessibilityLabel={label}
         aria-expanded={open}
         onPress={() => setOpen((was) => !was)}
         style={styles.header}
