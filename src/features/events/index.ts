@@ -4,7 +4,7 @@ export { CalendarCard } from './presentation/calendar-card';
 export { EventRow } from './presentation/event-row';
 export { PlannerCard } from './presentation/planner-card';
 export { PlannerSummaries } from './presentation/planner-summaries';
-export { addEventToPlanner, canPostAnnouncement, eventInPlannerProvider, mayPostAnnouncement, type EventPage } from './providers/event-actions';
+export { addEventToPlanner, eventInPlannerProvider, type EventPage } from './providers/event-actions';
 export { EVENT_FILTERS, EventFilter, eventFilterProvider } from './providers/event-filter';
 export {
   ACADEMIC_CALENDAR_KEY,

@@ -1,13 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { openExternal, type StillShown } from '@/core/links';
-import { memberSessionProvider, signedInMemberId } from '@/core/session';
+import { signedInMemberId } from '@/core/session';
 import { showVdConfirm } from '@/core/widgets/confirm';
 import { showVdToast } from '@/core/widgets/toast';
 import { unsureMessage } from '@/data/api/api-exception';
 import type { CampusEvent } from '@/data/models/campus-event';
 import { DeadlineDraft, type PlannerOverview } from '@/data/models/planner';
-import type { AppUser } from '@/data/models/user';
 import { outcomeUnknown } from '@/data/providers/mutations';
 import type { ProviderReader } from '@/data/providers/provider';
 import { eventsRepositoryProvider, queryClientProvider } from '@/data/providers/registry';
@@ -127,9 +126,3 @@ export function leaveEvent(page: Pick<EventPage, 'back' | 'canGoBack'>): void {
   if (page.canGoBack()) page.back();
 }
 
-/** Whether the member may announce events: community partners and staff. */
-export const canPostAnnouncement = (user: AppUser | null): boolean => user !== null && (user.isPartner || user.isStaff);
-
-/** The same question for an action that runs outside a screen. */
-export const mayPostAnnouncement = (app: ProviderReader): boolean =>
-  canPostAnnouncement(app.read(memberSessionProvider).store.getState().user);
