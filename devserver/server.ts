@@ -29,6 +29,7 @@ import { registerListingRoutes } from './routes/listings';
 import { registerMailRoutes } from './routes/mail';
 import { registerMeRoutes } from './routes/me';
 import { registerNotesRoutes } from './routes/notes';
+import { registerNotificationRoutes } from './routes/notifications';
 import { registerOcrScanRoutes } from './routes/ocr-scan';
 import { registerPlannerRoutes } from './routes/planner';
 import { registerRealtimeServiceRoutes, registerRealtimeTokenRoutes } from './routes/realtime';
@@ -118,6 +119,7 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerTimetableRoutes,
   registerPlannerRoutes,
   registerNotesRoutes,
+  registerNotificationRoutes,
   registerOcrScanRoutes,
   registerGuideRoutes,
   registerArticleRoutes,

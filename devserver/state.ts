@@ -10,6 +10,7 @@ import { seedEvents, type EventsBook } from './fixtures/events';
 import { seedMarket, type MarketBook } from './fixtures/market';
 import { seedMembers, type Member } from './fixtures/members';
 import { seedNotes, type NotesBook } from './fixtures/notes';
+import { seedNotifications, type NotificationsBook } from './fixtures/notifications';
 import { seedPlanner, seedTerm, type PlannerBook } from './fixtures/planner';
 import { seedRecords, type RecordsBook } from './fixtures/records';
 import { seedRewards, type RewardsBook } from './fixtures/rewards';
@@ -53,6 +54,8 @@ export interface DevState {
   readonly circle: CircleBook;
   /** The shared notes library: the sets, who downloaded and rated which, the members' free downloads and the reports. */
   readonly notes: NotesBook;
+  /** Every member's notifications, push devices and push preference. */
+  readonly notifications: NotificationsBook;
   /** The marketplace's listings. */
   readonly market: MarketBook;
   /** Campus announcements, the partners, and who posted what when (for the hourly limit). */
@@ -109,6 +112,7 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
     planner: seedPlanner(clock.now()),
     circle: seedCircle(clock.now()),
     notes: seedNotes(clock.now()),
+    notifications: seedNotifications(clock.now()),
     market: seedMarket(clock.now()),
     events: seedEvents(clock.now()),
     realtime: seedRealtime(),
@@ -133,9 +137,10 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
  * timetables, planner items with their files and invitations, posts, comments
  * and stories with what others left on them, shared notes with their downloads,
  * ratings and reports, listings and announcements, points and their ledger,
- * store claims, uploads, the student verification, a partner application), its
- * place on others' shared items, its sessions, and every link it was sent or
- * signed, which then leads nowhere.
+ * store claims, uploads, the student verification, a partner application,
+ * notifications and push devices), its place on others' shared items and in
+ * others' notifications, its sessions, and every link it was sent or signed,
+ * which then leads nowhere.
  */
 export function forgetMember(state: DevState, memberId: number): void {
   const mine = (entry: { member_id: number }) => entry.member_id !== memberId;
@@ -184,6 +189,10 @@ export function forgetMember(state: DevState, memberId: number): void {
   notes.credits.delete(memberId);
   notes.reports = notes.reports.filter((report) => report.member_id !== memberId && !shared.has(report.note_id));
 
+  const { notifications } = state;
+  notifications.items = notifications.items.filter((item) => item.member_id !== memberId && item.actor_id !== memberId);
+  for (const book of [notifications.devices, notifications.unreadAsks, notifications.testPushes]) book.delete(memberId);
+  notifications.updatesOff.delete(memberId);
   state.market.listings = state.market.listings.filter((listing) => listing.seller_id !== memberId);
   state.events.announcements = state.events.announcements.filter((event) => event.posted_by !== memberId);
   for (const [token, issued] of state.realtime.tokens) if (issued.clientId === `member-${memberId}`) state.realtime.tokens.delete(token);

@@ -43,6 +43,8 @@ e2eTest('the catalogue planner picks sections, pages their clashes and pushes th
   const sheet = page.getByTestId('section-sheet');
   await sheet.getByText('40 seats · 1234 - A, 5678-B').first().waitFor();
   await sheet.getByText('1234 - A', { exact: true }).first().waitFor();
+  // Off the row the sheet opened under the pointer: the check is of the sheet at rest, not of a hovered row.
+  await page.mouse.move(1, 1);
   assert.deepEqual(await axeFindings(page), [], 'accessibility findings on the section sheet');
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });

@@ -12,6 +12,7 @@ import {
   type NotesBook,
   type StoredNote,
 } from '../fixtures/notes';
+import { notify, ticketMarkup } from '../fixtures/notifications';
 import { MALAYSIA_OFFSET_MS } from '../fixtures/planner';
 import { earnPoints, spendPoints } from '../fixtures/rewards';
 import { characterCount, Form, isJsonObject } from '../form';
@@ -59,8 +60,10 @@ const creditsOf = (book: NotesBook, member: Member) => book.credits.get(member.i
 const isVerified = (member: Member) => member.verified_student || member.is_staff;
 /** Staff accounts download everything for nothing. */
 const downloadsFree = (member: Member) => member.is_staff;
-const isFreeFor = (book: NotesBook, member: Member, note: StoredNote) =>
-  note.uploader_id === member.id || note.free_for_all || downloadsFree(member) || hasDownloaded(book, member, note);
+/** A set that costs this member nothing as such: their own, one shared free for all, or any set for staff. */
+const isFreeSet = (member: Member, note: StoredNote) => note.uploader_id === member.id || note.free_for_all || downloadsFree(member);
+/** A set once paid for downloads again for nothing, though it is not a free set. */
+const isFreeFor = (book: NotesBook, member: Member, note: StoredNote) => isFreeSet(member, note) || hasDownloaded(book, member, note);
 
 /** The Malaysian calendar month of an instant, as a key ("2026-9" for October). */
 function monthOf(instant: number): string {
@@ -132,7 +135,7 @@ function noteJson(state: DevState, note: StoredNote, viewer: Member) {
     downloaded: hasDownloaded(book, viewer, note),
     my_rating: book.ratings.get(`${viewer.id}:${note.id}`) ?? null,
     is_own: own,
-    free: isFreeFor(book, viewer, note),
+    free: isFreeSet(viewer, note),
     qualifying_downloads: own ? note.qualifying_downloads : null,
     next_milestone: own ? nextMilestoneOf(note.qualifying_downloads) : null,
   };
@@ -375,6 +378,23 @@ export function registerNotesRoutes({ open, members }: ApiScopes, holder: StateH
     if (form.failed || subject === null || description === null) return form.reject(reply);
     const ticketId = `NT-${String(book.nextTicket++).padStart(5, '0')}`;
     book.reports.push({ ticket_id: ticketId, note_id: note.id, member_id: request.member.id, subject, description });
+    // The full details of the ticket reach the member as support's notice.
+    notify(holder.state.notifications, holder.clock.now(), {
+      member_id: request.member.id,
+      type: 'report_ack',
+      preview: `We received your report on “${note.title}”. Your ticket ID is ${ticketId}.`,
+      note_id: note.id,
+      broadcast_title: 'We received your report',
+      broadcast_body: ticketMarkup(
+        ticketId,
+        [
+          ['Subject', subject],
+          ['Notes', note.title],
+          ['Status', 'Open'],
+        ],
+        'Thank you for telling us. A moderator reads every report and will let you know here what was done.',
+      ),
+    });
     return reply.code(201).send({ ticket_id: ticketId, message: 'Your report has been received.' });
   });
 

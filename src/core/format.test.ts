@@ -1,4 +1,4 @@
-import { compactCount, dateRange, dayMonthYearTime, gpa, monthShort, thousands, timeAgo } from './format';
+import { compactCount, dateRange, dayMonthYearTime, firstUnits, gpa, monthShort, thousands, timeAgo } from './format';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -109,5 +109,19 @@ describe('dayMonthYearTime', () => {
     [new Date(2025, 11, 31, 23, 59), '31 Dec 2025, 11:59 PM'],
   ])('%p reads %p', (date, text) => {
     expect(dayMonthYearTime(date)).toBe(text);
+  });
+});
+
+describe('firstUnits', () => {
+  it.each([
+    ['abcdef', 4, 'abcd'],
+    ['abc', 4, 'abc'],
+    ['abcd', 4, 'abcd'],
+    // "😀" is two units: a cut between them steps back one.
+    ['abc😀z', 4, 'abc'],
+    ['abc😀z', 5, 'abc😀'],
+    ['ab😀z', 4, 'ab😀'],
+  ])('%s to %d units is %s', (text, units, expected) => {
+    expect(firstUnits(text, units)).toBe(expected);
   });
 });

@@ -71,3 +71,17 @@ export function dateRange(a: Date, b: Date): string {
 export function monthShort(d: Date): string {
   return month(d).toUpperCase();
 }
+
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
+
+/**
+ * `text` cut to its first `units` UTF-16 code units, or one unit fewer where
+ * the cut would fall inside a character written with two (an emoji), so no
+ * half-character is ever shown or sent.
+ */
+export function firstUnits(text: string, units: number): string {
+  if (text.length <= units) return text;
+  const splitsPair = units > 0 && isHighSurrogate(text.charCodeAt(units - 1)) && isLowSurrogate(text.charCodeAt(units));
+  return text.slice(0, splitsPair ? units - 1 : units);
+}

@@ -9,6 +9,15 @@ import { memberSessionProvider } from './session';
 /** The points wallet's query, fetched again after a visit to the store. */
 const REWARDS_QUERY_KEY = ['rewardsProvider'] as const;
 
+/**
+ * After points were spent or earned: the member, whose balance it carries, and
+ * the wallet are fetched again. Nothing waits for it, and its failure is nobody's.
+ */
+export function refreshPoints(app: ProviderReader): void {
+  app.read(memberSessionProvider).refreshUser().catch(() => undefined);
+  void app.read(queryClientProvider).invalidateQueries({ queryKey: REWARDS_QUERY_KEY });
+}
+
 export interface OpenStoreOptions {
   /** The store's section, its address's fragment ("boost", "support", "points"). */
   section: string;
@@ -48,8 +57,7 @@ export async function openStore(
 
   const stop = app.read(appResumeProvider)(() => {
     stop();
-    session.refreshUser().catch(() => undefined);
-    void app.read(queryClientProvider).invalidateQueries({ queryKey: REWARDS_QUERY_KEY });
+    refreshPoints(app);
     onReturn?.();
   });
   await openExternal(app, link, shown);

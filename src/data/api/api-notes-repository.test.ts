@@ -137,11 +137,11 @@ describe('ApiNotesRepository: the library', () => {
     expect(first.viewer.welcome).not.toBeNull();
   });
 
-  it('marks what is the member\'s own, downloaded and free, and counts milestones only for the uploader', async () => {
+  it('marks what is the member\'s own, downloaded (a set paid for once is not a free one), and counts milestones only for the uploader', async () => {
     const { notes } = signedIn();
     const { notes: rows } = await notes.notes('', 'all', 'downloads');
     const row = (title: string) => rows.find((note) => note.title === title);
-    expect(row('KPR2058 Applied Statistics — Chapters 1-3')).toMatchObject({ downloaded: true, free: true, isOwn: false, qualifyingDownloads: null });
+    expect(row('KPR2058 Applied Statistics — Chapters 1-3')).toMatchObject({ downloaded: true, free: false, isOwn: false, qualifyingDownloads: null });
     expect(row('Study skills: planning a semester')).toMatchObject({ downloaded: false, free: true });
     const mine = (await notes.notes('Proposal checklist', 'all', 'latest')).notes[0];
     expect(mine).toMatchObject({ isOwn: true, free: true, downloads: 26, qualifyingDownloads: 24, nextMilestone: 50 });

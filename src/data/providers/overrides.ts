@@ -25,6 +25,8 @@ import {
   googleSignInProvider,
   marketplaceRepositoryProvider,
   notesRepositoryProvider,
+  notificationPollIntervalProvider,
+  notificationsRepositoryProvider,
   ocrRepositoryProvider,
   plannerRepositoryProvider,
   realtimeMemberProvider,
@@ -38,6 +40,9 @@ import {
   universityGuideRepositoryProvider,
   universityRepositoryProvider,
 } from './registry';
+
+/** The unread count is asked this often while the app is shown. */
+const NOTIFICATION_POLL_MS = 5_000;
 
 /** Fetches the repositories' code that the first screen did not need: the web build keeps it in chunks of its own. */
 const laterCode: (() => Promise<unknown>)[] = [];
@@ -128,6 +133,8 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
     onFirstCall(billingRepositoryProvider, () => import('@/data/api/api-billing-repository'), (m, client) => new m.ApiBillingRepository(client)),
     onFirstCall(feedRepositoryProvider, () => import('@/data/api/api-feed-repository'), (m, client) => new m.ApiFeedRepository(client)),
     onFirstCall(notesRepositoryProvider, () => import('@/data/api/api-notes-repository'), (m, client) => new m.ApiNotesRepository(client)),
+    onFirstCall(notificationsRepositoryProvider, () => import('@/data/api/api-notifications-repository'), (m, client) => new m.ApiNotificationsRepository(client)),
+    overrideWith(notificationPollIntervalProvider, () => NOTIFICATION_POLL_MS),
     onFirstCall(marketplaceRepositoryProvider, () => import('@/data/api/api-marketplace-repository'), (m, client) => new m.ApiMarketplaceRepository(client)),
     onFirstCall(eventsRepositoryProvider, () => import('@/data/api/api-events-repository'), (m, client) => new m.ApiEventsRepository(client)),
   ];

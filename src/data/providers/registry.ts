@@ -18,6 +18,7 @@ import type { EventsRepository } from '@/data/repositories/events-repository';
 import type { FeedRepository } from '@/data/repositories/feed-repository';
 import type { MarketplaceRepository } from '@/data/repositories/marketplace-repository';
 import type { NotesRepository } from '@/data/repositories/notes-repository';
+import type { NotificationsRepository } from '@/data/repositories/notifications-repository';
 import type { OcrRepository } from '@/data/repositories/ocr-repository';
 import type { PlannerRepository } from '@/data/repositories/planner-repository';
 import type { RealtimeMember, RealtimeService } from '@/data/repositories/realtime-service';
@@ -81,6 +82,7 @@ export const marketplaceRepositoryProvider = repositoryProvider<MarketplaceRepos
 export const eventsRepositoryProvider = repositoryProvider<EventsRepository>('eventsRepository');
 
 // Notifications, push and realtime.
+export const notificationsRepositoryProvider = repositoryProvider<NotificationsRepository>('notificationsRepository');
 /** Milliseconds between two unread-count polls; null polls never. */
 export const notificationPollIntervalProvider = provider<number | null>('notificationPollInterval', () => null);
 export const pushDeviceProvider = provider<PushDevice>('pushDevice', () =>

@@ -22,9 +22,10 @@ const SKELETONS = [0, 1, 2];
 
 /**
  * The home feed's posts as cards, under `lead`, with a pull to fetch them
- * again; the posts the member hid in this run stay out.
+ * again; the posts the member hid in this run stay out. `actions` are the top
+ * bar's buttons (the notifications bell).
  */
-export function PostFeed({ lead }: { lead?: ReactNode }) {
+export function PostFeed({ lead, actions }: { lead?: ReactNode; actions?: ReactNode }) {
   const vd = useVd();
   const feed = useFeed();
   const hidden = useStore(useProvider(hiddenPostsProvider).store, (state) => state.tokens);
@@ -39,7 +40,7 @@ export function PostFeed({ lead }: { lead?: ReactNode }) {
 
   return (
     <View style={[styles.screen, { backgroundColor: vd.background }]} testID="post-feed">
-      <VdTopBar title="Home" />
+      <VdTopBar title="Home" actions={actions} />
       <VdRefresh onRefresh={() => feed.refetch({ throwOnError: true })}>
         <FlatList<Post>
           testID="post-feed-list"

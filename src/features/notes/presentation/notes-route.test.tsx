@@ -7,6 +7,8 @@ import { vdToastProvider } from '@/core/widgets/toast';
 import { createActions } from '@/shell/create-actions';
 import { memberWith, settle, startApp } from '@/shell/app-harness';
 
+import { NoteRejection } from '@/data/repositories/notes-repository';
+
 import { NOTES_SHARED, shareNotesAction } from '../providers/share-notes-action';
 import { pdfPickerProvider } from '../providers/pdf-picker';
 
@@ -18,9 +20,10 @@ function notesApp(at: string) {
   const fake = fakeNotesRepository({
     notes: async () => pageOf(2),
     viewer: async () => viewerOf(),
+    note: async (id) => (id === 7 ? noteOf(7, { title: 'KPR2058 Week 7' }) : Promise.reject(new NoteRejection('unavailable', 'These notes could not be found.'))),
     upload: async () => ({ note: noteOf(99), message: 'Your notes are live.' }),
   });
-  return startApp({
+  const app = startApp({
     member: STUDENT,
     at,
     overrides: [
@@ -29,6 +32,7 @@ function notesApp(at: string) {
       createActions(shareNotesAction),
     ],
   });
+  return app.then((started) => ({ ...started, fake }));
 }
 
 describe('"/notes"', () => {
@@ -61,5 +65,18 @@ describe('the Create sheet\'s "Share notes"', () => {
     await settle();
     expect(app.read(vdToastProvider).store.getState().toast?.message).toBe(NOTES_SHARED);
     expect(router.getPathname()).toBe('/tools');
+  });
+});
+
+describe('"/notes/:id"', () => {
+  it.each([
+    ['/notes/7', 7, 'KPR2058 Week 7'],
+    ['/notes/abc', 0, 'Notes unavailable'],
+  ])('%s asks for set %d and shows "%s"', async (at, id, shown) => {
+    const { fake } = await notesApp(at);
+    await settle();
+    await settle();
+    expect(fake.callsOf('note')[0]).toEqual([id]);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 });
