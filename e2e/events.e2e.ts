@@ -20,7 +20,10 @@ e2eTest('a member opens the events, unfolds both summaries, opens an event and a
   await cleanInBothThemes(page, 'events-view');
   await narrowShot(page, 'events-view');
 
-  const row = page.locator('[data-testid^="event-row-"]').filter({ hasText: 'Career fair: engineering and computing' });
+  const rows = page.locator('[data-testid^="event-row-"]');
+  // Rows far below the view are drawn once scrolled near.
+  await page.getByText('CAMPUS & CLUB EVENTS').scrollIntoViewIfNeeded();
+  const row = rows.filter({ hasText: 'Career fair' }).first();
   await row.click();
   await page.waitForURL(/\/event\/\d+$/);
   const add = page.getByRole('button', { name: 'Add to planner' });
