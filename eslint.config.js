@@ -10,26 +10,6 @@ const { numericFontSize, numericSpacing } = require('./eslint-scales');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.fake.ts', '**/*-harness.tsx', '**/test-fixtures.ts'];
 
-/**
- * Core modules the data layer may use: the device services the container owns
- * and the settings and helpers below them. Each imports nothing of ours but
- * data's JSON readers.
- */
-const CORE_FOR_DATA = [
-  'app-settings.ts',
-  'base64.ts',
-  'clock.ts',
-  'decimal.ts',
-  'google-sign-in*.ts',
-  'preferences*.ts',
-  'push/*.ts',
-  'secure-store*.ts',
-  'session-preferences*.ts',
-  'web-origin.ts',
-  'web/event-stream.ts',
-  'web/server-sent-events*.ts',
-];
-
 /** Glob patterns of the rule below are matched against absolute paths. */
 const here = (glob) => path.join(__dirname, glob);
 
@@ -37,13 +17,17 @@ const FEATURES = readdirSync(path.join(__dirname, 'src/features'), { withFileTyp
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-/** Layers point one way: data ← core ← shell ← features ← app. */
+/** Layers point one way: platform ← data ← core ← shell ← features ← app. */
 const layerZones = [
   {
+    target: './src/platform',
+    from: ['./src/data', './src/core', './src/shell', './src/features', './src/app'],
+    message: 'platform is the lowest layer: device services and small primitives import nothing of ours above them.',
+  },
+  {
     target: './src/data',
-    from: ['src/core/**', 'src/shell/**', 'src/features/**', 'src/app/**'].map(here),
-    except: [here(`src/core/{${CORE_FOR_DATA.join(',')}}`)],
-    message: 'data is the lowest layer: it uses only the device services and settings of core.',
+    from: ['./src/core', './src/shell', './src/features', './src/app'],
+    message: 'data imports no core, shell or feature module: what it needs of the device is in platform.',
   },
   {
     target: './src/core',
@@ -56,12 +40,12 @@ const layerZones = [
     message: 'the shell imports no feature: a feature wires itself in through main().',
   },
   { target: './src/features', from: './src/app', message: 'route files import features, not the reverse.' },
-  // One feature reaches another only through that feature's index.ts.
+  // One feature reaches another only through that feature's index.ts, or its queries.ts for its data alone.
   ...FEATURES.map((feature) => ({
     target: `./src/features/${feature}`,
     from: [here('src/features/*/**')],
-    except: [here(`src/features/${feature}/**`), here('src/features/*/index.ts')],
-    message: 'reach another feature through its index.ts.',
+    except: [here(`src/features/${feature}/**`), here('src/features/*/index.ts'), here('src/features/*/queries.ts')],
+    message: 'reach another feature through its index.ts, or its queries.ts for its data alone.',
   })),
 ];
 

@@ -446,8 +446,8 @@ async function main(): Promise<void> {
         label: 'signed in, home tab "/feed"',
         server: ours,
         path: '/',
-        // The feed is still to come: its stand-in page shows this line.
-        marker: { path: '/feed', text: 'This page is not available yet.' },
+        // Its frame; the posts follow once the feed's first page is fetched.
+        marker: { path: '/feed', selector: '[data-testid="vd-top-bar-title"]' },
         signedIn: true,
         allowedApi: signedInApi,
       },

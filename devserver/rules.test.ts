@@ -1,6 +1,6 @@
 // The local API writes its own rules; the app writes its own. Each is checked
 // against known answers and against the other, so a slip in either shows.
-import * as app from '../src/core/decimal';
+import * as app from '../src/platform/decimal';
 import { Lv } from '../src/core/validation';
 import { donationPoints as appDonationPoints } from '../src/features/billing/domain/donation';
 

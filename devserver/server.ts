@@ -34,6 +34,8 @@ import { registerOcrScanRoutes } from './routes/ocr-scan';
 import { registerPlannerRoutes } from './routes/planner';
 import { registerRealtimeServiceRoutes, registerRealtimeTokenRoutes } from './routes/realtime';
 import { registerRecordsRoutes } from './routes/records';
+import { registerRankingRoutes } from './routes/rankings';
+import { registerReferralRoutes } from './routes/referral';
 import { registerRewardsRoutes } from './routes/rewards';
 import { registerRewindRoutes } from './routes/rewind';
 import { registerTimetableRoutes } from './routes/timetable';
@@ -115,6 +117,8 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerRewindRoutes,
   registerRewardsRoutes,
   registerFreemiumRoutes,
+  registerRankingRoutes,
+  registerReferralRoutes,
   registerBillingRoutes,
   registerTimetableRoutes,
   registerPlannerRoutes,

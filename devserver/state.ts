@@ -13,6 +13,7 @@ import { seedNotes, type NotesBook } from './fixtures/notes';
 import { seedNotifications, type NotificationsBook } from './fixtures/notifications';
 import { seedPlanner, seedTerm, type PlannerBook } from './fixtures/planner';
 import { seedRecords, type RecordsBook } from './fixtures/records';
+import { forgetRankings, seedRankings, type RankingsBook } from './fixtures/rankings';
 import { seedRewards, type RewardsBook } from './fixtures/rewards';
 import { seedRewinds, type RewindBook } from './fixtures/rewind';
 import { seedTimetable, type TimetableBook } from './fixtures/timetable';
@@ -64,6 +65,8 @@ export interface DevState {
   readonly realtime: RealtimeBook;
   /** Every member's points besides the balance (lifetime, season, streak, one-time rewards, badges), the ledger and the rewards store. */
   readonly rewards: RewardsBook;
+  /** The weekly gifters and aura boards and the donors' hall of fame. */
+  readonly rankings: RankingsBook;
   /** Every member's payment history, the bills opened on the hosted payment page and the voucher codes. */
   readonly billing: BillingBook;
   /** Bearer tokens this server issued, each to one member until it expires or is revoked. */
@@ -117,6 +120,7 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
     events: seedEvents(clock.now()),
     realtime: seedRealtime(),
     rewards: seedRewards(members, clock.now()),
+    rankings: seedRankings(),
     billing: seedBilling(clock.now()),
     tokens: new Map(),
     failedSignIns: new Map(),
@@ -168,6 +172,7 @@ export function forgetMember(state: DevState, memberId: number): void {
   rewards.wallets.delete(memberId);
   rewards.ledger = rewards.ledger.filter(mine);
   rewards.claims = rewards.claims.filter(mine);
+  forgetRankings(state.rankings, memberId);
 
   const { circle } = state;
   const gone = new Set(circle.posts.filter((post) => post.author_id === memberId).map((post) => post.token));

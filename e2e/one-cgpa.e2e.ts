@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
-import { fixedDecimal, sumExact } from '../src/core/decimal';
+import { fixedDecimal, sumExact } from '../src/platform/decimal';
 
 import { axeFindings } from './axe';
 import { e2eTest, signIn } from './harness';

@@ -3,8 +3,8 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
-import { fixedDecimal } from '../src/core/decimal';
-import { decodePng, type DecodedPng } from '../src/core/widgets/png-pixels';
+import { fixedDecimal } from '../src/platform/decimal';
+import { decodePng, type DecodedPng } from '../src/platform/png-pixels';
 
 import { COURSES } from './calculator-steps';
 import { e2eTest } from './harness';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
-import { decodePng, type DecodedPng } from '../src/core/widgets/png-pixels';
+import { decodePng, type DecodedPng } from '../src/platform/png-pixels';
 
 import { axeFindings } from './axe';
 import { e2eTest, signIn } from './harness';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEMO_MEMBER_ID, NO_PROFILE_MEMBER_ID } from '../devserver/fixtures/members';
-import { decodePng } from '../src/core/widgets/png-pixels';
+import { decodePng } from '../src/platform/png-pixels';
 
 import { cleanInBothThemes, e2eTest, fixTime, signIn } from './harness';
 

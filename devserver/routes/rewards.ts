@@ -5,6 +5,7 @@ import type { ApiScopes } from '../session';
 import type { Member, StateHolder } from '../state';
 
 import { runningStreak } from './circle-stories';
+import { standardCode } from './referral';
 
 /** The ledger answers a member's latest entries. */
 export const LEDGER_PAGE = 50;
@@ -44,7 +45,7 @@ export function overviewJson(holder: StateHolder, member: Member) {
     has_installed_app: wallet.installed,
     has_joined_telegram: wallet.telegram,
     referral_count: wallet.referral_count,
-    referral_url: `${origin}/register?ref=${encodeURIComponent(member.username)}`,
+    referral_url: `${origin}/register?ref=${standardCode(member)}`,
     story_streak: runningStreak(state.circle.storyStreaks.get(member.id), now),
     extra_records_bought: wallet.extra_records,
     extra_sessions_bought: wallet.extra_sessions,

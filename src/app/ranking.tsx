@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { RankingScreen } from '@/features/rewards/presentation/ranking-screen';
+import { routeArgs } from '@/shell/routes';
 
 export default function RankingRoute() {
-  return <PlaceholderScreen pattern="/ranking" />;
+  const { board } = routeArgs('/ranking', useLocalSearchParams());
+  return <RankingScreen board={board} />;
 }

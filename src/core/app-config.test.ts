@@ -5,7 +5,7 @@ import { buildApiClient } from '@/data/api/client';
 import { Connectivity } from '@/data/api/connectivity';
 
 import { AppConfig, AppConfigController, AppNotice, appBlockReason } from './app-config';
-import { FakePreferences } from './preferences.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 
 describe('AppConfig.fromJson', () => {
   it('reads an empty lock object as a lock, and null as none', () => {

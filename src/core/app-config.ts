@@ -1,12 +1,12 @@
 import { createStore } from 'zustand/vanilla';
 
-import { JsonTypeError, isJsonObject, readObject, type JsonFields } from '@/data/models/json';
+import { JsonTypeError, isJsonObject, readObject, type JsonFields } from '@/platform/json';
 import { provider } from '@/data/providers/provider';
 import { appConfigRepositoryProvider, preferencesProvider } from '@/data/providers/registry';
 import type { AppConfigRepository } from '@/data/repositories/app-config-repository';
 
-import { DeviceAppVisibility, type AppVisibility } from './app-visibility';
-import type { Preferences } from './preferences';
+import { DeviceAppVisibility, type AppVisibility } from '@/platform/app-visibility';
+import type { Preferences } from '@/platform/preferences';
 
 const STORED_KEY = 'app_config';
 

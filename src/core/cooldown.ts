@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { Clock } from './clock';
+import type { Clock } from '@/platform/clock';
 
 /**
  * The wait a server asked for before an action may be sent again (a 429's

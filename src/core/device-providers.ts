@@ -1,11 +1,11 @@
 import { provider } from '@/data/providers/provider';
 
-import { createCheckoutBrowser, type CheckoutBrowser } from './checkout-browser';
-import { createDraftFiles } from './draft-files';
-import { createFilePicking } from './file-picker';
-import { createHaptics } from './haptics';
-import { createLinkHandler } from './links-handler';
-import { createPhotoPicking } from './photo-picker';
+import { createCheckoutBrowser, type CheckoutBrowser } from '@/platform/checkout-browser';
+import { createDraftFiles } from '@/platform/draft-files';
+import { createFilePicking } from '@/platform/file-picker';
+import { createHaptics } from '@/platform/haptics';
+import { createLinkHandler } from '@/platform/links-handler';
+import { createPhotoPicking } from '@/platform/photo-picker';
 import {
   PlatformFileSharer,
   PlatformShareService,
@@ -13,10 +13,10 @@ import {
   type FileSharer,
   type LinkShareService,
   type ShareService,
-} from './share';
-import { createSaveFile, type SaveFile } from './save-file';
-import { createPhotoFiles } from './square-photo';
-import { createViewToPng, type ViewToPng } from './view-to-png';
+} from '@/platform/share';
+import { createSaveFile, type SaveFile } from '@/platform/save-file';
+import { createPhotoFiles } from '@/platform/square-photo';
+import { createViewToPng, type ViewToPng } from '@/platform/view-to-png';
 
 // Device services: the platform's own by default; tests override them with the fakes beside each.
 export const hapticsProvider = provider('haptics', () => createHaptics());

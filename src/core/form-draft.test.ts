@@ -4,9 +4,9 @@ import { overrideWith } from '@/data/providers/provider';
 import { preferencesProvider } from '@/data/providers/registry';
 
 import { draftFilesProvider } from './device-providers';
-import { FakeDraftFiles } from './draft-files.fake';
+import { FakeDraftFiles } from '@/platform/draft-files.fake';
 import { DraftPhotos, FormDraft, type DraftField } from './form-draft';
-import { FakePreferences } from './preferences.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import { FakeMemberSession, fakeSessionOverride } from './session.fake';
 
 /** A form of plain text boxes. */

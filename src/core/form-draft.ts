@@ -5,7 +5,7 @@ import type { ProviderReader } from '@/data/providers/provider';
 import { useContainer } from './container-context';
 import { draftKey, draftPhotosKey } from './draft-keys';
 import { memberDataProvider } from './member-data';
-import type { Preferences } from './preferences';
+import type { Preferences } from '@/platform/preferences';
 
 /** One text field of a form as its draft reads and fills it. */
 export interface DraftField {

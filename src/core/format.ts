@@ -1,4 +1,4 @@
-import { fixedDecimal } from './decimal';
+import { fixedDecimal } from '@/platform/decimal';
 
 // English month names of our own: the device's Intl data differs between
 // Hermes builds and browsers, and these texts must read the same everywhere.

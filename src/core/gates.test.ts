@@ -5,7 +5,7 @@ import { appConfigRepositoryProvider, preferencesProvider } from '@/data/provide
 
 import { appConfigProvider, appResumeProvider } from './app-config';
 import { appAllows, studentAllows, type GateContext } from './gates';
-import { FakePreferences } from './preferences.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import { vdToastProvider } from './widgets/toast';
 
 const member = (rights: Record<string, boolean> = {}) =>

@@ -3,10 +3,10 @@ import { overrideWith } from '@/data/providers/provider';
 
 import { linkHandlerProvider } from './device-providers';
 import { copyLink, isOpenableLink, openExternal, WebLinks } from './links';
-import { FakeLinkHandler } from './links-handler.fake';
+import { FakeLinkHandler } from '@/platform/links-handler.fake';
 import { vdToastProvider } from './widgets/toast';
 
-jest.mock('./app-settings', () => ({ webOrigin: () => 'https://vardok.example' }));
+jest.mock('@/platform/app-settings', () => ({ webOrigin: () => 'https://vardok.example' }));
 
 describe('WebLinks', () => {
   it.each([

@@ -1,7 +1,7 @@
 import type { ProviderReader } from '@/data/providers/provider';
 
 import { showVdToast } from './widgets/toast';
-import { webOrigin } from './app-settings';
+import { communityChannelUrl, webOrigin } from '@/platform/app-settings';
 import { linkHandlerProvider } from './device-providers';
 
 /** The app's own link scheme, as set in app.json. */
@@ -53,6 +53,11 @@ const always: StillShown = () => true;
 export async function openExternal(app: ProviderReader, url: string, shown: StillShown = always): Promise<void> {
   const opened = isOpenableLink(url) && (await app.read(linkHandlerProvider).openUrl(url.trim()));
   if (!opened && shown()) showVdToast(app, 'Could not open the link');
+}
+
+/** Opens the product's community channel on Telegram, outside the app. */
+export function joinTelegram(app: ProviderReader, shown: StillShown = always): Promise<void> {
+  return openExternal(app, communityChannelUrl(), shown);
 }
 
 export async function copyLink(app: ProviderReader, link: string, shown: StillShown = always): Promise<void> {

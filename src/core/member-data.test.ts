@@ -5,10 +5,10 @@ import { overrideWith } from '@/data/providers/provider';
 import { preferencesProvider, sessionPreferencesProvider, tokenStoreProvider } from '@/data/providers/registry';
 
 import { draftFilesProvider } from './device-providers';
-import { FakeDraftFiles } from './draft-files.fake';
+import { FakeDraftFiles } from '@/platform/draft-files.fake';
 import { MEMBER_OWNER_KEY, memberCleanups, memberDataProvider } from './member-data';
-import { FakePreferences } from './preferences.fake';
-import { FakeSecureStore } from './secure-store.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
+import { FakeSecureStore } from '@/platform/secure-store.fake';
 import { FakeMemberSession, fakeSessionOverride } from './session.fake';
 
 const member = (id: number, name = `Member ${id}`) =>

@@ -9,8 +9,8 @@ import {
 
 import { draftFilesProvider } from './device-providers';
 import { isDraftKey } from './draft-keys';
-import type { DraftFiles } from './draft-files-types';
-import type { Preferences } from './preferences';
+import type { DraftFiles } from '@/platform/draft-files-types';
+import type { Preferences } from '@/platform/preferences';
 import { memberSessionProvider } from './session';
 
 /** Whose the member data on this device is, kept beside it: `{"member": 12}`, or `{"member": null}` for nobody. */

@@ -8,11 +8,11 @@ import { fakeAccountRepository } from '@/data/repositories/account-repository.fa
 
 import { appResumeProvider } from './app-config';
 import { linkHandlerProvider } from './device-providers';
-import { FakeLinkHandler } from './links-handler.fake';
+import { FakeLinkHandler } from '@/platform/links-handler.fake';
 import { fakeSessionOverride, FakeMemberSession } from './session.fake';
 import { openStore, storePath } from './web-store';
 
-jest.mock('./app-settings', () => ({ webOrigin: () => 'https://vardok.example' }));
+jest.mock('@/platform/app-settings', () => ({ webOrigin: () => 'https://vardok.example' }));
 
 const MEMBER = AppUser.fromJson({ id: 7, name: 'Aina', username: 'aina', email: 'aina@uvesta.edu.my' });
 

@@ -2,7 +2,7 @@ import type { ProviderReader } from '@/data/providers/provider';
 import { accountRepositoryProvider, queryClientProvider } from '@/data/providers/registry';
 
 import { appResumeProvider } from './app-config';
-import { webOrigin } from './app-settings';
+import { webOrigin } from '@/platform/app-settings';
 import { openExternal, type StillShown } from './links';
 import { memberSessionProvider } from './session';
 

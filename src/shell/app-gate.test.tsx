@@ -1,7 +1,7 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { AppConfig } from '@/core/app-config';
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 
 import { memberWith, settle, startApp } from './app-harness';
 import { CLOSED_BANNER_KEY, noticeStrips } from './app-notices';

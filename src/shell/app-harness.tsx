@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { appConfigProvider, appResumeProvider } from '@/core/app-config';
 import { memberDataProvider } from '@/core/member-data';
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import { AppUser } from '@/data/models/user';
 import { AppContainer } from '@/data/providers/container';
 import { overrideWith, type Override } from '@/data/providers/provider';

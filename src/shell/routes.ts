@@ -4,6 +4,8 @@
  * screen's arguments are read from the path's segments and query.
  */
 
+import { parseRankingBoard, type RankingBoardName } from '@/data/models/ranking-board';
+
 export type ShellTab = 'home' | 'market' | 'tools' | 'profile';
 /** The shell's tabs in their order, each opening at its first path. */
 export const SHELL_TABS: readonly { readonly tab: ShellTab; readonly root: string }[] = [
@@ -15,12 +17,10 @@ export const SHELL_TABS: readonly { readonly tab: ShellTab; readonly root: strin
 export const INITIAL_PATH = '/feed';
 
 export type GradeTab = 'gpa' | 'predict' | 'retake';
-export type RankingBoardName = 'points' | 'gifters' | 'aura' | 'donors';
 export type SearchScope = 'all' | 'feed' | 'announcements' | 'marketplace';
 export type LegalPage = 'terms' | 'privacy' | 'about' | 'contact';
 
 const GRADE_TABS: readonly GradeTab[] = ['gpa', 'predict', 'retake'];
-const RANKING_BOARDS: readonly RankingBoardName[] = ['points', 'gifters', 'aura', 'donors'];
 const SEARCH_SCOPES: readonly SearchScope[] = ['all', 'feed', 'announcements', 'marketplace'];
 
 /**
@@ -50,8 +50,7 @@ function choice<T extends string>(value: string | undefined, options: readonly T
   return options.find((option) => option === value) ?? fallback;
 }
 
-/** The board named `name`; any other name gives the points board. */
-export const parseRankingBoard = (name: string | undefined): RankingBoardName => choice(name, RANKING_BOARDS, 'points');
+export { parseRankingBoard, type RankingBoardName };
 
 interface RouteEntry<A> {
   readonly screen: string;

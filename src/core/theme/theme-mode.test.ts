@@ -1,4 +1,4 @@
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 
 import { THEME_MODE_KEY, THEME_MODES, ThemeModeSetting, type ThemeMode } from './theme-mode';
 

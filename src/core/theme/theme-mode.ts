@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { Preferences } from '@/core/preferences';
+import type { Preferences } from '@/platform/preferences';
 import { provider } from '@/data/providers/provider';
 import { preferencesProvider } from '@/data/providers/registry';
 

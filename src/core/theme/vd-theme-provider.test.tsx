@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, useColorScheme } from 'react-native';
 
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import { AppContainer } from '@/data/providers/container';
 import { overrideWith } from '@/data/providers/provider';
 import { preferencesProvider } from '@/data/providers/registry';

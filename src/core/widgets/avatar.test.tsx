@@ -54,7 +54,7 @@ const member = (avatarUrl: string | null) =>
 describe('VdAvatar', () => {
   it('shows the initials in white on the username colour when there is no photo', () => {
     renderAvatars(<VdAvatar name="Nur Izzati" username="F" size={50} testID="avatar" />);
-    expect(screen.getByTestId('avatar')).toHaveStyle({ backgroundColor: '#2D5A4FFF', width: 50, borderRadius: 25 });
+    expect(screen.getByTestId('avatar')).toHaveStyle({ backgroundColor: '#2D5A4F', width: 50, borderRadius: 25 });
     expect(screen.getByText('NI')).toHaveStyle({ color: WHITE, fontSize: 18, fontFamily: 'PlusJakartaSans_800' });
   });
 

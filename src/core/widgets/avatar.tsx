@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuthUser } from '@/core/session-hooks';
 import { argb } from '@/core/theme';
 
+import { legibleOn } from './colour-mix';
 import { photoBackdropProvider, WHITE } from './photo-backdrop';
 import { vdPhoto } from './photos';
 import { VdText } from './vd-text';
@@ -57,7 +58,8 @@ export function VdAvatar({ name, username, size, url, testID }: VdAvatarProps) {
 
   if (!picture) {
     return (
-      <View testID={testID} style={[styles.circle, circle, { backgroundColor: initialsColour(username) }]}>
+      // A light fill is deepened just enough for the white initials to read on it.
+      <View testID={testID} style={[styles.circle, circle, { backgroundColor: legibleOn(initialsColour(username), WHITE) }]}>
         <VdText numberOfLines={1} style={[styles.initials, { fontSize, lineHeight: Math.ceil(fontSize * 1.25) }]}>
           {initialsOf(name)}
         </VdText>

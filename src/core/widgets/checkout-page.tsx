@@ -3,15 +3,15 @@ import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { fromBase64 } from '@/core/base64';
-import type { CheckoutWebView } from '@/core/checkout-browser-types';
+import { fromBase64 } from '@/platform/base64';
+import type { CheckoutWebView } from '@/platform/checkout-browser-types';
 import { useContainer, useProvider } from '@/core/container-context';
 import { checkoutBrowserProvider } from '@/core/device-providers';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
 import { testRunProvider } from '@/core/test-run';
 import { space, useVd } from '@/core/theme';
-import { decodeUtf8 } from '@/core/utf8';
+import { decodeUtf8 } from '@/platform/utf8';
 import { addressParts, CheckoutReturn, type BillplzCheckout } from '@/data/models/billing';
 import { provider, type ProviderReader } from '@/data/providers/provider';
 

@@ -61,6 +61,7 @@ const GLYPHS = {
   'chevron-left': [() => require('react-native-heroicons/outline/ChevronLeftIcon')],
   'chevron-right': [() => require('react-native-heroicons/outline/ChevronRightIcon')],
   'chevron-up': [() => require('react-native-heroicons/outline/ChevronUpIcon')],
+  clipboard: [() => require('react-native-heroicons/outline/ClipboardIcon')],
   'clipboard-document-check': [() => require('react-native-heroicons/outline/ClipboardDocumentCheckIcon')],
   'clipboard-document-list': [() => require('react-native-heroicons/outline/ClipboardDocumentListIcon')],
   'clock': [() => require('react-native-heroicons/outline/ClockIcon')],

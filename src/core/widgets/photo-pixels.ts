@@ -3,7 +3,7 @@ import { ImageManipulator as DeclaredManipulator, SaveFormat } from 'expo-image-
 import type { ImageManipulator as ManipulatorModule } from 'expo-image-manipulator/build/ImageManipulator.types';
 
 import type { PixelReader } from './photos';
-import { decodePng } from './png-pixels';
+import { decodePng } from '@/platform/png-pixels';
 
 // The package's browser declarations type its module as the class rather than the
 // instance; this file runs on phones, where the module is the instance declared here.

@@ -14,7 +14,7 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { hapticsProvider } from '@/core/device-providers';
-import type { Haptics } from '@/core/haptics';
+import type { Haptics } from '@/platform/haptics';
 import type { ProviderReader } from '@/data/providers/provider';
 import { useContainer } from '@/core/container-context';
 

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore } from 'zustand/vanilla';
 
 import { hapticsProvider } from '@/core/device-providers';
-import { FakeHaptics } from '@/core/haptics.fake';
+import { FakeHaptics } from '@/platform/haptics.fake';
 import { memberSessionProvider } from '@/core/session';
 import { FakeMemberSession, fakeSessionOverride } from '@/core/session.fake';
 import { Connectivity } from '@/data/api/connectivity';

@@ -1,8 +1,8 @@
 import { create } from 'axios';
 
 import { CIRCLE_ULK_MEMBER_ID, DEMO_MEMBER_ID, PLANNER_NO_UNIVERSITY_MEMBER_ID } from '../../../devserver/fixtures/members';
-import type { ServerSentEvents } from '../../core/web/event-stream';
-import { serverSentEvents } from '../../core/web/server-sent-events.web';
+import type { ServerSentEvents } from '@/platform/event-stream';
+import { serverSentEvents } from '@/platform/server-sent-events.web';
 import type { RealtimeMember, RealtimeMemberNow, RealtimeMessage } from '../repositories/realtime-service';
 
 import { AblyRealtimeService, type RetryTimer } from './ably-realtime-service';

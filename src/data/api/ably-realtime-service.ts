@@ -1,7 +1,7 @@
 import { create, type AxiosInstance } from 'axios';
 
-import type { EventStream, ServerSentEvents } from '@/core/web/event-stream';
-import { isJsonObject } from '@/data/models/json';
+import type { EventStream, ServerSentEvents } from '@/platform/event-stream';
+import { isJsonObject } from '@/platform/json';
 import {
   REALTIME_EVENTS,
   type RealtimeEvent,

@@ -4,8 +4,8 @@ import { demoGoogleAccounts, DEMO_MEMBER_ID, PARTNER_MEMBER_ID, UNVERIFIED_STUDE
 import { signGoogleIdToken } from '../../../devserver/routes/auth';
 import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 
-import { FakePreferences } from '@/core/preferences.fake';
-import { FakeSecureStore } from '@/core/secure-store.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
+import { FakeSecureStore } from '@/platform/secure-store.fake';
 import { PartnerApplication, StudentVerification } from '@/data/models/account';
 import { AccountException } from '@/data/repositories/account-repository';
 

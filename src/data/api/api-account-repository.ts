@@ -2,7 +2,7 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { onceOnly } from './idempotency';
 import { PartnerApplication, StudentVerification, type AboutStats, type DataExport } from '@/data/models/account';
-import { isJsonObject, readObject } from '@/data/models/json';
+import { isJsonObject, readObject } from '@/platform/json';
 import { AppUser } from '@/data/models/user';
 import {
   AccountException,

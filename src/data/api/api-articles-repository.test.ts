@@ -1,6 +1,6 @@
 import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 import { Article } from '../models/article';
-import { JsonTypeError } from '../models/json';
+import { JsonTypeError } from '@/platform/json';
 import { ArticleNotFound } from '../repositories/articles-repository';
 
 import { ApiArticlesRepository } from './api-articles-repository';

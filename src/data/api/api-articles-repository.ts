@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { Article, type ArticleDetail, type ArticlePage } from '@/data/models/article';
-import { readObject } from '@/data/models/json';
+import { readObject } from '@/platform/json';
 import { ArticleNotFound, type ArticlesRepository } from '@/data/repositories/articles-repository';
 
 import { requestData } from './transport-failure';

@@ -2,10 +2,10 @@ import { demoGoogleAccounts, DEMO_EMAIL, DEMO_PASSWORD, UNVERIFIED_EMAIL } from 
 import { signGoogleIdToken } from '../../../devserver/routes/auth';
 import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 
-import { FakeGoogleSignIn } from '@/core/google-sign-in.fake';
-import { GoogleSignInError, type GoogleAccount } from '@/core/google-sign-in-types';
-import { FakePreferences } from '@/core/preferences.fake';
-import { FakeSecureStore } from '@/core/secure-store.fake';
+import { FakeGoogleSignIn } from '@/platform/google-sign-in.fake';
+import { GoogleSignInError, type GoogleAccount } from '@/platform/google-sign-in-types';
+import { FakePreferences } from '@/platform/preferences.fake';
+import { FakeSecureStore } from '@/platform/secure-store.fake';
 import { AuthException } from '@/data/repositories/auth-repository';
 
 import { ApiAuthRepository } from './api-auth-repository';

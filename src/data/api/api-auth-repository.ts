@@ -1,8 +1,8 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { onceOnly } from './idempotency';
-import { GoogleSignInError, type GoogleAccount, type GoogleSignIn } from '@/core/google-sign-in-types';
-import { JsonTypeError, isJsonObject, readObject, type JsonFields } from '@/data/models/json';
+import { GoogleSignInError, type GoogleAccount, type GoogleSignIn } from '@/platform/google-sign-in-types';
+import { JsonTypeError, isJsonObject, readObject, type JsonFields } from '@/platform/json';
 import { AppUser } from '@/data/models/user';
 import {
   AuthException,

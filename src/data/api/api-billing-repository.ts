@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { BillingTransaction, BillplzCheckout, PaymentOutcome, type CheckoutReturn } from '@/data/models/billing';
-import { readList } from '@/data/models/json';
+import { readList } from '@/platform/json';
 import { BillingException, type BillingRepository } from '@/data/repositories/billing-repository';
 
 import type { ApiException } from './api-exception';

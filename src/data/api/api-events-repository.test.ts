@@ -4,7 +4,7 @@ import { DEMO_MEMBER_ID, PARTNER_MEMBER_ID, STAFF_MEMBER_ID } from '../../../dev
 import { FAST_SCRYPT_COST, startDevServer, type DevServer, type ForcedAnswer } from '../../../devserver/server';
 import { TINY_PNG } from '../../../devserver/test-fixtures';
 import type { AnnouncementDraft } from '../models/announcement';
-import { JsonTypeError } from '../models/json';
+import { JsonTypeError } from '@/platform/json';
 import { CommunityLockedException, NotAllowedException, RateLimitedException } from '../repositories/errors';
 import { FieldErrorsException, type EventsRepository } from '../repositories/events-repository';
 

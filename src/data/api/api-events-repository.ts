@@ -3,7 +3,7 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import type { AnnouncementDraft } from '@/data/models/announcement';
 import { CalendarEntry, CampusEvent } from '@/data/models/campus-event';
 import { CommunityPartner } from '@/data/models/community-partner';
-import { isoDate, readList, readReadableList } from '@/data/models/json';
+import { isoDate, readList, readReadableList } from '@/platform/json';
 import { NotAllowedException, RateLimitedException } from '@/data/repositories/errors';
 import { FieldErrorsException, type EventsQuery, type EventsRepository } from '@/data/repositories/events-repository';
 

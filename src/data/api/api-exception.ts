@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import { isJsonObject } from '@/data/models/json';
+import { isJsonObject } from '@/platform/json';
 
 type JsonObject = Readonly<Record<string, unknown>>;
 

@@ -14,7 +14,7 @@ import {
 import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 import { TINY_PDF, TINY_PNG } from '../../../devserver/test-fixtures';
 import { FeedPost, type FeedItem } from '../models/feed-item';
-import { JsonFormatError, JsonTypeError } from '../models/json';
+import { JsonFormatError, JsonTypeError } from '@/platform/json';
 import { PostFile } from '../models/post';
 import {
   CommunityLockedException,
@@ -39,9 +39,12 @@ const START = Date.parse('2026-10-14T10:00:00+08:00');
 let now = START;
 
 let server: DevServer;
+// The first read of the feed builds what the server and the client do once a run; it happens
+// here, with room for a loaded machine, so no test pays for it inside its own time.
 beforeAll(async () => {
   server = await startDevServer({ scryptCost: FAST_SCRYPT_COST, webRoot: null, clock: { now: () => now } });
-});
+  await signedIn().feed.feed(ALL);
+}, 30_000);
 afterAll(() => server.close());
 beforeEach(() => {
   now = START;

@@ -4,7 +4,7 @@ import { Comment } from '@/data/models/comment';
 import { CursorPage } from '@/data/models/cursor-page';
 import { FeedItem } from '@/data/models/feed-item';
 import { Gift } from '@/data/models/gift';
-import { JsonTypeError, readList, readObject, type JsonReader } from '@/data/models/json';
+import { JsonTypeError, readList, readObject, type JsonReader } from '@/platform/json';
 import { Post } from '@/data/models/post';
 import { Story, StoryFeed, StoryStreak, StoryViewer } from '@/data/models/story';
 import {

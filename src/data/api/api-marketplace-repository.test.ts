@@ -4,7 +4,7 @@ import { SEED_LISTINGS } from '../../../devserver/fixtures/market';
 import { CIRCLE_ULK_MEMBER_ID, CIRCLE_UVESTA_MEMBER_ID, DEMO_MEMBER_ID, UNVERIFIED_STUDENT_ID } from '../../../devserver/fixtures/members';
 import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 import { JPEG_HEADER, TINY_PNG } from '../../../devserver/test-fixtures';
-import { JsonTypeError } from '../models/json';
+import { JsonTypeError } from '@/platform/json';
 import type { Listing } from '../models/listing';
 import { MarketplaceException, type ListingDraft, type ListingQuery } from '../repositories/marketplace-repository';
 

@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { CursorPage } from '@/data/models/cursor-page';
-import { readObject, readReadableList } from '@/data/models/json';
+import { readObject, readReadableList } from '@/platform/json';
 import { Listing } from '@/data/models/listing';
 import { LISTING_SORT_WIRE } from '@/data/models/market-catalog';
 import {

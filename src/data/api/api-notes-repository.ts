@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig } from 'axios';
 
-import { readObject } from '@/data/models/json';
+import { readObject } from '@/platform/json';
 import {
   NotesViewer,
   Note,

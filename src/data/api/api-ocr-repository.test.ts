@@ -4,7 +4,7 @@ import { REJECTED_IMAGE } from '../../../devserver/fixtures/ocr';
 import { DEMO_MEMBER_ID } from '../../../devserver/fixtures/members';
 import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 import { TINY_PNG } from '../../../devserver/test-fixtures';
-import { JsonTypeError } from '../models/json';
+import { JsonTypeError } from '@/platform/json';
 import { OcrComponent, OcrContext, OcrSubject } from '../models/ocr';
 import { OcrException, type OcrImage } from '../repositories/ocr-repository';
 

@@ -5,7 +5,7 @@ import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { DEMO_MEMBER_ID, STAFF_MEMBER_ID, UNVERIFIED_STUDENT_ID } from '../../../devserver/fixtures/members';
 import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 import { JPEG_HEADER, TINY_PDF, TINY_PNG } from '../../../devserver/test-fixtures';
-import { JsonTypeError } from '../models/json';
+import { JsonTypeError } from '@/platform/json';
 import { DeadlineDraft, WeekData } from '../models/planner';
 import {
   PlannerOfflineException,

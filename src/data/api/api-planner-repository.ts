@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
-import { isJsonObject, readList, readObject, type JsonObject, type JsonValue } from '@/data/models/json';
+import { isJsonObject, readList, readObject, type JsonObject, type JsonValue } from '@/platform/json';
 import {
   Deadline,
   DeadlineAttachment,

@@ -2,7 +2,7 @@ import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
 import { DEMO_MEMBER_ID, DEMO_START_POINTS, UNVERIFIED_STUDENT_ID } from '../../../devserver/fixtures/members';
 import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
-import { JsonTypeError } from '../models/json';
+import { JsonTypeError } from '@/platform/json';
 import { RecordComponent, RecordSubject } from '../models/records';
 import {
   LimitReachedException,

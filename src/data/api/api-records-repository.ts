@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import type { JsonObject, JsonValue } from '@/data/models/json';
-import { readObject } from '@/data/models/json';
+import type { JsonObject, JsonValue } from '@/platform/json';
+import { readObject } from '@/platform/json';
 import {
   RecordComponent,
   RecordLoad,

@@ -224,3 +224,74 @@ describe('failures', () => {
     expect(await failureOf(rewardsOf().overview())).toBeInstanceOf(TypeError);
   });
 });
+
+describe('the ranking boards', () => {
+  it('ranks this season’s points with the member’s standing and no weekly reset', async () => {
+    const ranking = await rewardsOf(DEMO_MEMBER_ID).ranking('points');
+    expect(ranking.board).toBe('points');
+    expect(ranking.resetsAt).toBeNull();
+    expect(ranking.entries.map((entry) => entry.rank)).toEqual(ranking.entries.map((_, index) => index + 1));
+    expect(ranking.me?.rank).toBe(ranking.entries.findIndex((entry) => entry.user?.id === DEMO_MEMBER_ID) + 1);
+  });
+
+  it('answers this week and last week of the weekly boards, with prizes and the reset at next Monday’s midnight in Malaysia', async () => {
+    const rewards = rewardsOf(DEMO_MEMBER_ID);
+    const week = await rewards.ranking('gifters', 'week');
+    expect(week.prizes).toEqual([500, 300, 150]);
+    expect(week.resetsAt?.toISOString()).toBe('2026-01-11T16:00:00.000Z');
+    expect(week.me).toMatchObject({ rank: 3, gap: 151, above: 'priya.n', unranked: false });
+
+    const last = await rewards.ranking('aura', 'lastWeek');
+    expect(last.entries.map((entry) => entry.user?.username)).toEqual(['jiahui', 'arif_h']);
+    expect(last.me).toMatchObject({ rank: null, score: 0, gap: 0 });
+  });
+
+  it('names each donor’s tier, and leaves staff unranked', async () => {
+    const donors = await rewardsOf(PARTNER_MEMBER_ID).ranking('donors');
+    expect(donors.entries.map((entry) => entry.tier)).toEqual(['Legend', 'Champion', 'Contributor', null]);
+    expect(donors.me?.unranked).toBe(true);
+  });
+});
+
+describe('referral codes', () => {
+  it('answers the standard code, which the wallet’s invite link names', async () => {
+    const rewards = rewardsOf(DEMO_MEMBER_ID);
+    const codes = await rewards.referralCodes();
+    expect(codes).toMatchObject({ code: 'AINA1', customCode: null, customActive: true });
+    expect((await rewards.overview()).referralUrl).toMatch(/\/register\?ref=AINA1$/);
+  });
+
+  it.each([
+    ['AB1', false, 'Use at least 4 characters.'],
+    ['PRIYAN30', false, 'That code is taken. Try another.'],
+    ['ab12', true, 'AB12 is available!'],
+  ])('checks %p as available %p: %p', async (code, available, message) => {
+    expect(await rewardsOf(DEMO_MEMBER_ID).checkCustomCode(code)).toEqual({ available, message });
+  });
+
+  it('creates a custom code once per key, switches it off and on, and charges 500 to change it', async () => {
+    const rewards = rewardsOf(DEMO_MEMBER_ID);
+    const created = key();
+    await rewards.createCustomCode('aina26', created);
+    expect(await rewards.createCustomCode('aina26', created)).toMatchObject({ customCode: 'AINA26', customActive: true });
+    expect(await rewardsOf(CHECKIN_MEMBER_ID).checkCustomCode('AINA26')).toMatchObject({ available: false });
+
+    expect((await rewards.toggleCustomCode(key())).customActive).toBe(false);
+    expect((await rewards.toggleCustomCode(key())).customActive).toBe(true);
+
+    const before = member(DEMO_MEMBER_ID).points;
+    const changed = key();
+    await rewards.changeCustomCode('AINA27', changed);
+    expect(await rewards.changeCustomCode('AINA27', changed)).toMatchObject({ customCode: 'AINA27' });
+    expect(member(DEMO_MEMBER_ID).points).toBe(before - 500);
+  });
+
+  it('refuses a change with fewer than 500 points, and charges nothing', async () => {
+    const rewards = rewardsOf(DEMO_MEMBER_ID);
+    await rewards.createCustomCode('AINA26', key());
+    member(DEMO_MEMBER_ID).points = 120;
+    const failure = await failureOf(rewards.changeCustomCode('AINA27', key()));
+    expect(failure).toEqual(new RewardsException('Changing your code costs 500 pts. You have 120 pts.'));
+    expect(member(DEMO_MEMBER_ID).points).toBe(120);
+  });
+});

@@ -1,8 +1,11 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { VoucherResult } from '@/data/models/billing';
-import { readList } from '@/data/models/json';
+import { Ranking, rankingPeriodWire, type RankingBoardName, type RankingPeriod } from '@/data/models/ranking';
+import { ReferralCodes } from '@/data/models/referral';
+import { readList, readObject } from '@/platform/json';
 import { PointTransaction, RewardOutcome, RewardsOverview } from '@/data/models/rewards';
+import type { CodeCheck } from '@/data/repositories/auth-repository';
 import { RewardsException, type RewardsRepository, type SlotType } from '@/data/repositories/rewards-repository';
 
 import { ApiException } from './api-exception';
@@ -55,6 +58,44 @@ export class ApiRewardsRepository implements RewardsRepository {
 
   buySlot(type: SlotType, requestKey: string): Promise<RewardOutcome> {
     return this.action('/freemium/buy-quota', requestKey, { type });
+  }
+
+  async ranking(board: RankingBoardName, period: RankingPeriod = 'week'): Promise<Ranking> {
+    const answer = await this.request({ method: 'GET', url: `/rankings/${encodeURIComponent(board)}`, params: { period: rankingPeriodWire(period) } });
+    return Ranking.fromJson(answer);
+  }
+
+  async referralCodes(): Promise<ReferralCodes> {
+    return ReferralCodes.fromJson(await this.request({ method: 'GET', url: '/referral/' }));
+  }
+
+  /** A check that could not be made reads as not available, with nothing to say. */
+  async checkCustomCode(code: string): Promise<CodeCheck> {
+    let data: unknown;
+    try {
+      data = (await this.client.get<unknown>('/referral/custom/check', { params: { code } })).data;
+    } catch (failure) {
+      if (ApiException.isClientFailure(failure)) return { available: false, message: '', failed: true };
+      throw failure;
+    }
+    const answer = readObject(data);
+    return { available: answer.reqBool('available'), message: answer.optString('message') ?? '' };
+  }
+
+  private async codes(method: 'POST' | 'PUT', url: string, requestKey: string, data?: Readonly<Record<string, unknown>>): Promise<ReferralCodes> {
+    return ReferralCodes.fromJson(await this.request({ method, url, data, headers: { [IDEMPOTENCY_HEADER]: requestKey } }));
+  }
+
+  createCustomCode(code: string, requestKey: string): Promise<ReferralCodes> {
+    return this.codes('POST', '/referral/custom', requestKey, { custom_referral_code: code });
+  }
+
+  changeCustomCode(code: string, requestKey: string): Promise<ReferralCodes> {
+    return this.codes('PUT', '/referral/custom', requestKey, { custom_referral_code: code });
+  }
+
+  toggleCustomCode(requestKey: string): Promise<ReferralCodes> {
+    return this.codes('POST', '/referral/custom/toggle', requestKey);
   }
 
   async redeemVoucher(code: string, requestKey: string): Promise<VoucherResult> {

@@ -3,7 +3,7 @@ import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { DEMO_MEMBER_ID, UNVERIFIED_STUDENT_ID } from '../../../devserver/fixtures/members';
 import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 import { TINY_PNG } from '../../../devserver/test-fixtures';
-import { JsonTypeError } from '../models/json';
+import { JsonTypeError } from '@/platform/json';
 import { CustomSubjectInput, TimetableSlot } from '../models/timetable-planner';
 import { TimetableException, type PickPlace } from '../repositories/timetable-repository';
 

@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
-import { readList, readObject, type JsonObject, type JsonValue } from '@/data/models/json';
+import { readList, readObject, type JsonObject, type JsonValue } from '@/platform/json';
 import {
   CatalogSection,
   CourseSearchResult,

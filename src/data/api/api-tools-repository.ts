@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { AskAiReply, turnJson, type AskAiTurn } from '@/data/models/ask-ai';
 import { GradingSystem } from '@/data/models/grading-system';
-import { readList } from '@/data/models/json';
+import { readList } from '@/platform/json';
 import { CgpaContext, ForecastResult, PlanUsage } from '@/data/models/tools';
 import { AskAiException, type ForecastRequest, type ToolsRepository } from '@/data/repositories/tools-repository';
 

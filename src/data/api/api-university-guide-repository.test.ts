@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
-import { JsonTypeError } from '../models/json';
+import { JsonTypeError } from '@/platform/json';
 
 import { ApiUniversityGuideRepository } from './api-university-guide-repository';
 import { buildApiClient } from './client';

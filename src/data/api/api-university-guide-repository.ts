@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { GradingComparisonRow } from '@/data/models/grading-comparison';
-import { readList } from '@/data/models/json';
+import { readList } from '@/platform/json';
 import type { UniversityGuideRepository } from '@/data/repositories/university-guide-repository';
 
 export class ApiUniversityGuideRepository implements UniversityGuideRepository {

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { readList } from '@/data/models/json';
+import { readList } from '@/platform/json';
 import { University } from '@/data/models/university';
 import type { UniversityRepository } from '@/data/repositories/university-repository';
 

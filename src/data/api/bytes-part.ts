@@ -1,6 +1,6 @@
 import { cacheDirectory, EncodingType, writeAsStringAsync } from 'expo-file-system/legacy';
 
-import { toBase64 } from '@/core/base64';
+import { toBase64 } from '@/platform/base64';
 
 /** React Native's form part for a file on the device, with its content type. */
 export interface BytesPart {

@@ -1,4 +1,4 @@
-import { JsonTypeError, parseIsoDateTime } from '@/data/models/json';
+import { JsonTypeError, parseIsoDateTime } from '@/platform/json';
 import { CommunityLockedException } from '@/data/repositories/errors';
 
 import type { ApiException } from './api-exception';

@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from '@/data/models/json';
+import { parseIsoDateTime } from '@/platform/json';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

@@ -1,5 +1,5 @@
-import { FakePreferences } from '@/core/preferences.fake';
-import { FakeSecureStore } from '@/core/secure-store.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
+import { FakeSecureStore } from '@/platform/secure-store.fake';
 
 import { TokenStore } from './token-store';
 

@@ -1,6 +1,6 @@
-import type { Preferences } from '@/core/preferences';
-import type { SecureStore } from '@/core/secure-store-types';
-import { isJsonObject } from '@/data/models/json';
+import type { Preferences } from '@/platform/preferences';
+import type { SecureStore } from '@/platform/secure-store-types';
+import { isJsonObject } from '@/platform/json';
 
 const TOKEN_KEY = 'vd_api_token';
 const LAST_USER_KEY = 'vd_last_user';

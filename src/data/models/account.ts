@@ -1,4 +1,4 @@
-import { bool, int, isoDateTime, strictChoice, text } from './json';
+import { bool, int, isoDateTime, strictChoice, text } from '@/platform/json';
 import { date, jsonRecord, opt, readerOf, req } from './record-fields';
 
 /** In this order: the academic settings tell the three apart by position. */

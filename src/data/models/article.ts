@@ -1,4 +1,4 @@
-import { int, isoDateTime, text } from './json';
+import { int, isoDateTime, text } from '@/platform/json';
 import { date, jsonRecord, opt, readerOf, req } from './record-fields';
 
 /** The guides' fixed categories, in the order their chips stand. */

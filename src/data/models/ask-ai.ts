@@ -1,4 +1,4 @@
-import { nested, readObject, text, type Codec, type JsonObject } from './json';
+import { nested, readObject, text, type Codec, type JsonObject } from '@/platform/json';
 import { jsonRecord, opt, optList, readerOf, req } from './record-fields';
 
 /** One entry of the earlier conversation sent with a question. */

@@ -1,4 +1,4 @@
-import { bool, int, number, text } from './json';
+import { bool, int, number, text } from '@/platform/json';
 import { date, jsonRecord, opt, optList, readerOf, req } from './record-fields';
 
 /** One entry of the member's payment history, as GET "/billing" lists it. */

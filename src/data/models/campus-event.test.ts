@@ -1,5 +1,5 @@
 import { CalendarEntry, CampusEvent } from './campus-event';
-import { JsonTypeError } from './json';
+import { JsonTypeError } from '@/platform/json';
 
 const event = { id: 12.0, title: 'Career fair', organizer: 'Career Centre', category: 'Career Fair' };
 

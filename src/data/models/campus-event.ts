@@ -1,4 +1,4 @@
-import { bool, int, isoDateTime, isoDay, nested, text } from './json';
+import { bool, int, isoDateTime, isoDay, nested, text } from '@/platform/json';
 import { jsonRecord, opt, readerOf, req } from './record-fields';
 import { VerifiedBadge } from './user';
 

@@ -1,5 +1,5 @@
 import { Gift } from './gift';
-import { int, nested, text, type Codec } from './json';
+import { int, nested, text, type Codec } from '@/platform/json';
 import { date, jsonRecord, opt, optList, readerOf, req } from './record-fields';
 import { UserSummary } from './user';
 

@@ -1,4 +1,4 @@
-import { int, text } from './json';
+import { int, text } from '@/platform/json';
 import { jsonRecord, opt, readerOf, req } from './record-fields';
 
 /** A club or organisation that may post announcements. */

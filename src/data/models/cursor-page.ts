@@ -1,4 +1,4 @@
-import { readReadableList } from './json';
+import { readReadableList } from '@/platform/json';
 
 /**
  * The first page of a cursor-paged list. The answer's `next_cursor` is not

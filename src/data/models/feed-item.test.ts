@@ -1,5 +1,5 @@
 import { FeedAd, FeedArticle, FeedEvent, FeedItem, FeedListing, FeedPost } from './feed-item';
-import { JsonFormatError, JsonTypeError } from './json';
+import { JsonFormatError, JsonTypeError } from '@/platform/json';
 
 const member = { id: 30, name: 'Priya Nair', username: 'priya.n' };
 const payloads = {

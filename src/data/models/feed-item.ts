@@ -1,6 +1,6 @@
 import { Article } from './article';
 import { CampusEvent } from './campus-event';
-import { isJsonObject, JsonFormatError, JsonTypeError, readObject, readString } from './json';
+import { isJsonObject, JsonFormatError, JsonTypeError, readObject, readString } from '@/platform/json';
 import { Listing } from './listing';
 import { Post } from './post';
 

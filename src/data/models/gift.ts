@@ -1,4 +1,4 @@
-import { int, text } from './json';
+import { int, text } from '@/platform/json';
 import { jsonRecord, readerOf, req } from './record-fields';
 
 /** An item of the gift catalogue; `points` is its price, and what the receiver gains as aura. */

@@ -1,5 +1,5 @@
 import { REPEAT_POLICIES } from './grading-system';
-import { nested, number, text } from './json';
+import { nested, number, text } from '@/platform/json';
 import { jsonRecord, opt, optOneOf, readerOf, req } from './record-fields';
 
 /** The lowest grade that still passes at a university. */

@@ -1,5 +1,5 @@
 import { GradeScale, GradingRules, GradingSystem } from './grading-system';
-import { JsonTypeError, readList } from './json';
+import { JsonTypeError, readList } from '@/platform/json';
 import { University } from './university';
 
 /** Two rule sets as "/universities/um/grading" answers them. */

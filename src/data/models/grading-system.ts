@@ -1,6 +1,6 @@
-import { parseDecimal } from '@/core/decimal';
+import { parseDecimal } from '@/platform/decimal';
 
-import { bool, int, nested, number, text, type Codec, type JsonReader } from './json';
+import { bool, int, nested, number, text, type Codec, type JsonReader } from '@/platform/json';
 import { jsonRecord, list, opt, optList, optOneOf, readerOf, req, type RecordInput } from './record-fields';
 
 /** A mark bound as the server sends it: a number, a numeric text, or anything else for none. */

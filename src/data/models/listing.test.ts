@@ -1,4 +1,4 @@
-import { JsonTypeError } from './json';
+import { JsonTypeError } from '@/platform/json';
 import { Listing } from './listing';
 import { MarketCatalog } from './market-catalog';
 

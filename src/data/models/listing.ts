@@ -1,6 +1,6 @@
-import { telegramLinkBase, whatsAppLinkBase } from '@/core/app-settings';
+import { telegramLinkBase, whatsAppLinkBase } from '@/platform/app-settings';
 
-import { isoDateTime, nested, number, strictChoice, text } from './json';
+import { isoDateTime, nested, number, strictChoice, text } from '@/platform/json';
 import { LISTING_TYPES, MarketCatalog } from './market-catalog';
 import { jsonRecord, opt, optList, readerOf, req } from './record-fields';
 import { UserSummary } from './user';

@@ -1,4 +1,4 @@
-import { JsonTypeError } from './json';
+import { JsonTypeError } from '@/platform/json';
 import { Note, notesPageFrom, NotesViewer, noteDownloadFrom } from './notes';
 
 const UPLOADER = { id: 6, name: 'Farah Aziz', username: 'farah' };

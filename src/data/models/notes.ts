@@ -1,4 +1,4 @@
-import { bool, int, nested, readObject, text, type JsonReader } from './json';
+import { bool, int, nested, readObject, text, type JsonReader } from '@/platform/json';
 import { date, jsonRecord, opt, readerOf, req, type RecordValues } from './record-fields';
 import { UserSummary } from './user';
 

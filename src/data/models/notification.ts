@@ -1,4 +1,4 @@
-import { bool, int, isoDateTime, JsonTypeError, readObject, text, type JsonReader } from './json';
+import { bool, int, isoDateTime, JsonTypeError, readObject, text, type JsonReader } from '@/platform/json';
 import { INVITE_STATUSES, type InviteAction, type InviteStatus } from './planner';
 import { date, jsonRecord, opt, optOneOf, readerOf, req, type RecordValues } from './record-fields';
 

@@ -1,4 +1,4 @@
-import { int, nested, number, text } from './json';
+import { int, nested, number, text } from '@/platform/json';
 import { jsonRecord, opt, optList, readerOf, type RecordInput } from './record-fields';
 
 /** What a scan fills: the GPA table or the predictor's subjects; sent as the "mode" form field. */

@@ -1,4 +1,4 @@
-import { bool, int, isoDate, JsonTypeError, nested, number, pad, readIsoDateTime, readString, text, type Codec } from './json';
+import { bool, int, isoDate, JsonTypeError, nested, number, pad, readIsoDateTime, readString, text, type Codec } from '@/platform/json';
 import { jsonRecord, list, listOrNull, opt, optList, readerOf, req, type RecordInput } from './record-fields';
 import { University } from './university';
 

@@ -1,5 +1,5 @@
 import { Comment } from './comment';
-import { JsonTypeError } from './json';
+import { JsonTypeError } from '@/platform/json';
 import { Post, PostFile, PostNote } from './post';
 
 const author = { id: 30, name: 'Priya Nair', username: 'priya.n' };

@@ -1,4 +1,4 @@
-import { bool, int, nested, text } from './json';
+import { bool, int, nested, text } from '@/platform/json';
 import { date, jsonRecord, opt, optList, readerOf, req, type RecordInput } from './record-fields';
 import { UserSummary } from './user';
 

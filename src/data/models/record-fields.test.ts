@@ -1,4 +1,4 @@
-import { bool, int, JsonTypeError, nested, text } from './json';
+import { bool, int, JsonTypeError, nested, text } from '@/platform/json';
 import { date, jsonRecord, list, listOrNull, oneOf, opt, optList, readerOf, req } from './record-fields';
 
 class Tag extends jsonRecord({ label: req('label', text) }) {

@@ -8,7 +8,7 @@ import {
   type JsonObject,
   type JsonReader,
   type JsonValue,
-} from './json';
+} from '@/platform/json';
 
 /**
  * One field of a record: where it stands in JSON, how it is read, what the

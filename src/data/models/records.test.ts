@@ -1,5 +1,5 @@
 import { GradeScale } from './grading-system';
-import { JsonTypeError } from './json';
+import { JsonTypeError } from '@/platform/json';
 import { CreditTransfer, RecordLoad, RecordScale, RecordsOverview, RecordSubject, SemesterRecord } from './records';
 
 describe('RecordSubject', () => {

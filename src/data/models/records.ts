@@ -1,5 +1,5 @@
 import { GradeScale, ROUNDING_POLICIES } from './grading-system';
-import { bool, int, nested, number, text } from './json';
+import { bool, int, nested, number, text } from '@/platform/json';
 import {
   date,
   jsonRecord,

@@ -1,4 +1,4 @@
-import { JsonTypeError } from './json';
+import { JsonTypeError } from '@/platform/json';
 import { PointTransaction, RewardBadge, RewardOutcome, RewardsOverview } from './rewards';
 
 const REQUIRED = { points: 120, lifetime_points: 900, can_checkin_today: true, actual_record_limit: 8, session_limit: 5 };

@@ -1,4 +1,4 @@
-import { JsonTypeError } from './json';
+import { JsonTypeError } from '@/platform/json';
 import { Rewind, RewindBuild, RewindPayload, RewindStatus } from './rewind';
 
 const ARCHETYPE = { id: 'climber', name: 'The Climber', line: 'Up every term.' };

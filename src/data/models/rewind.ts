@@ -1,4 +1,4 @@
-import { bool, int, nested, number, text } from './json';
+import { bool, int, nested, number, text } from '@/platform/json';
 import { jsonRecord, opt, optList, readerOf, req } from './record-fields';
 
 // The Rewind's figures travel as text formatted by the server and are shown as

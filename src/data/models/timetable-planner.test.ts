@@ -1,4 +1,4 @@
-import { JsonTypeError } from './json';
+import { JsonTypeError } from '@/platform/json';
 import {
   CatalogSection,
   CourseSearchResult,

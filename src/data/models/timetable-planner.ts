@@ -1,4 +1,4 @@
-import { bool, int, nested, text } from './json';
+import { bool, int, nested, text } from '@/platform/json';
 import { idText, jsonRecord, list, opt, optList, readerOf, req, type RecordInput } from './record-fields';
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;

@@ -1,4 +1,4 @@
-import { int, type Codec, type JsonRecord, JsonTypeError, text } from './json';
+import { int, type Codec, type JsonRecord, JsonTypeError, text } from '@/platform/json';
 import { jsonRecord, list, opt, req } from './record-fields';
 import { wholeNumberOr0 } from './timetable-planner';
 

@@ -1,4 +1,4 @@
-import { JsonTypeError } from './json';
+import { JsonTypeError } from '@/platform/json';
 import { CgpaContext, ForecastResult, PlanUsage } from './tools';
 
 describe('CgpaContext.fromAnswer', () => {

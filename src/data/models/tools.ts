@@ -1,4 +1,4 @@
-import { bool, int, isJsonObject, number, readObject } from './json';
+import { bool, int, isJsonObject, number, readObject } from '@/platform/json';
 import { jsonRecord, opt, readerOf, req } from './record-fields';
 
 /** The student's standing before the current semester, worked out by the server. */

@@ -1,4 +1,4 @@
-import { text } from './json';
+import { text } from '@/platform/json';
 import { jsonRecord, opt, readerOf, req } from './record-fields';
 
 /** One entry of the university directory. */

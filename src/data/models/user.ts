@@ -1,6 +1,6 @@
-import { webOrigin } from '@/core/app-settings';
+import { webOrigin } from '@/platform/app-settings';
 
-import { bool, int, nested, number, text } from './json';
+import { bool, int, nested, number, text } from '@/platform/json';
 import { jsonRecord, oneOf, opt, readerOf, req, type RecordValues } from './record-fields';
 import { University } from './university';
 

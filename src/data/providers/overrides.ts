@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
-import { apiBaseUrl, realtimeRestBase, realtimeStreamBase, webOrigin } from '@/core/app-settings';
-import { googleServerClientId } from '@/core/google-sign-in-types';
-import { serverSentEvents } from '@/core/web/server-sent-events';
+import { apiBaseUrl, realtimeRestBase, realtimeStreamBase, webOrigin } from '@/platform/app-settings';
+import { googleServerClientId } from '@/platform/google-sign-in-types';
+import { serverSentEvents } from '@/platform/server-sent-events';
 import { AblyRealtimeService } from '@/data/api/ably-realtime-service';
 import { ApiAppConfigRepository } from '@/data/api/api-app-config-repository';
 import { ApiAuthRepository } from '@/data/api/api-auth-repository';

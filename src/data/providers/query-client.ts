@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type FetchQueryOptions, type QueryKey } from '@tanstack/react-query';
 
 const MAX_RETRIES = 10;
 const FIRST_DELAY_MS = 200;
@@ -38,4 +38,15 @@ export function createQueryClient(): QueryClient {
       mutations: { networkMode: 'always' },
     },
   });
+}
+
+/**
+ * Asks again now, once: a fetch still trying by itself is called off first,
+ * so a retry or a pull never waits for its next try. What is shown stays when
+ * this fails, and the failure is the caller's.
+ */
+export async function askAgain<T, TKey extends QueryKey>(client: QueryClient, options: FetchQueryOptions<T, Error, T, TKey>): Promise<T> {
+  // Silently: the fetch called off neither shows a failure nor takes back what it showed.
+  await client.cancelQueries({ queryKey: options.queryKey }, { silent: true });
+  return client.fetchQuery({ ...options, staleTime: 0, retry: false });
 }

@@ -1,12 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
-import { systemClock, type Clock } from '@/core/clock';
-import { createGoogleSignIn } from '@/core/google-sign-in';
-import { createPreferences } from '@/core/preferences';
-import { createSessionPreferences } from '@/core/session-preferences';
-import { pushUnavailable, type PushDevice } from '@/core/push/push-device';
-import { createSecureStore, createSessionSecureStore } from '@/core/secure-store';
+import { systemClock, type Clock } from '@/platform/clock';
+import { createGoogleSignIn } from '@/platform/google-sign-in';
+import { createPreferences } from '@/platform/preferences';
+import { createSessionPreferences } from '@/platform/session-preferences';
+import { pushUnavailable, type PushDevice } from '@/platform/push-device';
+import { createSecureStore, createSessionSecureStore } from '@/platform/secure-store';
 import { Connectivity } from '@/data/api/connectivity';
 import { TokenStore } from '@/data/api/token-store';
 import type { AccountRepository } from '@/data/repositories/account-repository';

@@ -1,5 +1,6 @@
 import type { AboutStats, DataExport, PartnerApplication, StudentVerification } from '@/data/models/account';
 import type { AppUser } from '@/data/models/user';
+import type { PhotoMimeType } from '@/platform/photo-picker-core';
 
 import type { GoogleProof } from './auth-repository';
 
@@ -29,8 +30,6 @@ export class AccountException extends Error {
     return lines.length > 0 ? lines : [this.message];
   }
 }
-
-export type PhotoMimeType = 'image/jpeg' | 'image/png' | 'image/webp';
 
 /** A picture ready to upload: its encoded bytes, their type and the name they are sent under. */
 export interface PickedImage {

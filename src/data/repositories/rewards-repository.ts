@@ -1,5 +1,9 @@
 import type { VoucherResult } from '@/data/models/billing';
+import type { Ranking, RankingBoardName, RankingPeriod } from '@/data/models/ranking';
+import type { ReferralCodes } from '@/data/models/referral';
 import type { PointTransaction, RewardOutcome, RewardsOverview } from '@/data/models/rewards';
+
+import type { CodeCheck } from './auth-repository';
 
 /** What a slot bought with points adds to: one saved semester record, or one saved calculator session. */
 export type SlotType = 'record' | 'session';
@@ -19,6 +23,16 @@ export interface RewardsRepository {
   claimInstallReward(requestKey: string): Promise<RewardOutcome>;
   claimAdReward(requestKey: string): Promise<RewardOutcome>;
   buySlot(type: SlotType, requestKey: string): Promise<RewardOutcome>;
+  /** One leaderboard; the period is sent for every board, "week" unless given. */
+  ranking(board: RankingBoardName, period?: RankingPeriod): Promise<Ranking>;
+  referralCodes(): Promise<ReferralCodes>;
+  /** Whether a custom code can be had; a check that could not be made is not available, with no words. */
+  checkCustomCode(code: string): Promise<CodeCheck>;
+  createCustomCode(code: string, requestKey: string): Promise<ReferralCodes>;
+  /** Costs 500 points. */
+  changeCustomCode(code: string, requestKey: string): Promise<ReferralCodes>;
+  /** The server flips the custom code on or off. */
+  toggleCustomCode(requestKey: string): Promise<ReferralCodes>;
   /** A refusal the server explains (an answer with `ok`, whatever its status) is a result, not a failure. */
   redeemVoucher(code: string, requestKey: string): Promise<VoucherResult>;
 }

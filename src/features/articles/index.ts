@@ -1,2 +1,2 @@
-export { parseInline, type MdSpan } from './domain/markup';
+export { parseInline } from './domain/markup';
 export { RichText } from './presentation/rich-text';

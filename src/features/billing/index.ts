@@ -1,3 +1,2 @@
+// What other features use of billing: the voucher sheet the points wallet opens.
 export { showVoucherSheet } from './presentation/voucher-sheet';
-export { billingTransactionsProvider } from './providers/billing-queries';
-export { refreshAccount } from './providers/refresh-account';

@@ -1,34 +1,5 @@
-// What the rest of the app uses of the Circle's feed.
-export { CommunityLockedScreen, PostUnavailableScreen } from './presentation/circle-states';
-export { FeedCatalog } from './domain/feed-catalog';
-export { feedCategoryIcon } from './presentation/feed-categories';
-export { pickGift, showGiftSheet } from './presentation/gift-sheet';
-export { openProfile } from './presentation/open-profile';
+// What the rest of the app uses of the Circle's feed: the home campus switch, the keys of its lists, the locked page and the photo frame.
+export { homeCampusOnlyProvider } from './providers/feed-filters';
+export { FEED_KEY, STORIES_KEY } from './providers/feed-queries';
+export { CommunityLockedScreen } from './presentation/circle-states';
 export { PhotoFrame } from './presentation/photo-frame';
-export { PostCard, PostSkeleton } from './presentation/post-card';
-export {
-  FeedCategory,
-  feedCategories,
-  feedCategoryProvider,
-  FeedTag,
-  feedTagProvider,
-  HomeCampusOnly,
-  homeCampusOnlyProvider,
-} from './providers/feed-filters';
-export { useFeed, useFeedFilters, usePost, useShownPost } from './providers/feed-hooks';
-export {
-  commentsProvider,
-  FEED_KEY,
-  feedProvider,
-  giftsProvider,
-  postProvider,
-  postsByProvider,
-  savedPostsProvider,
-  STORIES_KEY,
-  storiesProvider,
-  storyCommentsProvider,
-  storyViewersProvider,
-} from './providers/feed-queries';
-export { HiddenPosts, hiddenPostsProvider } from './providers/hidden-posts';
-export { PostStore, postStoreProvider } from './providers/post-store';
-export { LiveCopies, type Toggle } from './providers/toggle-queue';

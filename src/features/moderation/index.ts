@@ -1,2 +1,2 @@
-export { ContentEpoch, contentEpochProvider, useContentEpoch } from './providers/content-epoch';
-export { moderationActionsProvider, type ModerationActions, type ReportTarget } from './providers/moderation-actions';
+export { contentEpochProvider, useContentEpoch } from './providers/content-epoch';
+export { moderationActionsProvider } from './providers/moderation-actions';

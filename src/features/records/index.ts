@@ -1,10 +1,4 @@
+// What other features show of the records: the share card and Rewind's entry; the saves alone are in queries.ts.
 export { ShareCardModel } from './domain/share-card-model';
 export { showRewindEntrySheet } from './presentation/rewind-entry-sheet';
 export { showShareCardSheet } from './presentation/share-card-sheet';
-export {
-  RECORDS_OVERVIEW_KEY,
-  recordsOverviewProvider,
-  recordsSaves,
-  saveActualRecordMutation,
-  saveSessionMutation,
-} from './providers/records-providers';

@@ -1,6 +1,6 @@
-import { FakeGoogleSignIn } from '@/core/google-sign-in.fake';
-import { FakePreferences } from '@/core/preferences.fake';
-import { FakeSecureStore } from '@/core/secure-store.fake';
+import { FakeGoogleSignIn } from '@/platform/google-sign-in.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
+import { FakeSecureStore } from '@/platform/secure-store.fake';
 import { memberSessionProvider } from '@/core/session';
 import type { AppContainer } from '@/data/providers/container';
 import { apiRepositoryOverrides } from '@/data/providers/overrides';

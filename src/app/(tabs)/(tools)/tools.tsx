@@ -1,4 +1,4 @@
-import { ToolsScreen } from '@/features/tools/presentation/tools-screen';
+import { ToolsScreen } from '@/features/hub/presentation/tools-screen';
 
 export default function ToolsRoute() {
   return <ToolsScreen />;

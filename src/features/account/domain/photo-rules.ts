@@ -1,4 +1,4 @@
-import type { PhotoMimeType } from '@/data/repositories/account-repository';
+import type { PhotoMimeType } from '@/platform/photo-picker-core';
 
 export const PHOTO_TYPE_MESSAGE = 'Please use a JPG, PNG or WEBP image.';
 /** The same sentence whatever the limit: callers with another limit pass their own words. */

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { space, useVd, type VdColors } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { SkeletonBox } from '@/core/widgets/skeleton';
-import { VdCard } from '@/core/widgets/vd-card';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 
@@ -34,45 +33,6 @@ export function StatusHero({ icon, customIcon, title, children, tint }: StatusHe
   );
 }
 
-export type NoticeTone = 'warn' | 'bad' | 'ok';
-
-const TONES: Readonly<
-  Record<NoticeTone, { background: keyof VdColors; ink: keyof VdColors; icon: VdIconName }>
-> = {
-  warn: { background: 'warnSoft', ink: 'warn', icon: 'exclamation-triangle' },
-  bad: { background: 'dangerSoft', ink: 'danger', icon: 'exclamation-circle' },
-  ok: { background: 'okSoft', ink: 'ok', icon: 'check-circle' },
-};
-
-export interface NoticeStripProps {
-  lines: readonly string[];
-  tone: NoticeTone;
-  testID?: string;
-}
-
-/** A tinted notice inside a form: one icon and its lines; read out when it appears. */
-export function NoticeStrip({ lines, tone, testID = 'notice-strip' }: NoticeStripProps) {
-  const vd = useVd();
-  const look = TONES[tone];
-  const ink = vd[look.ink] as string;
-  return (
-    <View testID={testID} aria-live="polite" accessibilityLiveRegion="polite">
-      <VdCard color={vd[look.background] as string} padding={space.x3} testID={`${testID}-card`}>
-        <View style={styles.notice}>
-          <VdIcon icon={look.icon} size={18} tone={ink} />
-          <View style={styles.noticeLines}>
-            {lines.map((line, index) => (
-              <VdText key={index} variant="textCompact" style={{ color: ink }}>
-                {line}
-              </VdText>
-            ))}
-          </View>
-        </View>
-      </VdCard>
-    </View>
-  );
-}
-
 /** What an account screen shows while it waits for its first answer: a heading, two lines and two buttons. */
 export function AccountSkeleton() {
   return (
@@ -95,8 +55,6 @@ const styles = StyleSheet.create({
   circle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: space.x3_5, textAlign: 'center' },
   lines: { marginTop: space.x2, alignSelf: 'stretch', alignItems: 'center', gap: space.x1 },
-  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: space.x2_5 },
-  noticeLines: { flex: 1, gap: space.x0_5 },
   skeleton: { margin: space.x5, alignItems: 'flex-start' },
   gap8: { height: 8 },
   gap12: { height: 12 },

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useContainer } from '@/core/container-context';
 import { photoFilesProvider, photoPickingProvider } from '@/core/device-providers';
-import { PhotoUnreadable } from '@/core/photo-picker';
-import { FakePhotoPicking, pickedFile } from '@/core/photo-picker.fake';
-import { FakePhotoFiles, pngOf } from '@/core/square-photo.fake';
+import { PhotoUnreadable } from '@/platform/photo-picker';
+import { FakePhotoPicking, pickedFile } from '@/platform/photo-picker.fake';
+import { FakePhotoFiles, pngOf } from '@/platform/square-photo.fake';
 import { VdButton } from '@/core/widgets/buttons';
-import { decodePng } from '@/core/widgets/png-pixels';
+import { decodePng } from '@/platform/png-pixels';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import type { AppUser } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';

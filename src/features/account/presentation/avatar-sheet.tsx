@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useProvider } from '@/core/container-context';
 import type { StillShown } from '@/core/links';
-import type { PhotoSource } from '@/core/photo-picker';
+import { NoticeStrip } from '@/core/widgets/notice-strip';
+import type { PhotoSource } from '@/platform/photo-picker';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
 import { space, useVd } from '@/core/theme';
@@ -21,8 +22,6 @@ import { AccountException } from '@/data/repositories/account-repository';
 
 import { resyncGoogleAvatarMutation, uploadAvatarMutation } from '../providers/account-mutations';
 import { photoPickerProvider, PhotoRejected } from '../providers/photo-picker';
-
-import { NoticeStrip } from './account-components';
 
 const UPLOAD_FAILED = 'Upload failed. Please try again.';
 

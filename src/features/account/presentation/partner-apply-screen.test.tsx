@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { draftFilesProvider, photoFilesProvider, photoPickingProvider } from '@/core/device-providers';
-import { FakeDraftFiles } from '@/core/draft-files.fake';
-import { FakePhotoPicking, pickedFile } from '@/core/photo-picker.fake';
-import { FakePreferences } from '@/core/preferences.fake';
-import { FakePhotoFiles } from '@/core/square-photo.fake';
+import { FakeDraftFiles } from '@/platform/draft-files.fake';
+import { FakePhotoPicking, pickedFile } from '@/platform/photo-picker.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
+import { FakePhotoFiles } from '@/platform/square-photo.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { PartnerApplication } from '@/data/models/account';
 import { University } from '@/data/models/university';

@@ -3,9 +3,12 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { toBase64 } from '@/core/base64';
+import { universitiesProvider } from '@/core/academic-queries';
+import { CrossFade } from '@/core/widgets/cross-fade';
+import { NoticeStrip } from '@/core/widgets/notice-strip';
+import { toBase64 } from '@/platform/base64';
 import { useContainer, useProvider } from '@/core/container-context';
-import { draftFileName } from '@/core/draft-files-types';
+import { draftFileName } from '@/platform/draft-files-types';
 import { dayMonthYearTime } from '@/core/format';
 import { DraftPhotos, useFormDraft } from '@/core/form-draft';
 import { memberDataProvider } from '@/core/member-data';
@@ -29,8 +32,6 @@ import { GENERAL_FAILURE } from '@/data/api/api-exception';
 import type { PartnerApplication } from '@/data/models/account';
 import { executeMutation } from '@/data/providers/mutations';
 import { AccountException, type PickedImage } from '@/data/repositories/account-repository';
-import { StateSwitcher } from '@/features/auth';
-import { universitiesProvider } from '@/features/tools';
 import { goToFeed } from '@/shell/navigation';
 
 import {
@@ -46,7 +47,7 @@ import { mimeFromName } from '../domain/photo-rules';
 import { applyPartnerMutation, partnerApplicationProvider } from '../providers/partner-application';
 import { photoPickerProvider, PhotoRejected } from '../providers/photo-picker';
 
-import { AccountSkeleton, NoticeStrip, StatusHero } from './account-components';
+import { AccountSkeleton, StatusHero } from './account-components';
 
 export const PARTNER_SUBMITTED = "Application submitted! We'll review it shortly.";
 /** Where a half-written application is kept, its texts and its logo. */
@@ -77,7 +78,7 @@ export function PartnerApplyScreen() {
     <View style={[styles.screen, { backgroundColor: vd.background }]}>
       <VdTopBar title="Community Partner" subtitle="Vardok Community" showBack />
       <VdPage keyboardShouldPersistTaps="handled">
-        <StateSwitcher switchKey={key}>
+        <CrossFade current={key}>
           <AsyncView
             value={application}
             loading={<AccountSkeleton />}
@@ -90,7 +91,7 @@ export function PartnerApplyScreen() {
               return <PartnerForm from={view === 'reapply' ? record : null} />;
             }}
           />
-        </StateSwitcher>
+        </CrossFade>
       </VdPage>
     </View>
   );

@@ -6,6 +6,7 @@ import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
 import { space, useVd, useVdTheme, withAlpha } from '@/core/theme';
 import { VdButton, VdPrimaryButton } from '@/core/widgets/buttons';
+import { NoticeStrip } from '@/core/widgets/notice-strip';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdCard } from '@/core/widgets/vd-card';
 import { VdIcon } from '@/core/widgets/vd-icon';
@@ -23,7 +24,7 @@ import { goToFeed } from '@/shell/navigation';
 import { ttlText } from '../domain/ttl-text';
 import { resendVerificationLinkMutation, verificationControllerProvider, verifyResendAtProvider } from '../providers/verification-controller';
 
-import { NoticeStrip, StatusHero } from './account-components';
+import { StatusHero } from './account-components';
 import { confirmUnlinkStudentEmail } from './unlink-student-email';
 
 export const STUDENT_VERIFIED = 'Student verified! You can now post in the Community.';

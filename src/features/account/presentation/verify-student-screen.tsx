@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { universitiesProvider } from '@/core/academic-queries';
 import { useContainer, useProvider } from '@/core/container-context';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
@@ -9,9 +10,11 @@ import { space, useVd } from '@/core/theme';
 import { Lv } from '@/core/validation';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdPrimaryButton } from '@/core/widgets/buttons';
+import { CrossFade } from '@/core/widgets/cross-fade';
 import { VdDropdownField } from '@/core/widgets/dropdown';
 import { VdField, VdTextInput } from '@/core/widgets/fields';
 import { SectionLabel } from '@/core/widgets/lists';
+import { NoticeStrip } from '@/core/widgets/notice-strip';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdCard } from '@/core/widgets/vd-card';
 import { VdIcon } from '@/core/widgets/vd-icon';
@@ -24,8 +27,7 @@ import type { StudentVerification } from '@/data/models/account';
 import { executeMutation } from '@/data/providers/mutations';
 import { AccountException } from '@/data/repositories/account-repository';
 import { AuthException, type GoogleProof } from '@/data/repositories/auth-repository';
-import { GoogleButton, OrDivider, StateSwitcher } from '@/features/auth';
-import { universitiesProvider } from '@/features/tools';
+import { GoogleButton, OrDivider } from '@/features/auth';
 
 import { studentGoogleProofMutation } from '../providers/account-mutations';
 import {
@@ -35,7 +37,7 @@ import {
   verificationControllerProvider,
 } from '../providers/verification-controller';
 
-import { AccountSkeleton, NoticeStrip } from './account-components';
+import { AccountSkeleton } from './account-components';
 import { SentView, STUDENT_VERIFIED, VerifiedView } from './verification-views';
 
 const UNLOCKS = [
@@ -73,7 +75,7 @@ export function VerifyStudentScreen() {
     <View style={[styles.screen, { backgroundColor: vd.background }]}>
       <VdTopBar title="Verify student status" subtitle="Vardok Community" showBack />
       <VdPage keyboardShouldPersistTaps="handled">
-        <StateSwitcher switchKey={key}>
+        <CrossFade current={key}>
           <AsyncView
             value={verification}
             loading={<AccountSkeleton />}
@@ -86,7 +88,7 @@ export function VerifyStudentScreen() {
               return <VerifyForm verification={record} onSent={() => setChanging(false)} />;
             }}
           />
-        </StateSwitcher>
+        </CrossFade>
       </VdPage>
     </View>
   );

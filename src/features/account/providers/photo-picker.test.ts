@@ -1,8 +1,8 @@
-import { PhotoUnreadable } from '@/core/photo-picker';
-import { pickedFile, FakePhotoPicking } from '@/core/photo-picker.fake';
-import { centredSquare } from '@/core/square-photo';
-import { FakePhotoFiles, pngOf } from '@/core/square-photo.fake';
-import { decodePng } from '@/core/widgets/png-pixels';
+import { PhotoUnreadable } from '@/platform/photo-picker';
+import { pickedFile, FakePhotoPicking } from '@/platform/photo-picker.fake';
+import { centredSquare } from '@/platform/square-photo';
+import { FakePhotoFiles, pngOf } from '@/platform/square-photo.fake';
+import { decodePng } from '@/platform/png-pixels';
 
 import { mimeFromName } from '../domain/photo-rules';
 

@@ -1,6 +1,6 @@
 import { photoFilesProvider, photoPickingProvider } from '@/core/device-providers';
-import { PhotoUnreadable, type PhotoPicking, type PhotoSource } from '@/core/photo-picker';
-import type { PhotoFiles } from '@/core/square-photo';
+import { PhotoUnreadable, type PhotoPicking, type PhotoSource } from '@/platform/photo-picker';
+import type { PhotoFiles } from '@/platform/square-photo';
 import { provider } from '@/data/providers/provider';
 import type { PickedImage } from '@/data/repositories/account-repository';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { linkHandlerProvider } from '@/core/device-providers';
-import { FakeLinkHandler } from '@/core/links-handler.fake';
+import { FakeLinkHandler } from '@/platform/links-handler.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import type { ArticleDetail } from '@/data/models/article';
 import { AppUser } from '@/data/models/user';

@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { companyName } from '@/core/app-settings';
+import { companyName } from '@/platform/app-settings';
 import { useContainer } from '@/core/container-context';
 import { copyLink, WebLinks } from '@/core/links';
 import { useStillShown } from '@/core/still-shown';

@@ -7,10 +7,10 @@ import { useVd } from '@/core/theme';
 import { Lv } from '@/core/validation';
 import { VdPrimaryButton } from '@/core/widgets/buttons';
 import { VdField, VdTextInput } from '@/core/widgets/fields';
+import { UniversityDropdown } from '@/core/widgets/university-dropdown';
 import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import { executeMutation } from '@/data/providers/mutations';
-import { UniversityDropdown } from '@/features/tools';
 
 import { useAuthController, usePendingGoogleSignup } from '../providers/auth-hooks';
 import { finishGoogleSignupMutation } from '../providers/auth-mutations';

@@ -14,7 +14,7 @@ import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import { GENERAL_FAILURE } from '@/data/api/api-exception';
 import { executeMutation } from '@/data/providers/mutations';
 import { AuthException } from '@/data/repositories/auth-repository';
-import { NoticeStrip, type NoticeTone } from '@/features/account';
+import { NoticeStrip, type NoticeTone } from '@/core/widgets/notice-strip';
 
 import { useAuthController } from '../providers/auth-hooks';
 import { resendVerificationEmailMutation } from '../providers/auth-mutations';

@@ -1,12 +1,12 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { draftFilesProvider } from '@/core/device-providers';
-import { FakeDraftFiles } from '@/core/draft-files.fake';
+import { FakeDraftFiles } from '@/platform/draft-files.fake';
 import { DraftPhotos, FormDraft } from '@/core/form-draft';
-import { FakeGoogleSignIn } from '@/core/google-sign-in.fake';
+import { FakeGoogleSignIn } from '@/platform/google-sign-in.fake';
 import { memberDataProvider } from '@/core/member-data';
-import { FakePreferences } from '@/core/preferences.fake';
-import { FakeSecureStore } from '@/core/secure-store.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
+import { FakeSecureStore } from '@/platform/secure-store.fake';
 import { ApiAuthRepository } from '@/data/api/api-auth-repository';
 import { buildApiClient } from '@/data/api/client';
 import { Connectivity } from '@/data/api/connectivity';

@@ -1,4 +1,4 @@
-import type { SellerDetails } from '@/core/app-settings';
+import type { SellerDetails } from '@/platform/app-settings';
 
 import { transaction } from '../test-fixtures';
 

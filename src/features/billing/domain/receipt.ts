@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 
-import type { SellerDetails } from '@/core/app-settings';
-import { fixedDecimal, sumExact } from '@/core/decimal';
+import type { SellerDetails } from '@/platform/app-settings';
+import { fixedDecimal, sumExact } from '@/platform/decimal';
 import type { BillingTransaction } from '@/data/models/billing';
 
 const MINUTE = 60_000;

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { linkHandlerProvider } from '@/core/device-providers';
-import { FakeLinkHandler } from '@/core/links-handler.fake';
+import { FakeLinkHandler } from '@/platform/links-handler.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import type { BillingTransaction } from '@/data/models/billing';
 import { overrideWith } from '@/data/providers/provider';

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { sellerDetails, supportEmail } from '@/core/app-settings';
+import { sellerDetails, supportEmail } from '@/platform/app-settings';
 import { useProvider } from '@/core/container-context';
 import { useMemberQuery } from '@/core/member-query';
 import { useAuthUser } from '@/core/session-hooks';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FakeCheckoutBrowser } from '@/core/checkout-browser.fake';
+import { FakeCheckoutBrowser } from '@/platform/checkout-browser.fake';
 import { checkoutBrowserProvider } from '@/core/device-providers';
 import { FakeMemberSession, fakeSessionOverride } from '@/core/session.fake';
 import { CheckoutPageHost } from '@/core/widgets/checkout-page';

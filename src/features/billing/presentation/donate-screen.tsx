@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { communityGroupLink } from '@/core/app-settings';
+import { communityGroupLink } from '@/platform/app-settings';
 import { useContainer } from '@/core/container-context';
 import { openExternal } from '@/core/links';
 import { useStillShown } from '@/core/still-shown';

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { sellerDetails, supportEmail } from '@/core/app-settings';
+import { sellerDetails, supportEmail } from '@/platform/app-settings';
 import { bundledAsset } from '@/core/assets';
 import { useContainer } from '@/core/container-context';
 import { linkHandlerProvider } from '@/core/device-providers';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { toBase64 } from '@/core/base64';
-import { FakeCheckoutBrowser } from '@/core/checkout-browser.fake';
+import { toBase64 } from '@/platform/base64';
+import { FakeCheckoutBrowser } from '@/platform/checkout-browser.fake';
 import { checkoutBrowserProvider } from '@/core/device-providers';
 import { FakeMemberSession, fakeSessionOverride } from '@/core/session.fake';
-import { encodeUtf8 } from '@/core/utf8';
+import { encodeUtf8 } from '@/platform/utf8';
 import { CheckoutPageHost, checkoutSandboxProvider } from '@/core/widgets/checkout-page';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { CheckoutReturn, type BillplzCheckout, type PaymentOutcome } from '@/data/models/billing';

@@ -1,10 +1,10 @@
 import { QueryObserver } from '@tanstack/react-query';
 
+import { planUsageProvider } from '@/core/academic-queries';
 import { memberSessionProvider, signedInMemberId } from '@/core/session';
 import { AppContainer } from '@/data/providers/container';
 import { queryClientProvider } from '@/data/providers/registry';
-import { pointsHistoryProvider, rewardsProvider } from '@/features/rewards';
-import { planUsageProvider } from '@/features/tools';
+import { pointsHistoryProvider, rewardsProvider } from '@/core/rewards-queries';
 
 import { CHECKIN_MEMBER_ID } from '../../../../devserver/fixtures/members';
 import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../../devserver/server';

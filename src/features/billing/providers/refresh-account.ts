@@ -1,8 +1,8 @@
+import { PLAN_USAGE_KEY } from '@/core/academic-queries';
 import { memberSessionProvider, signedInMemberId } from '@/core/session';
 import type { ProviderReader } from '@/data/providers/provider';
 import { queryClientProvider } from '@/data/providers/registry';
-import { pointsHistoryProvider, rewardsProvider } from '@/features/rewards';
-import { PLAN_USAGE_KEY } from '@/features/tools';
+import { pointsHistoryProvider, rewardsProvider } from '@/core/rewards-queries';
 
 import { billingTransactionsProvider } from './billing-queries';
 

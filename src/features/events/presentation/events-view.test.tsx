@@ -1,8 +1,8 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { AppConfigController, appConfigProvider, appVisibilityProvider } from '@/core/app-config';
-import { FakeAppVisibility } from '@/core/app-visibility.fake';
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakeAppVisibility } from '@/platform/app-visibility.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import { ScrollController } from '@/core/widgets/scroll-to-top';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { CalendarEntry, CampusEvent } from '@/data/models/campus-event';

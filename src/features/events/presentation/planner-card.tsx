@@ -6,7 +6,7 @@ import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { Deadline } from '@/data/models/planner';
-import { usePlanner } from '@/features/planner';
+import { usePlanner } from '@/features/planner/queries';
 
 import { dayDistance, dueText, plannerSummary } from '../domain/summaries';
 

@@ -1,6 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import type { Preferences } from '@/core/preferences';
+import type { Preferences } from '@/platform/preferences';
 import { CommunityPartner } from '@/data/models/community-partner';
 import { containerOf } from '@/data/providers/container';
 import { eventsRepositoryProvider, preferencesProvider } from '@/data/providers/registry';

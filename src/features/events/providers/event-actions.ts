@@ -12,7 +12,7 @@ import type { ProviderReader } from '@/data/providers/provider';
 import { eventsRepositoryProvider, queryClientProvider } from '@/data/providers/registry';
 import { NotAllowedException } from '@/data/repositories/errors';
 import { PlannerValidationException } from '@/data/repositories/planner-repository';
-import { addDeadline, plannerProvider } from '@/features/planner';
+import { addDeadline, plannerProvider } from '@/features/planner/queries';
 
 import { EVENTS_KEY } from './events-queries';
 

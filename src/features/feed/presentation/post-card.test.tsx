@@ -5,8 +5,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { linkHandlerProvider, linkShareServiceProvider } from '@/core/device-providers';
 import { WebLinks } from '@/core/links';
-import { FakeLinkHandler } from '@/core/links-handler.fake';
-import { FakeLinkShareService } from '@/core/share.fake';
+import { FakeLinkHandler } from '@/platform/links-handler.fake';
+import { FakeLinkShareService } from '@/platform/share.fake';
 import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { ApiException } from '@/data/api/api-exception';

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { appResumeProvider } from '@/core/app-config';
 import { linkHandlerProvider } from '@/core/device-providers';
-import { FakeLinkHandler } from '@/core/links-handler.fake';
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakeLinkHandler } from '@/platform/links-handler.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import type { FakeMemberSession } from '@/core/session.fake';
 import { memberSessionProvider } from '@/core/session';
 import { giftBurstProvider } from '@/core/widgets/gifts';

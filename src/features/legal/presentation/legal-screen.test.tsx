@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { linkHandlerProvider } from '@/core/device-providers';
-import { FakeLinkHandler } from '@/core/links-handler.fake';
+import { FakeLinkHandler } from '@/platform/links-handler.fake';
 import { ScrollController } from '@/core/widgets/scroll-to-top';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import type { AboutStats } from '@/data/models/account';

@@ -22,7 +22,7 @@ import {
   socialProfiles,
   supportEmail,
   webHost,
-} from '@/core/app-settings';
+} from '@/platform/app-settings';
 import { useContainer } from '@/core/container-context';
 import { openExternal, WebLinks } from '@/core/links';
 import { useStillShown } from '@/core/still-shown';

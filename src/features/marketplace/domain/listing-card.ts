@@ -1,4 +1,4 @@
-import { roundHalfAway } from '@/core/decimal';
+import { roundHalfAway } from '@/platform/decimal';
 import type { Listing } from '@/data/models/listing';
 
 /** The price as the card shows it: whole ringgit, halves away from zero. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfigController, appConfigProvider, appVisibilityProvider } from '@/core/app-config';
-import { FakeAppVisibility } from '@/core/app-visibility.fake';
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakeAppVisibility } from '@/platform/app-visibility.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { CursorPage } from '@/data/models/cursor-page';
 import { Listing } from '@/data/models/listing';
@@ -12,7 +12,7 @@ import { marketplaceRepositoryProvider, realtimeProvider } from '@/data/provider
 import { FakeMarketplaceRepository } from '@/data/repositories/marketplace-repository.fake';
 import { FakeRealtimeService } from '@/data/repositories/realtime-service.fake';
 
-import { marketFilterProvider } from '../providers/market-filter';
+import { marketFilterProvider } from '@/core/market-filter-controller';
 
 import { MarketplaceScreen } from './marketplace-screen';
 

@@ -5,10 +5,10 @@ import { overrideWith } from '@/data/providers/provider';
 import { marketplaceRepositoryProvider } from '@/data/providers/registry';
 import { FakeMarketplaceRepository } from '@/data/repositories/marketplace-repository.fake';
 
-import { MarketFilter } from '../domain/market-filter';
+import { LISTINGS_KEY, MarketFilter } from '@/core/market-filter';
 
-import { marketFilterCleanup, MarketFilterController, marketFilterProvider } from './market-filter';
-import { LISTING_KEY, LISTINGS_BY_KEY, listingsProvider, LISTINGS_KEY, refreshListing } from './market-queries';
+import { marketFilterCleanup, MarketFilterController, marketFilterProvider } from '@/core/market-filter-controller';
+import { LISTING_KEY, LISTINGS_BY_KEY, listingsProvider, refreshListing } from './market-queries';
 
 describe('MarketFilterController', () => {
   it('starts from the default filter, asked as relevance over all campuses', () => {

@@ -8,16 +8,15 @@ import { containerOf } from '@/data/providers/container';
 import { marketplaceRepositoryProvider } from '@/data/providers/registry';
 import { useContentEpoch } from '@/features/moderation';
 
-import type { MarketFilter } from '../domain/market-filter';
+import { LISTINGS_KEY, type MarketFilter } from '@/core/market-filter';
 
-import { marketFilterProvider } from './market-filter';
+import { marketFilterProvider } from '@/core/market-filter-controller';
 
 const marketOf = (client: QueryClient) => containerOf(client).read(marketplaceRepositoryProvider);
 
 /** Kept once read, until invalidated or its inputs change. */
 const KEPT = { staleTime: Infinity } as const;
 
-export const LISTINGS_KEY = 'listingsProvider';
 export const LISTINGS_BY_KEY = 'listingsByProvider';
 export const LISTING_KEY = 'listingProvider';
 

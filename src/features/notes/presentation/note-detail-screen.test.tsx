@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { DEMO_MEMBER_ID } from '../../../../devserver/fixtures/members';
 import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../../devserver/server';
 import { linkHandlerProvider } from '@/core/device-providers';
-import { FakeLinkHandler } from '@/core/links-handler.fake';
+import { FakeLinkHandler } from '@/platform/links-handler.fake';
 import { memberSessionProvider } from '@/core/session';
 import type { FakeMemberSession } from '@/core/session.fake';
 import { ApiNotesRepository } from '@/data/api/api-notes-repository';

@@ -1,5 +1,5 @@
 import { ApiException } from '@/data/api/api-exception';
-import { JsonTypeError } from '@/data/models/json';
+import { JsonTypeError } from '@/platform/json';
 import { NoteRejection } from '@/data/repositories/notes-repository';
 
 import { noteErrorText } from './note-error-text';

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { appConfigProvider, appResumeProvider } from '@/core/app-config';
 import type { GateContext } from '@/core/gates';
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { Note, NotesViewer, type NotesPage } from '@/data/models/notes';
 import { AppUser } from '@/data/models/user';

@@ -1,5 +1,5 @@
 import { linkHandlerProvider } from '@/core/device-providers';
-import { FakeLinkHandler } from '@/core/links-handler.fake';
+import { FakeLinkHandler } from '@/platform/links-handler.fake';
 import { AppContainer } from '@/data/providers/container';
 import { overrideWith } from '@/data/providers/provider';
 

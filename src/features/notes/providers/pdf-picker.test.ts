@@ -1,6 +1,6 @@
 import { filePickingProvider, photoFilesProvider } from '@/core/device-providers';
-import { FakeFilePicking } from '@/core/file-picker.fake';
-import { FakePhotoFiles } from '@/core/square-photo.fake';
+import { FakeFilePicking } from '@/platform/file-picker.fake';
+import { FakePhotoFiles } from '@/platform/square-photo.fake';
 import { AppContainer } from '@/data/providers/container';
 import { overrideWith } from '@/data/providers/provider';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appVisibilityProvider } from '@/core/app-config';
-import { FakeAppVisibility } from '@/core/app-visibility.fake';
+import { FakeAppVisibility } from '@/platform/app-visibility.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { ApiException } from '@/data/api/api-exception';
 import { AppUser } from '@/data/models/user';

@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { lightPalette } from '@/core/theme';
 import { linkHandlerProvider } from '@/core/device-providers';
-import { FakeLinkHandler } from '@/core/links-handler.fake';
+import { FakeLinkHandler } from '@/platform/links-handler.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { PlannerCalendarEntry, PlannerOverview, PlannerProfile, WeekData } from '@/data/models/planner';
 import { University } from '@/data/models/university';

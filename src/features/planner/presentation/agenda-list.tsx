@@ -3,11 +3,12 @@ import { useCallback, type ReactElement, type Ref } from 'react';
 import { SectionList, StyleSheet, View, type ScrollViewProps, type SectionListData } from 'react-native';
 
 import { space, useVd } from '@/core/theme';
+import { RowDivider } from '@/core/widgets/row-divider';
 import { isoDate, type Deadline } from '@/data/models/planner';
 
 import type { AgendaLine, AgendaSection } from '../domain/agenda-sections';
 
-import { AgendaHeader, ClassAgendaRow, DeadlineAgendaRow, NothingPlanned, RowDivider } from './agenda-rows';
+import { AgendaHeader, ClassAgendaRow, DeadlineAgendaRow, NothingPlanned, ROW_TITLE_INSET } from './agenda-rows';
 import { UniBand } from './uni-band';
 
 export interface AgendaListProps extends Omit<ScrollViewProps, 'children'> {
@@ -46,7 +47,7 @@ export function AgendaList({ sections, now, onAdd, onToggle, onOpen, header, emp
       case 'row':
         return (
           <>
-            {line.divided && <RowDivider />}
+            {line.divided && <RowDivider inset={ROW_TITLE_INSET} />}
             {line.row.kind === 'item' ? (
               <DeadlineAgendaRow
                 item={line.row.item}
@@ -65,7 +66,7 @@ export function AgendaList({ sections, now, onAdd, onToggle, onOpen, header, emp
       case 'dated':
         return (
           <>
-            {line.divided && <RowDivider />}
+            {line.divided && <RowDivider inset={ROW_TITLE_INSET} />}
             <DeadlineAgendaRow
               item={line.item}
               dayKey={isoDate(line.item.dueAt)}

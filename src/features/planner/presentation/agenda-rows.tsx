@@ -221,12 +221,6 @@ export const ClassAgendaRow = memo(function ClassAgendaRow({ klass, day, now, on
   );
 });
 
-/** The thin line between two rows of a section, starting under the titles. */
-export function RowDivider() {
-  const vd = useVd();
-  return <View style={[styles.divider, { backgroundColor: vd.lineSoft }]} />;
-}
-
 /** A section's pinned header: its label and, above zero, its count. */
 export function AgendaHeader({ title, count, color }: { title: string; count: number; color: string }) {
   const vd = useVd();
@@ -269,7 +263,6 @@ const styles = StyleSheet.create({
   ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, overflow: 'hidden' },
   disc: { alignItems: 'center', justifyContent: 'center' },
   pill: { borderRadius: 999, paddingHorizontal: space.x2_5, paddingVertical: space.x1, marginLeft: space.x1 },
-  divider: { height: StyleSheet.hairlineWidth, marginLeft: ROW_TITLE_INSET },
   header: {
     height: 34,
     flexDirection: 'row',

@@ -1,9 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-
-import { argb, space, useVd, type VdColors, withAlpha } from '@/core/theme';
+import { coursePalette, paletteIndexFor } from '@/core/subject-colors';
+import { argb, withAlpha, type VdColors } from '@/core/theme';
 import { inkOnTint, pageSurfaces } from '@/core/widgets/colour-mix';
-import { VdText } from '@/core/widgets/vd-text';
-import { coursePalette, paletteIndexFor } from '@/features/timetable';
 
 /**
  * A course's tag colours: its palette colour at 14 % behind the colour itself,
@@ -16,26 +13,3 @@ export function courseColors(vd: VdColors, code: string | null | undefined): { b
   const background = withAlpha(colour, 0.14);
   return { background, foreground: inkOnTint(colour, background, pageSurfaces(vd)) };
 }
-
-export interface MiniTagProps {
-  label: string;
-  background: string;
-  color: string;
-  testID?: string;
-}
-
-/** A small rounded tag, such as a course code; its text is made legible on its fill where it falls short. */
-export function MiniTag({ label, background, color, testID }: MiniTagProps) {
-  const vd = useVd();
-  return (
-    <View style={[styles.tag, { backgroundColor: background }]} testID={testID}>
-      <VdText variant="metaStrong" style={{ color: inkOnTint(color, background, pageSurfaces(vd)) }} numberOfLines={1}>
-        {label}
-      </VdText>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  tag: { borderRadius: 6, paddingHorizontal: space.x1_5, paddingVertical: space.x0_5, alignSelf: 'flex-start' },
-});

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { linkHandlerProvider } from '@/core/device-providers';
-import { FakeLinkHandler } from '@/core/links-handler.fake';
+import { FakeLinkHandler } from '@/platform/links-handler.fake';
 import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { Deadline, DeadlineMember, PlannerOverview, type DeadlineFields } from '@/data/models/planner';

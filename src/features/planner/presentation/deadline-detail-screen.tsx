@@ -10,6 +10,7 @@ import { space, useVd, withAlpha } from '@/core/theme';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { useNarrowWindow } from '@/core/widgets/narrow-window';
 import type { VdIconName } from '@/core/widgets/icon-set';
+import { Tag } from '@/core/widgets/tag';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
@@ -21,8 +22,9 @@ import { itemColor, itemKindLabel } from '../domain/labels';
 import { usePlanner } from '../providers/planner-hooks';
 
 import { toneColor } from './agenda-rows';
-import { courseColors, MiniTag } from './course-colors';
-import { AttachmentRow, InitialsDisc } from './form-pieces';
+import { courseColors } from './course-colors';
+import { AttachmentRow } from './form-rows';
+import { InitialsDisc } from './initials-disc';
 import { openAttachment } from './open-attachment';
 import { confirmRemove, pickReschedule, toggleDone, type ActionScope } from './planner-actions';
 import { showDeadlineForm } from './show-deadline-form';
@@ -145,10 +147,10 @@ function Header({ item, now }: { item: Deadline; now: Date }) {
       <View style={[styles.bar, { backgroundColor: item.myDone ? vd.ok : colour }]} />
       <View style={styles.grow}>
         <View style={styles.tags}>
-          <MiniTag label={itemKindLabel(item)} background={withAlpha(colour, 0.13)} color={colour} />
-          {item.courseCode ? <MiniTag label={item.courseCode} background={course.background} color={course.foreground} /> : null}
-          {sharer && <MiniTag label={`Shared by ${sharer.name}`} background={vd.surfaceSunken} color={vd.inkSoft} />}
-          {item.myDone && <MiniTag label="Done" background={vd.okSoft} color={vd.ok} />}
+          <Tag square label={itemKindLabel(item)} background={withAlpha(colour, 0.13)} color={colour} />
+          {item.courseCode ? <Tag square label={item.courseCode} background={course.background} color={course.foreground} /> : null}
+          {sharer && <Tag square label={`Shared by ${sharer.name}`} background={vd.surfaceSunken} color={vd.inkSoft} />}
+          {item.myDone && <Tag square label="Done" background={vd.okSoft} color={vd.ok} />}
         </View>
         <VdText
           role="heading"
@@ -214,7 +216,7 @@ function Members({ item }: { item: Deadline }) {
           <VdText variant="labelCompactStrong" numberOfLines={1} style={[styles.grow, { color: vd.ink }]}>
             {member.name}
           </VdText>
-          {index === 0 && <MiniTag label="OWNER" background={vd.accentSoft} color={vd.accent} />}
+          {index === 0 && <Tag square label="OWNER" background={vd.accentSoft} color={vd.accent} />}
           {member.done && <VdIcon icon="check" size={16} tone={vd.ok} />}
           <VdText variant="metaBold" style={{ color: member.done ? vd.ok : vd.inkSoft }}>
             {member.done ? 'Done' : 'Pending'}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { filePickingProvider } from '@/core/device-providers';
-import { FakeFilePicking } from '@/core/file-picker.fake';
+import { FakeFilePicking } from '@/platform/file-picker.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { Deadline, DeadlineAttachment, PlannerOverview, SubjectOption, Teammate, type DeadlineDraft } from '@/data/models/planner';
 import { AppUser } from '@/data/models/user';

@@ -39,7 +39,9 @@ import { usePlanner } from '../providers/planner-hooks';
 import { plannerSubjectsProvider } from '../providers/planner-queries';
 
 import { FormFiles } from './form-files';
-import { AlertsEditor, FormGroup, SubjectList, ValueRow } from './form-pieces';
+import { AlertsEditor } from './alerts-editor';
+import { FormGroup, ValueRow } from './form-rows';
+import { SubjectList } from './subject-list';
 import { FormSharing } from './form-sharing';
 import { UNREACHABLE } from './planner-actions';
 

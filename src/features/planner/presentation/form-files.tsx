@@ -16,7 +16,7 @@ import { isPlannerException, type PickedAttachment } from '@/data/repositories/p
 import { FILES_MAX, fileRefusal, isPdfName } from '../domain/deadline-form';
 import { addAttachmentMutation, changePlanner, removeAttachmentMutation } from '../providers/planner-changes';
 
-import { AttachmentRow } from './form-pieces';
+import { AttachmentRow } from './form-rows';
 import { openAttachment } from './open-attachment';
 import { UNREACHABLE } from './planner-actions';
 

@@ -12,7 +12,7 @@ import type { Teammate } from '@/data/models/planner';
 import { TEAMMATES_MAX } from '../domain/deadline-form';
 import { teammateSearchProvider } from '../providers/planner-queries';
 
-import { InitialsDisc } from './form-pieces';
+import { InitialsDisc } from './initials-disc';
 
 export const SEARCH_DELAY_MS = 250;
 export const TOO_MANY_TEAMMATES = 'The teammate ids field must not have more than 20 items.';

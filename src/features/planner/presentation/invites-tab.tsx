@@ -12,6 +12,7 @@ import { VdButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { animate, useReducedMotion } from '@/core/widgets/motion';
 import { SkeletonBox } from '@/core/widgets/skeleton';
+import { Tag } from '@/core/widgets/tag';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { DeadlineInvite, InviteAction } from '@/data/models/planner';
@@ -20,8 +21,8 @@ import { clockProvider } from '@/data/providers/registry';
 import { changePlanner, respondInviteMutation } from '../providers/planner-changes';
 import { useInvites, useInvitesRetry } from '../providers/planner-hooks';
 
-import { courseColors, MiniTag } from './course-colors';
-import { InitialsDisc } from './form-pieces';
+import { courseColors } from './course-colors';
+import { InitialsDisc } from './initials-disc';
 import { reportFailure } from './planner-actions';
 
 const FADE_MS = 150;
@@ -117,7 +118,7 @@ export function InviteCard({ invite }: { invite: DeadlineInvite }) {
             {invite.deadlineTitle}
           </VdText>
           <View style={styles.itemLine}>
-            {tag && invite.courseCode && <MiniTag label={invite.courseCode} background={tag.background} color={tag.foreground} testID="invite-course" />}
+            {tag && invite.courseCode && <Tag square label={invite.courseCode} background={tag.background} color={tag.foreground} testID="invite-course" />}
             <VdText variant="meta" style={{ color: vd.inkMuted }}>
               {format(invite.dueAt, 'EEE, d MMM · h:mm a')}
             </VdText>

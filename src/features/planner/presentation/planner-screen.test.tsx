@@ -18,8 +18,8 @@ import { clockProvider, plannerRepositoryProvider, preferencesProvider, timetabl
 import { PlannerOfflineException, PlannerRequestException, type PlannerRepository } from '@/data/repositories/planner-repository';
 import { fakePlannerRepository } from '@/data/repositories/planner-repository.fake';
 import { fakeTimetableRepository } from '@/data/repositories/timetable-repository.fake';
-import { FakePreferences } from '@/core/preferences.fake';
-import { dayCode } from '@/features/timetable';
+import { FakePreferences } from '@/platform/preferences.fake';
+import { dayCode } from '@/features/timetable/domain/week-grid';
 
 import { plannerProvider, refreshPlanner } from '../providers/planner-queries';
 

@@ -4,6 +4,7 @@ import { StyleSheet, View, type SectionList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/container-context';
+import { useMyTimetable } from '@/core/my-timetable';
 import { useStillShown } from '@/core/still-shown';
 import { space, useVd } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
@@ -16,7 +17,6 @@ import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import { isoDate, type Deadline, type PlannerOverview } from '@/data/models/planner';
 import type { TimetableClass } from '@/data/models/timetable';
-import { useMyTimetable } from '@/features/timetable';
 import { Routes } from '@/shell/routes';
 
 import type { AgendaFilter } from '../domain/agenda';

@@ -1,5 +1,6 @@
 import { mutationOptions, type MutationOptions, type QueryClient } from '@tanstack/react-query';
 
+import { refreshMyTimetable } from '@/core/my-timetable';
 import { memberSessionProvider, signedInMemberId } from '@/core/session';
 import type { Deadline, DeadlineAttachment, DeadlineDraft, DeadlineInvite, InviteAction, PlannerOverview } from '@/data/models/planner';
 import { containerOf } from '@/data/providers/container';
@@ -7,7 +8,6 @@ import { executeMutation, outcomeUnknown, writeMutation } from '@/data/providers
 import type { ProviderReader } from '@/data/providers/provider';
 import { plannerRepositoryProvider, queryClientProvider } from '@/data/providers/registry';
 import type { PickedAttachment, PlannerRepository, StudySessionInput } from '@/data/repositories/planner-repository';
-import { refreshMyTimetable } from '@/features/timetable';
 
 import { fetchPlannerAgain, invitesProvider, plannerProvider } from './planner-queries';
 

@@ -1,4 +1,4 @@
-import { fixedDecimal, parseDecimal } from '@/core/decimal';
+import { fixedDecimal, parseDecimal } from '@/platform/decimal';
 import type { AppUser } from '@/data/models/user';
 import type { ProfileCompletion } from '@/data/repositories/auth-repository';
 

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { router } from 'expo-router';
 import { View } from 'react-native';
 
-import { FakePreferences } from '@/core/preferences.fake';
-import { FakeSecureStore } from '@/core/secure-store.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
+import { FakeSecureStore } from '@/platform/secure-store.fake';
 import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { ApiAuthRepository } from '@/data/api/api-auth-repository';
@@ -26,7 +26,7 @@ import { fakeAccountRepository } from '@/data/repositories/account-repository.fa
 import { AuthException, type AuthRepository, type ProfileCompletion } from '@/data/repositories/auth-repository';
 import { FakeAuthRepository } from '@/data/repositories/auth-repository.fake';
 import { fakeTimetableRepository } from '@/data/repositories/timetable-repository.fake';
-import { FakeGoogleSignIn } from '@/core/google-sign-in.fake';
+import { FakeGoogleSignIn } from '@/platform/google-sign-in.fake';
 import { authControllerProvider, authSessionOverride } from '@/features/auth';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../devserver/fixtures/members';

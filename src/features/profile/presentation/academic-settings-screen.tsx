@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { universitiesProvider } from '@/core/academic-queries';
 import { useContainer } from '@/core/container-context';
 import { signedInMemberId } from '@/core/session';
 import { useAuthUser } from '@/core/session-hooks';
@@ -16,6 +17,7 @@ import { VdField, VdTextInput } from '@/core/widgets/fields';
 import { inkOnPage } from '@/core/widgets/colour-mix';
 import { LabelledButton } from '@/core/widgets/labelled-button';
 import { showVdToast } from '@/core/widgets/toast';
+import { UniversityDropdown } from '@/core/widgets/university-dropdown';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
@@ -23,7 +25,6 @@ import { executeMutation } from '@/data/providers/mutations';
 import { queryClientProvider } from '@/data/providers/registry';
 import type { AppUser } from '@/data/models/user';
 import { AuthFormBody, runAuthAction } from '@/features/auth';
-import { universitiesProvider, UniversityDropdown } from '@/features/tools';
 
 import {
   ACADEMIC_LEVELS,

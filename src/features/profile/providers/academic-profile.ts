@@ -1,10 +1,10 @@
 import { mutationOptions } from '@tanstack/react-query';
 
+import { refreshMyTimetable } from '@/core/my-timetable';
 import { containerOf } from '@/data/providers/container';
 import type { ProfileCompletion } from '@/data/repositories/auth-repository';
 import { authControllerProvider } from '@/features/auth';
-import { invalidatePlanner } from '@/features/planner';
-import { refreshMyTimetable } from '@/features/timetable';
+import { invalidatePlanner } from '@/features/planner/queries';
 
 /**
  * Saves the member's academic profile; the answer becomes the signed-in

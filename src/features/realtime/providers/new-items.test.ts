@@ -1,6 +1,6 @@
 import { AppConfigController, appConfigProvider, appVisibilityProvider } from '@/core/app-config';
-import { FakeAppVisibility } from '@/core/app-visibility.fake';
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakeAppVisibility } from '@/platform/app-visibility.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import { FakeMemberSession, fakeSessionOverride } from '@/core/session.fake';
 import { AppUser } from '@/data/models/user';
 import { AppContainer } from '@/data/providers/container';
@@ -10,7 +10,8 @@ import type { RealtimeMessage } from '@/data/repositories/realtime-service';
 import { FakeRealtimeService } from '@/data/repositories/realtime-service.fake';
 import { ACADEMIC_CALENDAR_KEY, EVENTS_KEY } from '@/features/events';
 import { FEED_KEY, homeCampusOnlyProvider, STORIES_KEY } from '@/features/feed';
-import { LISTINGS_KEY, marketFilterProvider } from '@/features/marketplace';
+import { LISTINGS_KEY } from '@/core/market-filter';
+import { marketFilterProvider } from '@/core/market-filter-controller';
 
 import { newItemsCleanup } from './new-item-counts';
 import { newItemsProvider } from './new-items';

@@ -3,13 +3,14 @@ import { useStore } from 'zustand';
 
 import { appConfigProvider, appVisibilityProvider } from '@/core/app-config';
 import { useProvider } from '@/core/container-context';
+import { LISTINGS_KEY } from '@/core/market-filter';
+import { marketFilterProvider } from '@/core/market-filter-controller';
 import { memberCampus, memberSessionProvider } from '@/core/session';
 import { provider, type ProviderReader } from '@/data/providers/provider';
 import { clockProvider, queryClientProvider, realtimeProvider } from '@/data/providers/registry';
 import type { RealtimeEvent, RealtimeMessage } from '@/data/repositories/realtime-service';
 import { ACADEMIC_CALENDAR_KEY, EVENTS_KEY } from '@/features/events';
 import { FEED_KEY, homeCampusOnlyProvider, STORIES_KEY } from '@/features/feed';
-import { LISTINGS_KEY, marketFilterProvider } from '@/features/marketplace';
 
 import { newItemCountsProvider, type LiveSurface, type NewItemCounts } from './new-item-counts';
 

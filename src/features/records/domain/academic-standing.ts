@@ -1,4 +1,4 @@
-import { exactDecimal, fixedDecimal, floorTo, roundHalfAway, sumExact } from '@/core/decimal';
+import { exactDecimal, fixedDecimal, floorTo, roundHalfAway, sumExact } from '@/platform/decimal';
 import type { GradeScale } from '@/data/models/grading-system';
 import type { CreditTransfer, RecordScale, RecordsOverview, RecordSubject, SemesterRecord } from '@/data/models/records';
 

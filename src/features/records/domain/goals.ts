@@ -1,4 +1,4 @@
-import { exactDecimal, parseDecimal, roundHalfAway } from '@/core/decimal';
+import { exactDecimal, parseDecimal, roundHalfAway } from '@/platform/decimal';
 
 import type { AcademicStanding } from './academic-standing';
 

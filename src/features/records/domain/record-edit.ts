@@ -1,4 +1,4 @@
-import { exactDecimal, parseDecimal } from '@/core/decimal';
+import { exactDecimal, parseDecimal } from '@/platform/decimal';
 import type { GradeScale } from '@/data/models/grading-system';
 import { RecordSubject } from '@/data/models/records';
 import type { AddTransferRequest } from '@/data/repositories/records-repository';

@@ -1,5 +1,5 @@
-import { parseDecimal } from '@/core/decimal';
 import { thousands } from '@/core/format';
+import { parseDecimal } from '@/platform/decimal';
 import type { RewindBestSubject, RewindPayload, RewindWhatIf } from '@/data/models/rewind';
 
 import { figure, filled } from './rewind-deck';

@@ -1,5 +1,5 @@
-import { webHost } from '@/core/app-settings';
-import { exactDecimal, fixedDecimal, sumExact } from '@/core/decimal';
+import { webHost } from '@/platform/app-settings';
+import { exactDecimal, fixedDecimal, sumExact } from '@/platform/decimal';
 import { NO_FIGURE } from '@/core/format';
 import { GradeScale, type GradingSystem } from '@/data/models/grading-system';
 

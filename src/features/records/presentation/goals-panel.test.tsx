@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import { FakeMemberSession, fakeSessionOverride } from '@/core/session.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { AppUser } from '@/data/models/user';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type TextInput } from 'react-native';
 import { useStore } from 'zustand';
 
-import { exactDecimal, fixedDecimal, parseDecimal } from '@/core/decimal';
+import { exactDecimal, fixedDecimal, parseDecimal } from '@/platform/decimal';
 import { gpa } from '@/core/format';
 import { useProvider } from '@/core/container-context';
 import { space, useVd } from '@/core/theme';
@@ -20,7 +20,7 @@ import { Goals } from '../domain/goals';
 import { gradCreditsProvider } from '../providers/grad-credits';
 import { saveTargetCgpaMutation } from '../providers/records-providers';
 import { useStillShown } from '@/core/still-shown';
-import { Expand } from './records-parts';
+import { Expand } from './disclosure';
 
 export const TARGET_SAVE_FAILED = "Couldn't save your target. Try again.";
 const DEFAULT_GRAD_CREDITS = 120;

@@ -2,8 +2,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { sessionStartYears } from '@/core/academic-sessions';
 import type { StillShown } from '@/core/links';
-import { fixedDecimal } from '@/core/decimal';
+import { fixedDecimal } from '@/platform/decimal';
 import { useContainer } from '@/core/container-context';
 import { space, useVd } from '@/core/theme';
 import { VdButton, VdPrimaryButton } from '@/core/widgets/buttons';
@@ -22,7 +23,6 @@ import type { AppContainer } from '@/data/providers/container';
 import { executeMutation, isMutationRunning } from '@/data/providers/mutations';
 import { clockProvider } from '@/data/providers/registry';
 import { RecordsValidationException } from '@/data/repositories/records-repository';
-import { sessionStartYears } from '@/features/tools';
 
 import { AcademicStanding } from '../domain/academic-standing';
 import {

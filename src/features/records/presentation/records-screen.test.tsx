@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { cgpaContextProvider, planUsageProvider } from '@/core/academic-queries';
 import { FakeMemberSession, fakeSessionOverride } from '@/core/session.fake';
 import { VdToastHost } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
@@ -13,7 +14,6 @@ import { recordsRepositoryProvider, rewindRepositoryProvider, toolsRepositoryPro
 import { FakeRecordsRepository } from '@/data/repositories/records-repository.fake';
 import { FakeRewindRepository } from '@/data/repositories/rewind-repository.fake';
 import type { ToolsRepository } from '@/data/repositories/tools-repository';
-import { cgpaContextProvider, planUsageProvider } from '@/features/tools';
 
 import { component, overview, PLAIN_GRADES, scale, semester, session, subject, transfer } from '../domain/test-fixtures';
 import { recordsOverviewProvider } from '../providers/records-providers';

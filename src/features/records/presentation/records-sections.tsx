@@ -2,6 +2,7 @@ import { useQueries } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { gradingSystemsProvider } from '@/core/academic-queries';
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
 import { space, useVd } from '@/core/theme';
@@ -12,14 +13,14 @@ import { VdCard } from '@/core/widgets/vd-card';
 import { VdText } from '@/core/widgets/vd-text';
 import type { GradeScale } from '@/data/models/grading-system';
 import type { RecordsOverview, SemesterRecord } from '@/data/models/records';
-import { gradingSystemsProvider } from '@/features/tools';
 
 import { standingOf, type DeanListMinimums } from '../domain/academic-standing';
 import { gradesBySystem, isSearching, newestFirst, recordMatches } from '../domain/records-list';
 import { GoalsPanel } from './goals-panel';
 import { GpaProgressChart } from './gpa-chart';
 import { confirmDelete, openCalculatorToAdd, openSessionInCalculator } from './records-actions';
-import { PlanStrip, SemesterRow, SessionRow } from './records-parts';
+import { PlanStrip } from './plan-strip';
+import { SemesterRow, SessionRow } from './record-rows';
 import { showAddTransferSheet, showEditRecordSheet, TransfersSection } from './record-sheets';
 import { StandingCard } from './standing-card';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { webHost } from '@/core/app-settings';
+import { webHost } from '@/platform/app-settings';
 import { argb, space } from '@/core/theme';
 
 import type { RewindNarration, RewindPayload } from '@/data/models/rewind';
@@ -90,7 +90,7 @@ export function Anton({ color, size, min = size, track = -0.01, ...rest }: Anton
   return <FitText base={antonStyle(color)} size={size} minSize={min} track={track} {...rest} />;
 }
 
-interface TagProps extends Placed {
+interface CapsProps extends Placed {
   readonly size: number;
   readonly align?: FitAlign;
   /** A given height also centres the line in it. */
@@ -101,7 +101,7 @@ interface TagProps extends Placed {
 }
 
 /** Archivo in capitals on one line. */
-export function Tag({ color, size, h, minSize = size, track = 0.16, weight = 800, ...rest }: TagProps) {
+export function Caps({ color, size, h, minSize = size, track = 0.16, weight = 800, ...rest }: CapsProps) {
   return (
     <FitText
       base={archivo(color, weight)}
@@ -189,7 +189,7 @@ export function Cells({ cells, labelColor, top }: { cells: readonly Cell[]; labe
   return cells.map(([value, label], i) => (
     <View key={label}>
       <Anton text={value} color={RW.paper} left={28 + 162 * i} top={top} width={150} height={44} size={40} centerY />
-      <Tag text={label} color={labelColor} left={28 + 162 * i} top={top + 48} width={150} size={11} track={0.14} h={16} />
+      <Caps text={label} color={labelColor} left={28 + 162 * i} top={top + 48} width={150} size={11} track={0.14} h={16} />
     </View>
   ));
 }

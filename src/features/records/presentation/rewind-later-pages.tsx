@@ -24,6 +24,7 @@ import {
   ArchivoLine,
   Block,
   Body,
+  Caps,
   Cut,
   DeckFooter,
   Hero,
@@ -33,7 +34,6 @@ import {
   polyline,
   RW,
   Tab,
-  Tag,
   type Deck,
 } from './rewind-kit';
 
@@ -42,13 +42,13 @@ function Moved({ deck }: { deck: Deck }) {
   return (
     <Page background={RW.paper} id="what-it-moved">
       <Tab label="What it moved" fill={RW.rust} color={RW.ink} />
-      <Tag text="CGPA before" color={RW.umber} left={28} top={118} width={236} size={11} />
+      <Caps text="CGPA before" color={RW.umber} left={28} top={118} width={236} size={11} />
       <Anton text={texts.before} color={RW.ink} left={28} top={140} width={236} height={64} size={56} centerY />
-      <Tag text="CGPA now" color={RW.umber} left={284} top={118} width={228} size={11} />
+      <Caps text="CGPA now" color={RW.umber} left={284} top={118} width={228} size={11} />
       <Anton text={texts.now} color={RW.ink} left={284} top={140} width={228} height={64} size={56} centerY />
       <Cut color={RW.ink} top={252} height={10} />
       <Hero text={texts.move} color={RW.rust} top={290} height={280} size={300} min={150} />
-      <Tag text="Moved by one semester" color={RW.ink} left={28} top={592} width={484} size={14} />
+      <Caps text="Moved by one semester" color={RW.ink} left={28} top={592} width={484} size={14} />
       <Body text={texts.body} color={RW.umber} left={28} top={654} width={484} height={150} size={17} min={13} lh={1.45} />
       <DeckFooter deck={deck} id="what-it-moved" band={RW.ink} color={RW.paper} />
     </Page>
@@ -81,14 +81,14 @@ function TakesEnding({ deck }: { deck: Deck }) {
       return (
         <>
           <Hero text={ending.hero} color={RW.rust} top={282} height={280} size={300} min={150} />
-          <Tag text="Already past your target" color={RW.ink} left={28} top={592} width={484} size={14} />
+          <Caps text="Already past your target" color={RW.ink} left={28} top={592} width={484} size={14} />
           <Body text={ending.body} color={RW.umber} left={28} top={654} width={484} height={150} size={17} min={13} lh={1.45} />
         </>
       );
     case 'reachable':
       return (
         <>
-          <Tag text="Land this next semester" color={RW.umber} left={28} top={280} width={484} size={11} />
+          <Caps text="Land this next semester" color={RW.umber} left={28} top={280} width={484} size={11} />
           <Hero text={ending.gpa} color={RW.ink} top={306} height={270} size={300} min={150} />
           <Pill text={ending.pill} fill={RW.ink} color={RW.paper} left={28} top={596} height={44} size={13} spacing={1.82} />
           <Body text={ending.body} color={RW.umber} left={28} top={672} width={484} height={132} size={17} min={13} lh={1.45} />
@@ -110,7 +110,7 @@ function Takes({ deck }: { deck: Deck }) {
   return (
     <Page background={RW.paper} id="what-it-takes">
       <Tab label="What it takes next" fill={RW.ink} color={RW.paper} />
-      <Tag text="Your target" color={RW.umber} left={28} top={116} width={484} size={11} />
+      <Caps text="Your target" color={RW.umber} left={28} top={116} width={484} size={11} />
       <View style={styles.targetRow}>
         <Text numberOfLines={1} style={[antonStyle(RW.ink), styles.targetFigure]}>
           {p.targetCgpa ?? ''}
@@ -141,7 +141,7 @@ function SemesterType({ deck }: { deck: Deck }) {
         return (
           <View key={`${entry.label}-${i}`} testID="rewind-evidence-row">
             <Block color={RW.paperRule} left={28} top={y + 44} width={484} height={2} />
-            <Tag text={entry.label} color={RW.sand} left={28} top={y + 12} width={272} size={12} track={0.14} h={20} minSize={9} />
+            <Caps text={entry.label} color={RW.sand} left={28} top={y + 12} width={272} size={12} track={0.14} h={20} minSize={9} />
             <Anton text={entry.value} color={RW.paper} left={316} top={y} width={196} height={38} size={30} min={15} align="right" centerY />
           </View>
         );
@@ -174,7 +174,7 @@ function Field({ deck }: { deck: Deck }) {
             </View>
           );
         })}
-        <Tag
+        <Caps
           text="Directions, not predictions — a record shows where you pulled ahead, it does not decide what you become."
           color={RW.umber}
           left={28}
@@ -195,7 +195,7 @@ function Field({ deck }: { deck: Deck }) {
       <Tab label="Where you pull ahead" fill={RW.rust} color={RW.paper} />
       {filled(program) && (
         <>
-          <Tag text="Reading" color={RW.umber} left={28} top={112} width={484} size={11} />
+          <Caps text="Reading" color={RW.umber} left={28} top={112} width={484} size={11} />
           <Anton text={program} color={RW.rust} left={28} top={132} width={484} height={46} size={34} min={16} multi upper />
         </>
       )}
@@ -206,7 +206,7 @@ function Field({ deck }: { deck: Deck }) {
             <Block color={RW.inkRule} left={28} top={b} width={484} height={2} />
             <Anton text={standout.name} color={RW.ink} left={28} top={b + 18} width={380} height={76} size={38} min={17} lh={0.95} multi upper />
             <Anton text={standout.token} color={RW.rust} left={416} top={b + 18} width={96} height={44} size={40} align="right" centerY />
-            <Tag
+            <Caps
               text={texts.standoutLine(standout.margin, standout.credits)}
               color={RW.umber}
               left={28}
@@ -277,13 +277,13 @@ function Card({ deck }: { deck: Deck }) {
     <Page background={RW.ink} id="the-card">
       <Block color={RW.amber} left={-2} top={0} width={544} height={132} />
       <Text style={[antonStyle(RW.ink), styles.cardTitle]}>{'SEMESTER\nREWIND'}</Text>
-      <Tag text={p.generated} color={RW.umber} left={300} top={30} width={212} size={11} track={0.14} weight={600} align="right" />
+      <Caps text={p.generated} color={RW.umber} left={300} top={30} width={212} size={11} track={0.14} weight={600} align="right" />
       <Anton text={deck.name} color={RW.paper} left={28} top={156} width={484} height={56} size={46} min={22} upper centerY />
       {texts.subLine !== '' && (
         <ArchivoLine text={texts.subLine} color={RW.stone} weight={600} left={28} top={214} width={484} height={42} size={13} min={10} multi track={0.06} lh={21 / 13} upper />
       )}
       <Block color={RW.char} left={28} top={276} width={484} height={2} />
-      <Tag text="Semester type" color={RW.amber} left={28} top={296} width={484} size={11} />
+      <Caps text="Semester type" color={RW.amber} left={28} top={296} width={484} size={11} />
       <Anton text={p.archetype.name} color={RW.amber} left={28} top={316} width={484} height={66} size={48} min={24} lh={0.92} multi upper />
       {texts.figures.map(([value, label], i) => {
         const left = 28 + 246 * (i % 2);

@@ -15,7 +15,7 @@ import {
   lineTexts,
   numberTexts,
 } from '../domain/rewind-texts';
-import { Anton, ArchivoLine, Block, Body, Cells, Cut, DeckFooter, Hero, Page, Pill, polyline, RW, Tab, Tag, type Deck } from './rewind-kit';
+import { Anton, ArchivoLine, Block, Body, Caps, Cells, Cut, DeckFooter, Hero, Page, Pill, polyline, RW, Tab, type Deck } from './rewind-kit';
 import { LATER_PAGES } from './rewind-later-pages';
 
 function Cover({ deck }: { deck: Deck }) {
@@ -25,12 +25,12 @@ function Cover({ deck }: { deck: Deck }) {
       <Tab label="Rewind" fill={RW.amber} color={RW.ink} />
       <Anton text={'Semester\nRewind'} color={RW.amber} left={24} top={124} width={492} height={224} size={132} min={88} lh={0.86} track={-0.02} multi upper />
       <Cut color={RW.amber} top={364} height={12} />
-      <Tag text="Prepared for" color={RW.stone} left={28} top={398} width={484} size={11} />
+      <Caps text="Prepared for" color={RW.stone} left={28} top={398} width={484} size={11} />
       <Anton text={deck.name} color={RW.paper} left={28} top={420} width={484} height={64} size={56} min={24} upper centerY />
       <Block color={RW.paper} left={28} top={506} width={484} height={48} />
       <ArchivoLine text={texts.strip} color={RW.ink} weight={600} left={44} top={506} width={452} height={48} size={13} min={9} track={0.14} upper centerY />
       <Body text={texts.count} color={RW.paper} left={28} top={584} width={484} height={132} size={20} min={15} lh={1.35} weight={600} />
-      <Tag text="Tap to keep going →" color={RW.amber} left={28} top={744} width={484} size={12} track={0.2} />
+      <Caps text="Tap to keep going →" color={RW.amber} left={28} top={744} width={484} size={12} track={0.2} />
       <DeckFooter deck={deck} id="cover" band={RW.amber} color={RW.ink} />
     </Page>
   );
@@ -42,7 +42,7 @@ function Banked({ deck }: { deck: Deck }) {
   return (
     <Page background={RW.rust} id="banked">
       <Tab label="What you've banked" fill={RW.ink} color={RW.paper} />
-      <Tag text="Credits earned" color={RW.sand} left={28} top={118} width={484} size={11} />
+      <Caps text="Credits earned" color={RW.sand} left={28} top={118} width={484} size={11} />
       <Hero text={p.earnedCredits} color={RW.paper} top={146} height={300} size={340} min={140} />
       <Cut color={RW.ink} top={452} height={14} />
       <Cells cells={texts.cells} labelColor={RW.sand} top={492} />
@@ -62,7 +62,7 @@ function Grades({ deck }: { deck: Deck }) {
       <Hero text={p.topGrade ?? ''} color={RW.amber} top={110} height={300} size={380} min={180} upper />
       <Cut color={RW.amber} top={430} height={12} />
       <Body text={gradesTexts(p).sentence} color={RW.paper} left={28} top={458} width={484} height={72} size={19} min={15} lh={1.35} weight={600} />
-      <Tag text="Every grade on record" color={RW.stone} left={28} top={536} width={484} size={11} />
+      <Caps text="Every grade on record" color={RW.stone} left={28} top={536} width={484} size={11} />
       {gradeBars(p).map((bar, i) => {
         const y = 566 + 34 * i;
         return (
@@ -70,7 +70,7 @@ function Grades({ deck }: { deck: Deck }) {
             <Anton text={bar.token} color={RW.paper} left={28} top={y - 3} width={56} height={26} size={22} centerY />
             <Block color={RW.char} left={92} top={y} width={352} height={20} />
             <Block color={RW.amber} left={92} top={y} width={bar.width} height={20} />
-            <Tag text={bar.count} color={RW.paper} left={456} top={y + 2} width={56} size={15} track={0} align="right" />
+            <Caps text={bar.count} color={RW.paper} left={456} top={y + 2} width={56} size={15} track={0} align="right" />
           </View>
         );
       })}
@@ -105,7 +105,7 @@ function TheNumber({ deck }: { deck: Deck }) {
       <Tab label="The number" fill={RW.amber} color={RW.ink} />
       <Block color={RW.char} left={-2} top={84} width={544} height={40} />
       <ArchivoLine text={texts.label} color={RW.paper} weight={600} left={28} top={84} width={484} height={40} size={13} min={9} track={0.14} upper centerY />
-      <Tag text="Semester GPA" color={RW.amber} left={28} top={146} width={484} size={11} />
+      <Caps text="Semester GPA" color={RW.amber} left={28} top={146} width={484} size={11} />
       <Hero text={texts.gpa} color={RW.paper} top={172} height={250} size={320} min={160} />
       <Cut color={RW.amber} top={428} height={14} />
       <Cells cells={texts.cells} labelColor={RW.stone} top={466} />
@@ -148,11 +148,11 @@ function TheLine({ deck }: { deck: Deck }) {
     <Page background={RW.ink} id="the-line">
       <Tab label="Your line so far" fill={RW.amber} color={RW.ink} />
       <LineChart cgpa={p.cgpaSeries} gpa={p.gpaSeries} />
-      <Tag text="01" color={RW.stone} left={28} top={578} width={100} size={12} track={0.14} />
-      <Tag text={texts.count} color={RW.stone} left={412} top={578} width={100} size={12} track={0.14} align="right" />
+      <Caps text="01" color={RW.stone} left={28} top={578} width={100} size={12} track={0.14} />
+      <Caps text={texts.count} color={RW.stone} left={412} top={578} width={100} size={12} track={0.14} align="right" />
       <Cut color={RW.amber} top={616} height={12} />
       <Body text={texts.sentence} color={RW.paper} left={28} top={646} width={484} height={110} size={19} min={15} lh={1.35} weight={600} />
-      <Tag text={texts.extremes} color={RW.stone} left={28} top={776} width={484} size={12} track={0.14} h={18} />
+      <Caps text={texts.extremes} color={RW.stone} left={28} top={776} width={484} size={12} track={0.14} h={18} />
       <DeckFooter deck={deck} id="the-line" band={RW.amber} color={RW.ink} />
     </Page>
   );

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { webHost } from '@/core/app-settings';
+import { webHost } from '@/platform/app-settings';
 import { shareServiceProvider, viewToPngProvider } from '@/core/device-providers';
-import { FakeShareService } from '@/core/share.fake';
-import { FakeViewToPng } from '@/core/view-to-png.fake';
+import { FakeShareService } from '@/platform/share.fake';
+import { FakeViewToPng } from '@/platform/view-to-png.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { ApiException } from '@/data/api/api-exception';
 import { AppUser } from '@/data/models/user';

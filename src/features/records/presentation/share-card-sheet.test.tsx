@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { shareServiceProvider, viewToPngProvider } from '@/core/device-providers';
-import type { ShareService } from '@/core/share-types';
-import { FakeShareService } from '@/core/share.fake';
-import { FakeViewToPng } from '@/core/view-to-png.fake';
+import type { ShareService } from '@/platform/share-types';
+import { FakeShareService } from '@/platform/share.fake';
+import { FakeViewToPng } from '@/platform/view-to-png.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { overrideWith } from '@/data/providers/provider';
 import { ShareCardModel } from '@/features/records/domain/share-card-model';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fixedDecimal } from '@/core/decimal';
+import { fixedDecimal } from '@/platform/decimal';
 import { NO_FIGURE, gpa } from '@/core/format';
 import { space, useVd } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
@@ -11,7 +11,7 @@ import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 
 import { AcademicStanding } from '../domain/academic-standing';
-import { Expand } from './records-parts';
+import { Expand } from './disclosure';
 
 /** Centres the 1 px rule above the summary in an 18 px gap. */
 const SUMMARY_RULE_MARGIN = 8.5;

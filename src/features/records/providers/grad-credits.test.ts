@@ -1,4 +1,4 @@
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import { FakeMemberSession } from '@/core/session.fake';
 import { AppUser } from '@/data/models/user';
 

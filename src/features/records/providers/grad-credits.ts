@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { memberDataProvider, type MemberCleanup } from '@/core/member-data';
-import type { Preferences } from '@/core/preferences';
+import type { Preferences } from '@/platform/preferences';
 import { memberSessionProvider, type MemberSession } from '@/core/session';
 import { provider } from '@/data/providers/provider';
 

@@ -2,10 +2,11 @@ import { mutationOptions, queryOptions, type QueryClient, type QueryKey } from '
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { CGPA_CONTEXT_KEY, PLAN_USAGE_KEY } from '@/core/academic-queries';
 import { shareServiceProvider, viewToPngProvider } from '@/core/device-providers';
 import { memberSessionProvider } from '@/core/session';
-import type { ImageShareOutcome } from '@/core/share-types';
-import type { PngCapture } from '@/core/view-to-png-types';
+import type { ImageShareOutcome } from '@/platform/share-types';
+import type { PngCapture } from '@/platform/view-to-png-types';
 import { showVdToast } from '@/core/widgets/toast';
 import type { SaveResult } from '@/data/models/records';
 import { containerOf } from '@/data/providers/container';
@@ -18,7 +19,6 @@ import type {
   SaveSessionRequest,
   UpdateActualRequest,
 } from '@/data/repositories/records-repository';
-import { CGPA_CONTEXT_KEY, PLAN_USAGE_KEY } from '@/features/tools';
 
 import { shareCardFileName, type ShareCardModel } from '../domain/share-card-model';
 import { REWIND_STATUS_KEY } from './rewind-queries';

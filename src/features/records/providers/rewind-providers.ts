@@ -2,10 +2,10 @@ import { mutationOptions, type QueryClient } from '@tanstack/react-query';
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { webHost } from '@/core/app-settings';
+import { webHost } from '@/platform/app-settings';
 import { signedInMemberId } from '@/core/session';
 import { shareServiceProvider, viewToPngProvider } from '@/core/device-providers';
-import type { ImageShareOutcome } from '@/core/share-types';
+import type { ImageShareOutcome } from '@/platform/share-types';
 import { ApiException } from '@/data/api/api-exception';
 import { newIdempotencyKey } from '@/data/api/idempotency';
 import { isUnanswered } from '@/data/api/transport-failure';

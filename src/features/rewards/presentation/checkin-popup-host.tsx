@@ -9,7 +9,7 @@ import { overrideWith, type ProviderReader } from '@/data/providers/provider';
 import { connectivityProvider, queryClientProvider } from '@/data/providers/registry';
 import { tabsHostProvider, type TabsHostProps } from '@/shell/tabs-host';
 
-import { rewardsProvider } from '../providers/rewards-queries';
+import { rewardsProvider } from '@/core/rewards-queries';
 
 export const POPUP_DELAY_MS = 3000;
 

@@ -27,7 +27,7 @@ import type { ProviderReader } from '@/data/providers/provider';
 import { checkinTitle, dayState, sheetView, todayPoints, type CheckinDay, type CheckinView } from '../domain/checkin';
 import { CLAIM_MS, claimFloat, claimScale, elasticOut, INTRO_MS, introTile, PULSE_MS, pulseScale } from '../domain/motion';
 import { rewardsControllerProvider } from '../providers/rewards-controller';
-import { rewardsProvider } from '../providers/rewards-queries';
+import { rewardsProvider } from '@/core/rewards-queries';
 import { CheckinButton } from './checkin-button';
 import { checkinFailure, tileAnnouncement, tileLabel, tileLook } from './checkin-parts';
 

@@ -15,7 +15,7 @@ import type { PointTransaction } from '@/data/models/rewards';
 import { clockProvider } from '@/data/providers/registry';
 
 import { entryDetail, entryTitle, historyRows, isEarn, signedAmount, weekSums } from '../domain/history';
-import { pointsHistoryProvider } from '../providers/rewards-queries';
+import { pointsHistoryProvider } from '@/core/rewards-queries';
 
 function Sum({ value, caption, color }: { value: string; caption: string; color: string }) {
   const vd = useVd();

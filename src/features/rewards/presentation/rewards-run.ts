@@ -3,13 +3,20 @@ import { useCallback } from 'react';
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
 import { showVdToast } from '@/core/widgets/toast';
-import type { RewardOutcome } from '@/data/models/rewards';
+import type { RewardOutcome, RewardsOverview } from '@/data/models/rewards';
 import { RewardsException } from '@/data/repositories/rewards-repository';
 
 import { announceLines } from '../domain/wallet-texts';
 
 /** Runs a points action of a rewards tab and tells its outcome in one toast. */
 export type RewardsRun = (action: () => Promise<RewardOutcome>, options?: { fallback?: string }) => Promise<void>;
+
+/** What the Earn and Spend tabs are drawn with. */
+export interface RewardsTabProps {
+  readonly overview: RewardsOverview;
+  /** Runs the tab's points actions and tells their outcomes. */
+  readonly run: RewardsRun;
+}
 
 /**
  * The rewards screen's runner of its tabs' actions. The outcome's lines (the

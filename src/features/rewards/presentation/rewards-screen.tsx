@@ -13,17 +13,17 @@ import { useReducedMotion } from '@/core/widgets/motion';
 import { VdRefresh } from '@/core/widgets/refresh';
 import { UnderlineTabs } from '@/core/widgets/segmented';
 import { SkeletonBox } from '@/core/widgets/skeleton';
-import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
-import type { RewardsOverview } from '@/data/models/rewards';
 import { showVoucherSheet } from '@/features/billing';
 
 import { rewardsControllerProvider } from '../providers/rewards-controller';
-import { rewardsProvider } from '../providers/rewards-queries';
+import { rewardsProvider } from '@/core/rewards-queries';
 import { CheckinCard } from './checkin-card';
+import { EarnTab } from './earn-tab';
 import { showJourneyInfo } from './journey-sheets';
 import { RewardsShortcuts } from './rewards-shortcuts';
-import { useRewardsRun, type RewardsRun } from './rewards-run';
+import { useRewardsRun } from './rewards-run';
+import { SpendTab } from './spend-tab';
 import { WalletHero } from './wallet-hero';
 
 export type RewardsTab = 'earn' | 'spend';
@@ -36,27 +36,6 @@ const CROSS_FADE_MS = 200;
 const SKELETON_HEIGHTS = [190, 48, 120];
 /** The tab strip's place among the page's children: it stays pinned at the top as the page scrolls. */
 const TAB_STRIP_INDEX = 3;
-
-const COMING: Readonly<Record<RewardsTab, string>> = {
-  earn: 'The ways to earn points will be listed here soon.',
-  spend: 'The rewards store and extra slots will be here soon.',
-};
-
-export interface RewardsTabProps {
-  readonly overview: RewardsOverview;
-  /** Runs the tab's points actions and tells their outcomes. */
-  readonly run: RewardsRun;
-}
-
-/** The Earn and Spend tabs' bodies come with their own screens; until then a line says what will be here. */
-function TabBody({ tab }: RewardsTabProps & { tab: RewardsTab }) {
-  const vd = useVd();
-  return (
-    <VdText variant="textIntro" style={[styles.coming, { color: vd.inkSoft }]} testID={`rewards-tab-${tab}`}>
-      {COMING[tab]}
-    </VdText>
-  );
-}
 
 function RewardsSkeleton() {
   return (
@@ -120,7 +99,7 @@ export function RewardsScreen({ tab: initialTab }: { tab: RewardsTab }) {
                   <UnderlineTabs tabs={TABS} value={tab} onChanged={setTab} testID="rewards-tabs" />
                 </View>
                 <FadeIn key={tab} duration={reduced ? 0 : CROSS_FADE_MS} style={styles.section}>
-                  <TabBody tab={tab} overview={overview} run={run} />
+                  {tab === 'earn' ? <EarnTab overview={overview} run={run} /> : <SpendTab overview={overview} run={run} />}
                 </FadeIn>
               </ScrollView>
             </VdRefresh>
@@ -140,6 +119,5 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: space.x4, paddingBottom: space.x3 },
   beforeTabs: { paddingBottom: BEFORE_TABS },
   strip: { borderBottomWidth: 1, marginBottom: space.x3_5 },
-  coming: { paddingVertical: space.x4_5, textAlign: 'center' },
   skeleton: { padding: space.x4, gap: space.x3_5 },
 });

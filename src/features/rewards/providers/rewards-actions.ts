@@ -7,7 +7,7 @@ import { writeMutation } from '@/data/providers/mutations';
 import { rewardsRepositoryProvider } from '@/data/providers/registry';
 import type { RewardsRepository, SlotType } from '@/data/repositories/rewards-repository';
 
-import { pointsHistoryProvider, rewardsProvider } from './rewards-queries';
+import { pointsHistoryProvider, rewardsProvider } from '@/core/rewards-queries';
 
 /**
  * After a points action the server has spoken: the wallet is fetched again
@@ -16,7 +16,7 @@ import { pointsHistoryProvider, rewardsProvider } from './rewards-queries';
  * refreshed. Nothing here fails, so the action's outcome always reaches its
  * caller once the server applied it.
  */
-async function afterPointsAction(client: QueryClient, memberId: number | null): Promise<void> {
+export async function afterPointsAction(client: QueryClient, memberId: number | null): Promise<void> {
   const app = containerOf(client);
   if (memberId !== null) {
     const wallet = rewardsProvider(memberId).queryKey;

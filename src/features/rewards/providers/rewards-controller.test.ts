@@ -9,7 +9,7 @@ import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../../de
 import { devServerSession, signedInOnDevServer } from '../rewards-harness';
 
 import { rewardsControllerProvider } from './rewards-controller';
-import { pointsHistoryProvider, rewardsProvider } from './rewards-queries';
+import { pointsHistoryProvider, rewardsProvider } from '@/core/rewards-queries';
 
 let server: DevServer;
 beforeAll(async () => {

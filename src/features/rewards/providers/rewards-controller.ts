@@ -15,7 +15,7 @@ import {
   claimItemMutation,
   claimTelegramMutation,
 } from './rewards-actions';
-import { pointsHistoryProvider, rewardsProvider } from './rewards-queries';
+import { pointsHistoryProvider, rewardsProvider } from '@/core/rewards-queries';
 
 /**
  * The one way the app earns or spends points: each action is the server's

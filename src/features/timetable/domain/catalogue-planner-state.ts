@@ -22,7 +22,7 @@ import {
   type CustomCatalog,
 } from './custom-catalog';
 import { stillHidden } from './mine';
-import type { Palette } from './subject-colors';
+import type { Palette } from '@/core/subject-colors';
 
 /** Where the catalogue comes from: the university's published one, or the student's own CSV. */
 export type CatalogMode = 'published' | 'custom';

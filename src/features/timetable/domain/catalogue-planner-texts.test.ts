@@ -20,7 +20,7 @@ import {
   sectionSlotLine,
   sectionTitle,
 } from './catalogue-planner-texts';
-import { colourChoiceLabel, subjectColorChoices } from './subject-colors';
+import { colourChoiceLabel, subjectColorChoices } from '@/core/subject-colors';
 import { meeting, pickOf } from './test-fixtures';
 
 const STAFF = '1234 - A; ;5678-B;Guest';

@@ -1,11 +1,12 @@
 import { format } from 'date-fns/format';
 
+import { DAY_CODES } from '@/core/week-days';
 import { isoDate, type Deadline } from '@/data/models/planner';
 import type { TimetableClass } from '@/data/models/timetable';
 import type { MineOverview, TimetableSelection, TimetableSlot } from '@/data/models/timetable-planner';
 
 import { minutesOf } from './clashes';
-import { DAY_CODES, dayCode, dayShort, type Occurrence } from './week-grid';
+import { dayCode, dayShort, type Occurrence } from './week-grid';
 
 const DAY_MINUTES = 1440;
 const DAY_MS = 86_400_000;

@@ -1,6 +1,7 @@
+import { myTimetableOf } from '@/core/my-timetable-classes';
 import { MineOverview, TimetableContext, TimetableSemester } from '@/data/models/timetable-planner';
 
-import { myTimetableOf, paddedTime, restoredSubject, stillHidden } from './mine';
+import { paddedTime, restoredSubject, stillHidden } from './mine';
 import { meeting, pickOf } from './test-fixtures';
 
 const active = new TimetableSemester({ id: 302, semester: '1', session: '2026/2027', isActive: true });

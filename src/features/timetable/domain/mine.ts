@@ -1,22 +1,4 @@
-import { MyTimetable } from '@/data/models/timetable';
-import { CustomSubjectInput, TimetableSlot, type MineOverview, type TimetableSelection } from '@/data/models/timetable-planner';
-
-import { classesOf } from './week-grid';
-
-/**
- * The active semester's classes, hidden subjects included; absent without a
- * university or an active semester.
- */
-export function myTimetableOf(overview: MineOverview): MyTimetable | null {
-  const active = overview.activeSemester;
-  if (overview.missingUniversity || active === null) return null;
-  return new MyTimetable({
-    semesterLabel: active.label,
-    week: overview.week,
-    totalWeeks: overview.totalWeeks,
-    classes: classesOf(overview.context.selections),
-  });
-}
+import { CustomSubjectInput, TimetableSlot, type TimetableSelection } from '@/data/models/timetable-planner';
 
 const ONE_DIGIT_HOUR = /^\d:\d\d$/;
 

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '@/data/models/json';
+import type { JsonObject, JsonValue } from '@/platform/json';
 import {
   CustomSubjectInput,
   TimetableSlot,

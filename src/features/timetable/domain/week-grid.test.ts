@@ -1,25 +1,9 @@
+import { classesOf, classOf } from '@/core/my-timetable-classes';
+import { dayNumber } from '@/core/week-days';
 import { TimetableClass } from '@/data/models/timetable';
 
 import { meeting, pickOf } from './test-fixtures';
-import {
-  blockLabel,
-  blocksFor,
-  drawnBlockTitle,
-  classesOf,
-  classOf,
-  dayCode,
-  dayCodeOf,
-  dayFull,
-  dayNumber,
-  dayShort,
-  gridEndHour,
-  gridGeometry,
-  minuteOfDay,
-  occurrencesOn,
-  visibleDays,
-  weekDatesOf,
-  weekOrderFor,
-} from './week-grid';
+import { blockLabel, blocksFor, drawnBlockTitle, dayCode, dayCodeOf, dayFull, dayShort, gridEndHour, gridGeometry, minuteOfDay, occurrencesOn, visibleDays, weekDatesOf, weekOrderFor } from './week-grid';
 
 const NONE = new Set<number>();
 const drawn = (blocks: ReturnType<typeof blocksFor>) => blocks.map((b) => [b.selectionId, b.startMinute, b.endMinute]);

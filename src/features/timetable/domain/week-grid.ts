@@ -1,11 +1,8 @@
-import { TimetableClass } from '@/data/models/timetable';
+import { hasTimes, sectionOf } from '@/core/my-timetable-classes';
+import { DAY_CODES, dayNumber, type DayCode } from '@/core/week-days';
 import type { TimetableSelection, TimetableSlot } from '@/data/models/timetable-planner';
 
 import { clashInfoOf, minutesOf, ttShows } from './clashes';
-
-/** The week order: day numbers 1 (Monday) to 7 (Sunday). */
-export const DAY_CODES = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'] as const;
-export type DayCode = (typeof DAY_CODES)[number];
 
 const SHORT = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const FULL = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
@@ -20,11 +17,6 @@ export function weekOrderFor(fridaySaturdayWeekend: boolean): readonly DayCode[]
 /** The code of weekday `n` (1 = Monday), clamped into the week. */
 export function dayCode(n: number): DayCode {
   return DAY_CODES[Math.min(6, Math.max(0, Math.trunc(n) - 1))] as DayCode;
-}
-
-/** 1 to 7, or 0 for a text that is no day code. */
-export function dayNumber(code: string): number {
-  return (DAY_CODES as readonly string[]).indexOf(code) + 1;
 }
 
 export function dayShort(code: string): string {
@@ -74,10 +66,6 @@ export interface GridBlock {
   readonly laneCount: number;
   readonly lane: number;
 }
-
-const sectionOf = (pick: TimetableSelection, slot: TimetableSlot) => (slot.section ? slot.section : pick.section);
-
-const hasTimes = (slot: TimetableSlot) => slot.start !== '' && slot.end !== '';
 
 /**
  * The blocks of one day, sorted by start: the picks `ttShows` lets through,
@@ -163,27 +151,6 @@ export function visibleDays(
   const base = fridaySaturdayWeekend ? ['SUN', 'MON', 'TUE', 'WED', 'THU'] : ['MON', 'TUE', 'WED', 'THU', 'FRI'];
   const used = new Set(picks.flatMap((pick) => pick.slots.map((slot) => slot.day)));
   return weekOrder.filter((day) => base.includes(day) || used.has(day));
-}
-
-/** One class of a pick's meeting; a day that is no code gives day 0. Times are not checked. */
-export function classOf(pick: TimetableSelection, slot: TimetableSlot): TimetableClass {
-  return new TimetableClass({
-    courseCode: pick.code ?? 'Custom',
-    courseName: pick.name ?? '',
-    section: sectionOf(pick, slot),
-    day: dayNumber(slot.day),
-    start: slot.start,
-    end: slot.end,
-    location: slot.location,
-    mode: slot.mode,
-  });
-}
-
-/** The classes of the picks, in pick and slot order: meetings with both times on one of the seven days. */
-export function classesOf(picks: readonly TimetableSelection[]): TimetableClass[] {
-  return picks.flatMap((pick) =>
-    pick.slots.filter((slot) => hasTimes(slot) && dayNumber(slot.day) > 0).map((slot) => classOf(pick, slot)),
-  );
 }
 
 export interface Occurrence {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { filePickingProvider, photoFilesProvider, saveFileProvider } from '@/core/device-providers';
-import { FakeFilePicking } from '@/core/file-picker.fake';
-import { FakePreferences } from '@/core/preferences.fake';
-import { FakeSaveFile } from '@/core/save-file.fake';
-import { FakePhotoFiles } from '@/core/square-photo.fake';
-import { encodeUtf8 } from '@/core/utf8';
+import { FakeFilePicking } from '@/platform/file-picker.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
+import { FakeSaveFile } from '@/platform/save-file.fake';
+import { FakePhotoFiles } from '@/platform/square-photo.fake';
+import { encodeUtf8 } from '@/platform/utf8';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import {
   SelectionResult,

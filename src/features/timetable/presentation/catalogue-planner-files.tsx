@@ -5,13 +5,13 @@ import { filePickingProvider, photoFilesProvider, saveFileProvider } from '@/cor
 import type { StillShown } from '@/core/links';
 import { useStillShown } from '@/core/still-shown';
 import { space, useVd } from '@/core/theme';
-import { decodeUtf8, encodeUtf8 } from '@/core/utf8';
+import { decodeUtf8, encodeUtf8 } from '@/platform/utf8';
 import { VdButton } from '@/core/widgets/buttons';
 import { showVdConfirm } from '@/core/widgets/confirm';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdText } from '@/core/widgets/vd-text';
-import type { JsonObject, JsonValue } from '@/data/models/json';
+import type { JsonObject, JsonValue } from '@/platform/json';
 import type { ProviderReader } from '@/data/providers/provider';
 import { clockProvider } from '@/data/providers/registry';
 

@@ -14,7 +14,7 @@ import { picksBarLines } from '../domain/catalogue-planner-state';
 import type { ColorOf } from '../providers/subject-palette';
 
 import { PickRow, type PickActions } from './pick-rows';
-import { FlushList } from './timetable-parts';
+import { FlushList } from './class-rows';
 
 /** Every pick as a row, in the picks' order, all acting through one bundle. */
 export function PicksList({ selections, actions }: { selections: readonly TimetableSelection[]; actions: PickActions }) {

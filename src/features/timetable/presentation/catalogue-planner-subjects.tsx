@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { supportEmail } from '@/core/app-settings';
+import { supportEmail } from '@/platform/app-settings';
 import { useContainer } from '@/core/container-context';
 import { resolveVdFont, space, useVd, useVdTheme } from '@/core/theme';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
@@ -20,7 +20,7 @@ import { useTimetablePlanner } from '../providers/catalogue-planner-hooks';
 
 import { CustomCatalogPanel } from './catalogue-planner-files';
 import { showSectionSheet } from './section-sheet';
-import { FlushList } from './timetable-parts';
+import { FlushList } from './class-rows';
 
 /**
  * The catalogue can be searched: an own catalogue with courses, or a

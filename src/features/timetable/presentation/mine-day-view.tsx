@@ -6,8 +6,10 @@ import { PanResponder, Pressable, ScrollView, StyleSheet, View, type NativeScrol
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
 import { argb, space, useVd, withAlpha } from '@/core/theme';
+import { DAY_CODES } from '@/core/week-days';
 import { LabelledButton } from '@/core/widgets/labelled-button';
 import { Pill } from '@/core/widgets/pills';
+import { RowDivider } from '@/core/widgets/row-divider';
 import { VdText } from '@/core/widgets/vd-text';
 import { isoDate, type PlannerCalendarEntry } from '@/data/models/planner';
 import type { TimetableSelection, TimetableSlot } from '@/data/models/timetable-planner';
@@ -16,12 +18,12 @@ import {
   classesMeetOn,
   daysBetween,
   DeadlineAgendaRow,
-  RowDivider,
+  ROW_TITLE_INSET,
   showDeadlineForm,
   toggleDone,
   UniBand,
-  usePlanner,
 } from '@/features/planner';
+import { usePlanner } from '@/features/planner/queries';
 
 import {
   dayBandValue,
@@ -36,7 +38,7 @@ import {
   type Gap,
   type LineTiming,
 } from '../domain/mine-views';
-import { DAY_CODES, dayCodeOf, minuteOfDay, occurrencesOn, weekDatesOf } from '../domain/week-grid';
+import { dayCodeOf, minuteOfDay, occurrencesOn, weekDatesOf } from '../domain/week-grid';
 import type { MineState } from '../providers/mine-controller';
 import { useMineColor } from '../providers/mine-hooks';
 
@@ -110,7 +112,7 @@ export function DayView({ state, now, day, onPickDay, onScroll }: DayViewProps) 
           <Band title="DUE SOON · FROM YOUR PLANNER" value={String(due.length)} color={vd.ink} />
           {due.slice(0, 4).map((item, index) => (
             <View key={item.id}>
-              {index > 0 && <RowDivider />}
+              {index > 0 && <RowDivider inset={ROW_TITLE_INSET} />}
               <DeadlineAgendaRow
                 item={item}
                 dayKey={isoDate(item.dueAt)}

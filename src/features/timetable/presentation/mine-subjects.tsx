@@ -8,6 +8,7 @@ import { VdButton } from '@/core/widgets/buttons';
 import { mixColours } from '@/core/widgets/colour-mix';
 import { showVdConfirm } from '@/core/widgets/confirm';
 import { LabelledButton } from '@/core/widgets/labelled-button';
+import { TagRow } from '@/core/widgets/tag';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { TimetableSelection } from '@/data/models/timetable-planner';
@@ -20,7 +21,6 @@ import { useMineColor, useMineController } from '../providers/mine-hooks';
 
 import { removeAllPicks } from './catalogue-planner-actions';
 import { subjectPath } from './subject-detail-screen';
-import { TagRow } from './timetable-parts';
 
 /** Every subject out at once; the message can add back what went, also when only part of it did. */
 async function removeAll(app: ProviderReader, mine: MineController, shown: () => boolean): Promise<void> {

@@ -15,7 +15,7 @@ import type { TimetableSelection } from '@/data/models/timetable-planner';
 import type { ProviderReader } from '@/data/providers/provider';
 
 import { pickSheetMeeting, pickSheetMeta, pickTimes } from '../domain/catalogue-planner-texts';
-import { colourChoiceLabel, subjectColorChoices, type Argb } from '../domain/subject-colors';
+import { colourChoiceLabel, subjectColorChoices, type Argb } from '@/core/subject-colors';
 import { customColorsProvider } from '../providers/custom-colors';
 import type { ColorOf } from '../providers/subject-palette';
 

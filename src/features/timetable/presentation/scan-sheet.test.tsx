@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { photoPickingProvider } from '@/core/device-providers';
-import { FakePhotoPicking, pickedFile } from '@/core/photo-picker.fake';
-import { FakePreferences } from '@/core/preferences.fake';
+import { mineProvider } from '@/core/my-timetable';
+import { FakePhotoPicking, pickedFile } from '@/platform/photo-picker.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { MineOverview, ScannedClass, TimetableContext, TimetableSemester, type CustomSubjectInput } from '@/data/models/timetable-planner';
 import { AppUser } from '@/data/models/user';
@@ -11,8 +12,6 @@ import { overrideWith } from '@/data/providers/provider';
 import { preferencesProvider, timetableRepositoryProvider } from '@/data/providers/registry';
 import { TimetableException, type TimetableRepository } from '@/data/repositories/timetable-repository';
 import { fakeTimetableRepository } from '@/data/repositories/timetable-repository.fake';
-
-import { mineProvider } from '../providers/timetable-queries';
 
 import { showScanSheet } from './scan-sheet';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
 import { photoPickingProvider } from '@/core/device-providers';
-import type { PhotoSource, PickedFile } from '@/core/photo-picker';
+import type { PhotoSource, PickedFile } from '@/platform/photo-picker';
 import { useStillShown } from '@/core/still-shown';
 import { space, useVd } from '@/core/theme';
 import { VdButton, VdIconButton, VdPrimaryButton } from '@/core/widgets/buttons';

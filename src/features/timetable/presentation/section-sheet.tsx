@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { staffDirectoryBase } from '@/core/app-settings';
+import { staffDirectoryBase } from '@/platform/app-settings';
 import { useContainer } from '@/core/container-context';
 import { openExternal } from '@/core/links';
 import { useStillShown } from '@/core/still-shown';
@@ -31,7 +31,7 @@ import type { CataloguePlannerState } from '../domain/catalogue-planner-state';
 import { useCataloguePlanner, useCourseSections, useTimetablePlanner } from '../providers/catalogue-planner-hooks';
 
 import { failureText } from './failure-text';
-import { SkeletonRow } from './timetable-parts';
+import { SkeletonRow } from './class-rows';
 
 export const PICKED_MS = 2600;
 export const PICK_REFUSED_MS = 4000;

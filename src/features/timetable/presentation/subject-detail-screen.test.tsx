@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { Deadline, PlannerOverview } from '@/data/models/planner';

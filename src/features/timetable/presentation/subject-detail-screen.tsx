@@ -5,8 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useContainer, useProvider } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
 import { argb, space, useVd } from '@/core/theme';
+import { dayNumber } from '@/core/week-days';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { mixColours } from '@/core/widgets/colour-mix';
+import { RowDivider } from '@/core/widgets/row-divider';
+import { Tag, TagRow, type TagSpec } from '@/core/widgets/tag';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
@@ -15,12 +18,13 @@ import { isoDate } from '@/data/models/planner';
 import type { TimetableSelection } from '@/data/models/timetable-planner';
 import type { ProviderReader } from '@/data/providers/provider';
 import { clockProvider } from '@/data/providers/registry';
-import { DeadlineAgendaRow, RowDivider, showDeadlineForm, toggleDone, usePlanner } from '@/features/planner';
+import { DeadlineAgendaRow, ROW_TITLE_INSET, showDeadlineForm, toggleDone } from '@/features/planner';
+import { usePlanner } from '@/features/planner/queries';
 
 import { minutesOf } from '../domain/clashes';
 import { nextMeeting, slotOnNow, subjectDeadlines, whenLine } from '../domain/mine-views';
-import { colourChoiceLabel, subjectColorChoices } from '../domain/subject-colors';
-import { dayNumber, dayShort } from '../domain/week-grid';
+import { colourChoiceLabel, subjectColorChoices } from '@/core/subject-colors';
+import { dayShort } from '../domain/week-grid';
 import { customColorsProvider } from '../providers/custom-colors';
 import type { MineController } from '../providers/mine-controller';
 import { useMine, useMineColor, useMineController } from '../providers/mine-hooks';
@@ -28,7 +32,6 @@ import { useMine, useMineColor, useMineController } from '../providers/mine-hook
 import { REMOVE_FAILED, restoring } from './catalogue-planner-actions';
 import { showUndoToast } from './pick-rows';
 import { showSubjectSheet } from './subject-sheet';
-import { Tag, TagRow, type TagSpec } from './timetable-parts';
 
 /** The subject's own page, above the tab bar. */
 export const subjectPath = (selectionId: number) => `/timetable/subject/${selectionId}`;
@@ -216,7 +219,7 @@ export function SubjectDetailScreen({ selectionId }: { selectionId: number }) {
               <View style={[styles.deadlines, { borderColor: vd.line }]} testID="subject-planner">
                 {deadlines.map((item, index) => (
                   <View key={item.id}>
-                    {index > 0 && <RowDivider />}
+                    {index > 0 && <RowDivider inset={ROW_TITLE_INSET} />}
                     <DeadlineAgendaRow
                       item={item}
                       dayKey={isoDate(item.dueAt)}

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { classOf } from '@/core/my-timetable-classes';
 import { argb, space, useVd } from '@/core/theme';
 import { FadeIn } from '@/core/widgets/fade-in';
 import { VdSegmented } from '@/core/widgets/segmented';
@@ -8,11 +9,12 @@ import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { TimetableSelection } from '@/data/models/timetable-planner';
 
-import { dayCode, dayFull, classOf, gridEndHour, occurrencesOn, visibleDays } from '../domain/week-grid';
+import { dayCode, dayFull, gridEndHour, occurrencesOn, visibleDays } from '../domain/week-grid';
 import type { ColorOf } from '../providers/subject-palette';
 
 import { useGridCapture } from './grid-capture';
-import { ClassRow, DayChip, FlushList } from './timetable-parts';
+import { ClassRow, FlushList } from './class-rows';
+import { DayChip } from './day-chips';
 import { WeekGrid } from './week-grid';
 
 export type TimetableView = 'day' | 'week';

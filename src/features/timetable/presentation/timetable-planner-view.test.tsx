@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { mineProvider } from '@/core/my-timetable';
 import { lightPalette } from '@/core/theme';
-import { staffDirectoryBase } from '@/core/app-settings';
+import { staffDirectoryBase } from '@/platform/app-settings';
 import { linkHandlerProvider } from '@/core/device-providers';
-import { FakeLinkHandler } from '@/core/links-handler.fake';
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakeLinkHandler } from '@/platform/links-handler.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import {
@@ -29,7 +30,6 @@ import { fakeTimetableRepository } from '@/data/repositories/timetable-repositor
 import { meeting, pickOf, uvestaContext } from '../domain/test-fixtures';
 import { customColorsProvider } from '../providers/custom-colors';
 import { timetablePlannerProvider } from '../providers/timetable-planner-controller';
-import { mineProvider } from '../providers/timetable-queries';
 
 import { TimetablePlannerView } from './timetable-planner-view';
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer, useProvider } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
 import { space, useVd } from '@/core/theme';
+import { dayNumber } from '@/core/week-days';
 import { AsyncView } from '@/core/widgets/async-view';
 import { useReducedMotion } from '@/core/widgets/motion';
 import { VdRefresh } from '@/core/widgets/refresh';
@@ -18,7 +19,7 @@ import { clockProvider } from '@/data/providers/registry';
 
 import { clashInfoOf, ttShows } from '../domain/clashes';
 import type { CataloguePlannerState } from '../domain/catalogue-planner-state';
-import { dayNumber, dayCodeOf, weekOrderFor } from '../domain/week-grid';
+import { dayCodeOf, weekOrderFor } from '../domain/week-grid';
 import { useCataloguePlanner, usePlannerColor, useTimetablePlanner } from '../providers/catalogue-planner-hooks';
 import type { ColorOf } from '../providers/subject-palette';
 

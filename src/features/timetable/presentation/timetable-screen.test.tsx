@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { viewToPngProvider, saveFileProvider } from '@/core/device-providers';
-import { FakePreferences } from '@/core/preferences.fake';
-import { FakeSaveFile } from '@/core/save-file.fake';
-import { FakeViewToPng } from '@/core/view-to-png.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
+import { FakeSaveFile } from '@/platform/save-file.fake';
+import { FakeViewToPng } from '@/platform/view-to-png.fake';
 import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { PlannerCalendarEntry, PlannerOverview } from '@/data/models/planner';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { lightPalette } from '@/core/theme';
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { MineOverview, TimetableContext, TimetableSemester, type TimetableSelection } from '@/data/models/timetable-planner';
 import { AppUser } from '@/data/models/user';

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useProvider } from '@/core/container-context';
+import { useMyTimetable } from '@/core/my-timetable';
 import { argb, space, useVd } from '@/core/theme';
 import { LoadFailed } from '@/core/widgets/async-view';
 import { Pill } from '@/core/widgets/pills';
@@ -15,9 +16,9 @@ import type { MyTimetable } from '@/data/models/timetable';
 import { clockProvider } from '@/data/providers/registry';
 
 import { nextClassAfter, nextClassLine, todayRows, weekPillText } from '../domain/mine-views';
-import { useMineColor, useMineController, useMyTimetable } from '../providers/mine-hooks';
+import { useMineColor, useMineController } from '../providers/mine-hooks';
 
-import { ClassRow } from './timetable-parts';
+import { ClassRow } from './class-rows';
 
 /** The tools hub's card of today's classes. */
 export function TodayTimetableCard() {

@@ -6,7 +6,7 @@ import { mixColours, scaleAlpha } from '@/core/widgets/colour-mix';
 import { VdText } from '@/core/widgets/vd-text';
 import type { TimetableSelection } from '@/data/models/timetable-planner';
 
-import type { Argb } from '../domain/subject-colors';
+import type { Argb } from '@/core/subject-colors';
 import {
   blockLabel,
   blocksFor,

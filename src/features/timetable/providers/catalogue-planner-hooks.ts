@@ -7,6 +7,7 @@ import { useMemberQuery } from '@/core/member-query';
 import { useAuthUser } from '@/core/session-hooks';
 import type { AsyncValue } from '@/core/widgets/async-view';
 import type { CatalogSection, PlannerCourse } from '@/data/models/timetable-planner';
+import { askAgain } from '@/data/providers/query-client';
 import type { CourseSearch } from '@/data/repositories/timetable-repository';
 
 import {
@@ -20,13 +21,7 @@ import {
 import { NO_MEMBER } from './member-slot';
 import { useColorOf, type ColorOf } from './subject-palette';
 import { timetablePlannerProvider, type TimetablePlannerController } from './timetable-planner-controller';
-import {
-  askAgain,
-  courseSearchProvider,
-  courseSectionsProvider,
-  timetableContextProvider,
-  timetableUniversitiesProvider,
-} from './timetable-queries';
+import { courseSearchProvider, courseSectionsProvider, timetableContextProvider, timetableUniversitiesProvider } from './timetable-queries';
 
 /** Stands in for the search while nothing is searched; that query is off. */
 const NO_SEARCH: CourseSearch = { universityCode: '', session: '', semester: 0, query: '', all: false };

@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { provider } from '@/data/providers/provider';
 
-import type { Argb } from '../domain/subject-colors';
+import type { Argb } from '@/core/subject-colors';
 
 /**
  * The colours the student chose for course codes in this run: in memory only,

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { MEMBER_OWNER_KEY, memberCleanups, memberDataProvider } from '@/core/member-data';
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import {
   CustomSubjectInput,
   MineOverview,
@@ -20,11 +20,11 @@ import { fakeTimetableRepository } from '@/data/repositories/timetable-repositor
 import { authSessionOverride } from '@/features/auth';
 import { authControllerProvider } from '@/features/auth/providers/auth-controller';
 
-import { coursePalette, NEUTRAL_SUBJECT_COLOR } from '../domain/subject-colors';
+import { coursePalette, NEUTRAL_SUBJECT_COLOR } from '@/core/subject-colors';
 import { meeting, pickOf } from '../domain/test-fixtures';
 
 import { customColorsProvider } from './custom-colors';
-import { mineCacheCleanup, mineCacheKey } from './mine-cache';
+import { mineCacheCleanup, mineCacheKey } from '@/core/my-timetable-cache';
 import { mineOf } from './mine-controller';
 import { RemoveAllFailure, RestoreFailure } from './pick-batches';
 import { answerLost, deferred, done, member, renderMine, settle } from './timetable-harness';

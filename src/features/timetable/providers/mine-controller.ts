@@ -1,6 +1,7 @@
 import type { MutationOptions, QueryClient } from '@tanstack/react-query';
 import { createStore } from 'zustand/vanilla';
 
+import { mineProvider, refreshMine } from '@/core/my-timetable';
 import { signedInMemberId } from '@/core/session';
 import type {
   CustomSubjectInput,
@@ -11,11 +12,12 @@ import type {
 } from '@/data/models/timetable-planner';
 import { executeMutation } from '@/data/providers/mutations';
 import { provider, type ProviderReader } from '@/data/providers/provider';
+import { askAgain } from '@/data/providers/query-client';
 import { queryClientProvider } from '@/data/providers/registry';
 import type { PickPlace } from '@/data/repositories/timetable-repository';
 
 import { restoredSubject, stillHidden } from '../domain/mine';
-import type { Palette } from '../domain/subject-colors';
+import type { Palette } from '@/core/subject-colors';
 
 import { customColorsProvider } from './custom-colors';
 import { MemberSlot, NO_MEMBER } from './member-slot';
@@ -31,7 +33,6 @@ import {
   scanTimetableMutation,
   updateSubjectMutation,
 } from './timetable-changes';
-import { askAgain, mineProvider, refreshMine } from './timetable-queries';
 
 /** The three views of My Timetable, in order. */
 export const MINE_MODES = ['week', 'day', 'subjects'] as const;

@@ -3,14 +3,13 @@ import { useStore } from 'zustand';
 
 import { useProvider } from '@/core/container-context';
 import { useMemberQuery } from '@/core/member-query';
+import { mineProvider } from '@/core/my-timetable';
 import { useAuthUser } from '@/core/session-hooks';
 import type { AsyncValue } from '@/core/widgets/async-view';
-import type { MyTimetable } from '@/data/models/timetable';
 
 import { mineControllerProvider, type MineController, type MineState } from './mine-controller';
 import { NO_MEMBER } from './member-slot';
 import { useColorOf, type ColorOf } from './subject-palette';
-import { mineProvider, myTimetableProvider } from './timetable-queries';
 
 /** My Timetable of the member signed in. */
 export function useMineController(): MineController {
@@ -30,10 +29,4 @@ export function useMine(): AsyncValue<MineState> {
 /** The colour of a subject in My Timetable's views. */
 export function useMineColor(): ColorOf {
   return useColorOf(useMine().data?.palette);
-}
-
-/** The active semester's classes; null when there is no timetable to show (no university, no active semester). */
-export function useMyTimetable(): AsyncValue<MyTimetable | null> {
-  const { data, error, failureReason } = useMemberQuery(myTimetableProvider);
-  return { data, error, failureReason };
 }

@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { useProvider } from '@/core/container-context';
 import type { TimetableSelection } from '@/data/models/timetable-planner';
 
-import { diversifyColors, subjectColor, type Argb, type Palette } from '../domain/subject-colors';
+import { diversifyColors, subjectColor, type Argb, type Palette } from '@/core/subject-colors';
 
 import { customColorsProvider, type CustomColors } from './custom-colors';
 

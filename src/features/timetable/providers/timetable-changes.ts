@@ -1,5 +1,6 @@
 import { mutationOptions, type QueryClient } from '@tanstack/react-query';
 
+import { refreshMine } from '@/core/my-timetable';
 import type { CustomSubjectInput, PickContext } from '@/data/models/timetable-planner';
 import { containerOf } from '@/data/providers/container';
 import { writeMutation } from '@/data/providers/mutations';
@@ -7,7 +8,7 @@ import type { ProviderReader } from '@/data/providers/provider';
 import { timetableRepositoryProvider } from '@/data/providers/registry';
 import type { PickPlace, TimetableRepository } from '@/data/repositories/timetable-repository';
 
-import { memberContexts, refreshMine } from './timetable-queries';
+import { memberContexts } from './timetable-queries';
 
 // Every change names the member it was started for: what it fetches again afterwards is theirs.
 interface MemberChange {

@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { FakePreferences } from '@/core/preferences.fake';
+import { useMyTimetable } from '@/core/my-timetable';
+import { FakePreferences } from '@/platform/preferences.fake';
 import type { AsyncValue } from '@/core/widgets/async-view';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { ApiException } from '@/data/api/api-exception';
@@ -16,7 +17,7 @@ import type { CataloguePlannerState } from '../domain/catalogue-planner-state';
 
 import { useCataloguePlanner } from './catalogue-planner-hooks';
 import { mineControllerProvider, type MineState } from './mine-controller';
-import { useMine, useMineColor, useMyTimetable } from './mine-hooks';
+import { useMine, useMineColor } from './mine-hooks';
 import type { ColorOf } from './subject-palette';
 import { timetablePlannerProvider } from './timetable-planner-controller';
 

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { mineProvider } from '@/core/my-timetable';
 import {
   CatalogSection,
   CourseSearchResult,
@@ -20,7 +21,6 @@ import { meeting, pickOf, uvestaContext } from '../domain/test-fixtures';
 
 import { RemoveAllFailure, RestoreFailure } from './pick-batches';
 import { answerLost, deferred, done, member, renderPlanner, settle } from './timetable-harness';
-import { mineProvider } from './timetable-queries';
 
 const UNIVERSITIES = [new TimetableUniversity({ code: 'uvesta', shortCode: 'UVESTA', name: 'Universiti Vesta' })];
 const PLACE = { universityCode: 'uvesta', session: '2026/2027', semester: 1 };

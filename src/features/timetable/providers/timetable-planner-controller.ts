@@ -1,6 +1,7 @@
 import type { MutationOptions, QueryClient, QueryKey } from '@tanstack/react-query';
 import { createStore } from 'zustand/vanilla';
 
+import { refreshMine } from '@/core/my-timetable';
 import { signedInMemberId } from '@/core/session';
 import {
   CourseSearchResult,
@@ -14,7 +15,8 @@ import {
   type TimetableContext,
   type TimetableSelection,
 } from '@/data/models/timetable-planner';
-import type { JsonObject, JsonValue } from '@/data/models/json';
+import { askAgain } from '@/data/providers/query-client';
+import type { JsonObject, JsonValue } from '@/platform/json';
 import { executeMutation } from '@/data/providers/mutations';
 import { provider, type ProviderReader } from '@/data/providers/provider';
 import { clockProvider, queryClientProvider } from '@/data/providers/registry';
@@ -49,14 +51,7 @@ import {
   removePickMutation,
   updateSubjectMutation,
 } from './timetable-changes';
-import {
-  askAgain,
-  courseSearchProvider,
-  fetchContext,
-  refreshMine,
-  timetableContextProvider,
-  timetableUniversitiesProvider,
-} from './timetable-queries';
+import { courseSearchProvider, fetchContext, timetableContextProvider, timetableUniversitiesProvider } from './timetable-queries';
 
 /** What picking a section tells the student. */
 export interface PickOutcome {

@@ -1,4 +1,4 @@
-import { fixedDecimal } from '@/core/decimal';
+import { fixedDecimal } from '@/platform/decimal';
 import { gpa, NO_FIGURE } from '@/core/format';
 
 import type { DeadlineDraftCard, StudyBlock, StudyPlanDraftCard } from './ask-ai-cards';

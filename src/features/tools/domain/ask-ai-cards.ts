@@ -1,4 +1,4 @@
-import { readIsoDateTime, readObject, readString, type JsonFields } from '@/data/models/json';
+import { readIsoDateTime, readObject, readString, type JsonFields } from '@/platform/json';
 import { RecordLoad } from '@/data/models/records';
 
 /** One subject of a GPA draft. */

@@ -1,4 +1,4 @@
-import { fixedDecimal, parseDecimal } from '@/core/decimal';
+import { fixedDecimal, parseDecimal } from '@/platform/decimal';
 import { GradeScale, GradingRules, GradingSystem } from '@/data/models/grading-system';
 
 import { IdSource } from './workspace';

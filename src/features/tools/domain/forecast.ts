@@ -1,4 +1,4 @@
-import { fixedDecimal } from '@/core/decimal';
+import { fixedDecimal } from '@/platform/decimal';
 import { NO_FIGURE } from '@/core/format';
 import type { ForecastResult } from '@/data/models/tools';
 import type { ForecastRequest } from '@/data/repositories/tools-repository';

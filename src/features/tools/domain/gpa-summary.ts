@@ -1,4 +1,4 @@
-import { exactDecimal, fixedDecimal, sumExact } from '@/core/decimal';
+import { exactDecimal, fixedDecimal, sumExact } from '@/platform/decimal';
 import { gpa, NO_FIGURE } from '@/core/format';
 import type { GradingRules } from '@/data/models/grading-system';
 import type { CgpaContext } from '@/data/models/tools';

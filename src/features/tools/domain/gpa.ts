@@ -1,4 +1,4 @@
-import { floorTo, parseDecimal, roundHalfAway } from '@/core/decimal';
+import { floorTo, parseDecimal, roundHalfAway } from '@/platform/decimal';
 import { GradeScale, GradingSystem } from '@/data/models/grading-system';
 import { CgpaContext } from '@/data/models/tools';
 

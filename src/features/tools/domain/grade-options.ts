@@ -1,4 +1,4 @@
-import { fixedDecimal } from '@/core/decimal';
+import { fixedDecimal } from '@/platform/decimal';
 import { GradeScale, GradingSystem } from '@/data/models/grading-system';
 
 /** A grade a row can pick, with the text the row stores for it. */

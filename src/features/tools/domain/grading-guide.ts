@@ -1,4 +1,4 @@
-import { fixedDecimal, sumExact } from '@/core/decimal';
+import { fixedDecimal, sumExact } from '@/platform/decimal';
 import type { GradeScale, GradingRules, GradingSystem } from '@/data/models/grading-system';
 
 import { roundGpa } from './gpa';

@@ -1,4 +1,4 @@
-import { roundHalfAway } from '@/core/decimal';
+import { roundHalfAway } from '@/platform/decimal';
 import type { GradeScale, GradingSystem } from '@/data/models/grading-system';
 import type { RecordLoad, RecordSubject } from '@/data/models/records';
 

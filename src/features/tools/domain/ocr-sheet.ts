@@ -1,4 +1,4 @@
-import { parseDecimal } from '@/core/decimal';
+import { parseDecimal } from '@/platform/decimal';
 import type { OcrSubject } from '@/data/models/ocr';
 
 import { plainDecimal, wholeForm } from './pred-card';

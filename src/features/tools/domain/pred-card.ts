@@ -1,4 +1,4 @@
-import { exactDecimal, fixedDecimal } from '@/core/decimal';
+import { exactDecimal, fixedDecimal } from '@/platform/decimal';
 import { NO_FIGURE } from '@/core/format';
 import type { GradingRules, GradingSystem } from '@/data/models/grading-system';
 

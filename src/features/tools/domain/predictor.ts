@@ -1,4 +1,4 @@
-import { exactDecimal, roundHalfAway, sumExact } from '@/core/decimal';
+import { exactDecimal, roundHalfAway, sumExact } from '@/platform/decimal';
 import { GradeScale, GradingSystem } from '@/data/models/grading-system';
 
 import { PredComponent, PredSubject } from './workspace';

@@ -1,6 +1,6 @@
 import { dateRange } from '@/core/format';
 import { GradeScale } from '@/data/models/grading-system';
-import { parseIsoDateTime } from '@/data/models/json';
+import { parseIsoDateTime } from '@/platform/json';
 
 const PROGRAMME_LABELS: Readonly<Record<string, string>> = {
   all: 'All Programmes (General)',

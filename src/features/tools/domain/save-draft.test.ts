@@ -3,14 +3,7 @@ import { CgpaContext } from '@/data/models/tools';
 import { customRuleSet } from './custom-scale';
 import { calculateGpa } from './gpa';
 import { predict, predictCustom } from './predictor';
-import {
-  currentSessionStartYear,
-  gpaSaveDraft,
-  predSaveDraft,
-  offersActualRecord,
-  sessionLabel,
-  sessionStartYears,
-} from './save-draft';
+import { gpaSaveDraft, predSaveDraft, offersActualRecord, sessionLabel } from './save-draft';
 import { grade, ruleSet } from './test-fixtures';
 import type { GpaRow, PredComponent, PredSubject } from './workspace';
 
@@ -20,19 +13,6 @@ describe('sessionLabel', () => {
     [true, 'Prediction — UVESTA — 5 Mar 2026'],
   ])('names a save of 5 March 2026 (prediction: %p) %p', (isPrediction, label) => {
     expect(sessionLabel({ isPrediction, universityShortCode: 'UVESTA' }, new Date(2026, 2, 5, 23, 59))).toBe(label);
-  });
-});
-
-describe('the academic session of a date', () => {
-  it.each([
-    ['31 Aug 2026', new Date(2026, 7, 31, 23, 59), 2025, 2026],
-    ['1 Sep 2026', new Date(2026, 8, 1, 0, 0), 2026, 2026],
-    ['15 Jan 2026', new Date(2026, 0, 15), 2025, 2026],
-    ['31 Dec 2026', new Date(2026, 11, 31), 2026, 2026],
-  ])('on %s the session and its choices follow the September start', (_day, date, start, newest) => {
-    expect(currentSessionStartYear(date)).toBe(start);
-    const years = sessionStartYears(date);
-    expect(years).toEqual([newest, newest - 1, newest - 2, newest - 3, newest - 4, newest - 5, newest - 6, newest - 7, newest - 8]);
   });
 });
 

@@ -1,32 +1,16 @@
-import { parseDecimal } from '@/core/decimal';
 import { dayMonthYear } from '@/core/format';
 import type { GradingSystem } from '@/data/models/grading-system';
 import { RecordComponent, RecordSubject, wholeGradingSystemId } from '@/data/models/records';
 import type { CgpaContext } from '@/data/models/tools';
+import { parseDecimal } from '@/platform/decimal';
 
 import type { GpaResult } from './gpa';
 import type { PredSummary } from './predictor';
 import type { GpaRow, PredSubject, SaveDraft } from './workspace';
 
-/** How many session start years the save sheet offers, newest first. */
-const SESSION_YEARS = 9;
-/** An academic session starts in September (month 8, counted from 0). */
-const SESSION_START_MONTH = 8;
-
 /** "GPA — UVESTA — 5 Mar 2026"; a prediction starts with "Prediction". */
 export function sessionLabel(draft: Pick<SaveDraft, 'isPrediction' | 'universityShortCode'>, date: Date): string {
   return `${draft.isPrediction ? 'Prediction' : 'GPA'} — ${draft.universityShortCode} — ${dayMonthYear(date)}`;
-}
-
-/** The date's calendar year and the eight before it, newest first. */
-export function sessionStartYears(date: Date): number[] {
-  const year = date.getFullYear();
-  return Array.from({ length: SESSION_YEARS }, (_, back) => year - back);
-}
-
-/** The start year of the session the date falls in: 31 Aug 2026 is in 2025/2026, 1 Sep 2026 in 2026/2027. */
-export function currentSessionStartYear(date: Date): number {
-  return date.getMonth() >= SESSION_START_MONTH ? date.getFullYear() : date.getFullYear() - 1;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { roundHalfAway, sumExact } from '@/core/decimal';
+import { roundHalfAway, sumExact } from '@/platform/decimal';
 import { GradingSystem } from '@/data/models/grading-system';
 import type { OcrContext, OcrSubject } from '@/data/models/ocr';
 import { CgpaContext } from '@/data/models/tools';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { ApiException } from '@/data/api/api-exception';
 import { AskAiReply, type AskAiTurn } from '@/data/models/ask-ai';

@@ -2,12 +2,11 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { CGPA_CONTEXT_KEY } from '@/core/academic-queries';
 import { RecordLoad, RecordSubject, SaveResult } from '@/data/models/records';
 import { CgpaContext } from '@/data/models/tools';
 import { AppUser } from '@/data/models/user';
 import { FakeRecordsRepository } from '@/data/repositories/records-repository.fake';
-
-import { CGPA_CONTEXT_KEY } from '../providers/tools-providers';
 
 import {
   CURRENT,

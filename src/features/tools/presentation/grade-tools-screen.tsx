@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { gradingSystemsProvider, universitiesProvider } from '@/core/academic-queries';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -14,8 +15,7 @@ import { useAuthUser } from '@/core/session-hooks';
 import type { GradeTab } from '@/shell/routes';
 import { useVd } from '@/core/theme';
 
-import { gradingSystemsProvider, universitiesProvider } from '../providers/tools-providers';
-import { UniversityHeaderButton } from './university-header-button';
+import { UniversityHeaderButton } from '@/core/widgets/university-header-button';
 
 /**
  * The workspace (tabs, sheets, scan) is most of the calculator's code: the frame

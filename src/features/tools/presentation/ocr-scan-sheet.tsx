@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
+import { CrossFade } from '@/core/widgets/cross-fade';
 import { useDescription } from '@/core/widgets/description';
 import { VdList } from '@/core/widgets/lists';
 import { showVdSheet, type VdSheetControls } from '@/core/widgets/sheet';
@@ -29,8 +30,8 @@ import {
 import type { OcrConfirmed } from '../domain/scan';
 import { ocrImageSourceProvider } from '../providers/ocr-image-source';
 import { ocrScanMutation } from '../providers/tools-providers';
-import { CrossFade } from './cross-fade';
-import { AppendChoice, ErrorLine, FoundRow, ScanProgress, showEditSubject } from './ocr-scan-parts';
+import { AppendChoice, ErrorLine, FoundRow, ScanProgress } from './ocr-scan-rows';
+import { showEditSubject } from './ocr-subject-editor';
 
 const PICK_TITLE = 'Scan your result slip';
 const REVIEW_TITLE = 'Check what we read';
@@ -295,7 +296,9 @@ function OcrScanSheet({ mode, append: appendFirst, close, controls }: OcrScanShe
       <VdText variant="textCompact" testID="ocr-subtitle" style={{ color: vd.inkMuted }}>
         {subtitle}
       </VdText>
-      <CrossFade current={reviewing ? 'review' : 'pick'} render={(step) => (step === 'review' ? reviewStep() : pickStep())} />
+      <CrossFade current={reviewing ? 'review' : 'pick'} announce>
+        {reviewing ? reviewStep() : pickStep()}
+      </CrossFade>
     </View>
   );
 }

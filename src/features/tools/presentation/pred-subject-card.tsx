@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { fixedDecimal } from '@/core/decimal';
+import { fixedDecimal } from '@/platform/decimal';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { useNarrowWindow } from '@/core/widgets/narrow-window';
 import { VdText } from '@/core/widgets/vd-text';
@@ -20,7 +20,9 @@ import {
 } from '../domain/pred-card';
 import type { PredOutcome } from '../domain/predictor';
 import { MAX_ROW_CREDITS, PredComponentEdit, PredSubjectEdit, type PredComponent, type PredSubject } from '../domain/workspace';
-import { BareNumber, BareText, Caption, Chip, RowShell, TightCaption } from './calc-parts';
+import { Caption, RowShell } from './calc-layout';
+import { BareNumber, BareText } from './grade-inputs';
+import { Chip, TightCaption } from './result-figures';
 import { CodeField, CreditStepper, GradeButton } from './row-controls';
 
 /** What a card asks of the workspace; every edit applies to the subject as the workspace holds it. */

@@ -25,7 +25,9 @@ import {
 } from '../domain/pred-card';
 import type { PredSummary } from '../domain/predictor';
 import { predSaveDraft } from '../domain/save-draft';
-import { Caption, DashedAddButton, LabeledNumber, Notice, PlanUsageLine, ResultCard, Section, Stat } from './calc-parts';
+import { Caption, Notice, Section } from './calc-layout';
+import { DashedAddButton, LabeledNumber } from './grade-inputs';
+import { PlanUsageLine, ResultCard, Stat } from './result-figures';
 import { PredSubjectCard, type PredSubjectCardProps } from './pred-subject-card';
 import { saveSessionNow } from './save-calculation-sheet';
 import { useForecast } from './use-forecast';

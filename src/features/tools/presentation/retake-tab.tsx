@@ -4,6 +4,7 @@ import { useStore } from 'zustand';
 
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { Pill, type PillTone } from '@/core/widgets/pills';
+import { RowDivider } from '@/core/widgets/row-divider';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { GradingSystem } from '@/data/models/grading-system';
@@ -11,7 +12,9 @@ import { space, useVd, type VdColors } from '@/core/theme';
 
 import { judgeRetake, retakeResult, type RetakeDirection } from '../domain/retake-view';
 import { MAX_ROW_CREDITS, RetakeRowEdit, type RetakeRow } from '../domain/workspace';
-import { Caption, DashedAddButton, LabeledNumber, Notice, ResultCard, RowDivider, Section, Stat } from './calc-parts';
+import { Caption, Notice, Section } from './calc-layout';
+import { DashedAddButton, LabeledNumber } from './grade-inputs';
+import { ResultCard, Stat } from './result-figures';
 import { CodeField, CreditStepper, GradeButton } from './row-controls';
 import type { WorkspaceStore } from './workspace-store';
 
@@ -74,7 +77,7 @@ export function RetakeTab({ workspace, onResultLayout }: RetakeTabProps) {
       >
         {rows.map((row, index) => (
           <Fragment key={row.id}>
-            {index > 0 && <RowDivider />}
+            {index > 0 && <RowDivider rule />}
             <RetakeRowEditor row={row} system={system} removable={removable} workspace={workspace} />
           </Fragment>
         ))}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { linkHandlerProvider } from '@/core/device-providers';
-import { FakeLinkHandler } from '@/core/links-handler.fake';
+import { FakeLinkHandler } from '@/platform/links-handler.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { GradingSystem, type GradingSystemFields } from '@/data/models/grading-system';
 import { overrideWith } from '@/data/providers/provider';

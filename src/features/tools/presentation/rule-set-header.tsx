@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fixedDecimal } from '@/core/decimal';
+import { fixedDecimal } from '@/platform/decimal';
 import { openExternal } from '@/core/links';
 import { VdButton } from '@/core/widgets/buttons';
 import { ListRow, VdList } from '@/core/widgets/lists';
@@ -23,7 +23,8 @@ import {
   programScopeLabel,
   type Counting,
 } from '../domain/rule-set-labels';
-import { Labeled, Section, Table } from './calc-parts';
+import { Section, Table } from './calc-layout';
+import { Labeled } from './grade-inputs';
 
 interface DropdownOption {
   readonly key: string;

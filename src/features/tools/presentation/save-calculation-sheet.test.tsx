@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { cgpaContextProvider, planUsageProvider } from '@/core/academic-queries';
 import { VdToastHost } from '@/core/widgets/toast';
 import { FakeMemberSession, fakeSessionOverride } from '@/core/session.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
@@ -15,7 +16,6 @@ import { FakeRecordsRepository, type RecordsAnswers } from '@/data/repositories/
 import { recordsOverviewProvider } from '@/features/records/providers/records-providers';
 
 import type { SaveDraft } from '../domain/workspace';
-import { cgpaContextProvider, planUsageProvider } from '../providers/tools-providers';
 import { saveSessionNow, showSaveCalculationSheet } from './save-calculation-sheet';
 
 const SUBJECTS = [

@@ -3,7 +3,9 @@ import type { ImperativeRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { currentSessionStartYear, sessionStartYears } from '@/core/academic-sessions';
 import { VdButton, VdPrimaryButton } from '@/core/widgets/buttons';
+import { CrossFade } from '@/core/widgets/cross-fade';
 import { VdDropdownField } from '@/core/widgets/dropdown';
 import { VdField, VdTextInput } from '@/core/widgets/fields';
 import { ListRow, VdList } from '@/core/widgets/lists';
@@ -16,14 +18,13 @@ import type { AppContainer } from '@/data/providers/container';
 import { executeMutation, isMutationRunning } from '@/data/providers/mutations';
 import { clockProvider } from '@/data/providers/registry';
 import { LimitReachedException, RecordsValidationException } from '@/data/repositories/records-repository';
-import { recordsSaves } from '@/features/records';
+import { recordsSaves } from '@/features/records/queries';
 import { useContainer } from '@/core/container-context';
 import { space, useVd } from '@/core/theme';
 
-import { currentSessionStartYear, offersActualRecord, sessionLabel, sessionStartYears } from '../domain/save-draft';
+import { offersActualRecord, sessionLabel } from '../domain/save-draft';
 import type { SaveDraft } from '../domain/workspace';
 import { saveActualCalculationMutation, saveSessionCalculationMutation } from '../providers/save-mutations';
-import { CrossFade } from './cross-fade';
 
 /** All the save flows need of the router. */
 export type RecordsRouter = Pick<ImperativeRouter, 'push'>;
@@ -315,7 +316,11 @@ function SaveFlow({ draft, close, onSavingRecord }: SaveFlowProps) {
     }
   };
 
-  return <CrossFade current={step} render={body} />;
+  return (
+    <CrossFade current={step} announce>
+      {body(step)}
+    </CrossFade>
+  );
 }
 
 /** A step's end: a tinted round badge, the title, the message and the step's buttons. */

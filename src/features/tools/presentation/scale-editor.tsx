@@ -8,7 +8,8 @@ import type { GradeScale } from '@/data/models/grading-system';
 import { space, useVd } from '@/core/theme';
 
 import { defaultScaleEntries, emptyScaleEntry, scaleOfEntries, type ScaleEntry } from '../domain/custom-scale';
-import { BareField, Caption } from './calc-parts';
+import { Caption } from './calc-layout';
+import { BareField } from './grade-inputs';
 
 export interface ScaleEditorProps {
   /** The grades after every change; empty when no row makes a grade. */

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { universitiesProvider } from '@/core/academic-queries';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { Collapsible } from '@/core/widgets/collapsible';
@@ -21,9 +22,9 @@ import { Routes } from '@/shell/routes';
 import { space, useVd } from '@/core/theme';
 
 import { pickerUniversities, ScrollDirection } from '../domain/picker';
-import { gradingComparisonProvider, universitiesProvider } from '../providers/tools-providers';
+import { gradingComparisonProvider } from '../providers/tools-providers';
 import { GradingComparisonView, type PickerScroll } from './grading-comparison-table';
-import { PickerSkeleton } from './hub-cards';
+import { PickerSkeleton } from './picker-skeleton';
 import { HeaderSearchBar } from '@/core/widgets/header-search-bar';
 
 type PickerTab = 'universities' | 'compared';

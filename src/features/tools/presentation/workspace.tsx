@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore, type StoreApi } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { cgpaContextProvider } from '@/core/academic-queries';
 import { useMemberQuery } from '@/core/member-query';
 import { VdButton } from '@/core/widgets/buttons';
 import { QuickChip, QuickFilterBar } from '@/core/widgets/filters';
@@ -22,11 +23,10 @@ import type { GradeTab } from '@/shell/routes';
 import { space, useVd } from '@/core/theme';
 
 import type { NonEmpty } from '../domain/workspace';
-import { cgpaContextProvider } from '../providers/tools-providers';
-import { LiveSummary } from './calc-parts';
+import { LiveSummary } from './result-figures';
 import { GpaTab } from './gpa-tab';
 import { useKeyboardShown } from './keyboard-shown';
-import { OcrScanButton } from './ocr-scan-parts';
+import { OcrScanButton } from './ocr-scan-button';
 import { GradingGuide } from './grading-guide';
 import { PredictTab } from './predict-tab';
 import { RetakeTab } from './retake-tab';

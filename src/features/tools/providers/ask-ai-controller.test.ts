@@ -1,5 +1,5 @@
 import { memberCleanups, memberDataProvider } from '@/core/member-data';
-import { FakePreferences } from '@/core/preferences.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
 import { FakeMemberSession, fakeSessionOverride } from '@/core/session.fake';
 import { AskAiReply, type AskAiTurn } from '@/data/models/ask-ai';
 import { AppUser } from '@/data/models/user';

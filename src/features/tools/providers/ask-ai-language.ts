@@ -2,7 +2,7 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { useProvider } from '@/core/container-context';
-import type { Preferences } from '@/core/preferences';
+import type { Preferences } from '@/platform/preferences';
 import { provider } from '@/data/providers/provider';
 import { preferencesProvider } from '@/data/providers/registry';
 

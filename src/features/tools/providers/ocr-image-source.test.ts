@@ -1,4 +1,4 @@
-import { FakePhotoPicking, pickedFile } from '@/core/photo-picker.fake';
+import { FakePhotoPicking, pickedFile } from '@/platform/photo-picker.fake';
 
 import { DeviceOcrImageSource } from './ocr-image-source';
 

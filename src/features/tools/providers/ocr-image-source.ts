@@ -1,5 +1,5 @@
 import { photoPickingProvider } from '@/core/device-providers';
-import type { PhotoPicking, PhotoSource } from '@/core/photo-picker';
+import type { PhotoPicking, PhotoSource } from '@/platform/photo-picker';
 import { provider } from '@/data/providers/provider';
 import type { OcrImage } from '@/data/repositories/ocr-repository';
 

@@ -1,6 +1,5 @@
-import { saveActualRecordMutation, saveSessionMutation } from '@/features/records';
-
-import { CGPA_CONTEXT_KEY, PLAN_USAGE_KEY } from './tools-providers';
+import { CGPA_CONTEXT_KEY, PLAN_USAGE_KEY } from '@/core/academic-queries';
+import { saveActualRecordMutation, saveSessionMutation } from '@/features/records/queries';
 
 // Apart from the query factories, so the tools hub's first load does not take in the records feature.
 

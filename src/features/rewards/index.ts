@@ -1,2 +1,0 @@
-export { rewardsControllerProvider, type RewardsController } from './providers/rewards-controller';
-export { pointsHistoryProvider, rewardsProvider } from './providers/rewards-queries';
