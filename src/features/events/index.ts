@@ -7,9 +7,7 @@ export { PlannerSummaries } from './presentation/planner-summaries';
 export { addEventToPlanner, eventInPlannerProvider, type EventPage } from './providers/event-actions';
 export { EVENT_FILTERS, EventFilter, eventFilterProvider } from './providers/event-filter';
 export {
-  ACADEMIC_CALENDAR_KEY,
   academicCalendarProvider,
-  EVENTS_KEY,
   eventsByProvider,
   eventsProvider,
   useEvents,

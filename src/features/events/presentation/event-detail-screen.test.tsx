@@ -1,5 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
+import { homeCampusOnlyProvider } from '@/core/community-lists';
 import { linkHandlerProvider } from '@/core/device-providers';
 import { FakeLinkHandler } from '@/platform/links-handler.fake';
 import { renderWidget } from '@/core/widgets/widget-harness';
@@ -14,7 +15,6 @@ import { FakeEventsRepository } from '@/data/repositories/events-repository.fake
 import type { EventsQuery } from '@/data/repositories/events-repository';
 import { PlannerValidationException } from '@/data/repositories/planner-repository';
 import { fakePlannerRepository } from '@/data/repositories/planner-repository.fake';
-import { homeCampusOnlyProvider } from '@/features/feed';
 
 import { addEventToPlanner } from '../providers/event-actions';
 

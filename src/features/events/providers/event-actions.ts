@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { EVENTS_KEY } from '@/core/community-lists';
 import { openExternal, type StillShown } from '@/core/links';
 import { signedInMemberId } from '@/core/session';
 import { showVdConfirm } from '@/core/widgets/confirm';
@@ -14,7 +15,6 @@ import { NotAllowedException } from '@/data/repositories/errors';
 import { PlannerValidationException } from '@/data/repositories/planner-repository';
 import { addDeadline, plannerProvider } from '@/features/planner/queries';
 
-import { EVENTS_KEY } from './events-queries';
 
 /** What an action may do to the page that asked. */
 export interface EventPage {

@@ -1,12 +1,12 @@
 import { act, waitFor } from '@testing-library/react-native';
 
+import { homeCampusOnlyProvider } from '@/core/community-lists';
 import { VdText } from '@/core/widgets/vd-text';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { AppUser } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
 import { eventsRepositoryProvider } from '@/data/providers/registry';
 import { FakeEventsRepository } from '@/data/repositories/events-repository.fake';
-import { homeCampusOnlyProvider } from '@/features/feed';
 
 import { useEvents } from './events-queries';
 

@@ -1,6 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 
+import { ACADEMIC_CALENDAR_KEY, EVENTS_KEY, homeCampusOnlyProvider } from '@/core/community-lists';
 import { useProvider } from '@/core/container-context';
 import { useMemberQuery } from '@/core/member-query';
 import { memberCampus } from '@/core/session';
@@ -9,7 +10,6 @@ import { containerOf } from '@/data/providers/container';
 import { retryUnless } from '@/data/providers/query-client';
 import { eventsRepositoryProvider } from '@/data/providers/registry';
 import { CommunityLockedException } from '@/data/repositories/errors';
-import { homeCampusOnlyProvider } from '@/features/feed';
 
 const eventsOf = (client: QueryClient) => containerOf(client).read(eventsRepositoryProvider);
 
@@ -18,9 +18,6 @@ const KEPT_FOR_THE_RUN = { staleTime: Infinity, gcTime: Infinity } as const;
 
 /** A paused community is the server's answer: the page says so at once instead of asking again. */
 const retry = retryUnless((error) => error instanceof CommunityLockedException);
-
-export const EVENTS_KEY = 'eventsProvider';
-export const ACADEMIC_CALENDAR_KEY = 'academicCalendarProvider';
 
 // Each answer is the member's view (what their campus may see), so each entry is keyed with the member.
 

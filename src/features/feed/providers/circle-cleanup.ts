@@ -1,6 +1,7 @@
+import { homeCampusOnlyProvider } from '@/core/community-lists';
 import type { MemberCleanup } from '@/core/member-data';
 
-import { feedCategoryProvider, feedTagProvider, homeCampusOnlyProvider } from './feed-filters';
+import { feedCategoryProvider, feedTagProvider } from './feed-filters';
 import { hiddenPostsProvider } from './hidden-posts';
 import { postStoreProvider } from './post-store';
 

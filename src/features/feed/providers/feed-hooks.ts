@@ -1,11 +1,12 @@
 import { useStore } from 'zustand';
 
+import { homeCampusOnlyProvider } from '@/core/community-lists';
 import { useProvider } from '@/core/container-context';
 import { useMemberQuery } from '@/core/member-query';
 import type { Post } from '@/data/models/post';
 import { useContentEpoch } from '@/features/moderation';
 
-import { feedCategoryProvider, feedTagProvider, homeCampusOnlyProvider } from './feed-filters';
+import { feedCategoryProvider, feedTagProvider } from './feed-filters';
 import { feedProvider, postProvider, type FeedFilters } from './feed-queries';
 import { postStoreProvider } from './post-store';
 

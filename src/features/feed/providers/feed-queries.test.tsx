@@ -1,6 +1,7 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 
+import { homeCampusOnlyProvider } from '@/core/community-lists';
 import { VdText } from '@/core/widgets/vd-text';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { ApiException } from '@/data/api/api-exception';
@@ -13,7 +14,7 @@ import { CommunityLockedException, PostUnavailableException } from '@/data/repos
 import { FakeFeedRepository } from '@/data/repositories/feed-repository.fake';
 import { contentEpochProvider } from '@/features/moderation';
 
-import { feedCategories, feedCategoryProvider, feedTagProvider, homeCampusOnlyProvider } from './feed-filters';
+import { feedCategories, feedCategoryProvider, feedTagProvider } from './feed-filters';
 import { useFeed } from './feed-hooks';
 import { commentsProvider, feedProvider, postProvider, storyViewersProvider } from './feed-queries';
 

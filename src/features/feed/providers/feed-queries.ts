@@ -1,5 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
+import { FEED_KEY, STORIES_KEY } from '@/core/community-lists';
 import type { FeedItem } from '@/data/models/feed-item';
 import { containerOf } from '@/data/providers/container';
 import { retryUnless } from '@/data/providers/query-client';
@@ -16,8 +17,6 @@ const FRESH_EACH_TIME = { staleTime: 0, gcTime: 0 } as const;
 
 /** A paused community or a post gone is the server's answer: the page says so at once instead of asking again. */
 const retry = retryUnless((error) => error instanceof CommunityLockedException || error instanceof PostUnavailableException);
-
-export const FEED_KEY = 'feedProvider';
 
 /** The home feed's filters as the screens hold them; every one left out is "no filter". */
 export interface FeedFilters {
@@ -89,8 +88,6 @@ export const giftsProvider = () =>
     queryFn: ({ client }) => feedOf(client).gifts(),
     ...KEPT_FOR_THE_RUN,
   });
-
-export const STORIES_KEY = 'storiesProvider';
 
 /** The stories rail: the member's own stories, who may post, and their streak. */
 export const storiesProvider = (memberId: number, epoch: number) =>

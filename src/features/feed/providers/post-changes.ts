@@ -1,12 +1,13 @@
 import { mutationOptions, type QueryClient } from '@tanstack/react-query';
 
+import { FEED_KEY } from '@/core/community-lists';
 import { memberSessionProvider } from '@/core/session';
 import { containerOf } from '@/data/providers/container';
 import { writeMutation } from '@/data/providers/mutations';
 import type { ProviderReader } from '@/data/providers/provider';
 import { feedRepositoryProvider } from '@/data/providers/registry';
 
-import { FEED_KEY, SAVED_POSTS_KEY } from './feed-queries';
+import { SAVED_POSTS_KEY } from './feed-queries';
 import { postStoreProvider } from './post-store';
 
 const feedOf = (client: QueryClient) => containerOf(client).read(feedRepositoryProvider);

@@ -1,10 +1,11 @@
 import type { QueryCacheNotifyEvent } from '@tanstack/react-query';
 
+import { FEED_KEY } from '@/core/community-lists';
 import type { Post } from '@/data/models/post';
 import { provider, type ProviderReader } from '@/data/providers/provider';
 import { feedRepositoryProvider, queryClientProvider } from '@/data/providers/registry';
 
-import { FEED_KEY, SAVED_POSTS_KEY } from './feed-queries';
+import { SAVED_POSTS_KEY } from './feed-queries';
 import { LiveCopies } from './toggle-queue';
 
 type PostToggle = 'like' | 'bookmark';

@@ -1,3 +1,4 @@
+import { ACADEMIC_CALENDAR_KEY, EVENTS_KEY, FEED_KEY, homeCampusOnlyProvider, STORIES_KEY } from '@/core/community-lists';
 import { AppConfigController, appConfigProvider, appVisibilityProvider } from '@/core/app-config';
 import { FakeAppVisibility } from '@/platform/app-visibility.fake';
 import { FakePreferences } from '@/platform/preferences.fake';
@@ -8,8 +9,6 @@ import { overrideWith } from '@/data/providers/provider';
 import { clockProvider, realtimeProvider } from '@/data/providers/registry';
 import type { RealtimeMessage } from '@/data/repositories/realtime-service';
 import { FakeRealtimeService } from '@/data/repositories/realtime-service.fake';
-import { ACADEMIC_CALENDAR_KEY, EVENTS_KEY } from '@/features/events';
-import { FEED_KEY, homeCampusOnlyProvider, STORIES_KEY } from '@/features/feed';
 import { LISTINGS_KEY } from '@/core/market-filter';
 import { marketFilterProvider } from '@/core/market-filter-controller';
 

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 
+import { ACADEMIC_CALENDAR_KEY, EVENTS_KEY, FEED_KEY, homeCampusOnlyProvider, STORIES_KEY } from '@/core/community-lists';
 import { appConfigProvider, appVisibilityProvider } from '@/core/app-config';
 import { useProvider } from '@/core/container-context';
 import { LISTINGS_KEY } from '@/core/market-filter';
@@ -9,8 +10,6 @@ import { memberCampus, memberSessionProvider } from '@/core/session';
 import { provider, type ProviderReader } from '@/data/providers/provider';
 import { clockProvider, queryClientProvider, realtimeProvider } from '@/data/providers/registry';
 import type { RealtimeEvent, RealtimeMessage } from '@/data/repositories/realtime-service';
-import { ACADEMIC_CALENDAR_KEY, EVENTS_KEY } from '@/features/events';
-import { FEED_KEY, homeCampusOnlyProvider, STORIES_KEY } from '@/features/feed';
 
 import { newItemCountsProvider, type LiveSurface, type NewItemCounts } from './new-item-counts';
 
