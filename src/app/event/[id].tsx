@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { EventDetailScreen } from '@/features/events/presentation/event-detail-screen';
+import { routeArgs } from '@/shell/routes';
 
 export default function EventDetailRoute() {
-  return <PlaceholderScreen pattern="/event/:id" />;
+  const { id } = routeArgs('/event/:id', useLocalSearchParams());
+  return <EventDetailScreen id={id} />;
 }

@@ -4,4 +4,4 @@ export { daysBetween } from './domain/dates';
 export { DeadlineAgendaRow, ROW_TITLE_INSET } from './presentation/agenda-rows';
 export { toggleDone } from './presentation/planner-actions';
 export { showDeadlineForm } from './presentation/show-deadline-form';
-export { UniBand } from './presentation/uni-band';
+export { UniBand, UniTypePill } from './presentation/uni-band';

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { EventsScreen } from '@/features/events/presentation/events-screen';
 
 export default function EventsRoute() {
-  return <PlaceholderScreen pattern="/events" />;
+  return <EventsScreen />;
 }

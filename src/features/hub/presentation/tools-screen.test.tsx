@@ -18,7 +18,10 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/data/providers/query-client', () => {
   const { QueryClient } = jest.requireActual('@tanstack/react-query');
-  return { createQueryClient: () => new QueryClient({ defaultOptions: { queries: { retry: false } } }) };
+  return {
+    ...jest.requireActual('@/data/providers/query-client'),
+    createQueryClient: () => new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+  };
 });
 
 const UVESTA = { code: 'uvesta', short_code: 'UVESTA', name_en: 'Universiti Vesta Malaysia' };

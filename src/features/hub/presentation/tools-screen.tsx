@@ -9,13 +9,13 @@ import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { Bleed } from '@/core/widgets/lists';
 import { VdRefresh } from '@/core/widgets/refresh';
-import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import type { AppUser } from '@/data/models/user';
 import { useAuthUser } from '@/core/session-hooks';
 import { useContainer, useProvider } from '@/core/container-context';
 import { Routes, type GradeTab } from '@/shell/routes';
 import { space, useVd, type VdColors } from '@/core/theme';
+import { PlannerSummaries } from '@/features/events';
 import { refreshPlanner } from '@/features/planner/queries';
 import { showRewindEntrySheet } from '@/features/records';
 import { mineOf, TodayTimetableCard } from '@/features/timetable';
@@ -132,7 +132,7 @@ export function ToolsScreen() {
         </View>
         <View style={styles.plannerGap}>
           <CardBox>
-            <PlannerLinks />
+            <PlannerSummaries />
           </CardBox>
         </View>
         <GroupLabel text="Grades" />
@@ -213,21 +213,6 @@ function SearchResults({ tools, query }: { tools: readonly HubTool[]; query: str
   );
 }
 
-/** The planner's doors, until the planner brings its own summary card. */
-function PlannerLinks() {
-  const vd = useVd();
-  const router = useRouter();
-  return (
-    <View style={styles.planner}>
-      <VdText variant="rowTitle" style={{ color: vd.ink }}>My planner</VdText>
-      <View style={styles.plannerActions}>
-        <VdButton variant="text" label="Open planner" testID="planner-open" onPress={() => router.push('/planner')} />
-        <VdButton variant="text" icon="plus" label="Add deadline" testID="planner-add" onPress={() => router.push('/planner?new=1')} />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   actionGap: { width: 4 },
@@ -235,7 +220,5 @@ const styles = StyleSheet.create({
   nudge: { marginBottom: space.x3 },
   todayCard: { marginTop: space.x1, marginBottom: space.x3 },
   plannerGap: { marginTop: space.x1 },
-  planner: { paddingHorizontal: space.x3_5, paddingTop: space.x3, paddingBottom: space.x1 },
-  plannerActions: { flexDirection: 'row', marginLeft: -space.x2 },
   reportLink: { marginTop: space.x4_5, alignItems: 'center' },
 });

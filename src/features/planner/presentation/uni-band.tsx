@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { argb, space, useVd, useVdTheme, type VdBrightness, type VdColors, withAlpha } from '@/core/theme';
+import { inkOnTint, pageSurfaces } from '@/core/widgets/colour-mix';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { PlannerCalendarEntry } from '@/data/models/planner';
@@ -67,10 +68,13 @@ export function UniTypePill({ type }: { type: string }) {
   const vd = useVd();
   const { brightness } = useVdTheme();
   const { color, icon } = uniStyle(vd, brightness, uniTypeKey(type));
+  const fill = withAlpha(color, 0.1);
+  // The type's colour, darkened or lightened where it would not read on its own tint.
+  const ink = inkOnTint(color, fill, pageSurfaces(vd));
   return (
-    <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.3) }]} testID="uni-type-pill">
-      <VdIcon icon={icon} size={12} tone={color} />
-      <VdText variant="metaStrong" numberOfLines={1} style={[styles.pillText, { color }]}>
+    <View style={[styles.pill, { backgroundColor: fill, borderColor: withAlpha(color, 0.3) }]} testID="uni-type-pill">
+      <VdIcon icon={icon} size={12} tone={ink} />
+      <VdText variant="metaStrong" numberOfLines={1} style={[styles.pillText, { color: ink }]}>
         {uniLabel(type)}
       </VdText>
     </View>

@@ -222,3 +222,7 @@ export const respondInviteMutation = (memberId: number | null) =>
     },
     onOutcomeUnknown: (_answer, client) => fetchAgainQuietly(client, memberId, [invitesProvider, plannerProvider]),
   });
+
+/** Adds an item made elsewhere (an event, say) with no files or teammates; the answer joins the loaded planner. */
+export const addDeadline = (app: ProviderReader, draft: DeadlineDraft): Promise<Deadline> =>
+  changePlanner(app, createDeadlineMutation, { draft, files: [], teammateIds: [] });
