@@ -12,7 +12,7 @@ import type { Gift } from '@/data/models/gift';
 
 import { giftCardLabel, giftCardTimes, mentionSpans } from '../domain/comment-thread';
 
-import { openProfileNamed } from './open-profile';
+import { openProfileNamed } from '@/shell/open-profile';
 
 const GIFT_STOPS = [
   { offset: 0, color: argb(0xfffff4ea) },

@@ -33,7 +33,7 @@ import {
 
 import { commentSendMessage, VERIFY_TO_COMMENT } from './comment-send-message';
 import { changeThread, type CommentThread } from './comment-thread-store';
-import { openProfileNamed } from './open-profile';
+import { openProfileNamed } from '@/shell/open-profile';
 
 const EMOJIS = ['❤️', '🙌', '🔥', '👏', '😂', '😮', '💯', '🎉'] as const;
 const VERIFY_DELAY_MS = 1400;

@@ -19,7 +19,7 @@ import { repliesToggleLabel, startReply, toggle } from '../domain/comment-thread
 
 import { CommentBody } from './comment-body';
 import { changeThread, type CommentThread } from './comment-thread-store';
-import { openProfile } from './open-profile';
+import { openProfile } from '@/shell/open-profile';
 
 const REPLY_INDENT = 42;
 const REVEAL_MS = 220;

@@ -21,7 +21,7 @@ import { FakeModerationActions } from '@/features/moderation/providers/moderatio
 import { hiddenPostsProvider } from '../providers/hidden-posts';
 
 import { BURST_MS, POP_MS } from './heart-motion';
-import { openProfile } from './open-profile';
+import { openProfile } from '@/shell/open-profile';
 import { PostCard } from './post-card';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn(), canDismiss: jest.fn(() => false), dismissAll: jest.fn() };

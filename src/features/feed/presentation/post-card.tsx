@@ -28,7 +28,7 @@ import { feedCategoryIcon } from './feed-categories';
 import { showGiftSheet } from './gift-sheet';
 import { HashtagText } from './hashtag-text';
 import { NotePostCard } from './note-post-card';
-import { openProfile } from './open-profile';
+import { openProfile } from '@/shell/open-profile';
 import { likePost, sharePost, showPostMenu, toggleSave, usePostScope, type PostScope } from './post-actions';
 import { PostFileCard } from './post-file-card';
 import { PostPhotos } from './post-photos';

@@ -25,7 +25,7 @@ import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import type { Listing } from '@/data/models/listing';
 import { clockProvider } from '@/data/providers/registry';
 import { confirmBlock } from '@/features/moderation';
-import { openProfile } from '@/features/profile';
+import { openProfile } from '@/shell/open-profile';
 import { Routes } from '@/shell/routes';
 
 import { rmWhole } from '../domain/listing-card';
@@ -242,11 +242,10 @@ function Details({ listing }: { listing: Listing }) {
 function Seller({ listing }: { listing: Listing }) {
   const vd = useVd();
   const app = useContainer();
-  const router = useRouter();
   const { seller } = listing;
   return (
     <Panel title="Seller" testID="listing-seller">
-      <Pressable role="button" accessibilityLabel={`${seller.name}, @${seller.username}`} onPress={() => openProfile(app, router, seller)} testID="listing-seller-row">
+      <Pressable role="button" accessibilityLabel={`${seller.name}, @${seller.username}`} onPress={() => openProfile(app, seller)} testID="listing-seller-row">
         {(state) => (
           <View style={styles.seller}>
             <VdAvatar name={seller.name} username={seller.username} url={seller.avatarUrl} size={44} />
