@@ -21,7 +21,8 @@ import { VerifiedBadgeIcon } from '@/core/widgets/verified-badge';
 import type { CampusEvent } from '@/data/models/campus-event';
 import { clockProvider } from '@/data/providers/registry';
 import { CommunityLockedException } from '@/data/repositories/errors';
-import { CommunityLockedScreen, PhotoFrame } from '@/features/feed';
+import { CommunityLockedScreen } from '@/core/widgets/circle-states';
+import { PhotoFrame } from '@/core/widgets/photo-frame';
 import { Routes } from '@/shell/routes';
 
 import { eventCountdown, eventWhen } from '../domain/event-dates';

@@ -9,7 +9,7 @@ import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdImage } from '@/core/widgets/vd-image';
 import { VdText } from '@/core/widgets/vd-text';
 import type { CampusEvent } from '@/data/models/campus-event';
-import { PhotoFrame } from '@/features/feed';
+import { PhotoFrame } from '@/core/widgets/photo-frame';
 import { Routes } from '@/shell/routes';
 
 import { eventCountdown, eventWhen } from '../domain/event-dates';

@@ -22,7 +22,7 @@ import { VdText } from '@/core/widgets/vd-text';
 import type { CampusEvent } from '@/data/models/campus-event';
 import { clockProvider } from '@/data/providers/registry';
 import { CommunityLockedException } from '@/data/repositories/errors';
-import { CommunityLockedScreen } from '@/features/feed';
+import { CommunityLockedScreen } from '@/core/widgets/circle-states';
 import { useNewItems } from '@/features/realtime';
 
 import { communityPartnersProvider } from '../providers/community-partners';

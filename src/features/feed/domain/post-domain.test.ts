@@ -6,7 +6,7 @@ import { UserSummary } from '@/data/models/user';
 import { FeedCatalog } from './feed-catalog';
 import { hashtagSpans } from './hashtags';
 import { noteCardView } from './note-card';
-import { frameRatioOf, PhotoRatios, PORTRAIT, SQUARE } from './photo-frame';
+import { frameRatioOf, PhotoRatios, PORTRAIT, SQUARE } from '@/core/photo-frame';
 import { actionLabel, affords, giftTileLabel, postMenuRows, shareTextOf } from './post-texts';
 import { dimmingOf, zoomOf, zoomScale, zoomTransform } from './zoom';
 

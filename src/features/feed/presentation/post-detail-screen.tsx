@@ -29,7 +29,7 @@ import { usePost, useShownPost } from '../providers/feed-hooks';
 import { commentsProvider } from '../providers/feed-queries';
 import { postStoreProvider } from '../providers/post-store';
 
-import { CommunityLockedScreen, PostUnavailableScreen } from './circle-states';
+import { CommunityLockedScreen, PostUnavailableScreen } from '@/core/widgets/circle-states';
 import { CommentComposer } from './comment-composer';
 import { CommentList, type CommentActions } from './comment-list';
 import { changeThread, useNewCommentThread, type CommentThread } from './comment-thread-store';

@@ -15,7 +15,7 @@ import { CommunityLockedException } from '@/data/repositories/errors';
 import { useFeed } from '../providers/feed-hooks';
 import { hiddenPostsProvider } from '../providers/hidden-posts';
 
-import { CommunityLockedScreen } from './circle-states';
+import { CommunityLockedScreen } from '@/core/widgets/circle-states';
 import { PostCard, postKey, PostSkeleton } from './post-card';
 
 const SKELETONS = [0, 1, 2];

@@ -6,7 +6,7 @@ import { NATIVE_DRIVER, useReducedMotion } from '@/core/widgets/motion';
 import { VdImage } from '@/core/widgets/vd-image';
 import { VdText } from '@/core/widgets/vd-text';
 
-import { PhotoFrame } from './photo-frame';
+import { PhotoFrame } from '@/core/widgets/photo-frame';
 import { PinchZoom } from './pinch-zoom';
 
 /** How long the counter and dots stay after the last touch or page change. */

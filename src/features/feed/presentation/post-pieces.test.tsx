@@ -23,7 +23,7 @@ import { feedTagProvider } from '../providers/feed-filters';
 
 import { pickGift } from './gift-sheet';
 import { HashtagText } from './hashtag-text';
-import { PhotoFrame } from './photo-frame';
+import { PhotoFrame } from '@/core/widgets/photo-frame';
 import { PostCard } from './post-card';
 import { PostFileCard } from './post-file-card';
 import { CHROME_MS, PostPhotos } from './post-photos';

@@ -1,3 +1,5 @@
+import { provider } from '@/data/providers/provider';
+
 /** A post's photos are framed square, or 4:5 upright for tall photos (width over height). */
 export const SQUARE = 1.0;
 export const PORTRAIT = 0.8;
@@ -29,3 +31,6 @@ export class PhotoRatios {
     this.ratios.set(url, ratio);
   }
 }
+
+/** The frame ratios measured in this run, shared by every photo frame. */
+export const photoRatiosProvider = provider('photoRatios', () => new PhotoRatios());

@@ -7,8 +7,7 @@ import { isWebAddress } from '@/core/links';
 import { useReducedMotion } from '@/core/widgets/motion';
 import { VdImage } from '@/core/widgets/vd-image';
 
-import { frameRatioOf, PORTRAIT } from '../domain/photo-frame';
-import { photoRatiosProvider } from '../providers/photo-ratios';
+import { frameRatioOf, photoRatiosProvider, PORTRAIT } from '@/core/photo-frame';
 
 const RESIZE_MS = 180;
 const EASE_OUT_CUBIC = Easing.out(Easing.cubic);

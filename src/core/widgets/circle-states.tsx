@@ -10,7 +10,7 @@ import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import type { CommunityLockedException } from '@/data/repositories/errors';
 
-import { reopeningLine } from '../domain/circle-texts';
+import { reopeningLine } from '@/core/circle-texts';
 
 interface StateScaffoldProps {
   icon: VdIconName;

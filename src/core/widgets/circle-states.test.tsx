@@ -4,7 +4,7 @@ import { BackFallbackContext } from '@/core/widgets/back-fallback';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { CommunityLockedException } from '@/data/repositories/errors';
 
-import { reopeningLine } from '../domain/circle-texts';
+import { reopeningLine } from '@/core/circle-texts';
 
 import { CommunityLockedScreen, PostUnavailableScreen } from './circle-states';
 
