@@ -217,7 +217,7 @@ describe('the composer', () => {
     expect(screen.queryByTestId('composer-error')).toBeNull();
   });
 
-  it('counts down a rate limit on the send button, then brings the paper plane back', async () => {
+  it('counts down a rate limit on the send button without a tooltip, then brings the paper plane and its tooltip back', async () => {
     jest.useFakeTimers();
     open({ comments: async () => [], addComment: async () => Promise.reject(new RateLimitedException('Slow down a little.', 65)) });
     await screen.findByText('No comments yet');
@@ -226,10 +226,14 @@ describe('the composer', () => {
     expect(await screen.findByText('Slow down a little.')).toBeTruthy();
     expect(sendButton().props.accessibilityLabel).toBe('Paused — try again in 1:05');
     expect(within(sendButton()).getByText('1:05')).toBeTruthy();
+    fireEvent(sendButton(), 'longPress');
+    expect(screen.queryByText('Post comment')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(within(sendButton()).getByText('1:00')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(60_000));
     expect(sendButton().props.accessibilityLabel).toBe('Post comment');
+    fireEvent(sendButton(), 'longPress');
+    expect(screen.getByText('Post comment')).toBeTruthy();
   });
 
   it('sends the unverified student to the verification after 1.4 s, with no request', async () => {
