@@ -1,4 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { AppConfigController, appConfigProvider } from '@/core/app-config';
 import { FakePreferences } from '@/platform/preferences.fake';
@@ -135,6 +136,17 @@ describe('the composer', () => {
   const stored = (body: string) => comment(99, aina, body);
 
   afterEach(() => jest.useRealTimers());
+
+  it('takes the keyboard focus when the card\'s Comments is pressed, instead of opening the post again', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    open({ comments: async () => [] });
+    await screen.findByText('No comments yet');
+    mockRouter.push.mockClear();
+    focus.mockClear();
+    fireEvent.press(screen.getByTestId('post-comments'));
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
 
   it('counts the characters only from 900 on', async () => {
     open({ comments: async () => [] });
