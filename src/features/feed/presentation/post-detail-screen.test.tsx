@@ -14,6 +14,8 @@ import { overrideWith } from '@/data/providers/provider';
 import { feedRepositoryProvider } from '@/data/providers/registry';
 import { CommunityLockedException, NotAllowedException, PostUnavailableException, RateLimitedException } from '@/data/repositories/errors';
 import { FakeFeedRepository, type FeedAnswers } from '@/data/repositories/feed-repository.fake';
+import { moderationActionsProvider } from '@/features/moderation';
+import { FakeModerationActions } from '@/features/moderation/providers/moderation-actions.fake';
 
 import { PostDetailScreen } from './post-detail-screen';
 
@@ -40,10 +42,14 @@ const comment = (id: number, author: UserSummary, body: string, replies: Comment
 const configWith = (features: Record<string, boolean>) =>
   new AppConfigController({ fetch: async () => ({ features }) }, new FakePreferences(), () => () => undefined);
 
-function open(answers: FeedAnswers, { member = me, features = {} as Record<string, boolean> } = {}) {
+function open(answers: FeedAnswers, { member = me, features = {} as Record<string, boolean>, moderation = null as FakeModerationActions | null } = {}) {
   const feed = new FakeFeedRepository({ post: async () => thePost, ...answers });
   const config = configWith(features);
-  const overrides = [overrideWith(feedRepositoryProvider, () => feed.repository), overrideWith(appConfigProvider, () => config)];
+  const overrides = [
+    overrideWith(feedRepositoryProvider, () => feed.repository),
+    overrideWith(appConfigProvider, () => config),
+    overrideWith(moderationActionsProvider, () => moderation),
+  ];
   const view = renderWidget(<PostDetailScreen token={TOKEN} />, { member, overrides });
   const toasts: string[] = [];
   jest.spyOn(view.app.read(vdToastProvider), 'show').mockImplementation((message) => void toasts.push(message));
@@ -266,9 +272,11 @@ describe('the composer', () => {
 });
 
 describe('the rows', () => {
+  const rose = Gift.fromJson({ key: 'rose', emoji: '🌹', name: 'Rose', points: 10 });
+  const roses = new Comment({ id: 50, author: ben, body: '', createdAt: new Date(2026, 9, 14), gift: rose, giftCount: 3 });
+
   it('shows a gift comment as its card', async () => {
-    const rose = Gift.fromJson({ key: 'rose', emoji: '🌹', name: 'Rose', points: 10 });
-    open({ comments: async () => [new Comment({ id: 50, author: ben, body: '', createdAt: new Date(2026, 9, 14), gift: rose, giftCount: 3 })] });
+    open({ comments: async () => [roses] });
     const card = await screen.findByTestId('comment-gift-card');
     const face = screen.getByTestId('comment-gift-card-box');
     expect(card.props.accessibilityLabel).toBe('Sent Rose times 3. Send a gift');
@@ -280,5 +288,33 @@ describe('the rows', () => {
     fireEvent.press(await screen.findByRole('link', { name: '@chen' }));
     expect(mockRouter.push).toHaveBeenCalledWith('/u/chen');
     expect(screen.queryByRole('link', { name: '@aina' })).toBeNull();
+  });
+
+  it.each([
+    ['the composer\'s gift button', 'composer-gift'],
+    ['a gift card in the thread', 'comment-gift-card'],
+  ])('gifts the post from %s, then fetches the thread again', async (_, button) => {
+    const rich = AppUser.fromJson({ id: 1, name: 'Aina Rahman', username: 'aina', email: 'aina@student.uvesta.edu.my', verified_student: true, points: 100 });
+    const { feed } = open({ comments: async () => [roses], gifts: async () => [rose], sendGift: async () => undefined }, { member: rich });
+    fireEvent.press(await screen.findByTestId(button));
+    const grid = await screen.findByTestId('gift-grid-box');
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 0 } } });
+    fireEvent.press(await screen.findByTestId('gift-tile-rose'));
+    await waitFor(() => expect(feed.argsOf('sendGift')).toEqual([[TOKEN, 'rose', expect.any(String)]]));
+    await waitFor(() => expect(feed.argsOf('comments')).toHaveLength(2));
+  });
+
+  it('reports another member\'s comment through the moderation actions, never the member\'s own', async () => {
+    const moderation = new FakeModerationActions();
+    open({ comments: async () => [comment(10, ben, 'first'), comment(20, aina, 'my own')] }, { moderation });
+    fireEvent.press(within(await screen.findByTestId('comment-10')).getByText('Report'));
+    await waitFor(() => expect(moderation.reported).toEqual([{ id: '10', target: 'comment' }]));
+    expect(within(screen.getByTestId('comment-20')).queryByText('Report')).toBeNull();
+  });
+
+  it('offers no Report while reporting cannot be done here', async () => {
+    open({ comments: async () => [comment(10, ben, 'first')] });
+    await screen.findByText('first');
+    expect(screen.queryByText('Report')).toBeNull();
   });
 });
