@@ -19,7 +19,7 @@ import { FakeModerationActions } from '@/features/moderation/providers/moderatio
 
 import { PostDetailScreen } from './post-detail-screen';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), canDismiss: jest.fn(() => false), dismissAll: jest.fn() };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   usePathname: () => '/post/k3Qm8VtR2a',
@@ -283,11 +283,18 @@ describe('the rows', () => {
     expect(within(face).getByText('sent Rose  ×3', { includeHiddenElements: true, normalizer: getDefaultNormalizer({ collapseWhitespace: false }) })).toBeTruthy();
   });
 
-  it('links a mention to the member it names', async () => {
-    open({ comments: async () => [comment(60, ben, 'hi @chen, mail@aina')] });
-    fireEvent.press(await screen.findByRole('link', { name: '@chen' }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/u/chen');
-    expect(screen.queryByRole('link', { name: '@aina' })).toBeNull();
+  it.each([
+    ['another member to their page', '@chen', mockRouter.push, '/u/chen'],
+    ['the member to the Profile tab', '@aina', mockRouter.replace, '/profile'],
+  ])('links a mention of %s', async (_, name, navigation, path) => {
+    open({ comments: async () => [comment(60, ben, 'hi @chen and @aina, mail@aina')] });
+    const links = await screen.findAllByRole('link', { name });
+    mockRouter.push.mockClear();
+    mockRouter.replace.mockClear();
+    fireEvent.press(links[0]!);
+    expect(navigation.mock.calls).toEqual([[path]]);
+    // "mail@aina" names nobody.
+    expect(links).toHaveLength(1);
   });
 
   it.each([
