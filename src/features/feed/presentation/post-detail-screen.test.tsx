@@ -11,7 +11,7 @@ import { Gift } from '@/data/models/gift';
 import { Post } from '@/data/models/post';
 import { AppUser, UserSummary } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
-import { feedRepositoryProvider } from '@/data/providers/registry';
+import { clockProvider, feedRepositoryProvider } from '@/data/providers/registry';
 import { CommunityLockedException, NotAllowedException, PostUnavailableException, RateLimitedException } from '@/data/repositories/errors';
 import { FakeFeedRepository, type FeedAnswers } from '@/data/repositories/feed-repository.fake';
 import { moderationActionsProvider } from '@/features/moderation';
@@ -42,13 +42,21 @@ const comment = (id: number, author: UserSummary, body: string, replies: Comment
 const configWith = (features: Record<string, boolean>) =>
   new AppConfigController({ fetch: async () => ({ features }) }, new FakePreferences(), () => () => undefined);
 
-function open(answers: FeedAnswers, { member = me, features = {} as Record<string, boolean>, moderation = null as FakeModerationActions | null } = {}) {
+interface Setting {
+  member?: AppUser;
+  features?: Record<string, boolean>;
+  moderation?: FakeModerationActions | null;
+  clock?: () => Date;
+}
+
+function open(answers: FeedAnswers, { member = me, features = {}, moderation = null, clock = () => new Date() }: Setting = {}) {
   const feed = new FakeFeedRepository({ post: async () => thePost, ...answers });
   const config = configWith(features);
   const overrides = [
     overrideWith(feedRepositoryProvider, () => feed.repository),
     overrideWith(appConfigProvider, () => config),
     overrideWith(moderationActionsProvider, () => moderation),
+    overrideWith(clockProvider, () => clock),
   ];
   const view = renderWidget(<PostDetailScreen token={TOKEN} />, { member, overrides });
   const toasts: string[] = [];
@@ -274,6 +282,20 @@ describe('the composer', () => {
 describe('the rows', () => {
   const rose = Gift.fromJson({ key: 'rose', emoji: '🌹', name: 'Rose', points: 10 });
   const roses = new Comment({ id: 50, author: ben, body: '', createdAt: new Date(2026, 9, 14), gift: rose, giftCount: 3 });
+
+  afterEach(() => jest.useRealTimers());
+
+  it('moves every row\'s time on while the page stays open', async () => {
+    jest.useFakeTimers();
+    let now = new Date(2026, 9, 14, 10, 0, 30);
+    open({ comments: async () => [comment(10, ben, 'first', [comment(11, priya, 'a reply')])] }, { clock: () => now });
+    fireEvent.press(await screen.findByText('View 1 reply'));
+    expect(within(screen.getByTestId('comment-10')).getAllByText('now')).toHaveLength(2);
+    now = new Date(2026, 9, 14, 10, 5);
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(within(screen.getByTestId('comment-10')).getAllByText('5m')).toHaveLength(2);
+    expect(within(screen.getByTestId('comment-10')).queryByText('now')).toBeNull();
+  });
 
   it('shows a gift comment as its card', async () => {
     open({ comments: async () => [roses] });
