@@ -4,7 +4,7 @@ import { TextInput } from 'react-native';
 import { AppConfigController, appConfigProvider } from '@/core/app-config';
 import { FakePreferences } from '@/platform/preferences.fake';
 import { vdToastProvider } from '@/core/widgets/toast';
-import { renderWidget } from '@/core/widgets/widget-harness';
+import { pullToRefresh, renderWidget } from '@/core/widgets/widget-harness';
 import { ApiException } from '@/data/api/api-exception';
 import { Comment } from '@/data/models/comment';
 import { Gift } from '@/data/models/gift';
@@ -103,6 +103,48 @@ describe('the page', () => {
     feed.answers.comments = async () => [comment(10, ben, 'back again')];
     fireEvent.press(within(section).getByTestId('load-failed-retry'));
     expect(await screen.findByText('back again')).toBeTruthy();
+  });
+});
+
+describe('pulling to refresh', () => {
+  const thread = [comment(10, ben, 'first', [comment(11, priya, 'from the author')])];
+  const field = () => screen.getByTestId('comment-field');
+  const commentsShown = () => screen.getByTestId('post-comments-count').props.children as string;
+  // The indicator settles back in an animation driven by the timers.
+  const settled = () => act(() => jest.advanceTimersByTimeAsync(1000));
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fetches the thread and the post again, keeping what the member was writing, until the post is back', async () => {
+    const { feed } = open({ comments: async () => thread });
+    fireEvent.press(await screen.findByText('View 1 reply'));
+    fireEvent.press(within(screen.getByTestId('reply-11')).getByText('Reply'));
+    fireEvent.changeText(field(), '@priya.n half writ');
+    let postBack: (post: Post) => void = () => undefined;
+    feed.answers.post = () => new Promise((resolve) => (postBack = resolve));
+    feed.answers.comments = async () => [...thread, comment(20, priya, 'a new one')];
+
+    pullToRefresh(screen.getByTestId('post-detail-list'), 90);
+    expect(await screen.findByText('a new one')).toBeTruthy();
+    expect(screen.getByLabelText('Refreshing')).toBeOnTheScreen();
+    await act(async () => postBack(thePost.copyWith({ commentsCount: 3 })));
+
+    await settled();
+    expect(screen.queryByLabelText('Refreshing')).toBeNull();
+    expect(commentsShown()).toBe('3');
+    expect(feed.argsOf('post')).toEqual([[TOKEN], [TOKEN]]);
+    expect([field().props.value, screen.getByText('Hide replies') !== null, screen.getByTestId('reply-banner') !== null]).toEqual(['@priya.n half writ', true, true]);
+  });
+
+  it('says so when the post could not be fetched again, and keeps the page', async () => {
+    const { feed, toasts } = open({ comments: async () => thread });
+    await screen.findByText('first');
+    feed.answers.post = async () => Promise.reject(new ApiException(500, 'Server Error.', {}, null, {}));
+    pullToRefresh(screen.getByTestId('post-detail-list'), 90);
+    await settled();
+    expect(toasts).toEqual(['Could not refresh. Check your connection and pull to try again.']);
+    expect([screen.getByText('The 25-minute trick') !== null, screen.getByText('first') !== null]).toEqual([true, true]);
   });
 });
 
