@@ -8,7 +8,7 @@ import { canCreateInCommunity } from '@/core/gates';
 import { useGateContext } from '@/core/gates-context';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
-import { space, useVd, useVdTheme } from '@/core/theme';
+import { resolveVdFont, space, useVd, useVdTheme, VD_SANS } from '@/core/theme';
 import { VdAvatar } from '@/core/widgets/avatar';
 import { inkOnPage, inkOnTint } from '@/core/widgets/colour-mix';
 import { LabelledButton } from '@/core/widgets/labelled-button';
@@ -218,7 +218,7 @@ function InputRow({ thread, field, secondsLeft, busy, canSend, onSend }: InputRo
           placeholder={replyTarget === null ? 'Add a comment…' : `Reply to @${replyTarget.username}`}
           placeholderTextColor={vd.inkMuted}
           accessibilityLabel={replyTarget === null ? 'Add a comment' : `Reply to @${replyTarget.username}`}
-          style={[type.bodyMedium, styles.field, { color: vd.ink, backgroundColor: vd.background, borderColor: vd.line }]}
+          style={[resolveVdFont({ ...type.bodyMedium, fontFamily: VD_SANS }), styles.field, { color: vd.ink, backgroundColor: vd.background, borderColor: vd.line }]}
           testID="comment-field"
         />
         {counter !== '' && (
