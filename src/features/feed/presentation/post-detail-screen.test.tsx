@@ -202,6 +202,7 @@ describe('the composer', () => {
     fireEvent.press(screen.getByTestId('post-comments'));
     expect(focus).toHaveBeenCalledTimes(1);
     expect(mockRouter.push).not.toHaveBeenCalled();
+    focus.mockRestore();
   });
 
   it('counts the characters only from 900 on', async () => {
