@@ -229,6 +229,22 @@ describe('the composer', () => {
     expect(field().props.value).toBe('');
   });
 
+  it('ignores Send while a comment is on its way and when nothing is typed', async () => {
+    let stored: (comment: Comment) => void = () => undefined;
+    const { feed } = open({ comments: async () => [], addComment: () => new Promise((resolve) => (stored = resolve)) });
+    await screen.findByText('No comments yet');
+    fireEvent.press(sendButton());
+    type('   ');
+    fireEvent.press(sendButton());
+    type('once');
+    fireEvent.press(sendButton());
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(feed.argsOf('addComment')).toHaveLength(1));
+    await act(async () => stored(comment(99, aina, 'once')));
+    await waitFor(() => expect(field().props.value).toBe(''));
+    expect(feed.argsOf('addComment')).toHaveLength(1);
+  });
+
   it('sends a top-level comment once the reply\'s name is erased', async () => {
     const { feed } = open({ comments: async () => thread, addComment: async (_t, body) => stored(body) });
     fireEvent.press(within(await screen.findByTestId('comment-10')).getAllByText('Reply')[0]!);
