@@ -25,7 +25,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.getByTestId('agenda-class').first().waitFor();
     // The tools hub under the planner shows today's classes too: only the agenda's rows count here.
     await page.getByTestId('agenda-class').getByText('Now', { exact: true }).first().waitFor();
-    await page.getByText(/Deepavali/).waitFor();
+    // The hub's calendar card under the planner names the holiday too: only the planner's own band counts here.
+    await page.getByTestId('uni-band').getByText(/Deepavali/).waitFor();
     await page.getByLabel(new RegExp(`^${QUIZ}, Deadline, TLN3417, Wed, 14 Oct · 5:00 PM, 7h left$`)).waitFor();
     // The overdue lab report of yesterday is not on an agenda that starts today.
     assert.equal(await page.getByText('Lab report 3').count(), 0);
