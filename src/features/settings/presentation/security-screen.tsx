@@ -193,11 +193,11 @@ function DeletionBox() {
       </VdText>
       <View style={[styles.notice, { backgroundColor: vd.dangerSoft }]}>
         <VdText variant="bodySmall" style={{ color: vd.ink }}>
-          <VdText variant="bodySmall" style={styles.bold}>
+          <VdText variant="bodySmall" style={[styles.bold, { color: vd.ink }]}>
             Cooldown notice:
           </VdText>
           {' After deleting your account, your email address cannot be used to register a new account for '}
-          <VdText variant="bodySmall" style={styles.bold}>
+          <VdText variant="bodySmall" style={[styles.bold, { color: vd.ink }]}>
             6 months
           </VdText>
           . This prevents abuse of the rewards system.
@@ -208,7 +208,7 @@ function DeletionBox() {
       ) : (
         <>
           <VdText variant="bodyMedium" style={{ color: vd.ink }}>
-            <VdText variant="bodyMedium" style={styles.bold}>
+            <VdText variant="bodyMedium" style={[styles.bold, { color: vd.ink }]}>
               Are you sure?
             </VdText>{' '}
             All your data, semester records, and settings will be permanently deleted and cannot be recovered.
