@@ -9,10 +9,14 @@ import { cleanInBothThemes, e2eTest, narrowShot, signIn } from './harness';
 const rootBackground = (page: Page) =>
   page.locator('[data-testid="vd-theme-root"]').evaluate((root) => getComputedStyle(root).backgroundColor);
 
-async function chooseAppearance(page: Page, mode: 'Dark' | 'Light'): Promise<void> {
+const MODE_IDS = { 'Same as device': 'system', Light: 'light', Dark: 'dark' } as const;
+
+async function chooseAppearance(page: Page, mode: keyof typeof MODE_IDS, { check = false } = {}): Promise<void> {
   await page.getByTestId('settings-entry-appearance').click();
   const sheet = page.getByRole('dialog', { name: 'Appearance' });
-  await sheet.getByTestId(`appearance-${mode.toLowerCase()}`).click();
+  await sheet.getByTestId('appearance-choices').waitFor();
+  if (check) await cleanInBothThemes(page, 'settings-appearance');
+  await sheet.getByTestId(`appearance-${MODE_IDS[mode]}`).click();
   await sheet.waitFor({ state: 'detached' });
   await page.getByTestId('settings-entry-appearance').getByText(mode, { exact: true }).waitFor();
 }
@@ -36,11 +40,13 @@ e2eTest('the settings road: search, appearance, the profile, privacy and its exp
 
   // Dark at once on a light device, stored for the next start; then Light again.
   const light = await rootBackground(page);
-  await chooseAppearance(page, 'Dark');
+  await chooseAppearance(page, 'Dark', { check: true });
   assert.notEqual(await rootBackground(page), light);
   assert.equal(await page.evaluate(() => localStorage.getItem('theme_mode')), 'dark');
   await chooseAppearance(page, 'Light');
   assert.equal(await rootBackground(page), light);
+  // Back to the device's choice, so the pages below follow each theme the checks emulate.
+  await chooseAppearance(page, 'Same as device');
 
   // The profile: a taken username is the server's word under the field; then a handle with its "@".
   await page.getByTestId('settings-entry-profile').click();
