@@ -6,7 +6,8 @@ import { Texts } from '../validation';
 import { memberJson } from './auth';
 
 const WRONG_PASSWORD = 'The password is incorrect.';
-const SOCIAL_HANDLE = /^[A-Za-z0-9._]{1,30}$/;
+// One leading "@" is allowed and not kept: the app draws it before the handle.
+const SOCIAL_HANDLE = /^@?([A-Za-z0-9._]{1,60})$/;
 const PRIVACY_FLAGS = {
   results_private: 'privacy_results_private',
   share_anonymous: 'privacy_share_anonymous',
@@ -25,9 +26,11 @@ export function registerMeRoutes({ members }: ApiScopes, holder: StateHolder): v
       tiktok_username: null,
     };
     for (const key of ['instagram_username', 'tiktok_username'] as const) {
-      const handle = form.text(key)?.trim() || null;
-      if (handle !== null && !SOCIAL_HANDLE.test(handle)) form.fail(key, Texts.format(key));
-      handles[key] = handle;
+      const typed = form.text(key)?.trim() || null;
+      if (typed === null || typed === '@') continue;
+      const handle = SOCIAL_HANDLE.exec(typed)?.[1];
+      if (handle === undefined) form.fail(key, Texts.format(key));
+      else handles[key] = handle;
     }
     if (form.failed || name === null || username === null) return form.reject(reply);
     Object.assign(member, { name, username, ...handles });

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { PrivacySettingsScreen } from '@/features/settings/presentation/privacy-settings-screen';
 
 export default function PrivacySettingsRoute() {
-  return <PlaceholderScreen pattern="/settings/privacy" />;
+  return <PrivacySettingsScreen />;
 }

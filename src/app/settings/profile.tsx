@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { EditProfileScreen } from '@/features/settings/presentation/edit-profile-screen';
 
 export default function EditProfileRoute() {
-  return <PlaceholderScreen pattern="/settings/profile" />;
+  return <EditProfileScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { SecurityScreen } from '@/features/settings/presentation/security-screen';
 
 export default function SecurityRoute() {
-  return <PlaceholderScreen pattern="/settings/security" />;
+  return <SecurityScreen />;
 }

@@ -348,6 +348,34 @@ describe('privacy change', () => {
     await expect(changing).rejects.toBeInstanceOf(AuthException);
     expect(auth.user?.privacyShareAnonymous).toBe(true);
   });
+
+  it('sends changes one at a time with the flags as they then stand; a refused first one leaves the accepted second in place', async () => {
+    const { auth, answerWith } = setup();
+    answerWith(() => ({ status: 200, body: { token: 't', user: member(1) } }));
+    await auth.login('m1@x.my', 'pw');
+
+    const sent: unknown[] = [];
+    const answers: ((answer: { status: number; body?: unknown }) => void)[] = [];
+    answerWith((_, data) => {
+      sent.push(data);
+      return new Promise((resolve) => answers.push(resolve));
+    });
+    const first = auth.updatePrivacy({ resultsPrivate: false });
+    const second = auth.updatePrivacy({ shareGradesOnly: false });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([{ results_private: false, share_anonymous: true, share_grades_only: false }]);
+
+    answers[0]?.({ status: 500 });
+    await expect(first).rejects.toBeInstanceOf(AuthException);
+    // Only the refused switch goes back; the second change is still shown while it is on its way.
+    expect([auth.user?.privacyResultsPrivate, auth.user?.privacyShareGradesOnly]).toEqual([true, false]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sent[1]).toEqual({ results_private: true, share_anonymous: true, share_grades_only: false });
+
+    answers[1]?.({ status: 200, body: { user: member(1, { privacy_share_grades_only: false }) } });
+    await second;
+    expect([auth.user?.privacyResultsPrivate, auth.user?.privacyShareGradesOnly]).toEqual([true, false]);
+  });
 });
 
 describe('signing out', () => {

@@ -51,6 +51,27 @@ export interface GoogleSignupChoices {
   readonly username: string;
 }
 
+type PrivacyField = 'privacyResultsPrivate' | 'privacyShareAnonymous' | 'privacyShareGradesOnly';
+type PrivacyChange = Partial<Record<PrivacyField, boolean>>;
+
+const PRIVACY_FIELDS: Readonly<Record<keyof PrivacyFlags, PrivacyField>> = {
+  resultsPrivate: 'privacyResultsPrivate',
+  shareAnonymous: 'privacyShareAnonymous',
+  shareGradesOnly: 'privacyShareGradesOnly',
+};
+
+function privacyFieldsOf(changes: Partial<PrivacyFlags>): PrivacyChange {
+  return Object.fromEntries(
+    Object.entries(changes).map(([flag, value]) => [PRIVACY_FIELDS[flag as keyof PrivacyFlags], value]),
+  );
+}
+
+const privacyOf = (user: AppUser): Record<PrivacyField, boolean> => ({
+  privacyResultsPrivate: user.privacyResultsPrivate,
+  privacyShareAnonymous: user.privacyShareAnonymous,
+  privacyShareGradesOnly: user.privacyShareGradesOnly,
+});
+
 export class AuthController {
   readonly store = createStore<AuthState>(() => ({ user: null }));
   /**
@@ -58,6 +79,9 @@ export class AuthController {
    * (a slow refresh or profile change, after the member signed out) is dropped.
    */
   private session = 0;
+  private privacyRun: Promise<void> = Promise.resolve();
+  private privacyPending: PrivacyChange[] = [];
+  private privacyAccepted: Record<PrivacyField, boolean> = { privacyResultsPrivate: true, privacyShareAnonymous: true, privacyShareGradesOnly: true };
 
   constructor(private readonly app: ProviderReader) {}
 
@@ -110,29 +134,51 @@ export class AuthController {
     return this.update((r) => r.updateProfile(fields));
   }
 
-  /** Shows the new flags at once and puts the old member back when the server refuses. */
-  async updatePrivacy(changes: Partial<PrivacyFlags>): Promise<void> {
+  /**
+   * Shows the new flags at once. Changes go one at a time, in order, each
+   * sending the three flags as they then stand; a refused one puts back only
+   * its own switches, at the value the server last accepted, so a later
+   * change (on its way or accepted) stays.
+   */
+  updatePrivacy(changes: Partial<PrivacyFlags>): Promise<void> {
     const before = this.user;
-    if (!before) throw new Error('Only a signed-in member has privacy settings');
-    const flags: PrivacyFlags = {
-      resultsPrivate: changes.resultsPrivate ?? before.privacyResultsPrivate,
-      shareAnonymous: changes.shareAnonymous ?? before.privacyShareAnonymous,
-      shareGradesOnly: changes.shareGradesOnly ?? before.privacyShareGradesOnly,
-    };
+    if (!before) return Promise.reject(new Error('Only a signed-in member has privacy settings'));
+    const change = privacyFieldsOf(changes);
+    if (this.privacyPending.length === 0) this.privacyAccepted = privacyOf(before);
+    this.privacyPending.push(change);
+    this.store.setState({ user: before.copyWith(change) });
     const session = this.session;
-    this.store.setState({
-      user: before.copyWith({
-        privacyResultsPrivate: flags.resultsPrivate,
-        privacyShareAnonymous: flags.shareAnonymous,
-        privacyShareGradesOnly: flags.shareGradesOnly,
-      }),
-    });
+    const run = this.privacyRun.then(() => this.sendPrivacy(change, session));
+    this.privacyRun = run.catch(() => undefined);
+    return run;
+  }
+
+  private async sendPrivacy(change: PrivacyChange, session: number): Promise<void> {
+    const now = this.user;
+    if (session !== this.session || !now) return;
     try {
-      await this.update((r) => r.updatePrivacy(flags));
+      const answered = await this.repository.updatePrivacy({
+        resultsPrivate: now.privacyResultsPrivate,
+        shareAnonymous: now.privacyShareAnonymous,
+        shareGradesOnly: now.privacyShareGradesOnly,
+      });
+      if (session !== this.session) return;
+      this.privacyAccepted = privacyOf(answered);
+      this.settlePrivacy(change, answered);
     } catch (failure) {
-      if (session === this.session) this.store.setState({ user: before });
+      const current = this.user;
+      if (session === this.session && current) {
+        const restored = Object.fromEntries(Object.keys(change).map((field) => [field, this.privacyAccepted[field as PrivacyField]]));
+        this.settlePrivacy(change, current.copyWith(restored));
+      }
       throw failure;
     }
+  }
+
+  /** `base` with the changes still on their way shown over it. */
+  private settlePrivacy(change: PrivacyChange, base: AppUser): void {
+    this.privacyPending = this.privacyPending.filter((pending) => pending !== change);
+    this.store.setState({ user: this.privacyPending.reduce<AppUser>((user, pending) => user.copyWith(pending), base) });
   }
 
   createPassword(password: string, key: string): Promise<void> {
@@ -207,6 +253,7 @@ export class AuthController {
    */
   private begin(user: AppUser | null): void {
     this.session += 1;
+    this.privacyPending = [];
     this.store.setState({ user });
   }
 
