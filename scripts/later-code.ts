@@ -11,9 +11,12 @@ import { LATER_CODE_ID } from '../src/shell/later-code-id';
 /** Where the build's chunks are, as the page addresses them. */
 const CHUNKS_DIR = '_expo/static/js/web';
 
+/** The addresses of the scripts `html` loads itself. */
+export const scriptsLoaded = (html: string): string[] => [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].flatMap((match) => (match[1] === undefined ? [] : [match[1]]));
+
 /** The chunks not loaded by a script element of `html`, sorted, as addresses. */
 export function laterCodeOf(html: string, chunkFiles: readonly string[]): string[] {
-  const loaded = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]));
+  const loaded = new Set(scriptsLoaded(html));
   return chunkFiles
     .filter((name) => name.endsWith('.js'))
     .map((name) => `/${CHUNKS_DIR}/${name}`)

@@ -8,7 +8,7 @@ import { hashtagSpans } from './hashtags';
 import { noteCardView } from './note-card';
 import { frameRatioOf, PhotoRatios, PORTRAIT, SQUARE } from '@/core/photo-frame';
 import { actionLabel, affords, giftTileLabel, postMenuRows, shareTextOf } from './post-texts';
-import { dimmingOf, zoomOf, zoomScale, zoomTransform } from './zoom';
+import { dimmingOf, pinchOf, zoomOf, zoomScale, zoomTransform } from './zoom';
 
 const tagsOf = (text: string) => hashtagSpans(text).flatMap((span) => (span.tag === null ? [] : [span.tag]));
 
@@ -85,6 +85,14 @@ describe('the pinch', () => {
     const drawn = (p: { x: number; y: number }) => ({ x: 100 + scale * (p.x - 100) + translateX, y: 50 + scale * (p.y - 50) + translateY });
     expect(drawn(start)).toEqual({ x: 70, y: 30 });
     expect(drawn({ x: 60, y: 20 })).toEqual({ x: 100, y: 30 });
+  });
+
+  it.each([
+    ['spread to twice as far apart', [{ x: 80, y: 50 }, { x: 120, y: 50 }], [{ x: 60, y: 50 }, { x: 140, y: 50 }], 2, { x: 100, y: 50 }],
+    ['turned and moved, as far apart', [{ x: 0, y: 0 }, { x: 30, y: 40 }], [{ x: 10, y: 10 }, { x: 10, y: 60 }], 1, { x: 10, y: 35 }],
+    ['begun on one spot', [{ x: 5, y: 5 }, { x: 5, y: 5 }], [{ x: 0, y: 5 }, { x: 10, y: 5 }], 1, { x: 5, y: 5 }],
+  ] as const)('two fingers %s', (_case, start, now, scale, focal) => {
+    expect(pinchOf(start, now)).toEqual({ scale, focal });
   });
 });
 

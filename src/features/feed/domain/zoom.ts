@@ -15,7 +15,6 @@ export interface Zoom {
   readonly shift: Point;
 }
 
-
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 /** A pinch never shrinks the photo below its own size, nor grows it past four times. */
@@ -50,3 +49,17 @@ export function zoomTransform(zoom: Zoom, rect: Rect, start: Point): { translate
   };
 }
 
+
+/**
+ * Two fingers' pinch from where they came down to where they are: how far
+ * apart they are over how far apart they began, and the point half way
+ * between them now. Fingers that began on one spot make no pinch.
+ */
+export function pinchOf(start: readonly [Point, Point], now: readonly [Point, Point]): { scale: number; focal: Point } {
+  const span = (pair: readonly [Point, Point]) => Math.hypot(pair[1].x - pair[0].x, pair[1].y - pair[0].y);
+  const began = span(start);
+  return {
+    scale: began > 0 ? span(now) / began : 1,
+    focal: { x: (now[0].x + now[1].x) / 2, y: (now[0].y + now[1].y) / 2 },
+  };
+}

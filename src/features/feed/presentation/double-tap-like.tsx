@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { useVd } from '@/core/theme';
 import { VdIcon } from '@/core/widgets/vd-icon';
 
+import { DoubleTapArea } from './double-tap-area';
 import { BIG_HEART, BURST_MS, burstFrame, newBurst, PARTICLE_COLOURS, PIECE, type Burst } from './heart-motion';
 
 /**
@@ -14,51 +14,27 @@ import { BIG_HEART, BURST_MS, burstFrame, newBurst, PARTICLE_COLOURS, PIECE, typ
  */
 export function DoubleTapLike({ onDoubleTap, children }: { onDoubleTap: () => void; children: ReactNode }) {
   const [bursts, setBursts] = useState<readonly Burst[]>([]);
-  const [taps] = useState(() => new DoubleTaps());
-  useEffect(() => {
-    taps.follow(onDoubleTap);
-  });
-
-  const doubleTap = useMemo(
-    () =>
-      Gesture.Tap()
-        .numberOfTaps(2)
-        .runOnJS(true)
-        .withTestId('post-double-tap')
-        .onEnd((event, success) => {
-          if (!success) return;
-          taps.run();
-          const burst = taps.burstAt(event.x, event.y);
-          setBursts((live) => [...live, burst]);
-        }),
-    [taps],
-  );
+  const [ids] = useState(() => new BurstIds());
 
   return (
-    // Pages still swipe and the page still scrolls; only the browser's own double-tap zoom is off.
-    <GestureDetector gesture={doubleTap} touchAction="manipulation" userSelect="auto">
-      <View collapsable={false} testID="post-double-tap-area">
-        {children}
-        {bursts.map((burst) => (
-          <HeartBurst key={burst.id} burst={burst} onDone={() => setBursts((live) => live.filter((b) => b.id !== burst.id))} />
-        ))}
-      </View>
-    </GestureDetector>
+    <DoubleTapArea
+      onDoubleTap={(x, y) => {
+        onDoubleTap();
+        const burst = ids.burstAt(x, y);
+        setBursts((live) => [...live, burst]);
+      }}
+    >
+      {children}
+      {bursts.map((burst) => (
+        <HeartBurst key={burst.id} burst={burst} onDone={() => setBursts((live) => live.filter((b) => b.id !== burst.id))} />
+      ))}
+    </DoubleTapArea>
   );
 }
 
-/** The area's action as last drawn, and the ids of its bursts. */
-class DoubleTaps {
-  private action: () => void = () => undefined;
+/** The ids of an area's bursts. */
+class BurstIds {
   private nextId = 0;
-
-  follow(action: () => void): void {
-    this.action = action;
-  }
-
-  run(): void {
-    this.action();
-  }
 
   burstAt(x: number, y: number): Burst {
     return newBurst(this.nextId++, x, y);

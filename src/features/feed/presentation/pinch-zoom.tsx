@@ -1,6 +1,5 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { useContainer } from '@/core/container-context';
 import { NATIVE_DRIVER, useReducedMotion } from '@/core/widgets/motion';
@@ -8,6 +7,8 @@ import { showZoomLayer } from '@/core/widgets/zoom-layer';
 import type { ProviderReader } from '@/data/providers/provider';
 
 import { DIMMING, zoomOf, zoomTransform, type Point, type Rect } from '../domain/zoom';
+
+import { PinchArea } from './pinch-area';
 
 const BACK_MS = 240;
 const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
@@ -46,11 +47,11 @@ class PinchSession {
     this.reduced = reduced;
   }
 
-  attach(box: View | null): void {
+  readonly attach = (box: View | null): void => {
     this.box = box;
-  }
+  };
 
-  update(scale: number, focal: Point, pointers: number): void {
+  readonly update = (scale: number, focal: Point, pointers: number): void => {
     const open = this.pinch;
     if (open === null || this.back !== null) {
       // A new pinch, also while the last one springs back: it starts again from the photo's own size.
@@ -62,9 +63,9 @@ class PinchSession {
     this.zoom.scale.setValue(moved.scale);
     this.zoom.x.setValue(moved.translateX);
     this.zoom.y.setValue(moved.translateY);
-  }
+  };
 
-  release(): void {
+  readonly release = (): void => {
     const open = this.pinch;
     if (open === null || this.back !== null) return;
     const run = Animated.parallel(
@@ -83,7 +84,7 @@ class PinchSession {
       this.back = null;
       this.close();
     });
-  }
+  };
 
   close(): void {
     this.back?.stop();
@@ -132,27 +133,10 @@ export function PinchZoom({ overlay, children }: PinchZoomProps) {
   });
   useEffect(() => () => session.close(), [session]);
 
-  const gesture = useMemo(
-    () =>
-      Gesture.Pinch()
-        .runOnJS(true)
-        .withTestId('post-photo-pinch')
-        .onUpdate((event) => session.update(event.scale, { x: event.focalX, y: event.focalY }, event.numberOfPointers))
-        .onEnd(() => session.release()),
-    [session],
-  );
-
   return (
-    // The page still scrolls, and the pager inside still swipes; the browser's own pinch zoom is off.
-    <GestureDetector gesture={gesture} touchAction="pan-y">
-      <View
-        ref={(view) => session.attach(view)}
-        collapsable={false}
-        style={styles.fill}
-      >
-        {children}
-      </View>
-    </GestureDetector>
+    <PinchArea onPinch={session.update} onPinchEnd={session.release} viewRef={session.attach} style={styles.fill}>
+      {children}
+    </PinchArea>
   );
 }
 

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useProvider } from '@/core/container-context';
 import { compactCount, timeAgo } from '@/core/format';
 import { argb, space, useVd, useVdTheme } from '@/core/theme';
 import { VdAvatar } from '@/core/widgets/avatar';
+import { GestureRoot } from '@/core/widgets/gesture-root';
 import { VdIconButton } from '@/core/widgets/buttons';
 import { LabelledButton } from '@/core/widgets/labelled-button';
 import { SkeletonBox } from '@/core/widgets/skeleton';
@@ -64,7 +64,7 @@ export function PostCard({ post: given, expanded = false, onComments }: PostCard
   };
 
   return (
-    <GestureHandlerRootView
+    <GestureRoot
       style={[styles.card, { backgroundColor: vd.surface, borderColor: vd.line }]}
       role="article"
       accessibilityLabel={`Post by ${post.author.name}`}
@@ -95,7 +95,7 @@ export function PostCard({ post: given, expanded = false, onComments }: PostCard
         </View>
       )}
       <ActionRow post={post} scope={scope} onComments={onComments} />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { useHorizontalDrag } from './horizontal-drag.web';
+import { usePointerDrag } from '@/core/widgets/pointer-drag.web';
+
 import { MONTH_SLOP_PX, MonthGridBody, monthGridStyles, monthSwipe, type MonthGridProps } from './month-grid-parts';
 import { SwipeGuard } from './swipe-guard';
 
@@ -10,7 +11,7 @@ export function MonthGrid(props: MonthGridProps) {
   const { onMonth } = props;
   const [swipes] = useState(() => new SwipeGuard());
   const root = useRef<View>(null);
-  const onPointerDown = useHorizontalDrag(root, MONTH_SLOP_PX, () => ({
+  const onPointerDown = usePointerDrag(root, MONTH_SLOP_PX, 'sideways', () => ({
     onStart: swipes.started,
     onFinalize: swipes.ended,
     onMove: () => undefined,

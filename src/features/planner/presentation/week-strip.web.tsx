@@ -2,8 +2,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useVd } from '@/core/theme';
+import { usePointerDrag } from '@/core/widgets/pointer-drag.web';
 
-import { useHorizontalDrag } from './horizontal-drag.web';
 import { SwipeGuard } from './swipe-guard';
 import { DRAG_SLOP_PX, PAGE_MS, stripStyles as styles, swipeTurn, useStripFrame, useStripPages, WeekPages, type WeekStripProps } from './week-strip-parts';
 
@@ -109,7 +109,7 @@ export function WeekStrip({ selected, now, deadlines, onDay, onStep }: WeekStrip
   useLayoutEffect(() => () => motion.stop(), [motion]);
 
   const clip = useRef<View>(null);
-  const onPointerDown = useHorizontalDrag(clip, DRAG_SLOP_PX, () => ({
+  const onPointerDown = usePointerDrag(clip, DRAG_SLOP_PX, 'sideways', () => ({
     onStart: swipes.started,
     onFinalize: swipes.ended,
     onMove: (dx) => motion.set(motion.shownPage === 0 ? Math.min(0, dx) : dx),

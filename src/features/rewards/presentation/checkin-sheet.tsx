@@ -1,15 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
 
 import { useContainer } from '@/core/container-context';
 import { useMemberQuery } from '@/core/member-query';
@@ -25,58 +15,47 @@ import type { RewardOutcome } from '@/data/models/rewards';
 import type { ProviderReader } from '@/data/providers/provider';
 
 import { checkinTitle, dayState, sheetView, todayPoints, type CheckinDay, type CheckinView } from '../domain/checkin';
-import { CLAIM_MS, claimFloat, claimScale, elasticOut, INTRO_MS, introTile, PULSE_MS, pulseScale } from '../domain/motion';
+import { CLAIM_MS } from '../domain/motion';
 import { rewardsControllerProvider } from '../providers/rewards-controller';
 import { rewardsProvider } from '@/core/rewards-queries';
 import { CheckinButton } from './checkin-button';
+import { ClaimFloat, MarkSwap, TileBox, TileRise, useSheetMotion, type SheetMotion } from './checkin-motion';
 import { checkinFailure, tileAnnouncement, tileLabel, tileLook } from './checkin-parts';
 
-/** The pulse starts a moment after the sheet is up, and breathes three times. */
-const PULSE_DELAY_MS = 650;
-const PULSES = 3;
 /** How long the sheet stays after the claim has played. */
 const LINGER_MS = 900;
 const GAP = 7;
-const MARK_MS = 500;
-const BOX_MS = 350;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-interface Motion {
-  readonly intro: SharedValue<number>;
-  readonly pulse: SharedValue<number>;
-  readonly claim: SharedValue<number>;
-}
 
 /** A check for a done day, scaled in with a spring; a coin (three on a bonus week-end tile) otherwise. */
 function TileMark({ done, wide, bonus, reduced }: { done: boolean; wide: boolean; bonus: boolean; reduced: boolean }) {
   const vd = useVd();
-  const check = useSharedValue(done ? 1 : 0);
-  useEffect(() => {
-    check.set(withTiming(done ? 1 : 0, { duration: reduced ? 0 : MARK_MS, easing: done ? elasticOut : Easing.in(Easing.ease) }));
-  }, [done, reduced, check]);
-  const checkStyle = useAnimatedStyle(() => ({ transform: [{ scale: check.get() }], opacity: check.get() > 0 ? 1 : 0 }));
-  const coinStyle = useAnimatedStyle(() => ({ transform: [{ scale: 1 - check.get() }], opacity: check.get() < 1 ? 1 : 0 }));
   return (
     <View style={styles.mark}>
-      <Animated.View style={[styles.markLayer, coinStyle]}>
-        {wide && bonus ? (
-          <View style={styles.coins}>
-            {[0, 1, 2].map((i) => (
-              <View key={i} style={i > 0 && styles.coinOverlap}>
-                <PointsCoin size={22} />
-              </View>
-            ))}
+      <MarkSwap
+        done={done}
+        reduced={reduced}
+        layerStyle={styles.markLayer}
+        coin={
+          wide && bonus ? (
+            <View style={styles.coins}>
+              {[0, 1, 2].map((i) => (
+                <View key={i} style={i > 0 && styles.coinOverlap}>
+                  <PointsCoin size={22} />
+                </View>
+              ))}
+            </View>
+          ) : (
+            <PointsCoin size={22} />
+          )
+        }
+        check={
+          <View style={[styles.checkCircle, { backgroundColor: vd.ok }]}>
+            <VdIcon icon="check" size={16} tone={vd.onAccent} />
           </View>
-        ) : (
-          <PointsCoin size={22} />
-        )}
-      </Animated.View>
-      <Animated.View style={[styles.markLayer, checkStyle]}>
-        <View style={[styles.checkCircle, { backgroundColor: vd.ok }]}>
-          <VdIcon icon="check" size={16} tone={vd.onAccent} />
-        </View>
-      </Animated.View>
+        }
+      />
     </View>
   );
 }
@@ -87,7 +66,7 @@ interface SheetTileProps {
   view: CheckinView;
   width: number;
   wide: boolean;
-  motion: Motion;
+  motion: SheetMotion;
   earned: number | null;
   reduced: boolean;
 }
@@ -98,36 +77,24 @@ function SheetTile({ day, index, view, width, wide, motion, earned, reduced }: S
   const look = tileLook(state, vd, day.bonus > 0);
   const isToday = day.day === view.today;
   const claimed = isToday && earned !== null;
-  const { intro, pulse, claim } = motion;
-  const rise = useAnimatedStyle(() => {
-    const { opacity, shift } = introTile(index, intro.get());
-    const scale = !isToday ? 1 : claimed ? claimScale(claim.get()) : pulseScale(pulse.get());
-    return { opacity, transform: [{ translateY: shift }, { scale }] };
-  });
-  const float = useAnimatedStyle(() => {
-    const { rise: up, opacity } = claimFloat(claim.get());
-    return { opacity, transform: [{ translateY: -up }] };
-  });
-  const timing = { duration: reduced ? 0 : BOX_MS, easing: Easing.out(Easing.ease) };
-  const box = useAnimatedStyle(() => ({
-    backgroundColor: withTiming(look.fill, timing),
-    borderColor: withTiming(look.border, timing),
-  }));
   const badge = day.bonus > 0 && state !== 'done' ? (wide ? 'WEEK BONUS' : 'BONUS') : null;
   return (
-    <Animated.View style={[{ width }, rise]} testID={`checkin-sheet-day-${day.day}`}>
-      <Animated.View
+    <TileRise motion={motion} index={index} isToday={isToday} claimed={claimed} style={{ width }} testID={`checkin-sheet-day-${day.day}`}>
+      <TileBox
+        fill={look.fill}
+        border={look.border}
+        reduced={reduced}
         accessible
         role="img"
         accessibilityLabel={tileAnnouncement(day.day, view.today, day.points, state)}
-        style={[styles.tile, isToday && state === 'today' && { boxShadow: `0 4px 14px ${vd.accentLine}` }, box]}
+        style={[styles.tile, isToday && state === 'today' && { boxShadow: `0 4px 14px ${vd.accentLine}` }]}
       >
         <TileMark done={state === 'done'} wide={wide} bonus={day.bonus > 0} reduced={reduced} />
         <VdText variant="figurePoint" style={{ color: look.points }}>{`+${day.points}`}</VdText>
         <VdText variant="tileFoot" numberOfLines={1} style={{ color: look.label }}>
           {tileLabel(day.day, view.today)}
         </VdText>
-      </Animated.View>
+      </TileBox>
       {badge !== null && (
         <View style={styles.badgeRow} pointerEvents="none">
           <View style={[styles.badge, { backgroundColor: vd.warn }]}>
@@ -138,15 +105,15 @@ function SheetTile({ day, index, view, width, wide, motion, earned, reduced }: S
         </View>
       )}
       {claimed && earned > 0 && (
-        <Animated.View style={[styles.floatRow, float]} pointerEvents="none" aria-hidden>
+        <ClaimFloat motion={motion} style={styles.floatRow}>
           <VdText variant="figureToken" style={{ color: vd.ok }}>{`+${earned}`}</VdText>
-        </Animated.View>
+        </ClaimFloat>
       )}
-    </Animated.View>
+    </TileRise>
   );
 }
 
-function WeekGrid({ view, motion, earned, reduced }: { view: CheckinView; motion: Motion; earned: number | null; reduced: boolean }) {
+function WeekGrid({ view, motion, earned, reduced }: { view: CheckinView; motion: SheetMotion; earned: number | null; reduced: boolean }) {
   const [width, setWidth] = useState(0);
   const w = Math.max(0, (width - 3 * GAP) / 4);
   const tile = (day: CheckinDay, index: number, wide = false) => (
@@ -177,18 +144,8 @@ function CheckinSheet({ close, open }: { close: () => void; open: () => boolean 
   const [outcome, setOutcome] = useState<RewardOutcome | null>(null);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const intro = useSharedValue(0);
-  const pulse = useSharedValue(0);
-  const claim = useSharedValue(0);
+  const { motion, playClaim } = useSheetMotion(reduced);
   const shown = () => mounted() && open();
-
-  useEffect(() => {
-    intro.set(withTiming(1, { duration: reduced ? 0 : INTRO_MS, easing: Easing.linear }));
-    if (reduced) return;
-    // Forward and back, three times over.
-    pulse.set(withDelay(PULSE_DELAY_MS, withRepeat(withTiming(1, { duration: PULSE_MS, easing: Easing.linear }), 2 * PULSES, true)));
-    return () => cancelAnimation(pulse);
-  }, [reduced, intro, pulse]);
 
   if (!wallet) return null;
   const view = sheetView(wallet.checkinStreak, outcome);
@@ -200,11 +157,8 @@ function CheckinSheet({ close, open }: { close: () => void; open: () => boolean 
     try {
       const result = await app.read(rewardsControllerProvider).checkin();
       if (!shown()) return;
-      cancelAnimation(pulse);
-      pulse.set(0);
       setOutcome(result);
-      claim.set(0);
-      claim.set(withTiming(1, { duration: reduced ? 0 : CLAIM_MS, easing: Easing.linear }));
+      playClaim();
       // The claim plays out, then the sheet lingers a moment before it closes.
       await wait((reduced ? 0 : CLAIM_MS) + LINGER_MS);
       if (shown()) close();
@@ -231,7 +185,7 @@ function CheckinSheet({ close, open }: { close: () => void; open: () => boolean 
           {done ? `+${outcome.earned} points added. See you tomorrow.` : 'Check in every day. Bonus days pay extra.'}
         </VdText>
       </View>
-      <WeekGrid view={view} motion={{ intro, pulse, claim }} earned={outcome?.earned ?? null} reduced={reduced} />
+      <WeekGrid view={view} motion={motion} earned={outcome?.earned ?? null} reduced={reduced} />
       <CheckinButton
         label={label}
         busy={busy}

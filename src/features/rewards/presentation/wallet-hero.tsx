@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useContainer } from '@/core/container-context';
 import { thousands } from '@/core/format';
@@ -20,6 +19,7 @@ import { JourneyTier } from '../domain/journey-tier';
 import { COUNT_UP_MS, countUpValue } from '../domain/motion';
 import { compactTopUp, tierGoal } from '../domain/wallet-texts';
 import { showTierLadder } from './journey-sheets';
+import { TierBar } from './tier-bar';
 
 /**
  * The balance shown: the new value counted up to from the one shown before,
@@ -82,11 +82,6 @@ function TierPanel({ seasonPoints }: { seasonPoints: number }) {
   const app = useContainer();
   const reduced = useReducedMotion();
   const tier = JourneyTier.of(seasonPoints);
-  const progress = useSharedValue(tier.progress);
-  useEffect(() => {
-    progress.set(withTiming(tier.progress, { duration: reduced ? 0 : COUNT_UP_MS, easing: Easing.out(Easing.cubic) }));
-  }, [tier.progress, reduced, progress]);
-  const fill = useAnimatedStyle(() => ({ width: `${progress.get() * 100}%` }));
   const season = thousands(seasonPoints);
   return (
     <LabelledButton
@@ -107,7 +102,7 @@ function TierPanel({ seasonPoints }: { seasonPoints: number }) {
         </VdText>
       </View>
       <View style={[styles.track, { backgroundColor: vd.surfaceSunken }]}>
-        <Animated.View testID="wallet-tier-bar" style={[styles.fill, { backgroundColor: vd.accent }, fill]} />
+        <TierBar progress={tier.progress} reduced={reduced} colour={vd.accent} />
       </View>
       <VdText variant="meta" style={{ color: vd.inkSoft }}>
         {`${season} pts this season · tap for every tier`}
@@ -204,5 +199,4 @@ const styles = StyleSheet.create({
   tierName: { flexShrink: 0 },
   tierGoal: { flex: 1, textAlign: 'right' },
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3 },
 });
