@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Easing, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -16,7 +16,7 @@ import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
 import { space, useVd } from '@/core/theme';
 import { VdButton, VdIconButton, VdPrimaryButton } from '@/core/widgets/buttons';
-import { Collapsible } from '@/core/widgets/collapsible';
+import { Reveal } from '@/core/widgets/collapsible';
 import { showVdDatePicker } from '@/core/widgets/date-picker';
 import { VdDropdownField } from '@/core/widgets/dropdown';
 import { VdField, VdTextInput } from '@/core/widgets/fields';
@@ -51,6 +51,8 @@ const PICKER_HEIGHT = 48;
 const POSTER_BOX_HEIGHT = 56;
 const POSTER_LIMITS = { quality: 82, maxWidth: 1080, maxHeight: 1350 } as const;
 const NINE = { hour: 9, minute: 0 };
+const NOTE_MS = 200;
+const EASE_OUT = Easing.out(Easing.cubic);
 const CATEGORY_OPTIONS = announcementCategoryLabels.map(({ key, label }) => ({ value: key, label }));
 
 const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -306,14 +308,16 @@ export function AnnouncementFormScreen({ onClosed }: { onClosed?: (published: bo
           label="Event Date · optional"
           field={
             <View style={styles.row}>
-              <PickerTile
-                name="Event date"
-                icon="calendar"
-                value={day && format(day, 'EEE, d MMM yyyy')}
-                unset="Pick a date"
-                onPress={() => void pickDay()}
-                testID="announcement-date"
-              />
+              <View style={styles.grow}>
+                <PickerTile
+                  name="Event date"
+                  icon="calendar"
+                  value={day && format(day, 'EEE, d MMM yyyy')}
+                  unset="Pick a date"
+                  onPress={() => void pickDay()}
+                  testID="announcement-date"
+                />
+              </View>
               {day !== null && (
                 <VdButton
                   label="Clear date"
@@ -330,7 +334,7 @@ export function AnnouncementFormScreen({ onClosed }: { onClosed?: (published: bo
             </View>
           }
         />
-        <View style={styles.row}>
+        <View style={styles.times}>
           <View style={styles.grow}>
             <VdField
               label="Start Time · optional"
@@ -436,11 +440,11 @@ export function AnnouncementFormScreen({ onClosed }: { onClosed?: (published: bo
             )
           }
         />
-        <Collapsible visible={underPoster !== null && underPoster !== undefined} testID="announcement-poster-line">
+        <Reveal shown={underPoster !== null && underPoster !== undefined} duration={NOTE_MS} easing={EASE_OUT} anchor="top" testID="announcement-poster-line">
           <VdText variant="textHint" style={{ color: bannerError === undefined ? vd.inkSoft : vd.danger }} testID="announcement-poster-note">
             {underPoster ?? ''}
           </VdText>
-        </Collapsible>
+        </Reveal>
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: space.x3 + insets.bottom, backgroundColor: vd.surface, borderTopColor: vd.line }]}>
         {message !== '' && (
@@ -500,13 +504,13 @@ function PickerTile({ name, icon, value, unset, onPress, testID }: PickerTilePro
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { padding: space.x4, gap: space.x3_5, paddingBottom: space.x8 },
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: space.x2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  // Labels that wrap on a narrow phone must not shift one tile off the other's line.
+  times: { flexDirection: 'row', alignItems: 'flex-end', gap: space.x2 },
   grow: { flex: 1, minWidth: 0 },
   hint: { marginTop: space.x1 },
   fixed: { height: PICKER_HEIGHT, borderRadius: 12, borderWidth: 1, flexDirection: 'row', alignItems: 'center', gap: space.x2, paddingHorizontal: space.x3 },
   tile: {
-    flex: 1,
-    minWidth: 0,
     height: PICKER_HEIGHT,
     borderRadius: 12,
     borderWidth: 1,
