@@ -335,36 +335,27 @@ export function AnnouncementFormScreen({ onClosed }: { onClosed?: (published: bo
           }
         />
         <View style={styles.times}>
-          <View style={styles.grow}>
-            <VdField
-              label="Start Time · optional"
-              field={
-                <PickerTile
-                  name="Start time"
-                  icon="clock"
-                  value={start && clockTime(start, twentyFour)}
-                  unset="Start"
-                  onPress={() => void pickTime('start')}
-                  testID="announcement-start"
+          {(['start', 'end'] as const).map((which) => {
+            const time = which === 'start' ? start : end;
+            const word = which === 'start' ? 'Start' : 'End';
+            return (
+              <View key={which} style={styles.grow}>
+                <VdField
+                  label={`${word} Time · optional`}
+                  field={
+                    <PickerTile
+                      name={`${word} time`}
+                      icon="clock"
+                      value={time && clockTime(time, twentyFour)}
+                      unset={word}
+                      onPress={() => void pickTime(which)}
+                      testID={`announcement-${which}`}
+                    />
+                  }
                 />
-              }
-            />
-          </View>
-          <View style={styles.grow}>
-            <VdField
-              label="End Time · optional"
-              field={
-                <PickerTile
-                  name="End time"
-                  icon="clock"
-                  value={end && clockTime(end, twentyFour)}
-                  unset="End"
-                  onPress={() => void pickTime('end')}
-                  testID="announcement-end"
-                />
-              }
-            />
-          </View>
+              </View>
+            );
+          })}
         </View>
         {timeError !== undefined && (
           <VdText variant="textHint" style={{ color: vd.danger }} testID="announcement-time-error">
