@@ -25,3 +25,18 @@ export function pngHeader(width: number, height: number): Buffer {
   header.set([8, 6, 0, 0, 0], 24);
   return header;
 }
+
+/** A multipart form body as the app sends one: text parts, and file parts with their name and bytes. */
+export function multipartBody(parts: Record<string, string | { filename: string; type: string; bytes: Buffer }>): { body: Buffer; type: string } {
+  const boundary = 'vd-fixture-boundary';
+  const chunks = Object.entries(parts).flatMap(([name, part]) =>
+    typeof part === 'string'
+      ? [Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${part}\r\n`)]
+      : [
+          Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${part.filename}"\r\nContent-Type: ${part.type}\r\n\r\n`),
+          part.bytes,
+          Buffer.from('\r\n'),
+        ],
+  );
+  return { body: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]), type: `multipart/form-data; boundary=${boundary}` };
+}

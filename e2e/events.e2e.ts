@@ -42,3 +42,22 @@ e2eTest('a member opens the events, unfolds both summaries, opens an event and a
   await page.waitForURL('**/planner');
   assert.deepEqual(consoleErrors, []);
 });
+
+e2eTest('the partners strip opens a partner without a profile in its sheet, and one with a profile on its page', async ({ page, server, consoleErrors }) => {
+  await fixTime(page, server, NOW);
+  await signIn(page, server, DEMO_MEMBER_ID);
+  await page.goto(`${server.url}/events`);
+  const strip = page.getByTestId('partners-strip');
+  await strip.scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: 'ULK Debate Society, community partner' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Community partner' });
+  await sheet.getByText('ULK Debate Society').waitFor();
+  await sheet.getByText('Verified community partner').waitFor();
+  await cleanInBothThemes(page, 'partner-sheet');
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'hidden' });
+
+  await page.getByRole('button', { name: 'Kelab Robotik, community partner' }).click();
+  await page.waitForURL('**/u/kelabrobotik');
+  assert.deepEqual(consoleErrors, []);
+});

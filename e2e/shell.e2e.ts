@@ -64,7 +64,11 @@ e2eTest('a partner sees the Event tile and starts an announcement on the events'
   assert.equal(await sheet.getByLabel('Locked').count(), 0);
 
   await sheet.getByTestId('quick-create-event').click();
+  await page.getByRole('heading', { name: 'New Announcement' }).waitFor();
+  // The form opens above the events: closing it leaves the member there.
+  await page.getByRole('button', { name: 'Close' }).click();
   await page.waitForURL('**/events');
+  await page.getByRole('heading', { name: 'Events', exact: true }).waitFor();
 });
 
 e2eTest('during maintenance a member signs in to the blocking screen', async ({ page, server }) => {

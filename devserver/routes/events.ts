@@ -180,7 +180,8 @@ export function registerEventsRoutes({ members }: ApiScopes, holder: StateHolder
     const end = timeOf(form, 'event_time_end');
     const venue = form.optionalText('venue', VENUE_MAX);
     const link = form.optionalText('registration_url', URL_MAX);
-    if (link !== null && !isUrl(link)) form.fail('registration_url', Texts.url('registration_url'));
+    // A space is no part of an address, though a URL parser would quietly encode it.
+    if (link !== null && (!isUrl(link) || link.includes(' '))) form.fail('registration_url', Texts.url('registration_url'));
     const banner = bannerOf(form, uploadedFile(request.body, 'banner'));
     if (form.failed || title === null || category === null || visibility === null || description === null) return form.reject(reply);
 

@@ -4,6 +4,7 @@ import { memberCleanups } from '@/core/member-data';
 import { mineCacheCleanup } from '@/core/my-timetable-cache';
 import { useFacesAfterFirstScreen, useVdFonts } from '@/core/theme';
 import { authSessionOverride } from '@/features/auth/providers/auth-session';
+import { announceEventAction } from '@/features/events/providers/announce-action';
 import { eventFilterCleanup } from '@/features/events/providers/event-filter';
 import { circleCleanup } from '@/features/feed/providers/circle-cleanup';
 import { recentToolsCleanup } from '@/features/hub/providers/recent-tools';
@@ -33,7 +34,7 @@ const MEMBER_CLEANUPS = memberCleanups(
 );
 
 /** The Create sheet's flows that features bring: one line each. */
-const CREATE_ACTIONS = createActions(shareNotesAction);
+const CREATE_ACTIONS = createActions(shareNotesAction, announceEventAction);
 
 function start() {
   return withFirstScreenCode(main([authSessionOverride, checkinPopupOverride, MEMBER_CLEANUPS, CREATE_ACTIONS]));

@@ -30,6 +30,11 @@ export function canCreateInCommunity({ member }: GateContext): boolean {
   return !member || member.verifiedStudent || member.isPartner || member.isStaff;
 }
 
+/** Community partners and staff announce campus events; nobody signed in does not. */
+export function canPostAnnouncement(member: AppUser | null): boolean {
+  return member !== null && (member.isPartner || member.isStaff);
+}
+
 /** `action` ends the sentence "Verify your student email to …" ("post", "sell on the Marketplace"). */
 export function studentAllows(context: GateContext, action: string): boolean {
   if (canCreateInCommunity(context)) return true;

@@ -4,7 +4,7 @@ import { createElement, useCallback, type ComponentProps } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { canCreateInCommunity, studentAllows } from '@/core/gates';
+import { canCreateInCommunity, canPostAnnouncement, studentAllows } from '@/core/gates';
 import { useGateContext } from '@/core/gates-context';
 import { useStillShown } from '@/core/still-shown';
 import { Collapsible } from '@/core/widgets/collapsible';
@@ -99,7 +99,7 @@ function useCreateFlow(): () => Promise<void> {
   return async () => {
     const user = gate.member;
     const action = await showQuickCreateSheet(app, {
-      canAnnounce: user !== null && (user.isPartner || user.isStaff),
+      canAnnounce: canPostAnnouncement(user),
       cleared: canCreateInCommunity(gate),
       onVerify: () => router.push('/verify'),
     });

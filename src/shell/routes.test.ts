@@ -42,7 +42,7 @@ describe('resolveRoute', () => {
     ]);
     expect(resolveRoute('/settings/security')?.tab).toBeNull();
     expect(Object.keys(routeTable).filter((pattern) => routeTable[pattern as keyof typeof routeTable].tab === null))
-      .toHaveLength(51);
+      .toHaveLength(52);
   });
 
   it.each([

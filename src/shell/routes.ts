@@ -128,6 +128,7 @@ export const routeTable = {
   '/planner/academic': page('AcademicScreen'),
   '/planner/review': page('ReviewScreen', (p) => ({ tab: one(p, 'tab') === 'invites' ? ('invites' as const) : ('overdue' as const) })),
   '/event/:id': page('EventDetailScreen', (p) => ({ id: numberParam(p, 'id') })),
+  '/announcement/new': page('AnnouncementFormScreen'),
   '/notes': page('NotesScreen', (p) => ({ compose: isFlag(p, 'compose') })),
   '/notes/:id': page('NoteDetailScreen', (p) => ({ id: numberParam(p, 'id') })),
   '/notifications': page('NotificationsScreen'),

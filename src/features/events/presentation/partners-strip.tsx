@@ -90,7 +90,10 @@ function PartnerSheet({ partner }: { partner: CommunityPartner }) {
       <VdText variant="figureTile" style={[styles.centred, { color: vd.ink }]}>
         {partner.name}
       </VdText>
-      <Pill label="Verified community partner" tone="ok" />
+      {/* A pill keeps to the start of its column; its own box is what centres. */}
+      <View>
+        <Pill label="Verified community partner" tone="ok" />
+      </View>
     </View>
   );
 }
