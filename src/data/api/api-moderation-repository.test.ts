@@ -4,6 +4,7 @@ import { DEMO_MEMBER_ID, STAFF_MEMBER_ID, UNVERIFIED_MEMBER_ID } from '../../../
 import { REPORTS_PER_DAY } from '../../../devserver/routes/moderation';
 import { QuotaException } from '../repositories/errors';
 
+import { ApiFeedRepository } from './api-feed-repository';
 import { ApiMarketplaceRepository } from './api-marketplace-repository';
 import { ApiModerationRepository } from './api-moderation-repository';
 import { buildApiClient } from './client';
@@ -20,7 +21,7 @@ function signedIn(memberId = DEMO_MEMBER_ID) {
     tokenStore: { read: async () => token },
     connectivity: new Connectivity(async () => true),
   });
-  return { moderation: new ApiModerationRepository(client), market: new ApiMarketplaceRepository(client) };
+  return { moderation: new ApiModerationRepository(client), market: new ApiMarketplaceRepository(client), feed: new ApiFeedRepository(client) };
 }
 
 const ALL = { campusOnly: false, category: null, query: '', sort: 'relevance', type: null } as const;
@@ -36,6 +37,21 @@ describe('blocking a member', () => {
     await moderation.block(calculator.seller.id);
     await moderation.block(calculator.seller.id);
     expect(await sellerTokens()).toEqual([]);
+  });
+
+  it("hides the blocked members' posts from the feed and their comments from a thread", async () => {
+    const { moderation, feed } = signedIn();
+    const posts = async () =>
+      (await feed.feed({ category: null, scope: 'all', tag: null })).items.flatMap((item) => (item.kind === 'post' ? [item.post] : []));
+    const commenters = async () => (await feed.comments(SEED_POSTS.demoOwn)).map((comment) => comment.author.id);
+    const author = (await posts()).find((post) => post.token === SEED_POSTS.internship)?.author.id;
+    const [commenter] = await commenters();
+    if (author === undefined || commenter === undefined) throw new Error('the seeded post or comment is missing');
+
+    await moderation.block(author);
+    await moderation.block(commenter);
+    expect((await posts()).some((post) => post.author.id === author)).toBe(false);
+    expect(await commenters()).not.toContain(commenter);
   });
 
   it.each([
