@@ -33,6 +33,16 @@ export interface IssuedToken {
 }
 
 /** Everything the server knows; `reset()` throws it away and seeds it again. */
+/** One report a member sent the moderators about a post, comment, listing, story or member. */
+export interface ContentReport {
+  member_id: number;
+  kind: string;
+  id: string;
+  reason: string;
+  details: string;
+  created_at: number;
+}
+
 export interface DevState {
   /** The object GET "/app-config" answers. */
   appConfig: Record<string, unknown>;
@@ -89,8 +99,10 @@ export interface DevState {
   deleteConfirmedUntil: Map<number, number>;
   /** Mailed links, student verifications, uploads, partner applications and web links. */
   account: AccountBook;
-  /** Whom each member has blocked, by the blocker's id. */
-  blocked: Map<number, Set<number>>;
+  /** Whom each member has blocked, by the blocker's id: the blocked member's id and when (ISO 8601). */
+  blocked: Map<number, Map<number, string>>;
+  /** Content and member reports, oldest first. */
+  reports: ContentReport[];
   /** The published guides, newest first. */
   articles: SeededArticle[];
 }
@@ -135,6 +147,7 @@ export function seedState(clock: Clock, demoPasswordHash: string): DevState {
     deleteConfirmedUntil: new Map(),
     account: seedAccount(),
     blocked: new Map(),
+    reports: [],
     articles: seedArticles(),
   };
 }
@@ -204,6 +217,7 @@ export function forgetMember(state: DevState, memberId: number): void {
   state.market.listings = state.market.listings.filter((listing) => listing.seller_id !== memberId);
   state.blocked.delete(memberId);
   for (const blocked of state.blocked.values()) blocked.delete(memberId);
+  state.reports = state.reports.filter((report) => report.member_id !== memberId);
   state.events.announcements = state.events.announcements.filter((event) => event.posted_by !== memberId);
   for (const [token, issued] of state.realtime.tokens) if (issued.clientId === `member-${memberId}`) state.realtime.tokens.delete(token);
 

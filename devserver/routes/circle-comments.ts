@@ -6,6 +6,7 @@ import { Texts } from '../validation';
 
 import { findPost } from './circle-posts';
 import { COMMENT_MAX, COMMENT_NOT_FOUND, commentJson, NOT_YOURS, overLimit, POST_NOT_FOUND, type Limit } from './circle-shared';
+import { hasBlocked } from './moderation';
 
 export const COMMENTING: Limit = {
   kind: 'comment',
@@ -50,7 +51,8 @@ export function registerCircleCommentRoutes({ members }: ApiScopes, holder: Stat
     const { circle } = holder.state;
     const post = findPost(holder.state, request.params.token);
     if (!post) return reply.code(404).send(POST_NOT_FOUND);
-    return threadOf(holder, circle.comments.filter((comment) => comment.post_token === post.token));
+    const shown = (comment: StoredPostComment) => comment.post_token === post.token && !hasBlocked(holder.state, request.member.id, comment.author_id);
+    return threadOf(holder, circle.comments.filter(shown));
   });
 
   members.post<{ Params: { token: string } }>('/posts/:token/comments', { config: { idempotent: true } }, async (request, reply) => {

@@ -11,6 +11,7 @@ import { contentRefusal, EMPTY_FILE, MEDIA_TYPES, type FileKind } from '../uploa
 import { Texts } from '../validation';
 
 import { storeFile } from './account';
+import { hasBlocked } from './moderation';
 import {
   addressOf,
   authorJson,
@@ -80,6 +81,7 @@ function feedJson(holder: StateHolder, member: Member, { scope, category, tag }:
   const posts = newestFirst(state.circle.posts).filter(
     (post) =>
       !post.hidden_by.has(member.id) &&
+      !hasBlocked(state, member.id, post.author_id) &&
       campus(universityOf(post.author_id)) &&
       (category === null || post.category === category) &&
       (tag === null || hashtagIn(post.body, tag)),

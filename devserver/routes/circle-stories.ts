@@ -12,6 +12,7 @@ import { Texts } from '../validation';
 
 import { storeFile } from './account';
 import { COMMENTING, idParam, threadOf } from './circle-comments';
+import { hasBlocked } from './moderation';
 import {
   canCreate,
   COMMENT_MAX,
@@ -68,7 +69,7 @@ export function runningStreak(record: StoryStreakRecord | undefined, now: number
 function storyFeedJson(holder: StateHolder, member: Member) {
   const { state } = holder;
   const now = holder.clock.now();
-  const live = state.circle.stories.filter((story) => isLive(story, now)).sort((a, b) => a.created_at - b.created_at);
+  const live = state.circle.stories.filter((story) => isLive(story, now) && !hasBlocked(state, member.id, story.author_id)).sort((a, b) => a.created_at - b.created_at);
   const authors = [...new Set(live.map((story) => story.author_id))];
   const groups = authors.flatMap((id) => {
     const author = state.members.find((candidate) => candidate.id === id);

@@ -260,8 +260,6 @@ export const Routes = {
   userGifts: (username: string) => `/u/${segment(username)}/gifts`,
   searchIn: (scope: SearchScope) => `/search?type=${scope}`,
   listing: (token: string) => `/listing/${segment(token)}`,
-  /** The report form about one listing. */
-  reportListing: (token: string) => withQuery('/report', [['target', 'listing'], ['token', token]]),
   post: (token: string) => `/post/${segment(token)}`,
   /** "mine" opens the member's own stories. */
   story: (index: number | 'mine') => `/stories/${index}`,

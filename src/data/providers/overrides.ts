@@ -25,6 +25,7 @@ import {
   googleSignInProvider,
   marketplaceRepositoryProvider,
   moderationRepositoryProvider,
+  userRepositoryProvider,
   notesRepositoryProvider,
   notificationPollIntervalProvider,
   notificationsRepositoryProvider,
@@ -138,6 +139,7 @@ export function apiRepositoryOverrides(origin: string = webOrigin()): Override[]
     overrideWith(notificationPollIntervalProvider, () => NOTIFICATION_POLL_MS),
     onFirstCall(marketplaceRepositoryProvider, () => import('@/data/api/api-marketplace-repository'), (m, client) => new m.ApiMarketplaceRepository(client)),
     onFirstCall(moderationRepositoryProvider, () => import('@/data/api/api-moderation-repository'), (m, client) => new m.ApiModerationRepository(client)),
+    onFirstCall(userRepositoryProvider, () => import('@/data/api/api-user-repository'), (m, client) => new m.ApiUserRepository(client)),
     onFirstCall(eventsRepositoryProvider, () => import('@/data/api/api-events-repository'), (m, client) => new m.ApiEventsRepository(client)),
   ];
 }

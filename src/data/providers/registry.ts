@@ -18,6 +18,7 @@ import type { EventsRepository } from '@/data/repositories/events-repository';
 import type { FeedRepository } from '@/data/repositories/feed-repository';
 import type { MarketplaceRepository } from '@/data/repositories/marketplace-repository';
 import type { ModerationRepository } from '@/data/repositories/moderation-repository';
+import type { UserRepository } from '@/data/repositories/user-repository';
 import type { NotesRepository } from '@/data/repositories/notes-repository';
 import type { NotificationsRepository } from '@/data/repositories/notifications-repository';
 import type { OcrRepository } from '@/data/repositories/ocr-repository';
@@ -81,6 +82,7 @@ export const feedRepositoryProvider = repositoryProvider<FeedRepository>('feedRe
 export const notesRepositoryProvider = repositoryProvider<NotesRepository>('notesRepository');
 export const marketplaceRepositoryProvider = repositoryProvider<MarketplaceRepository>('marketplaceRepository');
 export const moderationRepositoryProvider = repositoryProvider<ModerationRepository>('moderationRepository');
+export const userRepositoryProvider = repositoryProvider<UserRepository>('userRepository');
 export const eventsRepositoryProvider = repositoryProvider<EventsRepository>('eventsRepository');
 
 // Notifications, push and realtime.

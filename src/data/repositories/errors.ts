@@ -57,3 +57,19 @@ export class PostUnavailableException extends Error {
     this.name = 'PostUnavailableException';
   }
 }
+
+/** A profile action (a gift, a badge showcase) was refused; the message is written for the member. */
+export class ProfileActionException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ProfileActionException';
+  }
+}
+
+/** No member goes by the username asked for; also for a username that cannot be one. */
+export class MemberNotFoundException extends Error {
+  constructor(readonly username: string) {
+    super(`No member called @${username}`);
+    this.name = 'MemberNotFoundException';
+  }
+}

@@ -4,6 +4,6 @@ import { ScriptedRepository } from './scripted-fake';
 /** A moderation repository for tests, as `ScriptedRepository` scripts one. */
 export class FakeModerationRepository extends ScriptedRepository<ModerationRepository> {
   constructor(answers: Partial<ModerationRepository> = {}) {
-    super('FakeModerationRepository', ['block'], answers);
+    super('FakeModerationRepository', ['block', 'unblock', 'blocked', 'report'], answers);
   }
 }

@@ -140,13 +140,14 @@ describe('the listing page', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the report form from "Report listing"', async () => {
+  it('opens the listing\'s report sheet from "Report listing"', async () => {
     await open(listing());
     fireEvent.press(screen.getByRole('button', { name: 'More' }));
     await settle();
     fireEvent.press(screen.getByText('Report listing'));
     await settle();
-    expect(mockRouter.push).toHaveBeenCalledWith('/report?target=listing&token=Lm4cX8tQ1z');
+    expect(screen.getByText('Report Listing')).toBeOnTheScreen();
+    expect(screen.getByTestId('report-reason-spam')).toBeOnTheScreen();
   });
 
   it('keeps the page when blocking fails', async () => {

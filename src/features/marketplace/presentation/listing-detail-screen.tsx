@@ -24,9 +24,8 @@ import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import type { Listing } from '@/data/models/listing';
 import { clockProvider } from '@/data/providers/registry';
-import { confirmBlock } from '@/features/moderation';
+import { confirmBlock, showReportSheet } from '@/features/moderation';
 import { openProfile } from '@/shell/open-profile';
-import { Routes } from '@/shell/routes';
 
 import { rmWhole } from '../domain/listing-card';
 import { deliveryTags, metaLine, serviceModeLabel, shownPlace } from '../domain/listing-detail';
@@ -114,7 +113,6 @@ export function ListingDetailScreen({ token }: { token: string }) {
   const stillShown = useStillShown();
   const client = useQueryClient();
   const close = useClosePage();
-  const router = useRouter();
   const memberId = useAuthUser((user) => user?.id ?? null);
   const query = useMemberQuery((member) => listingProvider(member, token));
   const listing = query.data;
@@ -131,7 +129,7 @@ export function ListingDetailScreen({ token }: { token: string }) {
       />
     ));
     if (!stillShown()) return;
-    if (answer === 'report') router.push(Routes.reportListing(shown.token));
+    if (answer === 'report') await showReportSheet(app, shown.token, 'listing');
     if (answer === 'block' && (await confirmBlock(app, shown.seller, stillShown)) && stillShown()) close();
   };
 

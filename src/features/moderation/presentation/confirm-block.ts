@@ -29,3 +29,18 @@ export async function confirmBlock(app: ProviderReader, member: UserSummary, sti
   if (stillShown()) showVdToast(app, `${member.name} is blocked`);
   return true;
 }
+
+/**
+ * Unblocks `member` at once, without asking; the lists fetch again. It never
+ * fails to its caller: a refusal only toasts.
+ */
+export async function unblock(app: ProviderReader, member: UserSummary, stillShown: StillShown = () => true): Promise<void> {
+  try {
+    await app.read(moderationRepositoryProvider).unblock(member.id);
+  } catch {
+    if (stillShown()) showVdToast(app, 'Could not unblock. Try again.');
+    return;
+  }
+  app.read(contentEpochProvider).bump();
+  if (stillShown()) showVdToast(app, `${member.name} is unblocked`);
+}

@@ -1,7 +1,8 @@
+import type { ReportTarget } from '@/data/models/moderation';
 import type { UserSummary } from '@/data/models/user';
 import type { ProviderReader } from '@/data/providers/provider';
 
-import type { ModerationActions, ReportTarget } from './moderation-actions';
+import type { ModerationActions } from './moderation-actions';
 
 /** Records every block and report asked for; `blocks` says what the block answers. */
 export class FakeModerationActions implements ModerationActions {

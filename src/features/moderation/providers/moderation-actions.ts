@@ -1,8 +1,9 @@
+import type { ReportTarget } from '@/data/models/moderation';
 import type { UserSummary } from '@/data/models/user';
 import { provider, type ProviderReader } from '@/data/providers/provider';
 
-/** What a content report is about. */
-export type ReportTarget = 'post' | 'comment' | 'listing' | 'story' | 'member';
+import { confirmBlock } from '../presentation/confirm-block';
+import { showReportSheet } from '../presentation/report-sheet';
 
 /**
  * Blocking a member and reporting content, as the community's cards call them.
@@ -15,4 +16,4 @@ export interface ModerationActions {
   showReportSheet(app: ProviderReader, id: string, target: ReportTarget): Promise<void>;
 }
 
-export const moderationActionsProvider = provider<ModerationActions | null>('moderationActions', () => null);
+export const moderationActionsProvider = provider<ModerationActions | null>('moderationActions', () => ({ confirmBlock, showReportSheet }));
