@@ -23,11 +23,10 @@ export function EventRow({ event, now }: { event: CampusEvent; now: Date }) {
   const router = useRouter();
   const when = eventWhen(event);
   const countdown = eventCountdown(event, now);
-  const label = [event.title, when, event.location].filter((part): part is string => part !== null && part !== '').join(', ');
   return (
     <Pressable
+      // Named by what it shows, date badge and labels first, as a sighted member reads it.
       role="button"
-      accessibilityLabel={label}
       onPress={() => router.push(Routes.event(event.id))}
       style={[styles.row, { borderBottomColor: vd.line }]}
       testID={`event-row-${event.id}`}
