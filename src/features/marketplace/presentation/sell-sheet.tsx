@@ -487,7 +487,7 @@ function Done({ form, onClose, onView }: { form: SellForm; onClose: () => void; 
       <VdText variant="textIntro" style={[styles.middle, { color: vd.inkSoft }]}>
         {`Your ${what} is now live in the Marketplace. Buyers will reach you via ${via}.`}
       </VdText>
-      <View style={styles.pair}>
+      <View style={[styles.pair, styles.stretch]}>
         <VdButton variant="outlined" label="Close" testID="sell-close" style={styles.grow} onPress={onClose} />
         <VdButton label="View My Listing" testID="sell-view" style={styles.grow} onPress={onView} />
       </View>
@@ -525,5 +525,6 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
   centred: { alignItems: 'center' },
   middle: { textAlign: 'center' },
+  stretch: { alignSelf: 'stretch' },
   badge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
 });
