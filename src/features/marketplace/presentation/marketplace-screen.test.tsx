@@ -15,11 +15,13 @@ import { ScrollController } from '@/core/widgets/scroll-to-top';
 import { tabReselectProvider } from '@/shell/shell-state';
 
 import { marketFilterProvider } from '@/core/market-filter-controller';
+import { profileTabProvider } from '@/core/profile-tab';
 
 import { MarketplaceScreen } from './marketplace-screen';
 
+const mockNavigate = jest.fn();
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: jest.fn() }),
+  useRouter: () => ({ push: jest.fn(), navigate: mockNavigate }),
   useNavigation: () => ({ getState: () => ({ index: 0 }), goBack: jest.fn() }),
 }));
 
@@ -27,12 +29,12 @@ const member = AppUser.fromJson({ id: 1, name: 'Aina Rahman', username: 'aina', 
 const listing = (token: string) =>
   Listing.fromJson({ token, title: `Listing ${token}`, price: 45, category: 'calculator', seller: { id: 30, name: 'Priya', username: 'priya.n' } });
 
-function market(answers: (readonly Listing[])[]) {
+function market(answers: (readonly Listing[])[], shown = member) {
   const fake = new FakeMarketplaceRepository({ listings: async () => new CursorPage([...(answers.shift() ?? [])]) });
   const service = new FakeRealtimeService();
   const config = new AppConfigController({ fetch: async () => ({ features: {} }) }, new FakePreferences(), () => () => undefined);
   const view = renderWidget(<MarketplaceScreen />, {
-    member,
+    member: shown,
     reduced: true,
     overrides: [
       overrideWith(marketplaceRepositoryProvider, () => fake.repository),
@@ -95,5 +97,77 @@ describe('MarketplaceScreen', () => {
     expect(fake.argsOf('listings')).toHaveLength(2);
     expect(jumped.mock.calls.map(([y]) => y)).toEqual(jumps);
     jumped.mockRestore();
+  });
+
+  it('asks for what is typed once typing pauses, and at once when cleared', async () => {
+    jest.useFakeTimers();
+    const { fake } = market([[listing('a')], [listing('b')], [listing('a')]]);
+    await screen.findByTestId('listing-card-a');
+    fireEvent.press(screen.getByRole('button', { name: 'Search listings' }));
+    for (const typed of ['c', 'ca', 'cal', 'calc']) {
+      fireEvent.changeText(screen.getByTestId('market-search'), typed);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+    }
+    expect(fake.argsOf('listings')).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(250));
+    expect(fake.argsOf('listings').map(([query]) => query)).toEqual([
+      expect.objectContaining({ query: '' }),
+      expect.objectContaining({ query: 'calc', sort: 'relevance', campusOnly: false }),
+    ]);
+    fireEvent.changeText(screen.getByTestId('market-search'), 'calcu');
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(fake.argsOf('listings').map(([query]) => (query as { query: string }).query)).toEqual(['', 'calc', '']);
+    jest.useRealTimers();
+  });
+
+  it('narrows by type and category from the quick bar; a new type lets the category go', async () => {
+    const { view } = market([[listing('a')], [], [], [], []]);
+    await screen.findByTestId('listing-card-a');
+    expect(screen.getByTestId('market-category-other_service')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('market-category-books'));
+    expect(view.app.read(marketFilterProvider).filter).toMatchObject({ type: null, category: 'books' });
+    fireEvent.press(screen.getByTestId('market-type-service'));
+    expect(view.app.read(marketFilterProvider).filter).toMatchObject({ type: 'service', category: null });
+    expect(screen.queryByTestId('market-category-books')).toBeNull();
+    fireEvent.press(screen.getByTestId('market-category-tutoring'));
+    fireEvent.press(screen.getByTestId('market-category-tutoring'));
+    expect(view.app.read(marketFilterProvider).filter.category).toBeNull();
+  });
+
+  it('opens the own listings on the profile', async () => {
+    const { view } = market([[listing('a')]]);
+    await screen.findByTestId('listing-card-a');
+    fireEvent.press(screen.getByRole('button', { name: 'My listings' }));
+    expect(view.app.read(profileTabProvider).store.getState()).toBe('market');
+    expect(mockNavigate).toHaveBeenCalledWith('/profile');
+  });
+
+  it('offers the campus switch only to a verified student of a known campus', async () => {
+    const verified = AppUser.fromJson({
+      id: 1,
+      name: 'Aina Rahman',
+      username: 'aina',
+      email: 'aina@student.uvesta.edu.my',
+      verified_student: true,
+      university: { code: 'uvesta', short_code: 'UVESTA', name_en: 'Universiti Vesta Malaysia' },
+    });
+    const { view } = market([[listing('a')], [listing('a')]], verified);
+    await screen.findByTestId('listing-card-a');
+    fireEvent.press(screen.getByTestId('campus-scope-switch'));
+    expect(view.app.read(marketFilterProvider).filter.campusOnly).toBe(true);
+    expect(view.toast()).toBe('Showing UVESTA only');
+    expect(await screen.findByText('1 item listed · UVESTA only')).toBeTruthy();
+    view.unmount();
+
+    market([[listing('a')]]);
+    await screen.findByTestId('listing-card-a');
+    expect(screen.queryByTestId('campus-scope-switch')).toBeNull();
+  });
+
+  it('offers "Sell an item" on an empty list, behind the same gate as the Create sheet', async () => {
+    const { view } = market([[]]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Sell an item' }));
+    await waitFor(() => expect(view.toast()).toBe('Verify your student email to sell on the Marketplace.'));
   });
 });
