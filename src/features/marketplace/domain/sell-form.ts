@@ -1,4 +1,5 @@
-import { MarketCatalog, type ListingType, type MarketCategory } from '@/data/models/market-catalog';
+import { MarketFilter } from '@/core/market-filter';
+import type { ListingType, MarketCategory } from '@/data/models/market-catalog';
 import type { ListingDraft } from '@/data/repositories/marketplace-repository';
 import { parseDecimal } from '@/platform/decimal';
 
@@ -70,8 +71,7 @@ export const withoutLeadingAts = (text: string): string => text.replace(/^@+/, '
 export const priceTyped = (text: string): string => text.replace(/[^0-9.]/g, '');
 
 /** The categories the form offers for a type. */
-export const sellCategories = (type: ListingType): readonly MarketCategory[] =>
-  type === 'item' ? MarketCatalog.itemCategories : MarketCatalog.serviceCategories;
+export const sellCategories = (type: ListingType): readonly MarketCategory[] => MarketFilter.categoriesOf(type);
 
 /** What the seller is reached at, as the listing keeps it. */
 export function contactValue(form: SellForm): string {

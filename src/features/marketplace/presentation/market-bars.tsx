@@ -1,20 +1,25 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useProvider } from '@/core/container-context';
 import { useDebouncedSearch } from '@/core/debounced-search';
-import type { MarketFilter } from '@/core/market-filter';
+import { MarketFilter } from '@/core/market-filter';
 import { marketFilterProvider } from '@/core/market-filter-controller';
 import { profileTabProvider } from '@/core/profile-tab';
 import type { AppUser } from '@/data/models/user';
 import { useAuthUser } from '@/core/session-hooks';
-import { VdIconButton } from '@/core/widgets/buttons';
-import { QuickChip, QuickFilterBar } from '@/core/widgets/filters';
+import { space, useVd } from '@/core/theme';
+import { VdButton, VdIconButton } from '@/core/widgets/buttons';
+import { FilterButton, QuickChip, QuickFilterBar } from '@/core/widgets/filters';
 import { HeaderSearchBar } from '@/core/widgets/header-search-bar';
+import { showVdSheet } from '@/core/widgets/sheet';
 import { CampusScopeSwitch } from '@/core/widgets/swap-header-button';
 import { showVdToast } from '@/core/widgets/toast';
 import type { VdIconName } from '@/core/widgets/vd-icon';
+import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
+import type { ProviderReader } from '@/data/providers/provider';
 import type { ListingType } from '@/data/models/market-catalog';
 
 const TYPE_CHIPS: readonly { type: ListingType | null; label: string; icon: VdIconName }[] = [
@@ -106,11 +111,14 @@ export function MarketHeader({ filter }: { filter: MarketFilter }) {
 
 /** The type chips, then the chips of the type's categories; a chosen category tapped again is let go. */
 export function MarketQuickFilters({ filter }: { filter: MarketFilter }) {
+  const app = useContainer();
   const controller = useProvider(marketFilterProvider);
+  const campus = useAuthUser(eligibleCampus);
   return (
     <QuickFilterBar
       label="Type and category"
       testID="market-filters"
+      trailing={<FilterButton activeCount={activeFilters(filter)} onTap={() => void showFilterSheet(app, filter, campus)} testID="market-filter" />}
       chips={
         <>
           {TYPE_CHIPS.map(({ type, label, icon }) => (
@@ -131,3 +139,114 @@ export function MarketQuickFilters({ filter }: { filter: MarketFilter }) {
     />
   );
 }
+
+/** Campus-only, a type and a category each count as one filter in force. */
+export const activeFilters = ({ campusOnly, type, category }: Pick<MarketFilter, 'campusOnly' | 'type' | 'category'>): number =>
+  Number(campusOnly) + Number(type !== null) + Number(category !== null);
+
+/** Folded, the category list shows this many. */
+const FOLDED_CATEGORIES = 6;
+
+/** The filter sheet: a type, a category and, for a member who may keep to it, the campus; nothing applies until "Show results". */
+export function showFilterSheet(app: ProviderReader, filter: MarketFilter, campus: string | null): Promise<void> {
+  return showVdSheet<void>(app, 'Filter', (close) => <FilterSheet filter={filter} campus={campus} close={close} />).then(() => undefined);
+}
+
+function FilterSheet({ filter, campus, close }: { filter: MarketFilter; campus: string | null; close: () => void }) {
+  const controller = useProvider(marketFilterProvider);
+  const [type, setType] = useState(filter.type);
+  const [category, setCategory] = useState(filter.category);
+  const [campusOnly, setCampusOnly] = useState(filter.campusOnly);
+  const [unfolded, setUnfolded] = useState(false);
+  const categories = MarketFilter.categoriesOf(type);
+  const folds = categories.length > FOLDED_CATEGORIES;
+  const shown = folds && !unfolded ? categories.slice(0, FOLDED_CATEGORIES) : categories;
+
+  const chooseType = (next: ListingType | null) => {
+    setType(next);
+    if (!MarketFilter.categoriesOf(next).some(({ key }) => key === category)) setCategory(null);
+  };
+
+  return (
+    <View style={styles.sheet} testID="market-filter-sheet">
+      <SheetGroup title="Type">
+        {TYPE_CHIPS.map((chip) => (
+          <QuickChip key={chip.label} label={chip.label} icon={chip.icon} minHeight={40} selected={type === chip.type} testID={`filter-type-${chip.type ?? 'all'}`} onTap={() => chooseType(chip.type)} />
+        ))}
+      </SheetGroup>
+      <SheetGroup title="Category">
+        <QuickChip label="All" icon="table-cells" minHeight={40} selected={category === null} testID="filter-category-all" onTap={() => setCategory(null)} />
+        {shown.map(({ key, label }) => (
+          <QuickChip
+            key={key}
+            label={label}
+            icon={CATEGORY_ICONS[key] ?? 'tag'}
+            minHeight={40}
+            selected={category === key}
+            testID={`filter-category-${key}`}
+            onTap={() => setCategory(category === key ? null : key)}
+          />
+        ))}
+      </SheetGroup>
+      {folds && (
+        <VdButton
+          variant="text"
+          icon={unfolded ? 'chevron-up' : 'chevron-down'}
+          label={unfolded ? 'Show less' : 'Show more'}
+          testID="filter-fold"
+          onPress={() => setUnfolded((now) => !now)}
+        />
+      )}
+      {campus !== null && (
+        <SheetGroup title="Campus">
+          <QuickChip label="All campuses" icon="globe-asia-australia" minHeight={40} selected={!campusOnly} testID="filter-campus-all" onTap={() => setCampusOnly(false)} />
+          <QuickChip label={`${campus} only`} icon="building-office" minHeight={40} selected={campusOnly} testID="filter-campus-only" onTap={() => setCampusOnly(true)} />
+        </SheetGroup>
+      )}
+      <View style={styles.footer}>
+        <VdButton
+          variant="outlined"
+          label="Reset"
+          testID="filter-reset"
+          style={styles.grow}
+          onPress={() => {
+            setType(null);
+            setCategory(null);
+            setCampusOnly(false);
+          }}
+        />
+        <VdButton
+          label="Show results"
+          testID="filter-apply"
+          style={styles.grow}
+          onPress={() => {
+            controller.apply(campusOnly, category, type);
+            close();
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+function SheetGroup({ title, children }: { title: string; children: ReactNode }) {
+  const vd = useVd();
+  return (
+    <View style={styles.group}>
+      <VdText variant="sectionLabel" role="heading" style={{ color: vd.inkMuted }}>
+        {title.toUpperCase()}
+      </VdText>
+      <View role="radiogroup" accessibilityLabel={title} style={styles.chips}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { gap: space.x4, paddingBottom: space.x2 },
+  group: { gap: space.x2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x2 },
+  footer: { flexDirection: 'row', gap: space.x2_5, paddingTop: space.x2 },
+  grow: { flex: 1, minHeight: 48 },
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppConfigController, appConfigProvider, appVisibilityProvider } from '@/core/app-config';
 import { FakeAppVisibility } from '@/platform/app-visibility.fake';
@@ -45,6 +45,8 @@ function market(answers: (readonly Listing[])[], shown = member) {
   });
   return { fake, service, view };
 }
+
+afterEach(() => jest.useRealTimers());
 
 const newListing = { event: 'marketplaceCreated', userId: 30, campus: 'UVESTA', campusScoped: false } as const;
 
@@ -169,5 +171,37 @@ describe('MarketplaceScreen', () => {
     const { view } = market([[]]);
     fireEvent.press(await screen.findByRole('button', { name: 'Sell an item' }));
     await waitFor(() => expect(view.toast()).toBe('Verify your student email to sell on the Marketplace.'));
+  });
+
+  it('counts the filters in force, and the sheet applies only on "Show results"', async () => {
+    jest.useFakeTimers();
+    const { view } = market([[listing('a')], [listing('a')], [listing('a')], [listing('a')]]);
+    await screen.findByTestId('listing-card-a');
+    act(() => view.app.read(marketFilterProvider).apply(true, 'tutoring', 'service'));
+    expect(screen.getByRole('button', { name: 'Filter, 3 active' })).toBeTruthy();
+
+    act(() => view.app.read(marketFilterProvider).apply(false, 'tutoring', null));
+    fireEvent.press(screen.getByTestId('market-filter'));
+    await screen.findByTestId('market-filter-sheet');
+    expect(screen.getAllByTestId(/^filter-category-(?!all)/)).toHaveLength(6);
+    fireEvent.press(screen.getByText('Show more'));
+    expect(screen.getAllByTestId(/^filter-category-(?!all)/)).toHaveLength(14);
+    fireEvent.press(screen.getByTestId('filter-type-service'));
+    expect(within(screen.getByTestId('market-filter-sheet')).getByRole('radio', { name: 'Tutoring & Academic Help' })).toBeChecked();
+    fireEvent.press(screen.getByTestId('filter-reset'));
+    fireEvent.press(screen.getByTestId('vd-sheet-close'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId('market-filter-sheet')).toBeNull();
+    expect(view.app.read(marketFilterProvider).filter).toMatchObject({ type: null, category: 'tutoring', campusOnly: false });
+
+    fireEvent.press(screen.getByTestId('market-filter'));
+    await screen.findByTestId('market-filter-sheet');
+    fireEvent.press(screen.getByTestId('filter-type-item'));
+    fireEvent.press(screen.getByTestId('filter-category-calculator'));
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId('market-filter-sheet')).toBeNull();
+    expect(view.app.read(marketFilterProvider).filter).toMatchObject({ type: 'item', category: 'calculator', campusOnly: false });
+    jest.useRealTimers();
   });
 });
