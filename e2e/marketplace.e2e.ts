@@ -89,6 +89,12 @@ e2eTest('a member searches and filters the marketplace: one request for a word t
   );
   assert.ok(asked.includes('?type=item&category=calculator&sort=relevance&campus_only=false'), asked.join(' '));
   await cleanInBothThemes(page, 'market-filtered');
+  await page.getByRole('button', { name: 'Sort: Relevance' }).click();
+  await page.getByTestId('market-sort-panel').waitFor();
+  await cleanInBothThemes(page, 'market-sort-panel');
+  await page.getByRole('radio', { name: 'Latest' }).click();
+  await page.getByRole('button', { name: 'Sort: Latest' }).waitFor();
+  assert.ok(asked.includes('?type=item&category=calculator&sort=latest&campus_only=false'), asked.join(' '));
   await page.setViewportSize({ width: 320, height: 720 });
   await cleanInBothThemes(page, 'market-filtered-320');
   assert.deepEqual(consoleErrors, []);

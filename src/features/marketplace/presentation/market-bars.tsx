@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer, useProvider } from '@/core/container-context';
 import { useDebouncedSearch } from '@/core/debounced-search';
@@ -9,18 +9,19 @@ import { marketFilterProvider } from '@/core/market-filter-controller';
 import { profileTabProvider } from '@/core/profile-tab';
 import type { AppUser } from '@/data/models/user';
 import { useAuthUser } from '@/core/session-hooks';
-import { space, useVd } from '@/core/theme';
+import { space, useVd, withAlpha } from '@/core/theme';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { FilterButton, QuickChip, QuickFilterBar } from '@/core/widgets/filters';
 import { HeaderSearchBar } from '@/core/widgets/header-search-bar';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { CampusScopeSwitch } from '@/core/widgets/swap-header-button';
 import { showVdToast } from '@/core/widgets/toast';
-import type { VdIconName } from '@/core/widgets/vd-icon';
+import { StateLayer } from '@/core/widgets/state-layer';
+import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import type { ProviderReader } from '@/data/providers/provider';
-import type { ListingType } from '@/data/models/market-catalog';
+import { LISTING_SORT_LABELS, LISTING_SORTS, type ListingType } from '@/data/models/market-catalog';
 
 const TYPE_CHIPS: readonly { type: ListingType | null; label: string; icon: VdIconName }[] = [
   { type: null, label: 'All', icon: 'table-cells' },
@@ -54,7 +55,15 @@ const campusLogo = (user: AppUser | null): string | undefined => user?.universit
  * member's own listings, or the search bar while searching; what is typed
  * becomes the query once typing pauses.
  */
-export function MarketHeader({ filter }: { filter: MarketFilter }) {
+/** What the screen keeps for its bars: whether the search bar is up and whether the sort panel is open. */
+export interface MarketBarsState {
+  readonly searching: boolean;
+  readonly setSearching: (searching: boolean) => void;
+  readonly sortOpen: boolean;
+  readonly setSortOpen: (open: boolean) => void;
+}
+
+export function MarketHeader({ filter, bars }: { filter: MarketFilter; bars: MarketBarsState }) {
   const app = useContainer();
   const router = useRouter();
   const controller = useProvider(marketFilterProvider);
@@ -62,9 +71,10 @@ export function MarketHeader({ filter }: { filter: MarketFilter }) {
   const campus = useAuthUser(eligibleCampus);
   const logoUrl = useAuthUser(campusLogo);
   const search = useDebouncedSearch((query) => controller.setQuery(query), filter.query);
-  const [searching, setSearching] = useState(filter.query !== '');
+  const vd = useVd();
 
-  if (searching) {
+  if (bars.searching) {
+    const label = LISTING_SORT_LABELS[filter.sort];
     return (
       <HeaderSearchBar
         query={search.text}
@@ -72,10 +82,24 @@ export function MarketHeader({ filter }: { filter: MarketFilter }) {
         onChanged={search.change}
         onSubmit={search.submit}
         onClear={search.clear}
+        onFocus={() => bars.setSortOpen(false)}
         onClose={() => {
           search.clear();
-          setSearching(false);
+          bars.setSearching(false);
+          bars.setSortOpen(false);
         }}
+        trailing={
+          <VdIconButton
+            icon="arrows-up-down"
+            label={`Sort: ${label}`}
+            tone={filter.sort !== 'relevance' || bars.sortOpen ? vd.accent : undefined}
+            testID="market-search-sort"
+            onPress={() => {
+              Keyboard.dismiss();
+              bars.setSortOpen(!bars.sortOpen);
+            }}
+          />
+        }
         testID="market-search"
       />
     );
@@ -92,7 +116,7 @@ export function MarketHeader({ filter }: { filter: MarketFilter }) {
       subtitle="Buy & sell preloved on campus"
       actions={
         <>
-          <VdIconButton icon="magnifying-glass" label="Search listings" testID="market-search-open" onPress={() => setSearching(true)} />
+          <VdIconButton icon="magnifying-glass" label="Search listings" testID="market-search-open" onPress={() => bars.setSearching(true)} />
           {campus !== null && <CampusScopeSwitch uniCode={campus} logoUrl={logoUrl} campusOnly={filter.campusOnly} onChanged={switchCampus} />}
           <VdIconButton
             icon="archive-box"
@@ -110,17 +134,43 @@ export function MarketHeader({ filter }: { filter: MarketFilter }) {
 }
 
 /** The type chips, then the chips of the type's categories; a chosen category tapped again is let go. */
-export function MarketQuickFilters({ filter }: { filter: MarketFilter }) {
+export function MarketQuickFilters({ filter, bars }: { filter: MarketFilter; bars: MarketBarsState }) {
   const app = useContainer();
+  const vd = useVd();
   const controller = useProvider(marketFilterProvider);
   const campus = useAuthUser(eligibleCampus);
+  const label = LISTING_SORT_LABELS[filter.sort];
   return (
     <QuickFilterBar
       label="Type and category"
       testID="market-filters"
-      trailing={<FilterButton activeCount={activeFilters(filter)} onTap={() => void showFilterSheet(app, filter, campus)} testID="market-filter" />}
+      trailing={
+        <FilterButton
+          activeCount={activeFilters(filter)}
+          onTap={() => {
+            bars.setSortOpen(false);
+            void showFilterSheet(app, filter, campus);
+          }}
+          testID="market-filter"
+        />
+      }
       chips={
         <>
+          {!bars.searching && (
+            <>
+              <QuickChip
+                label={label}
+                icon="arrows-up-down"
+                trailingIcon={bars.sortOpen ? 'chevron-up' : 'chevron-down'}
+                semanticLabel={`Sort: ${label}`}
+                selected={filter.sort !== 'relevance' || bars.sortOpen}
+                action
+                testID="market-sort"
+                onTap={() => bars.setSortOpen(!bars.sortOpen)}
+              />
+              <View style={[styles.divider, { backgroundColor: vd.line }]} />
+            </>
+          )}
           {TYPE_CHIPS.map(({ type, label, icon }) => (
             <QuickChip key={label} label={label} icon={icon} selected={filter.type === type} testID={`market-type-${type ?? 'all'}`} onTap={() => controller.setType(type)} />
           ))}
@@ -243,7 +293,52 @@ function SheetGroup({ title, children }: { title: string; children: ReactNode })
   );
 }
 
+/** Over the page below the bars: the four orders, and a dimmed rest that closes it. */
+export function SortPanel({ filter, onClose }: { filter: MarketFilter; onClose: () => void }) {
+  const vd = useVd();
+  const controller = useProvider(marketFilterProvider);
+  return (
+    <View style={StyleSheet.absoluteFill} testID="market-sort-panel">
+      <View role="radiogroup" accessibilityLabel="Sort" style={{ backgroundColor: vd.surface }}>
+        {LISTING_SORTS.map((sort) => {
+          const chosen = sort === filter.sort;
+          return (
+            <Pressable
+              key={sort}
+              role="radio"
+              aria-checked={chosen}
+              accessibilityLabel={LISTING_SORT_LABELS[sort]}
+              testID={`market-sort-${sort}`}
+              style={[styles.sortRow, { borderBottomColor: vd.lineSoft }]}
+              onPress={() => {
+                controller.setSort(sort);
+                onClose();
+              }}
+            >
+              {(state) => (
+                <>
+                  <StateLayer color={vd.accent} state={state} />
+                  <VdText variant={chosen ? 'rowTitle' : 'menuOption'} style={[styles.grow, chosen && { color: vd.accent }]}>
+                    {LISTING_SORT_LABELS[sort]}
+                  </VdText>
+                  {chosen && <VdIcon icon="check" size={18} tone={vd.accent} />}
+                </>
+              )}
+            </Pressable>
+          );
+        })}
+      </View>
+      <Pressable role="button" accessibilityLabel="Close sort" testID="market-sort-close" onPress={onClose} style={[styles.grow, { backgroundColor: withAlpha(vd.shade, SORT_DIM) }]} />
+    </View>
+  );
+}
+
+const SORT_DIM = 0.45;
+const SORT_ROW = 52;
+
 const styles = StyleSheet.create({
+  divider: { width: 1, height: 24, alignSelf: 'center' },
+  sortRow: { height: SORT_ROW, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.x4, borderBottomWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   sheet: { gap: space.x4, paddingBottom: space.x2 },
   group: { gap: space.x2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x2 },

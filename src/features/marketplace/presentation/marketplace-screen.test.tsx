@@ -204,4 +204,26 @@ describe('MarketplaceScreen', () => {
     expect(view.app.read(marketFilterProvider).filter).toMatchObject({ type: 'item', category: 'calculator', campusOnly: false });
     jest.useRealTimers();
   });
+
+  it('orders the list from the sort panel, opened from the chip or, while searching, from the search bar', async () => {
+    const { view } = market([[listing('a')], [listing('a')], [listing('a')]]);
+    await screen.findByTestId('listing-card-a');
+    fireEvent.press(screen.getByRole('button', { name: 'Sort: Relevance' }));
+    expect(screen.getByRole('radio', { name: 'Relevance' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Price: Low to High' }));
+    expect(view.app.read(marketFilterProvider).filter.sort).toBe('priceAsc');
+    expect(screen.queryByTestId('market-sort-panel')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sort: Price: Low to High' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close sort' }));
+    expect(screen.queryByTestId('market-sort-panel')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Search listings' }));
+    expect(screen.queryByTestId('market-sort')).toBeNull();
+    fireEvent.press(screen.getByTestId('market-search-sort'));
+    expect(screen.getByTestId('market-sort-panel')).toBeTruthy();
+    fireEvent(screen.getByTestId('market-search'), 'focus');
+    expect(screen.queryByTestId('market-sort-panel')).toBeNull();
+    expect(view.app.read(marketFilterProvider).filter.sort).toBe('priceAsc');
+  });
 });

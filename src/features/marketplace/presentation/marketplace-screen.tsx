@@ -26,7 +26,7 @@ import { useListings } from '../providers/market-queries';
 import { openSellSheet } from '../providers/sell-action';
 
 import { ListingGrid, ListingGridSkeleton } from './listing-grid';
-import { MarketHeader, MarketQuickFilters } from './market-bars';
+import { MarketHeader, MarketQuickFilters, SortPanel, type MarketBarsState } from './market-bars';
 
 /** Where the pill floats, from the top of the body. */
 const PILL_TOP = 66;
@@ -67,6 +67,9 @@ export function MarketplaceScreen() {
   const campus = useAuthUser(memberCampus);
   const gate = useGateContext();
   const stillShown = useStillShown();
+  const [searching, setSearching] = useState(filter.query !== '');
+  const [sortOpen, setSortOpen] = useState(false);
+  const bars: MarketBarsState = { searching, setSearching, sortOpen, setSortOpen };
 
   const listings = query.data;
   // Each state of the filter is its own scope: after a change, nothing is new.
@@ -79,8 +82,8 @@ export function MarketplaceScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: vd.background }]}>
-      <MarketHeader filter={filter} />
-      <MarketQuickFilters filter={filter} />
+      <MarketHeader filter={filter} bars={bars} />
+      <MarketQuickFilters filter={filter} bars={bars} />
       <View style={styles.body}>
         <VdRefresh onRefresh={() => newItems.refreshMarketplace()} trigger={trigger} testID="market-refresh">
           <ScrollView
@@ -117,6 +120,7 @@ export function MarketplaceScreen() {
         <View style={styles.pill} pointerEvents="box-none">
           <NewItemsPill count={count} noun="listing" onTap={showNew} />
         </View>
+        {sortOpen && <SortPanel filter={filter} onClose={() => setSortOpen(false)} />}
       </View>
     </View>
   );
