@@ -21,6 +21,7 @@ import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import type { ProviderReader } from '@/data/providers/provider';
+import { marketCategoryIconFor } from './listing-detail-screen';
 import { LISTING_SORT_LABELS, LISTING_SORTS, type ListingType } from '@/data/models/market-catalog';
 
 const TYPE_CHIPS: readonly { type: ListingType | null; label: string; icon: VdIconName }[] = [
@@ -29,22 +30,8 @@ const TYPE_CHIPS: readonly { type: ListingType | null; label: string; icon: VdIc
   { type: 'service', label: 'Services', icon: 'wrench-screwdriver' },
 ];
 
-const CATEGORY_ICONS: Readonly<Record<string, VdIconName>> = {
-  books: 'book-open',
-  calculator: 'calculator',
-  electronics: 'cpu-chip',
-  hostel: 'home',
-  stationery: 'pencil',
-  faculty_merch: 'academic-cap',
-  others: 'table-cells',
-  tutoring: 'academic-cap',
-  printing: 'printer',
-  design: 'paint-brush',
-  photography: 'camera',
-  tech_repair: 'wrench-screwdriver',
-  errand: 'truck',
-  other_service: 'table-cells',
-};
+/** The detail page's icons, but four squares for the catch-all categories. */
+const chipIcon = (key: string): VdIconName => (key === 'others' || key === 'other_service' ? 'table-cells' : marketCategoryIconFor(key));
 
 /** The member's campus code when the list may keep to it: a verified student whose university has a short code. */
 const eligibleCampus = (user: AppUser | null): string | null => (user?.verifiedStudent && user.university?.shortCode) || null;
@@ -178,7 +165,7 @@ export function MarketQuickFilters({ filter, bars }: { filter: MarketFilter; bar
             <QuickChip
               key={key}
               label={label}
-              icon={CATEGORY_ICONS[key] ?? 'tag'}
+              icon={chipIcon(key)}
               selected={filter.category === key}
               testID={`market-category-${key}`}
               onTap={() => controller.setCategory(filter.category === key ? null : key)}
@@ -230,7 +217,7 @@ function FilterSheet({ filter, campus, close }: { filter: MarketFilter; campus: 
           <QuickChip
             key={key}
             label={label}
-            icon={CATEGORY_ICONS[key] ?? 'tag'}
+            icon={chipIcon(key)}
             minHeight={40}
             selected={category === key}
             testID={`filter-category-${key}`}
