@@ -56,7 +56,7 @@ e2eTest('the student asks what is due and opens the draft in the planner, then a
   await page.getByRole('button', { name: "What's due this week?" }).click();
   const deadline = page.getByTestId('ask-ai-card-deadline');
   await deadline.getByText('Start: Group project proposal').waitFor();
-  await page.getByText('Quiz 2: web forms', { exact: true }).waitFor();
+  await page.getByTestId('ask-ai-messages').getByText('Quiz 2: web forms', { exact: true }).waitFor();
   assert.equal(await page.getByRole('button', { name: "What's due this week?" }).count(), 0, 'the suggestions are gone');
   await looked(page, 'ask-ai-deadline-card');
 

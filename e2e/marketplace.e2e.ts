@@ -54,3 +54,48 @@ e2eTest('the marketplace grid counts new listings live, shows them on a tap, and
   assert.ok(waited >= 4_500 && waited < 8_000, `reconnected after ${waited} ms`);
   assert.deepEqual(consoleErrors, []);
 });
+
+e2eTest('a member searches and filters the marketplace: one request for a word typed fast, Items then Calculator in the sheet', async ({ page, server, consoleErrors }) => {
+  await signIn(page, server, CIRCLE_UVESTA_MEMBER_ID);
+  await page.goto(`${server.url}/market`);
+  await page.getByTestId('listing-grid').waitFor();
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname === '/api/listings') asked.push(url.search);
+  });
+
+  await page.getByRole('button', { name: 'Search listings' }).click();
+  const searched = page.waitForResponse((answer) => new URL(answer.url()).searchParams.get('q') === 'calc');
+  await page.getByTestId('market-search').pressSequentially('calc', { delay: 60 });
+  await searched;
+  await page.getByText(/^\d+ items? listed · All campuses$/).waitFor();
+  assert.deepEqual(asked.filter((search) => search.includes('q=')), ['?q=calc&sort=relevance&campus_only=false']);
+  await cleanInBothThemes(page, 'market-search');
+  await page.getByRole('button', { name: 'Close search' }).click();
+
+  await page.getByTestId('market-filter').click();
+  const sheet = page.getByTestId('market-filter-sheet');
+  await sheet.waitFor();
+  await sheet.getByText('Show more').waitFor();
+  await cleanInBothThemes(page, 'market-filter-sheet');
+  await sheet.getByRole('radio', { name: 'Items', exact: true }).click();
+  await sheet.getByRole('radio', { name: 'Calculator', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Show results' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Filter, 2 active' }).waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid^="listing-card-"]')].every((card) => /calculator/i.test(card.textContent ?? '')),
+  );
+  assert.ok(asked.includes('?type=item&category=calculator&sort=relevance&campus_only=false'), asked.join(' '));
+  await cleanInBothThemes(page, 'market-filtered');
+  await page.getByRole('button', { name: 'Sort: Relevance' }).click();
+  await page.getByTestId('market-sort-panel').waitFor();
+  await cleanInBothThemes(page, 'market-sort-panel');
+  await page.getByRole('radio', { name: 'Latest' }).click();
+  await page.getByRole('button', { name: 'Sort: Latest' }).waitFor();
+  assert.ok(asked.includes('?type=item&category=calculator&sort=latest&campus_only=false'), asked.join(' '));
+  await page.setViewportSize({ width: 320, height: 720 });
+  await cleanInBothThemes(page, 'market-filtered-320');
+  assert.deepEqual(consoleErrors, []);
+});

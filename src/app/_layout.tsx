@@ -10,6 +10,7 @@ import { circleCleanup } from '@/features/feed/providers/circle-cleanup';
 import { recentToolsCleanup } from '@/features/hub/providers/recent-tools';
 import { notesFilterCleanup } from '@/features/notes/providers/notes-filter';
 import { shareNotesAction } from '@/features/notes/providers/share-notes-action';
+import { sellItemAction } from '@/features/marketplace/providers/sell-action';
 import { newItemsCleanup } from '@/features/realtime/providers/new-item-counts';
 import { gradCreditsCleanup } from '@/features/records/providers/grad-credits';
 import { checkinPopupOverride } from '@/features/rewards/presentation/checkin-popup-host';
@@ -34,7 +35,7 @@ const MEMBER_CLEANUPS = memberCleanups(
 );
 
 /** The Create sheet's flows that features bring: one line each. */
-const CREATE_ACTIONS = createActions(shareNotesAction, announceEventAction);
+const CREATE_ACTIONS = createActions(shareNotesAction, sellItemAction, announceEventAction);
 
 function start() {
   return withFirstScreenCode(main([authSessionOverride, checkinPopupOverride, MEMBER_CLEANUPS, CREATE_ACTIONS]));

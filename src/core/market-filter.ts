@@ -49,8 +49,12 @@ export class MarketFilter implements MarketFilterValues {
 
   /** The categories that go with the type: both tables, items first, when there is none. */
   get categories(): readonly MarketCategory[] {
-    if (this.type === 'item') return MarketCatalog.itemCategories;
-    if (this.type === 'service') return MarketCatalog.serviceCategories;
+    return MarketFilter.categoriesOf(this.type);
+  }
+
+  static categoriesOf(type: ListingType | null): readonly MarketCategory[] {
+    if (type === 'item') return MarketCatalog.itemCategories;
+    if (type === 'service') return MarketCatalog.serviceCategories;
     return [...MarketCatalog.itemCategories, ...MarketCatalog.serviceCategories];
   }
 

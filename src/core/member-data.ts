@@ -86,6 +86,7 @@ export class MemberData {
       keep: async (bytes, fileName) => (await files()).keep(bytes, fileName),
       read: async (path) => (await files()).read(path),
       exists: async (path) => (await files()).exists(path),
+      address: async (path) => (await files()).address(path),
       remove: async (path) => (await files()).remove(path),
       clear: async () => (await files()).clear(),
     };

@@ -8,6 +8,8 @@ export interface DraftFiles {
   /** Null when no file is at `path` (any more). */
   read(path: string): Promise<Uint8Array | null>;
   exists(path: string): Promise<boolean>;
+  /** An address a picture view and `uploadPart` read the file at; null when it is gone. */
+  address(path: string): Promise<string | null>;
   /** Nothing happens for a path with no file. */
   remove(path: string): Promise<void>;
   /** Every kept file goes. */

@@ -18,6 +18,12 @@ export class FakeDraftFiles implements DraftFiles {
     return this.files.has(path);
   }
 
+  /** A data address, as the fake `uploadPart` reads one. */
+  async address(path: string): Promise<string | null> {
+    const bytes = this.files.get(path);
+    return bytes === undefined ? null : `data:application/octet-stream;base64,${Buffer.from(bytes).toString('base64')}`;
+  }
+
   async remove(path: string): Promise<void> {
     this.files.delete(path);
   }

@@ -35,6 +35,9 @@ export function createDraftFiles(): DraftFiles {
     async exists(path) {
       return ours(path) && (await getInfoAsync(path)).exists;
     },
+    async address(path) {
+      return ours(path) && (await getInfoAsync(path)).exists ? path : null;
+    },
     async remove(path) {
       if (!ours(path)) return;
       await deleteAsync(path.slice(0, path.lastIndexOf('/') + 1), { idempotent: true });

@@ -30,7 +30,7 @@ export function createDraftFiles(): DraftFiles {
     });
   }
 
-  return {
+  const files: DraftFiles = {
     async keep(bytes, fileName) {
       const path = `${SCHEME}${draftFolder()}/${fileName}`;
       // A copy: the caller's buffer may be a view into something larger.
@@ -46,6 +46,11 @@ export function createDraftFiles(): DraftFiles {
       if (!path.startsWith(SCHEME)) return false;
       return (await run<number>('readonly', (store) => store.count(path))) > 0;
     },
+    async address(path) {
+      const bytes = await files.read(path);
+      // An address of this page's own memory: it lasts as long as the page.
+      return bytes === null ? null : URL.createObjectURL(new Blob([bytes.slice()]));
+    },
     async remove(path) {
       if (!path.startsWith(SCHEME)) return;
       await run('readwrite', (store) => {
@@ -57,6 +62,7 @@ export function createDraftFiles(): DraftFiles {
       await run('readwrite', (store) => store.clear());
     },
   };
+  return files;
 }
 
 async function openDatabase(onClose: () => void): Promise<IDBDatabase> {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,11 +17,15 @@ export interface HeaderSearchBarProps {
   onClear?: () => void;
   /** The keyboard's search key. */
   onSubmit?: () => void;
+  /** Heard when the field takes the focus. */
+  onFocus?: () => void;
+  /** A control after the field (a sort button). */
+  trailing?: ReactNode;
   testID: string;
 }
 
 /** The search field that takes the place of a screen's header while it searches. */
-export function HeaderSearchBar({ query, hint, onChanged, onClose, onClear, onSubmit, testID }: HeaderSearchBarProps) {
+export function HeaderSearchBar({ query, hint, onChanged, onClose, onClear, onSubmit, onFocus, trailing, testID }: HeaderSearchBarProps) {
   const vd = useVd();
   const { text } = useVdTheme();
   const insets = useSafeAreaInsets();
@@ -52,7 +56,10 @@ export function HeaderSearchBar({ query, hint, onChanged, onClose, onClear, onSu
             selectionColor={vd.accentLine}
             returnKeyType="search"
             onSubmitEditing={onSubmit}
-            onFocus={() => setFocused(true)}
+            onFocus={() => {
+              setFocused(true);
+              onFocus?.();
+            }}
             onBlur={() => setFocused(false)}
             testID={testID}
             style={[resolveVdFont(text.searchField), styles.input, { color: vd.ink }]}
@@ -61,6 +68,7 @@ export function HeaderSearchBar({ query, hint, onChanged, onClose, onClear, onSu
             <VdIconButton icon="x-mark" size={18} label="Clear search" testID={`${testID}-clear`} onPress={onClear ?? (() => onChanged(''))} />
           )}
         </View>
+        {trailing}
       </View>
     </View>
   );

@@ -1,11 +1,9 @@
 import { telegramLinkBase, whatsAppLinkBase } from '@/platform/app-settings';
 
 import { isoDateTime, nested, number, strictChoice, text } from '@/platform/json';
-import { LISTING_TYPES, MarketCatalog } from './market-catalog';
+import { CONDITION_LABELS, LISTING_TYPES, MarketCatalog } from './market-catalog';
 import { jsonRecord, opt, optList, readerOf, req } from './record-fields';
 import { UserSummary } from './user';
-
-const CONDITION_LABELS: Readonly<Record<string, string>> = { new: 'New', like_new: 'Like New', good: 'Good', fair: 'Fair' };
 
 /** A marketplace listing. The "type" must be one the app knows: what else could be on offer cannot be guessed. */
 export class Listing extends jsonRecord({

@@ -21,6 +21,9 @@ export const LISTING_SORT_WIRE: Readonly<Record<ListingSort, string>> = {
   priceDesc: 'price_desc',
 };
 
+/** An item's condition keys and labels, in the order the sell form lists them. */
+export const CONDITION_LABELS: Readonly<Record<string, string>> = { new: 'New', like_new: 'Like New', good: 'Good', fair: 'Fair' };
+
 export interface MarketCategory {
   readonly key: string;
   readonly label: string;

@@ -8,7 +8,6 @@ import { useStore } from 'zustand';
 import { useContainer, useProvider } from '@/core/container-context';
 import { clockLabel, Cooldown } from '@/core/cooldown';
 import { photoFilesProvider, photoPickingProvider } from '@/core/device-providers';
-import { draftPhotoAddress } from '@/core/draft-photo-address';
 import { DraftPhotos, useFormDraft } from '@/core/form-draft';
 import { memberDataProvider } from '@/core/member-data';
 import { signedInMemberId } from '@/core/session';
@@ -113,7 +112,7 @@ export function AnnouncementFormScreen({ onClosed }: { onClosed?: (published: bo
     let open = true;
     const { files } = app.read(memberDataProvider);
     const photo = DraftPhotos.restore(app, DRAFT_KEY)
-      .then(async ([path]) => (path === undefined ? null : draftPhotoAddress(files, path)))
+      .then(async ([path]) => (path === undefined ? null : files.address(path)))
       .catch(() => null);
     void Promise.all([textsBack.promise, photo]).then(([texts, address]) => {
       if (!open) return;

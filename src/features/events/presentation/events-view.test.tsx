@@ -131,12 +131,14 @@ describe('the announcements', () => {
   it('shows each row\'s labels and countdown, and opens the event', async () => {
     const events = [eventOf(1, { university: 'UVESTA', location: 'Dewan Besar' }), eventOf(2, { starts_at: null }), eventOf(3, { starts_at: '2025-06-10T10:00:00+08:00' })];
     const { view } = open({ events: async () => events });
-    const first = await view.findByLabelText('Event 1, Mon, 12 May · 10:00 AM, Dewan Besar');
+    const first = await view.findByTestId('event-row-1');
+    expect(first).toHaveTextContent(/Event 1.*Mon, 12 May · 10:00 AM.*Dewan Besar/);
     expect(view.getByText('UVESTA only')).toBeTruthy();
     expect(view.getByText('In 2 days')).toBeTruthy();
     // 31 days away, and no start at all: no countdown.
     expect(view.getAllByText(/^In \d+ days$|^Today$|^Tomorrow$/)).toHaveLength(1);
-    expect(view.getByLabelText('Event 2')).toBeTruthy();
+    // No start: no date badge and no when line.
+    expect(view.getByTestId('event-row-2')).not.toHaveTextContent(/May|·/);
     fireEvent.press(first);
     expect(mockRouter.push).toHaveBeenCalledWith('/event/1');
   });

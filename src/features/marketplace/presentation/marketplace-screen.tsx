@@ -3,6 +3,8 @@ import { createStore } from 'zustand/vanilla';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useProvider } from '@/core/container-context';
+import { useGateContext } from '@/core/gates-context';
+import { useStillShown } from '@/core/still-shown';
 import { memberCampus } from '@/core/session';
 import { useAuthUser } from '@/core/session-hooks';
 import { space, useVd } from '@/core/theme';
@@ -13,7 +15,7 @@ import { NewItemsPill } from '@/core/widgets/new-items-pill';
 import { VdRefresh, type Listenable } from '@/core/widgets/refresh';
 import { ScrollController, scrollToTop } from '@/core/widgets/scroll-to-top';
 import { VdText } from '@/core/widgets/vd-text';
-import { VdTopBar } from '@/core/widgets/vd-top-bar';
+import { VdButton } from '@/core/widgets/buttons';
 import { useNewItems } from '@/features/realtime';
 import { SHELL_TABS } from '@/shell/routes';
 import { tabReselectProvider } from '@/shell/shell-state';
@@ -21,8 +23,10 @@ import { tabReselectProvider } from '@/shell/shell-state';
 import { listingKey } from '../domain/listing-card';
 import { countLine } from '../domain/listing-detail';
 import { useListings } from '../providers/market-queries';
+import { openSellSheet } from '../providers/sell-action';
 
 import { ListingGrid, ListingGridSkeleton } from './listing-grid';
+import { MarketHeader, MarketQuickFilters, SortPanel, type MarketBarsState } from './market-bars';
 
 /** Where the pill floats, from the top of the body. */
 const PILL_TOP = 66;
@@ -61,6 +65,11 @@ export function MarketplaceScreen() {
   const [scroll] = useState(() => new ScrollController());
   const trigger = useReselect(scroll);
   const campus = useAuthUser(memberCampus);
+  const gate = useGateContext();
+  const stillShown = useStillShown();
+  const [searching, setSearching] = useState(filter.query !== '');
+  const [sortOpen, setSortOpen] = useState(false);
+  const bars: MarketBarsState = { searching, setSearching, sortOpen, setSortOpen };
 
   const listings = query.data;
   // Each state of the filter is its own scope: after a change, nothing is new.
@@ -73,7 +82,8 @@ export function MarketplaceScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: vd.background }]}>
-      <VdTopBar title="Marketplace" />
+      <MarketHeader filter={filter} bars={bars} />
+      <MarketQuickFilters filter={filter} bars={bars} />
       <View style={styles.body}>
         <VdRefresh onRefresh={() => newItems.refreshMarketplace()} trigger={trigger} testID="market-refresh">
           <ScrollView
@@ -98,6 +108,7 @@ export function MarketplaceScreen() {
                     icon="shopping-bag"
                     title={filter.query === '' ? 'Nothing listed yet' : `No listings match "${filter.query}"`}
                     message="Try another category, or be the first to sell something."
+                    action={<VdButton label="Sell an item" icon="plus" testID="market-sell" onPress={() => void openSellSheet(gate, stillShown)} />}
                   />
                 ) : (
                   <ListingGrid listings={shown} tracker={tracker} />
@@ -109,6 +120,7 @@ export function MarketplaceScreen() {
         <View style={styles.pill} pointerEvents="box-none">
           <NewItemsPill count={count} noun="listing" onTap={showNew} />
         </View>
+        {sortOpen && <SortPanel filter={filter} onClose={() => setSortOpen(false)} />}
       </View>
     </View>
   );

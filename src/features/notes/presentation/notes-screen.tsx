@@ -16,6 +16,7 @@ import { VdIconButton } from '@/core/widgets/buttons';
 import { Collapsible, Reveal } from '@/core/widgets/collapsible';
 import { ActiveFilterBar, FilterButton, QuickChip, QuickFilterBar, showChoiceSheet } from '@/core/widgets/filters';
 import { HeaderSearchBar } from '@/core/widgets/header-search-bar';
+import { useDebouncedSearch } from '@/core/debounced-search';
 import { PillFab } from '@/core/widgets/pill-fab';
 import { VdProgressRing } from '@/core/widgets/vd-progress-ring';
 import { VdRefresh } from '@/core/widgets/refresh';
@@ -37,7 +38,6 @@ import { NoteRow, NotesSkeleton } from './note-row';
 import { EmptyLibraryState, LoadFailedNotice, VerifyStrip, WelcomeNotice } from './notes-body';
 import { showUploadSheet } from './upload-sheet';
 
-const SEARCH_WAIT_MS = 350;
 /** Closer than this to the end of the list, the next page is asked for. */
 const NEXT_PAGE_PX = 400;
 /** Room under the last row for the floating button. */
@@ -72,8 +72,7 @@ export function NotesScreen({ compose = false }: { compose?: boolean }) {
   const listRef = useRef<FlatList<Note>>(null);
 
   const [searching, setSearching] = useState(false);
-  const [text, setText] = useState('');
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const typed = useDebouncedSearch((query) => filter.setQuery(query));
   const [collapsed, setCollapsed] = useState(false);
   const watchDirection = useScrollDirection((hide) => setCollapsed((now) => (now === hide ? now : hide)));
   const [welcome, setWelcome] = useState<string | null>(null);
@@ -87,31 +86,10 @@ export function NotesScreen({ compose = false }: { compose?: boolean }) {
   const viewerWelcome = viewer?.welcome ?? null;
   if (viewerWelcome !== null && viewerWelcome !== welcome) setWelcome(viewerWelcome);
 
-  const cancelSearch = () => {
-    if (searchTimer.current !== null) clearTimeout(searchTimer.current);
-    searchTimer.current = null;
-  };
-  useEffect(() => cancelSearch, []);
-
   const search = {
-    change: (typed: string) => {
-      setText(typed);
-      cancelSearch();
-      searchTimer.current = setTimeout(() => filter.setQuery(typed), SEARCH_WAIT_MS);
-    },
-    submit: () => {
-      cancelSearch();
-      filter.setQuery(text);
-    },
-    clear: () => {
-      cancelSearch();
-      setText('');
-      filter.setQuery('');
-    },
+    ...typed,
     close: () => {
-      cancelSearch();
-      setText('');
-      filter.setQuery('');
+      typed.clear();
       setSearching(false);
     },
   };
@@ -196,7 +174,7 @@ export function NotesScreen({ compose = false }: { compose?: boolean }) {
     <View style={[styles.screen, { backgroundColor: vd.surface }]}>
       {searching ? (
         <HeaderSearchBar
-          query={text}
+          query={search.text}
           hint="Search notes, course codes, subjects…"
           onChanged={search.change}
           onClear={search.clear}

@@ -1,0 +1,5 @@
+import { loadedCode } from '@/core/lazy-code';
+
+import * as sell from './sell-sheet';
+
+export const sellCode = loadedCode(sell);
