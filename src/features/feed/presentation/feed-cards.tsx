@@ -29,19 +29,17 @@ const COVER_RATIO = 16 / 9;
 /**
  * The frame of the feed's listing, event and article cards: a full-width
  * block between two hairlines, the accent line when highlighted. `content` is
- * one tap target; `footer` holds controls of its own under it.
+ * one tap target named by its texts; `footer` holds controls of its own under it.
  */
 export function FeedBlock({
   highlighted = false,
   onPress,
-  label,
   children,
   footer,
   testID,
 }: {
   highlighted?: boolean;
   onPress: () => void;
-  label: string;
   children: ReactNode;
   footer?: ReactNode;
   testID: string;
@@ -52,7 +50,7 @@ export function FeedBlock({
       testID={testID}
       style={[styles.block, { backgroundColor: vd.surface, borderColor: highlighted ? vd.accentLine : vd.line }]}
     >
-      <Pressable role="button" accessibilityLabel={label} onPress={onPress}>
+      <Pressable role="button" onPress={onPress}>
         {(state) => (
           <>
             <StateLayer color={vd.ink} state={state} />
@@ -116,7 +114,6 @@ export function FeedListingCard({ listing }: { listing: Listing }) {
     <FeedBlock
       testID="feed-listing-card"
       highlighted={boosted}
-      label={`${listing.title}, ${rmWhole(listing.price)}`}
       onPress={() => router.push(Routes.listing(listing.token))}
     >
       <View style={styles.pad}>
@@ -162,7 +159,6 @@ export function FeedEventCard({ event }: { event: CampusEvent }) {
   return (
     <FeedBlock
       testID="feed-event-card"
-      label={event.title}
       onPress={open}
       footer={
         <View style={styles.buttons}>
@@ -207,7 +203,7 @@ export function FeedArticleCard({ article }: { article: Article }) {
   const vd = useVd();
   const router = useRouter();
   return (
-    <FeedBlock testID="feed-article-card" label={article.title} onPress={() => router.push(Routes.article(article.slug))}>
+    <FeedBlock testID="feed-article-card" onPress={() => router.push(Routes.article(article.slug))}>
       <VdImage source={article.imageUrl} style={styles.cover} />
       <View style={styles.pad}>
         <View style={styles.kicker}>

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo, useId, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
@@ -200,7 +200,7 @@ export function StoriesCluster({ groups, onPress }: { groups: readonly StoryGrou
   // The first group is drawn last, on top.
   const drawn = shown.map((group, index) => ({ group, index })).reverse();
   return (
-    <Pressable role="button" accessibilityLabel="Show stories" onPress={onPress} style={styles.cluster} testID="stories-cluster">
+    <LabelledButton label="Show stories" onPress={onPress} style={styles.cluster} radius={20} testID="stories-cluster">
       <View style={{ width: clusterWidth(shown.length), height: CLUSTER_RING }} testID="stories-cluster-row">
         {drawn.map(({ group, index }) => (
           <View key={group.author.id} style={[styles.clusterRing, { left: clusterLeft(index) }]} testID="stories-cluster-avatar">
@@ -211,7 +211,7 @@ export function StoriesCluster({ groups, onPress }: { groups: readonly StoryGrou
           </View>
         ))}
       </View>
-    </Pressable>
+    </LabelledButton>
   );
 }
 
