@@ -17,7 +17,7 @@ async function scrollTo(page: Page, testId: string): Promise<void> {
   const card = page.getByTestId(testId).first();
   await page.getByTestId('feed-list').hover();
   while ((await card.count()) === 0) await page.mouse.wheel(0, 700);
-  await card.scrollIntoViewIfNeeded();
+  await card.waitFor();
 }
 
 /** The tab bar's drawn height: 0 once it has folded away. */
@@ -39,12 +39,13 @@ e2eTest('the home tab: rail and mixed cards, a header that folds with the tab ba
   await narrowShot(page, 'home-collapsed');
 
   // A small step up opens them again; a re-tap of Home then brings the list back to the top.
+  await page.getByTestId('feed-list').hover();
   await page.mouse.wheel(0, -40);
   await page.getByTestId('home-header').getByRole('tablist').waitFor();
   await page.waitForFunction(() => (document.querySelector('[data-testid="tab-bar"]')?.getBoundingClientRect().height ?? 0) > 1);
   assert.ok((await tabBarHeight(page)) > 1);
   const refetched = feedAsked(page, 'all');
-  await page.getByRole('navigation').getByRole('button', { name: /^Home/ }).click();
+  await page.getByTestId('tab-home').click();
   await refetched;
   await page.waitForFunction(() => (document.querySelector('[data-testid="feed-list"]')?.scrollTop ?? 1) === 0);
 

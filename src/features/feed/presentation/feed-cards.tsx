@@ -204,7 +204,7 @@ export function FeedArticleCard({ article }: { article: Article }) {
   const router = useRouter();
   return (
     <FeedBlock testID="feed-article-card" onPress={() => router.push(Routes.article(article.slug))}>
-      <VdImage source={article.imageUrl} style={styles.cover} />
+      {article.imageUrl !== null && <VdImage source={article.imageUrl} style={styles.cover} />}
       <View style={styles.pad}>
         <View style={styles.kicker}>
           <VdIcon icon="book-open" size={14} tone={vd.accent} />
