@@ -58,6 +58,7 @@ export function CompactBar({ feed, onTap }: { feed: boolean; onTap: () => void }
           )}
           {unread && (
             <View
+              accessible
               role="img"
               accessibilityLabel="New notifications"
               testID="compact-bar-dot"

@@ -183,7 +183,7 @@ function Flame({ days }: { days: number }) {
 /** A story streak's badge: a flame and the days. */
 export function StreakFlame({ days }: { days: number }) {
   return (
-    <View role="img" accessibilityLabel={streakLabel(days)} style={[styles.flame, { backgroundColor: FLAME_BACK }]}>
+    <View accessible role="img" accessibilityLabel={streakLabel(days)} style={[styles.flame, { backgroundColor: FLAME_BACK }]}>
       <VdIcon icon="fire" filled size={9} tone={FLAME_INK} />
       <VdText variant="countBadge" style={{ color: FLAME_INK }}>
         {days}
