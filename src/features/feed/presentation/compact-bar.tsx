@@ -37,7 +37,7 @@ export function CompactBar({ feed, onTap }: { feed: boolean; onTap: () => void }
   const cluster = groups.length > 0;
   return (
     <View pointerEvents="box-none" style={[styles.bar, { height: insets.top + AREA }]} testID="compact-bar">
-      <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg width="100%" height="100%" style={styles.layer} pointerEvents="none">
         <Defs>
           <LinearGradient id="compact-bar-fade" x1="0" y1="0" x2="0" y2="1">
             {FADE.map(([offset, opacity]) => (
@@ -75,6 +75,7 @@ export function CompactBar({ feed, onTap }: { feed: boolean; onTap: () => void }
 }
 
 const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, top: 0 },
   bar: { position: 'absolute', left: 0, right: 0, top: 0 },
   band: { height: BAND, alignItems: 'center', justifyContent: 'center' },
   logo: { padding: space.x1, borderRadius: 20 },

@@ -140,7 +140,7 @@ function Ring({ size, seen, width }: { size: number; seen: boolean; width: numbe
   const id = useId().replace(/:/g, '');
   const r = (size - width) / 2;
   return (
-    <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+    <Svg width={size} height={size} style={styles.layer}>
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor={vd.accent} />
@@ -164,7 +164,7 @@ export const DashedCircle = memo(function DashedCircle({ colour }: { colour: str
     return `M ${point(start)} A ${r} ${r} 0 0 1 ${point(end)}`;
   });
   return (
-    <Svg width={size} height={size} style={StyleSheet.absoluteFill} testID="dashed-circle">
+    <Svg width={size} height={size} style={styles.layer} testID="dashed-circle">
       {dashes.map((d) => (
         <Path key={d} d={d} stroke={colour} strokeWidth={1.5} fill="none" />
       ))}
@@ -216,6 +216,7 @@ export function StoriesCluster({ groups, onPress }: { groups: readonly StoryGrou
 }
 
 const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, top: 0 },
   rail: { height: RAIL_HEIGHT, flexDirection: 'row', alignItems: 'flex-start' },
   railList: { paddingHorizontal: space.x1_5 },
   yourStory: { marginLeft: space.x3_5 },
