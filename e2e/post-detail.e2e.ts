@@ -16,6 +16,20 @@ e2eTest('a post\'s page: a reply to a reply with a chosen mention, deleting it, 
   await countIs(page, 3);
   await page.getByText('sent Rose').first().waitFor();
 
+  // On its own page, the card's Comments is where the member starts writing.
+  await page.getByTestId('post-comments').click();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'comment-field');
+
+  // A long press on the send button says what it does.
+  const send = await page.getByTestId('comment-send').boundingBox();
+  assert.ok(send);
+  await page.mouse.move(send.x + send.width / 2, send.y + send.height / 2);
+  await page.mouse.down();
+  const tip = page.getByText('Post comment', { exact: true });
+  await tip.waitFor();
+  await page.mouse.up();
+  await tip.waitFor({ state: 'hidden' });
+
   // Reply to the member's own reply, and name Priya from the suggestions.
   await page.getByText('View 1 reply').click();
   await page.getByTestId('reply-2').getByRole('button', { name: 'Reply', exact: true }).click();

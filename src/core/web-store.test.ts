@@ -63,8 +63,7 @@ describe('openStore', () => {
     resume();
     expect(session.refreshes).toBe(1);
     expect(onReturn).toHaveBeenCalledTimes(1);
-    expect(invalidate).toHaveBeenCalledTimes(1);
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['rewardsProvider'] });
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([['rewardsProvider'], ['pointsHistoryProvider']]);
   });
 
   it('asks no signed link for a visitor', async () => {

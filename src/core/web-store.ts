@@ -6,16 +6,17 @@ import { webOrigin } from '@/platform/app-settings';
 import { openExternal, type StillShown } from './links';
 import { memberSessionProvider } from './session';
 
-/** The points wallet's query, fetched again after a visit to the store. */
-const REWARDS_QUERY_KEY = ['rewardsProvider'] as const;
+/** The points wallet and its history, fetched again after a visit to the store or a payment in points. */
+const POINTS_QUERY_KEYS = [['rewardsProvider'], ['pointsHistoryProvider']] as const;
 
 /**
- * After points were spent or earned: the member, whose balance it carries, and
- * the wallet are fetched again. Nothing waits for it, and its failure is nobody's.
+ * After points were spent or earned: the member, whose balance it carries, the
+ * wallet and its history are fetched again. Nothing waits for it, and its failure is nobody's.
  */
 export function refreshPoints(app: ProviderReader): void {
   app.read(memberSessionProvider).refreshUser().catch(() => undefined);
-  void app.read(queryClientProvider).invalidateQueries({ queryKey: REWARDS_QUERY_KEY });
+  const client = app.read(queryClientProvider);
+  for (const queryKey of POINTS_QUERY_KEYS) void client.invalidateQueries({ queryKey });
 }
 
 export interface OpenStoreOptions {

@@ -68,7 +68,7 @@ export function VdButton({ label, onPress, variant = 'filled', icon, testID, con
           {content ?? (
             <VdIconScope color={colours.ink} size={18}>
               {icon && <VdIcon icon={icon} />}
-              <VdText numberOfLines={1} style={[buttonText, { color: colours.ink }]}>
+              <VdText numberOfLines={2} style={[buttonText, styles.label, { color: colours.ink }]}>
                 {label}
               </VdText>
             </VdIconScope>
@@ -143,13 +143,17 @@ const styles = StyleSheet.create({
   button: {
     minHeight: MIN_TAP,
     minWidth: MIN_TAP,
+    maxWidth: '100%',
     borderRadius: RADIUS,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.x2,
+    paddingVertical: space.x1_5,
     overflow: 'hidden',
   },
+  // A label longer than a narrow screen wraps onto a second line rather than being cut at the button's edge.
+  label: { flexShrink: 1, textAlign: 'center' },
   faded: { opacity: 0.38 },
   iconButton: {
     width: MIN_TAP,

@@ -86,7 +86,7 @@ export function ListRow({
         </View>
       )}
       <View style={styles.texts}>
-        <VdText variant="listTitle" numberOfLines={1} style={{ color: danger ? vd.danger : vd.ink }}>
+        <VdText variant="listTitle" style={{ color: danger ? vd.danger : vd.ink }}>
           {title}
         </VdText>
         {subtitle !== undefined && (

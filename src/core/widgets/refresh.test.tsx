@@ -4,7 +4,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { PullState } from './brand';
 import { VdRefresh } from './refresh';
-import { renderWidget } from './widget-harness';
+import { pulledBy, pullToRefresh, renderWidget } from './widget-harness';
 
 /** A refresh that finishes only when told to. */
 function deferred() {
@@ -17,26 +17,8 @@ function deferred() {
   return { promise, finish, fail };
 }
 
-function scrollEvent(pull: number) {
-  return {
-    nativeEvent: {
-      contentOffset: { x: 0, y: -pull },
-      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
-      contentSize: { width: 390, height: 2000 },
-      layoutMeasurement: { width: 390, height: 844 },
-    },
-  };
-}
-
 /** The finger drags the list down through `pulls` (pixels below the top) and lets go. */
-function pullAndRelease(...pulls: number[]) {
-  const list = screen.getByTestId('list');
-  fireEvent(list, 'scrollBeginDrag', scrollEvent(0));
-  for (const pull of pulls) fireEvent.scroll(list, scrollEvent(pull));
-  fireEvent(list, 'scrollEndDrag', scrollEvent(pulls.at(-1) ?? 0));
-  // The bounce back to the top, no longer by the finger.
-  fireEvent.scroll(list, scrollEvent(0));
-}
+const pullAndRelease = (...pulls: number[]) => pullToRefresh(screen.getByTestId('list'), ...pulls);
 
 function setUp(onRefresh: () => Promise<unknown>, props: { pullState?: StoreApi<PullState>; trigger?: StoreApi<number> } = {}) {
   const refresh = jest.fn(onRefresh);
@@ -137,10 +119,10 @@ describe('VdRefresh', () => {
     setUp(() => work.promise, { pullState });
 
     const list = screen.getByTestId('list');
-    fireEvent(list, 'scrollBeginDrag', scrollEvent(0));
-    fireEvent.scroll(list, scrollEvent(42));
-    fireEvent.scroll(list, scrollEvent(168));
-    fireEvent(list, 'scrollEndDrag', scrollEvent(168));
+    fireEvent(list, 'scrollBeginDrag', pulledBy(0));
+    fireEvent.scroll(list, pulledBy(42));
+    fireEvent.scroll(list, pulledBy(168));
+    fireEvent(list, 'scrollEndDrag', pulledBy(168));
     expect(screen.queryByTestId('vd-refresh-indicator')).toBeNull();
     await act(async () => work.finish());
 

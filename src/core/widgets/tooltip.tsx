@@ -33,12 +33,14 @@ export interface VdTooltipProps {
   testID: string;
   /** A tap runs this and a long press shows the tooltip; without it, a tap shows it too. */
   onPress?: () => void;
+  /** Ignores taps and long presses, and is announced as unavailable. */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
 /** `children`, with `message` in a small bubble near the finger for a moment. */
-export function VdTooltip({ message, accessibilityLabel, testID, onPress, style, children }: VdTooltipProps) {
+export function VdTooltip({ message, accessibilityLabel, testID, onPress, disabled = false, style, children }: VdTooltipProps) {
   const [at, setAt] = useState<Point | null>(null);
 
   useEffect(() => {
@@ -57,6 +59,8 @@ export function VdTooltip({ message, accessibilityLabel, testID, onPress, style,
         role={onPress ? 'button' : 'img'}
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={message === accessibilityLabel ? undefined : message}
+        aria-disabled={disabled}
+        disabled={disabled}
         onPress={onPress ?? show}
         onLongPress={show}
         style={style}

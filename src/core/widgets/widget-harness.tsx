@@ -101,3 +101,24 @@ export function imageLoaded(image: Rendered, cacheType: 'none' | 'disk' | 'memor
 export function imageFailed(image: Rendered) {
   fireEvent(image, 'error', { nativeEvent: { error: 'Could not load the picture' } });
 }
+
+/** A scroll event of a list pulled `pull` pixels below its top. */
+export function pulledBy(pull: number) {
+  return {
+    nativeEvent: {
+      contentOffset: { x: 0, y: -pull },
+      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 844 },
+    },
+  };
+}
+
+/** The finger drags `list` down through `pulls` (pixels below the top) and lets go, as a pull to refresh does. */
+export function pullToRefresh(list: Rendered, ...pulls: number[]) {
+  fireEvent(list, 'scrollBeginDrag', pulledBy(0));
+  for (const pull of pulls) fireEvent.scroll(list, pulledBy(pull));
+  fireEvent(list, 'scrollEndDrag', pulledBy(pulls.at(-1) ?? 0));
+  // The bounce back to the top, no longer by the finger.
+  fireEvent.scroll(list, pulledBy(0));
+}

@@ -8,7 +8,7 @@ import { canCreateInCommunity } from '@/core/gates';
 import { useGateContext } from '@/core/gates-context';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
-import { space, useVd, useVdTheme } from '@/core/theme';
+import { resolveVdFont, space, useVd, useVdTheme, VD_SANS } from '@/core/theme';
 import { VdAvatar } from '@/core/widgets/avatar';
 import { inkOnPage, inkOnTint } from '@/core/widgets/colour-mix';
 import { LabelledButton } from '@/core/widgets/labelled-button';
@@ -156,6 +156,7 @@ export function CommentComposer({ thread, people, onSend, onGift, onVerify }: Co
         thread={thread}
         field={field}
         secondsLeft={secondsLeft}
+        busy={busy}
         canSend={canSend}
         onSend={() => void send()}
       />
@@ -180,11 +181,13 @@ interface InputRowProps {
   thread: CommentThread;
   field: RefObject<TextInput | null>;
   secondsLeft: number;
+  busy: boolean;
+  /** Muted colours otherwise; a press with nothing typed does nothing. */
   canSend: boolean;
   onSend: () => void;
 }
 
-function InputRow({ thread, field, secondsLeft, canSend, onSend }: InputRowProps) {
+function InputRow({ thread, field, secondsLeft, busy, canSend, onSend }: InputRowProps) {
   const { vd, text: type } = useVdTheme();
   const member = useAuthUser();
   const app = useContainer();
@@ -215,7 +218,7 @@ function InputRow({ thread, field, secondsLeft, canSend, onSend }: InputRowProps
           placeholder={replyTarget === null ? 'Add a comment…' : `Reply to @${replyTarget.username}`}
           placeholderTextColor={vd.inkMuted}
           accessibilityLabel={replyTarget === null ? 'Add a comment' : `Reply to @${replyTarget.username}`}
-          style={[type.bodyMedium, styles.field, { color: vd.ink, backgroundColor: vd.background, borderColor: vd.line }]}
+          style={[resolveVdFont({ ...type.bodyMedium, fontFamily: VD_SANS }), styles.field, { color: vd.ink, backgroundColor: vd.background, borderColor: vd.line }]}
           testID="comment-field"
         />
         {counter !== '' && (
@@ -224,23 +227,25 @@ function InputRow({ thread, field, secondsLeft, canSend, onSend }: InputRowProps
           </VdText>
         )}
       </View>
-      <Pressable
-        role="button"
-        accessibilityLabel={paused ? `Paused — try again in ${time}` : 'Post comment'}
-        aria-disabled={!canSend}
-        disabled={!canSend}
-        onPress={onSend}
-        style={[styles.send, { backgroundColor: canSend ? vd.accent : vd.surfaceAlt }]}
-        testID="comment-send"
-      >
-        {paused ? (
+      {paused ? (
+        // Nothing to explain while paused: the label says how long.
+        <Pressable role="button" accessibilityLabel={`Paused — try again in ${time}`} aria-disabled disabled style={[styles.send, { backgroundColor: vd.surfaceAlt }]} testID="comment-send">
           <VdText variant="commentAction" style={{ color: vd.inkMuted }}>
             {time}
           </VdText>
-        ) : (
+        </Pressable>
+      ) : (
+        <VdTooltip
+          message="Post comment"
+          accessibilityLabel="Post comment"
+          disabled={busy}
+          onPress={onSend}
+          style={[styles.send, { backgroundColor: canSend ? vd.accent : vd.surfaceAlt }]}
+          testID="comment-send"
+        >
           <VdIcon icon="paper-airplane" size={20} tone={canSend ? vd.onAccent : vd.inkMuted} />
-        )}
-      </Pressable>
+        </VdTooltip>
+      )}
     </View>
   );
 }

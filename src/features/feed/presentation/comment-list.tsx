@@ -1,9 +1,10 @@
 import { Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { useContainer, useProvider } from '@/core/container-context';
+import { useContainer } from '@/core/container-context';
 import { timeAgo } from '@/core/format';
 import { useAuthUser } from '@/core/session-hooks';
+import { useMinute } from '@/core/use-minute';
 import { argb, space, useVd, useVdTheme } from '@/core/theme';
 import { VdAvatar } from '@/core/widgets/avatar';
 import { Reveal } from '@/core/widgets/collapsible';
@@ -13,7 +14,6 @@ import { StatChip } from '@/core/widgets/stat-chip';
 import { VdText } from '@/core/widgets/vd-text';
 import { BadgedName, type ShineColours } from '@/core/widgets/verified-badge';
 import type { Comment } from '@/data/models/comment';
-import { clockProvider } from '@/data/providers/registry';
 
 import { repliesToggleLabel, startReply, toggle } from '../domain/comment-thread';
 
@@ -44,10 +44,12 @@ export interface CommentListProps extends CommentActions {
 /** The two-level thread: every top-level comment, and the replies of those the member opened. */
 export function CommentList({ comments, thread, ...actions }: CommentListProps) {
   const expanded = useStore(thread, (state) => state.expanded);
+  // One clock for the whole thread, so every row's time moves on together.
+  const now = useMinute();
   return (
     <View testID="comment-list">
       {comments.map((comment) => (
-        <TopLevel key={comment.id} comment={comment} thread={thread} expanded={expanded.has(comment.id)} actions={actions} />
+        <TopLevel key={comment.id} comment={comment} thread={thread} expanded={expanded.has(comment.id)} now={now} actions={actions} />
       ))}
     </View>
   );
@@ -57,16 +59,17 @@ interface TopLevelProps {
   comment: Comment;
   thread: CommentThread;
   expanded: boolean;
+  now: Date;
   actions: CommentActions;
 }
 
-function TopLevel({ comment, thread, expanded, actions }: TopLevelProps) {
+function TopLevel({ comment, thread, expanded, now, actions }: TopLevelProps) {
   const vd = useVd();
   const replies = comment.replies;
   const reply = (username: string) => changeThread(thread, (state) => startReply(state, comment.id, username));
   return (
     <View testID={`comment-${comment.id}`}>
-      <CommentRow comment={comment} isReply={false} actions={actions} onReply={() => reply(comment.author.username)} />
+      <CommentRow comment={comment} isReply={false} now={now} actions={actions} onReply={() => reply(comment.author.username)} />
       {replies.length > 0 && (
         <Pressable
           role="button"
@@ -85,7 +88,7 @@ function TopLevel({ comment, thread, expanded, actions }: TopLevelProps) {
         <View style={styles.replies}>
           {replies.map((answer) => (
             <View key={answer.id} testID={`reply-${answer.id}`}>
-              <CommentRow comment={answer} isReply actions={actions} onReply={() => reply(answer.author.username)} />
+              <CommentRow comment={answer} isReply now={now} actions={actions} onReply={() => reply(answer.author.username)} />
             </View>
           ))}
         </View>
@@ -97,15 +100,16 @@ function TopLevel({ comment, thread, expanded, actions }: TopLevelProps) {
 interface CommentRowProps {
   comment: Comment;
   isReply: boolean;
+  /** What the relative time is measured against. */
+  now: Date;
   actions: CommentActions;
   onReply: () => void;
 }
 
 /** One comment: who wrote it and when, what it says, and what the member may do with it. */
-export function CommentRow({ comment, isReply, actions, onReply }: CommentRowProps) {
+function CommentRow({ comment, isReply, now, actions, onReply }: CommentRowProps) {
   const { vd, text } = useVdTheme();
   const app = useContainer();
-  const clock = useProvider(clockProvider);
   const memberId = useAuthUser((user) => user?.id ?? null);
   const { author } = comment;
   const open = () => openProfile(app, author);
@@ -124,7 +128,7 @@ export function CommentRow({ comment, isReply, actions, onReply }: CommentRowPro
           <StatChip value={author.gifterScore} kind="gifter" onTap={open} />
           <StatChip value={author.aura} kind="aura" onTap={open} />
           <VdText variant="postMeta" style={{ color: vd.inkMuted }}>
-            {timeAgo(comment.createdAt, { now: clock() })}
+            {timeAgo(comment.createdAt, { now })}
           </VdText>
         </View>
         <CommentBody comment={comment} onGift={actions.onGift} />

@@ -1,22 +1,25 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { AppConfigController, appConfigProvider } from '@/core/app-config';
 import { FakePreferences } from '@/platform/preferences.fake';
 import { vdToastProvider } from '@/core/widgets/toast';
-import { renderWidget } from '@/core/widgets/widget-harness';
+import { pullToRefresh, renderWidget } from '@/core/widgets/widget-harness';
 import { ApiException } from '@/data/api/api-exception';
 import { Comment } from '@/data/models/comment';
 import { Gift } from '@/data/models/gift';
 import { Post } from '@/data/models/post';
 import { AppUser, UserSummary } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
-import { feedRepositoryProvider } from '@/data/providers/registry';
+import { clockProvider, feedRepositoryProvider } from '@/data/providers/registry';
 import { CommunityLockedException, NotAllowedException, PostUnavailableException, RateLimitedException } from '@/data/repositories/errors';
 import { FakeFeedRepository, type FeedAnswers } from '@/data/repositories/feed-repository.fake';
+import { moderationActionsProvider } from '@/features/moderation';
+import { FakeModerationActions } from '@/features/moderation/providers/moderation-actions.fake';
 
 import { PostDetailScreen } from './post-detail-screen';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), canDismiss: jest.fn(() => false), dismissAll: jest.fn() };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   usePathname: () => '/post/k3Qm8VtR2a',
@@ -39,10 +42,22 @@ const comment = (id: number, author: UserSummary, body: string, replies: Comment
 const configWith = (features: Record<string, boolean>) =>
   new AppConfigController({ fetch: async () => ({ features }) }, new FakePreferences(), () => () => undefined);
 
-function open(answers: FeedAnswers, { member = me, features = {} as Record<string, boolean> } = {}) {
+interface Setting {
+  member?: AppUser;
+  features?: Record<string, boolean>;
+  moderation?: FakeModerationActions | null;
+  clock?: () => Date;
+}
+
+function open(answers: FeedAnswers, { member = me, features = {}, moderation = null, clock = () => new Date() }: Setting = {}) {
   const feed = new FakeFeedRepository({ post: async () => thePost, ...answers });
   const config = configWith(features);
-  const overrides = [overrideWith(feedRepositoryProvider, () => feed.repository), overrideWith(appConfigProvider, () => config)];
+  const overrides = [
+    overrideWith(feedRepositoryProvider, () => feed.repository),
+    overrideWith(appConfigProvider, () => config),
+    overrideWith(moderationActionsProvider, () => moderation),
+    overrideWith(clockProvider, () => clock),
+  ];
   const view = renderWidget(<PostDetailScreen token={TOKEN} />, { member, overrides });
   const toasts: string[] = [];
   jest.spyOn(view.app.read(vdToastProvider), 'show').mockImplementation((message) => void toasts.push(message));
@@ -91,6 +106,48 @@ describe('the page', () => {
   });
 });
 
+describe('pulling to refresh', () => {
+  const thread = [comment(10, ben, 'first', [comment(11, priya, 'from the author')])];
+  const field = () => screen.getByTestId('comment-field');
+  const commentsShown = () => screen.getByTestId('post-comments-count').props.children as string;
+  // The indicator settles back in an animation driven by the timers.
+  const settled = () => act(() => jest.advanceTimersByTimeAsync(1000));
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fetches the thread and the post again, keeping what the member was writing, until the post is back', async () => {
+    const { feed } = open({ comments: async () => thread });
+    fireEvent.press(await screen.findByText('View 1 reply'));
+    fireEvent.press(within(screen.getByTestId('reply-11')).getByText('Reply'));
+    fireEvent.changeText(field(), '@priya.n half writ');
+    let postBack: (post: Post) => void = () => undefined;
+    feed.answers.post = () => new Promise((resolve) => (postBack = resolve));
+    feed.answers.comments = async () => [...thread, comment(20, priya, 'a new one')];
+
+    pullToRefresh(screen.getByTestId('post-detail-list'), 90);
+    expect(await screen.findByText('a new one')).toBeTruthy();
+    expect(screen.getByLabelText('Refreshing')).toBeOnTheScreen();
+    await act(async () => postBack(thePost.copyWith({ commentsCount: 3 })));
+
+    await settled();
+    expect(screen.queryByLabelText('Refreshing')).toBeNull();
+    expect(commentsShown()).toBe('3');
+    expect(feed.argsOf('post')).toEqual([[TOKEN], [TOKEN]]);
+    expect([field().props.value, screen.getByText('Hide replies') !== null, screen.getByTestId('reply-banner') !== null]).toEqual(['@priya.n half writ', true, true]);
+  });
+
+  it('says so when the post could not be fetched again, and keeps the page', async () => {
+    const { feed, toasts } = open({ comments: async () => thread });
+    await screen.findByText('first');
+    feed.answers.post = async () => Promise.reject(new ApiException(500, 'Server Error.', {}, null, {}));
+    pullToRefresh(screen.getByTestId('post-detail-list'), 90);
+    await settled();
+    expect(toasts).toEqual(['Could not refresh. Check your connection and pull to try again.']);
+    expect([screen.getByText('The 25-minute trick') !== null, screen.getByText('first') !== null]).toEqual([true, true]);
+  });
+});
+
 describe('the thread', () => {
   const thread = [comment(10, ben, 'first', [comment(11, priya, 'from the author'), comment(12, aina, 'mine')]), comment(20, aina, 'my own')];
 
@@ -136,6 +193,18 @@ describe('the composer', () => {
 
   afterEach(() => jest.useRealTimers());
 
+  it('takes the keyboard focus when the card\'s Comments is pressed, instead of opening the post again', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    open({ comments: async () => [] });
+    await screen.findByText('No comments yet');
+    mockRouter.push.mockClear();
+    focus.mockClear();
+    fireEvent.press(screen.getByTestId('post-comments'));
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    focus.mockRestore();
+  });
+
   it('counts the characters only from 900 on', async () => {
     open({ comments: async () => [] });
     await screen.findByTestId('comment-field');
@@ -158,6 +227,22 @@ describe('the composer', () => {
     expect(await screen.findByText('@priya.n thanks')).toBeTruthy();
     expect(screen.getByText('Hide replies')).toBeTruthy();
     expect(field().props.value).toBe('');
+  });
+
+  it('ignores Send while a comment is on its way and when nothing is typed', async () => {
+    let stored: (comment: Comment) => void = () => undefined;
+    const { feed } = open({ comments: async () => [], addComment: () => new Promise((resolve) => (stored = resolve)) });
+    await screen.findByText('No comments yet');
+    fireEvent.press(sendButton());
+    type('   ');
+    fireEvent.press(sendButton());
+    type('once');
+    fireEvent.press(sendButton());
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(feed.argsOf('addComment')).toHaveLength(1));
+    await act(async () => stored(comment(99, aina, 'once')));
+    await waitFor(() => expect(field().props.value).toBe(''));
+    expect(feed.argsOf('addComment')).toHaveLength(1);
   });
 
   it('sends a top-level comment once the reply\'s name is erased', async () => {
@@ -217,7 +302,7 @@ describe('the composer', () => {
     expect(screen.queryByTestId('composer-error')).toBeNull();
   });
 
-  it('counts down a rate limit on the send button, then brings the paper plane back', async () => {
+  it('counts down a rate limit on the send button without a tooltip, then brings the paper plane and its tooltip back', async () => {
     jest.useFakeTimers();
     open({ comments: async () => [], addComment: async () => Promise.reject(new RateLimitedException('Slow down a little.', 65)) });
     await screen.findByText('No comments yet');
@@ -226,10 +311,14 @@ describe('the composer', () => {
     expect(await screen.findByText('Slow down a little.')).toBeTruthy();
     expect(sendButton().props.accessibilityLabel).toBe('Paused — try again in 1:05');
     expect(within(sendButton()).getByText('1:05')).toBeTruthy();
+    fireEvent(sendButton(), 'longPress');
+    expect(screen.queryByText('Post comment')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(within(sendButton()).getByText('1:00')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(60_000));
     expect(sendButton().props.accessibilityLabel).toBe('Post comment');
+    fireEvent(sendButton(), 'longPress');
+    expect(screen.getByText('Post comment')).toBeTruthy();
   });
 
   it('sends the unverified student to the verification after 1.4 s, with no request', async () => {
@@ -250,19 +339,70 @@ describe('the composer', () => {
 });
 
 describe('the rows', () => {
+  const rose = Gift.fromJson({ key: 'rose', emoji: '🌹', name: 'Rose', points: 10 });
+  const roses = new Comment({ id: 50, author: ben, body: '', createdAt: new Date(2026, 9, 14), gift: rose, giftCount: 3 });
+
+  afterEach(() => jest.useRealTimers());
+
+  it('moves every row\'s time on while the page stays open', async () => {
+    jest.useFakeTimers();
+    let now = new Date(2026, 9, 14, 10, 0, 30);
+    open({ comments: async () => [comment(10, ben, 'first', [comment(11, priya, 'a reply')])] }, { clock: () => now });
+    fireEvent.press(await screen.findByText('View 1 reply'));
+    expect(within(screen.getByTestId('comment-10')).getAllByText('now')).toHaveLength(2);
+    now = new Date(2026, 9, 14, 10, 5);
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(within(screen.getByTestId('comment-10')).getAllByText('5m')).toHaveLength(2);
+    expect(within(screen.getByTestId('comment-10')).queryByText('now')).toBeNull();
+  });
+
   it('shows a gift comment as its card', async () => {
-    const rose = Gift.fromJson({ key: 'rose', emoji: '🌹', name: 'Rose', points: 10 });
-    open({ comments: async () => [new Comment({ id: 50, author: ben, body: '', createdAt: new Date(2026, 9, 14), gift: rose, giftCount: 3 })] });
+    open({ comments: async () => [roses] });
     const card = await screen.findByTestId('comment-gift-card');
     const face = screen.getByTestId('comment-gift-card-box');
     expect(card.props.accessibilityLabel).toBe('Sent Rose times 3. Send a gift');
     expect(within(face).getByText('sent Rose  ×3', { includeHiddenElements: true, normalizer: getDefaultNormalizer({ collapseWhitespace: false }) })).toBeTruthy();
   });
 
-  it('links a mention to the member it names', async () => {
-    open({ comments: async () => [comment(60, ben, 'hi @chen, mail@aina')] });
-    fireEvent.press(await screen.findByRole('link', { name: '@chen' }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/u/chen');
-    expect(screen.queryByRole('link', { name: '@aina' })).toBeNull();
+  it.each([
+    ['another member to their page', '@chen', mockRouter.push, '/u/chen'],
+    ['the member to the Profile tab', '@aina', mockRouter.replace, '/profile'],
+  ])('links a mention of %s', async (_, name, navigation, path) => {
+    open({ comments: async () => [comment(60, ben, 'hi @chen and @aina, mail@aina')] });
+    const links = await screen.findAllByRole('link', { name });
+    mockRouter.push.mockClear();
+    mockRouter.replace.mockClear();
+    fireEvent.press(links[0]!);
+    expect(navigation.mock.calls).toEqual([[path]]);
+    // "mail@aina" names nobody.
+    expect(links).toHaveLength(1);
+  });
+
+  it.each([
+    ['the composer\'s gift button', 'composer-gift'],
+    ['a gift card in the thread', 'comment-gift-card'],
+  ])('gifts the post from %s, then fetches the thread again', async (_, button) => {
+    const rich = AppUser.fromJson({ id: 1, name: 'Aina Rahman', username: 'aina', email: 'aina@student.uvesta.edu.my', verified_student: true, points: 100 });
+    const { feed } = open({ comments: async () => [roses], gifts: async () => [rose], sendGift: async () => undefined }, { member: rich });
+    fireEvent.press(await screen.findByTestId(button));
+    const grid = await screen.findByTestId('gift-grid-box');
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 0 } } });
+    fireEvent.press(await screen.findByTestId('gift-tile-rose'));
+    await waitFor(() => expect(feed.argsOf('sendGift')).toEqual([[TOKEN, 'rose', expect.any(String)]]));
+    await waitFor(() => expect(feed.argsOf('comments')).toHaveLength(2));
+  });
+
+  it('reports another member\'s comment through the moderation actions, never the member\'s own', async () => {
+    const moderation = new FakeModerationActions();
+    open({ comments: async () => [comment(10, ben, 'first'), comment(20, aina, 'my own')] }, { moderation });
+    fireEvent.press(within(await screen.findByTestId('comment-10')).getByText('Report'));
+    await waitFor(() => expect(moderation.reported).toEqual([{ id: '10', target: 'comment' }]));
+    expect(within(screen.getByTestId('comment-20')).queryByText('Report')).toBeNull();
+  });
+
+  it('offers no Report while reporting cannot be done here', async () => {
+    open({ comments: async () => [comment(10, ben, 'first')] });
+    await screen.findByText('first');
+    expect(screen.queryByText('Report')).toBeNull();
   });
 });

@@ -82,13 +82,15 @@ describe('the note detail', () => {
     ['points', 1],
     ['credit', 0],
     [null, 0],
-  ])('after a download paid with %s fetches the member and the wallet again %d times, then opens the PDF', async (paidWith, refreshes) => {
+  ])('after a download paid with %s fetches the member, the wallet and its history again %d times, then opens the PDF', async (paidWith, refreshes) => {
     const { app, session, links } = await openNote({ download: async () => ({ ...PAID, paidWith }) });
     const invalidated = jest.spyOn(app.queryClient, 'invalidateQueries');
     download();
     await settle();
     expect(session.refreshes).toBe(refreshes);
-    expect(invalidated.mock.calls.filter(([filters]) => filters?.queryKey?.[0] === 'rewardsProvider')).toHaveLength(refreshes);
+    for (const wallet of ['rewardsProvider', 'pointsHistoryProvider']) {
+      expect(invalidated.mock.calls.filter(([filters]) => filters?.queryKey?.[0] === wallet)).toHaveLength(refreshes);
+    }
     expect(links.opened).toEqual([PAID.url]);
     expect(screen.getByTestId('note-ready')).toHaveTextContent(/Your download is ready/);
     expect(downloadButton()).toHaveProp('accessibilityLabel', 'Download again');

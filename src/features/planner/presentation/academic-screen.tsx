@@ -7,6 +7,7 @@ import { useContainer } from '@/core/container-context';
 import { openExternal, WebLinks } from '@/core/links';
 import { useStillShown } from '@/core/still-shown';
 import { space, useVd, useVdTheme, withAlpha } from '@/core/theme';
+import { useMinute } from '@/core/use-minute';
 import { VdButton } from '@/core/widgets/buttons';
 import { inkOnTint, over } from '@/core/widgets/colour-mix';
 import { EmptyState } from '@/core/widgets/empty-state';
@@ -18,7 +19,6 @@ import { byStartMonth, entryChip, entryDetail, entryTime, nextEntry, semesterLab
 import { usePlanner } from '../providers/planner-hooks';
 
 import { uniStyle } from './uni-band';
-import { useMinute } from './use-minute';
 
 const TITLE = 'Academic calendar';
 /** Dividers start under the entry's text, past its date column. */

@@ -7,6 +7,7 @@ import { useContainer } from '@/core/container-context';
 import { openExternal } from '@/core/links';
 import { useStillShown } from '@/core/still-shown';
 import { space, useVd, withAlpha } from '@/core/theme';
+import { useMinute } from '@/core/use-minute';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { useNarrowWindow } from '@/core/widgets/narrow-window';
 import type { VdIconName } from '@/core/widgets/icon-set';
@@ -28,7 +29,6 @@ import { InitialsDisc } from './initials-disc';
 import { openAttachment } from './open-attachment';
 import { confirmRemove, pickReschedule, toggleDone, type ActionScope } from './planner-actions';
 import { showDeadlineForm } from './show-deadline-form';
-import { useMinute } from './use-minute';
 
 const upperFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 

@@ -7,6 +7,7 @@ import { useContainer } from '@/core/container-context';
 import { useMyTimetable } from '@/core/my-timetable';
 import { useStillShown } from '@/core/still-shown';
 import { space, useVd } from '@/core/theme';
+import { useMinute } from '@/core/use-minute';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdIconButton } from '@/core/widgets/buttons';
 import { ActiveFilterBar, FilterButton, QuickChip, QuickFilterBar, showChoiceSheet } from '@/core/widgets/filters';
@@ -34,7 +35,6 @@ import { NoCalendarCard, NoTimetable, NoUniversityCard, OverdueBanner, PlannerSk
 import { PlannerSetupCard } from './planner-setup-card';
 import { toggleDone } from './planner-actions';
 import { showDeadlineForm } from './show-deadline-form';
-import { useMinute } from './use-minute';
 import { WeekStrip } from './week-strip';
 
 const NO_CLASSES: readonly TimetableClass[] = [];

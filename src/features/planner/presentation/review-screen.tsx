@@ -8,6 +8,7 @@ import { useStillShown } from '@/core/still-shown';
 import { signedInMemberId } from '@/core/session';
 import { useBusy } from '@/core/use-busy';
 import { boxShadowOf, space, useVd } from '@/core/theme';
+import { useMinute } from '@/core/use-minute';
 import { VdButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
 import type { VdIconName } from '@/core/widgets/icon-set';
@@ -30,7 +31,6 @@ import { courseColors } from './course-colors';
 import { Invites } from './invites-tab';
 import type { ReviewTab } from './navigation';
 import { confirmRemove, moveTo, pickReschedule, reportFailure, toggleTick, type ActionScope } from './planner-actions';
-import { useMinute } from './use-minute';
 
 /** How long "3 marked as done" and its Undo stay. */
 export const MARK_ALL_UNDO_MS = 5000;
