@@ -1,6 +1,7 @@
+import { useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { space, useVd } from '@/core/theme';
 import { VdLogo } from '@/core/widgets/brand';
@@ -31,22 +32,23 @@ const FADE: readonly (readonly [number, number])[] = [
 export function CompactBar({ feed, onTap }: { feed: boolean; onTap: () => void }) {
   const vd = useVd();
   const insets = useSafeAreaInsets();
+  const fade = useId().replace(/:/g, '');
   const stories = useStories();
   const unread = useUnreadCount() > 0;
   const groups = feed ? clusterGroups(stories.data?.groups ?? []) : [];
   const cluster = groups.length > 0;
   return (
     <View pointerEvents="box-none" style={[styles.bar, { height: insets.top + AREA }]} testID="compact-bar">
-      <Svg width="100%" height="100%" style={styles.layer} pointerEvents="none">
-        <Defs>
-          <LinearGradient id="compact-bar-fade" x1="0" y1="0" x2="0" y2="1">
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Svg width="100%" height="100%">
+          <LinearGradient id={fade} x1="0" y1="0" x2="0" y2="1">
             {FADE.map(([offset, opacity]) => (
               <Stop key={offset} offset={offset} stopColor={vd.background} stopOpacity={opacity} />
             ))}
           </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#compact-bar-fade)" />
-      </Svg>
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${fade})`} />
+        </Svg>
+      </View>
       <View pointerEvents="box-none" style={[styles.band, { marginTop: insets.top }]}>
         <View>
           {cluster ? (
@@ -75,7 +77,6 @@ export function CompactBar({ feed, onTap }: { feed: boolean; onTap: () => void }
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, top: 0 },
   bar: { position: 'absolute', left: 0, right: 0, top: 0 },
   band: { height: BAND, alignItems: 'center', justifyContent: 'center' },
   logo: { padding: space.x1, borderRadius: 20 },

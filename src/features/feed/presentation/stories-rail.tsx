@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo, useId, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import Svg, { Circle, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { useProvider } from '@/core/container-context';
 import { useGateContext } from '@/core/gates-context';
@@ -140,15 +140,15 @@ function Ring({ size, seen, width }: { size: number; seen: boolean; width: numbe
   const id = useId().replace(/:/g, '');
   const r = (size - width) / 2;
   return (
-    <Svg width={size} height={size} style={styles.layer}>
-      <Defs>
+    <View style={styles.layer} pointerEvents="none">
+      <Svg width={size} height={size}>
         <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor={vd.accent} />
           <Stop offset="1" stopColor={vd.accentStrong} />
         </LinearGradient>
-      </Defs>
-      <Circle cx={size / 2} cy={size / 2} r={r} stroke={seen ? vd.surfaceSunken : `url(#${id})`} strokeWidth={width} fill="none" />
-    </Svg>
+        <Circle cx={size / 2} cy={size / 2} r={r} stroke={seen ? vd.surfaceSunken : `url(#${id})`} strokeWidth={width} fill="none" />
+      </Svg>
+    </View>
   );
 }
 
@@ -164,11 +164,13 @@ export const DashedCircle = memo(function DashedCircle({ colour }: { colour: str
     return `M ${point(start)} A ${r} ${r} 0 0 1 ${point(end)}`;
   });
   return (
-    <Svg width={size} height={size} style={styles.layer} testID="dashed-circle">
-      {dashes.map((d) => (
-        <Path key={d} d={d} stroke={colour} strokeWidth={1.5} fill="none" />
-      ))}
-    </Svg>
+    <View style={styles.layer} pointerEvents="none" testID="dashed-circle">
+      <Svg width={size} height={size}>
+        {dashes.map((d) => (
+          <Path key={d} d={d} stroke={colour} strokeWidth={1.5} fill="none" />
+        ))}
+      </Svg>
+    </View>
   );
 });
 
