@@ -148,11 +148,11 @@ for (const remember of [true, false]) {
 
     // A reload of the tab keeps the session either way.
     await started(page, () => page.reload());
-    await page.getByRole('heading', { name: 'Home' }).first().waitFor();
+    await page.getByRole('tab', { name: 'Feed' }).waitFor();
     assert.equal(pathOf(page), '/feed');
 
     const again = await reopened(page, server);
     await again.waitForURL(remember ? '**/feed' : '**/login');
-    await again.getByText(remember ? 'Home' : 'Welcome to Vardok').first().waitFor();
+    await (remember ? again.getByRole('tab', { name: 'Feed' }) : again.getByText('Welcome to Vardok').first()).waitFor();
   });
 }

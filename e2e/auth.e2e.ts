@@ -30,7 +30,7 @@ e2eTest('the verified member signs in on "/feed" and a reload keeps the session'
   await page.goto(`${server.url}/login`);
   await submitLogin(page, emailOf(server, DEMO_MEMBER_ID), DEMO_PASSWORD);
   await page.waitForURL('**/feed');
-  await page.getByRole('heading', { name: 'Home' }).first().waitFor();
+  await page.getByRole('tab', { name: 'Feed' }).waitFor();
 
   // The start restores the member from the stored token before it shows a page.
   const [restore] = await Promise.all([
@@ -38,7 +38,7 @@ e2eTest('the verified member signs in on "/feed" and a reload keeps the session'
     page.reload(),
   ]);
   assert.equal(restore.status(), 200);
-  await page.getByRole('heading', { name: 'Home' }).first().waitFor();
+  await page.getByRole('tab', { name: 'Feed' }).waitFor();
   assert.equal(pathOf(page), '/feed');
 });
 

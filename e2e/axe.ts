@@ -46,6 +46,10 @@ const LABEL_NOT_IN_NAME: readonly { testId: RegExp; name?: RegExp; why: string }
     why: 'a tool tile, or a list row (the partner application, the way to the rewards, the entries of the settings hub, the save sheet\'s two ways, the thank-you\'s community group), of a title over a subtitle, named "title. subtitle" or "title, subtitle"; axe joins the two lines without a space',
   },
   {
+    testId: /^post-file-card$/,
+    why: 'a post\'s attachment, named "Open attachment name, size · PDF" over its name and its meta line, which axe joins without a space',
+  },
+  {
     testId: /^earn-(story|gift|invite)$/,
     why: 'an Earn row of a title over a subtitle with the word of where it leads at its end, named "title, subtitle. Word"; axe joins the three without spaces',
   },

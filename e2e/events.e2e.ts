@@ -10,7 +10,7 @@ e2eTest('a member opens the events, unfolds both summaries, opens an event and a
   await fixTime(page, server, NOW);
   await signIn(page, server, DEMO_MEMBER_ID);
   await page.goto(`${server.url}/events`);
-  await page.getByRole('heading', { name: 'Events', exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'Events', selected: true }).waitFor();
   const plannerCard = page.getByTestId('planner-card-header');
   await plannerCard.click();
   await page.getByTestId('calendar-card-header').click();

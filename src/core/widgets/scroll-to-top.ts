@@ -19,12 +19,16 @@ export class ScrollController {
   private node: Scrollable | null = null;
   private position = 0;
 
+  /** `heard` is told every offset the list reports (a header that folds while it scrolls). */
+  constructor(private readonly heard?: (offset: number) => void) {}
+
   readonly attach = (node: Scrollable | null): void => {
     this.node = node;
   };
 
   readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     this.position = event.nativeEvent.contentOffset.y;
+    this.heard?.(this.position);
   };
 
   get attached(): boolean {

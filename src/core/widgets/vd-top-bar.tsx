@@ -1,6 +1,6 @@
 import { useNavigation } from 'expo-router';
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { space, useVd, useVdTheme } from '@/core/theme';
@@ -9,6 +9,7 @@ import { BackFallbackContext } from './back-fallback';
 import { VdBrand } from './brand';
 import { VdIconButton } from './buttons';
 import { FittedText } from './fitted-text';
+import { LabelledButton } from './labelled-button';
 import { TopBarFrame } from './top-bar-frame';
 import { VdIconScope } from './vd-icon';
 import { VdText } from './vd-text';
@@ -55,15 +56,15 @@ export function VdTopBar({ brand = false, onBrandTap, title, subtitle, titleCont
           <View testID="vd-top-bar-title" style={[styles.middle, { paddingLeft: back ? 0 : TITLE_INSET }]}>
             {brand ? (
               onBrandTap ? (
-                <Pressable
+                <LabelledButton
                   testID="vd-top-bar-brand"
-                  role="button"
-                  accessibilityLabel="Back to the top and refresh"
+                  label="Back to the top and refresh"
                   onPress={onBrandTap}
                   style={styles.brandTap}
+                  radius={8}
                 >
                   <VdBrand />
-                </Pressable>
+                </LabelledButton>
               ) : (
                 <VdBrand />
               )

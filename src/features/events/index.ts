@@ -13,3 +13,4 @@ export {
   useEvents,
   useEventsCampus,
 } from './providers/events-queries';
+export { EventsView } from './presentation/events-view';

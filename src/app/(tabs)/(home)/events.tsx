@@ -1,5 +1,5 @@
-import { EventsScreen } from '@/features/events/presentation/events-screen';
+import { HomeScreen } from '@/features/feed/presentation/home-screen';
 
 export default function EventsRoute() {
-  return <EventsScreen />;
+  return <HomeScreen segment="events" />;
 }

@@ -11,7 +11,7 @@ import { space, useVd } from '@/core/theme';
 import { Arrival } from '@/core/widgets/arrival';
 import { ArrivalTracker } from '@/core/widgets/arrivals';
 import { AsyncView } from '@/core/widgets/async-view';
-import { homeRefreshTrigger } from '@/core/widgets/brand';
+import { homeBrandPull, homeRefreshTrigger } from '@/core/widgets/brand';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { LazyRow, LazyRowList } from '@/core/widgets/lazy-rows';
 import { Pill } from '@/core/widgets/pills';
@@ -54,6 +54,7 @@ export function EventsView({ scroll }: { scroll: ScrollController }) {
   const calendar = useMemberQuery(academicCalendarProvider);
   const [tracker] = useState(() => new ArrivalTracker());
   const trigger = useProvider(homeRefreshTrigger);
+  const pull = useProvider(homeBrandPull);
 
   const failure = events.error ?? events.failureReason;
   if (failure instanceof CommunityLockedException) return <CommunityLockedScreen error={failure} />;
@@ -69,7 +70,7 @@ export function EventsView({ scroll }: { scroll: ScrollController }) {
   };
 
   return (
-    <VdRefresh onRefresh={refresh} trigger={trigger} testID="events-refresh">
+    <VdRefresh onRefresh={refresh} trigger={trigger} pullState={pull} testID="events-refresh">
       <ScrollView
         ref={(node) => scroll.attach(node)}
         onScroll={(event) => scroll.onScroll(event)}

@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useId, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useMemberQuery } from '@/core/member-query';
 import { argb, boxShadowOf, space, useVd, useVdTheme } from '@/core/theme';
 import { PointsCoin } from '@/core/widgets/gifts';
-import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon } from '@/core/widgets/vd-icon';
+import { LabelledButton } from '@/core/widgets/labelled-button';
 import { VdText } from '@/core/widgets/vd-text';
 import type { PostNote } from '@/data/models/post';
 import { notesViewerProvider } from '@/features/notes';
@@ -60,39 +60,36 @@ export function NotePostCard({ note }: { note: PostNote }) {
   const [from, to] = CARD[brightness];
   const kicker = note.university ? `NOTES · ${note.university}` : 'NOTES';
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={view.label}
+    // Announced by its summary; the face is drawn beside the button.
+    <LabelledButton
+      label={view.label}
       onPress={() => router.push(Routes.note(note.id))}
       style={[styles.card, { borderColor: vd.accentLine }]}
+      contentStyle={styles.face}
+      radius={16}
       testID="note-post-card"
     >
-      {(state) => (
-        <>
-          <Diagonal from={from} to={to} />
-          <StateLayer color={vd.ink} state={state} radius={16} />
-          <Cover code={view.code} pages={view.pages} />
-          <View style={styles.side}>
-            <VdText variant="captionKicker" numberOfLines={1} style={{ color: vd.accent }}>
-              {kicker}
-            </VdText>
-            <VdText variant="calloutTitle" numberOfLines={2} style={[styles.gap, { color: vd.ink }]}>
-              {view.title}
-            </VdText>
-            <VdText variant="note" style={[styles.gap, { color: vd.inkSoft }]} testID="note-post-card-stats">
-              {view.stats}
-            </VdText>
-            <View style={styles.spring} />
-            <Chip>
-              {!view.free && <PointsCoin size={16} />}
-              <VdText variant="labelCompact" style={{ color: vd.onAccent }} testID="note-post-card-chip">
-                {view.free ? 'Get the notes · free' : `Get the notes · ${view.price} pts`}
-              </VdText>
-            </Chip>
-          </View>
-        </>
-      )}
-    </Pressable>
+      <Diagonal from={from} to={to} />
+      <Cover code={view.code} pages={view.pages} />
+      <View style={styles.side}>
+        <VdText variant="captionKicker" numberOfLines={1} style={{ color: vd.accent }}>
+          {kicker}
+        </VdText>
+        <VdText variant="calloutTitle" numberOfLines={2} style={[styles.gap, { color: vd.ink }]}>
+          {view.title}
+        </VdText>
+        <VdText variant="note" style={[styles.gap, { color: vd.inkSoft }]} testID="note-post-card-stats">
+          {view.stats}
+        </VdText>
+        <View style={styles.spring} />
+        <Chip>
+          {!view.free && <PointsCoin size={16} />}
+          <VdText variant="labelCompact" style={{ color: vd.onAccent }} testID="note-post-card-chip">
+            {view.free ? 'Get the notes · free' : `Get the notes · ${view.price} pts`}
+          </VdText>
+        </Chip>
+      </View>
+    </LabelledButton>
   );
 }
 
@@ -118,7 +115,8 @@ function Cover({ code, pages }: { code: string; pages: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', padding: space.x3, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  face: { flexDirection: 'row', padding: space.x3 },
   cover: {
     width: 80,
     minHeight: 104,

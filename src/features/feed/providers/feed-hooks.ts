@@ -7,7 +7,7 @@ import type { Post } from '@/data/models/post';
 import { useContentEpoch } from '@/features/moderation';
 
 import { feedCategoryProvider, feedTagProvider } from './feed-filters';
-import { feedProvider, postProvider, type FeedFilters } from './feed-queries';
+import { feedProvider, postProvider, storiesProvider, type FeedFilters } from './feed-queries';
 import { postStoreProvider } from './post-store';
 
 /** The filters as the screens set them; the feed follows every change. */
@@ -34,4 +34,10 @@ export function useShownPost<P extends Post | undefined>(post: P): P {
   const store = useProvider(postStoreProvider).store;
   const shown = useStore(store, (state) => (post ? state.copies.get(post.token) : undefined));
   return (shown ?? post) as P;
+}
+
+/** The stories rail's feed for the content epoch now. */
+export function useStories() {
+  const epoch = useContentEpoch();
+  return useMemberQuery((memberId) => storiesProvider(memberId, epoch));
 }

@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
+
+import { cleanInBothThemes, e2eTest, narrowShot, signIn } from './harness';
+
+const feedAsked = (page: Page, scope: string) =>
+  page.waitForRequest((request) => {
+    const url = new URL(request.url());
+    return url.pathname === '/api/feed' && url.searchParams.get('scope') === scope;
+  });
+
+/** Scrolls the feed down until a card of the kind is drawn (the list draws only what is near). */
+async function scrollTo(page: Page, testId: string): Promise<void> {
+  const card = page.getByTestId(testId).first();
+  await page.getByTestId('feed-list').hover();
+  while ((await card.count()) === 0) await page.mouse.wheel(0, 700);
+  await card.waitFor();
+}
+
+/** The tab bar's drawn height: 0 once it has folded away. */
+const tabBarHeight = (page: Page) => page.getByTestId('tab-bar').evaluate((node) => node.getBoundingClientRect().height);
+
+e2eTest('the home tab: rail and mixed cards, a header that folds with the tab bar, re-tap, the campus switch and a hashtag', async ({ page, server, consoleErrors }) => {
+  await signIn(page, server, DEMO_MEMBER_ID);
+  const rail = page.getByTestId('stories-rail');
+  await rail.getByRole('button', { name: /^Story by / }).first().waitFor();
+  await page.locator('[data-testid^="post-card-"]').first().waitFor();
+  await cleanInBothThemes(page, 'home-expanded');
+  await narrowShot(page, 'home-expanded');
+
+  // Scrolling down folds the header and the tab bar; the compact bar shows the others' stories.
+  for (const kind of ['feed-listing-card', 'feed-event-card', 'feed-article-card']) await scrollTo(page, kind);
+  await page.getByTestId('stories-cluster').waitFor();
+  await page.waitForFunction(() => (document.querySelector('[data-testid="tab-bar"]')?.getBoundingClientRect().height ?? 1) < 1);
+  await cleanInBothThemes(page, 'home-collapsed');
+  await narrowShot(page, 'home-collapsed');
+
+  // A small step up opens them again; a re-tap of Home then brings the list back to the top.
+  await page.getByTestId('feed-list').hover();
+  await page.mouse.wheel(0, -40);
+  await page.getByTestId('home-header').getByRole('tablist').waitFor();
+  await page.waitForFunction(() => (document.querySelector('[data-testid="tab-bar"]')?.getBoundingClientRect().height ?? 0) > 1);
+  assert.ok((await tabBarHeight(page)) > 1);
+  const refetched = feedAsked(page, 'all');
+  await page.getByTestId('tab-home').click();
+  await refetched;
+  await page.waitForFunction(() => (document.querySelector('[data-testid="feed-list"]')?.scrollTop ?? 1) === 0);
+
+  // The campus switch narrows the feed to the member's campus and back.
+  const narrowed = feedAsked(page, 'university');
+  await page.getByTestId('campus-scope-switch').click();
+  await page.getByText('Showing UVESTA only').waitFor();
+  await narrowed;
+  await page.getByTestId('campus-scope-switch').click();
+  await page.getByText('Showing all campuses').waitFor();
+
+  // A hashtag narrows the feed under its own bar, which clears it.
+  await page.getByTestId('hashtag-studytips').first().click();
+  const tagBar = page.getByRole('button', { name: 'Clear filter Posts tagged #studytips' });
+  await tagBar.waitFor();
+  await tagBar.click();
+  await tagBar.waitFor({ state: 'detached' });
+
+  await page.getByTestId('home-search').click();
+  await page.waitForURL('**/search?type=all');
+  assert.deepEqual(consoleErrors, []);
+});
+
+e2eTest('the events segment sits under the same header and searches the announcements', async ({ page, server, consoleErrors }) => {
+  await signIn(page, server, DEMO_MEMBER_ID);
+  await page.getByRole('tab', { name: 'Events' }).click();
+  await page.waitForURL('**/events');
+  await page.getByTestId('events-list').waitFor();
+  await page.getByRole('tab', { name: 'Events', selected: true }).waitFor();
+  await page.getByTestId('home-search').click();
+  await page.waitForURL('**/search?type=announcements');
+  assert.deepEqual(consoleErrors, []);
+});
