@@ -68,7 +68,7 @@ e2eTest('a partner sees the Event tile and starts an announcement on the events'
   // The form opens above the events: closing it leaves the member there.
   await page.getByRole('button', { name: 'Close' }).click();
   await page.waitForURL('**/events');
-  await page.getByRole('heading', { name: 'Events', exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'Events', selected: true }).waitFor();
 });
 
 e2eTest('during maintenance a member signs in to the blocking screen', async ({ page, server }) => {
