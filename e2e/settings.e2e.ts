@@ -91,3 +91,39 @@ e2eTest('the settings road: search, appearance, the profile, privacy and its exp
   await page.getByRole('dialog', { name: 'Log out?' }).getByRole('button', { name: 'Log out' }).click();
   await page.waitForURL('**/login');
 });
+
+e2eTest('blocked members: one blocked through the API is listed, and unblocking empties the list and the hub count', async ({ page, server, consoleErrors }) => {
+  const other = server.state.members.find((m) => m.id === UNVERIFIED_MEMBER_ID);
+  assert.ok(other);
+  const block = await fetch(`${server.url}/api/users/${other.id}/block`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', Authorization: `Bearer ${server.issueToken(DEMO_MEMBER_ID)}` },
+  });
+  assert.equal(block.status, 200);
+
+  await signIn(page, server, DEMO_MEMBER_ID);
+  await page.goto(`${server.url}/settings`);
+  const entry = page.getByTestId('settings-entry-blocked');
+  await entry.getByText('1 member', { exact: true }).waitFor();
+  await entry.click();
+  await page.waitForURL('**/settings/blocked');
+  const row = page.getByTestId(`blocked-member-${other.id}`);
+  await row.getByText(other.name, { exact: true }).waitFor();
+  await cleanInBothThemes(page, 'settings-blocked');
+  await narrowShot(page, 'settings-blocked');
+
+  // From the keyboard, as a screen reader's user would.
+  await row.getByRole('button', { name: 'Unblock' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByText(`${other.name} is unblocked`).waitFor();
+  await page.getByText('No one blocked').waitFor();
+  await row.waitFor({ state: 'detached' });
+  assert.equal(server.state.blocked.get(DEMO_MEMBER_ID)?.has(other.id) ?? false, false);
+  await cleanInBothThemes(page, 'settings-blocked-empty');
+  await narrowShot(page, 'settings-blocked-empty');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.waitForURL('**/settings');
+  await entry.getByText('0 members', { exact: true }).waitFor();
+  assert.deepEqual(consoleErrors, []);
+});

@@ -16,7 +16,7 @@ function month(date: Date): string {
 }
 
 /** "5 Mar", in the device's local time. */
-function dayMonth(date: Date): string {
+export function dayMonth(date: Date): string {
   return `${date.getDate()} ${month(date)}`;
 }
 

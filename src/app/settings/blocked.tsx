@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { BlockedMembersScreen } from '@/features/settings/presentation/blocked-members-screen';
 
 export default function BlockedMembersRoute() {
-  return <PlaceholderScreen pattern="/settings/blocked" />;
+  return <BlockedMembersScreen />;
 }

@@ -16,6 +16,8 @@ export const blockedMembersProvider = (memberId: number, epoch: number) =>
   queryOptions({
     queryKey: [BLOCKED_MEMBERS_KEY, memberId, epoch] as const,
     queryFn: ({ client }) => containerOf(client).read(moderationRepositoryProvider).blocked(),
+    // After a block or an unblock the last list stays on screen until the new one comes; never another member's.
+    placeholderData: (previous, previousQuery) => (previousQuery?.queryKey[1] === memberId ? previous : undefined),
   });
 
 export interface ContentReportRequest {

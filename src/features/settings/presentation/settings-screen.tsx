@@ -25,6 +25,7 @@ import { openStore } from '@/core/web-store';
 import type { AppUser } from '@/data/models/user';
 import { useStudentVerification } from '@/features/account';
 import { showVoucherSheet } from '@/features/billing';
+import { useBlockedMembers } from '@/features/moderation';
 import { confirmLogout } from '@/features/profile';
 
 import {
@@ -102,9 +103,9 @@ function SettingsBody({ user, text }: { user: AppUser; text: string }) {
   const shown = useStillShown();
   const themeMode = useStore(app.read(themeModeProvider).store, (state) => state.mode);
   const trailing = useTrailing(user);
+  const blocked = useBlockedMembers().data;
   const groups = settingsGroups(user, {
-    // The blocked list is not read here yet, so the entry goes without its count.
-    blockedCount: null,
+    blockedCount: blocked?.length ?? null,
     themeLabel: ThemeModeSetting.label(themeMode),
     points: compactCount(user.points),
   });
