@@ -1,6 +1,4 @@
-import { useContainer } from '@/core/container-context';
 import { showVdConfirm } from '@/core/widgets/confirm';
-import { ListRow, VdList } from '@/core/widgets/lists';
 import type { ProviderReader } from '@/data/providers/provider';
 import { authControllerProvider } from '@/features/auth';
 
@@ -15,15 +13,4 @@ export async function confirmLogout(app: ProviderReader): Promise<void> {
     confirmLabel: 'Log out',
   });
   if (yes) await app.read(authControllerProvider).logout();
-}
-
-/** The settings' separate "Log out" entry: no subtitle, no chevron. */
-export function LogOutRow() {
-  const app = useContainer();
-  return (
-    <VdList
-      testID="logout-entry"
-      rows={[<ListRow key="logout" icon="arrow-right-on-rectangle" title="Log out" onTap={() => void confirmLogout(app)} testID="logout-row" />]}
-    />
-  );
 }
