@@ -5,9 +5,13 @@ import { ApiException } from '@/data/api/api-exception';
 import { AppNotification, type NotificationInviteAction, type NotificationsPage } from '@/data/models/notification';
 import { AppUser } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
-import { clockProvider, notificationsRepositoryProvider } from '@/data/providers/registry';
+import { clockProvider, notificationsRepositoryProvider, preferencesProvider, pushDeviceProvider } from '@/data/providers/registry';
 import { fakeNotificationsRepository } from '@/data/repositories/notifications-repository.fake';
+import { FakePreferences } from '@/platform/preferences.fake';
+import { ScriptablePushDevice } from '@/platform/push-device.fake';
+import { pushUnavailable, type PushDevice } from '@/platform/push-device';
 
+import { pushProvider } from '../providers/push-controller';
 import { unreadCountProvider, type UnreadPoll } from '../providers/unread-count';
 
 import { NotificationsScreen } from './notifications-screen';
@@ -38,7 +42,11 @@ const invite = (id: number, status = 'pending') =>
 
 const pageOf = (items: AppNotification[], page = 1, hasMore = false): NotificationsPage => ({ items, page, hasMore });
 
-function open(pages: NotificationsPage[], answers: Parameters<typeof fakeNotificationsRepository>[0] = {}) {
+function open(
+  pages: NotificationsPage[],
+  answers: Parameters<typeof fakeNotificationsRepository>[0] = {},
+  device: PushDevice = pushUnavailable('Push notifications are not available on this device.'),
+) {
   const queue = [...pages];
   const fake = fakeNotificationsRepository({
     notifications: async () => {
@@ -52,7 +60,12 @@ function open(pages: NotificationsPage[], answers: Parameters<typeof fakeNotific
   });
   const view = renderWidget(<NotificationsScreen />, {
     member,
-    overrides: [overrideWith(notificationsRepositoryProvider, () => fake.repository), overrideWith(clockProvider, () => () => NOW)],
+    overrides: [
+      overrideWith(notificationsRepositoryProvider, () => fake.repository),
+      overrideWith(clockProvider, () => () => NOW),
+      overrideWith(pushDeviceProvider, () => device),
+      overrideWith(preferencesProvider, () => new FakePreferences()),
+    ],
   });
   const unread = () => view.app.queryClient.getQueryData<UnreadPoll>(unreadCountProvider(member.id).queryKey)?.count;
   return { ...view, fake, unread };
@@ -191,6 +204,38 @@ describe('the notifications screen', () => {
       fireEvent.press(await screen.findByTestId('notification-1'));
       await screen.findByTestId('notification-notice');
       expect(screen.queryByTestId('notification-notice-button')).toBeNull();
+    });
+  });
+
+  describe('the push prompt', () => {
+    it('is not offered once permission was refused', async () => {
+      const { app } = open([pageOf([note(1)])], {}, new ScriptablePushDevice());
+      expect(await screen.findByTestId('push-prompt')).toBeTruthy();
+      act(() => app.read(pushProvider).store.setState({ permission: 'denied' }));
+      expect(screen.queryByTestId('push-prompt')).toBeNull();
+    });
+
+    it('is not offered on a device without push', async () => {
+      open([pageOf([note(1)])]);
+      await screen.findByTestId('notification-1');
+      expect(screen.queryByTestId('push-prompt')).toBeNull();
+    });
+
+    it('"Not now" hides it for this visit', async () => {
+      open([pageOf([note(1)])], {}, new ScriptablePushDevice());
+      fireEvent.press(await screen.findByTestId('push-prompt-dismiss'));
+      expect(screen.queryByTestId('push-prompt')).toBeNull();
+    });
+
+    it('toasts when push stays off after "Enable"', async () => {
+      const device = new ScriptablePushDevice();
+      device.answer = 'denied';
+      // The synchronisation at build fails at its first request, so the app has not asked on its own.
+      let asked = 0;
+      const pushStatus = async () => (asked++ === 0 ? Promise.reject(new Error('offline')) : { vapidPublicKey: null });
+      const { toast } = open([pageOf([note(1)])], { pushStatus }, device);
+      fireEvent.press(await screen.findByTestId('push-prompt-enable'));
+      await waitFor(() => expect(toast()).toBe('Notifications are blocked. Tap the bell above to see how to allow them.'));
     });
   });
 });

@@ -1,8 +1,9 @@
 import { useIsFetching, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
 import { useContainer, useProvider } from '@/core/container-context';
 import { useMemberQuery } from '@/core/member-query';
@@ -10,6 +11,7 @@ import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
 import { space, useVd } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
+import { VdIconButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { SectionLabel } from '@/core/widgets/lists';
 import { VdRefresh } from '@/core/widgets/refresh';
@@ -21,10 +23,13 @@ import { clockProvider } from '@/data/providers/registry';
 
 import { sectionsOf, type NotificationSection } from '../domain/notification-routes';
 import { loadingMoreFilter, loadMoreNotifications, notificationsProvider, pullNewNotifications } from '../providers/notifications-list';
+import { pushProvider } from '../providers/push-controller';
 import { refreshUnreadCount, useUnreadCount } from '../providers/unread-count';
 
 import { NotificationsSkeleton, NotificationTile } from './notification-tile';
 import { openNotification } from './open-notification';
+import { offersPush, PushPrompt } from './push-prompt';
+import { showPushSheet } from './push-sheet';
 
 /** Closer than this to the end of the list, the next page is asked for. */
 const NEXT_PAGE_PX = 400;
@@ -54,9 +59,10 @@ function usePullOnNewUnread(memberId: number | null): void {
 /**
  * "/notifications": the member's notifications by age, newest first. Opening
  * it marks them read on the server; new ones come in at the top, further
- * pages by scrolling. `top` is drawn above the rows (the push prompt).
+ * pages by scrolling. Push is offered above the rows until it is on, refused,
+ * or put away for this visit.
  */
-export function NotificationsScreen({ actions, top }: { actions?: ReactNode; top?: ReactNode }) {
+export function NotificationsScreen() {
   const vd = useVd();
   const app = useContainer();
   const router = useRouter();
@@ -68,6 +74,9 @@ export function NotificationsScreen({ actions, top }: { actions?: ReactNode; top
   const loadingMore = useIsFetching(loadingMoreFilter(memberId ?? 0)) > 0;
   const now = useProvider(clockProvider)();
   usePullOnNewUnread(memberId);
+  const push = useProvider(pushProvider);
+  const offered = useStore(push.store, offersPush);
+  const [dismissed, setDismissed] = useState(false);
 
   const items = list.data?.items;
   const lines = useMemo(() => (items === undefined ? [] : linesOf(items, now)), [items, now]);
@@ -87,7 +96,7 @@ export function NotificationsScreen({ actions, top }: { actions?: ReactNode; top
   const line = (rule: boolean) => (rule ? <View style={[styles.rule, { backgroundColor: vd.line }]} /> : null);
   const header = (
     <>
-      {top}
+      {offered && !dismissed && <PushPrompt onDismiss={() => setDismissed(true)} />}
       {(items === undefined || items.length === 0) && (
         <AsyncView
           value={list}
@@ -113,7 +122,7 @@ export function NotificationsScreen({ actions, top }: { actions?: ReactNode; top
                 All read
               </VdText>
             )}
-            {actions}
+            <VdIconButton icon="bell-alert" label="Push notification settings" testID="notifications-push-settings" onPress={() => void showPushSheet(app)} />
           </>
         }
       />
