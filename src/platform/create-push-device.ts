@@ -1,9 +1,4 @@
-import { pushUnavailable, type PushDevice } from './push-device';
-
-export interface PushDeviceNeeds {
-  /** Stands in for the platform's permission prompt where the platform has none of its own. */
-  readonly ask: () => Promise<boolean>;
-}
+import { pushUnavailable, type PushDevice, type PushDeviceNeeds } from './push-device';
 
 /** The phones' device: this build carries no push service, so none is offered. */
 export function createPushDevice(_needs: PushDeviceNeeds): PushDevice {

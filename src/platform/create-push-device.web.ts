@@ -1,10 +1,7 @@
 import { apiBaseUrl, localPushOutbox, webOrigin } from './app-settings';
-import type { PushDeviceNeeds } from './create-push-device';
 import { outboxPushDevice } from './outbox-push-device';
-import { pushUnavailable, type PushDevice } from './push-device';
+import { pushUnavailable, type PushDevice, type PushDeviceNeeds } from './push-device';
 import { serverSentEvents } from './server-sent-events';
-
-export type { PushDeviceNeeds } from './create-push-device';
 
 const storage = {
   get: (key: string) => window.localStorage.getItem(key),

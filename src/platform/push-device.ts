@@ -42,6 +42,12 @@ export interface PushDevice {
   onRefreshed(listener: (address: PushAddress) => void): Unsubscribe;
 }
 
+/** What start-up hands the device it makes. */
+export interface PushDeviceNeeds {
+  /** Stands in for the platform's permission prompt where the platform has none of its own. */
+  readonly ask: () => Promise<boolean>;
+}
+
 const nothingToHear: Unsubscribe = () => undefined;
 
 /** A device without push: nothing is asked, nothing is heard. */
