@@ -9,7 +9,7 @@ e2eTest('notifications: push allowed, an invitation accepted, the ticket notice,
   // The app asks once on its own after sign-in, with the browser's stand-in for the platform's prompt.
   const allow = page.getByRole('dialog', { name: 'Allow notifications?' });
   await allow.waitFor();
-  await allow.getByRole('button', { name: 'Allow' }).click();
+  await allow.getByRole('button', { name: 'Allow', exact: true }).click();
   await allow.waitFor({ state: 'detached' });
   const devices = () => server.state.notifications.devices.get(DEMO_MEMBER_ID) ?? [];
   await page.waitForFunction(() => window.localStorage.getItem('vd_web_push_token') !== null);

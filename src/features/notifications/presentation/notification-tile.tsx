@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/container-context';
 import { signedInMemberId } from '@/core/session';
 import { useStillShown } from '@/core/still-shown';
-import { space, useVd, withAlpha } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { useBusy } from '@/core/use-busy';
 import { VdAvatar } from '@/core/widgets/avatar';
 import { VdLogo } from '@/core/widgets/brand';
@@ -122,7 +122,10 @@ function InviteBlock({ notification }: { notification: AppNotification }) {
           This invite is no longer available.
         </VdText>
       ) : (
-        <InviteAnswers status={inviteStatus} press={press} />
+        // On the surface, as in the planner, whatever the row's tint: the answered strip is a tint of its own.
+        <View style={[styles.answers, { backgroundColor: vd.surface }]}>
+          <InviteAnswers status={inviteStatus} press={press} />
+        </View>
       )}
     </View>
   );
@@ -158,7 +161,7 @@ export function NotificationTile({ notification, now, onOpen }: { notification: 
       {unread && <View style={[styles.dot, { backgroundColor: vd.accent }]} testID={`notification-unread-${notification.id}`} />}
     </>
   );
-  const background = { backgroundColor: unread ? withAlpha(vd.accentSoft, 0.5) : vd.surface };
+  const background = { backgroundColor: unread ? vd.accentSoft : vd.surface };
   if (notification.isInvite) {
     return (
       <View style={[styles.row, background]} aria-label={label} role="group" testID={`notification-${notification.id}`}>
@@ -213,5 +216,6 @@ const styles = StyleSheet.create({
   inviteCard: { flexDirection: 'row', borderRadius: INVITE_RADIUS, overflow: 'hidden' },
   inviteBar: { width: INVITE_BAR },
   inviteText: { flex: 1, padding: space.x2_5, gap: space.x1_5 },
+  answers: { borderRadius: INVITE_RADIUS, gap: space.x2_5 },
   inviteLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: INVITE_LINE_GAP },
 });
