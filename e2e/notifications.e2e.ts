@@ -23,9 +23,11 @@ e2eTest('notifications: push allowed, an invitation accepted, the ticket notice,
   await narrowShot(page, 'notifications-list');
 
   const invite = page.getByTestId('notification-invite-2');
+  await invite.scrollIntoViewIfNeeded();
+  await cleanInBothThemes(page, 'notifications-invite');
   await invite.getByRole('button', { name: 'Accept' }).click();
   await invite.getByText('Added to your planner').waitFor();
-  await cleanInBothThemes(page, 'notifications-invite');
+  await narrowShot(page, 'notifications-invite-accepted');
 
   await page.getByRole('button', { name: /^Vardok Support/ }).click();
   const notice = page.getByRole('dialog', { name: 'Vardok Support' });

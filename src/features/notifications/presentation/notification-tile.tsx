@@ -122,7 +122,7 @@ function InviteBlock({ notification }: { notification: AppNotification }) {
           This invite is no longer available.
         </VdText>
       ) : (
-        // On the surface, as in the planner, whatever the row's tint: the answered strip is a tint of its own.
+        // On the surface whatever the row's tint: the answered strip is a tint of its own.
         <View style={[styles.answers, { backgroundColor: vd.surface }]}>
           <InviteAnswers status={inviteStatus} press={press} />
         </View>
