@@ -31,7 +31,7 @@ import { registerStorePages } from './store';
 import { registerMailRoutes } from './routes/mail';
 import { registerMeRoutes } from './routes/me';
 import { registerNotesRoutes } from './routes/notes';
-import { registerNotificationRoutes } from './routes/notifications';
+import { registerNotificationRoutes, sendPush } from './routes/notifications';
 import { registerOcrScanRoutes } from './routes/ocr-scan';
 import { registerPlannerRoutes } from './routes/planner';
 import { registerRealtimeServiceRoutes, registerRealtimeTokenRoutes } from './routes/realtime';
@@ -42,6 +42,7 @@ import { registerRewardsRoutes } from './routes/rewards';
 import { registerRewindRoutes } from './routes/rewind';
 import { registerTimetableRoutes } from './routes/timetable';
 import { registerToolsRoutes } from './routes/tools';
+import { PushOutbox } from './push-outbox';
 import { RealtimeHub } from './realtime';
 import { API_SECURITY_HEADERS, WEB_SECURITY_HEADERS } from './security-headers';
 import { decorateMember, issueToken, memberOf, requireMember, type ApiScopes } from './session';
@@ -92,6 +93,8 @@ export interface DevServer {
   endStreams(): void;
   /** How many event streams of the realtime service are open now. */
   readonly openStreams: number;
+  /** Sends a push to every device the member registered, as the push service would. */
+  push(memberId: number, push: { title: string; body: string; route: string; push_id?: string }): void;
   /** Closes, including keep-alive connections. */
   close(): Promise<void>;
 }
@@ -264,7 +267,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // Aborts the waits of delayed requests when the server closes.
   const closing = new AbortController();
   const realtime = new RealtimeHub();
+  const pushOutbox = new PushOutbox();
   const holder: StateHolder = {
+    pushOutbox,
     get state() {
       return state;
     },
@@ -436,6 +441,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     googleClientId,
     publish: (channel, name, data) => realtime.publish(channel, name, data),
+    push: (memberId, push) => sendPush(holder, memberId, { ...push, push_id: push.push_id ?? pushOutbox.newId() }),
     endStreams: () => realtime.endStreams(),
     get openStreams() {
       return realtime.openStreams;

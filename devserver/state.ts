@@ -11,6 +11,7 @@ import { seedMarket, type MarketBook } from './fixtures/market';
 import { seedMembers, type Member } from './fixtures/members';
 import { seedNotes, type NotesBook } from './fixtures/notes';
 import { seedNotifications, type NotificationsBook } from './fixtures/notifications';
+import type { PushOutbox } from './push-outbox';
 import { seedPlanner, seedTerm, type PlannerBook } from './fixtures/planner';
 import { seedRecords, type RecordsBook } from './fixtures/records';
 import { forgetRankings, seedRankings, type RankingsBook } from './fixtures/rankings';
@@ -249,4 +250,6 @@ export interface StateHolder {
   readonly origin: string;
   /** The realtime service's open event streams, where creations are published. */
   readonly realtime: RealtimeHub;
+  /** The pushes sent to each registered device, which the web build's device reads. */
+  readonly pushOutbox: PushOutbox;
 }

@@ -6,6 +6,7 @@ import { demoGoogleAccounts } from '../fixtures/members';
 import type { StateHolder } from '../state';
 
 import { signGoogleIdToken } from './auth';
+import { registerPushOutboxRoute } from './notifications';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
@@ -37,6 +38,7 @@ const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u0
  * server was started with them.
  */
 export function registerDevRoutes(dev: FastifyInstance, holder: StateHolder): void {
+  registerPushOutboxRoute(dev, holder);
   dev.get('/dev/mail', async (request, reply) => {
     const { to } = request.query as Record<string, unknown>;
     const mail =

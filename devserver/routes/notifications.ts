@@ -1,8 +1,10 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { NotificationsBook, StoredNotification } from '../fixtures/notifications';
 import { malaysianIso } from '../fixtures/planner';
 import { Form, isJsonObject } from '../form';
+import type { OutboxPush } from '../push-outbox';
+import { API_SECURITY_HEADERS } from '../security-headers';
 import type { ApiScopes } from '../session';
 import type { DevState, Member, StateHolder } from '../state';
 import { Texts } from '../validation';
@@ -79,6 +81,31 @@ function tooMany(reply: FastifyReply, seconds: number, message: string) {
   return reply.code(429).header('Retry-After', String(seconds)).send({ message, retry_after: seconds });
 }
 
+/** Sends a push to every device the member registered. */
+export function sendPush(holder: StateHolder, memberId: number, push: OutboxPush): void {
+  for (const device of holder.state.notifications.devices.get(memberId) ?? []) holder.pushOutbox.send(device.token, push);
+}
+
+/**
+ * The web build's stand-in for the push service (demo and tests only): the
+ * pushes sent to a registered token, as an event stream that stays open. The
+ * token is the device's own secret; one no member registered reads nothing.
+ */
+export function registerPushOutboxRoute(dev: FastifyInstance, holder: StateHolder): void {
+  dev.get('/dev/push/stream', async (request, reply) => {
+    const { token } = queryOf(request);
+    const registered =
+      typeof token === 'string' && [...holder.state.notifications.devices.values()].some((devices) => devices.some((device) => device.token === token));
+    if (!registered || typeof token !== 'string') return reply.code(404).send({ message: 'No device is registered with that token.' });
+    reply.hijack();
+    const response = reply.raw;
+    response.writeHead(200, { ...API_SECURITY_HEADERS, 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache' });
+    response.write(': connected\n\n');
+    const close = holder.pushOutbox.open(token, (chunk) => response.write(chunk));
+    response.on('close', close);
+  });
+}
+
 /**
  * The member's notifications, their unread count and read mark, and push: the
  * devices registered, the status, the updates preference, a test push and the
@@ -133,6 +160,7 @@ export function registerNotificationRoutes({ members }: ApiScopes, holder: State
     const token = form.required('token', TOKEN_MAX);
     if (form.failed || token === null) return form.reject(reply);
     book.devices.set(request.member.id, (book.devices.get(request.member.id) ?? []).filter((device) => device.token !== token));
+    holder.pushOutbox.forget(token);
     return { message: 'This device will no longer receive notifications.' };
   });
 
@@ -168,6 +196,12 @@ export function registerNotificationRoutes({ members }: ApiScopes, holder: State
         code: 'no_device',
       };
     }
+    sendPush(holder, request.member.id, {
+      title: 'Vardok',
+      body: 'Notifications work on this device.',
+      route: '/notifications',
+      push_id: holder.pushOutbox.newId(),
+    });
     return { ok: true, title: 'Test notification sent', message: 'It should arrive on your device within a few seconds.', code: null };
   });
 

@@ -9,6 +9,9 @@ import { eventFilterCleanup } from '@/features/events/providers/event-filter';
 import { circleCleanup } from '@/features/feed/providers/circle-cleanup';
 import { recentToolsCleanup } from '@/features/hub/providers/recent-tools';
 import { notesFilterCleanup } from '@/features/notes/providers/notes-filter';
+import { pushDeviceOverride } from '@/features/notifications/presentation/allow-notifications';
+import { pushBannerOverride } from '@/features/notifications/presentation/push-banner';
+import { pushControllerOverride } from '@/features/notifications/providers/push-controller';
 import { shareNotesAction } from '@/features/notes/providers/share-notes-action';
 import { sellItemAction } from '@/features/marketplace/providers/sell-action';
 import { newItemsCleanup } from '@/features/realtime/providers/new-item-counts';
@@ -38,7 +41,7 @@ const MEMBER_CLEANUPS = memberCleanups(
 const CREATE_ACTIONS = createActions(shareNotesAction, sellItemAction, announceEventAction);
 
 function start() {
-  return withFirstScreenCode(main([authSessionOverride, checkinPopupOverride, MEMBER_CLEANUPS, CREATE_ACTIONS]));
+  return withFirstScreenCode(main([authSessionOverride, checkinPopupOverride, pushDeviceOverride, pushControllerOverride, pushBannerOverride, MEMBER_CLEANUPS, CREATE_ACTIONS]));
 }
 
 export default function RootLayout() {

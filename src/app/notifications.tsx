@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { NotificationsScreen } from '@/features/notifications/presentation/notifications-screen';
 
 export default function NotificationsRoute() {
-  return <PlaceholderScreen pattern="/notifications" />;
+  return <NotificationsScreen />;
 }

@@ -136,3 +136,11 @@ export function realtimeRestBase(origin: string): string {
 export function realtimeStreamBase(origin: string): string {
   return (process.env.EXPO_PUBLIC_REALTIME_STREAM_URL || `${origin}/realtime`).replace(/\/+$/, '');
 }
+
+/**
+ * Whether the web build takes its pushes from the local API's outbox, as it
+ * does when served with it (the demo, the browser tests); "off" offers none.
+ */
+export function localPushOutbox(): boolean {
+  return process.env.EXPO_PUBLIC_LOCAL_PUSH !== 'off';
+}

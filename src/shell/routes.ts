@@ -221,6 +221,15 @@ export function resolveRoute(url: string): ResolvedRoute | null {
   return null;
 }
 
+/** Whether some page has the path; a path whose arguments do not read has none. */
+export function isRoutedPath(url: string): boolean {
+  try {
+    return resolveRoute(url) !== null;
+  } catch {
+    return false;
+  }
+}
+
 function matchSegments(pattern: string, segments: readonly string[]): Record<string, string> | null {
   const parts = pattern.split('/').filter(Boolean);
   if (parts.length !== segments.length) return null;

@@ -1,5 +1,5 @@
 import { router, Stack, usePathname } from 'expo-router';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createElement, useEffect, useMemo, useRef } from 'react';
 
 import { BackFallbackContext } from '@/core/widgets/back-fallback';
 import { ScreenBoundary } from '@/core/widgets/screen-boundary';
@@ -16,13 +16,8 @@ import { VdThemeProvider } from '@/core/theme';
 
 import { AppGate } from './app-gate';
 import { isHeldAcrossSignIn, redirectFrom } from './redirect';
+import { pageHostProvider } from './page-host';
 import { backRootOf } from './routes';
-
-// The push banners wrap every routed page, outside the maintenance gate. Until
-// that feature lands they pass the page straight through.
-function PushBannerHost({ children }: { children: ReactNode }) {
-  return children;
-}
 
 /**
  * Runs the sign-in redirect after every navigation and every change of the
@@ -94,9 +89,12 @@ export function VardokApp() {
   const redirecting = useSignInRedirect();
   const backToTab = useBackToTab();
   usePushSyncOnSignIn();
+  const PageHost = useProvider(pageHostProvider);
   return (
     <VdThemeProvider>
-      <PushBannerHost>
+      {createElement(
+        PageHost,
+        null,
         <Stack
           screenOptions={{ headerShown: false }}
           // A page the member may not see is never built, so it sends no request. The gate
@@ -110,8 +108,8 @@ export function VardokApp() {
               )}
             </>
           )}
-        />
-      </PushBannerHost>
+        />,
+      )}
       <CheckoutPageHost />
       <VdSheetHost />
       <VdToastHost />

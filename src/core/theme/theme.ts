@@ -26,6 +26,11 @@ type VdMaterialVariant =
 /** The app's own steps beside the Material scale: the sizes its screens draw that the scale has no step for. */
 export type VdAppTextVariant =
   | 'figureStanding'
+  | 'noticeBody'
+  | 'noticeSmall'
+  | 'ticketId'
+  | 'ticketValue'
+  | 'notificationText'
   | 'figureHero'
   | 'figureLead'
   | 'detailTitle'
@@ -377,6 +382,12 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   commentAction: sans(12, 16, '700'),
   commentMention: sans(13.5, 13.5 * 1.5, '700'),
   giftCardName: sans(13.5, 13.5 * 1.5, '800'),
+  // A staff notice's body, its fine print and its ticket card; a notification's sentence.
+  noticeBody: sans(14.5, 14.5 * 1.65),
+  noticeSmall: sans(12.5, 12.5 * 1.65),
+  ticketId: sans(22, 28, '800', 0.5),
+  ticketValue: sans(13.5, 13.5 * 1.4),
+  notificationText: sans(13.5, 13.5 * 1.5),
 };
 
 function styleOf(step: Step, vd: VdColors): TextStyle {

@@ -104,7 +104,7 @@ export interface PushRegistration {
   forgetDevice(): Promise<void>;
 }
 
-/** Until push is built no device supports it, so there is nothing to register or forget. */
+/** Without start-up's push controller (a test's container) there is nothing to register or forget. */
 export const pushControllerProvider = provider<PushRegistration>('pushController', () => ({
   sync: async () => undefined,
   forgetDevice: async () => undefined,

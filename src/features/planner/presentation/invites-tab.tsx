@@ -15,7 +15,7 @@ import { SkeletonBox } from '@/core/widgets/skeleton';
 import { Tag } from '@/core/widgets/tag';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
-import type { DeadlineInvite, InviteAction } from '@/data/models/planner';
+import type { DeadlineInvite, InviteAction, InviteStatus } from '@/data/models/planner';
 import { clockProvider } from '@/data/providers/registry';
 
 import { changePlanner, respondInviteMutation } from '../providers/planner-changes';
@@ -125,34 +125,44 @@ export function InviteCard({ invite }: { invite: DeadlineInvite }) {
           </View>
         </View>
       </View>
-      {invite.inviteStatus === 'pending' ? (
-        <>
-          <View style={styles.answers}>
-            <VdButton label="Accept" testID="invite-accept" style={styles.grow} onPress={press('accept')} />
-            <VdButton
-              label="Reject"
-              variant="outlined"
-              testID="invite-reject"
-              style={[styles.grow, { borderColor: withAlpha(vd.danger, 0.35) }]}
-              onPress={press('reject')}
-              content={
-                <VdText variant="buttonCompact" style={{ color: vd.danger }}>
-                  Reject
-                </VdText>
-              }
-            />
-          </View>
-          <View style={styles.reportLine}>
-            <VdText variant="meta" style={{ color: vd.inkMuted }}>
-              {"Don't know this person?"}
-            </VdText>
-            <TextAction label="Report" color={vd.danger} strong onPress={press('report')} testID="invite-report" />
-          </View>
-        </>
-      ) : (
-        <AnsweredStrip invite={invite} onUndo={press('undo')} />
-      )}
+      <InviteAnswers status={invite.inviteStatus} press={press} />
     </Animated.View>
+  );
+}
+
+/**
+ * The answers an invitation's status allows: Accept, Reject and Report while
+ * it is pending, else what was answered with Undo. `press` gives an action's
+ * handler, or nothing while an answer is under way.
+ */
+export function InviteAnswers({ status, press }: { status: InviteStatus; press: (action: InviteAction) => (() => void) | undefined }) {
+  const vd = useVd();
+  return status === 'pending' ? (
+    <>
+      <View style={styles.answers}>
+        <VdButton label="Accept" testID="invite-accept" style={styles.grow} onPress={press('accept')} />
+        <VdButton
+          label="Reject"
+          variant="outlined"
+          testID="invite-reject"
+          style={[styles.grow, { borderColor: withAlpha(vd.danger, 0.35) }]}
+          onPress={press('reject')}
+          content={
+            <VdText variant="buttonCompact" style={{ color: vd.danger }}>
+              Reject
+            </VdText>
+          }
+        />
+      </View>
+      <View style={styles.reportLine}>
+        <VdText variant="meta" style={{ color: vd.inkMuted }}>
+          {"Don't know this person?"}
+        </VdText>
+        <TextAction label="Report" color={vd.danger} strong onPress={press('report')} testID="invite-report" />
+      </View>
+    </>
+  ) : (
+    <AnsweredStrip status={status} onUndo={press('undo')} />
   );
 }
 
@@ -162,16 +172,15 @@ const ANSWERED = {
   reported: 'Rejected & reported',
 } as const;
 
-function AnsweredStrip({ invite, onUndo }: { invite: DeadlineInvite; onUndo: (() => void) | undefined }) {
+function AnsweredStrip({ status, onUndo }: { status: Exclude<InviteStatus, 'pending'>; onUndo: (() => void) | undefined }) {
   const vd = useVd();
-  const accepted = invite.inviteStatus === 'accepted';
+  const accepted = status === 'accepted';
   const colour = accepted ? vd.ok : vd.inkSoft;
-  const status = invite.inviteStatus === 'pending' ? null : ANSWERED[invite.inviteStatus];
   return (
     <View style={[styles.strip, { backgroundColor: accepted ? vd.okSoft : vd.surfaceSunken }]} testID="invite-answered">
       <VdIcon icon={accepted ? 'check' : 'x-mark'} size={18} tone={colour} />
       <VdText variant="labelCompact" style={[styles.grow, { color: colour }]}>
-        {status}
+        {ANSWERED[status]}
       </VdText>
       <TextAction label="Undo" color={colour} underline onPress={onUndo} testID="invite-undo" />
     </View>

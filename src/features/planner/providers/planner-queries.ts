@@ -104,3 +104,8 @@ export async function refreshPlanner(app: ProviderReader): Promise<void> {
 export function invalidatePlanner(app: ProviderReader, memberId: number): Promise<void> {
   return app.read(queryClientProvider).invalidateQueries({ queryKey: plannerProvider(memberId).queryKey, exact: true });
 }
+
+/** After an invitation was answered elsewhere (from a notification): the invitations load again, as the planner does. */
+export function invalidatePlannerInvites(app: ProviderReader, memberId: number): Promise<void> {
+  return app.read(queryClientProvider).invalidateQueries({ queryKey: invitesProvider(memberId).queryKey, exact: true });
+}

@@ -1,4 +1,4 @@
-import { resolveRoute, Routes, type GradeTab } from '@/shell/routes';
+import { isRoutedPath, Routes, type GradeTab } from '@/shell/routes';
 
 const CALCULATOR_TABS: Readonly<Record<string, GradeTab>> = {
   gpa: 'gpa',
@@ -44,12 +44,6 @@ export function toolRoute(toolKey: string, universityCode: string | null): strin
 }
 
 /** Whether the route table has a page for the path. */
-export function routeExists(path: string): boolean {
-  try {
-    return resolveRoute(path) !== null;
-  } catch {
-    return false;
-  }
-}
+export const routeExists = isRoutedPath;
 
 export const notInApp = (label: string): string => `${label} is not available in the app yet`;
