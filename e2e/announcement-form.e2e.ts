@@ -18,8 +18,9 @@ function widePoster() {
 }
 
 /** Waits until the app has written the preference `key` (the draft is saved shortly after typing). */
-async function stored(page: Page, key: string): Promise<void> {
-  await page.waitForFunction((name) => window.localStorage.getItem(name) !== null, key);
+/** Waits until the device holds `key`, and in it `holding` when given (a draft is saved a moment after the last keystroke). */
+async function stored(page: Page, key: string, holding = ''): Promise<void> {
+  await page.waitForFunction(([name, text]) => window.localStorage.getItem(name)?.includes(text) === true, [key, holding] as const);
 }
 
 async function pickStart(page: Page, hour: number) {
@@ -70,7 +71,7 @@ e2eTest('a partner announces an event from the Create sheet: checked on the devi
 
   await page.getByTestId('announcement-url').fill('https://forms.example.com/robotics');
   await pickPoster(page);
-  await stored(page, 'draft_event');
+  await stored(page, 'draft_event', 'forms.example.com/robotics');
   await stored(page, 'draft_photos_event');
 
   await page.reload();

@@ -88,12 +88,21 @@ async function watchCspViolations(context: BrowserContext): Promise<string[]> {
   return violations;
 }
 
+/** The device's note that the app has asked about push once on its own (the notifications' controller). */
+const PUSH_ASKED_KEY = 'vd_push_asked';
+
 /**
  * A browser test: fresh devserver state and a fresh 390×844 browser context;
  * a failure leaves a full-page screenshot in e2e/artifacts/. No page of the test
- * may break the web build's content security policy.
+ * may break the web build's content security policy. The app's one-time
+ * "Allow notifications?" question after sign-in is taken as already asked,
+ * unless `pushPrompt` leaves it to show.
  */
-export function e2eTest(name: string, body: (context: E2eContext) => Promise<void>, { timeoutMs = TEST_TIMEOUT_MS } = {}): void {
+export function e2eTest(
+  name: string,
+  body: (context: E2eContext) => Promise<void>,
+  { timeoutMs = TEST_TIMEOUT_MS, pushPrompt = false } = {},
+): void {
   test(name, { timeout: timeoutMs }, async () => {
     shared ??= start();
     const { server, browser } = await shared;
@@ -102,6 +111,15 @@ export function e2eTest(name: string, body: (context: E2eContext) => Promise<voi
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     try {
       const cspViolations = await watchCspViolations(context);
+      if (!pushPrompt) {
+        await context.addInitScript((key) => {
+          try {
+            if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, 'true');
+          } catch {
+            // A blank page before the first visit has no storage of its own.
+          }
+        }, PUSH_ASKED_KEY);
+      }
       const page = await context.newPage();
       const consoleErrors: string[] = [];
       page.on('console', (message) => {

@@ -60,4 +60,4 @@ e2eTest('notifications: push allowed, an invitation accepted, the ticket notice,
   await page.getByRole('button', { name: 'Notification. Price drop. A calculator is cheaper now' }).click();
   await page.waitForURL('**/market');
   assert.deepEqual((await opened).postDataJSON(), { push_id: 42 });
-});
+}, { pushPrompt: true });
