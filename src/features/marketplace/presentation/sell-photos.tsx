@@ -2,9 +2,8 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
-import { photoFilesProvider, photoPickingProvider } from '@/core/device-providers';
-import { DraftPhotos } from '@/core/form-draft';
-import { memberDataProvider } from '@/core/member-data';
+import { photoPickingProvider } from '@/core/device-providers';
+import { keepPhotoCopy, restoredDraftPhotos, saveDraftPhotos, type DraftPhoto } from '@/core/draft-photo-files';
 import type { StillShown } from '@/core/links';
 import { space, useVd, withAlpha } from '@/core/theme';
 import { StateLayer } from '@/core/widgets/state-layer';
@@ -13,41 +12,15 @@ import { VdTooltip } from '@/core/widgets/tooltip';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdImage } from '@/core/widgets/vd-image';
 import { VdText } from '@/core/widgets/vd-text';
-import type { ProviderReader } from '@/data/providers/provider';
 import type { PickedFile } from '@/platform/photo-picker-core';
 
 import { PHOTOS_MAX, SELL_DRAFT_KEY } from '../domain/sell-form';
 
-/** A photo of the strip: where it is shown and sent from, and its copy kept for the draft (null until kept, or when keeping failed). */
-export interface SellPhoto {
-  readonly uri: string;
-  readonly kept: string | null;
-}
+export type SellPhoto = DraftPhoto;
 
 const PICKED = { quality: 85, maxWidth: 1280, maxHeight: 1280 } as const;
 const TILE = 92;
 const REMOVE_SHADE = 0.6;
-
-async function keepCopy(app: ProviderReader, picked: PickedFile): Promise<string | null> {
-  try {
-    const bytes = await app.read(photoFilesProvider).readBytes(picked.path);
-    return await app.read(memberDataProvider).files.keep(bytes, picked.name);
-  } catch {
-    // The photo still goes with this listing; only the draft will not hold it.
-    return null;
-  }
-}
-
-/** The draft's photos that are still there, as the strip shows them. */
-async function restoredPhotos(app: ProviderReader): Promise<SellPhoto[]> {
-  const kept = await DraftPhotos.restore(app, SELL_DRAFT_KEY);
-  const { files } = app.read(memberDataProvider);
-  const uris = await Promise.all(kept.map((path) => files.address(path).catch(() => null)));
-  return kept.flatMap((path, index) => {
-    const uri = uris[index];
-    return uri === null || uri === undefined ? [] : [{ uri, kept: path }];
-  });
-}
 
 /**
  * The sell form's photos: picked from the gallery, up to five, each kept as
@@ -57,18 +30,13 @@ export function useSellPhotos(shown: StillShown) {
   const app = useContainer();
   const [photos, setPhotos] = useState<readonly SellPhoto[]>([]);
   const latest = useRef<readonly SellPhoto[]>([]);
-  const [restoring] = useState(() => restoredPhotos(app).catch((): SellPhoto[] => []));
+  const [restoring] = useState(() => restoredDraftPhotos(app, SELL_DRAFT_KEY).catch((): SellPhoto[] => []));
 
   const show = (next: readonly SellPhoto[]) => {
     latest.current = next;
     setPhotos(next);
   };
-  const saveDraft = () =>
-    DraftPhotos.save(
-      app,
-      SELL_DRAFT_KEY,
-      latest.current.flatMap((photo) => (photo.kept === null ? [] : [photo.kept])),
-    ).catch(() => undefined);
+  const saveDraft = () => saveDraftPhotos(app, SELL_DRAFT_KEY, latest.current);
 
   const pick = async () => {
     const room = PHOTOS_MAX - latest.current.length;
@@ -83,7 +51,7 @@ export function useSellPhotos(shown: StillShown) {
     if (picked.length === 0 || !shown()) return;
     const added = picked.slice(0, PHOTOS_MAX - latest.current.length);
     show([...latest.current, ...added.map((file) => ({ uri: file.path, kept: null }))]);
-    const kept = await Promise.all(added.map((file) => keepCopy(app, file)));
+    const kept = await Promise.all(added.map((file) => keepPhotoCopy(app, file)));
     const keptBy = new Map(added.map((file, index) => [file.path, kept[index] ?? null]));
     latest.current = latest.current.map((photo) => (photo.kept === null && keptBy.has(photo.uri) ? { ...photo, kept: keptBy.get(photo.uri) ?? null } : photo));
     if (shown()) setPhotos(latest.current);
