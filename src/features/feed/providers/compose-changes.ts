@@ -1,0 +1,43 @@
+import { FEED_KEY } from '@/core/community-lists';
+import { draftKey } from '@/core/draft-keys';
+import { DraftPhotos } from '@/core/form-draft';
+import { memberDataProvider } from '@/core/member-data';
+import type { Post } from '@/data/models/post';
+import { containerOf } from '@/data/providers/container';
+import { writeMutation } from '@/data/providers/mutations';
+import type { ProviderReader } from '@/data/providers/provider';
+import { feedRepositoryProvider } from '@/data/providers/registry';
+import type { NewPost } from '@/data/repositories/feed-repository';
+
+import { COMPOSE_DRAFT_KEY } from '../domain/compose';
+
+/** A new post, by the member signed in when it was sent (null: nobody). */
+export interface PostSending {
+  readonly post: NewPost;
+  readonly author: { readonly memberId: number; readonly username: string } | null;
+}
+
+/** The composer's kept text and photos go once its post is out. */
+export async function clearComposeDrafts(app: ProviderReader): Promise<void> {
+  await Promise.all([
+    app.read(memberDataProvider).preferences.remove(draftKey(COMPOSE_DRAFT_KEY)),
+    DraftPhotos.clear(app, COMPOSE_DRAFT_KEY),
+  ]).catch(() => undefined);
+}
+
+/**
+ * Posts once: the same post sent again after a lost answer carries the same
+ * key, and any change to it is a new post. Done also when the sheet closed
+ * meanwhile: the feed and the author's posts are fetched again and the drafts go.
+ */
+export const createPostMutation = () =>
+  writeMutation<PostSending, Post>({
+    mutationKey: ['createPost'],
+    action: ({ post }) => ({ ...post, file: post.file && { name: post.file.name, url: post.file.url, size: post.file.sizeBytes } }),
+    write: (app, { post }, key) => app.read(feedRepositoryProvider).createPost(post, key),
+    onSuccess: (_post, { author }, client) => {
+      void client.invalidateQueries({ queryKey: [FEED_KEY] });
+      if (author !== null) void client.invalidateQueries({ queryKey: ['postsByProvider', author.memberId, author.username] });
+      return clearComposeDrafts(containerOf(client));
+    },
+  });
