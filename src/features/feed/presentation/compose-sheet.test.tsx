@@ -145,9 +145,10 @@ describe('the compose sheet', () => {
     expect(screen.getByTestId('compose-notes-offer')).toHaveTextContent(/earn up to 300 points/);
     type('compose-body', 'Forms for the trip');
     await press('compose-post');
-    const sent = view.feed.argsOf('createPost')[0]?.[0];
-    expect(sent?.photos).toEqual([]);
-    expect(sent?.file).toMatchObject({ name: 'Week 3.pdf', url: PDF_PATH, sizeBytes: 10_485_760, pageCount: null });
+    expect(view.feed.argsOf('createPost')[0]?.[0]).toMatchObject({
+      photos: [],
+      file: { name: 'Week 3.pdf', url: PDF_PATH, sizeBytes: 10_485_760, pageCount: null },
+    });
   });
 
   it('brings back the two choices, not the photos, when the PDF is removed', async () => {
