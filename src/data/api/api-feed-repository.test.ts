@@ -286,7 +286,7 @@ describe('ApiFeedRepository: writing', () => {
     now += 60_000;
     expect((await feed.createPost(post, 'k-1')).token).toBe(first.token);
     expect(await failure(feed.createPost({ ...post, body: 'Study group at 9' }, 'k-1'))).toEqual(new QuotaException('This request was already sent with other details.'));
-    const feedNow = await feed.feed(null, 'all', 'exam25');
+    const feedNow = await feed.feed({ ...ALL, tag: 'exam25' });
     expect(feedNow.items.filter((entry) => entry.kind === 'post')).toHaveLength(1);
   });
 
