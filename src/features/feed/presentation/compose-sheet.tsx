@@ -217,16 +217,13 @@ function Composer({ gate, close }: { gate: GateContext; close: (posted?: boolean
 
   return (
     <View style={styles.form} testID="compose-sheet">
-      <View style={styles.column}>
-        <Label text="Category" />
-        <VdDropdownField
-          label="Category"
-          testID="compose-category"
-          value={category}
-          options={POST_CATEGORIES.map(({ key }) => ({ value: key as string, label: FeedCatalog.label(key) }))}
-          onChanged={setCategory}
-        />
-      </View>
+      <VdDropdownField
+        label="Category"
+        testID="compose-category"
+        value={category}
+        options={POST_CATEGORIES.map(({ key }) => ({ value: key as string, label: FeedCatalog.label(key) }))}
+        onChanged={setCategory}
+      />
       <View style={styles.column}>
         <Label text="Title" optional />
         <VdTextInput
@@ -312,13 +309,9 @@ function Composer({ gate, close }: { gate: GateContext; close: (posted?: boolean
 function Label({ text, optional = false }: { text: string; optional?: boolean }) {
   const vd = useVd();
   return (
-    <VdText variant="sectionLabel" style={{ color: vd.inkSoft }}>
+    <VdText variant="labelSmall">
       {text.toUpperCase()}
-      {optional && (
-        <VdText variant="meta" style={{ color: vd.inkMuted }}>
-          {' · optional'}
-        </VdText>
-      )}
+      {optional && <VdText style={[styles.optional, { color: vd.inkMuted }]}>{' · optional'}</VdText>}
     </VdText>
   );
 }
@@ -466,6 +459,7 @@ const styles = StyleSheet.create({
   offer: { borderWidth: 1, borderRadius: 14, padding: space.x3_5, gap: space.x2_5 },
   hint: { flexDirection: 'row', gap: space.x1_5, alignItems: 'flex-start' },
   grow: { flex: 1 },
+  optional: { fontWeight: 'normal' },
   centred: { textAlign: 'center' },
   post: { minHeight: POST_HEIGHT, borderRadius: 14 },
 });
