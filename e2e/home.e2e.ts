@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
 
+import { galleryPhoto } from './gallery-photo';
 import { cleanInBothThemes, e2eTest, narrowShot, signIn } from './harness';
 
 const feedAsked = (page: Page, scope: string) =>
@@ -77,5 +78,34 @@ e2eTest('the events segment sits under the same header and searches the announce
   await page.getByRole('tab', { name: 'Events', selected: true }).waitFor();
   await page.getByTestId('home-search').click();
   await page.waitForURL('**/search?type=announcements');
+  assert.deepEqual(consoleErrors, []);
+});
+
+e2eTest('a post from the Create sheet: a photo and a hashtag, posted once, on top of the feed', async ({ page, server, consoleErrors }) => {
+  await signIn(page, server, DEMO_MEMBER_ID);
+  const before = server.state.circle.posts.length;
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  await page.getByTestId('quick-create-post').click();
+  await page.getByRole('dialog', { name: 'New post' }).waitFor();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('compose-add-photos').click();
+  await (await chooser).setFiles([galleryPhoto('whiteboard.png', 90)]);
+  await page.getByText('1 / 4 photos').waitFor();
+  await page.getByTestId('compose-body').fill('Revision group tonight at the library #exam25');
+  await cleanInBothThemes(page, 'composer');
+  await narrowShot(page, 'composer');
+
+  await page.getByTestId('compose-post').click();
+  await page.getByText('Posted to the feed').waitFor();
+  await page.getByRole('dialog', { name: 'New post' }).waitFor({ state: 'detached' });
+  const card = page.locator('[data-testid^="post-card-"]').filter({ hasText: 'Revision group tonight at the library' });
+  await card.waitFor();
+  assert.equal(server.state.circle.posts.length, before + 1);
+  assert.equal(server.state.circle.posts.at(-1)?.photos.length, 1);
+
+  await card.getByTestId('hashtag-exam25').click();
+  await page.getByRole('button', { name: 'Clear filter Posts tagged #exam25' }).waitFor();
+  await card.waitFor();
   assert.deepEqual(consoleErrors, []);
 });
