@@ -1,18 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { appConfigProvider } from '@/core/app-config';
+import { appConfigProvider, appResumeProvider } from '@/core/app-config';
 import { draftFilesProvider, filePickingProvider, photoFilesProvider, photoPickingProvider } from '@/core/device-providers';
 import type { GateContext } from '@/core/gates';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { ApiException } from '@/data/api/api-exception';
+import { Note, NotesViewer } from '@/data/models/notes';
 import { Post } from '@/data/models/post';
 import { UserSummary } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
-import { appConfigRepositoryProvider, feedRepositoryProvider, preferencesProvider, queryClientProvider } from '@/data/providers/registry';
+import { appConfigRepositoryProvider, feedRepositoryProvider, notesRepositoryProvider, preferencesProvider, queryClientProvider } from '@/data/providers/registry';
 import { QuotaException } from '@/data/repositories/errors';
 import type { NewPost } from '@/data/repositories/feed-repository';
 import { FakeFeedRepository } from '@/data/repositories/feed-repository.fake';
+import type { NotesRepository } from '@/data/repositories/notes-repository';
+import { fakeNotesRepository } from '@/data/repositories/notes-repository.fake';
 import { FakeDraftFiles } from '@/platform/draft-files.fake';
 import { FakeFilePicking } from '@/platform/file-picker.fake';
 import { FakePhotoPicking, pickedFile } from '@/platform/photo-picker.fake';
@@ -27,14 +30,17 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }), useNav
 const posted = new Post({ token: 'p1', author: new UserSummary({ id: 3, name: 'Aina', username: 'aina' }), category: 'general', body: 'Hi', createdAt: new Date(2026, 11, 27, 9) });
 const photo = (name: string) => pickedFile({ path: `blob:photo/${name}`, name: `${name}.jpg` });
 const PDF_PATH = 'blob:file/week3';
+const VIEWER = new NotesViewer({ credits: 3, isVerified: true, downloadsFree: false, uploadsUsed: 2, uploadQuota: 10, quotaResetsOn: '1 November' });
+const SHARED = Note.fromJson({ id: 99, title: 'KPR2058 Week 3', course_code: 'KPR2058', size_bytes: 40_960, created_at: '2026-12-27T09:30:00+08:00', uploader: { id: 3, name: 'Aina', username: 'aina' } });
 
 interface Setup {
   member?: ReturnType<typeof memberWith>;
   config?: string;
   create?: (post: NewPost, key: string) => Promise<Post>;
+  upload?: NotesRepository['upload'];
 }
 
-function setup({ member = memberWith({ id: 3, username: 'aina', verified_student: true }), config = '{}', create }: Setup = {}) {
+function setup({ member = memberWith({ id: 3, username: 'aina', verified_student: true }), config = '{}', create, upload }: Setup = {}) {
   const feed = new FakeFeedRepository({ createPost: create ?? (async () => posted) });
   const preferences = new FakePreferences();
   preferences.entries.set('app_config', config);
@@ -48,6 +54,8 @@ function setup({ member = memberWith({ id: 3, username: 'aina', verified_student
     member,
     overrides: [
       overrideWith(feedRepositoryProvider, () => feed.repository),
+      overrideWith(notesRepositoryProvider, () => fakeNotesRepository({ viewer: async () => VIEWER, ...(upload && { upload }) }).repository),
+      overrideWith(appResumeProvider, () => () => () => undefined),
       overrideWith(appConfigRepositoryProvider, () => ({ fetch: () => new Promise<never>(() => undefined) })),
       overrideWith(preferencesProvider, () => preferences),
       overrideWith(draftFilesProvider, () => draftFiles),
@@ -205,5 +213,32 @@ describe('the compose sheet', () => {
     expect(screen.getByTestId('compose-body')).toHaveProp('value', 'Study group tonight');
     expect(screen.getByTestId('compose-post')).toBeEnabled();
     expect(drafts(view)).toEqual(['draft_post']);
+  });
+
+  it('hands the PDF and the text to the notes upload, and closes with its word once the set is out', async () => {
+    const upload = jest.fn<ReturnType<NotesRepository['upload']>, Parameters<NotesRepository['upload']>>(async () => ({ note: SHARED, message: 'Your notes are live.' }));
+    const view = setup({ upload });
+    await view.open();
+    view.files.queue.push({ path: PDF_PATH, name: 'Week 3.pdf', size: 40_960 });
+    await press('compose-attach-pdf');
+    type('compose-body', 'Chapters 1 to 3');
+    await press('compose-share-notes');
+    expect(screen.getByTestId('note-upload-description')).toHaveProp('value', 'Chapters 1 to 3');
+
+    // Closed without uploading, the composer is as it was.
+    const [, notesClose] = screen.getAllByTestId('vd-sheet-close');
+    expect(notesClose).toBeDefined();
+    if (notesClose) fireEvent.press(notesClose);
+    await settle();
+    expect(screen.getByTestId('compose-pdf')).toBeOnTheScreen();
+    await press('compose-share-notes');
+    fireEvent.changeText(screen.getByTestId('note-upload-title'), 'KPR2058 Week 3');
+    fireEvent.changeText(screen.getByTestId('note-upload-course'), 'KPR2058');
+    await press('note-upload-submit');
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('compose-sheet')).toBeNull();
+    expect(view.toast()).toBe('Notes shared. They are in the feed and the notes library.');
+    expect(view.feed.argsOf('createPost')).toEqual([]);
+    expect(drafts(view)).toEqual([]);
   });
 });
