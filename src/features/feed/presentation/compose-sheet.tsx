@@ -11,10 +11,11 @@ import { appAllows, studentAllows, type GateContext } from '@/core/gates';
 import { openExternal, type StillShown } from '@/core/links';
 import { memberSessionProvider } from '@/core/session';
 import { useStillShown } from '@/core/still-shown';
-import { space, useVd, withAlpha } from '@/core/theme';
+import { space, useVd } from '@/core/theme';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
 import { VdDropdownField } from '@/core/widgets/dropdown';
 import { VdTextInput } from '@/core/widgets/fields';
+import { AddPhotosTile, RemovePhotoBadge } from '@/core/widgets/photo-tiles';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { showVdToast, vdToastProvider } from '@/core/widgets/toast';
@@ -52,7 +53,6 @@ import { clearComposeDrafts, createPostMutation } from '../providers/compose-cha
 
 const PICKED = { quality: 78, maxWidth: 1200, maxHeight: 1200 } as const;
 const THUMB = 68;
-const REMOVE_SHADE = 0.6;
 const POST_HEIGHT = 50;
 const NOTES_SHARED_MS = 4000;
 const BOX_BORDER = 1.5;
@@ -354,7 +354,6 @@ interface PhotoTilesProps {
 
 /** The chosen photos; a tap replaces one, the badge removes it, "Add" follows while there is room. */
 function PhotoTiles({ photos, onAdd, onReplace, onRemove }: PhotoTilesProps) {
-  const vd = useVd();
   return (
     <View style={styles.tiles} testID="compose-photos">
       {photos.map((photo, index) => (
@@ -362,38 +361,10 @@ function PhotoTiles({ photos, onAdd, onReplace, onRemove }: PhotoTilesProps) {
           <VdTooltip message="Replace photo" accessibilityLabel="Replace photo" testID={`compose-photo-${index}`} onPress={() => onReplace(index)}>
             <VdImage source={photo.uri} semanticLabel={`Photo ${index + 1}`} style={styles.thumb} />
           </VdTooltip>
-          <View style={styles.remove}>
-            <VdTooltip
-              message={`Remove photo ${index + 1}`}
-              accessibilityLabel={`Remove photo ${index + 1}`}
-              testID={`compose-photo-remove-${index}`}
-              onPress={() => onRemove(index)}
-              style={[styles.removeButton, { backgroundColor: withAlpha(vd.shade, REMOVE_SHADE) }]}
-            >
-              <VdIcon icon="x-mark" size={12} tone={vd.onPhoto} />
-            </VdTooltip>
-          </View>
+          <RemovePhotoBadge label={`Remove photo ${index + 1}`} testID={`compose-photo-remove-${index}`} onPress={() => onRemove(index)} />
         </View>
       ))}
-      {photos.length < PHOTOS_MAX && (
-        <Pressable
-          role="button"
-          accessibilityLabel="Add photos"
-          testID="compose-photo-add"
-          onPress={onAdd}
-          style={[styles.tile, styles.add, { backgroundColor: vd.accentSoft, borderColor: vd.accentLine }]}
-        >
-          {(state) => (
-            <>
-              <StateLayer color={vd.accent} state={state} radius={12} />
-              <VdIcon icon="plus" size={20} tone={vd.accent} />
-              <VdText variant="labelCompact" style={{ color: vd.accent }}>
-                Add
-              </VdText>
-            </>
-          )}
-        </Pressable>
-      )}
+      {photos.length < PHOTOS_MAX && <AddPhotosTile side={THUMB} icon="plus" testID="compose-photo-add" onPress={onAdd} />}
     </View>
   );
 }
@@ -451,9 +422,6 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x2 },
   tile: { width: THUMB, height: THUMB, borderRadius: 12, overflow: 'hidden' },
   thumb: { width: THUMB, height: THUMB },
-  remove: { position: 'absolute', top: space.x1, right: space.x1 },
-  removeButton: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-  add: { borderWidth: BOX_BORDER, borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center', gap: space.x0_5 },
   file: { flexDirection: 'row', alignItems: 'center', gap: space.x3 },
   fileIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   offer: { borderWidth: 1, borderRadius: 14, padding: space.x3_5, gap: space.x2_5 },

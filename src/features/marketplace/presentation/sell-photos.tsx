@@ -1,14 +1,13 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
 import { photoPickingProvider } from '@/core/device-providers';
 import { keepPhotoCopy, restoredDraftPhotos, saveDraftPhotos, type DraftPhoto } from '@/core/draft-photo-files';
 import type { StillShown } from '@/core/links';
-import { space, useVd, withAlpha } from '@/core/theme';
-import { StateLayer } from '@/core/widgets/state-layer';
+import { space, useVd } from '@/core/theme';
+import { AddPhotosTile, RemovePhotoBadge } from '@/core/widgets/photo-tiles';
 import { showVdToast } from '@/core/widgets/toast';
-import { VdTooltip } from '@/core/widgets/tooltip';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdImage } from '@/core/widgets/vd-image';
 import { VdText } from '@/core/widgets/vd-text';
@@ -20,7 +19,6 @@ export type SellPhoto = DraftPhoto;
 
 const PICKED = { quality: 85, maxWidth: 1280, maxHeight: 1280 } as const;
 const TILE = 92;
-const REMOVE_SHADE = 0.6;
 
 /**
  * The sell form's photos: picked from the gallery, up to five, each kept as
@@ -86,38 +84,10 @@ export function PhotoStrip({ photos, onAdd, onRemove }: { photos: readonly SellP
         {photos.map((photo, index) => (
           <View key={photo.uri} style={styles.tile} testID={`sell-photo-${index}`}>
             <VdImage source={photo.uri} semanticLabel={`Photo ${index + 1}`} style={styles.thumb} />
-            <View style={styles.remove}>
-              <VdTooltip
-                message="Remove photo"
-                accessibilityLabel="Remove photo"
-                testID={`sell-photo-remove-${index}`}
-                onPress={() => onRemove(index)}
-                style={[styles.removeButton, { backgroundColor: withAlpha(vd.shade, REMOVE_SHADE) }]}
-              >
-                <VdIcon icon="x-mark" size={14} tone={vd.onPhoto} />
-              </VdTooltip>
-            </View>
+            <RemovePhotoBadge label="Remove photo" testID={`sell-photo-remove-${index}`} onPress={() => onRemove(index)} />
           </View>
         ))}
-        {photos.length < PHOTOS_MAX && (
-          <Pressable
-            role="button"
-            accessibilityLabel="Add photos"
-            testID="sell-photo-add"
-            onPress={onAdd}
-            style={[styles.tile, styles.add, { backgroundColor: vd.accentSoft, borderColor: vd.accentLine }]}
-          >
-            {(state) => (
-              <>
-                <StateLayer color={vd.accent} state={state} radius={12} />
-                <VdIcon icon="camera" size={24} tone={vd.accent} />
-                <VdText variant="labelCompact" style={{ color: vd.accent }}>
-                  Add
-                </VdText>
-              </>
-            )}
-          </Pressable>
-        )}
+        {photos.length < PHOTOS_MAX && <AddPhotosTile side={TILE} icon="camera" testID="sell-photo-add" onPress={onAdd} />}
       </ScrollView>
       <View style={styles.note}>
         <VdIcon icon="photo" size={14} tone={vd.inkMuted} />
@@ -134,9 +104,6 @@ const styles = StyleSheet.create({
   strip: { gap: space.x2, height: TILE },
   tile: { width: TILE, height: TILE, borderRadius: 12, overflow: 'hidden' },
   thumb: { width: TILE, height: TILE },
-  remove: { position: 'absolute', top: space.x1, right: space.x1 },
-  removeButton: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  add: { borderWidth: 1.5, borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center', gap: space.x1 },
   note: { flexDirection: 'row', gap: space.x1_5, alignItems: 'flex-start' },
   grow: { flex: 1 },
 });
