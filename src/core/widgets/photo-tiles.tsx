@@ -24,8 +24,9 @@ export function AddPhotosTile({ side, icon, testID, onPress }: { side: number; i
       {(state) => (
         <>
           <StateLayer color={vd.accent} state={state} radius={RADIUS} />
-          <VdIcon icon={icon} size={side > 80 ? 24 : 20} tone={vd.accent} />
-          <VdText variant="labelCompact" style={{ color: vd.accent }}>
+          <VdIcon icon={icon} size={side > 80 ? 24 : 20} tone={vd.accentStrong} />
+          {/* The strong accent: the tint may lie on the alternate surface, where the plain accent is too faint to read. */}
+          <VdText variant="labelCompact" style={{ color: vd.accentStrong }}>
             Add
           </VdText>
         </>
