@@ -12,13 +12,23 @@ export interface DraftPhoto {
 }
 
 /** A copy of a picked photo the draft can hold; null when it could not be made (the photo still goes with the form). */
-export async function keepPhotoCopy(app: ProviderReader, picked: PickedFile): Promise<string | null> {
+async function keepPhotoCopy(app: ProviderReader, picked: PickedFile): Promise<string | null> {
   try {
     const bytes = await app.read(photoFilesProvider).readBytes(picked.path);
     return await app.read(memberDataProvider).files.keep(bytes, picked.name);
   } catch {
     return null;
   }
+}
+
+/**
+ * Makes the draft's copies of `added`; the answer fills them into a form's
+ * photos as those are by then (some may have been removed or replaced meanwhile).
+ */
+export async function keptCopiesOf(app: ProviderReader, added: readonly PickedFile[]): Promise<(photos: readonly DraftPhoto[]) => readonly DraftPhoto[]> {
+  const kept = await Promise.all(added.map((file) => keepPhotoCopy(app, file)));
+  const keptBy = new Map(added.map((file, index) => [file.path, kept[index] ?? null]));
+  return (photos) => photos.map((photo) => (photo.kept === null && keptBy.has(photo.uri) ? { ...photo, kept: keptBy.get(photo.uri) ?? null } : photo));
 }
 
 /** The draft's photos of `key` that are still there, with addresses a picture can show. */

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { FEED_KEY } from '@/core/community-lists';
 import { useContainer } from '@/core/container-context';
 import { filePickingProvider, photoFilesProvider, photoPickingProvider } from '@/core/device-providers';
-import { keepPhotoCopy, restoredDraftPhotos, saveDraftPhotos, type DraftPhoto } from '@/core/draft-photo-files';
-import { DraftPhotos, useFormDraft } from '@/core/form-draft';
+import { keptCopiesOf, restoredDraftPhotos, saveDraftPhotos, type DraftPhoto } from '@/core/draft-photo-files';
+import { clearFormDrafts, DraftPhotos, useFormDraft } from '@/core/form-draft';
 import { appAllows, studentAllows, type GateContext } from '@/core/gates';
 import { openExternal, type StillShown } from '@/core/links';
 import { memberSessionProvider } from '@/core/session';
@@ -49,7 +49,7 @@ import {
   TITLE_MAX,
 } from '../domain/compose';
 import { FeedCatalog } from '../domain/feed-catalog';
-import { clearComposeDrafts, createPostMutation } from '../providers/compose-changes';
+import { createPostMutation } from '../providers/compose-changes';
 
 const PICKED = { quality: 78, maxWidth: 1200, maxHeight: 1200 } as const;
 const THUMB = 68;
@@ -113,9 +113,7 @@ function Composer({ gate, close }: { gate: GateContext; close: (posted?: boolean
 
   /** Keeps each new photo's copy for the draft once it is made, then saves the draft's list. */
   const keepCopies = async (added: readonly PickedFile[]) => {
-    const kept = await Promise.all(added.map((file) => keepPhotoCopy(app, file)));
-    const keptBy = new Map(added.map((file, index) => [file.path, kept[index] ?? null]));
-    latest.current.photos = latest.current.photos.map((photo) => (photo.kept === null && keptBy.has(photo.uri) ? { ...photo, kept: keptBy.get(photo.uri) ?? null } : photo));
+    latest.current.photos = (await keptCopiesOf(app, added))(latest.current.photos);
     if (shown()) setPhotos(latest.current.photos);
     await keepPhotos();
   };
@@ -203,7 +201,7 @@ function Composer({ gate, close }: { gate: GateContext; close: (posted?: boolean
     const result = await pages.showUploadSheet(gate, { file: held.pdf, description: body });
     if (result === undefined || !shown()) return;
     // The text went out as the set's description: kept, it would invite the same post again.
-    void clearComposeDrafts(app);
+    void clearFormDrafts(app, COMPOSE_DRAFT_KEY);
     void app.read(queryClientProvider).invalidateQueries({ queryKey: [FEED_KEY] });
     close();
     app.read(vdToastProvider).dismiss();

@@ -1,11 +1,8 @@
 import { FEED_KEY } from '@/core/community-lists';
-import { draftKey } from '@/core/draft-keys';
-import { DraftPhotos } from '@/core/form-draft';
-import { memberDataProvider } from '@/core/member-data';
+import { clearFormDrafts } from '@/core/form-draft';
 import type { Post } from '@/data/models/post';
 import { containerOf } from '@/data/providers/container';
 import { writeMutation } from '@/data/providers/mutations';
-import type { ProviderReader } from '@/data/providers/provider';
 import { feedRepositoryProvider } from '@/data/providers/registry';
 import type { NewPost } from '@/data/repositories/feed-repository';
 
@@ -15,14 +12,6 @@ import { COMPOSE_DRAFT_KEY } from '../domain/compose';
 export interface PostSending {
   readonly post: NewPost;
   readonly author: { readonly memberId: number; readonly username: string } | null;
-}
-
-/** The composer's kept text and photos go once its post is out. */
-export async function clearComposeDrafts(app: ProviderReader): Promise<void> {
-  await Promise.all([
-    app.read(memberDataProvider).preferences.remove(draftKey(COMPOSE_DRAFT_KEY)),
-    DraftPhotos.clear(app, COMPOSE_DRAFT_KEY),
-  ]).catch(() => undefined);
 }
 
 /**
@@ -38,6 +27,6 @@ export const createPostMutation = () =>
     onSuccess: (_post, { author }, client) => {
       void client.invalidateQueries({ queryKey: [FEED_KEY] });
       if (author !== null) void client.invalidateQueries({ queryKey: ['postsByProvider', author.memberId, author.username] });
-      return clearComposeDrafts(containerOf(client));
+      return clearFormDrafts(containerOf(client), COMPOSE_DRAFT_KEY);
     },
   });

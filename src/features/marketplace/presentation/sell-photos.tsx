@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
 import { photoPickingProvider } from '@/core/device-providers';
-import { keepPhotoCopy, restoredDraftPhotos, saveDraftPhotos, type DraftPhoto } from '@/core/draft-photo-files';
+import { keptCopiesOf, restoredDraftPhotos, saveDraftPhotos, type DraftPhoto } from '@/core/draft-photo-files';
 import type { StillShown } from '@/core/links';
 import { space, useVd } from '@/core/theme';
 import { AddPhotosTile, RemovePhotoBadge } from '@/core/widgets/photo-tiles';
@@ -49,9 +49,7 @@ export function useSellPhotos(shown: StillShown) {
     if (picked.length === 0 || !shown()) return;
     const added = picked.slice(0, PHOTOS_MAX - latest.current.length);
     show([...latest.current, ...added.map((file) => ({ uri: file.path, kept: null }))]);
-    const kept = await Promise.all(added.map((file) => keepPhotoCopy(app, file)));
-    const keptBy = new Map(added.map((file, index) => [file.path, kept[index] ?? null]));
-    latest.current = latest.current.map((photo) => (photo.kept === null && keptBy.has(photo.uri) ? { ...photo, kept: keptBy.get(photo.uri) ?? null } : photo));
+    latest.current = (await keptCopiesOf(app, added))(latest.current);
     if (shown()) setPhotos(latest.current);
     await saveDraft();
   };
