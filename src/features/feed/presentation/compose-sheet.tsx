@@ -51,11 +51,14 @@ import {
 import { FeedCatalog } from '../domain/feed-catalog';
 import { createPostMutation } from '../providers/compose-changes';
 
+import { feedCategoryIcon } from './feed-categories';
+
 const PICKED = { quality: 78, maxWidth: 1200, maxHeight: 1200 } as const;
 const THUMB = 68;
 const POST_HEIGHT = 50;
 const NOTES_SHARED_MS = 4000;
 const BOX_BORDER = 1.5;
+const BODY_LINES = { fewest: 4, most: 12 } as const;
 
 /**
  * The post composer, once posts are on and the member may post; the gates
@@ -219,7 +222,7 @@ function Composer({ gate, close }: { gate: GateContext; close: (posted?: boolean
         label="Category"
         testID="compose-category"
         value={category}
-        options={POST_CATEGORIES.map(({ key }) => ({ value: key as string, label: FeedCatalog.label(key) }))}
+        options={POST_CATEGORIES.map(({ key }) => ({ value: key as string, label: FeedCatalog.label(key), icon: feedCategoryIcon(key) }))}
         onChanged={setCategory}
       />
       <View style={styles.column}>
@@ -250,7 +253,8 @@ function Composer({ gate, close }: { gate: GateContext; close: (posted?: boolean
           autoCapitalize="sentences"
           autoFocus
           multiline
-          numberOfLines={4}
+          numberOfLines={BODY_LINES.fewest}
+          maxLines={BODY_LINES.most}
           maxLength={BODY_MAX}
           value={body}
           onChangeText={setBody}
@@ -309,7 +313,11 @@ function Label({ text, optional = false }: { text: string; optional?: boolean })
   return (
     <VdText variant="labelSmall">
       {text.toUpperCase()}
-      {optional && <VdText style={[styles.optional, { color: vd.inkMuted }]}>{' · optional'}</VdText>}
+      {optional && (
+        <VdText variant="labelSmall" style={[styles.optional, { color: vd.inkMuted }]}>
+          {' · optional'}
+        </VdText>
+      )}
     </VdText>
   );
 }
