@@ -8,6 +8,7 @@ import { filePickingProvider, photoFilesProvider, photoPickingProvider } from '@
 import { keptCopiesOf, restoredDraftPhotos, saveDraftPhotos, type DraftPhoto } from '@/core/draft-photo-files';
 import { clearFormDrafts, DraftPhotos, useFormDraft } from '@/core/form-draft';
 import { appAllows, studentAllows, type GateContext } from '@/core/gates';
+import { loadOrSay } from '@/core/lazy-opener';
 import { openExternal, type StillShown } from '@/core/links';
 import { memberSessionProvider } from '@/core/session';
 import { useStillShown } from '@/core/still-shown';
@@ -194,13 +195,8 @@ function Composer({ gate, close }: { gate: GateContext; close: (posted?: boolean
   const shareAsNotes = async () => {
     const held = latest.current.attached;
     if (held === null) return;
-    let pages;
-    try {
-      pages = await notesPages.load();
-    } catch {
-      if (shown()) showVdToast(app, FILES_FAILED);
-      return;
-    }
+    const pages = await loadOrSay(app, notesPages);
+    if (pages === null || !shown()) return;
     const result = await pages.showUploadSheet(gate, { file: held.pdf, description: body });
     if (result === undefined || !shown()) return;
     // The text went out as the set's description: kept, it would invite the same post again.
