@@ -1,0 +1,71 @@
+import {
+  AndroidImportance,
+  DEFAULT_ACTION_IDENTIFIER,
+  IosAuthorizationStatus,
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  addPushTokenListener,
+  getDevicePushTokenAsync,
+  getLastNotificationResponseAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+  unregisterForNotificationsAsync,
+  type Notification,
+  type NotificationPermissionsStatus,
+  type NotificationResponse,
+} from 'expo-notifications';
+
+import type { PhoneNotification, PhonePermission, PhonePushService } from './phone-push-device';
+
+const statusOf = ({ status, ios }: NotificationPermissionsStatus): PhonePermission => {
+  if (status === 'granted') return 'granted';
+  if (ios?.status === IosAuthorizationStatus.PROVISIONAL) return 'provisional';
+  return status === 'undetermined' ? 'undetermined' : 'denied';
+};
+
+const notificationOf = ({ request }: Notification): PhoneNotification => ({
+  id: request.identifier,
+  title: request.content.title,
+  body: request.content.body,
+  data: request.content.data ?? {},
+});
+
+const tapped = (response: NotificationResponse | null) =>
+  response && response.actionIdentifier === DEFAULT_ACTION_IDENTIFIER ? notificationOf(response.notification) : null;
+
+/**
+ * The phone's notification service as the app uses it. Android shows the
+ * permission prompt only once the app has a notification channel, so the one
+ * channel is made first.
+ */
+export async function startPhonePushService(): Promise<PhonePushService> {
+  await setNotificationChannelAsync('default', { name: 'Notifications', importance: AndroidImportance.HIGH });
+  return {
+    permission: async () => statusOf(await getPermissionsAsync()),
+    requestPermission: async () => statusOf(await requestPermissionsAsync()),
+    token: async () => {
+      const { data } = await getDevicePushTokenAsync();
+      return typeof data === 'string' && data !== '' ? data : null;
+    },
+    deleteToken: () => unregisterForNotificationsAsync(),
+    lastOpened: async () => tapped(await getLastNotificationResponseAsync()),
+    onOpened: (listener) => {
+      const subscription = addNotificationResponseReceivedListener((response) => {
+        const notification = tapped(response);
+        if (notification) listener(notification);
+      });
+      return () => subscription.remove();
+    },
+    onReceived: (listener) => {
+      const subscription = addNotificationReceivedListener((notification) => listener(notificationOf(notification)));
+      return () => subscription.remove();
+    },
+    onToken: (listener) => {
+      const subscription = addPushTokenListener(({ data }) => {
+        if (typeof data === 'string' && data !== '') listener(data);
+      });
+      return () => subscription.remove();
+    },
+  };
+}
