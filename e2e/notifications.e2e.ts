@@ -27,6 +27,7 @@ e2eTest('notifications: push allowed, an invitation accepted, the ticket notice,
   await cleanInBothThemes(page, 'notifications-invite');
   await invite.getByRole('button', { name: 'Accept' }).click();
   await invite.getByText('Added to your planner').waitFor();
+  await cleanInBothThemes(page, 'notifications-invite-accepted');
   await narrowShot(page, 'notifications-invite-accepted');
 
   await page.getByRole('button', { name: /^Vardok Support/ }).click();
