@@ -45,6 +45,7 @@ e2eTest('notifications: push allowed, an invitation accepted, the ticket notice,
   await sheet.getByRole('button', { name: 'Not getting notifications? Run a quick check' }).click();
   await sheet.getByText('Test notification sent').waitFor();
   await cleanInBothThemes(page, 'notifications-push-sheet');
+  await narrowShot(page, 'notifications-push-sheet');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await sheet.waitFor({ state: 'detached' });
   // The check's own push came as the banner, under the sheet while it was open; a fresh one is shown 5 s.
