@@ -11,12 +11,12 @@ import {
   requestPermissionsAsync,
   setNotificationChannelAsync,
   unregisterForNotificationsAsync,
-  type Notification,
   type NotificationPermissionsStatus,
   type NotificationResponse,
 } from 'expo-notifications';
 
-import type { PhoneNotification, PhonePermission, PhonePushService } from './phone-push-device';
+import { phoneNotificationOf } from './phone-notification';
+import type { PhonePermission, PhonePushService } from './phone-push-device';
 
 const statusOf = ({ status, ios }: NotificationPermissionsStatus): PhonePermission => {
   if (status === 'granted') return 'granted';
@@ -24,15 +24,9 @@ const statusOf = ({ status, ios }: NotificationPermissionsStatus): PhonePermissi
   return status === 'undetermined' ? 'undetermined' : 'denied';
 };
 
-const notificationOf = ({ request }: Notification): PhoneNotification => ({
-  id: request.identifier,
-  title: request.content.title,
-  body: request.content.body,
-  data: request.content.data ?? {},
-});
-
-const tapped = (response: NotificationResponse | null) =>
-  response && response.actionIdentifier === DEFAULT_ACTION_IDENTIFIER ? notificationOf(response.notification) : null;
+/** The notification a response is about when the member tapped the notification itself, else none. */
+const tappedNotification = (response: NotificationResponse | null) =>
+  response && response.actionIdentifier === DEFAULT_ACTION_IDENTIFIER ? phoneNotificationOf(response.notification) : null;
 
 /**
  * The phone's notification service as the app uses it. Android shows the
@@ -49,16 +43,16 @@ export async function startPhonePushService(): Promise<PhonePushService> {
       return typeof data === 'string' && data !== '' ? data : null;
     },
     deleteToken: () => unregisterForNotificationsAsync(),
-    lastOpened: async () => tapped(await getLastNotificationResponseAsync()),
+    lastOpened: async () => tappedNotification(await getLastNotificationResponseAsync()),
     onOpened: (listener) => {
       const subscription = addNotificationResponseReceivedListener((response) => {
-        const notification = tapped(response);
+        const notification = tappedNotification(response);
         if (notification) listener(notification);
       });
       return () => subscription.remove();
     },
     onReceived: (listener) => {
-      const subscription = addNotificationReceivedListener((notification) => listener(notificationOf(notification)));
+      const subscription = addNotificationReceivedListener((notification) => listener(phoneNotificationOf(notification)));
       return () => subscription.remove();
     },
     onToken: (listener) => {
