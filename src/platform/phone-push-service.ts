@@ -28,13 +28,16 @@ const statusOf = ({ status, ios }: NotificationPermissionsStatus): PhonePermissi
 const tappedNotification = (response: NotificationResponse | null) =>
   response && response.actionIdentifier === DEFAULT_ACTION_IDENTIFIER ? phoneNotificationOf(response.notification) : null;
 
+/** The app's one notification channel; app.json names it the default for pushes that arrive in the background. */
+const CHANNEL = 'default';
+
 /**
  * The phone's notification service as the app uses it. Android shows the
  * permission prompt only once the app has a notification channel, so the one
  * channel is made first.
  */
 export async function startPhonePushService(): Promise<PhonePushService> {
-  await setNotificationChannelAsync('default', { name: 'Notifications', importance: AndroidImportance.HIGH });
+  await setNotificationChannelAsync(CHANNEL, { name: 'Notifications', importance: AndroidImportance.HIGH });
   return {
     permission: async () => statusOf(await getPermissionsAsync()),
     requestPermission: async () => statusOf(await requestPermissionsAsync()),
