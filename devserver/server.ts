@@ -40,6 +40,7 @@ import { registerRankingRoutes } from './routes/rankings';
 import { registerReferralRoutes } from './routes/referral';
 import { registerRewardsRoutes } from './routes/rewards';
 import { registerRewindRoutes } from './routes/rewind';
+import { registerSearchRoutes } from './routes/search';
 import { registerTimetableRoutes } from './routes/timetable';
 import { registerToolsRoutes } from './routes/tools';
 import { PushOutbox } from './push-outbox';
@@ -132,6 +133,7 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerListingRoutes,
   registerModerationRoutes,
   registerEventsRoutes,
+  registerSearchRoutes,
   registerRealtimeTokenRoutes,
 ];
 
