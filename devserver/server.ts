@@ -39,6 +39,7 @@ import { registerRecordsRoutes } from './routes/records';
 import { registerRankingRoutes } from './routes/rankings';
 import { registerReferralRoutes } from './routes/referral';
 import { registerRewardsRoutes } from './routes/rewards';
+import { registerReportRoutes } from './routes/report';
 import { registerRewindRoutes } from './routes/rewind';
 import { registerSearchRoutes } from './routes/search';
 import { registerTimetableRoutes } from './routes/timetable';
@@ -134,6 +135,7 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerModerationRoutes,
   registerEventsRoutes,
   registerSearchRoutes,
+  registerReportRoutes,
   registerRealtimeTokenRoutes,
 ];
 
