@@ -125,6 +125,15 @@ describe('the report form', () => {
     expect(sent).toEqual([]);
   });
 
+  it('lists the issue areas under their groups, which cannot be chosen', async () => {
+    open({ category: 'account' });
+    jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((answer) => answer(16, 300, 358, 48));
+    fireEvent.press(screen.getByTestId('report-area'));
+    expect(screen.getAllByText(/^[A-Z &]+$/).map((header) => header.props.children)).toEqual(['COMMUNITY & MARKETPLACE', 'ACADEMIC & TOOLS', 'ACCOUNT & REWARDS']);
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Community partner' })));
+    expect(screen.getByTestId('report-area')).toHaveTextContent(/Community partner/);
+  });
+
   it('shows the ticket, copies its id, and empties the form for the next report', async () => {
     const { links, app } = open({ category: 'feedback' });
     fill({ 'report-subject': 'Great app', 'report-description': 'The calculator is very helpful.' });

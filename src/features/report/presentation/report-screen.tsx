@@ -182,7 +182,9 @@ function ReportFields({ store, category, busy, onSubmit }: { store: ReportFormSt
   const messages = Object.values(errors);
   const evidence = EVIDENCE[category];
   const description = DESCRIPTIONS[category];
-  const areas = [...issueAreas(webHost()).values()].flat().map((area) => ({ value: area.wire as string | null, label: area.label }));
+  const areas = [...issueAreas(webHost())].flatMap(([group, entries]) =>
+    entries.map((area) => ({ value: area.wire as string | null, label: area.label, group, lines: 2 })),
+  );
   const [prefilledUniversity] = useState(state.university);
   return (
     <FadeIn duration={FADE_MS} style={styles.form}>
