@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { STAFF_MEMBER_ID } from '../devserver/fixtures/members';
+
+import { cleanInBothThemes, e2eTest, narrowShot, signIn } from './harness';
+
+const searchField = (page: Page) => page.getByRole('textbox', { name: /^Search / });
+
+e2eTest('search: a member from the results and back, the recent entry, no results and a refused burst', async ({ page, server }) => {
+  await signIn(page, server, STAFF_MEMBER_ID);
+  await page.goto(`${server.url}/search?type=all`);
+  await page.getByText('Search Vardok').waitFor();
+  await cleanInBothThemes(page, 'search-idle');
+
+  await searchField(page).fill('ma');
+  await page.getByRole('button', { name: '@aina, Aina Rahman' }).waitFor();
+  await cleanInBothThemes(page, 'search-results');
+  await narrowShot(page, 'search-results');
+  await page.getByRole('button', { name: '@aina, Aina Rahman' }).click();
+  await page.waitForURL('**/u/aina');
+  await page.goBack();
+  await page.getByRole('button', { name: '@aina, Aina Rahman' }).waitFor();
+  assert.equal(await searchField(page).inputValue(), 'ma');
+
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await page.getByRole('button', { name: 'ma', exact: true }).waitFor();
+
+  await searchField(page).fill('zzqx');
+  await page.getByText('No results for "zzqx"').waitFor();
+  await cleanInBothThemes(page, 'search-no-results');
+
+  server.force('/circle/search', { status: 429, body: { message: 'You are searching too fast. Please wait a few seconds and try again.' } });
+  await searchField(page).fill('zzqy');
+  await page.getByText('You are searching too fast. Please wait a few seconds and try again.').waitFor();
+  await cleanInBothThemes(page, 'search-error');
+});
+
+e2eTest('report: a prefilled data-error link fills its subject and files a ticket; each form is clean', async ({ page, server }) => {
+  await signIn(page, server, STAFF_MEMBER_ID);
+  await page.goto(`${server.url}/report?category=data&report_type=error&university=uvesta&grading_system_id=11`);
+  await page.getByText('REPORTING ON').waitFor();
+  await page.waitForFunction(
+    (wanted) => [...document.querySelectorAll('input')].some((input) => input.value === wanted),
+    'UVESTA — UVESTA Undergraduate Grading 2016',
+  );
+  await cleanInBothThemes(page, 'report-data');
+
+  await page.getByRole('textbox', { name: 'Describe the issue' }).fill('B+ shows 3.50, the handbook says 3.33.');
+  await page.getByRole('button', { name: 'Submit Report' }).click();
+  await page.getByText('Your report has been received. Your ticket ID is T-1 — full details are in your notifications.').waitFor();
+
+  for (const [label, where] of [
+    ['Bug / Problem — an issue with any Vardok feature', 'report-account'],
+    ['Feature Request — suggest an improvement or new feature', 'report-feature'],
+    ['General Feedback — share your experience or thoughts', 'report-feedback'],
+  ] as const) {
+    await page.getByRole('button', { name: /Category/ }).click();
+    await page.getByRole('radio', { name: label }).click();
+    await page.getByRole('textbox', { name: 'Subject' }).waitFor();
+    await cleanInBothThemes(page, where);
+  }
+});
