@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { linkHandlerProvider } from '@/core/device-providers';
 import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
+import { ApiException } from '@/data/api/api-exception';
 import { GradingSystem } from '@/data/models/grading-system';
 import { ReportReceipt, type ReportSubmission } from '@/data/models/report';
 import { University } from '@/data/models/university';
@@ -144,6 +145,17 @@ describe('the report form', () => {
     fireEvent.press(screen.getByTestId('report-copy-id'));
     await waitFor(() => expect(links.copied).toEqual(['T-1']));
     expect(app.read(vdToastProvider).store.getState().toast?.message).toBe('Ticket ID copied');
+  });
+
+  it.each([
+    ['a lost answer', ApiException.unsure, 'We could not tell whether this was sent. Check your connection, then send it again: it will not be sent twice.'],
+    ['any other failure', new Error('down'), 'Could not send the report. Check your connection and try again.'],
+  ])('toasts %s and keeps the form', async (_, failure, toast) => {
+    const { app } = open({ category: 'feedback' }, { submit: () => Promise.reject(failure) });
+    fill({ 'report-subject': 'Great app', 'report-description': 'The calculator is very helpful.' });
+    fireEvent.press(screen.getByTestId('report-submit'));
+    await waitFor(() => expect(app.read(vdToastProvider).store.getState().toast?.message).toBe(toast));
+    expect(subject()).toBe('Great app');
   });
 
   it.each([

@@ -22,7 +22,9 @@ import { VdCard } from '@/core/widgets/vd-card';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
+import { unsureMessage } from '@/data/api/api-exception';
 import type { ReportCategoryWire } from '@/data/models/report';
+import { outcomeUnknown } from '@/data/providers/mutations';
 import { ReportInvalidException, ReportThrottledException } from '@/data/repositories/report-repository';
 import { communityGroupLink, webHost } from '@/platform/app-settings';
 
@@ -77,6 +79,8 @@ const SUBMIT_LABELS: Readonly<Record<ReportCategoryWire, string>> = {
   feature: 'Submit Request',
   feedback: 'Send Feedback',
 };
+
+const LOST_ANSWER = unsureMessage({ action: 'send it', past: 'sent' });
 
 const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1);
 
@@ -359,7 +363,8 @@ export function ReportScreen({ query }: { query: Readonly<Record<string, string>
           store.setState({ rateLimit: failure.message });
           toTop();
         } else {
-          showVdToast(app, 'Could not send the report. Check your connection and try again.');
+          // A report whose answer was lost may have been filed: sending it again files it once.
+          showVdToast(app, outcomeUnknown(failure) ? LOST_ANSWER : 'Could not send the report. Check your connection and try again.');
         }
       },
     });

@@ -15,6 +15,7 @@ import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdImage } from '@/core/widgets/vd-image';
 import { VdText } from '@/core/widgets/vd-text';
+import { offlineMessage } from '@/data/api/api-exception';
 import type { SearchResults } from '@/data/models/search';
 import type { ProviderReader } from '@/data/providers/provider';
 import { ThrottledException } from '@/data/repositories/errors';
@@ -26,8 +27,7 @@ import { Routes, type SearchScope } from '@/shell/routes';
 import { recentSearchesProvider } from '../providers/recent-searches';
 import { searchResultsProvider } from '../providers/search-queries';
 
-export const SEARCH_NEVER_REACHED =
-  'The request never reached Vardok, so nothing was searched and nothing was lost. Check your connection, then search again.';
+export const SEARCH_NEVER_REACHED = offlineMessage({ action: 'search', past: 'searched' });
 
 const THUMB = 38;
 const THUMB_RADIUS = 9;
