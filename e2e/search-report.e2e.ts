@@ -15,13 +15,13 @@ e2eTest('search: a member from the results and back, the recent entry, no result
   await cleanInBothThemes(page, 'search-idle');
 
   await searchField(page).fill('ma');
-  await page.getByRole('button', { name: '@aina, Aina Rahman' }).waitFor();
+  await page.getByRole('button', { name: /^@aina/ }).waitFor();
   await cleanInBothThemes(page, 'search-results');
   await narrowShot(page, 'search-results');
-  await page.getByRole('button', { name: '@aina, Aina Rahman' }).click();
+  await page.getByRole('button', { name: /^@aina/ }).click();
   await page.waitForURL('**/u/aina');
   await page.goBack();
-  await page.getByRole('button', { name: '@aina, Aina Rahman' }).waitFor();
+  await page.getByRole('button', { name: /^@aina/ }).waitFor();
   assert.equal(await searchField(page).inputValue(), 'ma');
 
   await page.getByRole('button', { name: 'Clear search' }).click();

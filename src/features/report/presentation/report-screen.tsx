@@ -128,7 +128,7 @@ function CommunityCard() {
   const title = 'Need a quick answer? Join Vardok Community';
   return (
     <VdCard padding={0} testID="report-community">
-      <Pressable role="link" accessibilityLabel={title} onPress={() => void openExternal(app, communityGroupLink())} style={styles.community}>
+      <Pressable role="link" onPress={() => void openExternal(app, communityGroupLink())} style={styles.community}>
         <TelegramLogo size={36} />
         <View style={styles.bannerLines}>
           <VdText variant="listTitle">{title}</VdText>

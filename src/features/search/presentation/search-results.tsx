@@ -55,22 +55,15 @@ interface ResultRowProps {
   leading?: ReactNode;
   title: string;
   subtitle?: ReactNode;
-  /** The subtitle as one line for screen readers. */
-  subtitleText?: string;
   onTap: () => void;
   testID: string;
 }
 
-function ResultRow({ leading, title, subtitle, subtitleText, onTap, testID }: ResultRowProps) {
+function ResultRow({ leading, title, subtitle, onTap, testID }: ResultRowProps) {
   const vd = useVd();
   return (
-    <Pressable
-      testID={testID}
-      role="button"
-      accessibilityLabel={[title, subtitleText].filter(Boolean).join(', ')}
-      onPress={onTap}
-      style={styles.row}
-    >
+    // The row is named by what it shows, so a spoken command by its text finds it.
+    <Pressable testID={testID} role="button" onPress={onTap} style={styles.row}>
       {(state) => (
         <>
           <StateLayer color={vd.ink} state={state} />
@@ -96,8 +89,10 @@ function Group({ title, rows, testID }: { title: string; rows: readonly ReactNod
   if (rows.length === 0) return null;
   const line = (faint: boolean) => <View style={[styles.line, { backgroundColor: faint ? vd.lineSoft : vd.line }]} />;
   return (
-    <View testID={testID} role="list">
-      <SectionLabel label={title} />
+    <View testID={testID}>
+      <View style={styles.heading}>
+        <SectionLabel label={title} />
+      </View>
       {line(false)}
       {rows.map((row, index) => (
         <Fragment key={index}>
@@ -143,7 +138,6 @@ function Groups({ results, remember }: { results: SearchResults; remember: (open
               testID={`search-post-${post.token}`}
               title={post.heading}
               subtitle={by}
-              subtitleText={by}
               onTap={remember(() => router.push(Routes.post(post.token)))}
             />
           );
@@ -159,7 +153,6 @@ function Groups({ results, remember }: { results: SearchResults; remember: (open
             leading={<Thumb url={event.thumbUrl} icon="calendar" />}
             title={event.title}
             subtitle={event.meta}
-            subtitleText={event.meta}
             onTap={remember(() => router.push(Routes.event(event.id)))}
           />
         ))}
@@ -181,7 +174,6 @@ function Groups({ results, remember }: { results: SearchResults; remember: (open
                 <VdText variant="listSubtitle">{` · ${listing.category}`}</VdText>
               </>
             }
-            subtitleText={`${listing.price} · ${listing.category}`}
             onTap={remember(() => router.push(Routes.listing(listing.token)))}
           />
         ))}
@@ -202,7 +194,6 @@ function Groups({ results, remember }: { results: SearchResults; remember: (open
             }
             title={`@${user.username}`}
             subtitle={user.name}
-            subtitleText={user.name}
             onTap={remember(() => openProfileNamed(app, user.username))}
           />
         ))}
@@ -272,6 +263,7 @@ const styles = StyleSheet.create({
   photo: { width: PHOTO, height: PHOTO, borderRadius: THUMB_RADIUS, overflow: 'hidden' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   line: { height: StyleSheet.hairlineWidth },
+  heading: { paddingHorizontal: space.x4, paddingTop: space.x3 },
   padded: { padding: space.x4, gap: space.x3 },
   failed: { alignItems: 'flex-start' },
   placeholder: { flexDirection: 'row', alignItems: 'center', gap: space.x3 },

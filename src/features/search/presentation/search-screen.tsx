@@ -47,11 +47,13 @@ function FeedChips() {
   );
   return (
     <View testID="search-browse">
+      <View style={styles.heading}>
       <SectionLabel
         label="Browse the feed"
         testID="search-browse-heading"
         {...(selected === null ? {} : { actionLabel: 'Clear filter', onAction: () => goToTabThen('/feed', () => filter.reset()) })}
       />
+      </View>
       <QuickFilterBar label="Browse the feed" chips={chips} />
     </View>
   );
@@ -72,11 +74,13 @@ function EventChips() {
   ));
   return (
     <View testID="search-browse">
+      <View style={styles.heading}>
       <SectionLabel
         label="Browse events"
         testID="search-browse-heading"
         {...(selected === 'all' ? {} : { actionLabel: 'Clear filter', onAction: () => goToTabThen('/events', () => filter.reset()) })}
       />
+      </View>
       <QuickFilterBar label="Browse events" chips={chips} />
     </View>
   );
@@ -94,7 +98,9 @@ function RecentList({ onChoose }: { onChoose: (text: string) => void }) {
   const line = (faint: boolean) => <View style={[styles.line, { backgroundColor: faint ? vd.lineSoft : vd.line }]} />;
   return (
     <View testID="search-recent">
-      <SectionLabel label="Recent searches" actionLabel="Clear all" onAction={() => recent.clear()} testID="search-recent-heading" />
+      <View style={styles.heading}>
+        <SectionLabel label="Recent searches" actionLabel="Clear all" onAction={() => recent.clear()} testID="search-recent-heading" />
+      </View>
       <View role="list">
         {entries.map((text, index) => (
           <View key={text} role="listitem">
@@ -179,6 +185,7 @@ export function SearchScreen({ scope: initialScope }: { scope: SearchScope }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  heading: { paddingHorizontal: space.x4, paddingTop: space.x3 },
   body: { paddingBottom: space.x8 },
   tooShort: { textAlign: 'center', padding: space.x6 },
   line: { height: StyleSheet.hairlineWidth },
