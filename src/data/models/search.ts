@@ -1,4 +1,5 @@
 import { int, nested, text } from '@/platform/json';
+import { MarketCatalog } from './market-catalog';
 import { jsonRecord, opt, optList, readerOf, req } from './record-fields';
 
 /** A feed category whose key or label matched. */
@@ -35,7 +36,7 @@ export class SearchEvent extends jsonRecord({
   static readonly fromJson = readerOf(SearchEvent);
 }
 
-/** A listing; `price` is a text the server formats. */
+/** A listing; `price` is a text the server formats, `category` a key of the marketplace's tables. */
 export class SearchListing extends jsonRecord({
   token: req('token', text),
   title: req('title', text),
@@ -44,6 +45,10 @@ export class SearchListing extends jsonRecord({
   thumbUrl: opt('thumb_url', text),
 }) {
   static readonly fromJson = readerOf(SearchListing);
+
+  get categoryLabel(): string {
+    return MarketCatalog.categoryLabel(this.category);
+  }
 }
 
 export class SearchUser extends jsonRecord({

@@ -171,7 +171,7 @@ function Groups({ results, remember }: { results: SearchResults; remember: (open
                 <VdText variant="metaBold" style={{ color: vd.accent }}>
                   {listing.price}
                 </VdText>
-                <VdText variant="listSubtitle">{` · ${listing.category}`}</VdText>
+                <VdText variant="listSubtitle">{` · ${listing.categoryLabel}`}</VdText>
               </>
             }
             onTap={remember(() => router.push(Routes.listing(listing.token)))}

@@ -27,7 +27,7 @@ const ME = AppUser.fromJson({ id: 1, name: 'Aina Rahman', username: 'aina', emai
 
 const EVERY_GROUP = SearchResults.fromJson({
   users: [{ id: 3, name: 'Hafiz Iskandar', username: 'hafiz' }],
-  listings: [{ token: 'l1', title: 'Casio calculator', price: 'RM45', category: 'Stationery' }],
+  listings: [{ token: 'l1', title: 'Casio calculator', price: 'RM45', category: 'calculator' }],
   announcements: [{ id: 9, title: 'Maths week', meta: '3 Mar · Dewan' }],
   posts: [{ token: 'p1', preview: 'Is the lab test open book?', author: 'Daniel', category: 'Question' }],
   categories: [{ key: 'question', label: 'Question' }],
@@ -108,6 +108,8 @@ describe('the search screen', () => {
     await waitFor(() => expect(screen.getByTestId('search-groups')).toBeOnTheScreen());
     expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual(['CATEGORY', 'POSTS', 'EVENTS', 'MARKETPLACE', 'PEOPLE']);
     expect(screen.getByTestId('search-post-p1')).toHaveTextContent(/Is the lab test open book\?by Daniel · Question/);
+    // The listing's category comes as the marketplace's key and shows by its label.
+    expect(screen.getByTestId('search-listing-l1')).toHaveTextContent(/RM45 · Calculator/);
   });
 
   it.each([
