@@ -10,6 +10,7 @@ import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
 import { space, useVd } from '@/core/theme';
 import { VdButton, VdPrimaryButton } from '@/core/widgets/buttons';
+import { inkOnTint, pageSurfaces } from '@/core/widgets/colour-mix';
 import { VdDropdownField } from '@/core/widgets/dropdown';
 import { FadeIn } from '@/core/widgets/fade-in';
 import { VdField, VdTextInput } from '@/core/widgets/fields';
@@ -97,7 +98,8 @@ type Tint = 'ok' | 'warn' | 'accent';
 function Banner({ tint, icon, title, lines, action, testID }: { tint: Tint; icon: VdIconName; title?: string; lines: readonly string[]; action?: ReactNode; testID: string }) {
   const vd = useVd();
   const colours = { ok: [vd.okSoft, vd.ok], warn: [vd.warnSoft, vd.warn], accent: [vd.accentSoft, vd.accent] } as const;
-  const [background, ink] = colours[tint];
+  const [background, colour] = colours[tint];
+  const ink = inkOnTint(colour, background, pageSurfaces(vd));
   return (
     <View testID={testID} aria-live={title ? 'polite' : undefined} accessibilityLiveRegion={title ? 'polite' : undefined}>
       <VdCard color={background} padding={space.x3} testID={`${testID}-card`}>

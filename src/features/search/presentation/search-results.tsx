@@ -67,7 +67,12 @@ function ResultRow({ leading, title, subtitle, onTap, testID }: ResultRowProps) 
       {(state) => (
         <>
           <StateLayer color={vd.ink} state={state} />
-          {leading}
+          {/* The picture only repeats what the texts say; the initials would open the row's spoken name. */}
+          {leading !== undefined && (
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              {leading}
+            </View>
+          )}
           <View style={styles.texts}>
             <VdText variant="listTitle" numberOfLines={2}>
               {title}
