@@ -14,6 +14,23 @@ e2eTest('search: a member from the results and back, the recent entry, no result
   await page.getByText('Search Vardok').waitFor();
   await cleanInBothThemes(page, 'search-idle');
 
+  // A browse chip sets the filter the home tab reads, and the search shows it chosen on the way back.
+  await page.getByRole('radio', { name: 'Study Tips' }).click();
+  await page.waitForURL('**/feed');
+  await page.getByRole('button', { name: 'Clear filter Study Tips' }).waitFor();
+  await page.getByTestId('home-search').click();
+  await page.waitForURL('**/search?type=all');
+  assert.equal(await page.getByRole('radio', { name: 'Study Tips' }).getAttribute('aria-checked'), 'true');
+  await page.getByRole('tab', { name: 'Events' }).click();
+  await page.getByRole('radio', { name: 'Workshop' }).click();
+  await page.waitForURL('**/events');
+  await page.getByRole('button', { name: 'Clear filter Workshop' }).waitFor();
+  await page.getByTestId('home-search').click();
+  await page.waitForURL('**/search?type=announcements');
+  await page.getByText('Browse events', { exact: false }).waitFor();
+  await cleanInBothThemes(page, 'search-idle-events');
+  await page.getByRole('tab', { name: 'All' }).click();
+
   await searchField(page).fill('ma');
   await page.getByRole('button', { name: /^@aina/ }).waitFor();
   await cleanInBothThemes(page, 'search-results');
@@ -26,6 +43,7 @@ e2eTest('search: a member from the results and back, the recent entry, no result
 
   await page.getByRole('button', { name: 'Clear search' }).click();
   await page.getByRole('button', { name: 'ma', exact: true }).waitFor();
+  await cleanInBothThemes(page, 'search-recent');
 
   await searchField(page).fill('zzqx');
   await page.getByText('No results for "zzqx"').waitFor();
@@ -46,10 +64,12 @@ e2eTest('report: a prefilled data-error link fills its subject and files a ticke
     'UVESTA — UVESTA Undergraduate Grading 2016',
   );
   await cleanInBothThemes(page, 'report-data');
+  await narrowShot(page, 'report-data');
 
   await page.getByRole('textbox', { name: 'Describe the issue' }).fill('B+ shows 3.50, the handbook says 3.33.');
   await page.getByRole('button', { name: 'Submit Report' }).click();
   await page.getByText('Your report has been received. Your ticket ID is T-1 — full details are in your notifications.').waitFor();
+  await cleanInBothThemes(page, 'report-received');
 
   for (const [label, where] of [
     ['Bug / Problem — an issue with any Vardok feature', 'report-account'],
@@ -61,4 +81,12 @@ e2eTest('report: a prefilled data-error link fills its subject and files a ticke
     await page.getByRole('textbox', { name: 'Subject' }).waitFor();
     await cleanInBothThemes(page, where);
   }
+
+  await page.getByRole('textbox', { name: 'Subject' }).fill('The calculator is very helpful');
+  await page.getByRole('textbox', { name: 'Your feedback' }).fill('It saved me an hour before the exam.');
+  server.force('/report', { status: 429, body: { message: 'Too many reports. Please try again in a few minutes.' } });
+  await page.getByRole('button', { name: 'Send Feedback' }).click();
+  await page.getByText('Too many reports. Please try again in a few minutes.').waitFor();
+  assert.equal(await page.getByRole('textbox', { name: 'Subject' }).inputValue(), 'The calculator is very helpful');
+  await cleanInBothThemes(page, 'report-slow-down');
 });

@@ -116,7 +116,7 @@ function Banner({ tint, icon, title, lines, action, testID }: { tint: Tint; icon
                 {line}
               </VdText>
             ))}
-            {action}
+            {action !== undefined && <View style={styles.bannerAction}>{action}</View>}
           </View>
         </View>
       </VdCard>
@@ -429,6 +429,8 @@ const styles = StyleSheet.create({
   heading: { gap: space.x1 },
   banner: { flexDirection: 'row', gap: space.x3, alignItems: 'flex-start' },
   bannerLines: { flex: 1, gap: space.x1 },
+  // The action sits under the lines' start, as wide as its label.
+  bannerAction: { alignSelf: 'flex-start' },
   community: { flexDirection: 'row', alignItems: 'center', gap: space.x3, padding: space.x4 },
   reportingLine: { flexDirection: 'row', alignItems: 'center', gap: space.x2, flexWrap: 'wrap', marginTop: space.x1 },
   form: { gap: space.x4 },
