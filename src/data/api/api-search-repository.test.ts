@@ -46,6 +46,8 @@ describe('ApiSearchRepository.search', () => {
     expect(sent).toEqual(['/circle/search?q=CALCULATOR&type=marketplace']);
     expect(results.listings.map((listing) => listing.title)).toContain('Casio fx-570EX calculator');
     expect(results.listings[0]?.price).toMatch(/^RM\d/);
+    // The category comes as the listing pages send it, a key of the marketplace's tables.
+    expect(results.listings.find((listing) => listing.title === 'Casio fx-570EX calculator')?.categoryLabel).toBe('Calculator');
     expect([results.posts, results.users, results.categories, results.announcements]).toEqual([[], [], [], []]);
 
     const everything = await search.search('nu', 'all');
