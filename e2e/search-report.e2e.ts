@@ -40,6 +40,18 @@ e2eTest('search: a member from the results and back, the recent entry, no result
   await page.goBack();
   await page.getByRole('button', { name: /^@aina/ }).waitFor();
   assert.equal(await searchField(page).inputValue(), 'ma');
+  // The other rows open the community's own pages over the search.
+  for (const [row, path, pageId] of [
+    [/^Graphing calculator for engineering maths/, '**/listing/**', 'listing-detail'],
+    [/^Alumni talk/, '**/event/**', 'event-detail'],
+    [/^Internship at a Kuantan port operator/, '**/post/**', 'post-detail'],
+  ] as const) {
+    await page.getByRole('button', { name: row }).click();
+    await page.waitForURL(path);
+    await page.getByTestId(pageId).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: row }).waitFor();
+  }
 
   await page.getByRole('button', { name: 'Clear search' }).click();
   await page.getByRole('button', { name: 'ma', exact: true }).waitFor();
