@@ -14,19 +14,14 @@ export function recentAfterSearch(recent: readonly string[], query: string): rea
 /** The list without entries of exactly this text and case. */
 export const recentWithout = (recent: readonly string[], text: string): readonly string[] => recent.filter((entry) => entry !== text);
 
-/** The stored form: whose list it is, and the texts, newest first. */
-export const recentJson = (member: number, recent: readonly string[]): string => JSON.stringify({ member, searches: recent });
-
-/** The stored list when it is this member's and well formed; else none. */
-export function readRecentSearches(saved: string, member: number): readonly string[] | null {
+/** The stored list, newest first, when it is a list of texts; else none. */
+export function readRecentSearches(saved: string): readonly string[] | null {
   let value: unknown;
   try {
     value = JSON.parse(saved);
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null || !('member' in value) || !('searches' in value)) return null;
-  const { member: owner, searches } = value;
-  if (owner !== member || !Array.isArray(searches) || !searches.every((entry) => typeof entry === 'string')) return null;
-  return searches.slice(0, RECENT_MAX);
+  if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) return null;
+  return value.slice(0, RECENT_MAX);
 }

@@ -1,10 +1,14 @@
-import { FakeMemberSession } from '@/core/session.fake';
+import { MEMBER_OWNER_KEY, memberCleanups, memberDataProvider } from '@/core/member-data';
+import { FakeMemberSession, fakeSessionOverride } from '@/core/session.fake';
 import { AppUser } from '@/data/models/user';
+import { AppContainer } from '@/data/providers/container';
+import { overrideWith } from '@/data/providers/provider';
+import { preferencesProvider } from '@/data/providers/registry';
 import { FakePreferences } from '@/platform/preferences.fake';
 
-import { recentAfterSearch, recentJson, recentWithout } from '../domain/recent-searches';
+import { recentAfterSearch, recentWithout } from '../domain/recent-searches';
 
-import { RECENT_SEARCHES_KEY, RecentSearches } from './recent-searches';
+import { RECENT_SEARCHES_KEY, recentSearchesCleanup, recentSearchesProvider } from './recent-searches';
 
 const member = (id: number) => AppUser.fromJson({ id, name: `Member ${id}`, username: `m${id}`, email: `m${id}@uvesta.edu.my` });
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -26,41 +30,46 @@ describe('the recent list', () => {
 });
 
 describe('RecentSearches', () => {
+  /** Member 1 signed in on a device that holds `saved` as member 1's list, with the clean-ups start-up registers. */
   async function started(saved?: string) {
     const preferences = new FakePreferences();
+    preferences.entries.set(MEMBER_OWNER_KEY, JSON.stringify({ member: 1 }));
     if (saved !== undefined) preferences.entries.set(RECENT_SEARCHES_KEY, saved);
     const session = new FakeMemberSession(member(1));
-    const recent = new RecentSearches(preferences, session);
+    const app = new AppContainer([fakeSessionOverride(session), overrideWith(preferencesProvider, () => preferences), memberCleanups(recentSearchesCleanup)]);
+    await app.read(memberDataProvider).ready();
+    const recent = app.read(recentSearchesProvider);
     await flush();
-    return { preferences, session, recent };
+    return { app, preferences, session, recent };
   }
 
-  it("takes the member's stored list, and keeps each change with the member's id", async () => {
-    const { recent, preferences } = await started(recentJson(1, ['math']));
+  it('takes the stored list, and keeps each change', async () => {
+    const { recent, preferences } = await started('["math"]');
     expect(recent.store.getState()).toEqual(['math']);
     recent.add('Math');
-    expect(JSON.parse(preferences.entries.get(RECENT_SEARCHES_KEY) ?? '')).toEqual({ member: 1, searches: ['Math'] });
+    await flush();
+    expect(preferences.entries.get(RECENT_SEARCHES_KEY)).toBe('["Math"]');
     recent.clear();
+    await flush();
     expect(preferences.entries.has(RECENT_SEARCHES_KEY)).toBe(false);
   });
 
   it.each([
-    ['another member', recentJson(2, ['math'])],
-    ['an unreadable one', '{oops'],
-    ['the old plain list', '["math"]'],
-  ])('starts empty over the list of %s', async (_, saved) => {
+    ['an unreadable list', '{oops'],
+    ['a list of other things', '[1, 2]'],
+  ])('starts empty over %s', async (_, saved) => {
     const { recent } = await started(saved);
     expect(recent.store.getState()).toEqual([]);
   });
 
-  it('starts empty for the next member and keeps nothing while signed out', async () => {
-    const { recent, session, preferences } = await started(recentJson(1, ['math']));
-    session.store.setState({ user: member(2) });
-    await flush();
+  it.each([
+    ['another member signs in', member(2)],
+    ['the member signs out', null],
+  ])('forgets the list and deletes it when %s', async (_, next) => {
+    const { app, recent, session, preferences } = await started('["math"]');
+    session.store.setState({ user: next });
+    await app.read(memberDataProvider).ready();
     expect(recent.store.getState()).toEqual([]);
-    session.store.setState({ user: null });
-    recent.add('physics');
-    expect(recent.store.getState()).toEqual([]);
-    expect(preferences.entries.get(RECENT_SEARCHES_KEY)).toBe(recentJson(1, ['math']));
+    expect(preferences.entries.has(RECENT_SEARCHES_KEY)).toBe(false);
   });
 });

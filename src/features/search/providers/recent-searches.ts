@@ -1,59 +1,39 @@
 import { createStore } from 'zustand/vanilla';
 
 import { memberDataProvider, type MemberCleanup } from '@/core/member-data';
-import { memberSessionProvider, type MemberSession } from '@/core/session';
 import { provider } from '@/data/providers/provider';
 import type { Preferences } from '@/platform/preferences';
 
-import { readRecentSearches, recentAfterSearch, recentJson, recentWithout } from '../domain/recent-searches';
+import { readRecentSearches, recentAfterSearch, recentWithout } from '../domain/recent-searches';
 
 export const RECENT_SEARCHES_KEY = 'recent_searches';
 
 /**
- * The texts the member searched and then opened a result of, newest first;
- * kept on the device for that member only: another member, or nobody, starts
- * with none.
+ * The texts the member searched and then opened a result of, newest first.
+ * They are the member's: kept through the member data, which deletes them when
+ * another member or nobody takes the device, and `forget` empties the run's list.
  */
 export class RecentSearches {
   readonly store = createStore<readonly string[]>(() => []);
 
-  constructor(
-    private readonly preferences: Preferences,
-    private readonly session: MemberSession,
-  ) {
-    let member = this.memberId();
-    session.store.subscribe(() => {
-      if (this.memberId() === member) return;
-      member = this.memberId();
-      this.store.setState([], true);
-      void this.load();
-    });
+  constructor(private readonly preferences: Preferences) {
     void this.load();
   }
 
-  private memberId(): number | null {
-    return this.session.store.getState().user?.id ?? null;
-  }
-
   private async load(): Promise<void> {
-    const member = this.memberId();
-    if (member === null) return;
     try {
       const saved = await this.preferences.getString(RECENT_SEARCHES_KEY);
-      const recent = saved === null ? null : readRecentSearches(saved, member);
+      const recent = saved === null ? null : readRecentSearches(saved);
       // A search remembered while the read ran is newer than what was stored.
-      if (recent && this.store.getState().length === 0 && member === this.memberId()) this.store.setState(recent, true);
+      if (recent && this.store.getState().length === 0) this.store.setState(recent, true);
     } catch {
       // Without the stored list the screen simply starts with none; the run's list still works.
     }
   }
 
   private keep(recent: readonly string[]): void {
-    const member = this.memberId();
-    if (member === null) return;
     this.store.setState(recent, true);
-    const saved =
-      recent.length === 0 ? this.preferences.remove(RECENT_SEARCHES_KEY) : this.preferences.setString(RECENT_SEARCHES_KEY, recentJson(member, recent));
+    const saved = recent.length === 0 ? this.preferences.remove(RECENT_SEARCHES_KEY) : this.preferences.setString(RECENT_SEARCHES_KEY, JSON.stringify(recent));
     saved.catch(() => undefined);
   }
 
@@ -78,7 +58,7 @@ export class RecentSearches {
 
 export const recentSearchesProvider = provider(
   'recentSearches',
-  (c) => new RecentSearches(c.read(memberDataProvider).preferences, c.read(memberSessionProvider)),
+  (c) => new RecentSearches(c.read(memberDataProvider).preferences),
 );
 
 /** What a member searched leaves the device with them. */
