@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -28,6 +28,18 @@ import { goToTabThen, SearchResultsView } from './search-results';
 
 const RECENT_ROW_MIN = 48;
 
+/** A heading, with "Clear filter" while a filter is set, over a scrolling row of chips. */
+function BrowseSection({ label, chips, clear }: { label: string; chips: readonly ReactNode[]; clear: (() => void) | null }) {
+  return (
+    <View testID="search-browse">
+      <View style={styles.heading}>
+        <SectionLabel label={label} testID="search-browse-heading" {...(clear === null ? {} : { actionLabel: 'Clear filter', onAction: clear })} />
+      </View>
+      <QuickFilterBar label={label} chips={chips} />
+    </View>
+  );
+}
+
 function FeedChips() {
   const filter = useProvider(feedCategoryProvider);
   const selected = useStore(filter.store);
@@ -45,18 +57,7 @@ function FeedChips() {
           />,
         ],
   );
-  return (
-    <View testID="search-browse">
-      <View style={styles.heading}>
-      <SectionLabel
-        label="Browse the feed"
-        testID="search-browse-heading"
-        {...(selected === null ? {} : { actionLabel: 'Clear filter', onAction: () => goToTabThen('/feed', () => filter.reset()) })}
-      />
-      </View>
-      <QuickFilterBar label="Browse the feed" chips={chips} />
-    </View>
-  );
+  return <BrowseSection label="Browse the feed" chips={chips} clear={selected === null ? null : () => goToTabThen('/feed', () => filter.reset())} />;
 }
 
 function EventChips() {
@@ -72,18 +73,7 @@ function EventChips() {
       onTap={() => goToTabThen('/events', () => filter.set(selected === value ? 'all' : value))}
     />
   ));
-  return (
-    <View testID="search-browse">
-      <View style={styles.heading}>
-      <SectionLabel
-        label="Browse events"
-        testID="search-browse-heading"
-        {...(selected === 'all' ? {} : { actionLabel: 'Clear filter', onAction: () => goToTabThen('/events', () => filter.reset()) })}
-      />
-      </View>
-      <QuickFilterBar label="Browse events" chips={chips} />
-    </View>
-  );
+  return <BrowseSection label="Browse events" chips={chips} clear={selected === 'all' ? null : () => goToTabThen('/events', () => filter.reset())} />;
 }
 
 function BrowseChips({ scope }: { scope: SearchScope }) {
