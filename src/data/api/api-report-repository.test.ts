@@ -7,6 +7,7 @@ import { ApiException } from './api-exception';
 import { ApiReportRepository } from './api-report-repository';
 import { buildApiClient } from './client';
 import { Connectivity } from './connectivity';
+import { failureOf } from './test-fixtures';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -42,8 +43,6 @@ const FEEDBACK: ReportSubmission = {
   reporterEmail: '',
 };
 
-const rejection = (request: Promise<unknown>) => request.then(() => new Error('expected the call to fail'), (error: unknown) => error);
-
 describe('ApiReportRepository.submit', () => {
   it('sends the texts as typed, only the parts the category uses, and reads the ticket ids in turn', async () => {
     const { reports, bodies } = signedIn();
@@ -70,7 +69,7 @@ describe('ApiReportRepository.submit', () => {
     [{ category: 'data' as const, universityId: 'nowhere' }, { university_id: 'The selected university id is invalid.', report_type: 'The report type field is required.' }],
   ])('refuses %j with the first message of each field', async (change, errors) => {
     const { reports } = signedIn();
-    const failure = await rejection(reports.submit({ ...FEEDBACK, ...change }, 'k'));
+    const failure = await failureOf(reports.submit({ ...FEEDBACK, ...change }, 'k'));
     expect(failure).toBeInstanceOf(ReportInvalidException);
     expect((failure as ReportInvalidException).fieldErrors).toEqual(errors);
   });
@@ -78,10 +77,10 @@ describe('ApiReportRepository.submit', () => {
   it('refuses a fourth report within ten minutes with the server\'s message, and passes other failures on', async () => {
     const { reports } = signedIn();
     for (const key of ['a', 'b', 'c']) await reports.submit(FEEDBACK, key);
-    const throttled = await rejection(reports.submit(FEEDBACK, 'd'));
+    const throttled = await failureOf(reports.submit(FEEDBACK, 'd'));
     expect(throttled).toBeInstanceOf(ReportThrottledException);
     expect((throttled as Error).message).toMatch(/wait a few minutes/);
     server.force('/report', { status: 500, body: { message: 'Down.' } });
-    expect(await rejection(reports.submit(FEEDBACK, 'e'))).toBeInstanceOf(ApiException);
+    expect(await failureOf(reports.submit(FEEDBACK, 'e'))).toBeInstanceOf(ApiException);
   });
 });

@@ -8,6 +8,7 @@ import { ApiException } from './api-exception';
 import { ApiSearchRepository } from './api-search-repository';
 import { buildApiClient } from './client';
 import { Connectivity } from './connectivity';
+import { failureOf } from './test-fixtures';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -30,8 +31,6 @@ function signedIn() {
   });
   return { search: new ApiSearchRepository(client), sent };
 }
-
-const rejection = (request: Promise<unknown>) => request.then(() => new Error('expected the call to fail'), (error: unknown) => error);
 
 describe('ApiSearchRepository.search', () => {
   it.each(['', 'a', '  b  '])('sends nothing for %j and finds nothing', async (q) => {
@@ -58,19 +57,19 @@ describe('ApiSearchRepository.search', () => {
   it('fails a burst with the server\'s message and wait, and passes other failures on', async () => {
     const { search } = signedIn();
     server.force('/circle/search', { status: 429, body: { message: 'Slow down.', retry_after: 7 } });
-    const throttled = await rejection(search.search('ma', 'all'));
+    const throttled = await failureOf(search.search('ma', 'all'));
     expect(throttled).toBeInstanceOf(ThrottledException);
     expect(throttled).toMatchObject({ message: 'Slow down.', retryAfter: 7 });
 
     server.force('/circle/search', { status: 500, body: { message: 'Down.' } });
-    expect(await rejection(search.search('ma', 'all'))).toBeInstanceOf(ApiException);
+    expect(await failureOf(search.search('ma', 'all'))).toBeInstanceOf(ApiException);
     server.force('/circle/search', { status: 200, body: { posts: [{ token: 'p' }] } });
-    expect(await rejection(search.search('ma', 'all'))).toBeInstanceOf(JsonTypeError);
+    expect(await failureOf(search.search('ma', 'all'))).toBeInstanceOf(JsonTypeError);
   });
 
   it('refuses more than a burst of searches from one member', async () => {
     const { search } = signedIn();
-    const answers = await Promise.all(Array.from({ length: 21 }, () => rejection(search.search('ma', 'feed'))));
+    const answers = await Promise.all(Array.from({ length: 21 }, () => search.search('ma', 'feed').catch((failure: unknown) => failure)));
     expect(answers.filter((answer) => answer instanceof ThrottledException)).toHaveLength(1);
   });
 });
