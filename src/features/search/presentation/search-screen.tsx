@@ -7,6 +7,7 @@ import { useProvider } from '@/core/container-context';
 import { useDebouncedSearch } from '@/core/debounced-search';
 import { space, useVd } from '@/core/theme';
 import { VdIconButton } from '@/core/widgets/buttons';
+import { CrossFade } from '@/core/widgets/cross-fade';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { QuickChip, QuickFilterBar } from '@/core/widgets/filters';
 import { HeaderSearchBar } from '@/core/widgets/header-search-bar';
@@ -163,11 +164,13 @@ export function SearchScreen({ scope: initialScope }: { scope: SearchScope }) {
       <UnderlineTabs tabs={SEARCH_TABS} value={scope} onChanged={setScope} testID="search-tabs" />
       {/* A tap outside the controls closes the keyboard. */}
       <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" contentContainerStyle={styles.body}>
-        {query.length < RECENT_MIN_CHARS ? (
-          <Idle scope={scope} typed={typed.text} onChoose={typed.run} />
-        ) : (
-          <SearchResultsView query={query} scope={scope} />
-        )}
+        <CrossFade current={query.length < RECENT_MIN_CHARS ? 'idle' : `${scope}:${query}`}>
+          {query.length < RECENT_MIN_CHARS ? (
+            <Idle scope={scope} typed={typed.text} onChoose={typed.run} />
+          ) : (
+            <SearchResultsView query={query} scope={scope} />
+          )}
+        </CrossFade>
       </ScrollView>
     </View>
   );
