@@ -81,7 +81,8 @@ function found(holder: StateHolder, member: Member, q: string, type: SearchType)
         ...(post.title === null ? {} : { title: post.title }),
         preview: post.body.slice(0, PREVIEW_CHARS),
         author: nameOf(post.author_id),
-        category: FEED_CATEGORIES.find(([key]) => key === post.category)?.[1] ?? 'General',
+        // The category's key, as the feed's own routes send it.
+        category: post.category ?? 'general',
       }));
     answer.users = state.members
       .filter((candidate) => candidate.id !== member.id && visibleAuthor(candidate.id) && has(candidate.name, candidate.username))

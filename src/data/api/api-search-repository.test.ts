@@ -52,6 +52,7 @@ describe('ApiSearchRepository.search', () => {
     const everything = await search.search('nu', 'all');
     expect(everything.users.map((user) => user.username)).toContain('nurul');
     expect(everything.posts.some((post) => post.title === null && post.heading === post.preview)).toBe(true);
+    expect(everything.posts.every((post) => post.categoryLabel !== post.category)).toBe(true);
   });
 
   it('fails a burst with the server\'s message and wait, and passes other failures on', async () => {

@@ -1,5 +1,6 @@
 import { int, nested, text } from '@/platform/json';
 import { MarketCatalog } from './market-catalog';
+import { POST_CATEGORIES } from './post';
 import { jsonRecord, opt, optList, readerOf, req } from './record-fields';
 
 /** A feed category whose key or label matched. */
@@ -10,7 +11,7 @@ export class SearchCategory extends jsonRecord({
   static readonly fromJson = readerOf(SearchCategory);
 }
 
-/** A post that matched; `title` may be missing, and then the preview stands in for it. */
+/** A post that matched; `title` may be missing, and then the preview stands in for it; `category` is a post category's key. */
 export class SearchPost extends jsonRecord({
   token: req('token', text),
   title: opt('title', text),
@@ -23,6 +24,11 @@ export class SearchPost extends jsonRecord({
   /** What the row is called: the title, or the preview when the title is missing or empty. */
   get heading(): string {
     return this.title ? this.title : this.preview;
+  }
+
+  /** The category's label; a key the app does not know is shown as it stands. */
+  get categoryLabel(): string {
+    return POST_CATEGORIES.find((category) => category.key === this.category)?.label ?? this.category;
   }
 }
 

@@ -136,7 +136,7 @@ function Groups({ results, remember }: { results: SearchResults; remember: (open
         title="Posts"
         testID="search-group-posts"
         rows={results.posts.map((post) => {
-          const by = `by ${post.author} · ${post.category}`;
+          const by = `by ${post.author} · ${post.categoryLabel}`;
           return (
             <ResultRow
               key={post.token}

@@ -29,7 +29,7 @@ const EVERY_GROUP = SearchResults.fromJson({
   users: [{ id: 3, name: 'Hafiz Iskandar', username: 'hafiz' }],
   listings: [{ token: 'l1', title: 'Casio calculator', price: 'RM45', category: 'calculator' }],
   announcements: [{ id: 9, title: 'Maths week', meta: '3 Mar · Dewan' }],
-  posts: [{ token: 'p1', preview: 'Is the lab test open book?', author: 'Daniel', category: 'Question' }],
+  posts: [{ token: 'p1', preview: 'Is the lab test open book?', author: 'Daniel', category: 'question' }],
   categories: [{ key: 'question', label: 'Question' }],
 });
 
@@ -108,7 +108,7 @@ describe('the search screen', () => {
     await waitFor(() => expect(screen.getByTestId('search-groups')).toBeOnTheScreen());
     expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual(['CATEGORY', 'POSTS', 'EVENTS', 'MARKETPLACE', 'PEOPLE']);
     expect(screen.getByTestId('search-post-p1')).toHaveTextContent(/Is the lab test open book\?by Daniel · Question/);
-    // The listing's category comes as the marketplace's key and shows by its label.
+    // The post's and the listing's categories come as keys and show by their labels.
     expect(screen.getByTestId('search-listing-l1')).toHaveTextContent(/RM45 · Calculator/);
   });
 
