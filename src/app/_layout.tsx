@@ -9,6 +9,7 @@ import { eventFilterCleanup } from '@/features/events/providers/event-filter';
 import { circleCleanup } from '@/features/feed/providers/circle-cleanup';
 import { writePostAction } from '@/features/feed/providers/post-action';
 import { recentToolsCleanup } from '@/features/hub/providers/recent-tools';
+import { recentSearchesCleanup } from '@/features/search/providers/recent-searches';
 import { notesFilterCleanup } from '@/features/notes/providers/notes-filter';
 import { pushDeviceOverride } from '@/features/notifications/presentation/allow-notifications';
 import { pushBannerOverride } from '@/features/notifications/presentation/push-banner';
@@ -36,6 +37,7 @@ const MEMBER_CLEANUPS = memberCleanups(
   eventFilterCleanup,
   newItemsCleanup,
   askAiCleanup,
+  recentSearchesCleanup,
 );
 
 /** The Create sheet's flows that features bring: one line each. */
