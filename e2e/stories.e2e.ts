@@ -13,6 +13,18 @@ const ringUnseen = (username: string) => {
   return ring ? (ring.getAttribute('stroke') ?? '').startsWith('url(') : null;
 };
 
+/** Drags the story from its middle by `dy` points, in ten moves, and lets go. */
+async function dragBy(page: Page, dy: number): Promise<void> {
+  const box = await page.getByTestId('story-area').boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y + (dy * step) / 10);
+  await page.mouse.up();
+}
+
 /** Taps the right side of the story, which steps on. */
 async function tapOn(page: Page): Promise<void> {
   const area = page.getByTestId('story-area');
@@ -70,7 +82,8 @@ e2eTest('stories: posting a text story with the streak toast, watching, liking, 
   await page.getByText('Library open until 2 am this week!').waitFor();
   await page.getByTestId('story-like').click();
   await page.getByRole('button', { name: 'Unlike, 1', exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Comments', exact: true }).click();
+  // Pulled up, someone else's story opens its comments.
+  await dragBy(page, -120);
   await page.getByText('No comments yet — be the first.').waitFor();
   await page.getByRole('textbox', { name: 'Add a comment…' }).fill('See you there!');
   await cleanInBothThemes(page, 'story-comments');
@@ -79,7 +92,8 @@ e2eTest('stories: posting a text story with the streak toast, watching, liking, 
   await page.getByRole('button', { name: 'Delete comment', exact: true }).waitFor();
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Comments, 1', exact: true }).waitFor();
-  await page.getByTestId('story-close').click();
+  // Dragged down, the viewer closes.
+  await dragBy(page, 200);
   await page.waitForURL('**/feed');
 
   // The member's own story: Viewers instead of a gift, the bin instead of the flag, and deleting it.

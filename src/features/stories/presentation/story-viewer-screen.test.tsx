@@ -3,6 +3,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { AppConfigController, appConfigProvider } from '@/core/app-config';
+import { memberSessionProvider } from '@/core/session';
 import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { ApiException } from '@/data/api/api-exception';
@@ -12,6 +13,7 @@ import { Story, StoryFeed, StoryGroup } from '@/data/models/story';
 import { AppUser, UserSummary } from '@/data/models/user';
 import { overrideWith } from '@/data/providers/provider';
 import { feedRepositoryProvider } from '@/data/providers/registry';
+import { QuotaException } from '@/data/repositories/errors';
 import { FakeFeedRepository, type FeedAnswers } from '@/data/repositories/feed-repository.fake';
 import { moderationActionsProvider } from '@/features/moderation';
 import { FakeModerationActions } from '@/features/moderation/providers/moderation-actions.fake';
@@ -19,7 +21,7 @@ import { FakePreferences } from '@/platform/preferences.fake';
 
 import { PhotoRatios } from '@/core/photo-frame';
 
-import { LIKE_FAILED, STORY_ENDED, StoryViewerScreen } from './story-viewer-screen';
+import { DELETE_FAILED, LIKE_FAILED, STORY_ENDED, StoryViewerScreen } from './story-viewer-screen';
 import { COMMENT_FAILED } from './story-sheets';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -31,7 +33,7 @@ jest.mock('expo-router', () => ({
   },
 }));
 
-const me = AppUser.fromJson({ id: 1, name: 'Aina Rahman', username: 'aina', email: 'aina@student.uvesta.edu.my', verified_student: true });
+const me = AppUser.fromJson({ id: 1, name: 'Aina Rahman', username: 'aina', email: 'aina@student.uvesta.edu.my', verified_student: true, points: 100 });
 const aina = new UserSummary({ id: 1, name: 'Aina Rahman', username: 'aina' });
 const priya = new UserSummary({ id: 30, name: 'Priya Nair', username: 'priya.n' });
 const ben = new UserSummary({ id: 40, name: 'Ben Lim', username: 'ben' });
@@ -164,6 +166,51 @@ describe('liking', () => {
     // Back on it, the story shows what the server answered.
     tapAt(10);
     expect(await screen.findByLabelText('Unlike, 3')).toBeTruthy();
+  });
+});
+
+describe('gifts and deleting', () => {
+  const rose = Gift.fromJson({ key: 'rose', emoji: '🌹', name: 'Rose', points: 10 });
+  const pickRose = async () => {
+    fireEvent.press(screen.getByLabelText('Send gift'));
+    const grid = await screen.findByTestId('gift-grid-box');
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 0 } } });
+    fireEvent.press(await screen.findByTestId('gift-tile-rose'));
+  };
+
+  it('sends the gift for the story it was picked on, then fetches the member again', async () => {
+    const { feed, view } = await open(1, { gifts: async () => [rose], sendStoryGift: async () => undefined, storyComments: async () => [] });
+    const session = view.app.read(memberSessionProvider);
+    const refresh = jest.spyOn(session, 'refreshUser');
+    await showing('Story 22');
+    await pickRose();
+    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    expect(feed.argsOf('sendStoryGift')).toEqual([[22, 'rose', expect.any(String)]]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a limit', new QuotaException('You need 10 points for this gift.'), 'You need 10 points for this gift.'],
+    ['any other failure', new ApiException(500, 'Server Error.', {}, null, {}), 'Could not send the gift. Try again.'],
+  ])('says so when the gift fails with %s', async (_, failure, message) => {
+    const { toasts } = await open(1, { gifts: async () => [rose], sendStoryGift: async () => Promise.reject(failure) });
+    await showing('Story 22');
+    await pickRose();
+    await waitFor(() => expect(toasts).toEqual([message]));
+  });
+
+  it('keeps the story when deleting fails, and moves on when it is deleted', async () => {
+    const own = group(aina, story(11, aina), story(12, aina));
+    const { toasts, feed } = await open(-1, { deleteStory: async () => Promise.reject(new ApiException(500, 'Server Error.', {}, null, {})) }, [own, PRIYA]);
+    await showing('Story 11');
+    fireEvent.press(screen.getByLabelText('Delete story'));
+    fireEvent.press(await screen.findByTestId('confirm-yes'));
+    await waitFor(() => expect(toasts).toEqual([DELETE_FAILED]));
+    expect(screen.getByText('Story 11')).toBeTruthy();
+    feed.answers.deleteStory = async () => undefined;
+    fireEvent.press(screen.getByLabelText('Delete story'));
+    fireEvent.press(await screen.findByTestId('confirm-yes'));
+    expect(await showing('Story 12')).toBeTruthy();
+    expect(feed.argsOf('deleteStory')).toEqual([[11], [11]]);
   });
 });
 
