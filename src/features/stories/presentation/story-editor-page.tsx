@@ -291,7 +291,13 @@ export function StoryEditor({ photo, close, controls }: StoryEditorProps) {
         {tool === 'draw' && <View style={StyleSheet.absoluteFill} {...gestures.draw.panHandlers} testID="story-draw-layer" />}
         {tool === 'text' && (
           <>
-            <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={doneText} aria-label="Done typing" testID="story-scrim" />
+            <Pressable
+              style={[StyleSheet.absoluteFill, styles.scrim]}
+              onPress={doneText}
+              importantForAccessibility="no"
+              aria-hidden
+              testID="story-scrim"
+            />
             <View ref={dockRef} style={[styles.dock, { bottom: dockBottom }]}>
               <View style={[styles.fieldStrip, style === 'caption' && styles.fieldStripBand]}>
                 <TextInput
@@ -351,7 +357,7 @@ export function StoryEditor({ photo, close, controls }: StoryEditorProps) {
           <View style={styles.topRight}>
             {tool !== 'draw' && (
               <RoundButton icon="language" label="Text" testID="story-editor-text" active={tool === 'text'} onPress={tool === 'text' ? doneText : startText}>
-                <Aa />
+                <Aa active={tool === 'text'} />
               </RoundButton>
             )}
             {tool !== 'text' && (
