@@ -25,6 +25,7 @@ import { captionText, captionTop, isEdited, MAX_CAPTION } from '../domain/captio
 import { WHITE } from '../domain/caption-styles';
 import { exportRatio, needsFill, showsHint, shownSize } from '../domain/editor-geometry';
 import { photoKind, photoSize } from '../domain/photo-size';
+import type { StoryPhoto } from '../domain/story-photo';
 import { createStoryMutation } from '../providers/create-story';
 import { BlurredFill } from './blurred-fill';
 import { Aa, Frame, RoundButton } from './camera-parts';
@@ -32,7 +33,6 @@ import { captionTextStyle } from './caption-text';
 import { Bin, NEAR_BLACK_BAR, ShareBlock, StyleBar, SwatchRow } from './editor-pieces';
 import { editorGestures } from './editor-gestures';
 import { useKeepFieldFocus, useOwnTouches } from './editor-web-input';
-import type { StoryPhoto } from './story-editor';
 import { newEditorStore, type EditorState, type Stroke } from './story-editor-store';
 import { storyPostMessage } from './story-post-message';
 
