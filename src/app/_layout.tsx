@@ -7,6 +7,7 @@ import { authSessionOverride } from '@/features/auth/providers/auth-session';
 import { announceEventAction } from '@/features/events/providers/announce-action';
 import { eventFilterCleanup } from '@/features/events/providers/event-filter';
 import { circleCleanup } from '@/features/feed/providers/circle-cleanup';
+import { writePostAction } from '@/features/feed/providers/post-action';
 import { recentToolsCleanup } from '@/features/hub/providers/recent-tools';
 import { notesFilterCleanup } from '@/features/notes/providers/notes-filter';
 import { pushDeviceOverride } from '@/features/notifications/presentation/allow-notifications';
@@ -39,7 +40,7 @@ const MEMBER_CLEANUPS = memberCleanups(
 );
 
 /** The Create sheet's flows that features bring: one line each. */
-const CREATE_ACTIONS = createActions(shareNotesAction, sellItemAction, announceEventAction, postStoryAction);
+const CREATE_ACTIONS = createActions(writePostAction, shareNotesAction, sellItemAction, announceEventAction, postStoryAction);
 
 function start() {
   return withFirstScreenCode(main([authSessionOverride, checkinPopupOverride, pushDeviceOverride, pushControllerOverride, pushBannerOverride, MEMBER_CLEANUPS, CREATE_ACTIONS]));

@@ -12,12 +12,14 @@ import { boxShadowOf, space, useVd } from '@/core/theme';
 
 import { VdField } from './fields';
 import { StateLayer } from './state-layer';
-import { VdIcon } from './vd-icon';
+import { VdIcon, type VdIconName } from './vd-icon';
 import { VdText } from './vd-text';
 
 export interface VdDropdownOption<T> {
   value: T;
   label: string;
+  /** Drawn before the label, in the menu and in the field once chosen. */
+  icon?: VdIconName;
 }
 
 export interface VdDropdownFieldProps<T> {
@@ -66,7 +68,8 @@ export function VdDropdownField<T>({
   const vd = useVd();
   const box = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const chosen = options.find((option) => option.value === value)?.label;
+  const chosenOption = options.find((option) => option.value === value);
+  const chosen = chosenOption?.label;
   const border = anchor ? vd.accent : error !== undefined ? vd.danger : vd.line;
 
   // Measured on every opening: the field may have scrolled since it was laid out.
@@ -91,6 +94,7 @@ export function VdDropdownField<T>({
             {(state) => (
               <>
                 <StateLayer color={vd.ink} state={state} radius={RADIUS} />
+                {chosenOption?.icon !== undefined && <VdIcon icon={chosenOption.icon} size={18} tone={vd.inkSoft} />}
                 <VdText
                   variant="bodyLarge"
                   numberOfLines={1}
@@ -177,6 +181,7 @@ function Menu<T>({ anchor, options, value, testID, onClose, onPick }: MenuProps<
                 {(state) => (
                   <>
                     <StateLayer color={vd.ink} state={state} />
+                    {option.icon !== undefined && <VdIcon icon={option.icon} size={18} tone={selected ? vd.accent : vd.inkSoft} />}
                     <VdText
                       variant="menuOption"
                       numberOfLines={1}
