@@ -46,8 +46,8 @@ const LABEL_NOT_IN_NAME: readonly { testId: RegExp; name?: RegExp; why: string }
     why: 'a notification row named "Unread. sender verb tail, time ago", or the push banner named "Notification. title. body", of a sentence over its time (the banner: a title beside "now" over the body), which axe joins without spaces',
   },
   {
-    testId: /^(tool-|partner-apply-row$|profile-rewards$|settings-entry-|save-actual-record$|save-quick-session$|donate-community-row$)/,
-    why: 'a tool tile, or a list row (the partner application, the way to the rewards, the entries of the settings hub, the save sheet\'s two ways, the thank-you\'s community group), of a title over a subtitle, named "title. subtitle" or "title, subtitle"; axe joins the two lines without a space',
+    testId: /^(tool-|profile-rewards$|settings-entry-|save-actual-record$|save-quick-session$|donate-community-row$)/,
+    why: 'a tool tile, or a list row (the profile\'s way to the rewards, the entries of the settings hub, the save sheet\'s two ways, the thank-you\'s community group), of a title over a subtitle, named "title. subtitle" or "title, subtitle"; axe joins the two lines without a space',
   },
   {
     testId: /^post-file-card$/,

@@ -25,6 +25,8 @@ import { clampTab, profileTabs } from '../domain/profile-tabs';
 import { ProfileHero } from './profile-hero';
 
 const TAB_BAR = 58;
+/** The tab bar's place among the page's parts. */
+const PINNED = [2];
 
 const TAB_LOOKS: Readonly<Record<ProfileTab, { icon: VdFilledIconName; label: string }>> = {
   posts: { icon: 'squares-2x2', label: 'Posts' },
@@ -50,9 +52,10 @@ export function ProfileView({ profile, tab, onTab, banner, canGoBack, wrap = (pa
   const tabs = profileTabs(profile);
   const selected = clampTab(tab, tabs.length);
   const shown = tabs[selected] ?? 'posts';
+  // The banner keeps its place when empty, so the pinned bar's index never moves.
   const parts = [
     <ProfileHero key="hero" profile={profile} canGoBack={canGoBack} />,
-    ...(banner ? [<View key="banner">{banner}</View>] : []),
+    <View key="banner">{banner}</View>,
     <TabsHeader key="tabs" tabs={tabs} selected={selected} onTab={onTab} />,
     <View key="content" style={styles.content}>
       <TabContent tab={shown} profile={profile} />
@@ -62,7 +65,7 @@ export function ProfileView({ profile, tab, onTab, banner, canGoBack, wrap = (pa
     <View style={[styles.screen, { backgroundColor: vd.background }]}>
       <StatusBar style="light" />
       {wrap(
-        <ScrollView stickyHeaderIndices={[parts.length - 2]} alwaysBounceVertical contentContainerStyle={styles.page} testID="profile-page">
+        <ScrollView stickyHeaderIndices={PINNED} alwaysBounceVertical contentContainerStyle={styles.page} testID="profile-page">
           {parts}
         </ScrollView>,
       )}

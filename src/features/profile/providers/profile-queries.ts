@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { useMemberQuery } from '@/core/member-query';
+import type { UserProfile } from '@/data/models/profile';
 
 import { containerOf } from '@/data/providers/container';
 import { userRepositoryProvider } from '@/data/providers/registry';
@@ -16,10 +17,18 @@ export const profileProvider = (memberId: number, username: string, epoch: numbe
     queryFn: ({ client }) => containerOf(client).read(userRepositoryProvider).profile(username),
   });
 
-/** The card of `username` for a screen: it follows the content epoch. */
+/**
+ * The card of `username` for a screen: it follows the content epoch, and the
+ * card of the last epoch stays on screen until the new one arrives (never one
+ * of another member or viewer).
+ */
 export function useProfile(username: string) {
   const epoch = useContentEpoch();
-  return useMemberQuery((memberId) => profileProvider(memberId, username, epoch));
+  return useMemberQuery((memberId) => ({
+    ...profileProvider(memberId, username, epoch),
+    placeholderData: (previous: UserProfile | undefined, query?: { queryKey: readonly unknown[] }) =>
+      query?.queryKey[1] === memberId && query.queryKey[2] === username ? previous : undefined,
+  }));
 }
 
 /** One side of a member's gift wall; fetched again only when invalidated. */
