@@ -31,10 +31,11 @@ export function useProfile(username: string) {
   }));
 }
 
-/** One side of a member's gift wall; fetched again only when invalidated. */
+/** One side of a member's gift wall; fetched again only when invalidated, and let go as soon as no screen shows it. */
 export const giftWallProvider = (memberId: number, username: string, sent: boolean) =>
   queryOptions({
     queryKey: [GIFT_WALL_KEY, memberId, username, sent] as const,
     queryFn: ({ client }) => containerOf(client).read(userRepositoryProvider).giftWall(username, sent),
     staleTime: Infinity,
+    gcTime: 0,
   });
