@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { View } from 'react-native';
-import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 const TELEGRAM_BLUE = '#229ED9';
 
@@ -60,13 +60,11 @@ export function InstagramLogo({ size }: { size: number }) {
   return (
     <View accessible={false} style={{ width: size, height: size }}>
       <Svg width={size} height={size}>
-        <Defs>
           <LinearGradient id={id} x1="0" y1="1" x2="1" y2="0">
             {INSTAGRAM_STOPS.map((color, i) => (
               <Stop key={color} offset={i / (INSTAGRAM_STOPS.length - 1)} stopColor={color} />
             ))}
           </LinearGradient>
-        </Defs>
         <Rect width={size} height={size} rx={size * SQUARE_RADIUS} fill={`url(#${id})`} />
         <G x={inset} y={inset} scale={glyph / 24}>
           <Rect x={3} y={3} width={18} height={18} rx={5} stroke="#FFFFFF" strokeWidth={2.2} fill="none" />

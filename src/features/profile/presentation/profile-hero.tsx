@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useContainer } from '@/core/container-context';
 import { compactCount, thousands } from '@/core/format';
@@ -92,13 +92,11 @@ function Banner({ url, height, background }: { url: string | null; height: numbe
     <View style={[styles.banner, { height }]} pointerEvents="none" testID="profile-banner">
       {url === null ? (
         <Svg width="100%" height="100%">
-          <Defs>
             <LinearGradient id="heroWarm" x1="0" y1="0" x2="0" y2="1">
               {WARM.map((color, i) => (
                 <Stop key={WARM_STOPS[i]} offset={WARM_STOPS[i]} stopColor={color} stopOpacity={color === 'transparent' ? 0 : 1} />
               ))}
             </LinearGradient>
-          </Defs>
           <Rect width="100%" height="100%" fill="url(#heroWarm)" />
         </Svg>
       ) : (
@@ -107,17 +105,17 @@ function Banner({ url, height, background }: { url: string | null; height: numbe
           <Image source={photo.source} contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(true)} testID="profile-banner-photo" />
         )
       )}
-      <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
-        <Defs>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+<Svg width="100%" height="100%">
           <LinearGradient id="heroFade" x1="0" y1="0" x2="0" y2="1">
             <Stop offset={0} stopColor="#000000" stopOpacity={0.35} />
             <Stop offset={0.35} stopColor="#000000" stopOpacity={0} />
             <Stop offset={0.4} stopColor={background} stopOpacity={0} />
             <Stop offset={0.9} stopColor={background} stopOpacity={1} />
           </LinearGradient>
-        </Defs>
         <Rect width="100%" height="100%" fill="url(#heroFade)" />
       </Svg>
+</View>
       <View style={styles.glow} />
     </View>
   );
@@ -218,15 +216,15 @@ function Identity({ profile }: { profile: UserProfile }) {
 function StoryRing({ seen, start, end, seenColour }: { seen: boolean; start: string; end: string; seenColour: string }) {
   const r = AVATAR / 2 - RING_WIDTH / 2;
   return (
-    <Svg width={AVATAR} height={AVATAR} style={StyleSheet.absoluteFill}>
-      <Defs>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+<Svg width={AVATAR} height={AVATAR}>
         <LinearGradient id="storyRing" x1="0" y1="0" x2="1" y2="0">
           <Stop offset={0} stopColor={start} />
           <Stop offset={1} stopColor={end} />
         </LinearGradient>
-      </Defs>
       <Circle cx={AVATAR / 2} cy={AVATAR / 2} r={r} stroke={seen ? seenColour : 'url(#storyRing)'} strokeWidth={RING_WIDTH} fill="none" />
     </Svg>
+</View>
   );
 }
 
@@ -353,15 +351,15 @@ function SendGiftButton({ username }: { username: string }) {
   const stillShown = useStillShown();
   return (
     <Pressable role="button" onPress={() => void sendProfileGift(gate, stillShown, username)} style={styles.giftButton} testID="profile-send-gift">
-      <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
-        <Defs>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+<Svg width="100%" height="100%">
           <LinearGradient id="giftButton" x1="0" y1="0" x2="1" y2="0">
             <Stop offset={0} stopColor={vd.accentStrong} />
             <Stop offset={1} stopColor={vd.gold} />
           </LinearGradient>
-        </Defs>
         <Rect width="100%" height="100%" rx={GIFT_BUTTON_HEIGHT / 2} fill="url(#giftButton)" />
       </Svg>
+</View>
       <VdIcon icon="gift" size={20} tone="#FFFFFF" />
       <VdText variant="buttonSmall" style={styles.onPhoto}>
         Send a gift
