@@ -186,7 +186,8 @@ function Identity({ profile }: { profile: UserProfile }) {
             testID="profile-story-ring"
           >
             <StoryRing seen={group.allSeen} start={vd.accent} end={vd.accentStrong} seenColour={vd.surfaceSunken} />
-            {avatar}
+            {/* The initials would read as part of the ring's name. */}
+            <View aria-hidden>{avatar}</View>
           </Pressable>
         ) : (
           avatar
@@ -334,13 +335,13 @@ function PointsRow({ points }: { points: number }) {
       <VdText variant="textCompactStrong" style={[styles.figure, { color: vd.ink }]}>
         {written}
       </VdText>
-      <VdText variant="textCompact" style={[styles.grow, { color: vd.inkMuted }]}>
+      <VdText variant="textCompact" style={[styles.grow, { color: vd.inkSoft }]}>
         points
       </VdText>
-      <VdText variant="labelCompactStrong" style={{ color: vd.accent }}>
+      <VdText variant="labelCompactStrong" style={{ color: vd.accentStrong }}>
         Rewards
       </VdText>
-      <VdIcon icon="chevron-right" size={16} tone={vd.accent} />
+      <VdIcon icon="chevron-right" size={16} tone={vd.accentStrong} />
     </Pressable>
   );
 }

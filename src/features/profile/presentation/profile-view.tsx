@@ -77,7 +77,7 @@ function TabsHeader({ tabs, selected, onTab }: { tabs: readonly ProfileTab[]; se
   const vd = useVd();
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: top, height: top + TAB_BAR, backgroundColor: vd.surface, borderColor: vd.line }]} testID="profile-tabs">
+    <View role="tablist" style={[styles.bar, { paddingTop: top, height: top + TAB_BAR, backgroundColor: vd.surface, borderColor: vd.line }]} testID="profile-tabs">
       {tabs.map((name, index) => {
         const on = index === selected;
         const { icon, label } = TAB_LOOKS[name];
