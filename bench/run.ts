@@ -87,6 +87,8 @@ async function evaluateWithin<T>(page: Page, script: string, timeoutMs: number, 
 
 async function signInThroughForm(page: Page, server: DevServer): Promise<void> {
   await page.goto(`${server.url}/login`);
+  // The app's one-time "Allow notifications?" question after sign-in is taken as asked: it is no part of what is timed.
+  await page.evaluate(() => window.localStorage.setItem('vd_push_asked', 'true'));
   await page.getByTestId('login-email').fill(DEMO_EMAIL);
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);
   await page.getByTestId('login-submit').click();

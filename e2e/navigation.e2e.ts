@@ -182,7 +182,8 @@ e2eTest('offline, a page whose code failed to arrive shows the offline panel and
   await recordsWithoutItsCode(page, server);
   await page.context().setOffline(true);
   await page.getByTestId('open-records').click();
-  await page.getByTestId('load-failed-offline').waitFor();
+  // The home tab, kept beneath, says it is offline too: only the page that failed counts here.
+  await page.getByTestId('screen-failed').getByTestId('load-failed-offline').waitFor();
 
   await page.unroute(RECORDS_CHUNK);
   await page.context().setOffline(false);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { GIFT_CATALOGUE, SEED_POSTS } from '../devserver/fixtures/circle';
 import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
@@ -17,6 +17,15 @@ const storedPost = (server: DevServer, token: string) => {
 const answered = (page: Page, method: string, ending: string) =>
   page.waitForResponse((response) => response.request().method() === method && new URL(response.url()).pathname.endsWith(ending));
 
+/**
+ * Presses a card's button from the keyboard: scrolling a card into view folds the home header,
+ * which moves the list under a pointer mid-click, while a focused button takes Enter wherever it is.
+ */
+async function pressKey(page: Page, button: Locator): Promise<void> {
+  await button.focus();
+  await page.keyboard.press('Enter');
+}
+
 async function openMenu(page: Page, token: string): Promise<void> {
   await card(page, token).getByRole('button', { name: 'More', exact: true }).click();
   await page.getByTestId('post-menu').waitFor();
@@ -32,7 +41,7 @@ e2eTest('a post card: likes, a refused like, saving, sharing, photos, hiding wit
 
   // A like shows at once and is still there after a reload.
   const liked = answered(page, 'POST', `/posts/${SEED_POSTS.studyTip}/like`);
-  await tip.getByRole('button', { name: 'Like, 3', exact: true }).click();
+  await pressKey(page, tip.getByRole('button', { name: 'Like, 3', exact: true }));
   await tip.getByRole('button', { name: 'Unlike, 4', exact: true }).waitFor();
   await liked;
   await page.reload();
@@ -41,7 +50,7 @@ e2eTest('a post card: likes, a refused like, saving, sharing, photos, hiding wit
   // The server fails a like: the count goes back, and the member is told.
   const internship = card(page, SEED_POSTS.internship);
   server.force(`/posts/${SEED_POSTS.internship}/like`, { status: 500, body: { message: 'Server Error' } });
-  await internship.getByRole('button', { name: 'Like, 1', exact: true }).click();
+  await pressKey(page, internship.getByRole('button', { name: 'Like, 1', exact: true }));
   await page.getByText('Could not update. Try again.').waitFor();
   await internship.getByRole('button', { name: 'Like, 1', exact: true }).waitFor();
   assert.equal(storedPost(server, SEED_POSTS.internship).liked_by.has(DEMO_MEMBER_ID), false);

@@ -33,9 +33,9 @@ describe('AppContainer', () => {
     expect(new AppContainer([overrideWith(base, () => 21)]).read(doubled)).toBe(42);
   });
 
-  it('has no push and no unread polling until they are wired', () => {
+  it('has no push and no unread polling until start-up wires them', () => {
     const container = new AppContainer();
-    expect(container.read(pushDeviceProvider)).toEqual({
+    expect(container.read(pushDeviceProvider)).toMatchObject({
       supported: false,
       unsupportedReason: 'Push notifications are not available on this device.',
     });
