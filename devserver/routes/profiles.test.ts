@@ -12,7 +12,7 @@ beforeEach(() => server.reset());
 
 type Json = Record<string, unknown> & { items?: Record<string, unknown>[]; gifts?: Record<string, unknown>[] };
 
-async function call(method: 'GET' | 'POST', path: string, { as = DEMO_MEMBER_ID, data, key }: { as?: number; data?: object; key?: string } = {}) {
+async function call(method: 'GET' | 'POST' | 'PUT', path: string, { as = DEMO_MEMBER_ID, data, key }: { as?: number; data?: object; key?: string } = {}) {
   const answer = await axios.request<Json>({
     method,
     url: `${server.url}/api${path}`,
@@ -40,7 +40,7 @@ describe('profile cards', () => {
     expect((await call('GET', '/users/priya.n/card')).body).toMatchObject({ blocked: true });
   });
 
-  it.each(['/users/nobody/card', '/users/nobody/gifts', '/users/nobody/gift'])('answers 404 for a member who is not there: %s', async (path) => {
+  it.each(['/users/nobody/card', '/users/nobody/gifts', '/users/nobody/gift', '/users/nobody/badges'])('answers 404 for a member who is not there: %s', async (path) => {
     const { status } = await call(path.endsWith('gift') ? 'POST' : 'GET', path, { data: { gift_key: 'rose' } });
     expect(status).toBe(404);
   });
@@ -77,5 +77,36 @@ describe('gift walls and gifts', () => {
 
   it('refuses an unknown gift', async () => {
     expect((await call('POST', '/users/priya.n/gift', { data: { gift_key: 'yacht' }, key: 'k' })).status).toBe(422);
+  });
+});
+
+describe('badge walls and the showcase', () => {
+  const slugsOf = (list: unknown) => (list as { slug: string }[]).map((badge) => badge.slug);
+
+  it('splits every badge into earned and locked, and the card wears the saved showcase in its order', async () => {
+    const wall = (await call('GET', '/users/aina/badges')).body;
+    expect(wall).toMatchObject({ is_me: true, showcase: [] });
+    const earned = slugsOf(wall.earned);
+    expect(earned).toEqual(expect.arrayContaining(['first-post', 'first-check-in', 'point-collector']));
+    expect(earned.length + slugsOf(wall.locked).length).toBe(wall.total);
+    expect((await call('GET', '/users/aina/badges', { as: CIRCLE_UVESTA_MEMBER_ID })).body).toMatchObject({ is_me: false });
+
+    const saved = await call('PUT', '/me/badge-showcase', { data: { slugs: ['point-collector', 'first-post'] } });
+    expect(saved).toMatchObject({ status: 200, body: { showcase: ['point-collector', 'first-post'] } });
+    expect(slugsOf((await call('GET', '/users/aina/card')).body.badges)).toEqual(['point-collector', 'first-post']);
+
+    await call('PUT', '/me/badge-showcase', { data: { slugs: [] } });
+    expect(slugsOf((await call('GET', '/users/aina/card')).body.badges).length).toBe(earned.length);
+  });
+
+  it.each([
+    ['a badge not earned', ['month-streak']],
+    ['the same badge twice', ['first-post', 'first-post']],
+    ['more than five', ['first-post', 'first-check-in', 'point-collector', 'a', 'b', 'c']],
+    ['no list', 'first-post'],
+  ])('refuses %s and keeps the showcase', async (_case, slugs) => {
+    await call('PUT', '/me/badge-showcase', { data: { slugs: ['first-post'] } });
+    expect((await call('PUT', '/me/badge-showcase', { data: { slugs } })).status).toBe(422);
+    expect((await call('GET', '/users/aina/badges')).body.showcase).toEqual(['first-post']);
   });
 });

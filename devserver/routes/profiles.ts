@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
 import { GIFT_CATALOGUE, type GiftTally } from '../fixtures/circle';
-import { BADGES, walletOf } from '../fixtures/rewards';
+import { BADGES, walletOf, type BadgeDefinition } from '../fixtures/rewards';
 import { Form } from '../form';
 import type { ApiScopes } from '../session';
 import type { DevState, Member, StateHolder } from '../state';
@@ -18,21 +18,32 @@ const memberNamed = (state: DevState, username: string) => state.members.find((m
 
 const countOf = (tallies: readonly GiftTally[], key: string) => tallies.filter((tally) => tally.key === key).reduce((sum, tally) => sum + tally.count, 0);
 
+export const SHOWCASE_MAX = 5;
+
+const badgeJson = ({ slug, name, description, color, category }: BadgeDefinition) => ({ slug, name, description, color, category, icon_url: null });
+
+/** How many members hold each badge: the fewer, the rarer. */
+function holders(state: DevState): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const wallet of state.rewards.wallets.values()) for (const slug of wallet.badges) counts.set(slug, (counts.get(slug) ?? 0) + 1);
+  return counts;
+}
+
+/** The badges a card wears: the member's showcase while they have one, else all they earned, rarest first. */
+function wornBadges(holder: StateHolder, member: Member): BadgeDefinition[] {
+  const { badges: earned, showcase } = walletOf(holder.state.rewards, member, holder.clock.now());
+  const chosen = showcase.flatMap((slug) => BADGES.filter((badge) => badge.slug === slug && earned.has(slug)));
+  if (chosen.length > 0) return chosen;
+  const counts = holders(holder.state);
+  return BADGES.filter((badge) => earned.has(badge.slug)).sort((a, b) => (counts.get(a.slug) ?? 0) - (counts.get(b.slug) ?? 0));
+}
+
 /** The card of `member` as `viewer` sees it. */
 function cardJson(holder: StateHolder, member: Member, viewer: Member) {
   const { state } = holder;
   const { circle } = state;
   const posts = circle.posts.filter((post) => post.author_id === member.id);
-  const earned = walletOf(state.rewards, member, holder.clock.now()).badges;
-  const badges = BADGES.filter((badge) => earned.has(badge.slug)).map(({ slug, name, description, color, category }) => ({
-    slug,
-    name,
-    description,
-    color,
-    category,
-    icon_url: null,
-    icon: slug,
-  }));
+  const badges = wornBadges(holder, member).map((badge) => ({ ...badgeJson(badge), icon: badge.slug }));
   const received = circle.given.filter((tally) => tally.to === member.id);
   const gifts = GIFT_CATALOGUE.map(({ key, emoji, name, points }) => ({ key, emoji, name, points, count: countOf(received, key) }));
   return {
@@ -80,7 +91,20 @@ function wallJson(state: DevState, member: Member, sent: boolean) {
   };
 }
 
-/** Members' profile cards, their gift walls, and gifts sent to a member. */
+/** Every badge of the app, those `member` earned apart from the rest. */
+function badgeWallJson(holder: StateHolder, member: Member, viewer: Member) {
+  const { badges: earned, showcase } = walletOf(holder.state.rewards, member, holder.clock.now());
+  const entry = (badge: BadgeDefinition) => ({ ...badgeJson(badge), earned: earned.has(badge.slug) });
+  return {
+    earned: BADGES.filter((badge) => earned.has(badge.slug)).map(entry),
+    locked: BADGES.filter((badge) => !earned.has(badge.slug)).map(entry),
+    total: BADGES.length,
+    showcase,
+    is_me: member.id === viewer.id,
+  };
+}
+
+/** Members' profile cards, their gift and badge walls, gifts sent to a member, and the own badge showcase. */
 export function registerProfileRoutes({ members }: ApiScopes, holder: StateHolder): void {
   const target = (username: string, reply: FastifyReply) => {
     const member = memberNamed(holder.state, username);
@@ -96,6 +120,27 @@ export function registerProfileRoutes({ members }: ApiScopes, holder: StateHolde
   members.get<UsernameParams & { Querystring: { side?: string } }>('/users/:username/gifts', async (request, reply) => {
     const member = target(request.params.username, reply);
     return member ? wallJson(holder.state, member, request.query.side === 'sent') : reply;
+  });
+
+  members.get<UsernameParams>('/users/:username/badges', async (request, reply) => {
+    const member = target(request.params.username, reply);
+    return member ? badgeWallJson(holder, member, request.member) : reply;
+  });
+
+  // Only badges the member holds, each once, at most five; an empty list goes back to the rarest.
+  members.put('/me/badge-showcase', async (request, reply) => {
+    const form = new Form(request);
+    const given = form.value('slugs');
+    const wallet = walletOf(holder.state.rewards, request.member, holder.clock.now());
+    if (!Array.isArray(given)) form.fail('slugs', Texts.required('slugs'));
+    else if (given.length > SHOWCASE_MAX) form.fail('slugs', Texts.tooMany('slugs', SHOWCASE_MAX));
+    const slugs = Array.isArray(given) ? given.map((slug, i) => form.textAt(`slugs.${i}`, slug)) : [];
+    for (const [i, slug] of slugs.entries()) {
+      if (slug === null || !wallet.badges.has(slug) || slugs.indexOf(slug) !== i) form.fail(`slugs.${i}`, Texts.invalid(`slugs.${i}`));
+    }
+    if (form.failed) return form.reject(reply);
+    wallet.showcase = slugs.filter((slug): slug is string => slug !== null);
+    return { showcase: wallet.showcase };
   });
 
   // Too few points (or a gift to oneself) is an answer, not a failure: the app shows `error`.
