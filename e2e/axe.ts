@@ -91,6 +91,10 @@ const LABEL_NOT_IN_NAME: readonly { testId: RegExp; name?: RegExp; why: string }
     why: 'a day chip of the timetable\'s day list, named by its whole weekday and its number of classes ("Monday, 3 classes"), where it shows the short name over the number',
   },
   {
+    testId: /^profile-story-ring$/,
+    why: 'the profile\'s story ring, named "Watch @username\'s story" around the member\'s picture, which shows their initials when they have no photo',
+  },
+  {
     testId: /^gift-tile-/,
     why: 'a gift tile, named "Rose, 50 points", which shows the name over the price; axe joins the two without a space',
   },

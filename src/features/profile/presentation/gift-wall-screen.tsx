@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { thousands } from '@/core/format';
@@ -23,6 +23,8 @@ import { Routes } from '@/shell/routes';
 import { sendProfileGift } from '../providers/profile-gifts';
 import { giftWallProvider } from '../providers/profile-queries';
 
+import { greyed } from './greyed';
+
 const SIDES: ReadonlyMap<boolean, string> = new Map([
   [false, 'Received'],
   [true, 'Sent'],
@@ -36,7 +38,6 @@ const TOP_AVATAR = 18;
 const SEND_HEIGHT = 48;
 /** A kind not given yet is drawn grey and faint. */
 const NOT_YET_OPACITY = 0.35;
-const GREY = Platform.OS === 'web' ? { filter: 'grayscale(1)' } : null;
 
 /** "/u/:username/gifts": one side of a member's gift wall, and on another's a way to send one. */
 export function GiftWallScreen({ username, sent }: { username: string; sent: boolean }) {
@@ -141,7 +142,7 @@ function GiftCell({ item, width }: { item: WallGift; width: number }) {
       ]}
       testID={`gift-cell-${item.key}`}
     >
-      <View style={given ? null : [{ opacity: NOT_YET_OPACITY }, GREY]}>
+      <View style={given ? null : [{ opacity: NOT_YET_OPACITY }, greyed(false)]}>
         <GiftIcon giftKey={item.key} emoji={item.emoji} size={ART} animate={given} />
       </View>
       <VdText variant="labelCompactStrong" numberOfLines={1} style={{ color: given ? vd.ink : vd.inkSoft }}>

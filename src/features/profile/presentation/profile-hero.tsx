@@ -14,7 +14,7 @@ import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
 import { argb, space, useVd, withAlpha } from '@/core/theme';
 import { VdAvatar } from '@/core/widgets/avatar';
-import { badgeSlug, BadgeIcon } from '@/core/widgets/badges';
+import { badgeSlug, BadgeIcon, HexShape } from '@/core/widgets/badges';
 import { GiftIcon, PointsCoin } from '@/core/widgets/gifts';
 import { vdPhoto } from '@/core/widgets/photos';
 import { InstagramLogo, TikTokLogo } from '@/core/widgets/social-logos';
@@ -186,8 +186,7 @@ function Identity({ profile }: { profile: UserProfile }) {
             testID="profile-story-ring"
           >
             <StoryRing seen={group.allSeen} start={vd.accent} end={vd.accentStrong} seenColour={vd.surfaceSunken} />
-            {/* The initials would read as part of the ring's name. */}
-            <View aria-hidden>{avatar}</View>
+            {avatar}
           </Pressable>
         ) : (
           avatar
@@ -262,8 +261,10 @@ function WornBadges({ profile }: { profile: UserProfile }) {
           </View>
         ))}
       {width > 0 && extra > 0 && (
-        <View style={[styles.more, { backgroundColor: vd.accentSoft }]} testID="profile-badges-more">
-          <VdText variant="labelCompactStrong" style={{ color: vd.accent }}>{`+${extra}`}</VdText>
+        <View testID="profile-badges-more">
+          <HexShape size={BADGE_SIZE} fill={vd.accentSoft}>
+            <VdText variant="labelCompactStrong" style={{ color: vd.accent }}>{`+${extra}`}</VdText>
+          </HexShape>
         </View>
       )}
     </Pressable>
@@ -451,7 +452,6 @@ const styles = StyleSheet.create({
   badgeRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
   worn: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: BADGE_SIZE },
   wornBadge: { marginRight: BADGE_GAP },
-  more: { width: BADGE_SIZE, height: BADGE_SIZE, borderRadius: BADGE_SIZE / 4, alignItems: 'center', justifyContent: 'center' },
   noBadges: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.x1_5, minHeight: BADGE_SIZE },
   social: { width: SOCIAL, height: SOCIAL, borderRadius: SOCIAL / 2, overflow: 'hidden' },
   stats: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.x4, rowGap: space.x1 },
