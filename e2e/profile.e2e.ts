@@ -29,7 +29,7 @@ e2eTest("the own profile and its badge showcase, then another member's: a gift, 
   await page.getByTestId('badge-wall-side-locked').click();
   await cleanInBothThemes(page, 'badge-wall-locked');
   await page.getByRole('button', { name: 'Back' }).first().click();
-  const worn = page.getByTestId('profile-badges').getByRole('img');
+  const worn = page.getByTestId('profile-badges').locator('[role="img"]');
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="profile-badges"] [role="img"]').length === 2);
   assert.deepEqual(await worn.evaluateAll((badges) => badges.map((badge) => badge.getAttribute('aria-label'))), ['Point Collector', 'First Post']);
 
@@ -39,11 +39,11 @@ e2eTest("the own profile and its badge showcase, then another member's: a gift, 
   await cleanInBothThemes(page, 'profile-member');
   await narrowShot(page, 'profile-member');
 
-  // A gift of a kind Priya has not had yet: the burst plays, the points go, her wall counts one.
+  // A gift of a kind Priya has not had yet: the burst plays, the points go, her card and wall count it.
   await page.getByTestId('profile-send-gift').click();
   await page.getByTestId('gift-tile-first_place').click();
   await page.getByTestId('gift-burst').waitFor();
-  await page.waitForFunction(() => document.querySelector('[data-testid="profile-gift-first_place"]') !== null);
+  await page.getByTestId('profile-gift-line').getByText(/ · 11 of 12 kinds$/).waitFor();
   assert.equal(points(), 500);
 
   // The menu: the report sheet for the member, then a block and the notice, and Unblock from it.
@@ -53,7 +53,9 @@ e2eTest("the own profile and its badge showcase, then another member's: a gift, 
   await page.getByTestId('member-menu-report').click();
   await page.getByRole('heading', { name: 'Report Profile' }).waitFor();
   await cleanInBothThemes(page, 'report-member');
-  await page.getByTestId('report-close').click();
+  await page.getByTestId('vd-sheet-close').click();
+  await page.getByTestId('vd-sheet').waitFor({ state: 'detached' });
+  assert.deepEqual(server.state.reports, []);
   await page.getByTestId('profile-more').click();
   await page.getByTestId('member-menu-block').click();
   await page.getByTestId('confirm-yes').click();

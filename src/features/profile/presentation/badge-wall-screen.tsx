@@ -172,7 +172,7 @@ function BadgeCard({ badge, width, height }: { badge: WallBadge; width: number; 
   return (
     <Pressable
       role="button"
-      accessibilityLabel={badge.earned ? badge.name : `${badge.name}, locked`}
+      accessibilityLabel={badge.earned ? `${badge.name}, ${categoryLabel(badge.category)}` : `${badge.name}, locked${badge.description ? `. ${badge.description}` : ''}`}
       onPress={() => void showBadgeDetail(app, badge)}
       style={[styles.card, { width, height, borderColor: vd.line, backgroundColor: vd.surface }]}
       testID={`badge-card-${badge.slug}`}

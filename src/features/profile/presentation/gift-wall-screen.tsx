@@ -8,9 +8,10 @@ import { useGateContext } from '@/core/gates-context';
 import { useMemberQuery } from '@/core/member-query';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
-import { space, useVd, withAlpha } from '@/core/theme';
+import { space, useVd, withAlpha, type VdColors } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdAvatar } from '@/core/widgets/avatar';
+import { inkOnTint, pageSurfaces } from '@/core/widgets/colour-mix';
 import { VdButton } from '@/core/widgets/buttons';
 import { GiftIcon, PointsCoin } from '@/core/widgets/gifts';
 import { VdSegmented } from '@/core/widgets/segmented';
@@ -38,6 +39,12 @@ const TOP_AVATAR = 18;
 const SEND_HEIGHT = 48;
 /** A kind not given yet is drawn grey and faint. */
 const NOT_YET_OPACITY = 0.35;
+
+/** The gold tint of the summary and of a kind given, and its muted and gold inks made legible on it. */
+function goldTint(vd: VdColors) {
+  const fill = withAlpha(vd.gold, 0.12);
+  return { fill, muted: inkOnTint(vd.inkMuted, fill, pageSurfaces(vd)), gold: inkOnTint(vd.gold, fill, pageSurfaces(vd)) };
+}
 
 /** "/u/:username/gifts": one side of a member's gift wall, and on another's a way to send one. */
 export function GiftWallScreen({ username, sent }: { username: string; sent: boolean }) {
@@ -91,24 +98,25 @@ export function GiftWallScreen({ username, sent }: { username: string; sent: boo
 
 function Summary({ wall }: { wall: GiftWall }) {
   const vd = useVd();
+  const tint = goldTint(vd);
   const cells = [
     { figure: String(wall.kinds), of: `/${wall.kindsTotal}`, word: 'kinds' },
     { figure: thousands(wall.total), word: wall.sent ? 'gifts sent' : 'gifts received' },
     { figure: thousands(wall.points), word: wall.sent ? 'points given' : 'points worth' },
   ];
   return (
-    <View style={[styles.summary, { backgroundColor: withAlpha(vd.gold, 0.12), borderColor: withAlpha(vd.gold, 0.3) }]} testID="gift-wall-summary">
+    <View style={[styles.summary, { backgroundColor: tint.fill, borderColor: withAlpha(vd.gold, 0.3) }]} testID="gift-wall-summary">
       {cells.map((cell, i) => (
         <View key={cell.word} style={[styles.summaryCell, i > 0 && { borderLeftWidth: 1, borderColor: withAlpha(vd.gold, 0.3) }]}>
           <VdText variant="figureStat" style={{ color: vd.ink }}>
             {cell.figure}
             {cell.of !== undefined && (
-              <VdText variant="textCompact" style={{ color: vd.inkMuted }}>
+              <VdText variant="textCompact" style={{ color: tint.muted }}>
                 {cell.of}
               </VdText>
             )}
           </VdText>
-          <VdText variant="captionSmall" style={{ color: vd.inkMuted }}>
+          <VdText variant="captionSmall" style={{ color: tint.muted }}>
             {cell.word}
           </VdText>
         </View>
@@ -131,13 +139,14 @@ function Grid({ items }: { items: readonly WallGift[] }) {
 function GiftCell({ item, width }: { item: WallGift; width: number }) {
   const vd = useVd();
   const given = item.count >= 1;
+  const tint = goldTint(vd);
   return (
     <View
       style={[
         styles.cell,
         { width, height: width / CELL_SHAPE },
         given
-          ? { backgroundColor: withAlpha(vd.gold, 0.12), borderColor: withAlpha(vd.gold, 0.5) }
+          ? { backgroundColor: tint.fill, borderColor: withAlpha(vd.gold, 0.5) }
           : { backgroundColor: vd.surface, borderColor: vd.line },
       ]}
       testID={`gift-cell-${item.key}`}
@@ -148,24 +157,24 @@ function GiftCell({ item, width }: { item: WallGift; width: number }) {
       <VdText variant="labelCompactStrong" numberOfLines={1} style={{ color: given ? vd.ink : vd.inkSoft }}>
         {item.name}
       </VdText>
-      <VdText variant="labelCompact" style={{ color: given ? vd.gold : vd.inkMuted }}>
+      <VdText variant="labelCompact" style={{ color: given ? tint.gold : vd.inkMuted }}>
         {given ? `×${item.count}` : 'Not yet'}
       </VdText>
       <View style={styles.price}>
         <PointsCoin size={12} />
-        <VdText variant="captionSmall" style={{ color: vd.inkMuted }}>
+        <VdText variant="captionSmall" style={{ color: given ? tint.muted : vd.inkMuted }}>
           {String(item.points)}
         </VdText>
       </View>
-      {item.top !== null && <TopMember username={item.top.username} name={item.top.name} url={item.top.avatarUrl} />}
+      {item.top !== null && <TopMember giftKey={item.key} username={item.top.username} name={item.top.name} url={item.top.avatarUrl} />}
     </View>
   );
 }
 
-function TopMember({ username, name, url }: { username: string; name: string; url?: string | null }) {
+function TopMember({ giftKey, username, name, url }: { giftKey: string; username: string; name: string; url?: string | null }) {
   return (
     <View style={styles.top}>
-      <VdTooltip message={`@${username}`} accessibilityLabel={`@${username}`} onPress={() => router.push(Routes.user(username))} testID={`gift-top-${username}`}>
+      <VdTooltip message={`@${username}`} accessibilityLabel={`@${username}`} onPress={() => router.push(Routes.user(username))} testID={`gift-top-${giftKey}`}>
         <VdAvatar name={name} username={username} url={url} size={TOP_AVATAR} />
       </VdTooltip>
     </View>

@@ -106,8 +106,7 @@ function PickTile({ badge, width, place, onPress }: { badge: WallBadge; width: n
   return (
     <Pressable
       role="button"
-      accessibilityLabel={badge.name}
-      aria-selected={on}
+      aria-pressed={on}
       accessibilityState={{ selected: on }}
       onPress={onPress}
       style={[
@@ -116,7 +115,10 @@ function PickTile({ badge, width, place, onPress }: { badge: WallBadge; width: n
       ]}
       testID={`showcase-tile-${badge.slug}`}
     >
-      <BadgeIcon slug={badgeSlug(badge.name)} size={TILE_ART} label={badge.name} iconUrl={badge.iconUrl} />
+      {/* The name under it names the tile. */}
+      <View aria-hidden>
+        <BadgeIcon slug={badgeSlug(badge.name)} size={TILE_ART} iconUrl={badge.iconUrl} />
+      </View>
       <VdText variant="labelCompact" numberOfLines={2} style={[styles.centred, { color: vd.ink }]}>
         {badge.name}
       </VdText>
