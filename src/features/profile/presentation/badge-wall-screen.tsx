@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1, gap: space.x0_5 },
   ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: CARD_GAP },
-  card: { borderRadius: space.x4, borderWidth: 1, alignItems: 'center', gap: space.x1, padding: space.x2 },
+  card: { borderRadius: space.x4, borderWidth: 1, alignItems: 'center', gap: space.x1, paddingHorizontal: space.x1, paddingVertical: space.x2 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
   lock: {

@@ -123,8 +123,11 @@ function PostList({ query, empty }: { query: UseQueryResult<readonly Post[]>; em
   if (posts !== undefined && posts.length > 0) {
     return (
       <View style={styles.posts}>
+        {/* Each card in a box of its own height: the card does not grow, and the page's column would squeeze it to nothing. */}
         {posts.map((post) => (
-          <PostCard key={`post-${post.token}`} post={post} />
+          <View key={`post-${post.token}`}>
+            <PostCard post={post} />
+          </View>
         ))}
       </View>
     );
