@@ -92,11 +92,11 @@ function Banner({ url, height, background }: { url: string | null; height: numbe
     <View style={[styles.banner, { height }]} pointerEvents="none" testID="profile-banner">
       {url === null ? (
         <Svg width="100%" height="100%">
-            <LinearGradient id="heroWarm" x1="0" y1="0" x2="0" y2="1">
-              {WARM.map((color, i) => (
-                <Stop key={WARM_STOPS[i]} offset={WARM_STOPS[i]} stopColor={color} stopOpacity={color === 'transparent' ? 0 : 1} />
-              ))}
-            </LinearGradient>
+          <LinearGradient id="heroWarm" x1="0" y1="0" x2="0" y2="1">
+            {WARM.map((color, i) => (
+              <Stop key={WARM_STOPS[i]} offset={WARM_STOPS[i]} stopColor={color} stopOpacity={color === 'transparent' ? 0 : 1} />
+            ))}
+          </LinearGradient>
           <Rect width="100%" height="100%" fill="url(#heroWarm)" />
         </Svg>
       ) : (
@@ -106,16 +106,16 @@ function Banner({ url, height, background }: { url: string | null; height: numbe
         )
       )}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
-<Svg width="100%" height="100%">
+        <Svg width="100%" height="100%">
           <LinearGradient id="heroFade" x1="0" y1="0" x2="0" y2="1">
             <Stop offset={0} stopColor="#000000" stopOpacity={0.35} />
             <Stop offset={0.35} stopColor="#000000" stopOpacity={0} />
             <Stop offset={0.4} stopColor={background} stopOpacity={0} />
             <Stop offset={0.9} stopColor={background} stopOpacity={1} />
           </LinearGradient>
-        <Rect width="100%" height="100%" fill="url(#heroFade)" />
-      </Svg>
-</View>
+          <Rect width="100%" height="100%" fill="url(#heroFade)" />
+        </Svg>
+      </View>
       <View style={styles.glow} />
     </View>
   );
@@ -217,14 +217,14 @@ function StoryRing({ seen, start, end, seenColour }: { seen: boolean; start: str
   const r = AVATAR / 2 - RING_WIDTH / 2;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-<Svg width={AVATAR} height={AVATAR}>
+      <Svg width={AVATAR} height={AVATAR}>
         <LinearGradient id="storyRing" x1="0" y1="0" x2="1" y2="0">
           <Stop offset={0} stopColor={start} />
           <Stop offset={1} stopColor={end} />
         </LinearGradient>
-      <Circle cx={AVATAR / 2} cy={AVATAR / 2} r={r} stroke={seen ? seenColour : 'url(#storyRing)'} strokeWidth={RING_WIDTH} fill="none" />
-    </Svg>
-</View>
+        <Circle cx={AVATAR / 2} cy={AVATAR / 2} r={r} stroke={seen ? seenColour : 'url(#storyRing)'} strokeWidth={RING_WIDTH} fill="none" />
+      </Svg>
+    </View>
   );
 }
 
@@ -354,14 +354,14 @@ function SendGiftButton({ username }: { username: string }) {
   return (
     <Pressable role="button" onPress={() => void sendProfileGift(gate, stillShown, username)} style={styles.giftButton} testID="profile-send-gift">
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
-<Svg width="100%" height="100%">
+        <Svg width="100%" height="100%">
           <LinearGradient id="giftButton" x1="0" y1="0" x2="1" y2="0">
             <Stop offset={0} stopColor={vd.accentStrong} />
             <Stop offset={1} stopColor={vd.gold} />
           </LinearGradient>
-        <Rect width="100%" height="100%" rx={GIFT_BUTTON_HEIGHT / 2} fill="url(#giftButton)" />
-      </Svg>
-</View>
+          <Rect width="100%" height="100%" rx={GIFT_BUTTON_HEIGHT / 2} fill="url(#giftButton)" />
+        </Svg>
+      </View>
       <VdIcon icon="gift" size={20} tone="#FFFFFF" />
       <VdText variant="buttonSmall" style={styles.onPhoto}>
         Send a gift
