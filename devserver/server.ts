@@ -40,7 +40,9 @@ import { registerRecordsRoutes } from './routes/records';
 import { registerRankingRoutes } from './routes/rankings';
 import { registerReferralRoutes } from './routes/referral';
 import { registerRewardsRoutes } from './routes/rewards';
+import { registerReportRoutes } from './routes/report';
 import { registerRewindRoutes } from './routes/rewind';
+import { registerSearchRoutes } from './routes/search';
 import { registerTimetableRoutes } from './routes/timetable';
 import { registerToolsRoutes } from './routes/tools';
 import { PushOutbox } from './push-outbox';
@@ -134,6 +136,8 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerModerationRoutes,
   registerProfileRoutes,
   registerEventsRoutes,
+  registerSearchRoutes,
+  registerReportRoutes,
   registerRealtimeTokenRoutes,
 ];
 
