@@ -27,6 +27,7 @@ import { registerFreemiumRoutes } from './routes/freemium';
 import { registerGuideRoutes } from './routes/guide';
 import { registerListingRoutes } from './routes/listings';
 import { registerModerationRoutes } from './routes/moderation';
+import { registerProfileRoutes } from './routes/profiles';
 import { registerStorePages } from './store';
 import { registerMailRoutes } from './routes/mail';
 import { registerMeRoutes } from './routes/me';
@@ -133,6 +134,7 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerCircleRoutes,
   registerListingRoutes,
   registerModerationRoutes,
+  registerProfileRoutes,
   registerEventsRoutes,
   registerSearchRoutes,
   registerReportRoutes,

@@ -201,6 +201,7 @@ export function forgetMember(state: DevState, memberId: number): void {
   for (const story of circle.stories) story.views.delete(memberId);
   circle.storyComments = circle.storyComments.filter((comment) => !goneStories.has(comment.story_id) && comment.author_id !== memberId);
   for (const book of [circle.aura, circle.gifterScore, circle.storyStreaks]) book.delete(memberId);
+  circle.given = circle.given.filter((tally) => tally.from !== memberId && tally.to !== memberId);
   for (const key of circle.activity.keys()) if (key.endsWith(`:${memberId}`)) circle.activity.delete(key);
 
   const shared = new Set(notes.notes.filter((note) => note.uploader_id === memberId).map((note) => note.id));

@@ -46,8 +46,8 @@ const LABEL_NOT_IN_NAME: readonly { testId: RegExp; name?: RegExp; why: string }
     why: 'a notification row named "Unread. sender verb tail, time ago", or the push banner named "Notification. title. body", of a sentence over its time (the banner: a title beside "now" over the body), which axe joins without spaces',
   },
   {
-    testId: /^(tool-|partner-apply-row$|profile-rewards$|settings-entry-|save-actual-record$|save-quick-session$|donate-community-row$)/,
-    why: 'a tool tile, or a list row (the partner application, the way to the rewards, the entries of the settings hub, the save sheet\'s two ways, the thank-you\'s community group), of a title over a subtitle, named "title. subtitle" or "title, subtitle"; axe joins the two lines without a space',
+    testId: /^(tool-|profile-rewards$|member-menu-block$|settings-entry-|save-actual-record$|save-quick-session$|donate-community-row$)/,
+    why: 'a tool tile, or a list row (the profile\'s way to the rewards, the member menu\'s Block, the entries of the settings hub, the save sheet\'s two ways, the thank-you\'s community group), of a title over a subtitle, named "title. subtitle" or "title, subtitle"; axe joins the two lines without a space',
   },
   {
     testId: /^post-file-card$/,
@@ -89,6 +89,18 @@ const LABEL_NOT_IN_NAME: readonly { testId: RegExp; name?: RegExp; why: string }
   {
     testId: /^day-chip-/,
     why: 'a day chip of the timetable\'s day list, named by its whole weekday and its number of classes ("Monday, 3 classes"), where it shows the short name over the number',
+  },
+  {
+    testId: /^badge-card-/,
+    why: 'a badge wall card, named "name, category" (a locked one "name, locked. description"), which shows the name over its second line; axe joins the two without a space',
+  },
+  {
+    testId: /^profile-badges$/,
+    why: 'the profile\'s worn badges, named "Badges: 6 earned. Open the Badge Wall" over the badges that fit and a "+3" for the rest, which the name counts in',
+  },
+  {
+    testId: /^(profile-story-ring|gift-top-.+)$/,
+    why: 'a member\'s picture as a button (the profile\'s story ring, named "Watch @username\'s story"; a gift wall\'s top giver, named "@username"), which shows the member\'s initials when they have no photo',
   },
   {
     testId: /^gift-tile-/,

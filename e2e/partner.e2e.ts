@@ -28,7 +28,8 @@ async function stored(page: Page, key: string): Promise<void> {
 e2eTest('a half-written partner application survives a reload, logo included, and is submitted', async ({ page, server }) => {
   await signIn(page, server, DEMO_MEMBER_ID);
   await page.getByTestId('tab-profile').click();
-  await page.getByTestId('partner-apply-row').click();
+  await page.getByTestId('profile-settings').click();
+  await page.getByTestId('settings-entry-partner').click();
   await page.getByRole('heading', { name: 'Apply as Community Partner' }).waitFor();
   await assertClean(page, 'the partner form');
 

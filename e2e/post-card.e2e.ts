@@ -55,14 +55,14 @@ e2eTest('a post card: likes, a refused like, saving, sharing, photos, hiding wit
   await internship.getByRole('button', { name: 'Like, 1', exact: true }).waitFor();
   assert.equal(storedPost(server, SEED_POSTS.internship).liked_by.has(DEMO_MEMBER_ID), false);
 
-  // Saving.
-  await internship.getByRole('button', { name: 'Save', exact: true }).click();
+  // Saving, and sharing below, from the keyboard too: the card moves under a pointer as the header folds.
+  await pressKey(page, internship.getByRole('button', { name: 'Save', exact: true }));
   await page.getByText('Saved to your profile').waitFor();
   await internship.getByRole('button', { name: 'Remove from saved', exact: true }).waitFor();
 
   // Sharing: the browser has no share sheet here, so the link is copied; the count goes up.
   const shares = storedPost(server, SEED_POSTS.internship).shares;
-  await internship.getByTestId('post-share').click();
+  await pressKey(page, internship.getByTestId('post-share'));
   await page.getByText('Link copied').waitFor();
   await internship.getByRole('button', { name: `Share, ${shares + 1}`, exact: true }).waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());

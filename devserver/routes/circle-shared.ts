@@ -157,7 +157,7 @@ export function overLimit(book: CircleBook, reply: FastifyReply, member: Member,
 }
 
 /** Moves the gift's price from the sender's points to the receiver's aura; null when it went, else why not. */
-function giveGift(state: DevState, sender: Member, receiverId: number, gift: CatalogueGift, now: number): string | null {
+export function giveGift(state: DevState, sender: Member, receiverId: number, gift: CatalogueGift, now: number): string | null {
   if (receiverId === sender.id) return 'You cannot send a gift to yourself.';
   if (sender.points < gift.points) {
     return `You need ${gift.points.toLocaleString('en')} points to send ${gift.name}. You have ${sender.points.toLocaleString('en')}.`;
@@ -166,6 +166,9 @@ function giveGift(state: DevState, sender: Member, receiverId: number, gift: Cat
   const { circle } = state;
   circle.aura.set(receiverId, (circle.aura.get(receiverId) ?? 0) + gift.points);
   circle.gifterScore.set(sender.id, (circle.gifterScore.get(sender.id) ?? 0) + gift.points);
+  const tally = circle.given.find((entry) => entry.from === sender.id && entry.to === receiverId && entry.key === gift.key);
+  if (tally) tally.count += 1;
+  else circle.given.push({ from: sender.id, to: receiverId, key: gift.key, count: 1 });
   return null;
 }
 

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -136,6 +136,22 @@ export function BadgeIcon({ slug, size, label, iconUrl }: BadgeIconProps) {
         </View>
       )}
     />
+  );
+}
+
+const FULL_HEX = pathOf(hexagon(32));
+
+/** A point-up hexagon `size` wide, filled or outlined, with `children` in its middle (a "+3" slot, an empty showcase place). */
+export function HexShape({ size, fill, stroke, children }: { size: number; fill?: string; stroke?: string; children?: ReactNode }) {
+  return (
+    <View style={[styles.centre, { width: size, height: size }]}>
+      <View style={styles.layer} pointerEvents="none">
+        <Svg width={size} height={size} viewBox={`0 0 ${GRID} ${GRID}`}>
+          <Path d={FULL_HEX} fill={fill ?? 'none'} stroke={stroke} strokeWidth={stroke ? 2 : 0} />
+        </Svg>
+      </View>
+      {children}
+    </View>
   );
 }
 

@@ -28,10 +28,11 @@ describe('GiftIcon', () => {
     if (moving) expect(within(screen.getByTestId('gift-motion')).getByTestId('gift-emoji')).toBeOnTheScreen();
   });
 
-  it('draws the artwork of a gift the app has a file for', async () => {
+  it('draws the artwork of a gift the app has a file for, hidden from screen readers', async () => {
     renderWidget(<GiftIcon giftKey="rose" size={48} animate={false} emoji="🌹" />);
     await settle();
-    expect(screen.getByTestId('gift-artwork')).toBeOnTheScreen();
+    expect(screen.getByTestId('gift-artwork', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByTestId('gift-artwork')).toBeNull();
     expect(screen.queryByText('🌹')).toBeNull();
   });
 
@@ -106,7 +107,7 @@ describe('the gift burst', () => {
     fireEvent.press(screen.getByTestId('send-Crown'));
     await settle();
     expect(screen.getByTestId('gift-burst-still')).toBeOnTheScreen();
-    expect(screen.getByTestId('gift-artwork')).toBeOnTheScreen();
+    expect(screen.getByTestId('gift-artwork', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('Crown · +50 aura')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(BURST_MS - 50));
     expect(bursts()).toHaveLength(1);

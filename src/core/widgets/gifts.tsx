@@ -57,7 +57,8 @@ export function GiftIcon({ giftKey, size, animate, emoji }: GiftIconProps) {
       path={path}
       size={size}
       present={() => (
-        <Image source={bundledAsset(path)} contentFit="contain" testID="gift-artwork" style={{ width: size, height: size }} />
+        // Decoration: wherever a gift shows, its name is written beside it or names the control.
+        <Image source={bundledAsset(path)} contentFit="contain" aria-hidden testID="gift-artwork" style={{ width: size, height: size }} />
       )}
       fallback={() => (
         <View testID="gift-emoji" style={[styles.centre, { width: size, height: size }]}>

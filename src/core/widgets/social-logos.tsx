@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Circle, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 const TELEGRAM_BLUE = '#229ED9';
 
@@ -46,4 +46,59 @@ export function contactLogo(channel: string, color: string, size: number): React
   if (channel === 'whatsapp') return <WhatsAppLogo size={size} color={color} />;
   if (channel === 'telegram') return <TelegramLogo size={size} color={color} />;
   return null;
+}
+
+// Instagram's gradient, from the lower left to the upper right.
+const INSTAGRAM_STOPS = ['#FEDA75', '#FA7E1E', '#D62976', '#962FBF', '#4F5BD5'];
+/** Corner radius of both square marks, at size 30. */
+const SQUARE_RADIUS = 9 / 30;
+
+export function InstagramLogo({ size }: { size: number }) {
+  const id = `ig${useId().replace(/:/g, '')}`;
+  const inset = size * 0.16;
+  const glyph = size - 2 * inset;
+  return (
+    <View accessible={false} style={{ width: size, height: size }}>
+      <Svg width={size} height={size}>
+          <LinearGradient id={id} x1="0" y1="1" x2="1" y2="0">
+            {INSTAGRAM_STOPS.map((color, i) => (
+              <Stop key={color} offset={i / (INSTAGRAM_STOPS.length - 1)} stopColor={color} />
+            ))}
+          </LinearGradient>
+        <Rect width={size} height={size} rx={size * SQUARE_RADIUS} fill={`url(#${id})`} />
+        <G x={inset} y={inset} scale={glyph / 24}>
+          <Rect x={3} y={3} width={18} height={18} rx={5} stroke="#FFFFFF" strokeWidth={2.2} fill="none" />
+          <Circle cx={12} cy={12} r={4} stroke="#FFFFFF" strokeWidth={2.2} fill="none" />
+          <Circle cx={17.3} cy={6.7} r={1.1} fill="#FFFFFF" />
+        </G>
+      </Svg>
+    </View>
+  );
+}
+
+// A musical note with a flag, drawn for this app on a 24 grid.
+const TIKTOK_NOTE = 'M16.6 2.5c.4 2.4 1.9 3.9 4.2 4.1v3.3c-1.6 0-3-.5-4.2-1.3v6.6a5.9 5.9 0 1 1-5.9-5.9h.6v3.4a2.5 2.5 0 1 0 1.9 2.5V2.5h3.4Z';
+/** The note's box at size 30, and how far its two coloured copies are moved. */
+const NOTE_BOX = 19.2 / 30;
+const NOTE_SHIFT = 1.05 / 30;
+
+export function TikTokLogo({ size }: { size: number }) {
+  const box = size * NOTE_BOX;
+  const at = (size - box) / 2;
+  const shift = size * NOTE_SHIFT;
+  const note = (dx: number, color: string) => (
+    <G x={at + dx} y={at + dx} scale={box / 24}>
+      <Path d={TIKTOK_NOTE} fill={color} />
+    </G>
+  );
+  return (
+    <View accessible={false} style={{ width: size, height: size }}>
+      <Svg width={size} height={size}>
+        <Rect width={size} height={size} rx={size * SQUARE_RADIUS} fill="#000000" />
+        {note(-shift, '#25F4EE')}
+        {note(shift, '#FE2C55')}
+        {note(0, '#FFFFFF')}
+      </Svg>
+    </View>
+  );
 }

@@ -63,7 +63,7 @@ describe('profile cards', () => {
 
   it.each(['a/b', '..', '.', 'Ana Lee', 'ab', 'x'.repeat(31)])('sends no request for "%s" and finds nobody', async (username) => {
     const { users, sent } = members();
-    for (const attempt of [users.profile(username), users.giftWall(username, false), users.sendGift(username, 'rose')]) {
+    for (const attempt of [users.profile(username), users.giftWall(username, false), users.sendGift(username, 'rose'), users.badgeWall(username)]) {
       expect(await failureOf(attempt)).toEqual(new MemberNotFoundException(username));
     }
     expect(sent).not.toHaveBeenCalled();
@@ -105,5 +105,42 @@ describe('sending a gift', () => {
     expect(await users.sendGift('ana', 'rose')).toBe(0);
     local.server.force('/users/ana/gift', { status: 200, body: { balance: 1450.7 } });
     expect(await users.sendGift('ana', 'rose')).toBe(1450);
+  });
+});
+
+describe('badge walls and the showcase', () => {
+  it('reads a wall with its defaults; an awarded_at that is not a date-time leaves the date empty', async () => {
+    const { users } = members();
+    const badges = [{ slug: 'first-post', earned: true, awarded_at: '2025-03-01T08:30:00Z' }, { awarded_at: 'yesterday' }, { awarded_at: 17 }];
+    local.server.force('/users/ana/badges', { status: 200, body: { earned: badges, total: 8.6 } });
+    const wall = await users.badgeWall('ana');
+    expect(wall).toMatchObject({ total: 8, locked: [], showcase: [], isMe: false });
+    expect(wall.earned[0]).toEqual({
+      slug: 'first-post',
+      name: '',
+      description: null,
+      category: 'achievement',
+      iconUrl: null,
+      earned: true,
+      awardedAt: new Date('2025-03-01T08:30:00Z'),
+    });
+    expect(wall.earned.slice(1).map((badge) => badge.awardedAt)).toEqual([null, null]);
+  });
+
+  it.each([
+    ['a badge that is not an object', { earned: ['first-post'] }],
+    ['a showcase slug that is not a text', { showcase: [3] }],
+  ])('cannot read a wall with %s', async (_case, body) => {
+    const { users } = members();
+    local.server.force('/users/ana/badges', { status: 200, body });
+    expect(await failureOf(users.badgeWall('ana'))).toBeInstanceOf(TypeError);
+  });
+
+  it('stores the showcase in its order, and a refusal is a ProfileActionException in the server\'s words', async () => {
+    const { users, sent } = members();
+    expect(await users.setShowcase(['point-collector', 'first-post'])).toEqual(['point-collector', 'first-post']);
+    expect(sent.mock.calls[0]?.[0]).toMatchObject({ method: 'PUT', url: '/me/badge-showcase', data: { slugs: ['point-collector', 'first-post'] } });
+    local.server.force('/me/badge-showcase', { status: 422, body: { message: 'The selected slugs.0 is invalid.' } });
+    expect(await failureOf(users.setShowcase(['month-streak']))).toEqual(new ProfileActionException('The selected slugs.0 is invalid.'));
   });
 });

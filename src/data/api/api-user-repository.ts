@@ -1,9 +1,9 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
-import { readGiftWall, UserProfile, type GiftWall } from '@/data/models/profile';
+import { readBadgeWall, readGiftWall, UserProfile, type BadgeWall, type GiftWall } from '@/data/models/profile';
 import { MemberNotFoundException, ProfileActionException } from '@/data/repositories/errors';
 import type { UserRepository } from '@/data/repositories/user-repository';
-import { isJsonObject, readObject } from '@/platform/json';
+import { isJsonObject, readObject, readString } from '@/platform/json';
 
 import type { ApiException } from './api-exception';
 import { onceOnly } from './idempotency';
@@ -51,5 +51,18 @@ export class ApiUserRepository implements UserRepository {
     const o = readObject(isJsonObject(answer) ? answer : {});
     if (o.raw('ok') === false) throw new ProfileActionException(o.optString('error') ?? GIFT_NOT_SENT);
     return o.optInt('balance') ?? 0;
+  }
+
+  async badgeWall(username: string): Promise<BadgeWall> {
+    return readBadgeWall(await this.read(username, { method: 'GET', url: memberPath(username, 'badges') }));
+  }
+
+  async setShowcase(slugs: readonly string[]): Promise<readonly string[]> {
+    const answer = await requestData(
+      this.client,
+      { method: 'PUT', url: '/me/badge-showcase', data: { slugs } },
+      (failure) => new ProfileActionException(failure.message),
+    );
+    return readObject(isJsonObject(answer) ? answer : {}).optList('showcase', readString) ?? [];
   }
 }

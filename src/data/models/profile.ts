@@ -1,4 +1,4 @@
-import { bool, int, isJsonObject, nested, readObject, text, type JsonReader } from '@/platform/json';
+import { bool, int, isJsonObject, nested, parseIsoDateTime, readObject, readString, text, type JsonReader } from '@/platform/json';
 
 import { date, jsonRecord, opt, optList, readerOf, req } from './record-fields';
 import { UserSummary } from './user';
@@ -101,5 +101,52 @@ export const readGiftWall: JsonReader<GiftWall> = (json, path) => {
     total: o.optInt('total') ?? 0,
     points: o.optInt('points') ?? 0,
     items: Object.freeze(o.optList('items', readWallGift) ?? []),
+  };
+};
+
+/** One badge of a badge wall. */
+export interface WallBadge {
+  readonly slug: string;
+  readonly name: string;
+  readonly description: string | null;
+  readonly category: string;
+  readonly iconUrl: string | null;
+  readonly earned: boolean;
+  /** Only from a text that is an ISO 8601 date-time; anything else leaves it empty. */
+  readonly awardedAt: Date | null;
+}
+
+/** Every badge of the app for one member, earned apart from locked, with their showcase. */
+export interface BadgeWall {
+  readonly earned: readonly WallBadge[];
+  readonly locked: readonly WallBadge[];
+  readonly total: number;
+  /** Slugs in the order the profile wears them; empty: the rarest show. */
+  readonly showcase: readonly string[];
+  readonly isMe: boolean;
+}
+
+const readWallBadge: JsonReader<WallBadge> = (json, path) => {
+  const o = readObject(json, path);
+  const awarded = o.raw('awarded_at');
+  return {
+    slug: o.optString('slug') ?? '',
+    name: o.optString('name') ?? '',
+    description: o.optString('description'),
+    category: o.optString('category') ?? 'achievement',
+    iconUrl: o.optString('icon_url'),
+    earned: o.optBool('earned') ?? false,
+    awardedAt: typeof awarded === 'string' ? (parseIsoDateTime(awarded)?.instant ?? null) : null,
+  };
+};
+
+export const readBadgeWall: JsonReader<BadgeWall> = (json, path) => {
+  const o = readObject(json, path);
+  return {
+    earned: Object.freeze(o.optList('earned', readWallBadge) ?? []),
+    locked: Object.freeze(o.optList('locked', readWallBadge) ?? []),
+    total: o.optInt('total') ?? 0,
+    showcase: Object.freeze(o.optList('showcase', readString) ?? []),
+    isMe: o.optBool('is_me') ?? false,
   };
 };

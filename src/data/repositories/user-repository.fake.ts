@@ -4,6 +4,6 @@ import type { UserRepository } from './user-repository';
 /** A member repository for tests, as `ScriptedRepository` scripts one. */
 export class FakeUserRepository extends ScriptedRepository<UserRepository> {
   constructor(answers: Partial<UserRepository> = {}) {
-    super('FakeUserRepository', ['profile', 'giftWall', 'sendGift'], answers);
+    super('FakeUserRepository', ['profile', 'giftWall', 'sendGift', 'badgeWall', 'setShowcase'], answers);
   }
 }

@@ -1,22 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-
-import { space } from '@/core/theme';
-import { PartnerApplyRow } from '@/features/account/presentation/partner-apply-screen';
-import { RewardsRow } from '@/features/rewards/presentation/rewards-row';
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { ProfileScreen } from '@/features/profile/presentation/profile-screens';
 
 export default function ProfileRoute() {
-  return (
-    <PlaceholderScreen
-      pattern="/profile"
-      lead={
-        <View style={styles.entries}>
-          <RewardsRow />
-          <PartnerApplyRow />
-        </View>
-      }
-    />
-  );
+  return <ProfileScreen />;
 }
-
-const styles = StyleSheet.create({ entries: { gap: space.x3_5 } });

@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { BadgeWallScreen } from '@/features/profile/presentation/badge-wall-screen';
+import { routeArgs } from '@/shell/routes';
 
 export default function BadgeWallRoute() {
-  return <PlaceholderScreen pattern="/u/:username/badges" />;
+  const { username } = routeArgs('/u/:username/badges', useLocalSearchParams());
+  return <BadgeWallScreen username={username} />;
 }

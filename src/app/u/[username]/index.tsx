@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { UserScreen } from '@/features/profile/presentation/profile-screens';
+import { routeArgs } from '@/shell/routes';
 
 export default function UserRoute() {
-  return <PlaceholderScreen pattern="/u/:username" />;
+  const { username } = routeArgs('/u/:username', useLocalSearchParams());
+  return <UserScreen username={username} />;
 }
