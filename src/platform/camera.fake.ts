@@ -9,7 +9,8 @@ export type FakeCameraCall =
   | { kind: 'open'; lens: string }
   | { kind: 'flash'; mode: FlashMode }
   | { kind: 'zoom'; zoom: number }
-  | { kind: 'focus' | 'exposure'; point: NormalisedPoint }
+  | { kind: 'focus'; point: NormalisedPoint }
+  | { kind: 'exposure'; point: NormalisedPoint }
   | { kind: 'picture' }
   | { kind: 'dispose'; lens: string };
 

@@ -2,7 +2,8 @@ import { StoryStreak } from '@/data/models/story';
 import { FakeCameraPort } from '@/platform/camera.fake';
 import { FakeHaptics } from '@/platform/haptics.fake';
 
-import { CAMERA_TEXTS, StoryCameraController, type StoryPhoto } from './story-camera-controller';
+import type { StoryPhoto } from '../presentation/story-editor';
+import { CAMERA_TEXTS, StoryCameraController } from './story-camera-controller';
 
 const STREAK = StoryStreak.fromJson({ current: 3 });
 

@@ -4,6 +4,7 @@ import type { StoryStreak } from '@/data/models/story';
 import type { CameraLens, CameraPort, FlashMode, OpenCamera } from '@/platform/camera-types';
 import type { Haptics } from '@/platform/haptics';
 
+import type { StoryPhoto } from '../presentation/story-editor';
 import {
   cappedMaxZoom,
   clampZoom,
@@ -27,13 +28,6 @@ export const CAMERA_TEXTS = {
 export const LIST_LIMIT_MS = 8000;
 export const FOCUS_RING_MS = 900;
 
-/** The photo the editor is opened with. */
-export interface StoryPhoto {
-  readonly bytes: Uint8Array;
-  readonly mirror: boolean;
-  /** The photo's starting scale: the preview's digital zoom, 1 when the lens zoomed. */
-  readonly zoom: number;
-}
 
 export interface StoryCameraState {
   readonly cameras: readonly CameraLens[];
