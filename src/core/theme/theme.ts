@@ -31,6 +31,12 @@ export type VdAppTextVariant =
   | 'ticketId'
   | 'ticketValue'
   | 'notificationText'
+  | 'storyText'
+  | 'storyField'
+  | 'storyMessage'
+  | 'streakFlame'
+  | 'streakTitle'
+  | 'streakLine'
   | 'figureHero'
   | 'figureLead'
   | 'detailTitle'
@@ -388,6 +394,13 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   ticketId: sans(22, 28, '800', 0.5),
   ticketValue: sans(13.5, 13.5 * 1.4),
   notificationText: sans(13.5, 13.5 * 1.5),
+  // Stories: a text story's words, the composer's field and message, the streak's snack bar.
+  storyText: serif(23, 23 * 1.4),
+  storyField: serif(20, 20 * 1.4),
+  storyMessage: sans(12.5, 17, '600'),
+  streakFlame: sans(28, 34),
+  streakTitle: sans(15, 20, '800'),
+  streakLine: sans(12.5, 17),
 };
 
 function styleOf(step: Step, vd: VdColors): TextStyle {
