@@ -16,10 +16,11 @@ import { useStore } from 'zustand';
 import { useContainer } from '@/core/container-context';
 import { cameraProvider, hapticsProvider, photoFilesProvider, photoPickingProvider } from '@/core/device-providers';
 import { space, useVd, withAlpha } from '@/core/theme';
-import type { FullScreenLayerControls } from '@/core/widgets/full-screen-layer';
+import { showFullScreenLayer, type FullScreenLayerControls } from '@/core/widgets/full-screen-layer';
 import { animate, useReducedMotion } from '@/core/widgets/motion';
 import { VdText } from '@/core/widgets/vd-text';
 import type { StoryStreak } from '@/data/models/story';
+import type { ProviderReader } from '@/data/providers/provider';
 
 import { FLASH_LABELS, hasHardwareZoom, previewBox, zoomChips, type Point, type Size } from '../domain/story-camera';
 import { StoryCameraController, type StoryCameraState } from '../providers/story-camera-controller';
@@ -272,7 +273,7 @@ function ZoomChips({ controller }: { controller: StoryCameraController }) {
             key={chip.value}
             role="button"
             accessibilityLabel={`Zoom ${chip.value}×`}
-            aria-selected={chip.selected}
+            aria-pressed={chip.selected}
             testID={`story-camera-zoom-${chip.value}`}
             onPress={() => controller.setZoom(chip.value)}
             style={[styles.chip, chip.selected && styles.chipSelected]}
@@ -357,3 +358,10 @@ const styles = StyleSheet.create({
   },
   shutterDisc: { flex: 1, alignSelf: 'stretch', borderRadius: SHUTTER, transitionDuration: `${SHUTTER_MS}ms` },
 });
+
+/** The camera as a full-screen layer sliding up; completes with the streak of a posted story. */
+export function openStoryCameraLayer(app: ProviderReader, openComposer: () => void): Promise<StoryStreak | undefined> {
+  return showFullScreenLayer<StoryStreak>(app, { label: 'Story camera', motion: 'slide' }, (close, controls) => (
+    <StoryCamera close={close} controls={controls} openComposer={openComposer} />
+  ));
+}

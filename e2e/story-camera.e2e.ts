@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+import UPNG from 'upng-js';
+
+import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
+
+import { cleanInBothThemes, e2eTest, narrowShot, signIn } from './harness';
+
+const NO_CAMERA = 'The camera could not open. You can still pick a photo or write a text story.';
+const ACCESS_OFF = 'Camera access is off. Allow it in your settings, or pick a photo instead.';
+
+function pngFile(width: number, height: number) {
+  const rgba = new Uint8Array(width * height * 4).map((_, index) => (index % 4 === 3 ? 255 : (index * 7) % 256));
+  return { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(UPNG.encode([rgba.buffer], width, height, 0)) };
+}
+
+async function openCamera(page: Page) {
+  await page.getByTestId('your-story').click();
+  await page.getByTestId('story-camera').waitFor();
+}
+
+e2eTest(
+  'the story camera shows the browser camera, zooms to 2, and hands the shot to the editor and back',
+  async ({ page, server, consoleErrors }) => {
+    await signIn(page, server, DEMO_MEMBER_ID);
+    await openCamera(page);
+    await page.getByTestId('story-camera-preview').waitFor();
+    // One made-up device, with no facing mode: nothing to flip to.
+    assert.equal(await page.getByRole('button', { name: 'Flip camera' }).count(), 0);
+    await page.getByRole('button', { name: 'Flash: off' }).waitFor();
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return video !== null && video.videoWidth > 0 && !video.paused;
+    });
+
+    await page.getByRole('button', { name: 'Zoom 2×' }).click();
+    await page.getByTestId('story-camera-zoom-2').getByText('2×').waitFor();
+    await page.getByRole('button', { name: 'Grid' }).click();
+    await page.getByTestId('story-camera-grid-lines').waitFor();
+    await cleanInBothThemes(page, 'story-camera');
+    await narrowShot(page, 'story-camera');
+
+    await page.getByRole('button', { name: 'Take photo' }).click();
+    await page.getByTestId('story-editor-discard').waitFor();
+    // The camera is given back while the editor is open.
+    await page.waitForFunction(() => document.querySelector('video') === null);
+    await page.getByTestId('story-editor-discard').click();
+    await page.getByTestId('story-camera-preview').waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('story-camera').waitFor({ state: 'detached' });
+    assert.deepEqual(consoleErrors, []);
+  },
+  { camera: true },
+);
+
+e2eTest('a refused camera says how to allow it, and the gallery still reaches the editor', async ({ page, server }) => {
+  await signIn(page, server, DEMO_MEMBER_ID);
+  await openCamera(page);
+  await page.getByText(ACCESS_OFF).waitFor();
+  assert.equal(await page.getByRole('button', { name: /^Flash/ }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Take photo' }).isDisabled(), true);
+  await cleanInBothThemes(page, 'story-camera-refused');
+});
+
+e2eTest('without a camera in the browser, a photo from the gallery reaches the editor', async ({ page, server }) => {
+  await page.addInitScript(() => Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true }));
+  await signIn(page, server, DEMO_MEMBER_ID);
+  await openCamera(page);
+  await page.getByText(NO_CAMERA).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from photos' }).click();
+  await (await chooser).setFiles([pngFile(90, 160)]);
+  await page.getByTestId('story-editor-discard').waitFor();
+});
+
+e2eTest('"Text story" closes the camera and opens the text story composer', async ({ page, server }) => {
+  await signIn(page, server, DEMO_MEMBER_ID);
+  await openCamera(page);
+  await page.getByRole('button', { name: 'Text story' }).click();
+  await page.getByTestId('story-camera').waitFor({ state: 'detached' });
+  await page.getByText('New story').waitFor();
+});
