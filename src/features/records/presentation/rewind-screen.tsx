@@ -10,6 +10,7 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useMemberQuery } from '@/core/member-query';
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
+import { StoryClock } from '@/core/story-clock';
 import { buildVdTheme, space, VdThemeContext } from '@/core/theme';
 import { LoadFailed } from '@/core/widgets/async-view';
 import { useReducedMotion } from '@/core/widgets/motion';
@@ -25,7 +26,6 @@ import { rewindProvider } from '../providers/rewind-queries';
 import { rewindFontFiles } from './rewind-fonts';
 import { archivo, PAGE_HEIGHT, PAGE_WIDTH, RW } from './rewind-kit';
 import { buildRewindPage } from './rewind-pages';
-import { StoryClock } from './story-clock';
 
 export const PAGE_MS = 6000;
 const FADE_MS = 300;
