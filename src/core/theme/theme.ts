@@ -156,7 +156,9 @@ export type VdAppTextVariant =
   | 'commentBody'
   | 'commentAction'
   | 'commentMention'
-  | 'giftCardName';
+  | 'giftCardName'
+  | 'photoHint'
+  | 'photoError';
 
 export type VdTextVariant = VdMaterialVariant | VdAppTextVariant;
 
@@ -373,6 +375,9 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   postMeta: sans(12, 16, '500'),
   postDot: sans(11, 16),
   photoCounter: sans(11.5, 15, '700'),
+  /** Words over a photo being edited: its hint pill and a failed share. */
+  photoHint: sans(13, 17, '600'),
+  photoError: sans(12.5, 12.5 * 1.35, '600'),
   attachmentName: sans(13.5, 13.5 * 1.3, '700'),
   attachmentMeta: sans(11.5, 15, '500'),
   giftName: sans(11.5, 15, '800'),

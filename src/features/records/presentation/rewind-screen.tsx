@@ -12,6 +12,7 @@ import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
 import { StoryClock } from '@/core/story-clock';
 import { buildVdTheme, space, VdThemeContext } from '@/core/theme';
+import { displayFontFiles } from '@/core/theme/display-fonts';
 import { LoadFailed } from '@/core/widgets/async-view';
 import { useReducedMotion } from '@/core/widgets/motion';
 import { showVdToast } from '@/core/widgets/toast';
@@ -23,7 +24,6 @@ import { displayName, visibleRewindPages, type RewindPageId } from '../domain/re
 import { REWIND_PAGE, shareRewindPageMutation } from '../providers/rewind-providers';
 import { rewindProvider } from '../providers/rewind-queries';
 
-import { rewindFontFiles } from './rewind-fonts';
 import { archivo, PAGE_HEIGHT, PAGE_WIDTH, RW } from './rewind-kit';
 import { buildRewindPage } from './rewind-pages';
 
@@ -42,7 +42,7 @@ const STAGE_THEME = buildVdTheme('dark');
 export function RewindScreen({ id }: { id: number }) {
   const rewind = useMemberQuery((memberId) => rewindProvider(memberId, id));
   // A face that fails to load leaves the system face in its place: the story still plays.
-  const [fontsLoaded, fontError] = useFonts(rewindFontFiles);
+  const [fontsLoaded, fontError] = useFonts(displayFontFiles);
   const failure = rewind.error ?? rewind.failureReason;
 
   let body;
