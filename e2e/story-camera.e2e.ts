@@ -21,7 +21,7 @@ async function openCamera(page: Page) {
 }
 
 e2eTest(
-  'the story camera shows the browser camera, zooms to 2, and hands the shot to the editor and back',
+  'the story camera shows the browser camera; a shot at 2 with a serif caption and a stroke is posted as a 1280 px PNG',
   async ({ page, server, consoleErrors }) => {
     await signIn(page, server, DEMO_MEMBER_ID);
     await openCamera(page);
@@ -43,18 +43,47 @@ e2eTest(
 
     await page.getByRole('button', { name: 'Take photo' }).click();
     await page.getByTestId('story-editor-discard').waitFor();
-    // The camera is given back while the editor is open.
+    // The camera is given back while the editor is open, and taken again when the photo is discarded.
     await page.waitForFunction(() => document.querySelector('video') === null);
     await page.getByTestId('story-editor-discard').click();
     await page.getByTestId('story-camera-preview').waitFor();
-    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Zoom 2×' }).click();
+    await page.getByRole('button', { name: 'Take photo' }).click();
+
+    await page.getByTestId('story-editor-text').click();
+    await page.getByRole('textbox', { name: 'Caption' }).fill('Study group tonight');
+    await page.getByRole('radio', { name: 'Serif style' }).click();
+    await page.getByTestId('story-editor-done').click();
+    await page.getByTestId('story-editor-draw').click();
+    const layer = await page.getByTestId('story-draw-layer').boundingBox();
+    assert.ok(layer);
+    await page.mouse.move(layer.x + 60, layer.y + 120);
+    await page.mouse.down();
+    await page.mouse.move(layer.x + 140, layer.y + 180, { steps: 6 });
+    await page.mouse.up();
+    await page.getByTestId('story-editor-done').click();
+    const canvas = await page.getByTestId('story-canvas').boundingBox();
+    assert.ok(canvas);
+    const before = server.state.circle.stories.length;
+    await page.getByRole('button', { name: 'Share to your story' }).click();
+    await page.getByTestId('streak-toast').waitFor();
     await page.getByTestId('story-camera').waitFor({ state: 'detached' });
+
+    const posted = server.state.circle.stories.slice(before);
+    assert.equal(posted.length, 1);
+    const address = posted[0]?.image;
+    assert.equal(typeof address, 'string');
+    const file = server.state.account.files.get(String(address).split('/').pop() ?? '');
+    assert.ok(file);
+    const png = UPNG.decode(new Uint8Array(file.bytes).buffer);
+    assert.equal(Math.max(png.width, png.height), 1280);
+    assert.ok(Math.abs(png.width / png.height - canvas.width / canvas.height) < 0.01, `${png.width}×${png.height} for a ${canvas.width}×${canvas.height} canvas`);
     assert.deepEqual(consoleErrors, []);
   },
   { camera: true },
 );
 
-e2eTest('a refused camera says how to allow it, and the gallery still reaches the editor', async ({ page, server }) => {
+e2eTest('a refused camera says how to allow it, with no flash and the shutter off', async ({ page, server }) => {
   await signIn(page, server, DEMO_MEMBER_ID);
   await openCamera(page);
   await page.getByText(ACCESS_OFF).waitFor();
@@ -63,7 +92,7 @@ e2eTest('a refused camera says how to allow it, and the gallery still reaches th
   await cleanInBothThemes(page, 'story-camera-refused');
 });
 
-e2eTest('without a camera in the browser, a photo from the gallery reaches the editor', async ({ page, server }) => {
+e2eTest('without a camera in the browser, a photo from the gallery reaches the editor and is posted', async ({ page, server }) => {
   await page.addInitScript(() => Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true }));
   await signIn(page, server, DEMO_MEMBER_ID);
   await openCamera(page);
@@ -72,6 +101,11 @@ e2eTest('without a camera in the browser, a photo from the gallery reaches the e
   await page.getByRole('button', { name: 'Choose from photos' }).click();
   await (await chooser).setFiles([pngFile(90, 160)]);
   await page.getByTestId('story-editor-discard').waitFor();
+  await cleanInBothThemes(page, 'story-editor-gallery');
+  const before = server.state.circle.stories.length;
+  await page.getByRole('button', { name: 'Share to your story' }).click();
+  await page.getByTestId('streak-toast').waitFor();
+  assert.equal(server.state.circle.stories.length, before + 1);
 });
 
 e2eTest('"Text story" closes the camera and opens the text story composer', async ({ page, server }) => {
