@@ -104,7 +104,7 @@ function CameraArea({ controller }: { controller: StoryCameraController }) {
   const onLayout = (event: LayoutChangeEvent) => setArea({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height });
 
   return (
-    <View style={styles.area} onLayout={onLayout}>
+    <View style={styles.area} onLayout={onLayout} testID="story-camera-area">
       {live && area ? <LivePreview controller={controller} area={area} /> : <Panel controller={controller} />}
       {live && grid ? <GridPainter /> : null}
       <FocusRing controller={controller} />
