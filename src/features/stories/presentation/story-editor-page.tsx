@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Image, Keyboard, Platform, Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -31,6 +31,7 @@ import { Aa, Frame, RoundButton } from './camera-parts';
 import { captionTextStyle } from './caption-text';
 import { Bin, NEAR_BLACK_BAR, ShareBlock, StyleBar, SwatchRow } from './editor-pieces';
 import { editorGestures } from './editor-gestures';
+import { useKeepFieldFocus } from './keep-field-focus';
 import type { StoryPhoto } from './story-editor';
 import { newEditorStore, type EditorState, type Stroke } from './story-editor-store';
 import { storyPostMessage } from './story-post-message';
@@ -92,7 +93,8 @@ function useKeyboardInset(): number {
 function StrokesPainter({ strokes, repaint }: { strokes: readonly Stroke[]; repaint: Repaint }) {
   useSyncExternalStore(repaint.subscribe, () => repaint.version);
   return (
-    <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg width="100%" height="100%">
       {strokes.map((stroke, i) => {
         const [first, ...rest] = stroke.points;
         if (!first) return null;
@@ -102,7 +104,8 @@ function StrokesPainter({ strokes, repaint }: { strokes: readonly Stroke[]; repa
           <Path key={i} d={d} stroke={stroke.colour} strokeWidth={STROKE_WIDTH} strokeLinecap="round" strokeLinejoin="round" fill="none" />
         );
       })}
-    </Svg>
+      </Svg>
+    </View>
   );
 }
 
@@ -207,16 +210,7 @@ export function StoryEditor({ photo, close, controls }: StoryEditorProps) {
     if (now.width !== width || now.height !== height) store.setState({ canvas: { width, height } });
   };
 
-  // In the browser a tap on the typing dock's buttons must not take the focus from the field.
-  useLayoutEffect(() => {
-    const node: unknown = dockRef.current;
-    if (!(node instanceof HTMLElement)) return;
-    const keep = (event: MouseEvent) => {
-      if (!(event.target instanceof HTMLTextAreaElement)) event.preventDefault();
-    };
-    node.addEventListener('mousedown', keep);
-    return () => node.removeEventListener('mousedown', keep);
-  }, [tool]);
+  useKeepFieldFocus(dockRef, tool === 'text');
 
   const hintOpacity = useFade(hint && tool === 'none', HINT_FADE_MS);
   const overBin = drag?.overBin ?? false;
@@ -289,7 +283,7 @@ export function StoryEditor({ photo, close, controls }: StoryEditorProps) {
           <StrokesPainter strokes={strokes} repaint={repaint} />
           {captionLayer}
         </View>
-        <Animated.View style={[styles.hint, { opacity: hintOpacity }]} pointerEvents="none" aria-hidden={!hint}>
+        <Animated.View style={[styles.hint, { opacity: hintOpacity }]} pointerEvents="none" aria-hidden={!hint} testID="story-hint">
           <VdText variant="photoHint" style={styles.hintText}>
             Pinch to resize · drag to move
           </VdText>

@@ -1,0 +1,5 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** Phones keep the keyboard up through taps on the dock's buttons (`keyboardShouldPersistTaps`). */
+export function useKeepFieldFocus(_dock: RefObject<View | null>, _mounted: boolean): void {}
