@@ -15,6 +15,21 @@ function pngFile(width: number, height: number) {
   return { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(UPNG.encode([rgba.buffer], width, height, 0)) };
 }
 
+/** Hides or shows the page as a switch of tabs would. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { value: next, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: next === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+const videoPlaying = (page: Page) =>
+  page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && video.videoWidth > 0 && !video.paused;
+  });
+
 async function openCamera(page: Page) {
   await page.getByTestId('your-story').click();
   await page.getByTestId('story-camera').waitFor();
@@ -29,10 +44,12 @@ e2eTest(
     // One made-up device, with no facing mode: nothing to flip to.
     assert.equal(await page.getByRole('button', { name: 'Flip camera' }).count(), 0);
     await page.getByRole('button', { name: 'Flash: off' }).waitFor();
-    await page.waitForFunction(() => {
-      const video = document.querySelector('video');
-      return video !== null && video.videoWidth > 0 && !video.paused;
-    });
+    await videoPlaying(page);
+    // A hidden page gives the camera back; shown again, it takes it again.
+    await setVisibility(page, 'hidden');
+    await page.waitForFunction(() => document.querySelector('video') === null);
+    await setVisibility(page, 'visible');
+    await videoPlaying(page);
 
     await page.getByRole('button', { name: 'Zoom 2×' }).click();
     await page.getByTestId('story-camera-zoom-2').getByText('2×').waitFor();
