@@ -259,6 +259,37 @@ function FocusRing({ controller }: { controller: StoryCameraController }) {
   );
 }
 
+/** 1 while `on`, else 0, moving between them in `ms`. */
+function useFade(on: boolean, ms: number): Animated.Value {
+  const reduced = useReducedMotion();
+  const [shown] = useState(() => new Animated.Value(on ? 1 : 0));
+  useEffect(() => {
+    const fade = animate(shown, on ? 1 : 0, { duration: ms, reduced });
+    return () => fade.stop();
+  }, [on, ms, shown, reduced]);
+  return shown;
+}
+
+function ZoomChip({ value, selected, label, onPress }: { value: number; selected: boolean; label: string; onPress: () => void }) {
+  const vd = useVd();
+  const fill = useFade(selected, CHIP_MS);
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={`Zoom ${value}×`}
+      aria-pressed={selected}
+      testID={`story-camera-zoom-${value}`}
+      onPress={onPress}
+      style={styles.chip}
+    >
+      <Animated.View style={[styles.chipFill, { opacity: fill }]} />
+      <VdText variant="tagLabel" style={{ color: selected ? vd.accentStrong : '#ffffff' }}>
+        {label}
+      </VdText>
+    </Pressable>
+  );
+}
+
 function ZoomChips({ controller }: { controller: StoryCameraController }) {
   const vd = useVd();
   const zoom = useCamera(controller, (s) => s.zoom);
@@ -269,19 +300,7 @@ function ZoomChips({ controller }: { controller: StoryCameraController }) {
     <View style={styles.chipsPlace} pointerEvents="box-none">
       <View style={styles.chips}>
         {chips.map((chip) => (
-          <Pressable
-            key={chip.value}
-            role="button"
-            accessibilityLabel={`Zoom ${chip.value}×`}
-            aria-pressed={chip.selected}
-            testID={`story-camera-zoom-${chip.value}`}
-            onPress={() => controller.setZoom(chip.value)}
-            style={[styles.chip, chip.selected && styles.chipSelected]}
-          >
-            <VdText variant="tagLabel" style={{ color: chip.selected ? vd.accentStrong : '#ffffff' }}>
-              {chip.label}
-            </VdText>
-          </Pressable>
+          <ZoomChip key={chip.value} {...chip} onPress={() => controller.setZoom(chip.value)} />
         ))}
         {readout ? (
           <VdText variant="tagLabel" style={[styles.readout, { color: vd.accentStrong }]} testID="story-camera-zoom-readout">
@@ -302,7 +321,8 @@ function Shutter({ busy, onPress }: { busy: boolean; onPress: (() => void) | nul
     else if (reduced) scale.setValue(1);
     else Animated.spring(scale, { toValue: 1, useNativeDriver: false }).start();
   };
-  const disc = busy ? vd.accent : onPress ? 'transparent' : withAlpha('#ffffff', 0.15);
+  const accent = useFade(busy, SHUTTER_MS);
+  const dim = useFade(!busy && !onPress, SHUTTER_MS);
   return (
     <Pressable
       role="button"
@@ -315,7 +335,10 @@ function Shutter({ busy, onPress }: { busy: boolean; onPress: (() => void) | nul
       onPressOut={() => press(1)}
     >
       <Animated.View style={[styles.shutter, { transform: [{ scale }] }]}>
-        <View style={[styles.shutterDisc, { backgroundColor: disc }]} />
+        <View style={styles.shutterDisc}>
+          <Animated.View style={[styles.discLayer, { backgroundColor: withAlpha('#ffffff', 0.15), opacity: dim }]} />
+          <Animated.View style={[styles.discLayer, { backgroundColor: vd.accent, opacity: accent }]} />
+        </View>
       </Animated.View>
     </Pressable>
   );
@@ -334,8 +357,8 @@ const styles = StyleSheet.create({
   topRight: { position: 'absolute', top: EDGE, right: EDGE, gap: COLUMN_GAP },
   chipsPlace: { position: 'absolute', left: 0, right: 0, bottom: CHIPS_ABOVE, alignItems: 'center' },
   chips: { flexDirection: 'row', alignItems: 'center', padding: space.x1, borderRadius: CHIP, backgroundColor: ROUND_REST },
-  chip: { width: CHIP, height: CHIP, borderRadius: CHIP / 2, alignItems: 'center', justifyContent: 'center', transitionDuration: `${CHIP_MS}ms` },
-  chipSelected: { backgroundColor: 'rgba(255,255,255,0.22)' },
+  chip: { width: CHIP, height: CHIP, borderRadius: CHIP / 2, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  chipFill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(255,255,255,0.22)' },
   readout: { paddingLeft: space.x2, paddingRight: space.x2 },
   bottom: {
     position: 'absolute',
@@ -356,7 +379,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shutterDisc: { flex: 1, alignSelf: 'stretch', borderRadius: SHUTTER, transitionDuration: `${SHUTTER_MS}ms` },
+  shutterDisc: { flex: 1, alignSelf: 'stretch', borderRadius: SHUTTER, overflow: 'hidden' },
+  discLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });
 
 /** The camera as a full-screen layer sliding up; completes with the streak of a posted story. */
