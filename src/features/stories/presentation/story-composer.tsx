@@ -192,19 +192,22 @@ function StoryCard({ text, background, onChangeText }: { text: string; backgroun
   return (
     <View style={styles.card} testID="story-card">
       <StoryGradient background={background} />
-      <TextInput
-        testID="story-text"
-        aria-label="Type your story…"
-        value={text}
-        onChangeText={onChangeText}
-        placeholder="Type your story…"
-        placeholderTextColor={HINT_INK}
-        maxLength={TEXT_MAX}
-        multiline
-        autoFocus
-        onContentSizeChange={(event) => setHeight(Math.min(FIELD_LINES * line, Math.max(line, event.nativeEvent.contentSize.height)))}
-        style={[face, { height }]}
-      />
+      {/* In its own box, so the browser draws it above the gradient. */}
+      <View>
+        <TextInput
+          testID="story-text"
+          aria-label="Type your story…"
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="Type your story…"
+          placeholderTextColor={HINT_INK}
+          maxLength={TEXT_MAX}
+          multiline
+          autoFocus
+          onContentSizeChange={(event) => setHeight(Math.min(FIELD_LINES * line, Math.max(line, event.nativeEvent.contentSize.height)))}
+          style={[face, { height }]}
+        />
+      </View>
     </View>
   );
 }

@@ -75,7 +75,12 @@ export function StoryTouchArea({ touches, children }: StoryTouchAreaProps) {
   });
   useLayoutEffect(() => {
     const node: unknown = area.current;
-    if (node instanceof HTMLElement) node.style.touchAction = 'none';
+    if (!(node instanceof HTMLElement)) return;
+    node.style.touchAction = 'none';
+    // A mouse dragging the photo would pick the picture up and cancel the pointer.
+    const keep = (event: DragEvent) => event.preventDefault();
+    node.addEventListener('dragstart', keep);
+    return () => node.removeEventListener('dragstart', keep);
   }, []);
   useEffect(() => {
     const step = (event: KeyboardEvent) => {

@@ -20,6 +20,7 @@ import { showVdConfirm } from '@/core/widgets/confirm';
 import { showGiftBurst } from '@/core/widgets/gifts';
 import { useReducedMotion } from '@/core/widgets/motion';
 import { showVdSheet } from '@/core/widgets/sheet';
+import { LabelledButton } from '@/core/widgets/labelled-button';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdAvatar } from '@/core/widgets/avatar';
@@ -305,6 +306,8 @@ function StoryTop({ session, group, story, canReport, onReport, onDelete, onProf
   const state = useStore(session.store);
   const position = state?.story ?? 0;
   const { author } = group;
+  const age = timeAgo(story.createdAt);
+  const authorLabel = [author.username, group.streak > 0 ? `${group.streak}-day streak` : null, age].filter((part) => part !== null).join(', ');
   return (
     <View pointerEvents="box-none" style={[styles.top, { paddingTop: insets.top + space.x2_5 }]}>
       <View style={styles.segments} testID="story-progress">
@@ -313,7 +316,7 @@ function StoryTop({ session, group, story, canReport, onReport, onDelete, onProf
         ))}
       </View>
       <View pointerEvents="box-none" style={styles.header}>
-        <Pressable role="button" accessibilityLabel={author.username} onPress={onProfile} style={styles.author} testID="story-author">
+        <LabelledButton label={authorLabel} onPress={onProfile} style={styles.authorBox} contentStyle={styles.author} radius={12} testID="story-author">
           <View style={styles.avatarRing}>
             <VdAvatar name={author.name} username={author.username} size={AVATAR} url={author.avatarUrl} />
           </View>
@@ -327,11 +330,11 @@ function StoryTop({ session, group, story, canReport, onReport, onDelete, onProf
                 </>
               )}
               <VdText variant="meta" style={{ color: SOFT_WHITE }}>
-                {timeAgo(story.createdAt)}
+                {age}
               </VdText>
             </View>
           </View>
-        </Pressable>
+        </LabelledButton>
         {story.mine ? (
           <HeaderButton icon="trash" label="Delete story" onPress={onDelete} testID="story-delete" />
         ) : (
@@ -451,7 +454,8 @@ const styles = StyleSheet.create({
   segment: { flex: 1, height: SEGMENT_HEIGHT, borderRadius: SEGMENT_HEIGHT / 2, overflow: 'hidden' },
   segmentFill: { height: SEGMENT_HEIGHT, backgroundColor: WHITE },
   header: { flexDirection: 'row', alignItems: 'center', marginTop: space.x2 },
-  author: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.x2_5, minHeight: FOOT_MIN },
+  authorBox: { flex: 1 },
+  author: { flexDirection: 'row', alignItems: 'center', gap: space.x2_5, minHeight: FOOT_MIN },
   avatarRing: { borderRadius: AVATAR, borderWidth: 1, borderColor: AVATAR_RING, padding: space.x0_25 },
   authorText: { flexShrink: 1 },
   authorName: { color: WHITE, fontWeight: '700' },
