@@ -31,7 +31,7 @@ import { Aa, Frame, RoundButton } from './camera-parts';
 import { captionTextStyle } from './caption-text';
 import { Bin, NEAR_BLACK_BAR, ShareBlock, StyleBar, SwatchRow } from './editor-pieces';
 import { editorGestures } from './editor-gestures';
-import { useKeepFieldFocus } from './keep-field-focus';
+import { useKeepFieldFocus, useOwnTouches } from './editor-web-input';
 import type { StoryPhoto } from './story-editor';
 import { newEditorStore, type EditorState, type Stroke } from './story-editor-store';
 import { storyPostMessage } from './story-post-message';
@@ -211,6 +211,8 @@ export function StoryEditor({ photo, close, controls }: StoryEditorProps) {
   };
 
   useKeepFieldFocus(dockRef, tool === 'text');
+  const pageRef = useRef<View>(null);
+  useOwnTouches(pageRef);
 
   const hintOpacity = useFade(hint && tool === 'none', HINT_FADE_MS);
   const overBin = drag?.overBin ?? false;
@@ -272,7 +274,7 @@ export function StoryEditor({ photo, close, controls }: StoryEditorProps) {
     );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
+    <View ref={pageRef} style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
       <Frame>
         <View ref={canvasRef} collapsable={false} style={styles.canvas} onLayout={onCanvasLayout} testID="story-canvas">
           <View style={StyleSheet.absoluteFill} {...gestures.photo.panHandlers} testID="story-photo-area">
@@ -291,7 +293,13 @@ export function StoryEditor({ photo, close, controls }: StoryEditorProps) {
         {tool === 'draw' && <View style={StyleSheet.absoluteFill} {...gestures.draw.panHandlers} testID="story-draw-layer" />}
         {tool === 'text' && (
           <>
-            <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={doneText} aria-label="Done typing" testID="story-scrim" />
+            <Pressable
+              style={[StyleSheet.absoluteFill, styles.scrim]}
+              onPress={doneText}
+              importantForAccessibility="no"
+              aria-hidden
+              testID="story-scrim"
+            />
             <View ref={dockRef} style={[styles.dock, { bottom: dockBottom }]}>
               <View style={[styles.fieldStrip, style === 'caption' && styles.fieldStripBand]}>
                 <TextInput
@@ -351,7 +359,7 @@ export function StoryEditor({ photo, close, controls }: StoryEditorProps) {
           <View style={styles.topRight}>
             {tool !== 'draw' && (
               <RoundButton icon="language" label="Text" testID="story-editor-text" active={tool === 'text'} onPress={tool === 'text' ? doneText : startText}>
-                <Aa />
+                <Aa active={tool === 'text'} />
               </RoundButton>
             )}
             {tool !== 'text' && (

@@ -13,3 +13,14 @@ export function useKeepFieldFocus(dock: RefObject<View | null>, mounted: boolean
     return () => node.removeEventListener('mousedown', keep);
   }, [dock, mounted]);
 }
+
+/**
+ * Fingers on the page pinch and move the photo, draw and drag the caption:
+ * the browser's own pinch zoom, scrolling and swipe back would take them first.
+ */
+export function useOwnTouches(page: RefObject<View | null>): void {
+  useLayoutEffect(() => {
+    const node: unknown = page.current;
+    if (node instanceof HTMLElement) node.style.setProperty('touch-action', 'none');
+  }, [page]);
+}
