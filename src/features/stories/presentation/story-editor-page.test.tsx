@@ -129,7 +129,9 @@ describe('the caption', () => {
     await press('story-editor-text');
     fireEvent.changeText(screen.getByTestId('story-caption-field'), 'x'.repeat(141));
     expect(screen.getByTestId('story-caption-field').props.value).toHaveLength(140);
-    await press('story-scrim');
+    // The scrim is a tap target only, hidden from assistive technology (Done says the same).
+    fireEvent.press(screen.getByTestId('story-scrim', { includeHiddenElements: true }));
+    await settle();
     expect(screen.getByTestId('story-caption')).toBeTruthy();
   });
 

@@ -7,7 +7,6 @@ import { useStore, type StoreApi } from 'zustand';
 
 import { useContainer, useProvider } from '@/core/container-context';
 import { hapticsProvider, viewToPngProvider } from '@/core/device-providers';
-import { signedInMemberId } from '@/core/session';
 import { useStillShown } from '@/core/still-shown';
 import { space, useVd } from '@/core/theme';
 import { displayFontFiles } from '@/core/theme/display-fonts';
@@ -25,14 +24,14 @@ import { captionText, captionTop, isEdited, MAX_CAPTION } from '../domain/captio
 import { WHITE } from '../domain/caption-styles';
 import { exportRatio, needsFill, showsHint, shownSize } from '../domain/editor-geometry';
 import { photoKind, photoSize } from '../domain/photo-size';
-import { createStoryMutation } from '../providers/create-story';
+import type { StoryPhoto } from '../domain/story-photo';
+import { createStoryMutation } from '../providers/story-changes';
 import { BlurredFill } from './blurred-fill';
 import { Aa, Frame, RoundButton } from './camera-parts';
 import { captionTextStyle } from './caption-text';
 import { Bin, NEAR_BLACK_BAR, ShareBlock, StyleBar, SwatchRow } from './editor-pieces';
 import { editorGestures } from './editor-gestures';
 import { useKeepFieldFocus, useOwnTouches } from './editor-web-input';
-import type { StoryPhoto } from './story-editor';
 import { newEditorStore, type EditorState, type Stroke } from './story-editor-store';
 import { storyPostMessage } from './story-post-message';
 
@@ -194,10 +193,7 @@ export function StoryEditor({ photo, close, controls }: StoryEditorProps) {
       const { canvas: drawn } = store.getState();
       const bytes = await viewToPng.capture(canvasRef, { ...drawn, pixelRatio: exportRatio(drawn) });
       if (bytes === null) throw new Error('The canvas could not be drawn.');
-      const streak = await executeMutation(app.read(queryClientProvider), createStoryMutation, {
-        memberId: signedInMemberId(app),
-        story: { imageBytes: bytes },
-      });
+      const streak = await executeMutation(app.read(queryClientProvider), createStoryMutation, { imageBytes: bytes });
       if (shown()) close(streak);
     } catch (failure) {
       if (shown()) store.setState({ error: storyPostMessage(failure), posting: false });

@@ -2,14 +2,8 @@ import { showFullScreenLayer } from '@/core/widgets/full-screen-layer';
 import type { StoryStreak } from '@/data/models/story';
 import type { ProviderReader } from '@/data/providers/provider';
 
+import type { StoryPhoto } from '../domain/story-photo';
 import { storyEditorCode } from './story-editor-code';
-
-/** A photo on its way to the editor: its encoded bytes, flipped for a front lens, and the scale the camera zoomed to. */
-export interface StoryPhoto {
-  readonly bytes: Uint8Array;
-  readonly mirror: boolean;
-  readonly zoom: number;
-}
 
 /**
  * The story editor over everything, fading in: resolves with the streak once
