@@ -2,7 +2,7 @@ import { StoryStreak } from '@/data/models/story';
 import { FakeCameraPort } from '@/platform/camera.fake';
 import { FakeHaptics } from '@/platform/haptics.fake';
 
-import type { StoryPhoto } from '../presentation/story-editor';
+import type { StoryPhoto } from '../domain/story-photo';
 import { CAMERA_TEXTS, StoryCameraController } from './story-camera-controller';
 
 const STREAK = StoryStreak.fromJson({ current: 3 });

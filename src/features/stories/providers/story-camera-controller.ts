@@ -4,7 +4,7 @@ import type { StoryStreak } from '@/data/models/story';
 import type { CameraLens, CameraPort, FlashMode, OpenCamera } from '@/platform/camera-types';
 import type { Haptics } from '@/platform/haptics';
 
-import type { StoryPhoto } from '../presentation/story-editor';
+import type { StoryPhoto } from '../domain/story-photo';
 import {
   cappedMaxZoom,
   clampZoom,
