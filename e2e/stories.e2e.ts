@@ -56,13 +56,15 @@ e2eTest('stories: posting a text story with the streak toast, watching, liking, 
 
   // Another member's group, tapped to the end of the stories: its ring turns plain once the viewer closed.
   assert.equal(await page.evaluate(ringUnseen, 'jiahui'), true);
+  const viewed = page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/view'));
   await railItem(page, 'jiahui').click();
   await page.getByTestId('story-viewer').waitFor();
   await page.getByText('Library open until 2 am this week!').waitFor();
   await cleanInBothThemes(page, 'story-viewer');
   await narrowShot(page, 'story-viewer');
+  await viewed;
   const jiahuiStories = server.state.circle.stories.filter((story) => story.author_id === CIRCLE_ULK_MEMBER_ID && story.views.has(DEMO_MEMBER_ID));
-  assert.equal(jiahuiStories.length, 1, 'the first story started counts as seen at once');
+  assert.equal(jiahuiStories.length, 1, 'the story that started is reported seen');
   // Her photo, then Priya's two photos (6 and 4 hours old), then the end of the stories.
   await tapOn(page);
   await page.getByRole('img', { name: 'Story by jiahui', exact: true }).first().waitFor();

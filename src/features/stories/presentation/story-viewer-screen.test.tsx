@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { AppConfigController, appConfigProvider } from '@/core/app-config';
+import { AppConfigController, appConfigProvider, appVisibilityProvider } from '@/core/app-config';
 import { memberSessionProvider } from '@/core/session';
 import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
@@ -17,6 +17,7 @@ import { QuotaException } from '@/data/repositories/errors';
 import { FakeFeedRepository, type FeedAnswers } from '@/data/repositories/feed-repository.fake';
 import { moderationActionsProvider } from '@/features/moderation';
 import { FakeModerationActions } from '@/features/moderation/providers/moderation-actions.fake';
+import { FakeAppVisibility } from '@/platform/app-visibility.fake';
 import { FakePreferences } from '@/platform/preferences.fake';
 
 import { PhotoRatios } from '@/core/photo-frame';
@@ -46,7 +47,7 @@ const OWN = group(aina, story(11, aina, { seen: true }));
 const PRIYA = group(priya, story(21, priya, { seen: true }), story(22, priya, { likesCount: 2 }));
 const BEN = group(ben, story(31, ben, { seen: true }), story(32, ben, { seen: true }));
 
-async function open(index: number, answers: FeedAnswers = {}, groups: StoryGroup[] = [OWN, PRIYA, BEN]) {
+async function open(index: number, answers: FeedAnswers = {}, groups: StoryGroup[] = [OWN, PRIYA, BEN], visibility = new FakeAppVisibility()) {
   mockRouter.back.mockClear();
   const config = new AppConfigController({ fetch: async () => ({ features: {} }) }, new FakePreferences(), () => () => undefined);
   await config.refresh();
@@ -61,6 +62,7 @@ async function open(index: number, answers: FeedAnswers = {}, groups: StoryGroup
       overrideWith(feedRepositoryProvider, () => feed.repository),
       overrideWith(moderationActionsProvider, () => new FakeModerationActions()),
       overrideWith(appConfigProvider, () => config),
+      overrideWith(appVisibilityProvider, () => visibility),
     ],
   });
   const toasts: string[] = [];
@@ -121,6 +123,22 @@ describe('playing', () => {
     expect(screen.getByText('Story 32')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds the story while the app is hidden and runs on from where it stood on the return', async () => {
+    jest.useFakeTimers();
+    const visibility = new FakeAppVisibility();
+    await open(2, {}, [OWN, PRIYA, BEN], visibility);
+    await showing('Story 31');
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    act(() => visibility.hide());
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByText('Story 31')).toBeTruthy();
+    act(() => visibility.show());
+    await act(() => jest.advanceTimersByTimeAsync(1900));
+    expect(screen.getByText('Story 31')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('Story 32')).toBeTruthy();
   });
 
   it('shows the owner Viewers with 0, no gift and the bin; others the gift and the flag', async () => {

@@ -93,7 +93,12 @@ export function StoryViewerScreen({ index }: { index: number }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => app.read(appVisibilityProvider).subscribe((visible) => (visible ? session.resume('hidden') : session.pause('hidden'))), [app, session]);
+  // The story waits while the app is out of sight, and runs on from where it stood on the return.
+  useEffect(() => {
+    const visibility = app.read(appVisibilityProvider);
+    if (!visibility.visible) session.pause('hidden');
+    return visibility.subscribe((visible) => (visible ? session.resume('hidden') : session.pause('hidden')));
+  }, [app, session]);
 
   // Each start of someone else's story reports a view; the neighbours' photos are fetched ahead.
   useEffect(() => {
