@@ -11,6 +11,8 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A made-up camera (one device, frames of a test pattern); a page gets it only where a test grants the camera.
+  '--use-fake-device-for-media-stream',
 ];
 
 function isExecutable(file: string): boolean {

@@ -96,19 +96,20 @@ const PUSH_ASKED_KEY = 'vd_push_asked';
  * a failure leaves a full-page screenshot in e2e/artifacts/. No page of the test
  * may break the web build's content security policy. The app's one-time
  * "Allow notifications?" question after sign-in is taken as already asked,
- * unless `pushPrompt` leaves it to show.
+ * unless `pushPrompt` leaves it to show. With `camera`, the page may use
+ * Chromium's made-up camera; without it, asking for the camera is refused.
  */
 export function e2eTest(
   name: string,
   body: (context: E2eContext) => Promise<void>,
-  { timeoutMs = TEST_TIMEOUT_MS, pushPrompt = false } = {},
+  { timeoutMs = TEST_TIMEOUT_MS, pushPrompt = false, camera = false } = {},
 ): void {
   test(name, { timeout: timeoutMs }, async () => {
     shared ??= start();
     const { server, browser } = await shared;
     fixedNow = null;
     server.reset();
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: camera ? ['camera'] : [] });
     try {
       const cspViolations = await watchCspViolations(context);
       if (!pushPrompt) {

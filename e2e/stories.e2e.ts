@@ -36,8 +36,9 @@ async function tapOn(page: Page): Promise<void> {
 e2eTest('stories: posting a text story with the streak toast, watching, liking, commenting and deleting', async ({ page, server }) => {
   await signIn(page, server, DEMO_MEMBER_ID);
 
-  // A text story on "ocean" from "Your story": the milestone of the seventh day in a row.
+  // A text story on "ocean" from "Your story" through the camera's "Text story": the milestone of the seventh day in a row.
   await page.getByRole('button', { name: 'Add to your story', exact: true }).click();
+  await page.getByRole('button', { name: 'Text story', exact: true }).click();
   await page.getByText('New story').waitFor();
   await page.getByRole('button', { name: 'ocean background', exact: true }).click();
   await page.getByRole('textbox', { name: 'Type your story…' }).fill('Study group at the library, 8 pm');

@@ -20,7 +20,7 @@ import { newItemsCleanup } from '@/features/realtime/providers/new-item-counts';
 import { gradCreditsCleanup } from '@/features/records/providers/grad-credits';
 import { checkinPopupOverride } from '@/features/rewards/presentation/checkin-popup-host';
 import { askAiCleanup } from '@/features/tools/providers/ask-ai-controller';
-import { postStoryAction } from '@/features/stories/providers/story-action';
+import { storyCameraAction } from '@/features/stories/providers/story-camera-action';
 import { createActions } from '@/shell/create-actions';
 import { main } from '@/shell/main';
 import { useRouteCodeAfterFirstScreen, withFirstScreenCode } from '@/shell/route-code';
@@ -42,7 +42,7 @@ const MEMBER_CLEANUPS = memberCleanups(
 );
 
 /** The Create sheet's flows that features bring: one line each. */
-const CREATE_ACTIONS = createActions(writePostAction, shareNotesAction, sellItemAction, announceEventAction, postStoryAction);
+const CREATE_ACTIONS = createActions(writePostAction, shareNotesAction, sellItemAction, announceEventAction, storyCameraAction);
 
 function start() {
   return withFirstScreenCode(main([authSessionOverride, checkinPopupOverride, pushDeviceOverride, pushControllerOverride, pushBannerOverride, MEMBER_CLEANUPS, CREATE_ACTIONS]));

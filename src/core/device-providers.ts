@@ -1,5 +1,6 @@
 import { provider } from '@/data/providers/provider';
 
+import { createCameraPort } from '@/platform/camera';
 import { createCheckoutBrowser, type CheckoutBrowser } from '@/platform/checkout-browser';
 import { createDraftFiles } from '@/platform/draft-files';
 import { createFilePicking } from '@/platform/file-picker';
@@ -30,4 +31,5 @@ export const viewToPngProvider = provider<ViewToPng>('viewToPng', () => createVi
 export const filePickingProvider = provider('filePicking', () => createFilePicking());
 export const draftFilesProvider = provider('draftFiles', () => createDraftFiles());
 export const saveFileProvider = provider<SaveFile>('saveFile', () => createSaveFile());
+export const cameraProvider = provider('camera', () => createCameraPort());
 export const checkoutBrowserProvider = provider<CheckoutBrowser>('checkoutBrowser', () => createCheckoutBrowser());
