@@ -1,5 +1,5 @@
+import { loadForTap } from '@/core/lazy-code-load';
 import { showVdToast } from '@/core/widgets/toast';
-import { ApiException } from '@/data/api/api-exception';
 import type { CreateAction } from '@/shell/create-actions';
 
 import { notesPages } from '../presentation/notes-pages-code';
@@ -10,14 +10,8 @@ export const NOTES_SHARED = 'Notes shared. They are in the feed and the notes li
 export const shareNotesAction: CreateAction = {
   action: 'notes',
   async open({ gate, shown }) {
-    let pages;
-    try {
-      pages = await notesPages.load();
-    } catch {
-      // Its code did not arrive: to the member, like a request that never reached the server.
-      showVdToast(gate.app, ApiException.neverReached.message);
-      return;
-    }
+    const pages = await loadForTap(gate.app, notesPages);
+    if (pages === null) return;
     const result = await pages.showUploadSheet(gate);
     if (result !== undefined && shown()) showVdToast(gate.app, NOTES_SHARED);
   },
