@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { space } from '@/core/theme';
-import { PartnerApplyRow } from '@/features/account/presentation/partner-apply-screen';
+import { PartnerApplyRow } from '@/features/account/presentation/partner-apply-row';
 import { RewardsRow } from '@/features/rewards/presentation/rewards-row';
 import { PlaceholderScreen } from '@/shell/placeholder-screen';
 

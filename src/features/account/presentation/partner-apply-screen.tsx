@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,7 +20,7 @@ import { AsyncView } from '@/core/widgets/async-view';
 import { VdButton, VdIconButton, VdPrimaryButton } from '@/core/widgets/buttons';
 import { VdDropdownField } from '@/core/widgets/dropdown';
 import { VdField, VdTextInput } from '@/core/widgets/fields';
-import { ListRow, SectionLabel, VdList } from '@/core/widgets/lists';
+import { SectionLabel, VdList } from '@/core/widgets/lists';
 import { Pill } from '@/core/widgets/pills';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdImage } from '@/core/widgets/vd-image';
@@ -419,23 +418,3 @@ const styles = StyleSheet.create({
   logoRow: { flexDirection: 'row', alignItems: 'center', gap: space.x3 },
   logo: { width: 52, height: 52, borderRadius: 10, overflow: 'hidden' },
 });
-
-/** The way to the partner application from the member's own pages. */
-export function PartnerApplyRow() {
-  return (
-    <VdList
-      testID="partner-apply-entry"
-      rows={[
-        <ListRow
-          key="partner"
-          icon="megaphone"
-          title="Community Partner"
-          subtitle="Apply to post announcements for your club or organization"
-          chevron
-          onTap={() => router.push('/partner/apply')}
-          testID="partner-apply-row"
-        />,
-      ]}
-    />
-  );
-}
