@@ -39,7 +39,9 @@ import { registerRecordsRoutes } from './routes/records';
 import { registerRankingRoutes } from './routes/rankings';
 import { registerReferralRoutes } from './routes/referral';
 import { registerRewardsRoutes } from './routes/rewards';
+import { registerReportRoutes } from './routes/report';
 import { registerRewindRoutes } from './routes/rewind';
+import { registerSearchRoutes } from './routes/search';
 import { registerTimetableRoutes } from './routes/timetable';
 import { registerToolsRoutes } from './routes/tools';
 import { PushOutbox } from './push-outbox';
@@ -132,6 +134,8 @@ const ROUTE_MODULES: readonly ((scopes: ApiScopes, holder: StateHolder) => void)
   registerListingRoutes,
   registerModerationRoutes,
   registerEventsRoutes,
+  registerSearchRoutes,
+  registerReportRoutes,
   registerRealtimeTokenRoutes,
 ];
 

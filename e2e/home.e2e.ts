@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
 
+import { galleryPhoto } from './gallery-photo';
 import { cleanInBothThemes, e2eTest, narrowShot, signIn } from './harness';
 
 const feedAsked = (page: Page, scope: string) =>
@@ -79,3 +80,58 @@ e2eTest('the events segment sits under the same header and searches the announce
   await page.waitForURL('**/search?type=announcements');
   assert.deepEqual(consoleErrors, []);
 });
+
+e2eTest('a post from the Create sheet: a photo and a hashtag, posted once, on top of the feed', async ({ page, server, consoleErrors }) => {
+  await signIn(page, server, DEMO_MEMBER_ID);
+  const before = server.state.circle.posts.length;
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  await page.getByTestId('quick-create-post').click();
+  await page.getByRole('dialog', { name: 'New post' }).waitFor();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('compose-add-photos').click();
+  await (await chooser).setFiles([galleryPhoto('whiteboard.png', 90)]);
+  await page.getByText('1 / 4 photos').waitFor();
+  await bodyGrowsToTwelveLines(page);
+  await page.getByTestId('compose-body').fill('Revision group tonight at the library #exam25');
+  await cleanInBothThemes(page, 'composer');
+  await narrowShot(page, 'composer');
+
+  await page.getByTestId('compose-post').click();
+  await page.getByText('Posted to the feed').waitFor();
+  await page.getByRole('dialog', { name: 'New post' }).waitFor({ state: 'detached' });
+  const card = page.getByRole('article').filter({ hasText: 'Revision group tonight at the library' });
+  await card.waitFor();
+  assert.equal(server.state.circle.posts.length, before + 1);
+  assert.equal(server.state.circle.posts.at(-1)?.photos.length, 1);
+
+  await card.getByTestId('hashtag-exam25').click();
+  await page.getByRole('button', { name: 'Clear filter Posts tagged #exam25' }).waitFor();
+  await card.waitFor();
+  assert.deepEqual(consoleErrors, []);
+});
+
+/** The composer's text box: four lines tall at first, taller with more lines, never past twelve (the rest scrolls inside it). */
+async function bodyGrowsToTwelveLines(page: Page): Promise<void> {
+  const body = page.getByTestId('compose-body');
+  const lines = (count: number) => Array.from({ length: count }, (_, index) => `Line ${index + 1}`).join('\n');
+  const box = () =>
+    body.evaluate((field) => ({
+      height: field.getBoundingClientRect().height,
+      line: parseFloat(getComputedStyle(field).lineHeight),
+      scrolls: field.scrollHeight > field.clientHeight + 1,
+    }));
+  await body.fill('One line');
+  const fewest = await box();
+  const field = await body.elementHandle();
+  await body.fill(lines(8));
+  await page.waitForFunction(([area, before]) => area !== null && area.getBoundingClientRect().height > before, [field, fewest.height] as const);
+  await body.fill(lines(30));
+  await page.waitForFunction((area) => area !== null && area.scrollHeight > area.clientHeight + 1, field);
+  const most = await box();
+  // Eight lines more than the four it starts with, give or take the browser's rounding of a pixel or two.
+  assert.ok(Math.abs(most.height - fewest.height - 8 * most.line) <= 2, `twelve lines tall at most: ${JSON.stringify({ fewest, most })}`);
+  assert.ok(most.scrolls);
+  await body.fill('One line');
+  await page.waitForFunction(([area, start]) => area !== null && Math.abs(area.getBoundingClientRect().height - start) <= 2, [field, fewest.height] as const);
+}

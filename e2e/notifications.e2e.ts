@@ -27,6 +27,7 @@ e2eTest('notifications: push allowed, an invitation accepted, the ticket notice,
   await cleanInBothThemes(page, 'notifications-invite');
   await invite.getByRole('button', { name: 'Accept' }).click();
   await invite.getByText('Added to your planner').waitFor();
+  await cleanInBothThemes(page, 'notifications-invite-accepted');
   await narrowShot(page, 'notifications-invite-accepted');
 
   await page.getByRole('button', { name: /^Vardok Support/ }).click();
@@ -44,6 +45,7 @@ e2eTest('notifications: push allowed, an invitation accepted, the ticket notice,
   await sheet.getByRole('button', { name: 'Not getting notifications? Run a quick check' }).click();
   await sheet.getByText('Test notification sent').waitFor();
   await cleanInBothThemes(page, 'notifications-push-sheet');
+  await narrowShot(page, 'notifications-push-sheet');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await sheet.waitFor({ state: 'detached' });
   // The check's own push came as the banner, under the sheet while it was open; a fresh one is shown 5 s.

@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
-import UPNG from 'upng-js';
 
 import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
 
+import { galleryPhoto } from './gallery-photo';
 import { cleanInBothThemes, e2eTest, narrowShot, signIn } from './harness';
-
-/** A small square PNG in one colour, as a photo from the gallery. */
-function photoFile(name: string, shade: number) {
-  const side = 48;
-  const rgba = new Uint8Array(side * side * 4).map((_, index) => (index % 4 === 3 ? 255 : (shade + index) % 256));
-  return { name, mimeType: 'image/png', buffer: Buffer.from(UPNG.encode([rgba.buffer], side, side, 0)) };
-}
 
 /** Waits until the app has written the preference `key` (the draft is saved shortly after typing). */
 async function stored(page: Page, key: string): Promise<void> {
@@ -33,7 +26,7 @@ e2eTest('the demo member sells an item: the draft outlives a close, and it is pu
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add photos' }).click();
-  await (await chooser).setFiles([photoFile('front.png', 40), photoFile('back.png', 160)]);
+  await (await chooser).setFiles([galleryPhoto('front.png', 40), galleryPhoto('back.png', 160)]);
   await page.getByText('PHOTOS · 2/5').waitFor();
   await page.getByTestId('sell-title').fill('Casio FX-991EX ClassWiz');
   await page.getByTestId('sell-category').click();

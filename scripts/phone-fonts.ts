@@ -13,7 +13,7 @@ import { partOf } from './web-fonts';
 
 export const PHONE_FONTS_DIR = path.resolve(__dirname, '..', 'assets', 'fonts');
 
-/** The Rewind's faces (src/features/records/presentation/rewind-fonts.ts) by name and font package module. */
+/** The display faces (src/core/theme/display-fonts.ts) by name and font package module. */
 const REWIND_FACES: readonly { name: string; source: string }[] = [
   { name: 'Anton_400', source: '@expo-google-fonts/anton/400Regular' },
   { name: 'Archivo_400', source: '@expo-google-fonts/archivo/400Regular' },

@@ -7,7 +7,9 @@ import { authSessionOverride } from '@/features/auth/providers/auth-session';
 import { announceEventAction } from '@/features/events/providers/announce-action';
 import { eventFilterCleanup } from '@/features/events/providers/event-filter';
 import { circleCleanup } from '@/features/feed/providers/circle-cleanup';
+import { writePostAction } from '@/features/feed/providers/post-action';
 import { recentToolsCleanup } from '@/features/hub/providers/recent-tools';
+import { recentSearchesCleanup } from '@/features/search/providers/recent-searches';
 import { notesFilterCleanup } from '@/features/notes/providers/notes-filter';
 import { pushDeviceOverride } from '@/features/notifications/presentation/allow-notifications';
 import { pushBannerOverride } from '@/features/notifications/presentation/push-banner';
@@ -18,6 +20,7 @@ import { newItemsCleanup } from '@/features/realtime/providers/new-item-counts';
 import { gradCreditsCleanup } from '@/features/records/providers/grad-credits';
 import { checkinPopupOverride } from '@/features/rewards/presentation/checkin-popup-host';
 import { askAiCleanup } from '@/features/tools/providers/ask-ai-controller';
+import { postStoryAction } from '@/features/stories/providers/story-action';
 import { createActions } from '@/shell/create-actions';
 import { main } from '@/shell/main';
 import { useRouteCodeAfterFirstScreen, withFirstScreenCode } from '@/shell/route-code';
@@ -35,10 +38,11 @@ const MEMBER_CLEANUPS = memberCleanups(
   eventFilterCleanup,
   newItemsCleanup,
   askAiCleanup,
+  recentSearchesCleanup,
 );
 
 /** The Create sheet's flows that features bring: one line each. */
-const CREATE_ACTIONS = createActions(shareNotesAction, sellItemAction, announceEventAction);
+const CREATE_ACTIONS = createActions(writePostAction, shareNotesAction, sellItemAction, announceEventAction, postStoryAction);
 
 function start() {
   return withFirstScreenCode(main([authSessionOverride, checkinPopupOverride, pushDeviceOverride, pushControllerOverride, pushBannerOverride, MEMBER_CLEANUPS, CREATE_ACTIONS]));

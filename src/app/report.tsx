@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ReportScreen } from '@/features/report/presentation/report-screen';
+import { routeArgs } from '@/shell/routes';
 
 export default function ReportRoute() {
-  return <PlaceholderScreen pattern="/report" />;
+  const { query } = routeArgs('/report', useLocalSearchParams());
+  return <ReportScreen query={query} />;
 }

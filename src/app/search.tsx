@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { SearchScreen } from '@/features/search/presentation/search-screen';
+import { routeArgs } from '@/shell/routes';
 
 export default function SearchRoute() {
-  return <PlaceholderScreen pattern="/search" />;
+  const { scope } = routeArgs('/search', useLocalSearchParams());
+  return <SearchScreen scope={scope} />;
 }

@@ -28,6 +28,12 @@ export function useDebouncedSearch(setQuery: (query: string) => void, initial = 
       cancel();
       setQuery(text);
     },
+    /** Puts a text in the field and searches it at once (a recent entry chosen). */
+    run: (chosen: string) => {
+      cancel();
+      setText(chosen);
+      setQuery(chosen);
+    },
     clear: () => {
       cancel();
       setText('');

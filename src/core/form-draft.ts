@@ -175,6 +175,11 @@ export const DraftPhotos = {
   },
 } as const;
 
+/** Once a form's submit is out: its kept texts and photos go (a failure leaves them, as after a closed sheet). */
+export async function clearFormDrafts(app: ProviderReader, key: string): Promise<void> {
+  await Promise.all([app.read(memberDataProvider).preferences.remove(draftKey(key)), DraftPhotos.clear(app, key)]).catch(() => undefined);
+}
+
 /** A form's text state, as `useFormDraft` reads and fills it. */
 export type DraftState = readonly [string, (text: string) => void];
 

@@ -60,7 +60,11 @@ export function joinTelegram(app: ProviderReader, shown: StillShown = always): P
   return openExternal(app, communityChannelUrl(), shown);
 }
 
-export async function copyLink(app: ProviderReader, link: string, shown: StillShown = always): Promise<void> {
-  await app.read(linkHandlerProvider).copyText(link);
-  if (shown()) showVdToast(app, 'Link copied');
+/** Puts the text on the clipboard, then toasts `toast` if the screen is still shown. */
+export async function copyText(app: ProviderReader, text: string, toast: string, shown: StillShown = always): Promise<void> {
+  await app.read(linkHandlerProvider).copyText(text);
+  if (shown()) showVdToast(app, toast);
 }
+
+export const copyLink = (app: ProviderReader, link: string, shown: StillShown = always): Promise<void> =>
+  copyText(app, link, 'Link copied', shown);

@@ -13,10 +13,13 @@ const MAX_RATIOS = 400;
 
 /**
  * The frame ratio of every photo measured in this run, by address, so a photo
- * seen again takes its shape at once. Past 400 entries it starts again empty.
+ * seen again takes its shape at once. Past `limit` entries (400 unless told)
+ * it starts again empty.
  */
 export class PhotoRatios {
   private readonly ratios = new Map<string, number>();
+
+  constructor(private readonly limit = MAX_RATIOS) {}
 
   get(url: string): number | undefined {
     return this.ratios.get(url);
@@ -27,7 +30,7 @@ export class PhotoRatios {
   }
 
   set(url: string, ratio: number): void {
-    if (this.ratios.size > MAX_RATIOS) this.ratios.clear();
+    if (this.ratios.size > this.limit) this.ratios.clear();
     this.ratios.set(url, ratio);
   }
 }

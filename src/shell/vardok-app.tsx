@@ -4,6 +4,7 @@ import { createElement, useEffect, useMemo, useRef } from 'react';
 import { BackFallbackContext } from '@/core/widgets/back-fallback';
 import { ScreenBoundary } from '@/core/widgets/screen-boundary';
 import { CheckoutPageHost } from '@/core/widgets/checkout-page';
+import { FullScreenLayerHost } from '@/core/widgets/full-screen-layer';
 import { GiftBurstHost } from '@/core/widgets/gifts';
 import { VdSheetHost } from '@/core/widgets/sheet';
 import { VdToastHost } from '@/core/widgets/toast';
@@ -111,6 +112,7 @@ export function VardokApp() {
         />,
       )}
       <CheckoutPageHost />
+      <FullScreenLayerHost />
       <VdSheetHost />
       <VdToastHost />
       <GiftBurstHost />

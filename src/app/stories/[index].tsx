@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { StoryViewerScreen } from '@/features/stories/presentation/story-viewer-screen';
+import { routeArgs } from '@/shell/routes';
 
 export default function StoryViewerRoute() {
-  return <PlaceholderScreen pattern="/stories/:index" />;
+  const { index } = routeArgs('/stories/:index', useLocalSearchParams());
+  return <StoryViewerScreen index={index} />;
 }

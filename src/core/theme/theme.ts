@@ -31,6 +31,12 @@ export type VdAppTextVariant =
   | 'ticketId'
   | 'ticketValue'
   | 'notificationText'
+  | 'storyText'
+  | 'storyField'
+  | 'storyMessage'
+  | 'streakFlame'
+  | 'streakTitle'
+  | 'streakLine'
   | 'figureHero'
   | 'figureLead'
   | 'detailTitle'
@@ -150,7 +156,9 @@ export type VdAppTextVariant =
   | 'commentBody'
   | 'commentAction'
   | 'commentMention'
-  | 'giftCardName';
+  | 'giftCardName'
+  | 'photoHint'
+  | 'photoError';
 
 export type VdTextVariant = VdMaterialVariant | VdAppTextVariant;
 
@@ -367,6 +375,9 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   postMeta: sans(12, 16, '500'),
   postDot: sans(11, 16),
   photoCounter: sans(11.5, 15, '700'),
+  /** Words over a photo being edited: its hint pill and a failed share. */
+  photoHint: sans(13, 17, '600'),
+  photoError: sans(12.5, 12.5 * 1.35, '600'),
   attachmentName: sans(13.5, 13.5 * 1.3, '700'),
   attachmentMeta: sans(11.5, 15, '500'),
   giftName: sans(11.5, 15, '800'),
@@ -388,6 +399,13 @@ const APP_SCALE: Record<VdAppTextVariant, Step> = {
   ticketId: sans(22, 28, '800', 0.5),
   ticketValue: sans(13.5, 13.5 * 1.4),
   notificationText: sans(13.5, 13.5 * 1.5),
+  // Stories: a text story's words, the composer's field and message, the streak's snack bar.
+  storyText: serif(23, 23 * 1.4),
+  storyField: serif(20, 20 * 1.4),
+  storyMessage: sans(12.5, 17, '600'),
+  streakFlame: sans(28, 34),
+  streakTitle: sans(15, 20, '800'),
+  streakLine: sans(12.5, 17),
 };
 
 function styleOf(step: Step, vd: VdColors): TextStyle {

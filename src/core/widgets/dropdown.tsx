@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -12,12 +12,18 @@ import { boxShadowOf, space, useVd } from '@/core/theme';
 
 import { VdField } from './fields';
 import { StateLayer } from './state-layer';
-import { VdIcon } from './vd-icon';
+import { VdIcon, type VdIconName } from './vd-icon';
 import { VdText } from './vd-text';
 
 export interface VdDropdownOption<T> {
   value: T;
   label: string;
+  /** Drawn before the label, in the menu and in the field once chosen. */
+  icon?: VdIconName;
+  /** Options of one group follow a header line with its name, which cannot be chosen. */
+  group?: string;
+  /** How many lines the label may take in the menu; one when absent. */
+  lines?: number;
 }
 
 export interface VdDropdownFieldProps<T> {
@@ -66,7 +72,8 @@ export function VdDropdownField<T>({
   const vd = useVd();
   const box = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const chosen = options.find((option) => option.value === value)?.label;
+  const chosenOption = options.find((option) => option.value === value);
+  const chosen = chosenOption?.label;
   const border = anchor ? vd.accent : error !== undefined ? vd.danger : vd.line;
 
   // Measured on every opening: the field may have scrolled since it was laid out.
@@ -91,6 +98,7 @@ export function VdDropdownField<T>({
             {(state) => (
               <>
                 <StateLayer color={vd.ink} state={state} radius={RADIUS} />
+                {chosenOption?.icon !== undefined && <VdIcon icon={chosenOption.icon} size={18} tone={vd.inkSoft} />}
                 <VdText
                   variant="bodyLarge"
                   numberOfLines={1}
@@ -141,7 +149,9 @@ function Menu<T>({ anchor, options, value, testID, onClose, onPick }: MenuProps<
   const window = useWindowDimensions();
   const width = Math.min(Math.max(anchor.width, MENU_MIN_WIDTH), window.width - 2 * EDGE);
   const left = Math.max(EDGE, Math.min(anchor.x, window.width - width - EDGE));
-  const height = Math.min(options.length * OPTION_HEIGHT, MENU_MAX_HEIGHT) + 2 * MENU_PADDING + 2;
+  const startsGroup = (index: number) => options[index]?.group !== undefined && options[index]?.group !== options[index - 1]?.group;
+  const headers = options.filter((_, index) => startsGroup(index)).length;
+  const height = Math.min((options.length + headers) * OPTION_HEIGHT, MENU_MAX_HEIGHT) + 2 * MENU_PADDING + 2;
   const below = anchor.y + anchor.height + GAP;
   const place = below + height <= window.height - EDGE ? { top: below } : { bottom: window.height - anchor.y + GAP };
   return (
@@ -165,29 +175,36 @@ function Menu<T>({ anchor, options, value, testID, onClose, onPick }: MenuProps<
           {options.map((option, index) => {
             const selected = option.value === value;
             return (
-              <Pressable
-                key={index}
-                testID={`${testID}-option-${index}`}
-                role="radio"
-                accessibilityLabel={option.label}
-                aria-checked={selected}
-                onPress={() => onPick(option.value)}
-                style={styles.option}
-              >
-                {(state) => (
-                  <>
-                    <StateLayer color={vd.ink} state={state} />
-                    <VdText
-                      variant="menuOption"
-                      numberOfLines={1}
-                      style={[styles.optionText, { color: selected ? vd.accent : vd.ink }, selected && styles.chosen]}
-                    >
-                      {option.label}
-                    </VdText>
-                    {selected && <VdIcon icon="check" size={16} tone={vd.accent} />}
-                  </>
+              <Fragment key={index}>
+                {startsGroup(index) && (
+                  <VdText variant="labelSmall" testID={`${testID}-group-${index}`} style={[styles.groupHeader, { color: vd.inkMuted }]}>
+                    {option.group?.toUpperCase()}
+                  </VdText>
                 )}
-              </Pressable>
+                <Pressable
+                  testID={`${testID}-option-${index}`}
+                  role="radio"
+                  accessibilityLabel={option.label}
+                  aria-checked={selected}
+                  onPress={() => onPick(option.value)}
+                  style={styles.option}
+                >
+                  {(state) => (
+                    <>
+                      <StateLayer color={vd.ink} state={state} />
+                      {option.icon !== undefined && <VdIcon icon={option.icon} size={18} tone={selected ? vd.accent : vd.inkSoft} />}
+                      <VdText
+                        variant="menuOption"
+                        numberOfLines={option.lines ?? 1}
+                        style={[styles.optionText, { color: selected ? vd.accent : vd.ink }, selected && styles.chosen]}
+                      >
+                        {option.label}
+                      </VdText>
+                      {selected && <VdIcon icon="check" size={16} tone={vd.accent} />}
+                    </>
+                  )}
+                </Pressable>
+              </Fragment>
             );
           })}
         </ScrollView>
@@ -212,6 +229,7 @@ const styles = StyleSheet.create({
   value: { flex: 1 },
   menu: { position: 'absolute', borderRadius: RADIUS, borderWidth: 1, overflow: 'hidden', paddingVertical: MENU_PADDING },
   options: { maxHeight: MENU_MAX_HEIGHT },
+  groupHeader: { paddingHorizontal: space.x3_25, paddingTop: space.x3, paddingBottom: space.x1 },
   option: {
     height: OPTION_HEIGHT,
     flexDirection: 'row',

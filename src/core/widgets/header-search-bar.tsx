@@ -13,6 +13,8 @@ export interface HeaderSearchBarProps {
   hint: string;
   onChanged: (query: string) => void;
   onClose: () => void;
+  /** What the back arrow says it does; "Close search" when absent. */
+  closeLabel?: string;
   /** What the clear button does when it is more than a change to no text (a search that waits for typing to pause). */
   onClear?: () => void;
   /** The keyboard's search key. */
@@ -25,7 +27,7 @@ export interface HeaderSearchBarProps {
 }
 
 /** The search field that takes the place of a screen's header while it searches. */
-export function HeaderSearchBar({ query, hint, onChanged, onClose, onClear, onSubmit, onFocus, trailing, testID }: HeaderSearchBarProps) {
+export function HeaderSearchBar({ query, hint, onChanged, onClose, closeLabel = 'Close search', onClear, onSubmit, onFocus, trailing, testID }: HeaderSearchBarProps) {
   const vd = useVd();
   const { text } = useVdTheme();
   const insets = useSafeAreaInsets();
@@ -33,7 +35,7 @@ export function HeaderSearchBar({ query, hint, onChanged, onClose, onClear, onSu
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: vd.surface, borderBottomColor: vd.line }]}>
       <View style={styles.row}>
-        <VdIconButton icon="arrow-left" label="Close search" testID={`${testID}-close`} onPress={onClose} />
+        <VdIconButton icon="arrow-left" label={closeLabel} testID={`${testID}-close`} onPress={onClose} />
         <View
           style={[
             styles.field,

@@ -90,7 +90,7 @@ const GLYPHS = {
   'flag': [() => require('react-native-heroicons/outline/FlagIcon')],
   'folder': [() => require('react-native-heroicons/outline/FolderIcon')],
   'funnel': [() => require('react-native-heroicons/outline/FunnelIcon')],
-  'gift': [() => require('react-native-heroicons/outline/GiftIcon')],
+  'gift': [() => require('react-native-heroicons/outline/GiftIcon'), () => require('react-native-heroicons/solid/GiftIcon')],
   'globe-asia-australia': [() => require('react-native-heroicons/outline/GlobeAsiaAustraliaIcon')],
   'hand-thumb-down': [() => require('react-native-heroicons/outline/HandThumbDownIcon'), () => require('react-native-heroicons/solid/HandThumbDownIcon')],
   'hand-thumb-up': [() => require('react-native-heroicons/outline/HandThumbUpIcon'), () => require('react-native-heroicons/solid/HandThumbUpIcon')],

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { space, useVd, type VdColors } from '@/core/theme';
+import { inkOnTint, pageSurfaces } from './colour-mix';
 import { VdCard } from './vd-card';
 import { VdIcon, type VdIconName } from './vd-icon';
 import { VdText } from './vd-text';
@@ -25,10 +26,12 @@ export interface NoticeStripProps {
 export function NoticeStrip({ lines, tone, testID = 'notice-strip' }: NoticeStripProps) {
   const vd = useVd();
   const look = TONES[tone];
-  const ink = vd[look.ink] as string;
+  const tint = vd[look.background] as string;
+  // The tint is see-through, so the ink is checked over each surface a notice may sit on.
+  const ink = inkOnTint(vd[look.ink] as string, tint, pageSurfaces(vd));
   return (
     <View testID={testID} aria-live="polite" accessibilityLiveRegion="polite">
-      <VdCard color={vd[look.background] as string} padding={space.x3} testID={`${testID}-card`}>
+      <VdCard color={tint} padding={space.x3} testID={`${testID}-card`}>
         <View style={styles.notice}>
           <VdIcon icon={look.icon} size={18} tone={ink} />
           <View style={styles.noticeLines}>

@@ -55,18 +55,27 @@ export function PhotoFrame({ url, children, testID = 'photo-frame' }: PhotoFrame
         {children}
       </Animated.View>
       {measurable && known === undefined && (
-        <Image
-          key={url}
-          source={VdImage.providerFor(url).source}
-          style={styles.probe}
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          testID={`${testID}-probe`}
-          onLoad={({ source }) => settle(url, source.width, source.height)}
-        />
+        <PhotoSizeProbe key={url} url={url} testID={`${testID}-probe`} onSize={(w, h) => settle(url, w, h)} />
       )}
     </View>
+  );
+}
+
+/**
+ * An invisible load of the picture `VdImage` shows for `url`, to learn its
+ * pixel size; the picture is fetched once for both.
+ */
+export function PhotoSizeProbe({ url, testID, onSize }: { url: string; testID: string; onSize: (width: number, height: number) => void }) {
+  return (
+    <Image
+      source={VdImage.providerFor(url).source}
+      style={styles.probe}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID={testID}
+      onLoad={({ source }) => onSize(source.width, source.height)}
+    />
   );
 }
 

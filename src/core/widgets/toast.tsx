@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -25,6 +25,8 @@ export interface VdToastOptions {
   action?: VdToastAction;
   /** Milliseconds on screen; 1.9 s when absent. */
   duration?: number;
+  /** Drawn in place of the message, in the toast's ink; the message stays what is announced. */
+  content?: (ink: string) => ReactNode;
 }
 
 export interface VdToast {
@@ -32,6 +34,7 @@ export interface VdToast {
   readonly message: string;
   readonly action?: VdToastAction;
   readonly duration: number;
+  readonly content?: (ink: string) => ReactNode;
 }
 
 /**
@@ -44,8 +47,8 @@ export class VdToastController {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private swapping = false;
 
-  show(message: string, { action, duration = VD_TOAST_MS }: VdToastOptions = {}): void {
-    const next: VdToast = { id: ++this.lastId, message, action, duration };
+  show(message: string, { action, duration = VD_TOAST_MS, content }: VdToastOptions = {}): void {
+    const next: VdToast = { id: ++this.lastId, message, action, duration, content };
     const replacing = this.swapping || this.store.getState().toast !== null;
     this.hide();
     if (!replacing) {
@@ -131,7 +134,11 @@ function ToastView({
         pointerEvents={leaving ? 'none' : 'auto'}
         style={[styles.toast, { backgroundColor: vd.ink, opacity, transform: [{ translateY: rise }] }]}
       >
-        <VdText variant="tableTextStrong" style={[styles.message, { color: vd.background }]}>{toast.message}</VdText>
+        {toast.content ? (
+          <View style={styles.message}>{toast.content(vd.background)}</View>
+        ) : (
+          <VdText variant="tableTextStrong" style={[styles.message, { color: vd.background }]}>{toast.message}</VdText>
+        )}
         {action && (
           <Pressable
             testID="vd-toast-action"

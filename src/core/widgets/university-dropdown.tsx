@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
 import { universitiesProvider } from '@/core/academic-queries';
+import type { University } from '@/data/models/university';
 import { useVd } from '@/core/theme';
 import { VdButton } from './buttons';
 import { VdDropdownField } from './dropdown';
@@ -13,26 +14,40 @@ export interface UniversityDropdownProps {
   onChanged: (code: string) => void;
   error?: string;
   testID: string;
+  /** The field's label and hint, and an entry's text; the account forms' when absent. */
+  label?: string;
+  placeholder?: string;
+  entryLabel?: (university: University) => string;
 }
+
+const accountEntry = (university: University) => `${university.shortCode} · ${university.nameEn}`;
 
 /**
  * The "University" field of the account forms: every university of the
  * directory as "UVESTA · Universiti Vesta Malaysia", a bar while the directory
  * loads, and a retry when it could not load.
  */
-export function UniversityDropdown({ value, onChanged, error, testID }: UniversityDropdownProps) {
+export function UniversityDropdown({
+  value,
+  onChanged,
+  error,
+  testID,
+  label = 'University',
+  placeholder = 'Choose your university',
+  entryLabel = accountEntry,
+}: UniversityDropdownProps) {
   const vd = useVd();
   const queryClient = useQueryClient();
   const universities = useQuery(universitiesProvider());
   if (universities.data) {
     const options = universities.data.map((university) => ({
       value: university.code as string | null,
-      label: `${university.shortCode} · ${university.nameEn}`,
+      label: entryLabel(university),
     }));
     return (
       <VdDropdownField
-        label="University"
-        placeholder="Choose your university"
+        label={label}
+        placeholder={placeholder}
         value={value}
         options={options}
         onChanged={(code) => code !== null && onChanged(code)}
@@ -46,7 +61,7 @@ export function UniversityDropdown({ value, onChanged, error, testID }: Universi
   if (universities.error) {
     return (
       <VdField
-        label="University"
+        label={label}
         {...refusal}
         field={
           <VdButton
@@ -59,7 +74,7 @@ export function UniversityDropdown({ value, onChanged, error, testID }: Universi
       />
     );
   }
-  return <VdField label="University" {...refusal} field={<Progress />} />;
+  return <VdField label={label} {...refusal} field={<Progress />} />;
 }
 
 /** The thin bar shown while the directory loads. */

@@ -279,6 +279,17 @@ describe('ApiFeedRepository: writing', () => {
     expect(await bytesAt(withPdf.file?.url ?? '')).toEqual(TINY_PDF);
   });
 
+  it('posts once per key: the same post again answers the first, other words under that key are refused', async () => {
+    const { feed } = signedIn();
+    const post = { body: 'Study group at 8 #exam25', category: 'study_tips', title: '', file: null, photos: [] };
+    const first = await feed.createPost(post, 'k-1');
+    now += 60_000;
+    expect((await feed.createPost(post, 'k-1')).token).toBe(first.token);
+    expect(await failure(feed.createPost({ ...post, body: 'Study group at 9' }, 'k-1'))).toEqual(new QuotaException('This request was already sent with other details.'));
+    const feedNow = await feed.feed({ ...ALL, tag: 'exam25' });
+    expect(feedNow.items.filter((entry) => entry.kind === 'post')).toHaveLength(1);
+  });
+
   it('names story bytes by their signature: four PNG bytes are no PNG', async () => {
     const { feed, forms } = signedIn();
     const fourBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);

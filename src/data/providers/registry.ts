@@ -11,6 +11,8 @@ import { Connectivity } from '@/data/api/connectivity';
 import { TokenStore } from '@/data/api/token-store';
 import type { AccountRepository } from '@/data/repositories/account-repository';
 import type { ArticlesRepository } from '@/data/repositories/articles-repository';
+import type { SearchRepository } from '@/data/repositories/search-repository';
+import type { ReportRepository } from '@/data/repositories/report-repository';
 import type { AppConfigRepository } from '@/data/repositories/app-config-repository';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { BillingRepository } from '@/data/repositories/billing-repository';
@@ -76,6 +78,8 @@ export const timetableRepositoryProvider = repositoryProvider<TimetableRepositor
 export const ocrRepositoryProvider = repositoryProvider<OcrRepository>('ocrRepository');
 export const plannerRepositoryProvider = repositoryProvider<PlannerRepository>('plannerRepository');
 export const articlesRepositoryProvider = repositoryProvider<ArticlesRepository>('articlesRepository');
+export const searchRepositoryProvider = repositoryProvider<SearchRepository>('searchRepository');
+export const reportRepositoryProvider = repositoryProvider<ReportRepository>('reportRepository');
 export const rewardsRepositoryProvider = repositoryProvider<RewardsRepository>('rewardsRepository');
 export const billingRepositoryProvider = repositoryProvider<BillingRepository>('billingRepository');
 export const feedRepositoryProvider = repositoryProvider<FeedRepository>('feedRepository');

@@ -4,12 +4,15 @@ import { useStore } from 'zustand';
 
 import { useContainer, useProvider } from '@/core/container-context';
 import { appConfigProvider } from '@/core/app-config';
+import { useGateContext } from '@/core/gates-context';
+import { useStillShown } from '@/core/still-shown';
 import { space, useVd } from '@/core/theme';
 import { Arrival } from '@/core/widgets/arrival';
 import { ArrivalTracker } from '@/core/widgets/arrivals';
 import { LoadFailed } from '@/core/widgets/async-view';
 import { homeBrandPull, homeRefreshTrigger } from '@/core/widgets/brand';
 import { CommunityLockedScreen } from '@/core/widgets/circle-states';
+import { VdButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { ActiveFilterBar } from '@/core/widgets/filters';
 import { VdRefresh } from '@/core/widgets/refresh';
@@ -22,6 +25,7 @@ import { arrivalScope, emptyMessage, entryId, feedContentOf, shownEntries, type 
 import { feedCategoryProvider, feedTagProvider } from '../providers/feed-filters';
 import { useFeed } from '../providers/feed-hooks';
 import { hiddenPostsProvider } from '../providers/hidden-posts';
+import { openComposeSheet } from '../providers/post-action';
 
 import { FeedArticleCard, FeedEventCard, FeedListingCard } from './feed-cards';
 import { PostCard, PostSkeleton } from './post-card';
@@ -50,6 +54,8 @@ export function FeedView({ scroll }: { scroll: ScrollController }) {
   const trigger = useProvider(homeRefreshTrigger);
   const pull = useProvider(homeBrandPull);
   const [tracker] = useState(() => new ArrivalTracker());
+  const gate = useGateContext();
+  const shown = useStillShown();
 
   const content = feedContentOf(feed, hidden);
   if (content.kind === 'locked') return <CommunityLockedScreen error={content.error} />;
@@ -107,7 +113,12 @@ export function FeedView({ scroll }: { scroll: ScrollController }) {
               ))}
             </>
           ) : content.entries.length === 0 ? (
-            <EmptyState icon="newspaper" title="Nothing here yet" message={emptyMessage(category, tag)} />
+            <EmptyState
+              icon="newspaper"
+              title="Nothing here yet"
+              message={emptyMessage(category, tag)}
+              action={<VdButton label="Write a post" icon="pencil-square" testID="feed-write-post" onPress={() => void openComposeSheet(gate, shown)} />}
+            />
           ) : null
         }
         contentContainerStyle={styles.content}

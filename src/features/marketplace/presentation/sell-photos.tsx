@@ -1,53 +1,24 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
-import { photoFilesProvider, photoPickingProvider } from '@/core/device-providers';
-import { DraftPhotos } from '@/core/form-draft';
-import { memberDataProvider } from '@/core/member-data';
+import { photoPickingProvider } from '@/core/device-providers';
+import { keptCopiesOf, restoredDraftPhotos, saveDraftPhotos, type DraftPhoto } from '@/core/draft-photo-files';
 import type { StillShown } from '@/core/links';
-import { space, useVd, withAlpha } from '@/core/theme';
-import { StateLayer } from '@/core/widgets/state-layer';
+import { space, useVd } from '@/core/theme';
+import { AddPhotosTile, RemovePhotoBadge } from '@/core/widgets/photo-tiles';
 import { showVdToast } from '@/core/widgets/toast';
-import { VdTooltip } from '@/core/widgets/tooltip';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdImage } from '@/core/widgets/vd-image';
 import { VdText } from '@/core/widgets/vd-text';
-import type { ProviderReader } from '@/data/providers/provider';
 import type { PickedFile } from '@/platform/photo-picker-core';
 
 import { PHOTOS_MAX, SELL_DRAFT_KEY } from '../domain/sell-form';
 
-/** A photo of the strip: where it is shown and sent from, and its copy kept for the draft (null until kept, or when keeping failed). */
-export interface SellPhoto {
-  readonly uri: string;
-  readonly kept: string | null;
-}
+export type SellPhoto = DraftPhoto;
 
 const PICKED = { quality: 85, maxWidth: 1280, maxHeight: 1280 } as const;
 const TILE = 92;
-const REMOVE_SHADE = 0.6;
-
-async function keepCopy(app: ProviderReader, picked: PickedFile): Promise<string | null> {
-  try {
-    const bytes = await app.read(photoFilesProvider).readBytes(picked.path);
-    return await app.read(memberDataProvider).files.keep(bytes, picked.name);
-  } catch {
-    // The photo still goes with this listing; only the draft will not hold it.
-    return null;
-  }
-}
-
-/** The draft's photos that are still there, as the strip shows them. */
-async function restoredPhotos(app: ProviderReader): Promise<SellPhoto[]> {
-  const kept = await DraftPhotos.restore(app, SELL_DRAFT_KEY);
-  const { files } = app.read(memberDataProvider);
-  const uris = await Promise.all(kept.map((path) => files.address(path).catch(() => null)));
-  return kept.flatMap((path, index) => {
-    const uri = uris[index];
-    return uri === null || uri === undefined ? [] : [{ uri, kept: path }];
-  });
-}
 
 /**
  * The sell form's photos: picked from the gallery, up to five, each kept as
@@ -57,18 +28,13 @@ export function useSellPhotos(shown: StillShown) {
   const app = useContainer();
   const [photos, setPhotos] = useState<readonly SellPhoto[]>([]);
   const latest = useRef<readonly SellPhoto[]>([]);
-  const [restoring] = useState(() => restoredPhotos(app).catch((): SellPhoto[] => []));
+  const [restoring] = useState(() => restoredDraftPhotos(app, SELL_DRAFT_KEY).catch((): SellPhoto[] => []));
 
   const show = (next: readonly SellPhoto[]) => {
     latest.current = next;
     setPhotos(next);
   };
-  const saveDraft = () =>
-    DraftPhotos.save(
-      app,
-      SELL_DRAFT_KEY,
-      latest.current.flatMap((photo) => (photo.kept === null ? [] : [photo.kept])),
-    ).catch(() => undefined);
+  const saveDraft = () => saveDraftPhotos(app, SELL_DRAFT_KEY, latest.current);
 
   const pick = async () => {
     const room = PHOTOS_MAX - latest.current.length;
@@ -83,9 +49,7 @@ export function useSellPhotos(shown: StillShown) {
     if (picked.length === 0 || !shown()) return;
     const added = picked.slice(0, PHOTOS_MAX - latest.current.length);
     show([...latest.current, ...added.map((file) => ({ uri: file.path, kept: null }))]);
-    const kept = await Promise.all(added.map((file) => keepCopy(app, file)));
-    const keptBy = new Map(added.map((file, index) => [file.path, kept[index] ?? null]));
-    latest.current = latest.current.map((photo) => (photo.kept === null && keptBy.has(photo.uri) ? { ...photo, kept: keptBy.get(photo.uri) ?? null } : photo));
+    latest.current = (await keptCopiesOf(app, added))(latest.current);
     if (shown()) setPhotos(latest.current);
     await saveDraft();
   };
@@ -118,38 +82,10 @@ export function PhotoStrip({ photos, onAdd, onRemove }: { photos: readonly SellP
         {photos.map((photo, index) => (
           <View key={photo.uri} style={styles.tile} testID={`sell-photo-${index}`}>
             <VdImage source={photo.uri} semanticLabel={`Photo ${index + 1}`} style={styles.thumb} />
-            <View style={styles.remove}>
-              <VdTooltip
-                message="Remove photo"
-                accessibilityLabel="Remove photo"
-                testID={`sell-photo-remove-${index}`}
-                onPress={() => onRemove(index)}
-                style={[styles.removeButton, { backgroundColor: withAlpha(vd.shade, REMOVE_SHADE) }]}
-              >
-                <VdIcon icon="x-mark" size={14} tone={vd.onPhoto} />
-              </VdTooltip>
-            </View>
+            <RemovePhotoBadge label="Remove photo" testID={`sell-photo-remove-${index}`} onPress={() => onRemove(index)} />
           </View>
         ))}
-        {photos.length < PHOTOS_MAX && (
-          <Pressable
-            role="button"
-            accessibilityLabel="Add photos"
-            testID="sell-photo-add"
-            onPress={onAdd}
-            style={[styles.tile, styles.add, { backgroundColor: vd.accentSoft, borderColor: vd.accentLine }]}
-          >
-            {(state) => (
-              <>
-                <StateLayer color={vd.accent} state={state} radius={12} />
-                <VdIcon icon="camera" size={24} tone={vd.accent} />
-                <VdText variant="labelCompact" style={{ color: vd.accent }}>
-                  Add
-                </VdText>
-              </>
-            )}
-          </Pressable>
-        )}
+        {photos.length < PHOTOS_MAX && <AddPhotosTile side={TILE} icon="camera" testID="sell-photo-add" onPress={onAdd} />}
       </ScrollView>
       <View style={styles.note}>
         <VdIcon icon="photo" size={14} tone={vd.inkMuted} />
@@ -166,9 +102,6 @@ const styles = StyleSheet.create({
   strip: { gap: space.x2, height: TILE },
   tile: { width: TILE, height: TILE, borderRadius: 12, overflow: 'hidden' },
   thumb: { width: TILE, height: TILE },
-  remove: { position: 'absolute', top: space.x1, right: space.x1 },
-  removeButton: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  add: { borderWidth: 1.5, borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center', gap: space.x1 },
   note: { flexDirection: 'row', gap: space.x1_5, alignItems: 'flex-start' },
   grow: { flex: 1 },
 });

@@ -1,13 +1,13 @@
 import type { GateContext } from '@/core/gates';
+import { loadOrSay } from '@/core/lazy-opener';
 import type { StillShown } from '@/core/links';
-import { loadForTap } from '@/core/lazy-code-load';
 import type { CreateAction } from '@/shell/create-actions';
 
 import { sellCode } from '../presentation/sell-code';
 
 /** The sell sheet, its code loaded first where it is a chunk of its own. */
 async function openSellSheet(gate: GateContext, shown: StillShown): Promise<void> {
-  const sell = await loadForTap(gate.app, sellCode);
+  const sell = await loadOrSay(gate.app, sellCode);
   if (sell !== null) await sell.showSellSheet(gate, shown);
 }
 

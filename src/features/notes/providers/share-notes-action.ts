@@ -1,4 +1,4 @@
-import { loadForTap } from '@/core/lazy-code-load';
+import { loadOrSay } from '@/core/lazy-opener';
 import { showVdToast } from '@/core/widgets/toast';
 import type { CreateAction } from '@/shell/create-actions';
 
@@ -10,7 +10,7 @@ export const NOTES_SHARED = 'Notes shared. They are in the feed and the notes li
 export const shareNotesAction: CreateAction = {
   action: 'notes',
   async open({ gate, shown }) {
-    const pages = await loadForTap(gate.app, notesPages);
+    const pages = await loadOrSay(gate.app, notesPages);
     if (pages === null) return;
     const result = await pages.showUploadSheet(gate);
     if (result !== undefined && shown()) showVdToast(gate.app, NOTES_SHARED);

@@ -2,6 +2,7 @@ import { darkPalette, lightPalette } from '@/core/theme';
 import { contrastRatio, over } from '@/core/widgets/colour-mix';
 
 import { courseColors } from './course-colors';
+import { answeredColours } from './invites-tab';
 import { planPurple, uniStyle } from './uni-band';
 
 describe('the planner\'s colours', () => {
@@ -21,5 +22,17 @@ describe('the planner\'s colours', () => {
     expect(uniStyle(lightPalette, 'light', 'exam')).toEqual({ color: lightPalette.danger, icon: 'pencil-square' });
     // Not normalised: a type written otherwise is an unknown one.
     expect(uniStyle(lightPalette, 'light', 'Public Holiday')).toEqual({ color: lightPalette.inkSoft, icon: 'map-pin' });
+  });
+
+  it.each([
+    ['light', lightPalette],
+    ['dark', darkPalette],
+  ] as const)('writes an answered invitation legibly in the %s theme, whatever it is laid on', (_theme, vd) => {
+    for (const status of ['accepted', 'rejected', 'reported'] as const) {
+      const { fill, colour } = answeredColours(vd, status);
+      // An opaque fill: a tinted row beneath cannot change what the text is read against.
+      expect(fill).toMatch(/^#[0-9A-F]{6}$/);
+      expect(contrastRatio(colour, fill)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

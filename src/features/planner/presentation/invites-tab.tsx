@@ -6,9 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer, useProvider } from '@/core/container-context';
 import { timeAgo } from '@/core/format';
 import { useStillShown } from '@/core/still-shown';
-import { space, useVd, withAlpha } from '@/core/theme';
+import { space, useVd, withAlpha, type VdColors } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdButton } from '@/core/widgets/buttons';
+import { legibleOn, over } from '@/core/widgets/colour-mix';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { animate, useReducedMotion } from '@/core/widgets/motion';
 import { SkeletonBox } from '@/core/widgets/skeleton';
@@ -172,12 +173,21 @@ const ANSWERED = {
   reported: 'Rejected & reported',
 } as const;
 
+/**
+ * The strip's fill and ink. The fill is opaque, so the text reads the same on
+ * a planner card as inside a tinted row of the notifications.
+ */
+export function answeredColours(vd: VdColors, status: Exclude<InviteStatus, 'pending'>): { fill: string; colour: string } {
+  const fill = status === 'accepted' ? over(vd.okSoft, vd.surface) : over(vd.surfaceSunken, vd.surface);
+  return { fill, colour: legibleOn(status === 'accepted' ? vd.ok : vd.inkSoft, fill) };
+}
+
 function AnsweredStrip({ status, onUndo }: { status: Exclude<InviteStatus, 'pending'>; onUndo: (() => void) | undefined }) {
   const vd = useVd();
   const accepted = status === 'accepted';
-  const colour = accepted ? vd.ok : vd.inkSoft;
+  const { fill, colour } = answeredColours(vd, status);
   return (
-    <View style={[styles.strip, { backgroundColor: accepted ? vd.okSoft : vd.surfaceSunken }]} testID="invite-answered">
+    <View style={[styles.strip, { backgroundColor: fill }]} testID="invite-answered">
       <VdIcon icon={accepted ? 'check' : 'x-mark'} size={18} tone={colour} />
       <VdText variant="labelCompact" style={[styles.grow, { color: colour }]}>
         {ANSWERED[status]}

@@ -3,13 +3,13 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { webHost } from '@/platform/app-settings';
 import { argb, space } from '@/core/theme';
+import { ANTON, archivoFace } from '@/core/theme/display-fonts';
 
 import type { RewindNarration, RewindPayload } from '@/data/models/rewind';
 
 import { pageNumber, type RewindPageId } from '../domain/rewind-deck';
 import type { Cell, Point } from '../domain/rewind-texts';
 import { FitText, type FitAlign } from './fit-text';
-import { ANTON, archivoFace } from './rewind-fonts';
 
 /** The Rewind's own palette: the pages are posters and look the same in both themes. */
 export const RW = {

@@ -10,7 +10,9 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useMemberQuery } from '@/core/member-query';
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
+import { StoryClock } from '@/core/story-clock';
 import { buildVdTheme, space, VdThemeContext } from '@/core/theme';
+import { displayFontFiles } from '@/core/theme/display-fonts';
 import { LoadFailed } from '@/core/widgets/async-view';
 import { useReducedMotion } from '@/core/widgets/motion';
 import { showVdToast } from '@/core/widgets/toast';
@@ -22,10 +24,8 @@ import { displayName, visibleRewindPages, type RewindPageId } from '../domain/re
 import { REWIND_PAGE, shareRewindPageMutation } from '../providers/rewind-providers';
 import { rewindProvider } from '../providers/rewind-queries';
 
-import { rewindFontFiles } from './rewind-fonts';
 import { archivo, PAGE_HEIGHT, PAGE_WIDTH, RW } from './rewind-kit';
 import { buildRewindPage } from './rewind-pages';
-import { StoryClock } from './story-clock';
 
 export const PAGE_MS = 6000;
 const FADE_MS = 300;
@@ -42,7 +42,7 @@ const STAGE_THEME = buildVdTheme('dark');
 export function RewindScreen({ id }: { id: number }) {
   const rewind = useMemberQuery((memberId) => rewindProvider(memberId, id));
   // A face that fails to load leaves the system face in its place: the story still plays.
-  const [fontsLoaded, fontError] = useFonts(rewindFontFiles);
+  const [fontsLoaded, fontError] = useFonts(displayFontFiles);
   const failure = rewind.error ?? rewind.failureReason;
 
   let body;

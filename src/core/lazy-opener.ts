@@ -5,10 +5,11 @@ import type { LazyCode } from './lazy-code';
 import { showVdToast } from './widgets/toast';
 
 /**
- * `code` once it is in, for what a tap opens; null when it did not arrive,
- * which the member hears as a request that never reached the server.
+ * What a sheet's opener needs of its lazy code: the module, or null once the
+ * member was told it did not arrive (in the words of a request that never
+ * reached the server, which is what happened).
  */
-export async function loadForTap<T>(app: ProviderReader, code: LazyCode<T>): Promise<T | null> {
+export async function loadOrSay<T>(app: ProviderReader, code: LazyCode<T>): Promise<T | null> {
   try {
     return await code.load();
   } catch {
