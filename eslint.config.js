@@ -54,7 +54,11 @@ const layerZones = [
  * it: import such packages function by function.
  */
 const WHOLE_PACKAGES = [
-  { name: 'date-fns', message: "import each function from its own path: import { format } from 'date-fns/format'." },
+  { name: 'date-fns', message: "import each function from its own path: import { addMonths } from 'date-fns/addMonths'." },
+  {
+    name: 'date-fns/format',
+    message: "print dates with formatDate (src/core/date-format.ts): the library's formatter brings its locale tables into the first load.",
+  },
 ];
 
 /** The theme defines the scales. */

@@ -1,3 +1,5 @@
+import { LATER_CODE_ID } from '../src/shell/later-code-id';
+
 // In-page code is kept as plain JavaScript text: the TypeScript loader would
 // otherwise wrap named functions in a helper the page does not have. It runs
 // through the DevTools protocol, which the page's script policy does not cover
@@ -94,7 +96,14 @@ export interface LoadSnapshot {
 
 export const SNAPSHOT_SCRIPT = `(() => {
   const at = window.__benchShownAt;
-  const entries = performance.getEntriesByType('resource').map((e) => ({ e, path: new URL(e.name).pathname }));
+  // The app fetches other pages' code ahead with prefetch links once its first screen is drawn; one
+  // that lands before the paint is stamped is not what that screen waited for.
+  const later = new Set(JSON.parse(document.getElementById(${JSON.stringify(LATER_CODE_ID)})?.textContent ?? '[]'));
+  const fetchedAhead = (e, path) => e.initiatorType === 'link' && later.has(path);
+  const entries = performance
+    .getEntriesByType('resource')
+    .map((e) => ({ e, path: new URL(e.name).pathname }))
+    .filter(({ e, path }) => !fetchedAhead(e, path));
   const kindOf = (e, path) => {
     if (/\\.m?js$/.test(path) || e.initiatorType === 'script') return 'script';
     if (/\\.css$/.test(path)) return 'style';

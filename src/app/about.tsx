@@ -1,7 +1,10 @@
-import { LegalScreen } from '@/features/legal/presentation/legal-screen';
+import { legalPages } from '@/features/legal/presentation/legal-pages-code';
+import { LazyRoute } from '@/shell/lazy-route';
 import { routeArgs } from '@/shell/routes';
+
+export const routeCode = legalPages;
 
 export default function AboutRoute() {
   const { page } = routeArgs('/about', {});
-  return <LegalScreen page={page} />;
+  return <LazyRoute code={legalPages} page={({ LegalScreen }) => <LegalScreen page={page} />} />;
 }

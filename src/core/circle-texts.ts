@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 
 /** When the paused community should be back, on this device's clock: "It should reopen around 05 Mar 2025, 3:30 PM". */
-export const reopeningLine = (until: Date) => `It should reopen around ${format(until, 'dd MMM yyyy, h:mm a')}`;
+export const reopeningLine = (until: Date) => `It should reopen around ${formatDate(until, 'dd MMM yyyy, h:mm a')}`;

@@ -1,5 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
-
 import type { LinkHandler } from './links-handler-types';
 
 export type { LinkHandler } from './links-handler-types';
@@ -19,6 +17,8 @@ export function createLinkHandler(): LinkHandler {
       return true;
     },
     copyText: async (text) => {
+      // Fetched on the first copy: no first screen copies anything.
+      const Clipboard = await import('expo-clipboard');
       await Clipboard.setStringAsync(text);
     },
   };

@@ -1,9 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ArticleScreen } from '@/features/articles/presentation/article-screen';
+import { articlePages } from '@/features/articles/presentation/article-pages-code';
+import { LazyRoute } from '@/shell/lazy-route';
 import { routeArgs } from '@/shell/routes';
+
+export const routeCode = articlePages;
 
 export default function ArticleRoute() {
   const { slug } = routeArgs('/articles/:slug', useLocalSearchParams());
-  return <ArticleScreen slug={slug} />;
+  return <LazyRoute code={articlePages} page={({ ArticleScreen }) => <ArticleScreen slug={slug} />} />;
 }

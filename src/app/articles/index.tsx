@@ -1,5 +1,8 @@
-import { ArticlesScreen } from '@/features/articles/presentation/articles-screen';
+import { articlePages } from '@/features/articles/presentation/article-pages-code';
+import { LazyRoute } from '@/shell/lazy-route';
+
+export const routeCode = articlePages;
 
 export default function ArticlesRoute() {
-  return <ArticlesScreen />;
+  return <LazyRoute code={articlePages} page={({ ArticlesScreen }) => <ArticlesScreen />} />;
 }

@@ -1,5 +1,8 @@
-import { BillingScreen } from '@/features/billing/presentation/billing-screen';
+import { billingPages } from '@/features/billing/presentation/billing-pages-code';
+import { LazyRoute } from '@/shell/lazy-route';
+
+export const routeCode = billingPages;
 
 export default function BillingRoute() {
-  return <BillingScreen />;
+  return <LazyRoute code={billingPages} page={({ BillingScreen }) => <BillingScreen />} />;
 }

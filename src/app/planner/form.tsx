@@ -1,12 +1,15 @@
 import { useEffect } from 'react';
 
-import { DeadlineFormScreen } from '@/features/planner/presentation/deadline-form-screen';
+import { deadlinePages } from '@/features/planner/presentation/deadline-pages-code';
 import { DEADLINE_FORM_PATH, isDeadlineFormHandOff } from '@/features/planner/presentation/show-deadline-form';
+import { LazyRoute } from '@/shell/lazy-route';
 import { useHandedValue } from '@/shell/route-handoff';
+
+export const routeCode = deadlinePages;
 
 export default function DeadlineFormRoute() {
   const handed = useHandedValue(DEADLINE_FORM_PATH, isDeadlineFormHandOff);
   // Whoever opened the form hears when it closes, however it closes.
   useEffect(() => () => handed?.closed(), [handed]);
-  return <DeadlineFormScreen options={handed?.options ?? {}} />;
+  return <LazyRoute code={deadlinePages} page={({ DeadlineFormScreen }) => <DeadlineFormScreen options={handed?.options ?? {}} />} />;
 }

@@ -1,5 +1,5 @@
 import { addMonths } from 'date-fns/addMonths';
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -51,7 +51,7 @@ function MonthPicker({ initial, first, last, close }: Omit<DatePickRequest, 'tit
       <View style={styles.head}>
         <VdIconButton icon="chevron-left" label="Previous month" testID="date-previous" disabled={!canBack} onPress={() => setMonth((m) => addMonths(m, -1))} />
         <VdText variant="cardTitle" style={{ color: vd.ink }} aria-live="polite">
-          {format(month, 'MMMM yyyy')}
+          {formatDate(month, 'MMMM yyyy')}
         </VdText>
         <VdIconButton icon="chevron-right" label="Next month" testID="date-next" disabled={!canOn} onPress={() => setMonth((m) => addMonths(m, 1))} />
       </View>
@@ -71,13 +71,13 @@ function MonthPicker({ initial, first, last, close }: Omit<DatePickRequest, 'tit
             <Pressable
               key={day.getDate()}
               role="button"
-              accessibilityLabel={format(day, 'EEEE, d MMMM yyyy')}
+              accessibilityLabel={formatDate(day, 'EEEE, d MMMM yyyy')}
               aria-current={selected ? 'date' : undefined}
               aria-disabled={!open}
               disabled={!open}
               onPress={() => close(day)}
               style={styles.cell}
-              testID={`date-${format(day, 'yyyy-MM-dd')}`}
+              testID={`date-${formatDate(day, 'yyyy-MM-dd')}`}
             >
               {(state) => (
                 <View style={[styles.day, selected && { backgroundColor: vd.accent }]}>

@@ -1,4 +1,3 @@
 // What other features show of the records: the share card and Rewind's entry; the saves alone are in queries.ts.
 export { ShareCardModel } from './domain/share-card-model';
-export { showRewindEntrySheet } from './presentation/rewind-entry-sheet';
-export { showShareCardSheet } from './presentation/share-card-sheet';
+export { showRewindEntrySheet, showShareCardSheet } from './presentation/open-records-sheets';

@@ -1,5 +1,8 @@
-import { HomeScreen } from '@/features/feed/presentation/home-screen';
+import { homePages } from '@/features/feed/presentation/home-pages-code';
+import { LazyRoute } from '@/shell/lazy-route';
+
+export const routeCode = homePages;
 
 export default function EventsRoute() {
-  return <HomeScreen segment="events" />;
+  return <LazyRoute code={homePages} page={({ HomeScreen }) => <HomeScreen segment="events" />} />;
 }

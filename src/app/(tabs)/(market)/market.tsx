@@ -1,5 +1,8 @@
-import { MarketplaceScreen } from '@/features/marketplace/presentation/marketplace-screen';
+import { marketPages } from '@/features/marketplace/presentation/market-pages-code';
+import { LazyRoute } from '@/shell/lazy-route';
+
+export const routeCode = marketPages;
 
 export default function MarketplaceRoute() {
-  return <MarketplaceScreen />;
+  return <LazyRoute code={marketPages} page={({ MarketplaceScreen }) => <MarketplaceScreen />} />;
 }

@@ -1,9 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DeadlineDetailScreen } from '@/features/planner/presentation/deadline-detail-screen';
+import { deadlinePages } from '@/features/planner/presentation/deadline-pages-code';
+import { LazyRoute } from '@/shell/lazy-route';
 import { routeArgs } from '@/shell/routes';
+
+export const routeCode = deadlinePages;
 
 export default function DeadlineDetailRoute() {
   const { id } = routeArgs('/planner/item/:id', useLocalSearchParams());
-  return <DeadlineDetailScreen id={id} />;
+  return <LazyRoute code={deadlinePages} page={({ DeadlineDetailScreen }) => <DeadlineDetailScreen id={id} />} />;
 }

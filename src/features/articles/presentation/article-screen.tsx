@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
@@ -35,7 +35,7 @@ import { MarkdownBody, useCalculatorPath } from './markdown-body';
 /** The progress bar is drawn again only for a change larger than this. */
 const PROGRESS_STEP = 0.005;
 
-const longDate = (date: Date) => format(date, 'd MMMM yyyy');
+const longDate = (date: Date) => formatDate(date, 'd MMMM yyyy');
 
 function ArticleSkeleton() {
   return (

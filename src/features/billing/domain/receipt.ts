@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 
 import type { SellerDetails } from '@/platform/app-settings';
 import { fixedDecimal, sumExact } from '@/platform/decimal';
@@ -38,11 +38,11 @@ export function ago(date: Date, now: Date): string {
 }
 
 /** "5 mar 2026, 3:07pm" */
-export const rowDate = (date: Date) => format(date, 'd MMM y, h:mma').toLowerCase();
+export const rowDate = (date: Date) => formatDate(date, 'd MMM y, h:mma').toLowerCase();
 /** "5 March 2026" */
-export const receiptDate = (date: Date) => format(date, 'd MMMM y');
+export const receiptDate = (date: Date) => formatDate(date, 'd MMMM y');
 /** "5 march 2026, 3:07pm" */
-export const paidDate = (date: Date) => format(date, 'd MMMM y, h:mma').toLowerCase();
+export const paidDate = (date: Date) => formatDate(date, 'd MMMM y, h:mma').toLowerCase();
 
 export interface HistoryTotals {
   readonly paidRm: number;

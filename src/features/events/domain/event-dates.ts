@@ -1,12 +1,12 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 
 import type { CampusEvent } from '@/data/models/campus-event';
 import { daysBetween } from '@/features/planner';
 
 type Dated = Pick<CampusEvent, 'startsAt' | 'endsAt'>;
 
-const day = (date: Date) => format(date, 'EEE, d MMM');
-const time = (date: Date) => format(date, 'h:mm a');
+const day = (date: Date) => formatDate(date, 'EEE, d MMM');
+const time = (date: Date) => formatDate(date, 'h:mm a');
 
 /** Whether two moments fall on the same local calendar day. */
 export const sameDay = (a: Date, b: Date) =>

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 
 import type { CalendarEntry } from '@/data/models/campus-event';
 import type { Deadline } from '@/data/models/planner';
@@ -16,8 +16,8 @@ export function dayDistance(date: Date, now: Date): string {
 
 /** "5 May", with " · 2:30 PM" unless it is due at midnight. */
 export function dueText(date: Date): string {
-  const day = format(date, 'd MMM');
-  return date.getHours() === 0 && date.getMinutes() === 0 ? day : `${day} · ${format(date, 'h:mm a')}`;
+  const day = formatDate(date, 'd MMM');
+  return date.getHours() === 0 && date.getMinutes() === 0 ? day : `${day} · ${formatDate(date, 'h:mm a')}`;
 }
 
 export interface PlannerSummary {
@@ -50,11 +50,11 @@ export function calendarStatus(entries: readonly CalendarEntry[], now: Date): Ca
   const today = startOfDay(now).getTime();
   const sorted = [...entries].sort((a, b) => a.startDate.getTime() - b.startDate.getTime());
   const current = sorted.find((entry) => entry.startDate.getTime() <= today && entry.endDate.getTime() >= today);
-  if (current) return { word: 'NOW', text: `${current.title} · until ${format(current.endDate, 'd MMM')}`, entry: current };
+  if (current) return { word: 'NOW', text: `${current.title} · until ${formatDate(current.endDate, 'd MMM')}`, entry: current };
   const next = sorted.find((entry) => entry.startDate.getTime() > today);
   if (next) {
     const days = daysBetween(now, next.startDate);
-    return { word: 'NEXT', text: `${next.title} · ${format(next.startDate, 'd MMM')} · in ${days} ${days === 1 ? 'day' : 'days'}`, entry: next };
+    return { word: 'NEXT', text: `${next.title} · ${formatDate(next.startDate, 'd MMM')} · in ${days} ${days === 1 ? 'day' : 'days'}`, entry: next };
   }
   const last = sorted.at(-1);
   return last ? { word: 'LAST', text: last.title, entry: last } : null;

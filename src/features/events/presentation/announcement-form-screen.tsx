@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Easing, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -311,7 +311,7 @@ export function AnnouncementFormScreen({ onClosed }: { onClosed?: (published: bo
                 <PickerTile
                   name="Event date"
                   icon="calendar"
-                  value={day && format(day, 'EEE, d MMM yyyy')}
+                  value={day && formatDate(day, 'EEE, d MMM yyyy')}
                   unset="Pick a date"
                   onPress={() => void pickDay()}
                   testID="announcement-date"

@@ -23,10 +23,11 @@ import { tabReselectProvider } from '@/shell/shell-state';
 import { listingKey } from '../domain/listing-card';
 import { countLine } from '../domain/listing-detail';
 import { useListings } from '../providers/market-queries';
-import { openSellSheet } from '../providers/sell-action';
 
 import { ListingGrid, ListingGridSkeleton } from './listing-grid';
 import { MarketHeader, MarketQuickFilters, SortPanel, type MarketBarsState } from './market-bars';
+// In this page's chunk on the web, as on phones.
+import { showSellSheet } from './sell-sheet';
 
 /** Where the pill floats, from the top of the body. */
 const PILL_TOP = 66;
@@ -108,7 +109,7 @@ export function MarketplaceScreen() {
                     icon="shopping-bag"
                     title={filter.query === '' ? 'Nothing listed yet' : `No listings match "${filter.query}"`}
                     message="Try another category, or be the first to sell something."
-                    action={<VdButton label="Sell an item" icon="plus" testID="market-sell" onPress={() => void openSellSheet(gate, stillShown)} />}
+                    action={<VdButton label="Sell an item" icon="plus" testID="market-sell" onPress={() => void showSellSheet(gate, stillShown)} />}
                   />
                 ) : (
                   <ListingGrid listings={shown} tracker={tracker} />

@@ -1,4 +1,5 @@
 import { lazyCode } from '@/core/lazy-code';
 
-// The sell sheet is its own chunk on the web: the Create sheet and the tab load it on first use.
-export const sellCode = lazyCode(() => import('./sell-sheet'));
+// On the web the sell sheet comes with the marketplace's pages, which share most of its code:
+// the Create sheet and the tab load it on first use.
+export const sellCode = lazyCode(() => import('./market-pages'));

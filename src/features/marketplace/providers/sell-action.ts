@@ -6,7 +6,7 @@ import type { CreateAction } from '@/shell/create-actions';
 import { sellCode } from '../presentation/sell-code';
 
 /** The sell sheet, its code loaded first where it is a chunk of its own. */
-export async function openSellSheet(gate: GateContext, shown: StillShown): Promise<void> {
+async function openSellSheet(gate: GateContext, shown: StillShown): Promise<void> {
   const sell = await loadOrSay(gate.app, sellCode);
   if (sell !== null) await sell.showSellSheet(gate, shown);
 }

@@ -3,7 +3,7 @@ import type { UserSummary } from '@/data/models/user';
 import { provider, type ProviderReader } from '@/data/providers/provider';
 
 import { confirmBlock } from '../presentation/confirm-block';
-import { showReportSheet } from '../presentation/report-sheet';
+import { showReportSheet } from '../presentation/open-report-sheet';
 
 /**
  * Blocking a member and reporting content, as the community's cards call them.

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
@@ -110,7 +110,7 @@ function InviteBlock({ notification }: { notification: AppNotification }) {
               {deadlineCourse !== null && <Pill label={deadlineCourse} tone="brand" />}
               {deadlineDueAt !== null && (
                 <VdText variant="meta" style={{ color: vd.inkMuted }}>
-                  {format(deadlineDueAt, 'EEE, d MMM · h:mm a')}
+                  {formatDate(deadlineDueAt, 'EEE, d MMM · h:mm a')}
                 </VdText>
               )}
             </View>

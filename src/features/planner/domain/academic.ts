@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 
 import { isoDate, type PlannerCalendarEntry, type WeekData } from '@/data/models/planner';
 
@@ -37,7 +37,7 @@ export interface MonthGroup {
 export function byStartMonth(entries: readonly PlannerCalendarEntry[]): MonthGroup[] {
   const groups = new Map<string, PlannerCalendarEntry[]>();
   for (const entry of entries) {
-    const name = format(entry.start, 'MMMM yyyy').toUpperCase();
+    const name = formatDate(entry.start, 'MMMM yyyy').toUpperCase();
     const group = groups.get(name);
     if (group) group.push(entry);
     else groups.set(name, [entry]);

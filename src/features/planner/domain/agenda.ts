@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 
 import { isoDate, type Deadline, type PlannerCalendarEntry } from '@/data/models/planner';
 import type { TimetableClass } from '@/data/models/timetable';
@@ -153,6 +153,6 @@ const DAY_PREFIXES: Readonly<Record<string, string>> = { '-1': 'YESTERDAY · ', 
 
 /** "TODAY · WED 12 MAR", "TOMORROW · …", "YESTERDAY · …", or the day alone. */
 export function agendaDayLabel(day: Date, today: Date): string {
-  const label = format(day, 'EEE d MMM').toUpperCase();
+  const label = formatDate(day, 'EEE d MMM').toUpperCase();
   return (DAY_PREFIXES[String(daysBetween(today, day))] ?? '') + label;
 }

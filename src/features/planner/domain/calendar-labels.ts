@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 
 import { isoDate, type PlannerCalendarEntry } from '@/data/models/planner';
 
@@ -24,13 +24,13 @@ export function uniLabel(type: string): string {
 
 /** "3 Mar", or "3 Mar – 9 Mar". */
 export function uniRangeLabel(entry: PlannerCalendarEntry): string {
-  const start = format(entry.start, 'd MMM');
-  return entry.isSingleDay ? start : `${start} – ${format(entry.end, 'd MMM')}`;
+  const start = formatDate(entry.start, 'd MMM');
+  return entry.isSingleDay ? start : `${start} – ${formatDate(entry.end, 'd MMM')}`;
 }
 
 /** What a band says after an entry's title on the day it is shown. */
 export function uniBandText(entry: PlannerCalendarEntry, day: Date): string {
   if (entry.isSingleDay) return uniLabel(entry.type);
-  if (isoDate(entry.start) < isoDate(day)) return `Until ${format(entry.end, 'EEE d MMM')}`;
+  if (isoDate(entry.start) < isoDate(day)) return `Until ${formatDate(entry.end, 'EEE d MMM')}`;
   return uniRangeLabel(entry);
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 
 import { type Deadline, type PlannerCalendarEntry, type WeekData } from '@/data/models/planner';
 
@@ -71,10 +71,10 @@ export function dayDot(deadlines: readonly Deadline[], key: string): { dot: 'acc
 
 /** The month title: "July" in the current year, "Jul 2026" in another. */
 export function monthTitleText(day: Date, now: Date): string {
-  return format(day, day.getFullYear() === now.getFullYear() ? 'MMMM' : 'MMM yyyy');
+  return formatDate(day, day.getFullYear() === now.getFullYear() ? 'MMMM' : 'MMM yyyy');
 }
 
-export const monthTitleLabel = (day: Date, open: boolean) => `${format(day, 'MMMM yyyy')}, ${open ? 'hide' : 'show'} the month`;
+export const monthTitleLabel = (day: Date, open: boolean) => `${formatDate(day, 'MMMM yyyy')}, ${open ? 'hide' : 'show'} the month`;
 
 /** The week pill's text and what it is announced as. */
 export function weekPill(week: WeekData): { text: string; label: string } {
@@ -107,11 +107,11 @@ export function setupSemesterLabel(value: string): string {
 
 /** "Wednesday 12 March, today, 2 to do": a strip cell as it is announced. */
 export function dayCellLabel(day: Date, today: boolean, open: number): string {
-  return `${format(day, 'EEEE d MMMM')}${today ? ', today' : ''}, ${open > 0 ? `${open} to do` : 'nothing to do'}`;
+  return `${formatDate(day, 'EEEE d MMMM')}${today ? ', today' : ''}, ${open > 0 ? `${open} to do` : 'nothing to do'}`;
 }
 
 /** "Wednesday 12 March, today, Deepavali, +2": a month cell as it is announced. */
 export function monthCellLabel(day: Date, today: boolean, marks: readonly DayMark[]): string {
   const what = marks.length === 0 ? 'nothing planned' : marks.map((mark) => mark.label).join(', ');
-  return `${format(day, 'EEEE d MMMM')}, ${today ? 'today, ' : ''}${what}`;
+  return `${formatDate(day, 'EEEE d MMMM')}, ${today ? 'today, ' : ''}${what}`;
 }

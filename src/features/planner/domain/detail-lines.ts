@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 
 import type { Deadline } from '@/data/models/planner';
 
@@ -10,11 +10,11 @@ const HOUR_MS = 60 * 60_000;
 
 /** "Today, Wed 12 Mar", "Tomorrow, …", "Friday, 14 Mar 2025", or a multi-day item's two dates. */
 export function detailDayLine(item: Deadline, now: Date): string {
-  if (item.isMultiDay && item.endAt) return `${format(item.dueAt, 'EEE d MMM')} – ${format(item.endAt, 'EEE d MMM')}`;
+  if (item.isMultiDay && item.endAt) return `${formatDate(item.dueAt, 'EEE d MMM')} – ${formatDate(item.endAt, 'EEE d MMM')}`;
   const days = daysBetween(now, item.dueAt);
-  if (days === 0) return `Today, ${format(item.dueAt, 'EEE d MMM')}`;
-  if (days === 1) return `Tomorrow, ${format(item.dueAt, 'EEE d MMM')}`;
-  return format(item.dueAt, 'EEEE, d MMM yyyy');
+  if (days === 0) return `Today, ${formatDate(item.dueAt, 'EEE d MMM')}`;
+  if (days === 1) return `Tomorrow, ${formatDate(item.dueAt, 'EEE d MMM')}`;
+  return formatDate(item.dueAt, 'EEEE, d MMM yyyy');
 }
 
 /** The time part, then for an undone item how it stands: "Due 9:00 AM · 1 day late". */

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 
 import { isoDate, type Deadline } from '@/data/models/planner';
 import type { TimetableClass } from '@/data/models/timetable';
@@ -10,9 +10,9 @@ import { bucketOf } from './planner-view';
 const MINUTE_MS = 60_000;
 
 /** "9:05 AM". */
-export const timeLabel = (date: Date) => format(date, 'h:mm a');
+export const timeLabel = (date: Date) => formatDate(date, 'h:mm a');
 
-const longDay = (date: Date) => format(date, 'EEE, dd MMM');
+const longDay = (date: Date) => formatDate(date, 'EEE, dd MMM');
 
 /** "Wed, 12 Mar · 5:00 PM", with the end's time on the same day or its date and time on a later one. */
 export function deadlineDateRangeLabel(item: Deadline): string {
@@ -104,9 +104,9 @@ export function deadlineDetailParts(item: Deadline, { showDate, showCourse }: { 
 
 /** The time column of an item's row. */
 export function deadlineTimeText(item: Deadline, key: string, showDate: boolean): string {
-  if (showDate) return format(item.dueAt, 'd MMM');
+  if (showDate) return formatDate(item.dueAt, 'd MMM');
   if (item.isMultiDay) return chipTimeLabel(item, key);
-  return isAllDay(item) ? 'All day' : format(item.dueAt, 'HH:mm');
+  return isAllDay(item) ? 'All day' : formatDate(item.dueAt, 'HH:mm');
 }
 
 /** Where a class stands on its agenda day: running, over, or its starts-in text (empty when neither soon nor today). */

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 
 import type { Deadline } from '@/data/models/planner';
 
@@ -15,7 +15,7 @@ export function lateLabel(days: number): string {
 }
 
 /** "Wed, 09 Apr". */
-export const fmtDateShort = (date: Date) => format(date, 'EEE, dd MMM');
+export const fmtDateShort = (date: Date) => formatDate(date, 'EEE, dd MMM');
 
 /** The review's position: "2 of 5" is k = 2 with 3 items left of the 5 seen. */
 export function reviewProgress(total: number, left: number): { k: number; fraction: number } {
@@ -46,6 +46,6 @@ export function quickMoves(now: Date): QuickMove[] {
         : { label: 'This weekend', day: addDays(today, 6 - weekday) };
   return [{ label: 'Today', day: today }, { label: 'Tomorrow', day: addDays(today, 1) }, weekend].map((move) => ({
     ...move,
-    dateLine: format(move.day, 'EEE d MMM'),
+    dateLine: formatDate(move.day, 'EEE d MMM'),
   }));
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -152,10 +152,10 @@ function EntryRow({ entry, now, isNext }: { entry: PlannerCalendarEntry; now: Da
     <View testID="academic-entry" style={[styles.entry, rowTint !== null && { backgroundColor: rowTint }]}>
       <View style={styles.day}>
         <VdText variant="figureToken" style={{ color: ink }}>
-          {format(entry.start, 'd')}
+          {formatDate(entry.start, 'd')}
         </VdText>
         <VdText variant="captionTight" style={{ color: vd.inkSoft }}>
-          {format(entry.start, 'EEE').toUpperCase()}
+          {formatDate(entry.start, 'EEE').toUpperCase()}
         </VdText>
       </View>
       <View style={[styles.bar, { backgroundColor: color }, past && styles.past]} />

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Switch, View } from 'react-native';
@@ -131,7 +131,7 @@ export function DeadlineFormScreen({ options }: { options: DeadlineFormOptions }
   };
 
   const tab = tabOf(form);
-  const dateText = (day: Date | null) => (day ? format(day, 'd MMM yyyy') : 'Pick a date');
+  const dateText = (day: Date | null) => (day ? formatDate(day, 'd MMM yyyy') : 'Pick a date');
   const timeText = (time: HourMinute) => clockTime(time, twentyFour);
   const suggestions = focus === 'title' ? subjectSuggestions(subjects, form.title) : focus === 'code' ? subjectSuggestions(subjects, form.code) : [];
 

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -121,7 +121,7 @@ export function InviteCard({ invite }: { invite: DeadlineInvite }) {
           <View style={styles.itemLine}>
             {tag && invite.courseCode && <Tag square label={invite.courseCode} background={tag.background} color={tag.foreground} testID="invite-course" />}
             <VdText variant="meta" style={{ color: vd.inkMuted }}>
-              {format(invite.dueAt, 'EEE, d MMM · h:mm a')}
+              {formatDate(invite.dueAt, 'EEE, d MMM · h:mm a')}
             </VdText>
           </View>
         </View>

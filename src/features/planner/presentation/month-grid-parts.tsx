@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -66,7 +66,7 @@ export function MonthGridBody({
         <View style={styles.headerMiddle}>
           {selectedKey === todayKey ? (
             <VdText variant="sectionTitle" role="heading">
-              {format(selected, 'MMMM yyyy')}
+              {formatDate(selected, 'MMMM yyyy')}
             </VdText>
           ) : (
             <VdButton variant="text" label="Back to today" testID="month-back-to-today" onPress={onToday} />

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 
 import type { StillShown } from '@/core/links';
 import { showVdConfirm } from '@/core/widgets/confirm';
@@ -88,7 +88,7 @@ export async function moveTo(scope: ActionScope, item: Deadline, day: Date): Pro
   const { app, stillShown } = scope;
   try {
     const moved = await changePlanner(app, rescheduleDeadlineMutation, { id: item.id, day });
-    if (stillShown()) showVdToast(app, `Moved to ${format(moved.dueAt, 'EEE, d MMM')}`);
+    if (stillShown()) showVdToast(app, `Moved to ${formatDate(moved.dueAt, 'EEE, d MMM')}`);
   } catch (error) {
     reportFailure(scope, error);
   }

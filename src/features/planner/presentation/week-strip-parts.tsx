@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
@@ -186,7 +186,7 @@ function DayCell({ day, today, selected, dot, open, onTap }: DayCellProps) {
   const face = (
     <>
       <VdText variant="captionTight" style={{ color: today ? vd.accent : vd.inkMuted }}>
-        {format(day, 'EEE').charAt(0)}
+        {formatDate(day, 'EEE').charAt(0)}
       </VdText>
       <View
         style={[

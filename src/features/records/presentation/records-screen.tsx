@@ -22,7 +22,7 @@ import { RECORDS_OVERVIEW_KEY, recordsOverviewProvider } from '../providers/reco
 import { rewindStatusProvider } from '../providers/rewind-queries';
 import { openCalculatorToAdd } from './records-actions';
 import { ActualTab, SessionsTab } from './records-sections';
-import { showRewindEntrySheet } from './rewind-entry-sheet';
+import { showRewindEntrySheet } from './open-records-sheets';
 
 export type RecordsTab = 'actual' | 'prediction';
 

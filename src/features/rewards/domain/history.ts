@@ -1,5 +1,5 @@
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 import { startOfWeek } from 'date-fns/startOfWeek';
 
 import { thousands } from '@/core/format';
@@ -18,7 +18,7 @@ export function entryTitle(entry: PointTransaction): string {
 export const signedAmount = (entry: PointTransaction) => `${isEarn(entry) ? '+' : '\u2212'}${thousands(entry.amount)}`;
 
 /** "9:05 PM · 1,560 pts after". */
-export const entryDetail = (entry: PointTransaction) => `${format(entry.createdAt, 'h:mm a')} · ${thousands(entry.balanceAfter)} pts after`;
+export const entryDetail = (entry: PointTransaction) => `${formatDate(entry.createdAt, 'h:mm a')} · ${thousands(entry.balanceAfter)} pts after`;
 
 /**
  * "Today", "Yesterday", or the day ("3 Mar", with the year when it is not
@@ -29,7 +29,7 @@ export function dayLabel(date: Date, now: Date): string {
   const days = differenceInCalendarDays(now, date);
   if (days === 0) return 'Today';
   if (days === 1) return 'Yesterday';
-  return format(date, date.getFullYear() === now.getFullYear() ? 'd MMM' : 'd MMM y');
+  return formatDate(date, date.getFullYear() === now.getFullYear() ? 'd MMM' : 'd MMM y');
 }
 
 /** Points in and out since Monday 00:00 of this week. */

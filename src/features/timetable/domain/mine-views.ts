@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 
 import { DAY_CODES } from '@/core/week-days';
 import { isoDate, type Deadline } from '@/data/models/planner';
@@ -67,10 +67,10 @@ export function nextMeeting(slots: readonly TimetableSlot[], now: Date): Meeting
 /** The subject page's line under its title. */
 export function whenLine(meeting: Meeting | null, now: Date): string {
   if (meeting === null) return 'No fixed class time';
-  if (meeting.onNow) return `On now · until ${format(meeting.end, 'HH:mm')}`;
+  if (meeting.onNow) return `On now · until ${formatDate(meeting.end, 'HH:mm')}`;
   const days = calendarDays(now, meeting.start);
-  const day = days === 0 ? 'Today' : days === 1 ? 'Tomorrow' : format(meeting.start, 'EEE d MMM');
-  return `Next: ${day}, ${format(meeting.start, 'h:mm a')}`;
+  const day = days === 0 ? 'Today' : days === 1 ? 'Tomorrow' : formatDate(meeting.start, 'EEE d MMM');
+  return `Next: ${day}, ${formatDate(meeting.start, 'h:mm a')}`;
 }
 
 /** Whether a slot is under way at `now` on its own weekday. */
@@ -88,15 +88,15 @@ export function nextClassText(picks: readonly TimetableSelection[], hidden: Read
     if (hidden.has(pick.id)) continue;
     const meeting = nextMeeting(pick.slots, now);
     if (meeting === null) continue;
-    if (meeting.onNow) return `Now: ${subjectLabel(pick)} until ${format(meeting.end, 'HH:mm')}`;
+    if (meeting.onNow) return `Now: ${subjectLabel(pick)} until ${formatDate(meeting.end, 'HH:mm')}`;
     if (best === null || meeting.start < best.meeting.start) best = { pick, meeting };
   }
   if (best === null) return null;
-  const time = format(best.meeting.start, 'HH:mm');
+  const time = formatDate(best.meeting.start, 'HH:mm');
   const label = subjectLabel(best.pick);
   return isoDate(best.meeting.start) === isoDate(now)
     ? `Next: ${label} at ${time}`
-    : `Next: ${format(best.meeting.start, 'EEE')} · ${label} at ${time}`;
+    : `Next: ${formatDate(best.meeting.start, 'EEE')} · ${label} at ${time}`;
 }
 
 /** The weekly class hours of the shown subjects: "7.5", "2". */

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
@@ -95,7 +95,7 @@ export function DayView({ state, now, day, onPickDay, onScroll }: DayViewProps) 
       )}
       {occurrences.length === 0 && (
         <VdText variant="textCompact" style={[styles.inset, { color: vd.inkSoft }]}>
-          {`No class on ${format(day, 'EEEE')}.`}
+          {`No class on ${formatDate(day, 'EEEE')}.`}
         </VdText>
       )}
       {occurrences.map(({ pick, slot }, index) => {
@@ -154,7 +154,7 @@ function WeekStrip({ day, now, countOn, onPickDay }: { day: Date; now: Date; cou
         const selected = dateKey === selectedKey;
         const today = dateKey === todayKey;
         const count = countOn(date);
-        const label = `${format(date, 'EEEE d MMMM')}${today ? ', today' : ''}, ${count === 0 ? 'no classes' : `${count} ${count === 1 ? 'class' : 'classes'}`}`;
+        const label = `${formatDate(date, 'EEEE d MMMM')}${today ? ', today' : ''}, ${count === 0 ? 'no classes' : `${count} ${count === 1 ? 'class' : 'classes'}`}`;
         return (
           <LabelledButton
             key={code}
@@ -167,7 +167,7 @@ function WeekStrip({ day, now, countOn, onPickDay }: { day: Date; now: Date; cou
             radius={12}
           >
                 <VdText variant="captionSmall" style={{ color: today ? vd.accent : vd.inkSoft }}>
-                  {format(date, 'EEE').slice(0, 1)}
+                  {formatDate(date, 'EEE').slice(0, 1)}
                 </VdText>
                 <View
                   style={[

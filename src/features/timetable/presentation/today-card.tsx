@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date-format';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -71,7 +71,7 @@ function TodayCard({ timetable }: { timetable: MyTimetable }) {
       <View style={styles.head}>
         <VdIcon icon="calendar" size={18} tone={vd.accent} />
         <VdText variant="captionKicker" style={[styles.headText, { color: vd.inkSoft }]}>
-          {`TODAY  ${format(now, 'EEE, d MMM')}`}
+          {`TODAY  ${formatDate(now, 'EEE, d MMM')}`}
         </VdText>
         {timetable.week !== null && <Pill label={weekPillText(timetable.week, timetable.totalWeeks)} tone="brand" />}
       </View>

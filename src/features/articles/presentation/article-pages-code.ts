@@ -1,0 +1,5 @@
+import { loadedCode } from '@/core/lazy-code';
+
+import * as pages from './article-pages';
+
+export const articlePages = loadedCode(pages);

@@ -1,0 +1,3 @@
+import { lazyCode } from '@/core/lazy-code';
+
+export const homePages = lazyCode(() => import('./home-pages'));

@@ -1,0 +1,5 @@
+import { loadedCode } from '@/core/lazy-code';
+
+import * as pages from './market-pages';
+
+export const marketPages = loadedCode(pages);

@@ -1,0 +1,5 @@
+import { loadedCode } from '@/core/lazy-code';
+
+import * as sheets from './records-sheets';
+
+export const recordsSheets = loadedCode(sheets);
