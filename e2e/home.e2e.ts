@@ -13,12 +13,16 @@ const feedAsked = (page: Page, scope: string) =>
     return url.pathname === '/api/feed' && url.searchParams.get('scope') === scope;
   });
 
-/** Scrolls the feed down until a card of the kind is drawn (the list draws only what is near). */
+/** Scrolls the feed down by the wheel until a card of the kind is in view (the list draws only what is near). */
 async function scrollTo(page: Page, testId: string): Promise<void> {
   const card = page.getByTestId(testId).first();
   await page.getByTestId('feed-list').hover();
-  while ((await card.count()) === 0) await page.mouse.wheel(0, 700);
-  await card.waitFor();
+  const inView = async () => {
+    if ((await card.count()) === 0) return false;
+    const box = await card.boundingBox();
+    return box !== null && box.y + box.height / 2 < (page.viewportSize()?.height ?? 0);
+  };
+  while (!(await inView())) await page.mouse.wheel(0, 700);
 }
 
 /** The tab bar's drawn height: 0 once it has folded away. */

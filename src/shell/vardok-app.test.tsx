@@ -6,7 +6,6 @@ import type { AuthStatus } from '@/core/session';
 
 import { memberWith, startApp } from './app-harness';
 import { authRedirect } from './redirect';
-import { placeholderTitle } from './placeholder-screen';
 import { routeTable, type RoutePattern } from './routes';
 
 const MEMBER_FOR: Record<AuthStatus, AppUser | null> = {
@@ -22,8 +21,7 @@ const samplePath = (pattern: string) => pattern.replace(/:(\w+)/g, (_, name: str
 const STATUSES: readonly AuthStatus[] = ['signedIn', 'signedOut', 'awaitingVerification', 'needsProfile'];
 
 describe('the router', () => {
-  // Each path opened under a status that lets it stay, as its own first page. A
-  // screen not built yet stands in with its title.
+  // Each path opened under a status that lets it stay, as its own first page.
   it.each(Object.keys(routeTable) as RoutePattern[])('opens %s on its screen, in its tab or above the shell', async (pattern) => {
     const path = samplePath(pattern);
     const status = STATUSES.find((candidate) => authRedirect(candidate, pattern) === null) ?? 'signedIn';
@@ -32,9 +30,6 @@ describe('the router', () => {
     expect(router.getPathname()).toBe(path);
     expect(screen.queryByText('This page does not exist')).toBeNull();
     const { tab } = routeTable[pattern];
-    if (screen.queryByTestId('placeholder-screen')) {
-      expect(screen.getByRole('heading', { name: placeholderTitle(pattern) })).toBeOnTheScreen();
-    }
     if (tab === null) expect(screen.queryByTestId('tab-home')).toBeNull();
     else expect(screen.getByTestId(`tab-${tab}`)).toBeSelected();
   });

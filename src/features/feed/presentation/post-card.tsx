@@ -257,7 +257,7 @@ export const postKey = (post: Post) => `post-${post.token}`;
 const AUTHOR_INSET = 15;
 
 const styles = StyleSheet.create({
-  card: { flex: 0, borderTopWidth: 1, borderBottomWidth: 1 },
+  card: { borderTopWidth: 1, borderBottomWidth: 1 },
   author: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: AUTHOR_INSET, paddingTop: space.x3_25, paddingRight: space.x1, paddingBottom: space.x2 },
   who: { flex: 1, marginLeft: space.x2_5 },
   name: { alignSelf: 'flex-start', maxWidth: '100%' },
