@@ -9,8 +9,10 @@ import { cleanInBothThemes, e2eTest, narrowShot, signIn } from './harness';
 
 const card = (page: Page, token: string) => page.getByTestId(`post-card-${token}`);
 
+/** From the keyboard: scrolling the card into view folds the home header, which moves the list under a pointer. */
 async function openMenu(page: Page, token: string): Promise<void> {
-  await card(page, token).getByRole('button', { name: 'More', exact: true }).click();
+  await card(page, token).getByRole('button', { name: 'More', exact: true }).focus();
+  await page.keyboard.press('Enter');
   await page.getByTestId('post-menu').waitFor();
 }
 

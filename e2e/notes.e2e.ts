@@ -65,7 +65,11 @@ e2eTest('the library: search, scope, sort, a second page, the credits sheet and 
   // Back up, where the filters show again, and to the newest first, where a new set comes in on top.
   await page.getByTestId('notes-list').hover();
   await page.mouse.wheel(0, -6000);
-  await page.getByRole('button', { name: 'Clear filter Most downloaded' }).click();
+  // From the keyboard: the filter bar is still sliding back in under the pointer.
+  const clearSort = page.getByRole('button', { name: 'Clear filter Most downloaded' });
+  await clearSort.focus();
+  await page.keyboard.press('Enter');
+  await clearSort.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Upload notes' }).first().click();
   const sheet = page.getByRole('dialog', { name: 'Upload a PDF' });
   await sheet.getByText('0 of 10 uploads used this month', { exact: false }).waitFor();
