@@ -5,9 +5,7 @@ import { ReportInvalidException, ReportThrottledException } from '../repositorie
 
 import { ApiException } from './api-exception';
 import { ApiReportRepository } from './api-report-repository';
-import { buildApiClient } from './client';
-import { Connectivity } from './connectivity';
-import { failureOf } from './test-fixtures';
+import { failureOf, signedInClient } from './test-fixtures';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -17,12 +15,7 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 function signedIn() {
-  const token = server.issueToken(DEMO_MEMBER_ID);
-  const client = buildApiClient({
-    baseURL: `${server.url}/api`,
-    tokenStore: { read: async () => token },
-    connectivity: new Connectivity(async () => true),
-  });
+  const client = signedInClient(server, DEMO_MEMBER_ID);
   const bodies: unknown[] = [];
   client.interceptors.request.use((config) => {
     bodies.push(config.data);

@@ -6,9 +6,7 @@ import { ThrottledException } from '../repositories/errors';
 
 import { ApiException } from './api-exception';
 import { ApiSearchRepository } from './api-search-repository';
-import { buildApiClient } from './client';
-import { Connectivity } from './connectivity';
-import { failureOf } from './test-fixtures';
+import { failureOf, signedInClient } from './test-fixtures';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -18,12 +16,7 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 function signedIn() {
-  const token = server.issueToken(DEMO_MEMBER_ID);
-  const client = buildApiClient({
-    baseURL: `${server.url}/api`,
-    tokenStore: { read: async () => token },
-    connectivity: new Connectivity(async () => true),
-  });
+  const client = signedInClient(server, DEMO_MEMBER_ID);
   const sent: string[] = [];
   client.interceptors.request.use((config) => {
     sent.push(client.getUri(config).replace(`${server.url}/api`, ''));

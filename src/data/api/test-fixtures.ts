@@ -1,5 +1,18 @@
 import { FAST_SCRYPT_COST, startDevServer, type DevServer } from '../../../devserver/server';
 
+import { buildApiClient } from './client';
+import { Connectivity } from './connectivity';
+
+/** The app's client against the local API, signed in as the member and always online. */
+export function signedInClient(server: DevServer, memberId: number) {
+  const token = server.issueToken(memberId);
+  return buildApiClient({
+    baseURL: `${server.url}/api`,
+    tokenStore: { read: async () => token },
+    connectivity: new Connectivity(async () => true),
+  });
+}
+
 /** What `work` failed with; a test that expected a failure fails when it succeeds. */
 export async function failureOf(work: Promise<unknown>): Promise<unknown> {
   return work.then(
