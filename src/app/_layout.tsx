@@ -19,7 +19,7 @@ import { sellItemAction } from '@/features/marketplace/providers/sell-action';
 import { newItemsCleanup } from '@/features/realtime/providers/new-item-counts';
 import { gradCreditsCleanup } from '@/features/records/providers/grad-credits';
 import { checkinPopupOverride } from '@/features/rewards/presentation/checkin-popup-host';
-import { askAiCleanup } from '@/features/tools/providers/ask-ai-controller';
+import { askAiCleanup } from '@/features/tools/providers/ask-ai-chat-store';
 import { storyCameraAction } from '@/features/stories/providers/story-camera-action';
 import { createActions } from '@/shell/create-actions';
 import { main } from '@/shell/main';

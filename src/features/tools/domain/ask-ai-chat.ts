@@ -1,6 +1,6 @@
 import type { AskAiAction, AskAiTurn } from '@/data/models/ask-ai';
 
-import type { AskAiCard } from './ask-ai-cards';
+import type { AskAiMessage, ChatCard } from './ask-ai-state';
 
 /** The reply languages, in the order the sheet lists them and parsing tries them. */
 export const ASK_AI_LANGUAGES = [
@@ -33,27 +33,6 @@ export function parseAskAiLanguage(text: string | null): AskAiLanguage {
   return ASK_AI_LANGUAGES.find((language) => language.wire === text) ?? BILINGUAL;
 }
 
-/** A card of an answer, with the key its add-all sends: fixed for the card's life in the chat. */
-export interface ChatCard {
-  readonly card: AskAiCard;
-  readonly key: string;
-}
-
-export interface AskAiMessage {
-  readonly text: string;
-  readonly fromUser: boolean;
-  readonly actions: readonly AskAiAction[];
-  readonly cards: readonly ChatCard[];
-}
-
-export interface AskAiState {
-  /** Oldest first. */
-  readonly messages: readonly AskAiMessage[];
-  /** A question waits for its answer. */
-  readonly busy: boolean;
-}
-
-export const EMPTY_CHAT: AskAiState = { messages: [], busy: false };
 
 const HISTORY_TURNS = 8;
 const TURN_CHARACTERS = 1200;

@@ -33,7 +33,7 @@ import {
   studyPlanSummary,
 } from '../domain/ask-ai-card-texts';
 import type { DeadlineDraftCard, GpaDraftCard, StudyPlanDraftCard } from '../domain/ask-ai-cards';
-import type { ChatCard } from '../domain/ask-ai-chat';
+import type { ChatCard } from '../domain/ask-ai-state';
 import { notInApp, routeExists, toolRoute } from '../domain/ask-ai-tools';
 
 /** What an answer's bubbles and cards may take of the screen's width. */

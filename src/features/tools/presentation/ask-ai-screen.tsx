@@ -30,7 +30,8 @@ import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import type { AskAiAction } from '@/data/models/ask-ai';
 import type { ProviderReader } from '@/data/providers/provider';
 
-import { askAiSpans, greeting, replyLanguageLine, SUGGESTIONS, typingLift, type AskAiMessage } from '../domain/ask-ai-chat';
+import { askAiSpans, greeting, replyLanguageLine, SUGGESTIONS, typingLift } from '../domain/ask-ai-chat';
+import type { AskAiMessage } from '../domain/ask-ai-state';
 import { askAiProvider, useAskAi } from '../providers/ask-ai-controller';
 import { useAskAiLanguage } from '../providers/ask-ai-language';
 

@@ -9,7 +9,8 @@ import { preferencesProvider, toolsRepositoryProvider } from '@/data/providers/r
 import { AskAiException, type ToolsRepository } from '@/data/repositories/tools-repository';
 
 import { ASK_AI_LANGUAGES } from '../domain/ask-ai-chat';
-import { askAiCleanup, askAiProvider } from './ask-ai-controller';
+import { askAiCleanup } from './ask-ai-chat-store';
+import { askAiProvider } from './ask-ai-controller';
 import { ASK_AI_LANGUAGE_KEY, askAiLanguageProvider } from './ask-ai-language';
 
 const member = (id: number) => AppUser.fromJson({ id, name: `Member ${id}`, username: `m${id}`, email: `m${id}@uvesta.edu.my` });

@@ -1,8 +1,7 @@
 import { useStore } from 'zustand';
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 
 import { useProvider } from '@/core/container-context';
-import type { MemberCleanup } from '@/core/member-data';
 import { newIdempotencyKey } from '@/data/api/idempotency';
 import type { AskAiReply } from '@/data/models/ask-ai';
 import { provider, type ProviderReader } from '@/data/providers/provider';
@@ -10,7 +9,9 @@ import { toolsRepositoryProvider } from '@/data/providers/registry';
 import { AskAiException } from '@/data/repositories/tools-repository';
 
 import { AskAiCard } from '../domain/ask-ai-cards';
-import { answer, EMPTY_CHAT, failureText, historyOf, question, type AskAiMessage, type AskAiState, type ChatCard } from '../domain/ask-ai-chat';
+import { answer, failureText, historyOf, question } from '../domain/ask-ai-chat';
+import { EMPTY_CHAT, type AskAiMessage, type AskAiState, type ChatCard } from '../domain/ask-ai-state';
+import { askAiChatProvider } from './ask-ai-chat-store';
 import { askAiLanguageProvider } from './ask-ai-language';
 
 /** The cards that read, each with the key its add-all will send for as long as the chat holds it. */
@@ -21,14 +22,13 @@ function chatCards(reply: AskAiReply): ChatCard[] {
   });
 }
 
-/**
- * The signed-in member's chat with the assistant, in memory only: it lasts
- * while the app runs and goes when the member does. One question at a time.
- */
+/** Asks the assistant in the member's chat (`askAiChatProvider`): one question at a time. */
 export class AskAiController {
-  readonly store: StoreApi<AskAiState> = createStore<AskAiState>(() => EMPTY_CHAT);
+  readonly store: StoreApi<AskAiState>;
 
-  constructor(private readonly app: ProviderReader) {}
+  constructor(private readonly app: ProviderReader) {
+    this.store = app.read(askAiChatProvider);
+  }
 
   /** Sends a question and adds it with its answer, or with what went wrong; blanks and a second question wait for nothing. */
   async ask(text: string): Promise<void> {
@@ -56,17 +56,9 @@ export class AskAiController {
   clear(): void {
     if (!this.store.getState().busy) this.store.setState(EMPTY_CHAT, true);
   }
-
-  /** The member left: nothing of their chat stays, not even a question on its way. */
-  forget(): void {
-    this.store.setState(EMPTY_CHAT, true);
-  }
 }
 
 export const askAiProvider = provider('askAi', (c) => new AskAiController(c));
-
-/** The chat is the member's own: it goes with them. */
-export const askAiCleanup: MemberCleanup = { forget: (app) => app.read(askAiProvider).forget() };
 
 export function useAskAi<T>(select: (state: AskAiState) => T): T {
   return useStore(useProvider(askAiProvider).store, select);
