@@ -5,7 +5,7 @@ import { BackFallbackContext } from '@/core/widgets/back-fallback';
 import { ScreenBoundary } from '@/core/widgets/screen-boundary';
 import { CheckoutPageHost } from '@/core/widgets/checkout-page';
 import { FullScreenLayerHost } from '@/core/widgets/full-screen-layer';
-import { GiftBurstHost } from '@/core/widgets/gifts';
+import { GiftBurstHost } from '@/core/widgets/gift-burst-host';
 import { VdSheetHost } from '@/core/widgets/sheet';
 import { VdToastHost } from '@/core/widgets/toast';
 import { ZoomLayerHost } from '@/core/widgets/zoom-layer';

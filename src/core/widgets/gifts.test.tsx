@@ -4,7 +4,9 @@ import { bundledAsset } from '@/core/assets';
 import { useContainer } from '@/core/container-context';
 
 import { VdButton } from './buttons';
-import { BURST_MS, GiftBurstHost, GiftIcon, PointsCoin, showGiftBurst } from './gifts';
+import { BURST_MS } from './gift-burst';
+import { GiftBurstHost, showGiftBurst } from './gift-burst-host';
+import { GiftIcon, PointsCoin } from './gifts';
 import { renderWidget } from './widget-harness';
 
 beforeEach(() => jest.useFakeTimers());

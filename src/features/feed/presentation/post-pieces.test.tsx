@@ -7,7 +7,7 @@ import { FakeLinkHandler } from '@/platform/links-handler.fake';
 import { FakePreferences } from '@/platform/preferences.fake';
 import type { FakeMemberSession } from '@/core/session.fake';
 import { memberSessionProvider } from '@/core/session';
-import { giftBurstProvider } from '@/core/widgets/gifts';
+import { giftBurstProvider } from '@/core/widgets/gift-burst-host';
 import { vdToastProvider } from '@/core/widgets/toast';
 import { imageFailed, renderWidget } from '@/core/widgets/widget-harness';
 import { ApiException } from '@/data/api/api-exception';

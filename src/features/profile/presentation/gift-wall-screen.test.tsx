@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfigController, appConfigProvider } from '@/core/app-config';
-import { giftBurstProvider } from '@/core/widgets/gifts';
+import { giftBurstProvider } from '@/core/widgets/gift-burst-host';
 import { vdToastProvider } from '@/core/widgets/toast';
 import { renderWidget } from '@/core/widgets/widget-harness';
 import { Gift } from '@/data/models/gift';

@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { appAllows, type GateContext } from '@/core/gates';
 import type { StillShown } from '@/core/links';
 import { memberSessionProvider, signedInMemberId } from '@/core/session';
-import { showGiftBurst } from '@/core/widgets/gifts';
+import { showGiftBurst } from '@/core/widgets/gift-burst-host';
 import { showVdToast } from '@/core/widgets/toast';
 import { executeMutation, writeMutation } from '@/data/providers/mutations';
 import { queryClientProvider, userRepositoryProvider } from '@/data/providers/registry';

@@ -17,7 +17,7 @@ import { memberSessionProvider, signedInMemberId } from '@/core/session';
 import { useStillShown } from '@/core/still-shown';
 import { space, useVd } from '@/core/theme';
 import { showVdConfirm } from '@/core/widgets/confirm';
-import { showGiftBurst } from '@/core/widgets/gifts';
+import { showGiftBurst } from '@/core/widgets/gift-burst-host';
 import { useReducedMotion } from '@/core/widgets/motion';
 import { showVdSheet } from '@/core/widgets/sheet';
 import { LabelledButton } from '@/core/widgets/labelled-button';
