@@ -1,5 +1,8 @@
-import { ProfileScreen } from '@/features/profile/presentation/profile-screens';
+import { profilePages } from '@/features/profile/presentation/profile-pages-code';
+import { LazyRoute } from '@/shell/lazy-route';
+
+export const routeCode = profilePages;
 
 export default function ProfileRoute() {
-  return <ProfileScreen />;
+  return <LazyRoute code={profilePages} page={({ ProfileScreen }) => <ProfileScreen />} />;
 }

@@ -1,9 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { BadgeWallScreen } from '@/features/profile/presentation/badge-wall-screen';
+import { profilePages } from '@/features/profile/presentation/profile-pages-code';
+import { LazyRoute } from '@/shell/lazy-route';
 import { routeArgs } from '@/shell/routes';
+
+export const routeCode = profilePages;
 
 export default function BadgeWallRoute() {
   const { username } = routeArgs('/u/:username/badges', useLocalSearchParams());
-  return <BadgeWallScreen username={username} />;
+  return <LazyRoute code={profilePages} page={({ BadgeWallScreen }) => <BadgeWallScreen username={username} />} />;
 }

@@ -1,9 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { GiftWallScreen } from '@/features/profile/presentation/gift-wall-screen';
+import { profilePages } from '@/features/profile/presentation/profile-pages-code';
+import { LazyRoute } from '@/shell/lazy-route';
 import { routeArgs } from '@/shell/routes';
+
+export const routeCode = profilePages;
 
 export default function GiftWallRoute() {
   const { username, sent } = routeArgs('/u/:username/gifts', useLocalSearchParams());
-  return <GiftWallScreen username={username} sent={sent} />;
+  return <LazyRoute code={profilePages} page={({ GiftWallScreen }) => <GiftWallScreen username={username} sent={sent} />} />;
 }
