@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 
 import { useContainer } from '@/core/container-context';
-import { lazyCode } from '@/core/lazy-code';
 import { signedInMemberId } from '@/core/session';
 import { testRunProvider } from '@/core/test-run';
 import { vdSheetProvider } from '@/core/widgets/sheet';
@@ -11,10 +10,9 @@ import { tabsHostProvider, type TabsHostProps } from '@/shell/tabs-host';
 
 import { rewardsProvider } from '@/core/rewards-queries';
 
-export const POPUP_DELAY_MS = 3000;
+import { rewardsPages } from './rewards-pages-code';
 
-// The sheet and its motion load only when it is offered, not with the first screen.
-const checkinSheetCode = lazyCode(() => import('./checkin-sheet'));
+export const POPUP_DELAY_MS = 3000;
 
 const sheetOpen = (app: ProviderReader) => app.read(vdSheetProvider).store.getState().sheets.some((sheet) => !sheet.closing);
 
@@ -31,7 +29,8 @@ async function offerCheckin(app: ProviderReader, live: () => boolean, tabsOnTop:
   if (!live() || !wallet.canCheckinToday) return;
   const covered = () => !tabsOnTop() || sheetOpen(app);
   if (covered()) return;
-  const { showCheckinSheet } = await checkinSheetCode.load();
+  // The sheet and its motion load only when it is offered (on the web with the wallet's page), not with the first screen.
+  const { showCheckinSheet } = await rewardsPages.load();
   if (!live() || covered()) return;
   await showCheckinSheet(app);
 }
