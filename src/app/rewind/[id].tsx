@@ -1,9 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RewindScreen } from '@/features/records/presentation/rewind-screen';
+import { recordsSheets } from '@/features/records/presentation/records-sheets-code';
+import { LazyRoute } from '@/shell/lazy-route';
 import { routeArgs } from '@/shell/routes';
+
+export const routeCode = recordsSheets;
 
 export default function RewindRoute() {
   const { id } = routeArgs('/rewind/:id', useLocalSearchParams());
-  return <RewindScreen id={id} />;
+  return <LazyRoute code={recordsSheets} page={({ RewindScreen }) => <RewindScreen id={id} />} />;
 }
