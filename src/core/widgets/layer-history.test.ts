@@ -4,6 +4,8 @@ import { FullScreenLayerController, type FullScreenLayerControls } from './full-
 import { followLayerHistory } from './layer-history';
 
 const FEED = { id: 'feed' };
+// The page before the feed: a step too many lands there.
+const BEFORE = { id: 'login' };
 
 interface Opened {
   close: () => void;
@@ -13,7 +15,8 @@ interface Opened {
 
 function setUp() {
   const layers = new FullScreenLayerController();
-  const history = new FakeBrowserHistory(FEED);
+  const history = new FakeBrowserHistory(BEFORE);
+  history.push(FEED);
   let sheetOpen = false;
   const sheetDismissed = jest.fn(() => {
     sheetOpen = false;
@@ -43,14 +46,14 @@ describe('layer history', () => {
   it('gives an open layer one entry at the page, and the browser back closes it with the page left as it was', () => {
     const { history, open, isOpen } = setUp();
     open();
-    expect(history.entries).toHaveLength(2);
+    expect(history.entries).toHaveLength(3);
     expect(history.state).toMatchObject(FEED);
 
     history.go(-1);
     history.settle();
 
     expect(isOpen()).toBe(false);
-    expect(history.index).toBe(0);
+    expect(history.index).toBe(1);
     expect(history.routerHeard).toEqual([]);
   });
 
@@ -64,8 +67,8 @@ describe('layer history', () => {
     history.settle();
     expect(asked).toHaveBeenCalledTimes(1);
     expect(isOpen()).toBe(true);
-    expect(history.entries).toHaveLength(2);
-    expect(history.index).toBe(1);
+    expect(history.entries).toHaveLength(3);
+    expect(history.index).toBe(2);
 
     history.go(-1);
     history.settle();
@@ -75,7 +78,7 @@ describe('layer history', () => {
     layer.close();
     history.settle();
     expect(asked).toHaveBeenCalledTimes(2);
-    expect(history.index).toBe(0);
+    expect(history.index).toBe(1);
     expect(history.routerHeard).toEqual([]);
   });
 
@@ -84,8 +87,6 @@ describe('layer history', () => {
     const layer = open();
     const asked = jest.fn();
     layer.controls.onBack(asked);
-    history.entries = [{ id: 'calendar' }, ...history.entries];
-    history.index += 1;
 
     layer.close();
     history.settle();
@@ -94,7 +95,7 @@ describe('layer history', () => {
     expect(history.routerHeard).toEqual([]);
 
     history.go(-1);
-    expect(history.routerHeard).toEqual([{ id: 'calendar' }]);
+    expect(history.routerHeard).toEqual([BEFORE]);
   });
 
   it('acts on the top layer only, and takes both entries away when both close in one go', () => {
@@ -105,20 +106,20 @@ describe('layer history', () => {
     const editor = open();
     const editorBack = jest.fn();
     editor.controls.onBack(editorBack);
-    expect(history.entries).toHaveLength(3);
+    expect(history.entries).toHaveLength(4);
 
     history.go(-1);
     history.settle();
     expect(editorBack).toHaveBeenCalledTimes(1);
     expect(cameraBack).not.toHaveBeenCalled();
-    expect(history.index).toBe(2);
+    expect(history.index).toBe(3);
 
     // A posted story closes the editor, then the camera, before the browser has moved.
     editor.close();
     camera.close();
     history.settle();
     expect(isOpen()).toBe(false);
-    expect(history.index).toBe(0);
+    expect(history.index).toBe(1);
     expect(history.routerHeard).toEqual([]);
   });
 
@@ -133,7 +134,7 @@ describe('layer history', () => {
     history.settle();
     expect(sheetDismissed).toHaveBeenCalledTimes(1);
     expect(asked).not.toHaveBeenCalled();
-    expect(history.index).toBe(1);
+    expect(history.index).toBe(2);
   });
 
   it('steps back off a closed layer’s entry when the browser goes forward onto it', () => {
@@ -144,7 +145,7 @@ describe('layer history', () => {
     history.go(1);
     history.settle();
     expect(isOpen()).toBe(false);
-    expect(history.index).toBe(0);
+    expect(history.index).toBe(1);
     expect(history.routerHeard).toEqual([]);
   });
 
@@ -154,7 +155,7 @@ describe('layer history', () => {
     history.routerPush('post');
     layer.close();
     history.settle();
-    expect(history.index).toBe(2);
+    expect(history.index).toBe(3);
 
     // Back from the post reaches the feed in one press; forward reaches the post again.
     history.go(-1);
@@ -173,7 +174,7 @@ describe('layer history', () => {
 
     layer.close();
     history.settle();
-    expect(history.index).toBe(0);
+    expect(history.index).toBe(1);
   });
 
   it('lets the router have every move once it stops following', () => {

@@ -110,6 +110,8 @@ export function followLayerHistory(list: LayerList, history: BrowserHistory, dis
     if (ownStep) {
       pending -= 1;
       hide();
+      // A stop on the way of several steps of ours: the entries passed are already let go.
+      if (pending > 0) return;
     }
     const mark = ours(to);
     const marked = record(record(to)?.[MARK]) !== null;
@@ -126,7 +128,7 @@ export function followLayerHistory(list: LayerList, history: BrowserHistory, dis
       return;
     }
     const at = mark ? entries.findIndex((entry) => entry.seq === mark.seq) : -1;
-    if (marked && at < 0) {
+    if (marked && at < 0 && !ownStep) {
       // A closed layer's entry (or one of an earlier run of the page): back off it.
       if (samePage) hide();
       pending += 1;
