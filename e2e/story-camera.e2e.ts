@@ -32,6 +32,17 @@ const videoPlaying = (page: Page) =>
     return video !== null && video.videoWidth > 0 && !video.paused;
   });
 
+async function drawStroke(page: Page) {
+  await page.getByTestId('story-editor-draw').click();
+  const layer = await page.getByTestId('story-draw-layer').boundingBox();
+  assert.ok(layer);
+  await page.mouse.move(layer.x + 60, layer.y + 120);
+  await page.mouse.down();
+  await page.mouse.move(layer.x + 140, layer.y + 180, { steps: 6 });
+  await page.mouse.up();
+  await page.getByTestId('story-editor-done').click();
+}
+
 async function openCamera(page: Page) {
   await page.getByTestId('your-story').click();
   await page.getByTestId('story-camera').waitFor();
@@ -73,14 +84,7 @@ e2eTest(
     await page.getByRole('textbox', { name: 'Caption' }).fill('Study group tonight');
     await page.getByRole('radio', { name: 'Serif style' }).click();
     await page.getByTestId('story-editor-done').click();
-    await page.getByTestId('story-editor-draw').click();
-    const layer = await page.getByTestId('story-draw-layer').boundingBox();
-    assert.ok(layer);
-    await page.mouse.move(layer.x + 60, layer.y + 120);
-    await page.mouse.down();
-    await page.mouse.move(layer.x + 140, layer.y + 180, { steps: 6 });
-    await page.mouse.up();
-    await page.getByTestId('story-editor-done').click();
+    await drawStroke(page);
     const canvas = await page.getByTestId('story-canvas').boundingBox();
     assert.ok(canvas);
     const before = server.state.circle.stories.length;
@@ -141,17 +145,6 @@ e2eTest('"Text story" closes the camera and opens the text story composer', asyn
 /** How far each scrolled box of the page is scrolled. */
 const scrolled = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('div')].filter((box) => box.scrollTop > 0).map((box) => box.scrollTop));
-
-async function drawStroke(page: Page) {
-  await page.getByTestId('story-editor-draw').click();
-  const layer = await page.getByTestId('story-draw-layer').boundingBox();
-  assert.ok(layer);
-  await page.mouse.move(layer.x + 60, layer.y + 120);
-  await page.mouse.down();
-  await page.mouse.move(layer.x + 140, layer.y + 180, { steps: 6 });
-  await page.mouse.up();
-  await page.getByTestId('story-editor-done').click();
-}
 
 /** The caption field: one line tall at first, taller with each line up to four, then its text scrolls; shorter again when the text is. */
 async function captionGrowsToFourLines(page: Page) {
