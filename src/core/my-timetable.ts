@@ -43,12 +43,17 @@ export const mineProvider = (memberId: number) =>
     queryKey: ['mineProvider', memberId] as const,
     queryFn: async ({ client, queryKey }): Promise<MineOverview> => {
       const app = containerOf(client);
+      // Asked at once: reading the device copy waits for the member data's hand-over.
+      const answer = app.read(timetableRepositoryProvider).mine();
+      let answered = false;
       if (client.getQueryData(queryKey) === undefined) {
-        const copy = await deviceCopy(app, memberId);
-        // Dated as old: it only stands in while the server's is on its way.
-        if (copy !== null && client.getQueryData(queryKey) === undefined) client.setQueryData(queryKey, copy, { updatedAt: 0 });
+        void deviceCopy(app, memberId).then((copy) => {
+          // Dated as old: it only stands in while the server's is on its way.
+          if (copy !== null && !answered && client.getQueryData(queryKey) === undefined) client.setQueryData(queryKey, copy, { updatedAt: 0 });
+        });
       }
-      const overview = await app.read(timetableRepositoryProvider).mine();
+      const overview = await answer;
+      answered = true;
       if (signedInMemberId(app) === memberId) keepDeviceCopy(app, memberId, overview);
       return overview;
     },
