@@ -8,6 +8,7 @@ import type { ProviderReader } from '@/data/providers/provider';
 import { askAgain } from '@/data/providers/query-client';
 import { queryClientProvider, timetableRepositoryProvider } from '@/data/providers/registry';
 
+import type { FirstData } from './first-data';
 import { memberDataProvider } from './member-data';
 import { useMemberQuery } from './member-query';
 import { myTimetableOf } from './my-timetable-classes';
@@ -74,6 +75,12 @@ export const refreshMine = (client: QueryClient, memberId: number): Promise<void
  */
 export const refreshMyTimetable = (app: ProviderReader, memberId: number): Promise<void> =>
   refreshMine(app.read(queryClientProvider), memberId);
+
+/** My Timetable's overview, asked for before a page that draws it is drawn. */
+export const mineFirstData: FirstData = {
+  repositories: [timetableRepositoryProvider],
+  ask: (client, memberId) => void client.prefetchQuery(mineProvider(memberId)),
+};
 
 /**
  * The active semester's classes for the study planner, its agenda and
