@@ -53,6 +53,7 @@ const shared = {
     // The HTTP client's tests talk to the local API over real sockets, which
     // only axios's Node build can do; loaded only by the files that use it.
     '^axios$': '<rootDir>/jest.axios.js',
+    '^subset-font$': '<rootDir>/jest.subset-font.js',
   },
   setupFiles: ['./jest.setup.js'],
 };

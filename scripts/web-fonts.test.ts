@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
+
 import { VD_FACES } from '../src/core/theme/fonts';
 
-import { headOf, partOf, unicodeRange, type WebFontFile, type WebFontPart } from './web-fonts';
+import { BASIC, headOf, partOf, subsetPart, ttfOf, unicodeRange, type WebFontFile, type WebFontPart } from './web-fonts';
 
 describe('unicodeRange', () => {
   it.each([
@@ -22,6 +24,8 @@ describe('partOf', () => {
     ['’', 'basic'],
     ['→', 'basic'],
     ['−', 'basic'],
+    ['▲', 'basic'],
+    ['★', 'basic'],
     ['é', 'latin'],
     ['©', 'latin'],
     ['€', 'latin'],
@@ -30,6 +34,36 @@ describe('partOf', () => {
     ['θ', 'rest'],
   ] as const)('puts %j in the %s part', (text, part) => {
     expect(partOf(text.codePointAt(0) ?? -1)).toBe(part);
+  });
+});
+
+/** The layout feature tags of a font file's GSUB or GPOS table. */
+function featureTags(font: Buffer, table: 'GSUB' | 'GPOS'): string[] {
+  const tables = font.readUInt16BE(4);
+  for (let index = 0; index < tables; index += 1) {
+    const record = 12 + 16 * index;
+    if (font.toString('latin1', record, record + 4) !== table) continue;
+    const start = font.readUInt32BE(record + 8);
+    const list = start + font.readUInt16BE(start + 6);
+    return Array.from({ length: font.readUInt16BE(list) }, (_, feature) => {
+      const at = list + 2 + 6 * feature;
+      return font.toString('latin1', at, at + 4);
+    });
+  }
+  return [];
+}
+
+describe('subsetPart', () => {
+  it('keeps the kerning, ligatures and tabular figures of the basic part, and none of the features the app never asks for', async () => {
+    const sans = VD_FACES.find((face) => face.name === 'PlusJakartaSans_400');
+    if (!sans) throw new Error('No sans 400');
+    const basic = BASIC.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, step) => from + step));
+    const font = await subsetPart(readFileSync(ttfOf(sans)), basic, 'sfnt');
+
+    const substitutions = featureTags(font, 'GSUB');
+    expect(featureTags(font, 'GPOS')).toContain('kern');
+    expect(substitutions).toEqual(expect.arrayContaining(['liga', 'tnum']));
+    for (const dropped of ['aalt', 'frac', 'sups', 'ordn', 'ss01', 'case']) expect(substitutions).not.toContain(dropped);
   });
 });
 

@@ -40,7 +40,7 @@ export const LATIN: readonly Range[] = [
 
 /**
  * What the app's own texts are written in: ASCII, the no-break space and the
- * few marks they use (· × ÷ – — ‘ ’ “ ” • … ← → −). Members' text in other
+ * few marks they use (· × ÷ – — ‘ ’ “ ” • … ← → − ▲ ▼ ★). Members' text in other
  * letters fetches the part that has them.
  */
 export const BASIC: readonly Range[] = [
@@ -57,7 +57,18 @@ export const BASIC: readonly Range[] = [
   [0x2190, 0x2190],
   [0x2192, 0x2192],
   [0x2212, 0x2212],
+  [0x25b2, 0x25b2],
+  [0x25bc, 0x25bc],
+  [0x2605, 0x2605],
 ];
+
+/**
+ * The layout features kept: those a browser applies to Latin text by itself,
+ * and the tabular figures the app's tables and counters ask for. The fonts'
+ * other features (fractions, ordinals, stylistic sets, alternates) are never
+ * asked for, and the glyphs only they reach were a third of each part.
+ */
+export const KEPT_FEATURES: readonly string[] = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig', 'tnum'];
 
 const within = (ranges: readonly Range[]) => (point: number) => ranges.some(([from, to]) => point >= from && point <= to);
 const inBasic = within(BASIC);
@@ -85,7 +96,7 @@ export function unicodeRange(points: readonly number[]): string {
 }
 
 /** The face's TTF file, found beside the font package's module for it. */
-function ttfOf(face: VdFace): string {
+export function ttfOf(face: VdFace): string {
   const folder = path.dirname(require.resolve(face.source));
   const ttf = readdirSync(folder).find((name) => name.endsWith('.ttf'));
   if (!ttf) throw new Error(`No TTF file beside ${face.source}`);
@@ -96,6 +107,12 @@ async function codePointsOf(font: Buffer): Promise<number[]> {
   const harfbuzz = await import('harfbuzzjs');
   const face = new harfbuzz.Face(new harfbuzz.Blob(font), 0);
   return [...face.collectUnicodes()];
+}
+
+/** The glyphs of `points` alone, with the kept layout features; `sfnt` gives it back readable. */
+export async function subsetPart(font: Buffer, points: readonly number[], targetFormat: 'woff2' | 'sfnt' = 'woff2'): Promise<Buffer> {
+  const { default: subsetFont } = await import('subset-font');
+  return subsetFont(font, String.fromCodePoint(...points), { targetFormat, keepFeatures: [...KEPT_FEATURES] });
 }
 
 export interface WebFontFile {
@@ -109,7 +126,6 @@ export interface WebFontFile {
 
 /** Every face in its WOFF2 parts; a part the font has no letters for is left out. */
 export async function webFontFiles(faces: readonly VdFace[] = VD_FACES): Promise<WebFontFile[]> {
-  const { default: subsetFont } = await import('subset-font');
   const files: WebFontFile[] = [];
   for (const face of faces) {
     const font = readFileSync(ttfOf(face));
@@ -117,7 +133,7 @@ export async function webFontFiles(faces: readonly VdFace[] = VD_FACES): Promise
     for (const part of ['basic', 'latin', 'rest'] as const) {
       const own = points.filter((point) => partOf(point) === part);
       if (own.length === 0) continue;
-      const bytes = await subsetFont(font, String.fromCodePoint(...own), { targetFormat: 'woff2' });
+      const bytes = await subsetPart(font, own);
       const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 16);
       files.push({ face, part, href: `/${FONTS_DIR}/${face.name}-${part}.${hash}.woff2`, range: unicodeRange(own), bytes });
     }

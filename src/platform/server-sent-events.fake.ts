@@ -5,6 +5,7 @@ export interface FakeStream {
   readonly url: string;
   /** Cancelled by its listener. */
   cancelled: boolean;
+  open(): void;
   event(data: string): void;
   fail(failure?: Error): void;
   end(): void;
@@ -24,6 +25,9 @@ export class FakeServerSentEvents {
     const stream: FakeStream = {
       url,
       cancelled: false,
+      open: () => {
+        if (open) listener.open?.();
+      },
       event: (data) => {
         if (open) listener.event(data);
       },

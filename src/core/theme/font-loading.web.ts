@@ -1,6 +1,8 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { afterPaint } from '@/core/after-paint';
+
 import { VD_FACES } from './fonts';
 
 // A web build's page declares every face as WOFF2 (@font-face, written into
@@ -56,14 +58,6 @@ export const useVdCardFonts: () => boolean = devFiles
 export function useFacesAfterFirstScreen(shown: boolean): void {
   useEffect(() => {
     if (!shown || devFiles) return;
-    // After the frame that shows it.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => LATER_FACES.forEach((face) => void loadFace(face.name)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(() => LATER_FACES.forEach((face) => void loadFace(face.name)));
   }, [shown]);
 }

@@ -33,13 +33,14 @@ const face = (
 ): VdFace => ({ name: faceName(family, weight, italic), family, weight, italic, card, firstScreen, source });
 
 // Each weight is its own loaded face, because neither Android nor the web
-// picks a weight out of separately loaded files by `fontWeight`. The first
-// screens (sign-in, the home tab, the calculator) draw with the sans at 400,
-// 600, 700 and 800 and the bold serif.
+// picks a weight out of separately loaded files by `fontWeight`. Every first
+// screen (sign-in, the home tab, the calculator, the timetable, the planner)
+// draws with the sans at 400, 700 and 800 and the bold serif; the 600 only in
+// the home tab's segment labels and a few counts, which fetch it when drawn.
 export const VD_FACES: readonly VdFace[] = [
   face(VD_SANS, 400, '@expo-google-fonts/plus-jakarta-sans/400Regular', { firstScreen: true }),
   face(VD_SANS, 500, '@expo-google-fonts/plus-jakarta-sans/500Medium'),
-  face(VD_SANS, 600, '@expo-google-fonts/plus-jakarta-sans/600SemiBold', { firstScreen: true }),
+  face(VD_SANS, 600, '@expo-google-fonts/plus-jakarta-sans/600SemiBold'),
   face(VD_SANS, 700, '@expo-google-fonts/plus-jakarta-sans/700Bold', { firstScreen: true }),
   face(VD_SANS, 800, '@expo-google-fonts/plus-jakarta-sans/800ExtraBold', { firstScreen: true }),
   face(VD_SERIF, 700, '@expo-google-fonts/gelasio/700Bold', { firstScreen: true }),

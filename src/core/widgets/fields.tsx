@@ -1,8 +1,9 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { resolveVdFont, space, useVd, useVdTheme, VD_SANS } from '@/core/theme';
 
+import { useGrowingLines } from './growing-lines';
 import { VdText } from './vd-text';
 
 export interface VdFieldProps {
@@ -48,11 +49,15 @@ export function VdTextInput({ error, trailing, counter = false, prefix, maxLines
   const vd = useVd();
   const { text } = useVdTheme();
   const [focused, setFocused] = useState(false);
-  const [contentHeight, setContentHeight] = useState(0);
   const border = error !== undefined ? vd.danger : focused ? vd.accent : vd.line;
   const width = focused ? 1.5 : 1;
   const font = resolveVdFont({ ...text.bodyLarge, fontFamily: VD_SANS });
-  const growing = input.multiline === true && maxLines !== undefined ? linesBox(font.lineHeight ?? 0, input.numberOfLines ?? 1, maxLines) : null;
+  const growing = useGrowingLines(
+    input.multiline === true && maxLines !== undefined
+      ? { lineHeight: font.lineHeight ?? 0, fewest: input.numberOfLines ?? 1, most: maxLines, edges: 2 * (space.x3_25 + 1), border: 2 * width }
+      : null,
+    input,
+  );
   return (
     <View style={styles.inputColumn}>
       <View>
@@ -70,27 +75,12 @@ export function VdTextInput({ error, trailing, counter = false, prefix, maxLines
             setFocused(false);
             onBlur?.(e);
           }}
-          onChangeText={
-            growing === null || Platform.OS !== 'web'
-              ? input.onChangeText
-              : (next) => {
-                  // A text area measures no less than its own height: a shorter text starts again from the fewest lines and is measured there.
-                  if (next.length < (input.value ?? '').length) setContentHeight(0);
-                  input.onChangeText?.(next);
-                }
-          }
-          onContentSizeChange={growing === null ? input.onContentSizeChange : (e) => {
-            const measured = e.nativeEvent.contentSize.height;
-            // The browser rounds what it measures: a pixel either way is the same text, and taking it would feed the measure back.
-            setContentHeight((now) => (Math.abs(measured - now) <= 1 ? now : measured));
-            input.onContentSizeChange?.(e);
-          }}
+          onChangeText={growing.onChangeText}
+          onContentSizeChange={growing.onContentSizeChange}
           style={[
             font,
             styles.input,
-            growing !== null && { minHeight: growing.min, maxHeight: growing.max },
-            // A phone's field grows with its text by itself; the browser's text area keeps its rows unless told.
-            growing !== null && Platform.OS === 'web' && { height: Math.min(growing.max, Math.max(growing.min, contentHeight + 2 * width)) },
+            growing.style,
             // The thicker focused border keeps the text still by taking half a pixel of padding.
             { borderColor: border, borderWidth: width, padding: space.x3_25 - (width - 1), backgroundColor: vd.surface },
             trailing !== undefined && { paddingRight: TRAILING_WIDTH },
@@ -114,12 +104,6 @@ export function VdTextInput({ error, trailing, counter = false, prefix, maxLines
       )}
     </View>
   );
-}
-
-/** The heights of a text box of `fewest` to `most` lines, with its padding and border. */
-function linesBox(lineHeight: number, fewest: number, most: number) {
-  const edges = 2 * (space.x3_25 + 1);
-  return { min: fewest * lineHeight + edges, max: most * lineHeight + edges };
 }
 
 const TRAILING_WIDTH = 48;

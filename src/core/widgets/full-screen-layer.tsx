@@ -5,9 +5,12 @@ import { createStore } from 'zustand/vanilla';
 
 import { useProvider } from '@/core/container-context';
 import { provider, type ProviderReader } from '@/data/providers/provider';
+import { pageHistory } from '@/platform/browser-history';
 
 import { holdDialogFocus } from './dialog-focus';
+import { followLayerHistory } from './layer-history';
 import { animate, useReducedMotion } from './motion';
+import { vdSheetProvider } from './sheet';
 
 /** How a layer comes in: up from below the screen, or by fading in where it stands. */
 export type LayerMotion = 'slide' | 'fade';
@@ -91,6 +94,17 @@ export function FullScreenLayerHost() {
   const controller = useProvider(fullScreenLayerProvider);
   const layers = useStore(controller.store, (s) => s.layers);
   const top = [...layers].reverse().find((l) => !l.closing);
+  const sheets = useProvider(vdSheetProvider);
+
+  // In the browser each open layer has a history entry, so its back closes the top layer as the phone's back button does.
+  useEffect(() => {
+    if (!pageHistory) return;
+    return followLayerHistory(controller.store, pageHistory, () => {
+      const sheet = [...sheets.store.getState().sheets].reverse().find((s) => !s.closing);
+      sheet?.dismiss();
+      return sheet !== undefined;
+    });
+  }, [controller, sheets]);
 
   useEffect(() => {
     if (!top) return;

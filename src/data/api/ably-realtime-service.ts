@@ -75,6 +75,7 @@ const memberKeyOf = (member: RealtimeMember) => {
  */
 export class AblyRealtimeService implements RealtimeService {
   private readonly listeners = new Set<(message: RealtimeMessage) => void>();
+  private readonly openListeners = new Set<() => void>();
   private readonly timers: RetryTimer;
   private readonly plain: AxiosInstance;
   private started = false;
@@ -110,6 +111,11 @@ export class AblyRealtimeService implements RealtimeService {
         return () => this.listeners.delete(listener);
       },
     };
+  }
+
+  onOpen(listener: () => void): () => void {
+    this.openListeners.add(listener);
+    return () => this.openListeners.delete(listener);
   }
 
   private memberChanged(): void {
@@ -149,6 +155,9 @@ export class AblyRealtimeService implements RealtimeService {
       if (!current()) return;
       const query = new URLSearchParams({ v: '1.2', channels: channels.join(','), accessToken: token });
       this.stream = this.settings.events(`${this.settings.streamBase}/sse?${query.toString()}`, {
+        open: () => {
+          for (const listener of [...this.openListeners]) listener();
+        },
         event: (data) => {
           this.attempts = 0;
           this.onEvent(data);

@@ -318,6 +318,8 @@ describe('account settings', () => {
   });
 
   it('allows three verification e-mails a day, a minute apart', async () => {
+    // Midday, so the minutes the test moves on never cross into the next day's allowance.
+    clock.time = Date.parse(`${new Date().toISOString().slice(0, 10)}T12:00:00Z`);
     const { repository } = await signedIn(UNVERIFIED_EMAIL);
     await repository.resendVerificationEmail('mail-1');
     // The same send again, after an answer that was lost, mails nothing more.

@@ -39,8 +39,12 @@ afterEach(() => {
   for (const app of apps.splice(0)) app.queryClient.clear();
 });
 
-/** The counter over a fake stream, with the app's visibility, clock and configuration the test moves. */
-function counter({ features = {}, signedIn = member() }: { features?: Record<string, boolean>; signedIn?: AppUser | null } = {}) {
+/** The counter over a fake stream, connected unless asked, with the app's visibility, clock and configuration the test moves. */
+function counter({
+  features = {},
+  signedIn = member(),
+  connected = true,
+}: { features?: Record<string, boolean>; signedIn?: AppUser | null; connected?: boolean } = {}) {
   const service = new FakeRealtimeService();
   const visibility = new FakeAppVisibility();
   const session = new FakeMemberSession(signedIn);
@@ -55,6 +59,7 @@ function counter({ features = {}, signedIn = member() }: { features?: Record<str
   ]);
   apps.push(app);
   const newItems = app.read(newItemsProvider);
+  if (connected) newItems.connect();
   return {
     app,
     service,
@@ -70,8 +75,11 @@ function counter({ features = {}, signedIn = member() }: { features?: Record<str
 }
 
 describe('NewItems: counting', () => {
-  it('connects when first read and counts each surface apart', () => {
-    const { service, counts } = counter();
+  it('connects once asked, and counts each surface apart', () => {
+    const { service, newItems, counts } = counter({ connected: false });
+    expect(service.connected).toBe(false);
+    newItems.connect();
+    newItems.connect();
     expect(service.connected).toBe(true);
     service.send(listing());
     service.send(listing());
@@ -174,10 +182,20 @@ describe('NewItems: refreshing', () => {
     expect(invalidated(app)).toEqual(keys.map(([name]) => name));
   });
 
+  it('fetches the counted lists again each time a stream opens, since what was created while none was open came on none', () => {
+    const { app, service, counts } = seeded();
+    service.send(listing({ event: 'feedCreated' }));
+    service.send(listing());
+    service.open();
+    expect(invalidated(app)).toEqual([FEED_KEY, LISTINGS_KEY, EVENTS_KEY]);
+    expect(counts()).toEqual({ feed: 0, marketplace: 0 });
+  });
+
   it('stops counting and following the app once disposed', () => {
     const { newItems, service, visibility, counts, pass, app } = seeded();
     newItems.dispose();
     service.send(listing());
+    service.open();
     visibility.hide();
     pass(10 * 60_000);
     visibility.show();

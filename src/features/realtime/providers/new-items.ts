@@ -1,6 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { useStore } from 'zustand';
 
+import { afterPaint } from '@/core/after-paint';
 import { ACADEMIC_CALENDAR_KEY, EVENTS_KEY, FEED_KEY, homeCampusOnlyProvider, STORIES_KEY } from '@/core/community-lists';
 import { appConfigProvider, appVisibilityProvider } from '@/core/app-config';
 import { useProvider } from '@/core/container-context';
@@ -22,26 +24,38 @@ const SURFACE_OF: Readonly<Record<RealtimeEvent, LiveSurface>> = {
 /** Hidden this long or longer, the lists are fetched again when the app is shown. */
 export const STALE_AFTER_MS = 5 * 60_000;
 
+/** The lists whose new items the stream announces, by surface. */
+const COUNTED_LISTS: Readonly<Record<LiveSurface, string>> = { feed: FEED_KEY, marketplace: LISTINGS_KEY, events: EVENTS_KEY };
+
 /**
- * The live new-item counts. Built when first read, which connects the
- * realtime service; it counts what other members create that the signed-in
- * member would see on the surface as it is filtered now, clears a surface and
- * fetches its lists again on request, and fetches all of them again when the
- * app is shown after at least five minutes hidden.
+ * The live new-item counts. Once connected (`connect`), which connects the
+ * realtime service, it counts what other members create that the signed-in
+ * member would see on the surface as it is filtered now; it clears a surface
+ * and fetches its lists again on request, and fetches all of them again when
+ * the app is shown after at least five minutes hidden.
  */
 export class NewItems {
   readonly counts: NewItemCounts;
   private readonly client: QueryClient;
   private hiddenAt: Date | null = null;
+  private connected = false;
   private readonly stops: (() => void)[];
 
   constructor(private readonly app: ProviderReader) {
     this.counts = app.read(newItemCountsProvider);
     this.client = app.read(queryClientProvider);
-    this.stops = [
-      app.read(realtimeProvider).messages.subscribe((message) => this.onMessage(message)),
-      app.read(appVisibilityProvider).subscribe((visible) => (visible ? this.onReturn() : this.onHide())),
-    ];
+    this.stops = [app.read(appVisibilityProvider).subscribe((visible) => (visible ? this.onReturn() : this.onHide()))];
+  }
+
+  /** Starts counting, once: the realtime service connects. */
+  connect(): void {
+    if (this.connected) return;
+    this.connected = true;
+    const service = this.app.read(realtimeProvider);
+    this.stops.push(
+      service.onOpen(() => this.onOpen()),
+      service.messages.subscribe((message) => this.onMessage(message)),
+    );
   }
 
   /** The feed and the stories are fetched again, and the feed's count cleared. */
@@ -69,6 +83,18 @@ export class NewItems {
   /** Settles once the lists shown were fetched again, failing when one failed. */
   private async invalidate(...names: string[]): Promise<void> {
     await Promise.all(names.map((name) => this.client.invalidateQueries({ queryKey: [name] }, { throwOnError: true })));
+  }
+
+  /**
+   * What was created while no stream was open (before the first, or while it
+   * reconnected) came on none: the counted lists fetched before are fetched
+   * again, and hold what their counts counted.
+   */
+  private onOpen(): void {
+    for (const [surface, list] of Object.entries(COUNTED_LISTS) as [LiveSurface, string][]) {
+      this.counts.clear(surface);
+      void this.client.invalidateQueries({ queryKey: [list] });
+    }
   }
 
   private onMessage(message: RealtimeMessage): void {
@@ -108,9 +134,11 @@ export class NewItems {
 
 export const newItemsProvider = provider('newItems', (c) => new NewItems(c));
 
-/** The live counter, started by the first screen that shows a count, and that surface's count now. */
+/** The live counter, connected once the first screen that shows a count is painted, and that surface's count now. */
 export function useNewItems(surface: LiveSurface): { newItems: NewItems; count: number } {
   const newItems = useProvider(newItemsProvider);
   const count = useStore(newItems.counts.store, (counts) => counts[surface] ?? 0);
+  // The live counts are no part of what the screen first draws.
+  useEffect(() => afterPaint(() => newItems.connect()), [newItems]);
   return { newItems, count };
 }

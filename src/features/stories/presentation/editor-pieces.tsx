@@ -127,7 +127,8 @@ export function StyleBar(props: {
             onPress={() => onPickStyle(kind)}
             style={[styles.chip, chosen ? styles.chipChosen : styles.chipOther]}
           >
-            <VdText style={captionTextStyle(kind, chosen ? '#000000' : WHITE, { plain: true, size: 16 })}>Abc</VdText>
+            {/* The sample's own colour: the caption style's text is always white, which the chosen chip's white would hide. */}
+            <VdText style={[captionTextStyle(kind, WHITE, { plain: true, size: 16 }), { color: chosen ? CHIP_INK : WHITE }]}>Abc</VdText>
           </Pressable>
         );
       })}
@@ -135,6 +136,7 @@ export function StyleBar(props: {
   );
 }
 
+const CHIP_INK = '#000000';
 const BIN = 56;
 
 /** Where a dragged caption is dropped to delete it: red and larger while the caption is over it. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { GestureResponderEvent } from 'react-native';
 
 import { pngHeader } from '../../../../devserver/test-fixtures';
@@ -148,6 +148,9 @@ describe('the caption', () => {
     expect(screen.queryByTestId('swatch-#4A9BF5')).toBeNull();
     expect(screen.getByTestId('caption-colour')).toBeDisabled();
     expect(field()).toHaveStyle({ color: '#FFFFFF' });
+    // The chosen chip is white: its sample reads in black, in the caption style too.
+    expect(within(screen.getByTestId('caption-style-caption')).getByText('Abc')).toHaveStyle({ color: '#000000' });
+    expect(within(screen.getByTestId('caption-style-serif')).getByText('Abc')).toHaveStyle({ color: '#FFFFFF' });
   });
 });
 

@@ -11,6 +11,7 @@ import { useStillShown } from '@/core/still-shown';
 import { space, useVd } from '@/core/theme';
 import { displayFontFiles } from '@/core/theme/display-fonts';
 import { showVdConfirm } from '@/core/widgets/confirm';
+import { useGrowingLines } from '@/core/widgets/growing-lines';
 import type { FullScreenLayerControls } from '@/core/widgets/full-screen-layer';
 import { animate, reducedMotionProvider, useReducedMotion } from '@/core/widgets/motion';
 import { VdText } from '@/core/widgets/vd-text';
@@ -149,6 +150,11 @@ export function StoryEditor({ photo, close, controls }: StoryEditorProps) {
   const inputRef = useRef<TextInput>(null);
   const dockRef = useRef<View>(null);
   const caption = text.trim();
+  const fieldLook = captionTextStyle(style, textColour);
+  const captionLines = useGrowingLines(
+    { lineHeight: fieldLook.lineHeight ?? 0, fewest: 1, most: CAPTION_LINES, edges: 0, border: 0 },
+    { value: text, onChangeText: (typed) => store.setState({ text: captionText(typed) }) },
+  );
 
   // The hint shows once, when the canvas is first laid out, for a photo that does not fill it fitted whole.
   const laidOut = canvas.width > 0;
@@ -303,7 +309,8 @@ export function StoryEditor({ photo, close, controls }: StoryEditorProps) {
                   testID="story-caption-field"
                   aria-label="Caption"
                   value={text}
-                  onChangeText={(typed) => store.setState({ text: captionText(typed) })}
+                  onChangeText={captionLines.onChangeText}
+                  onContentSizeChange={captionLines.onContentSizeChange}
                   onBlur={() => {
                     if (store.getState().tool === 'text') store.setState({ tool: 'none' });
                   }}
@@ -314,7 +321,7 @@ export function StoryEditor({ photo, close, controls }: StoryEditorProps) {
                   placeholderTextColor="rgba(255,255,255,0.54)"
                   cursorColor={vd.accentStrong}
                   selectionColor={vd.accentStrong}
-                  style={[captionTextStyle(style, textColour), styles.field]}
+                  style={[fieldLook, styles.field, captionLines.style]}
                 />
               </View>
               {pickerOpen && style !== 'caption' && (
@@ -402,6 +409,7 @@ async function confirmDiscard(app: ProviderReader, store: StoreApi<EditorState>,
   close();
 }
 
+const CAPTION_LINES = 4;
 const HINT_TOP = 22;
 const BAND_VERTICAL = 7;
 const BIN_BOTTOM = 36 - 28;
@@ -428,7 +436,7 @@ const styles = StyleSheet.create({
   dock: { position: 'absolute', left: 0, right: 0 },
   fieldStrip: { paddingHorizontal: space.x4, paddingVertical: space.x2_5 },
   fieldStripBand: { backgroundColor: 'rgba(0,0,0,0.7)' },
-  field: { maxHeight: 4 * 18 * 1.3 + space.x2, padding: 0 },
+  field: { padding: 0 },
   binPlace: { position: 'absolute', left: 0, right: 0, bottom: BIN_BOTTOM, alignItems: 'center' },
   topLeft: { position: 'absolute', top: EDGE, left: EDGE },
   topRight: { position: 'absolute', top: EDGE, right: EDGE, gap: space.x2_5 },
