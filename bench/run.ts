@@ -432,6 +432,8 @@ async function main(): Promise<void> {
   const theirs = await startDevServer({ webRoot: blank.webRoot, scryptCost: FAST_SCRYPT_COST });
   try {
     const signedInApi = ['/api/auth/me', '/api/app-config'];
+    // A page asks for its own data once the session is known (a route's `firstData`), so it may start before the frame.
+    const withOwnData = (...own: string[]) => [...signedInApi, ...own];
     const sites: Site[] = [
       { key: 'blank', label: `blank app "/"`, server: theirs, path: '/', marker: { path: '/', text: 'Welcome to' }, signedIn: false, allowedApi: [] },
       {
@@ -462,7 +464,7 @@ async function main(): Promise<void> {
         marker: { path: '/calculator/uvesta', text: 'CGPA Calculator' },
         ready: { what: 'its GPA table', path: '/calculator/uvesta', selector: '[data-testid$="-code"][data-testid^="gpa-row-"]' },
         signedIn: true,
-        allowedApi: signedInApi,
+        allowedApi: withOwnData('/api/universities/uvesta/grading', '/api/universities'),
       },
       {
         key: 'timetable',
@@ -472,7 +474,7 @@ async function main(): Promise<void> {
         marker: { path: '/timetable', selector: '[data-testid="vd-top-bar-title"]' },
         ready: { what: 'its week', path: '/timetable', selector: '[data-testid="mine-week-strip"]' },
         signedIn: true,
-        allowedApi: signedInApi,
+        allowedApi: withOwnData('/api/planner/my-timetable'),
       },
       {
         key: 'planner',
@@ -482,7 +484,7 @@ async function main(): Promise<void> {
         marker: { path: '/planner', selector: '[data-testid="vd-top-bar-title"]' },
         ready: { what: 'its agenda', path: '/planner', selector: '[data-testid="agenda-list"] [data-testid^="agenda-"]' },
         signedIn: true,
-        allowedApi: signedInApi,
+        allowedApi: withOwnData('/api/planner', '/api/planner/invites', '/api/planner/my-timetable'),
       },
     ];
     const [blankSite, loginSite] = sites;

@@ -8,6 +8,7 @@ import type { ProviderReader } from '@/data/providers/provider';
 import { askAgain } from '@/data/providers/query-client';
 import { queryClientProvider, timetableRepositoryProvider } from '@/data/providers/registry';
 
+import type { FirstData } from './first-data';
 import { memberDataProvider } from './member-data';
 import { useMemberQuery } from './member-query';
 import { myTimetableOf } from './my-timetable-classes';
@@ -43,12 +44,17 @@ export const mineProvider = (memberId: number) =>
     queryKey: ['mineProvider', memberId] as const,
     queryFn: async ({ client, queryKey }): Promise<MineOverview> => {
       const app = containerOf(client);
+      // Asked at once: reading the device copy waits for the member data's hand-over.
+      const answer = app.read(timetableRepositoryProvider).mine();
+      let answered = false;
       if (client.getQueryData(queryKey) === undefined) {
-        const copy = await deviceCopy(app, memberId);
-        // Dated as old: it only stands in while the server's is on its way.
-        if (copy !== null && client.getQueryData(queryKey) === undefined) client.setQueryData(queryKey, copy, { updatedAt: 0 });
+        void deviceCopy(app, memberId).then((copy) => {
+          // Dated as old: it only stands in while the server's is on its way.
+          if (copy !== null && !answered && client.getQueryData(queryKey) === undefined) client.setQueryData(queryKey, copy, { updatedAt: 0 });
+        });
       }
-      const overview = await app.read(timetableRepositoryProvider).mine();
+      const overview = await answer;
+      answered = true;
       if (signedInMemberId(app) === memberId) keepDeviceCopy(app, memberId, overview);
       return overview;
     },
@@ -69,6 +75,12 @@ export const refreshMine = (client: QueryClient, memberId: number): Promise<void
  */
 export const refreshMyTimetable = (app: ProviderReader, memberId: number): Promise<void> =>
   refreshMine(app.read(queryClientProvider), memberId);
+
+/** My Timetable's overview, asked for before a page that draws it is drawn. */
+export const mineFirstData: FirstData = {
+  repositories: [timetableRepositoryProvider],
+  ask: (client, memberId) => void client.prefetchQuery(mineProvider(memberId)),
+};
 
 /**
  * The active semester's classes for the study planner, its agenda and

@@ -1,14 +1,16 @@
 import { ctx } from 'expo-router/_ctx';
 import { useEffect } from 'react';
 
+import type { FirstData } from '@/core/first-data';
 import type { LazyCode } from '@/core/lazy-code';
-import { memberSessionProvider } from '@/core/session';
+import { memberSessionProvider, signedInMemberId } from '@/core/session';
 import type { AppContainer } from '@/data/providers/container';
-import { loadRepositoryCode } from '@/data/providers/overrides';
+import { loadRepositoryCode, loadRepositoryCodeOf } from '@/data/providers/overrides';
+import { queryClientProvider } from '@/data/providers/registry';
 
 import { LATER_CODE_ID } from './later-code-id';
 import { redirectFrom } from './redirect';
-import { routeFilesFor } from './route-files';
+import { pathParamsFor, routeFilesFor } from './route-files';
 
 const CHUNKS_PATH = '/_expo/static/js/web/';
 
@@ -22,28 +24,52 @@ interface RouteModule {
   routeCode?: LazyCode<unknown>;
   /** Fetched by the page once drawn, and ahead of a later visit, so one opened offline has it. */
   drawnCode?: LazyCode<unknown>;
+  /** Asked for once the session is known, when the app opens on this page. */
+  firstData?: FirstData;
 }
 
 // A chunk that fails is asked for again when its route is drawn, which shows the failure.
-function loadFile(file: string, ahead = false): Promise<void> {
-  return Promise.resolve(ctx(file) as RouteModule | Promise<RouteModule>)
-    .then((route) => Promise.all([route.routeCode?.load(), ahead ? route.drawnCode?.load() : undefined]))
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+function loadFile(file: string, ahead = false): Promise<RouteModule | null> {
+  return Promise.resolve(ctx(file) as RouteModule | Promise<RouteModule>).then(
+    (route) => {
+      // Not waited for: the first data's requests wait for it themselves.
+      if (!ahead) void loadRepositoryCodeOf(route.firstData?.repositories ?? []);
+      return Promise.all([route.routeCode?.load(), ahead ? route.drawnCode?.load() : undefined]).then(
+        () => route,
+        () => route,
+      );
+    },
+    () => null,
+  );
 }
 
-function loadRouteCode(pathname: string): Promise<void> {
-  return Promise.all(routeFilesFor(ctx.keys(), pathname).map((file) => loadFile(file))).then(() => undefined);
+/** The route files that draw `pathname`, loaded; the screen's last. */
+function loadRouteCode(pathname: string): Promise<{ file: string; route: RouteModule | null }[]> {
+  return Promise.all(routeFilesFor(ctx.keys(), pathname).map(async (file) => ({ file, route: await loadFile(file) })));
 }
 
-/** `started` once it and the code of the page it lands on are in. */
+/** The first page's own data, asked for now rather than once its first frame is drawn. */
+function askFirstData(container: AppContainer, pathname: string, files: { file: string; route: RouteModule | null }[]): void {
+  const memberId = signedInMemberId(container);
+  if (memberId === null) return;
+  const client = container.read(queryClientProvider);
+  const search = Object.fromEntries(new URLSearchParams(window.location.search));
+  for (const { file, route } of files) {
+    try {
+      route?.firstData?.ask(client, memberId, { ...search, ...pathParamsFor(file, pathname) });
+    } catch {
+      // Arguments the page cannot read: it says so itself once drawn, and asks for nothing early.
+    }
+  }
+}
+
+/** `started` once it and the code of the page it lands on are in; that page's own data is on its way then. */
 export async function withFirstScreenCode(started: Promise<AppContainer>): Promise<AppContainer> {
   const pathname = window.location.pathname;
-  const [container] = await Promise.all([started, loadRouteCode(pathname)]);
+  const [container, files] = await Promise.all([started, loadRouteCode(pathname)]);
   const target = redirectFrom(container.read(memberSessionProvider).status.getState(), pathname);
-  if (target !== null) await loadRouteCode(target);
+  if (target === null) askFirstData(container, pathname, files);
+  else await loadRouteCode(target);
   return container;
 }
 

@@ -1,4 +1,4 @@
-import { routeFilesFor } from './route-files';
+import { pathParamsFor, routeFilesFor } from './route-files';
 
 const KEYS = [
   './_layout.tsx',
@@ -47,5 +47,19 @@ describe('routeFilesFor', () => {
 
   it('finds nothing to load without a not-found page', () => {
     expect(routeFilesFor(['./_layout.tsx', './login.tsx'], '/nowhere')).toEqual([]);
+  });
+});
+
+describe('pathParamsFor', () => {
+  it.each([
+    ['./calculator/[uni].tsx', '/calculator/uvesta', { uni: 'uvesta' }],
+    ['./u/[username]/index.tsx', '/u/amira%20n/', { username: 'amira n' }],
+    ['./billing/[type]/receipt.tsx', '/billing/points/receipt', { type: 'points' }],
+    ['./(tabs)/(home)/feed.tsx', '/feed', {}],
+    ['./docs/[...rest].tsx', '/docs/a/b', { rest: ['a', 'b'] }],
+    // A segment that does not decode is handed on as it came.
+    ['./u/[username]/index.tsx', '/u/100%', { username: '100%' }],
+  ])('%s at %s reads %j', (file, pathname, params) => {
+    expect(pathParamsFor(file, pathname)).toEqual(params);
   });
 });

@@ -23,6 +23,29 @@ export function routeFilesFor(keys: readonly string[], pathname: string): string
   return [...new Set([...layouts, screen])];
 }
 
+/**
+ * The values the `[name]` segments of the route file `screen` take in
+ * `pathname`, as the router hands them to its page; a catch-all `[...name]`
+ * takes the rest of the segments.
+ */
+export function pathParamsFor(screen: string, pathname: string): Record<string, string | string[]> {
+  const wanted = pathname.split('/').filter((segment) => segment !== '').map(decoded);
+  const params: Record<string, string | string[]> = {};
+  for (const [index, part] of partsOf(screen).filter((part) => !isGroup(part) && part !== 'index').entries()) {
+    if (part.startsWith('[...') && part.endsWith(']')) params[part.slice(4, -1)] = wanted.slice(index);
+    else if (part.startsWith('[') && part.endsWith(']') && wanted[index] !== undefined) params[part.slice(1, -1)] = wanted[index];
+  }
+  return params;
+}
+
+function decoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 function partsOf(key: string): string[] {
   return stripExtension(key).replace(/^\.\//, '').split('/');
 }

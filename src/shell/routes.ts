@@ -4,6 +4,7 @@
  * screen's arguments are read from the path's segments and query.
  */
 
+import type { PageParams } from '@/core/first-data';
 import { parseRankingBoard, type RankingBoardName } from '@/data/models/ranking-board';
 
 export type ShellTab = 'home' | 'market' | 'tools' | 'profile';
@@ -27,7 +28,7 @@ const SEARCH_SCOPES: readonly SearchScope[] = ['all', 'feed', 'announcements', '
  * A route's parameters, path segments and query together, in the shape the
  * router hands a screen (a repeated query name may give a list).
  */
-export type RouteParams = Readonly<Record<string, string | readonly string[] | undefined>>;
+export type RouteParams = PageParams;
 
 const one = (params: RouteParams, name: string): string | undefined => {
   const value = params[name];

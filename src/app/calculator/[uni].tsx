@@ -1,11 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { RecordLoad } from '@/data/models/records';
-import { calculatorBody, GradeToolsScreen } from '@/features/tools/presentation/grade-tools-screen';
+import { calculatorBody, calculatorFirstData, GradeToolsScreen } from '@/features/tools/presentation/grade-tools-screen';
 import { useHandedValue } from '@/shell/route-handoff';
 import { routeArgs, Routes } from '@/shell/routes';
 
 export const drawnCode = calculatorBody;
+export const firstData = calculatorFirstData;
 
 const isRecordLoad = (value: unknown): value is RecordLoad => value instanceof RecordLoad;
 

@@ -40,19 +40,23 @@ export function FittedText({ text, full, small, color, role, centred = false, tr
   const [room, setRoom] = useState(0);
   const [trailingWidth, setTrailingWidth] = useState(0);
   const [widths, setWidths] = useState<Widths>({ full: 0, small: 0 });
-  const [, remeasure] = useReducer((n: number) => n + 1, 0);
+  const [faces, remeasure] = useReducer((n: number) => n + 1, 0);
   const shown = useRef<Text>(null);
+  const fonts = [full, small].map((style) => resolveVdFont(StyleSheet.flatten(style)));
   const fit = textFit(room - (trailing === undefined ? 0 : trailingWidth + TRAILING_GAP), widths.full, widths.small);
   const widthOf = (set: (width: number) => void) => (event: LayoutChangeEvent) => set(event.nativeEvent.layout.width);
   const keep = (change: Partial<Widths>) =>
     setWidths((now) => ((change.full ?? now.full) === now.full && (change.small ?? now.small) === now.small ? now : { ...now, ...change }));
 
-  // Before each paint where the text is laid out on demand; again when the faces arrive.
+  // Before the paint, where the text is laid out on demand: again only for another text or font, or
+  // when the faces arrive, since each measure forces the browser to lay out the page there and then.
+  const measuredAs = [text, faces, ...fonts.map(fontKey)].join('|');
   useLayoutEffect(() => {
     if (!MEASURES_IN_PLACE) return;
-    const measured = measureInPlace(shown.current, [full, small].map((style) => resolveVdFont(StyleSheet.flatten(style))));
+    const measured = measureInPlace(shown.current, fonts);
     if (measured !== null) keep({ full: measured[0] ?? 0, small: measured[1] ?? 0 });
-  });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the measure depends on what `measuredAs` names
+  }, [measuredAs]);
   useEffect(() => onFacesLoaded(remeasure), []);
 
   return (
@@ -81,6 +85,9 @@ export function FittedText({ text, full, small, color, role, centred = false, tr
     </View>
   );
 }
+
+/** What a measure in place reads of a style. */
+const fontKey = ({ fontFamily, fontWeight, fontSize, letterSpacing }: TextStyle) => [fontFamily, fontWeight, fontSize, letterSpacing].join(',');
 
 const styles = StyleSheet.create({
   room: { alignSelf: 'stretch', overflow: 'hidden' },

@@ -49,7 +49,7 @@ import {
 const NOTIFICATION_POLL_MS = 5_000;
 
 /** Fetches the repositories' code that the first screen did not need: the web build keeps it in chunks of its own. */
-const laterCode: (() => Promise<unknown>)[] = [];
+const laterCode = new Map<Provider<unknown>, () => Promise<unknown>>();
 
 /**
  * A repository whose code loads with its first call: `load` imports its module
@@ -60,7 +60,7 @@ function onFirstCall<T extends DeferrableMethods<T>, M>(
   load: () => Promise<M>,
   build: (module: M, client: AxiosInstance) => T,
 ): Override {
-  laterCode.push(load);
+  laterCode.set(target, load);
   return overrideWith(target, (c) =>
     builtOnFirstCall(async () => {
       let module: M;
@@ -83,7 +83,12 @@ function onFirstCall<T extends DeferrableMethods<T>, M>(
  * fetch is tried again by the repository's first call.
  */
 export async function loadRepositoryCode(): Promise<void> {
-  await Promise.all(laterCode.map((load) => load().catch(() => undefined)));
+  await loadRepositoryCodeOf([...laterCode.keys()]);
+}
+
+/** Fetches the code of these repositories ahead of their first call (a first page's own data); a failed fetch is tried again by that call. */
+export async function loadRepositoryCodeOf(targets: readonly Provider<unknown>[]): Promise<void> {
+  await Promise.all(targets.map((target) => laterCode.get(target)?.().catch(() => undefined)));
 }
 
 /**
@@ -94,7 +99,7 @@ export async function loadRepositoryCode(): Promise<void> {
  */
 export function apiRepositoryOverrides(origin: string = webOrigin()): Override[] {
   const baseURL = apiBaseUrl(origin);
-  laterCode.length = 0;
+  laterCode.clear();
   const connectivity = new Connectivity(buildReachCheck(baseURL));
   return [
     overrideWith(connectivityProvider, () => connectivity),

@@ -21,7 +21,7 @@ import { fakeTimetableRepository } from '@/data/repositories/timetable-repositor
 import { FakePreferences } from '@/platform/preferences.fake';
 import { dayCode } from '@/features/timetable/domain/week-grid';
 
-import { plannerProvider, refreshPlanner } from '../providers/planner-queries';
+import { plannerFirstData, plannerProvider, refreshPlanner } from '../providers/planner-queries';
 
 import { confirmRemove, pickReschedule, UNDO_MS } from './planner-actions';
 import { DEADLINE_FORM_PATH, type DeadlineFormHandOff } from './show-deadline-form';
@@ -144,6 +144,20 @@ describe('the planner screen', () => {
     expect(screen.queryByText('Now')).toBeNull();
     // Next Monday, after the holiday, the class is back.
     expect(screen.getByRole('heading', { name: 'MON 17 MAR' })).toBeOnTheScreen();
+  });
+});
+
+describe('asked before the page is drawn', () => {
+  it('draws the agenda with its class at once from what was asked, and asks nothing again', async () => {
+    const view = open({ overview: async () => overviewOf(ESSAY), invites: async () => [] }, <></>);
+    act(() => plannerFirstData.ask(view.app.queryClient, 42, {}));
+    await settle();
+
+    view.rerender(<PlannerScreen />);
+    expect(screen.getByLabelText(/^Essay draft, Deadline/)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Calculus, Class, MAT101, DK1, until 10:00, starts 8:00, on now')).toBeOnTheScreen();
+    await settle();
+    expect(view.fake.calls.map((call) => call.name).sort()).toEqual(['invites', 'overview']);
   });
 });
 

@@ -102,6 +102,24 @@ describe('My Timetable: the overview', () => {
     expect(cold.last().timetable).toMatchObject({ data: undefined, failureReason: new TimetableException('Offline.') });
   });
 
+  it("asks the server without waiting for the device's copy, which never covers an answer that came first", async () => {
+    const copyRead = deferred<void>();
+    class SlowCopy extends FakePreferences {
+      override async getString(key: string): Promise<string | null> {
+        if (key === mineCacheKey(42)) await copyRead.promise;
+        return super.getString(key);
+      }
+    }
+    const preferences = new SlowCopy();
+    preferences.entries.set(mineCacheKey(42), copyOf(overviewOf(PICKS.slice(0, 1))));
+    const t = await signedIn({ mine: async () => overviewOf(PICKS) }, preferences);
+    expect(idsOf(t)).toEqual([7, 8, 9]);
+
+    copyRead.resolve();
+    await settle();
+    expect(idsOf(t)).toEqual([7, 8, 9]);
+  });
+
   it('asks nothing and touches no preference while nobody is signed in', async () => {
     const t = renderMine({ answers: { mine: async () => overviewOf(PICKS) } });
     await settle();

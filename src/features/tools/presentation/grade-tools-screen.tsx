@@ -4,15 +4,17 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { gradingSystemsProvider, universitiesProvider } from '@/core/academic-queries';
+import type { FirstData } from '@/core/first-data';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import { isNotFound } from '@/data/api/transport-failure';
 import type { RecordLoad } from '@/data/models/records';
+import { toolsRepositoryProvider, universityRepositoryProvider } from '@/data/providers/registry';
 import { lazyCode, useLazyCode } from '@/core/lazy-code';
 import { useAuthUser } from '@/core/session-hooks';
-import type { GradeTab } from '@/shell/routes';
+import { routeArgs, type GradeTab } from '@/shell/routes';
 import { useVd } from '@/core/theme';
 
 import { UniversityHeaderButton } from '@/core/widgets/university-header-button';
@@ -25,6 +27,17 @@ export const calculatorBody = lazyCode(() => import('./calculator-body'));
 
 /** The path's university code of the student's own grade scale. */
 export const CUSTOM_UNI = 'custom';
+
+/** A university's calculator asks for its grading rules and the directory's names before its frame is drawn. */
+export const calculatorFirstData: FirstData = {
+  repositories: [toolsRepositoryProvider, universityRepositoryProvider],
+  ask: (client, _memberId, params) => {
+    const { uni } = routeArgs('/calculator/:uni', params);
+    if (uni === CUSTOM_UNI) return;
+    void client.prefetchQuery(gradingSystemsProvider(uni));
+    void client.prefetchQuery(universitiesProvider());
+  },
+};
 
 export interface GradeToolsScreenProps {
   /** A directory code, or "custom". */

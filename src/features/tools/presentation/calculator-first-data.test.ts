@@ -1,0 +1,38 @@
+import { gradingSystemsProvider, universitiesProvider } from '@/core/academic-queries';
+import { AppContainer } from '@/data/providers/container';
+import { overrideWith } from '@/data/providers/provider';
+import { toolsRepositoryProvider, universityRepositoryProvider } from '@/data/providers/registry';
+import type { ToolsRepository } from '@/data/repositories/tools-repository';
+
+import { CURRENT, DIRECTORY } from './calculator-harness';
+import { calculatorFirstData } from './grade-tools-screen';
+
+function container() {
+  const gradingSystems = jest.fn(async (_code: string) => [CURRENT]);
+  const universities = jest.fn(async () => DIRECTORY);
+  const tools: ToolsRepository = { gradingSystems, cgpaContext: jest.fn(), planUsage: jest.fn(), forecast: jest.fn(), ask: jest.fn() };
+  const app = new AppContainer([
+    overrideWith(toolsRepositoryProvider, () => tools),
+    overrideWith(universityRepositoryProvider, () => ({ universities })),
+  ]);
+  return { app, gradingSystems, universities };
+}
+
+describe("the calculator's first data", () => {
+  it("asks for a university's rules and the directory once, where the page reads them", async () => {
+    const { app, gradingSystems, universities } = container();
+    calculatorFirstData.ask(app.queryClient, 42, { uni: 'uvesta', tab: 'gpa' });
+    // What the page's own queries get: the answers already asked for.
+    const read = await Promise.all([app.queryClient.fetchQuery(gradingSystemsProvider('uvesta')), app.queryClient.fetchQuery(universitiesProvider())]);
+
+    expect(read).toEqual([[CURRENT], DIRECTORY]);
+    expect([gradingSystems.mock.calls, universities.mock.calls.length]).toEqual([[['uvesta']], 1]);
+    app.queryClient.clear();
+  });
+
+  it('asks nothing for the custom scale, which has no rules to fetch', () => {
+    const { app, gradingSystems, universities } = container();
+    calculatorFirstData.ask(app.queryClient, 42, { uni: 'custom' });
+    expect([gradingSystems.mock.calls, universities.mock.calls]).toEqual([[], []]);
+  });
+});
