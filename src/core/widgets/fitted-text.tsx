@@ -29,6 +29,10 @@ interface Widths {
   readonly small: number;
 }
 
+/** The widths with `change` in, the same object when it changes nothing. */
+const withWidths = (now: Widths, change: Partial<Widths>): Widths =>
+  (change.full ?? now.full) === now.full && (change.small ?? now.small) === now.small ? now : { ...now, ...change };
+
 /**
  * A one-line text that keeps the whole of itself in a narrow place: one that
  * does not fit shrinks to the smaller step, then wraps to two lines of it and
@@ -40,19 +44,20 @@ export function FittedText({ text, full, small, color, role, centred = false, tr
   const [room, setRoom] = useState(0);
   const [trailingWidth, setTrailingWidth] = useState(0);
   const [widths, setWidths] = useState<Widths>({ full: 0, small: 0 });
-  const [, remeasure] = useReducer((n: number) => n + 1, 0);
+  const [faces, remeasure] = useReducer((n: number) => n + 1, 0);
   const shown = useRef<Text>(null);
   const fit = textFit(room - (trailing === undefined ? 0 : trailingWidth + TRAILING_GAP), widths.full, widths.small);
   const widthOf = (set: (width: number) => void) => (event: LayoutChangeEvent) => set(event.nativeEvent.layout.width);
-  const keep = (change: Partial<Widths>) =>
-    setWidths((now) => ((change.full ?? now.full) === now.full && (change.small ?? now.small) === now.small ? now : { ...now, ...change }));
+  const keep = (change: Partial<Widths>) => setWidths((now) => withWidths(now, change));
 
-  // Before each paint where the text is laid out on demand; again when the faces arrive.
+  // Where the text is laid out on demand: before the paint that first shows a text or style, again when the faces
+  // arrive or its room changes (a text first laid out while hidden). Each measure makes the browser lay the page
+  // out, so a draw that changes none of them (a press, a new figure beside a caption) measures nothing.
   useLayoutEffect(() => {
     if (!MEASURES_IN_PLACE) return;
     const measured = measureInPlace(shown.current, [full, small].map((style) => resolveVdFont(StyleSheet.flatten(style))));
-    if (measured !== null) keep({ full: measured[0] ?? 0, small: measured[1] ?? 0 });
-  });
+    if (measured !== null) setWidths((now) => withWidths(now, { full: measured[0] ?? 0, small: measured[1] ?? 0 }));
+  }, [text, full, small, faces, room]);
   useEffect(() => onFacesLoaded(remeasure), []);
 
   return (
