@@ -332,9 +332,7 @@ function Breakdown({ result }: { result: GpaResult }) {
       <Table headings={['Course', 'Credits', 'Grade', 'Points', 'Counted']} flex={BREAKDOWN_FLEX}>
         <LazyRowList>
           {result.items.map((item, index) => (
-            <LazyRow key={index} index={index}>
-              <BreakdownLine {...item} />
-            </LazyRow>
+            <BreakdownSlot key={index} index={index} item={item} />
           ))}
         </LazyRowList>
       </Table>
@@ -342,9 +340,28 @@ function Breakdown({ result }: { result: GpaResult }) {
   );
 }
 
+const sameItem = (a: GpaItem, b: GpaItem) =>
+  a.label === b.label &&
+  a.credits === b.credits &&
+  a.token === b.token &&
+  a.point === b.point &&
+  a.counted === b.counted &&
+  a.usedFallback === b.usedFallback;
+
 // Items are rebuilt on every keystroke; comparing their fields keeps the
-// unchanged lines of a long semester from being drawn again.
-const BreakdownLine = memo(function BreakdownLine({ label, credits, token, point, counted, usedFallback }: GpaItem) {
+// unchanged lines of a long semester, and their slots, from being drawn again.
+const BreakdownSlot = memo(
+  function BreakdownSlot({ index, item }: { index: number; item: GpaItem }) {
+    return (
+      <LazyRow index={index}>
+        <BreakdownLine {...item} />
+      </LazyRow>
+    );
+  },
+  (a, b) => a.index === b.index && sameItem(a.item, b.item),
+);
+
+function BreakdownLine({ label, credits, token, point, counted, usedFallback }: GpaItem) {
   const vd = useVd();
   return (
     <TableLine
@@ -361,7 +378,7 @@ const BreakdownLine = memo(function BreakdownLine({ label, credits, token, point
       ]}
     />
   );
-});
+}
 
 const styles = StyleSheet.create({
   tab: { gap: space.x3_5 },
