@@ -289,22 +289,7 @@ const GpaResultContent = memo(
             note={counted > 0 ? `+${_n(counted)} this semester` : undefined}
           />
         </View>
-        <View style={[styles.actions, narrow && styles.actionsNarrow]}>
-          <VdButton
-            label="Save this semester"
-            icon="bookmark-square"
-            onPress={onSave}
-            testID="save-this-semester"
-            style={narrow ? undefined : styles.action}
-          />
-          <VdButton
-            variant="outlined"
-            label="Share"
-            icon="share"
-            onPress={onShare}
-            testID="share-result"
-          />
-        </View>
+        <ResultActions narrow={narrow} onSave={onSave} onShare={onShare} />
         <PlanUsageLine />
         {result?.usedFallback && (
           <Notice
@@ -323,6 +308,36 @@ const GpaResultContent = memo(
     a.onSave === b.onSave &&
     a.onShare === b.onShare,
 );
+
+/** The card's Save and Share: drawn again only when one becomes available or goes, not with every figure. */
+const ResultActions = memo(function ResultActions({
+  narrow,
+  onSave,
+  onShare,
+}: {
+  narrow: boolean;
+  onSave: (() => void) | undefined;
+  onShare: (() => void) | undefined;
+}) {
+  return (
+    <View style={[styles.actions, narrow && styles.actionsNarrow]}>
+      <VdButton
+        label="Save this semester"
+        icon="bookmark-square"
+        onPress={onSave}
+        testID="save-this-semester"
+        style={narrow ? undefined : styles.action}
+      />
+      <VdButton
+        variant="outlined"
+        label="Share"
+        icon="share"
+        onPress={onShare}
+        testID="share-result"
+      />
+    </View>
+  );
+});
 
 const BREAKDOWN_FLEX = [3, 2, 2, 2, 3];
 
