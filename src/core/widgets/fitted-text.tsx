@@ -29,6 +29,10 @@ interface Widths {
   readonly small: number;
 }
 
+/** The widths with `change` in, the same object when it changes nothing. */
+const withWidths = (now: Widths, change: Partial<Widths>): Widths =>
+  (change.full ?? now.full) === now.full && (change.small ?? now.small) === now.small ? now : { ...now, ...change };
+
 /**
  * A one-line text that keeps the whole of itself in a narrow place: one that
  * does not fit shrinks to the smaller step, then wraps to two lines of it and
@@ -45,12 +49,12 @@ export function FittedText({ text, full, small, color, role, centred = false, tr
   const fonts = [full, small].map((style) => resolveVdFont(StyleSheet.flatten(style)));
   const fit = textFit(room - (trailing === undefined ? 0 : trailingWidth + TRAILING_GAP), widths.full, widths.small);
   const widthOf = (set: (width: number) => void) => (event: LayoutChangeEvent) => set(event.nativeEvent.layout.width);
-  const keep = (change: Partial<Widths>) =>
-    setWidths((now) => ((change.full ?? now.full) === now.full && (change.small ?? now.small) === now.small ? now : { ...now, ...change }));
+  const keep = (change: Partial<Widths>) => setWidths((now) => withWidths(now, change));
 
-  // Before the paint, where the text is laid out on demand: again only for another text or font, or
-  // when the faces arrive, since each measure forces the browser to lay out the page there and then.
-  const measuredAs = [text, faces, ...fonts.map(fontKey)].join('|');
+  // Where the text is laid out on demand: before the paint that first shows a text or font, again when the faces
+  // arrive or its room changes (a text first laid out while hidden). Each measure makes the browser lay the page
+  // out, so a draw that changes none of them (a press, a new figure beside a caption) measures nothing.
+  const measuredAs = [text, faces, room, ...fonts.map(fontKey)].join('|');
   useLayoutEffect(() => {
     if (!MEASURES_IN_PLACE) return;
     const measured = measureInPlace(shown.current, fonts);

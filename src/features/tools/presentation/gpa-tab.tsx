@@ -289,22 +289,7 @@ const GpaResultContent = memo(
             note={counted > 0 ? `+${_n(counted)} this semester` : undefined}
           />
         </View>
-        <View style={[styles.actions, narrow && styles.actionsNarrow]}>
-          <VdButton
-            label="Save this semester"
-            icon="bookmark-square"
-            onPress={onSave}
-            testID="save-this-semester"
-            style={narrow ? undefined : styles.action}
-          />
-          <VdButton
-            variant="outlined"
-            label="Share"
-            icon="share"
-            onPress={onShare}
-            testID="share-result"
-          />
-        </View>
+        <ResultActions narrow={narrow} onSave={onSave} onShare={onShare} />
         <PlanUsageLine />
         {result?.usedFallback && (
           <Notice
@@ -324,6 +309,36 @@ const GpaResultContent = memo(
     a.onShare === b.onShare,
 );
 
+/** The card's Save and Share: drawn again only when one becomes available or goes, not with every figure. */
+const ResultActions = memo(function ResultActions({
+  narrow,
+  onSave,
+  onShare,
+}: {
+  narrow: boolean;
+  onSave: (() => void) | undefined;
+  onShare: (() => void) | undefined;
+}) {
+  return (
+    <View style={[styles.actions, narrow && styles.actionsNarrow]}>
+      <VdButton
+        label="Save this semester"
+        icon="bookmark-square"
+        onPress={onSave}
+        testID="save-this-semester"
+        style={narrow ? undefined : styles.action}
+      />
+      <VdButton
+        variant="outlined"
+        label="Share"
+        icon="share"
+        onPress={onShare}
+        testID="share-result"
+      />
+    </View>
+  );
+});
+
 const BREAKDOWN_FLEX = [3, 2, 2, 2, 3];
 
 function Breakdown({ result }: { result: GpaResult }) {
@@ -332,9 +347,7 @@ function Breakdown({ result }: { result: GpaResult }) {
       <Table headings={['Course', 'Credits', 'Grade', 'Points', 'Counted']} flex={BREAKDOWN_FLEX}>
         <LazyRowList>
           {result.items.map((item, index) => (
-            <LazyRow key={index} index={index}>
-              <BreakdownLine {...item} />
-            </LazyRow>
+            <BreakdownSlot key={index} index={index} item={item} />
           ))}
         </LazyRowList>
       </Table>
@@ -342,9 +355,28 @@ function Breakdown({ result }: { result: GpaResult }) {
   );
 }
 
+const sameItem = (a: GpaItem, b: GpaItem) =>
+  a.label === b.label &&
+  a.credits === b.credits &&
+  a.token === b.token &&
+  a.point === b.point &&
+  a.counted === b.counted &&
+  a.usedFallback === b.usedFallback;
+
 // Items are rebuilt on every keystroke; comparing their fields keeps the
-// unchanged lines of a long semester from being drawn again.
-const BreakdownLine = memo(function BreakdownLine({ label, credits, token, point, counted, usedFallback }: GpaItem) {
+// unchanged lines of a long semester, and their slots, from being drawn again.
+const BreakdownSlot = memo(
+  function BreakdownSlot({ index, item }: { index: number; item: GpaItem }) {
+    return (
+      <LazyRow index={index}>
+        <BreakdownLine {...item} />
+      </LazyRow>
+    );
+  },
+  (a, b) => a.index === b.index && sameItem(a.item, b.item),
+);
+
+function BreakdownLine({ label, credits, token, point, counted, usedFallback }: GpaItem) {
   const vd = useVd();
   return (
     <TableLine
@@ -361,7 +393,7 @@ const BreakdownLine = memo(function BreakdownLine({ label, credits, token, point
       ]}
     />
   );
-});
+}
 
 const styles = StyleSheet.create({
   tab: { gap: space.x3_5 },

@@ -38,6 +38,19 @@ jest.mock('./row-controls', () => {
     },
   };
 });
+// Counts the draws of each slot of the course list and of the breakdown, by position.
+const mockSlotDraws = new Map<number, number>();
+jest.mock('@/core/widgets/lazy-rows', () => {
+  const actual = jest.requireActual<typeof import('@/core/widgets/lazy-rows')>('@/core/widgets/lazy-rows');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    LazyRow: (props: Parameters<typeof actual.LazyRow>[0]) => {
+      mockSlotDraws.set(props.index, (mockSlotDraws.get(props.index) ?? 0) + 1);
+      return createElement(actual.LazyRow, props);
+    },
+  };
+});
 // A real query client, without the app's retries, so a failure shows at once.
 jest.mock('@/data/providers/query-client', () => {
   const { QueryClient } = jest.requireActual('@tanstack/react-query');
@@ -278,11 +291,15 @@ describe('drawing', () => {
     await pickGrade(1, 'A:80');
     await pickGrade(2, 'B:65');
     mockRowDraws.clear();
+    mockSlotDraws.clear();
 
     moreCredits(2);
     typeCode(3, 'KKKK1023');
 
     expect(Object.fromEntries(mockRowDraws)).toEqual({ 2: 1, 3: 1 });
+    // The second course's slot and its breakdown line, the third's slot (it has no line without a grade): the first
+    // course's line stays as it was.
+    expect(Object.fromEntries(mockSlotDraws)).toEqual({ 1: 2, 2: 1 });
     // (4 × 3 + 3 × 4) / 7 = 3.428…
     expect(screen.getByTestId('semester-gpa')).toHaveTextContent('3.43 / 4.00');
     expect(summary()).toMatch(/^Semester GPA 3\.43, .*Credits 7,/);

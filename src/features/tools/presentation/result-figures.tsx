@@ -77,8 +77,9 @@ export interface LiveSummaryProps {
 /**
  * A caption of a figure or a column, tighter than `Caption` so that four fit
  * across a phone; on a narrow one it shrinks, then wraps, rather than being cut.
+ * The figures beside it change with every edit; the caption is drawn again only when its own text does.
  */
-export function TightCaption({ text, centred = false }: { text: string; centred?: boolean }) {
+export const TightCaption = memo(function TightCaption({ text, centred = false }: { text: string; centred?: boolean }) {
   const { vd, text: styles } = useVdTheme();
   return (
     <FittedText
@@ -89,7 +90,7 @@ export function TightCaption({ text, centred = false }: { text: string; centred?
       centred={centred}
     />
   );
-}
+});
 
 /** The bar of headline figures between the tab chips and the page; drawn again only when a figure changes. */
 export const LiveSummary = memo(
@@ -149,8 +150,8 @@ export const LiveSummary = memo(
     }),
 );
 
-/** The saved-records quota, once it has loaded; nothing before or after a failed load. */
-export function PlanUsageLine() {
+/** The saved-records quota, once it has loaded; nothing before or after a failed load. It follows the quota, not the result it sits under. */
+export const PlanUsageLine = memo(function PlanUsageLine() {
   const vd = useVd();
   const router = useRouter();
   const usage = useMemberQuery(planUsageProvider).data;
@@ -175,7 +176,7 @@ export function PlanUsageLine() {
       </Pressable>
     </View>
   );
-}
+});
 
 /** A small figure tile: a label over a heavy value; highlighted in the accent. */
 export function Chip({ label, value, highlight, testID }: { label: string; value: string; highlight: boolean; testID?: string }) {
