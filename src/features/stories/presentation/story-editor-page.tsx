@@ -436,7 +436,7 @@ const styles = StyleSheet.create({
   dock: { position: 'absolute', left: 0, right: 0 },
   fieldStrip: { paddingHorizontal: space.x4, paddingVertical: space.x2_5 },
   fieldStripBand: { backgroundColor: 'rgba(0,0,0,0.7)' },
-  field: { padding: 0 },
+  field: { padding: 0, outlineStyle: 'solid', outlineWidth: 0 },
   binPlace: { position: 'absolute', left: 0, right: 0, bottom: BIN_BOTTOM, alignItems: 'center' },
   topLeft: { position: 'absolute', top: EDGE, left: EDGE },
   topRight: { position: 'absolute', top: EDGE, right: EDGE, gap: space.x2_5 },
