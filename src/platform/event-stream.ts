@@ -1,7 +1,5 @@
-/** What an event stream tells its listener: that it opened, the data of each event, then its end or its failure, once. */
+/** What an event stream tells its listener: the data of each event, then its end or its failure, once. */
 export interface EventStreamListener {
-  /** The server answered with the stream: what it sends from now on comes on it. */
-  open?(): void;
   event(data: string): void;
   /** The stream failed: an error answer, a broken connection, bytes that are no UTF-8. */
   error(failure: Error): void;

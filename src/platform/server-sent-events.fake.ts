@@ -5,7 +5,6 @@ export interface FakeStream {
   readonly url: string;
   /** Cancelled by its listener. */
   cancelled: boolean;
-  open(): void;
   event(data: string): void;
   fail(failure?: Error): void;
   end(): void;
@@ -25,9 +24,6 @@ export class FakeServerSentEvents {
     const stream: FakeStream = {
       url,
       cancelled: false,
-      open: () => {
-        if (open) listener.open?.();
-      },
       event: (data) => {
         if (open) listener.event(data);
       },

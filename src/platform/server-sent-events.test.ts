@@ -58,7 +58,6 @@ afterAll(() => {
 function open() {
   const told: string[] = [];
   const listener: EventStreamListener = {
-    open: () => told.push('open'),
     event: (data) => told.push(`event ${data}`),
     error: (failure) => told.push(`error ${failure.message}`),
     end: () => told.push('end'),
@@ -70,7 +69,7 @@ function open() {
 }
 
 describe('serverSentEvents on the phones', () => {
-  it('asks with the accept header alone, tells that it opened, and reads each event as its text grows', () => {
+  it('asks with the accept header alone, and reads each event as its text grows', () => {
     const { told, request } = open();
     expect([request.opened, request.headers, request.withCredentials]).toEqual([
       ['GET', 'https://realtime.example/sse?v=1.2'],
@@ -80,11 +79,11 @@ describe('serverSentEvents on the phones', () => {
     request.answer(200);
     request.receive('data: a\n');
     request.receive('data:   b\n\ndata: c');
-    expect(told).toEqual(['open', 'event a\nb']);
+    expect(told).toEqual(['event a\nb']);
     request.receive('\n\n');
     request.status = 200;
     request.onload?.();
-    expect(told).toEqual(['open', 'event a\nb', 'event c', 'end']);
+    expect(told).toEqual(['event a\nb', 'event c', 'end']);
     expect(request.aborted).toBe(true);
   });
 
@@ -101,13 +100,13 @@ describe('serverSentEvents on the phones', () => {
     request.answer(200);
     request.onerror?.();
     request.onload?.();
-    expect(told).toEqual(['open', 'error The event stream broke off']);
+    expect(told).toEqual(['error The event stream broke off']);
   });
 
   it('tells nothing more once cancelled, and closes the connection', async () => {
     const { told, stream, request } = open();
-    await stream.cancel();
     request.answer(200);
+    await stream.cancel();
     request.receive('data: late\n\n');
     request.onload?.();
     expect(told).toEqual([]);

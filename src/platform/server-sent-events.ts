@@ -36,9 +36,9 @@ export const serverSentEvents: ServerSentEvents = (url, listener) => {
   request.setRequestHeader('accept', 'text/event-stream');
   request.withCredentials = false;
   request.onreadystatechange = () => {
-    if (request.readyState !== HEADERS_RECEIVED || !listening) return;
-    if (request.status === 200) listener.open?.();
-    else finish(() => listener.error(new EventStreamRefused(request.status, url)));
+    if (request.readyState === HEADERS_RECEIVED && request.status !== 200) {
+      finish(() => listener.error(new EventStreamRefused(request.status, url)));
+    }
   };
   request.onprogress = () => {
     if (listening) readNew();

@@ -10,17 +10,13 @@ const SSE = '/realtime/sse';
 const EVENT_STREAM = { 'content-type': 'text/event-stream' };
 
 /** Everything a stream told its listener, once it ended or failed. */
-function read(url = `${local.server.url}${SSE}?v=1.2`): Promise<{ opened: boolean; events: string[]; ended: boolean; failure: Error | null }> {
+function read(url = `${local.server.url}${SSE}?v=1.2`): Promise<{ events: string[]; ended: boolean; failure: Error | null }> {
   return new Promise((resolve) => {
     const events: string[] = [];
-    let opened = false;
     serverSentEvents(url, {
-      open: () => {
-        opened = events.length === 0;
-      },
       event: (data) => events.push(data),
-      end: () => resolve({ opened, events, ended: true, failure: null }),
-      error: (failure) => resolve({ opened, events, ended: false, failure }),
+      end: () => resolve({ events, ended: true, failure: null }),
+      error: (failure) => resolve({ events, ended: false, failure }),
     });
   });
 }
@@ -44,22 +40,21 @@ describe('EventStreamLines', () => {
 });
 
 describe('serverSentEvents in the browser', () => {
-  it('tells that it opened, reads the events of the answer and drops one the stream does not end', async () => {
+  it('reads the events of the answer and drops one the stream does not end', async () => {
     local.server.force(SSE, { raw: 'data: a\ndata:   b\n\ndata: c', headers: EVENT_STREAM });
-    expect(await read()).toEqual({ opened: true, events: ['a\nb'], ended: true, failure: null });
+    expect(await read()).toEqual({ events: ['a\nb'], ended: true, failure: null });
   });
 
   it('fails on another status than 200, naming it', async () => {
     local.server.force(SSE, { status: 404, body: { message: 'Not found.' } });
-    const { opened, failure } = await read();
-    expect(opened).toBe(false);
+    const { failure } = await read();
     expect(failure).toBeInstanceOf(EventStreamRefused);
     expect(failure?.message).toBe('SSE 404');
   });
 
   it('fails on bytes that are no UTF-8', async () => {
     local.server.force(SSE, { raw: Buffer.concat([Buffer.from('data: '), Buffer.from([0xc3, 0x28]), Buffer.from('\n\n')]), headers: EVENT_STREAM });
-    expect(await read()).toEqual({ opened: true, events: [], ended: false, failure: expect.any(TypeError) });
+    expect(await read()).toEqual({ events: [], ended: false, failure: expect.any(TypeError) });
   });
 
   it('reads what is published on a channel it follows, and closes the connection when cancelled', async () => {

@@ -23,7 +23,6 @@ export const serverSentEvents: ServerSentEvents = (url, listener) => {
       });
       if (response.status !== 200) throw new EventStreamRefused(response.status, url);
       if (!response.body) throw new Error('The event stream has no body');
-      tell(() => listener.open?.());
       const reader = response.body.getReader();
       const decoder = new TextDecoder('utf-8', { fatal: true });
       const lines = new EventStreamLines((data) => tell(() => listener.event(data)));

@@ -162,22 +162,6 @@ describe('AblyRealtimeService against the local API', () => {
     expect(timers.waits).toEqual([5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60, 60]);
   });
 
-  it('tells its listeners each time a stream opens, once the server follows it for them, and not for a refused one', async () => {
-    local.server.force('/realtime/sse', { status: 404, body: {}, times: 1 });
-    const { service, timers } = connect();
-    const following: number[] = [];
-    service.onOpen(() => following.push(local.server.openStreams));
-    await waitFor(() => timers.waits.length === 1, 'the retry');
-    expect(following).toEqual([]);
-    timers.elapse();
-    await waitFor(() => following.length === 1, 'the stream');
-    local.server.endStreams();
-    await waitFor(() => timers.waits.length === 2, 'the wait');
-    timers.elapse();
-    await waitFor(() => following.length === 2, 'the second stream');
-    expect(following).toEqual([1, 1]);
-  });
-
   it('tries again after the token exchange is refused', async () => {
     const { timers, opened } = connect();
     local.server.force('/realtime/keys/vardokDev.circle/requestToken', { status: 401, body: {} });

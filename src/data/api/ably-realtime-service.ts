@@ -75,7 +75,6 @@ const memberKeyOf = (member: RealtimeMember) => {
  */
 export class AblyRealtimeService implements RealtimeService {
   private readonly listeners = new Set<(message: RealtimeMessage) => void>();
-  private readonly openListeners = new Set<() => void>();
   private readonly timers: RetryTimer;
   private readonly plain: AxiosInstance;
   private started = false;
@@ -111,11 +110,6 @@ export class AblyRealtimeService implements RealtimeService {
         return () => this.listeners.delete(listener);
       },
     };
-  }
-
-  onOpen(listener: () => void): () => void {
-    this.openListeners.add(listener);
-    return () => this.openListeners.delete(listener);
   }
 
   private memberChanged(): void {
@@ -155,9 +149,6 @@ export class AblyRealtimeService implements RealtimeService {
       if (!current()) return;
       const query = new URLSearchParams({ v: '1.2', channels: channels.join(','), accessToken: token });
       this.stream = this.settings.events(`${this.settings.streamBase}/sse?${query.toString()}`, {
-        open: () => {
-          for (const listener of [...this.openListeners]) listener();
-        },
         event: (data) => {
           this.attempts = 0;
           this.onEvent(data);

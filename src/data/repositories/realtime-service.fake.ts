@@ -1,10 +1,9 @@
 import type { RealtimeMessage, RealtimeMessages, RealtimeService } from './realtime-service';
 
-/** A realtime service whose messages and opened streams the test sends; `connected` once `messages` was read. */
+/** A realtime service whose messages the test sends; `connected` once `messages` was read. */
 export class FakeRealtimeService implements RealtimeService {
   connected = false;
   private readonly listeners = new Set<(message: RealtimeMessage) => void>();
-  private readonly openListeners = new Set<() => void>();
 
   get messages(): RealtimeMessages {
     this.connected = true;
@@ -16,17 +15,7 @@ export class FakeRealtimeService implements RealtimeService {
     };
   }
 
-  onOpen(listener: () => void): () => void {
-    this.openListeners.add(listener);
-    return () => this.openListeners.delete(listener);
-  }
-
   send(message: RealtimeMessage): void {
     for (const listener of [...this.listeners]) listener(message);
-  }
-
-  /** A stream opened. */
-  open(): void {
-    for (const listener of [...this.openListeners]) listener();
   }
 }

@@ -30,11 +30,6 @@ export interface RealtimeMessages {
 /** The live event stream; it connects when `messages` is first read and keeps reconnecting for the run. */
 export interface RealtimeService {
   readonly messages: RealtimeMessages;
-  /**
-   * Calls `listener` each time an event stream has opened: what was created
-   * while none was open came on none. Returns the unsubscribe.
-   */
-  onOpen(listener: () => void): () => void;
 }
 
 /** Who the realtime service connects for: the signed-in member's id and university short code. */

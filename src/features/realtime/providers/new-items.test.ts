@@ -182,20 +182,10 @@ describe('NewItems: refreshing', () => {
     expect(invalidated(app)).toEqual(keys.map(([name]) => name));
   });
 
-  it('fetches the counted lists again each time a stream opens, since what was created while none was open came on none', () => {
-    const { app, service, counts } = seeded();
-    service.send(listing({ event: 'feedCreated' }));
-    service.send(listing());
-    service.open();
-    expect(invalidated(app)).toEqual([FEED_KEY, LISTINGS_KEY, EVENTS_KEY]);
-    expect(counts()).toEqual({ feed: 0, marketplace: 0 });
-  });
-
   it('stops counting and following the app once disposed', () => {
     const { newItems, service, visibility, counts, pass, app } = seeded();
     newItems.dispose();
     service.send(listing());
-    service.open();
     visibility.hide();
     pass(10 * 60_000);
     visibility.show();

@@ -24,9 +24,6 @@ const SURFACE_OF: Readonly<Record<RealtimeEvent, LiveSurface>> = {
 /** Hidden this long or longer, the lists are fetched again when the app is shown. */
 export const STALE_AFTER_MS = 5 * 60_000;
 
-/** The lists whose new items the stream announces, by surface. */
-const COUNTED_LISTS: Readonly<Record<LiveSurface, string>> = { feed: FEED_KEY, marketplace: LISTINGS_KEY, events: EVENTS_KEY };
-
 /**
  * The live new-item counts. Once connected (`connect`), which connects the
  * realtime service, it counts what other members create that the signed-in
@@ -51,11 +48,7 @@ export class NewItems {
   connect(): void {
     if (this.connected) return;
     this.connected = true;
-    const service = this.app.read(realtimeProvider);
-    this.stops.push(
-      service.onOpen(() => this.onOpen()),
-      service.messages.subscribe((message) => this.onMessage(message)),
-    );
+    this.stops.push(this.app.read(realtimeProvider).messages.subscribe((message) => this.onMessage(message)));
   }
 
   /** The feed and the stories are fetched again, and the feed's count cleared. */
@@ -83,18 +76,6 @@ export class NewItems {
   /** Settles once the lists shown were fetched again, failing when one failed. */
   private async invalidate(...names: string[]): Promise<void> {
     await Promise.all(names.map((name) => this.client.invalidateQueries({ queryKey: [name] }, { throwOnError: true })));
-  }
-
-  /**
-   * What was created while no stream was open (before the first, or while it
-   * reconnected) came on none: the counted lists fetched before are fetched
-   * again, and hold what their counts counted.
-   */
-  private onOpen(): void {
-    for (const [surface, list] of Object.entries(COUNTED_LISTS) as [LiveSurface, string][]) {
-      this.counts.clear(surface);
-      void this.client.invalidateQueries({ queryKey: [list] });
-    }
   }
 
   private onMessage(message: RealtimeMessage): void {
