@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -25,8 +25,9 @@ export function PushBannerHost({ children }: { children?: ReactNode }) {
   // Read from the first draw on: the controller is what hears the pushes.
   const push = useProvider(pushProvider);
   const message = useStore(banner);
-  const [arrived, setArrived] = useState(message !== null);
-  if (message !== null && !arrived) setArrived(true);
+  // Once its drawing is in, the banner stays to slide out; until then it goes with its message, so the
+  // next push fetches a drawing that did not arrive again.
+  const drawn = message !== null || pushBannerCode.loaded !== null;
 
   useEffect(() => {
     if (message === null) return undefined;
@@ -37,7 +38,7 @@ export function PushBannerHost({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.host}>
       {children}
-      {arrived && <Banner message={message} onHide={() => banner.setState(null, true)} onOpen={(shown) => push.open(shown)} />}
+      {drawn && <Banner message={message} onHide={() => banner.setState(null, true)} onOpen={(shown) => push.open(shown)} />}
     </View>
   );
 }
