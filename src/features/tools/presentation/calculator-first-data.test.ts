@@ -22,6 +22,8 @@ describe("the calculator's first data", () => {
   it("asks for a university's rules and the directory once, where the page reads them", async () => {
     const { app, gradingSystems, universities } = container();
     calculatorFirstData.ask(app.queryClient, 42, { uni: 'uvesta', tab: 'gpa' });
+    await Promise.resolve();
+    expect([gradingSystems.mock.calls, universities.mock.calls.length]).toEqual([[['uvesta']], 1]);
     // What the page's own queries get: the answers already asked for.
     const read = await Promise.all([app.queryClient.fetchQuery(gradingSystemsProvider('uvesta')), app.queryClient.fetchQuery(universitiesProvider())]);
 
