@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { afterPaint } from './after-paint';
+
 /**
  * A module fetched on its first use (an `import()`): on the web it is a chunk of
  * its own, so a screen can draw its frame before the code of what it shows
@@ -70,14 +72,10 @@ export function useLazyCode<T>(code: LazyCode<T>): LazyCodeValue<T> {
         live = false;
       };
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void load(), 0);
-    });
+    const cancel = afterPaint(() => void load());
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
     };
   }, [code, missing, attempt]);
   const retry = useCallback(() => setState((now) => ({ ...now, error: null, attempt: now.attempt + 1 })), []);
