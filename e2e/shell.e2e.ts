@@ -65,6 +65,8 @@ e2eTest('a partner sees the Event tile and starts an announcement on the events'
 
   await sheet.getByTestId('quick-create-event').click();
   await page.getByRole('heading', { name: 'New Announcement' }).waitFor();
+  // The form can be drawn while the Create sheet is still sliding away with its own Close.
+  await sheet.waitFor({ state: 'detached' });
   // The form opens above the events: closing it leaves the member there.
   await page.getByRole('button', { name: 'Close' }).click();
   await page.waitForURL('**/events');
