@@ -6,10 +6,9 @@ function listedParts(): Record<string, readonly string[]> {
   return typeof listed === 'object' && listed !== null ? (listed as Record<string, readonly string[]>) : {};
 }
 
-const fetched = new Set<string>();
+// A chunk the page already fetches ahead (the later code's links) is left to that fetch.
 function preload(address: string): void {
-  if (fetched.has(address)) return;
-  fetched.add(address);
+  if ([...document.querySelectorAll('link')].some((link) => link.getAttribute('href') === address)) return;
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'script';
