@@ -1,4 +1,4 @@
-import { compactCount, dateRange, dayMonthYearTime, firstUnits, gpa, monthShort, thousands, timeAgo } from './format';
+import { compactCount, dateRange, dayMonthYearTime, firstUnits, gpa, monthShort, rmWhole, thousands, timeAgo } from './format';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -62,6 +62,19 @@ describe('thousands', () => {
     [120.9, '120'],
   ])('groups %p as %p', (n, text) => {
     expect(thousands(n)).toBe(text);
+  });
+});
+
+describe('rmWhole', () => {
+  it.each([
+    [12.5, 'RM 13'],
+    [12.49, 'RM 12'],
+    [12, 'RM 12'],
+    [0, 'RM 0'],
+    // A half after an even number goes up too, not to the even one.
+    [2.5, 'RM 3'],
+  ])('shows %p as %p', (price, text) => {
+    expect(rmWhole(price)).toBe(text);
   });
 });
 

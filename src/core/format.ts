@@ -1,4 +1,4 @@
-import { fixedDecimal } from '@/platform/decimal';
+import { fixedDecimal, roundHalfAway } from '@/platform/decimal';
 
 // English month names of our own: the device's Intl data differs between
 // Hermes builds and browsers, and these texts must read the same everywhere.
@@ -54,6 +54,9 @@ export function thousands(n: number): string {
   const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return n < 0 ? `-${grouped}` : grouped;
 }
+
+/** A price in whole ringgit, halves away from zero: 12.5 → "RM 13". */
+export const rmWhole = (price: number): string => `RM ${roundHalfAway(price, 0)}`;
 
 /** A grade average with exactly two decimals: 3.5 → "3.50". */
 export function gpa(x: number): string {
