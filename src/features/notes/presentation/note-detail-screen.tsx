@@ -43,7 +43,8 @@ import {
   type NoteVisit,
 } from '../domain/note-detail';
 import { downloadNoteMutation, rateNoteMutation, refreshNote, removeNoteMutation } from '../providers/notes-changes';
-import { noteProvider, notesViewerProvider } from '../providers/notes-queries';
+import { noteProvider } from '../providers/notes-queries';
+import { notesViewerProvider } from '../providers/notes-viewer';
 
 import { DetailRows, Figures, HeaderCard, RateButton, Section, SharedBy } from './note-detail-blocks';
 import { noteErrorText } from './note-error-text';
