@@ -11,7 +11,7 @@ import { homeRefreshTrigger } from '@/core/widgets/brand';
 import { VdIconButton } from '@/core/widgets/buttons';
 import { Collapsible } from '@/core/widgets/collapsible';
 import { CrossFade } from '@/core/widgets/cross-fade';
-import { ActiveFilterBar } from '@/core/widgets/filters';
+import { ActiveFilterBar } from '@/core/widgets/active-filter-bar';
 import { NewItemsPill } from '@/core/widgets/new-items-pill';
 import { ScrollDirectionWatcher } from '@/core/widgets/scroll-direction';
 import { ScrollController, scrollToTop } from '@/core/widgets/scroll-to-top';
