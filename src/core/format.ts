@@ -10,6 +10,8 @@ export const NO_FIGURE = '—';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+/** Under this, a long relative time reads "just now". */
+const JUST_NOW = 45_000;
 
 function month(date: Date): string {
   return MONTHS[date.getMonth()] ?? '';
@@ -40,6 +42,25 @@ export function timeAgo(time: Date, { now = new Date() }: { now?: Date } = {}): 
   if (elapsed < DAY) return `${Math.floor(elapsed / HOUR)}h`;
   if (elapsed < 7 * DAY) return `${Math.floor(elapsed / DAY)}d`;
   return dayMonth(time);
+}
+
+/** The count and unit of a time `elapsed` ms ago, from minutes to years. */
+function longElapsed(elapsed: number): [count: number, unit: string] {
+  if (elapsed < HOUR) return [Math.max(1, Math.trunc(elapsed / MINUTE)), 'minute'];
+  if (elapsed < DAY) return [Math.trunc(elapsed / HOUR), 'hour'];
+  const days = Math.trunc(elapsed / DAY);
+  if (days < 7) return [days, 'day'];
+  if (days < 30) return [Math.trunc(days / 7), 'week'];
+  if (days < 365) return [Math.trunc(days / 30), 'month'];
+  return [Math.trunc(days / 365), 'year'];
+}
+
+/** "just now" (a moment to come too), then "1 minute ago", "5 hours ago", "2 weeks ago", "12 months ago", "1 year ago". */
+export function agoLong(then: Date, now: Date): string {
+  const elapsed = now.getTime() - then.getTime();
+  if (elapsed < JUST_NOW) return 'just now';
+  const [count, unit] = longElapsed(elapsed);
+  return `${count} ${unit}${count === 1 ? '' : 's'} ago`;
 }
 
 /** 999 → "999", 1000 → "1k", 1050 → "1.1k", 12345 → "12.3k". */
