@@ -1,4 +1,4 @@
-import { compactCount, dateRange, dayMonthYearTime, firstUnits, gpa, monthShort, thousands, timeAgo } from './format';
+import { agoLong, compactCount, dateRange, dayMonthYearTime, firstUnits, gpa, monthShort, rmWhole, thousands, timeAgo } from './format';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -65,6 +65,19 @@ describe('thousands', () => {
   });
 });
 
+describe('rmWhole', () => {
+  it.each([
+    [12.5, 'RM 13'],
+    [12.49, 'RM 12'],
+    [12, 'RM 12'],
+    [0, 'RM 0'],
+    // A half after an even number goes up too, not to the even one.
+    [2.5, 'RM 3'],
+  ])('shows %p as %p', (price, text) => {
+    expect(rmWhole(price)).toBe(text);
+  });
+});
+
 describe('gpa', () => {
   it.each([
     [3.5, '3.50'],
@@ -123,5 +136,31 @@ describe('firstUnits', () => {
     ['ab😀z', 4, 'ab😀'],
   ])('%s to %d units is %s', (text, units, expected) => {
     expect(firstUnits(text, units)).toBe(expected);
+  });
+});
+
+describe('agoLong', () => {
+  const now = new Date('2026-10-14T10:00:00+08:00');
+  const SECOND = 1000;
+  const MINUTE = 60 * SECOND;
+  const HOUR = 60 * MINUTE;
+  const DAY = 24 * HOUR;
+
+  it.each([
+    [44 * SECOND, 'just now'],
+    [45 * SECOND, '1 minute ago'],
+    [59 * MINUTE + 59 * SECOND, '59 minutes ago'],
+    [HOUR, '1 hour ago'],
+    [5 * HOUR, '5 hours ago'],
+    [DAY, '1 day ago'],
+    [7 * DAY, '1 week ago'],
+    [29 * DAY, '4 weeks ago'],
+    [30 * DAY, '1 month ago'],
+    [364 * DAY, '12 months ago'],
+    [365 * DAY, '1 year ago'],
+    [730 * DAY, '2 years ago'],
+    [-3 * MINUTE, 'just now'],
+  ])('%d ms ago reads %s', (ago, expected) => {
+    expect(agoLong(new Date(now.getTime() - ago), now)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { fixedDecimal } from '@/platform/decimal';
+import { fixedDecimal, roundHalfAway } from '@/platform/decimal';
 
 // English month names of our own: the device's Intl data differs between
 // Hermes builds and browsers, and these texts must read the same everywhere.
@@ -10,6 +10,8 @@ export const NO_FIGURE = '—';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+/** Under this, a long relative time reads "just now". */
+const JUST_NOW = 45_000;
 
 function month(date: Date): string {
   return MONTHS[date.getMonth()] ?? '';
@@ -42,6 +44,25 @@ export function timeAgo(time: Date, { now = new Date() }: { now?: Date } = {}): 
   return dayMonth(time);
 }
 
+/** The count and unit of a time `elapsed` ms ago, from minutes to years. */
+function longElapsed(elapsed: number): [count: number, unit: string] {
+  if (elapsed < HOUR) return [Math.max(1, Math.trunc(elapsed / MINUTE)), 'minute'];
+  if (elapsed < DAY) return [Math.trunc(elapsed / HOUR), 'hour'];
+  const days = Math.trunc(elapsed / DAY);
+  if (days < 7) return [days, 'day'];
+  if (days < 30) return [Math.trunc(days / 7), 'week'];
+  if (days < 365) return [Math.trunc(days / 30), 'month'];
+  return [Math.trunc(days / 365), 'year'];
+}
+
+/** "just now" (a moment to come too), then "1 minute ago", "5 hours ago", "2 weeks ago", "12 months ago", "1 year ago". */
+export function agoLong(then: Date, now: Date): string {
+  const elapsed = now.getTime() - then.getTime();
+  if (elapsed < JUST_NOW) return 'just now';
+  const [count, unit] = longElapsed(elapsed);
+  return `${count} ${unit}${count === 1 ? '' : 's'} ago`;
+}
+
 /** 999 → "999", 1000 → "1k", 1050 → "1.1k", 12345 → "12.3k". */
 export function compactCount(n: number): string {
   if (n < 1000) return String(n);
@@ -54,6 +75,9 @@ export function thousands(n: number): string {
   const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return n < 0 ? `-${grouped}` : grouped;
 }
+
+/** A price in whole ringgit, halves away from zero: 12.5 → "RM 13". */
+export const rmWhole = (price: number): string => `RM ${roundHalfAway(price, 0)}`;
 
 /** A grade average with exactly two decimals: 3.5 → "3.50". */
 export function gpa(x: number): string {

@@ -1,12 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { homePages } from '@/features/feed/presentation/home-pages-code';
-import { LazyRoute } from '@/shell/lazy-route';
+import { PostDetailScreen } from '@/features/feed/presentation/post-detail-screen';
 import { routeArgs } from '@/shell/routes';
-
-export const routeCode = homePages;
 
 export default function PostDetailRoute() {
   const { token } = routeArgs('/post/:token', useLocalSearchParams());
-  return <LazyRoute code={homePages} page={({ PostDetailScreen }) => <PostDetailScreen token={token} />} />;
+  return <PostDetailScreen token={token} />;
 }

@@ -1,4 +1,3 @@
-// What other features use of the notes library: the member's standing in it, and the upload sheet for a PDF picked elsewhere.
-export { notesViewerProvider } from './providers/notes-queries';
+// What other features use of the notes library: the upload sheet for a PDF picked elsewhere; its data alone is in queries.ts.
 export { NOTES_SHARED } from './providers/share-notes-action';
 export { notesPages } from './presentation/notes-pages-code';

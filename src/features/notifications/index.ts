@@ -1,5 +1,4 @@
-// What other features use of notifications: the long relative time and the unread count's refresh.
-export { agoLong } from './domain/notification-copy';
+// What other features use of notifications: the bell and the unread count with its refresh.
 export { refreshUnreadCount } from './providers/unread-count';
 export { NotificationBell } from './presentation/notification-bell';
 export { useUnreadCount } from './providers/unread-count';

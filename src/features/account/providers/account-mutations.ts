@@ -6,7 +6,7 @@ import { bytesDigest, writeMutation } from '@/data/providers/mutations';
 import { accountRepositoryProvider, authRepositoryProvider } from '@/data/providers/registry';
 import type { PickedImage } from '@/data/repositories/account-repository';
 import type { GoogleProof } from '@/data/repositories/auth-repository';
-import { authControllerProvider } from '@/features/auth';
+import { authControllerProvider } from '@/features/auth/queries';
 
 /** The member record a photo change answers is the member everywhere at once, also when the sheet closed meanwhile. */
 const takeMember = (user: AppUser, client: QueryClient) => containerOf(client).read(authControllerProvider).replaceUser(user);

@@ -9,7 +9,7 @@ import { provider, type ProviderReader } from '@/data/providers/provider';
 import { accountRepositoryProvider, queryClientProvider } from '@/data/providers/registry';
 import type { AccountRepository } from '@/data/repositories/account-repository';
 import type { GoogleProof } from '@/data/repositories/auth-repository';
-import { authControllerProvider } from '@/features/auth';
+import { authControllerProvider } from '@/features/auth/queries';
 
 const KEPT_FOR_THE_RUN = { staleTime: Infinity, gcTime: Infinity } as const;
 

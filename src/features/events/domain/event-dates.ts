@@ -1,7 +1,7 @@
+import { daysBetween } from '@/core/calendar-days';
 import { formatDate } from '@/core/date-format';
 
 import type { CampusEvent } from '@/data/models/campus-event';
-import { daysBetween } from '@/features/planner';
 
 type Dated = Pick<CampusEvent, 'startsAt' | 'endsAt'>;
 

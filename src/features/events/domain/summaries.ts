@@ -1,8 +1,8 @@
+import { daysBetween } from '@/core/calendar-days';
 import { formatDate } from '@/core/date-format';
 
 import type { CalendarEntry } from '@/data/models/campus-event';
 import type { Deadline } from '@/data/models/planner';
-import { daysBetween } from '@/features/planner';
 
 const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 

@@ -6,7 +6,7 @@ import { Post } from '@/data/models/post';
 import { Story, StoryFeed, StoryGroup } from '@/data/models/story';
 import { UserSummary } from '@/data/models/user';
 import { CommunityLockedException } from '@/data/repositories/errors';
-import { EVENT_FILTERS } from '@/features/events';
+import { EVENT_FILTERS } from '@/features/events/queries';
 
 import { feedCategories } from '../providers/feed-filters';
 

@@ -45,3 +45,5 @@ export const affords = (balance: number, gift: Gift) => balance >= gift.points;
 /** How a gift tile is announced: its name and price in full digits, and whether the points fall short. */
 export const giftTileLabel = (gift: Gift, affordable: boolean) =>
   `${gift.name}, ${gift.points} points${affordable ? '' : ', not enough points'}`;
+
+export const GIFT_FAILED = 'Could not send the gift. Try again.';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer, useProvider } from '@/core/container-context';
-import { dayMonthYear, timeAgo } from '@/core/format';
+import { dayMonthYear, rmWhole, timeAgo } from '@/core/format';
 import { useMemberQuery } from '@/core/member-query';
 import { useStillShown } from '@/core/still-shown';
 import { space, useVd, useVdTheme } from '@/core/theme';
@@ -18,8 +18,7 @@ import { ArticleCatalog, type Article } from '@/data/models/article';
 import type { CampusEvent } from '@/data/models/campus-event';
 import type { Listing } from '@/data/models/listing';
 import { clockProvider } from '@/data/providers/registry';
-import { addEventToPlanner, eventInPlannerProvider, eventWhen, type EventPage } from '@/features/events';
-import { rmWhole } from '@/features/marketplace';
+import { addEventToPlanner, eventInPlannerProvider, eventWhen, type EventPage } from '@/features/events/queries';
 import { Routes } from '@/shell/routes';
 
 const LISTING_PHOTO = 96;

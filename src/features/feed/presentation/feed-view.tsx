@@ -14,7 +14,7 @@ import { homeBrandPull, homeRefreshTrigger } from '@/core/widgets/brand';
 import { CommunityLockedScreen } from '@/core/widgets/circle-states';
 import { VdButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
-import { ActiveFilterBar } from '@/core/widgets/filters';
+import { ActiveFilterBar } from '@/core/widgets/active-filter-bar';
 import { VdRefresh } from '@/core/widgets/refresh';
 import type { ScrollController } from '@/core/widgets/scroll-to-top';
 import { FeedArticle, FeedEvent, FeedListing } from '@/data/models/feed-item';

@@ -22,7 +22,7 @@ import type { ProviderReader } from '@/data/providers/provider';
 import { queryClientProvider } from '@/data/providers/registry';
 import { QuotaException } from '@/data/repositories/errors';
 
-import { affords, giftTileLabel } from '../domain/post-texts';
+import { affords, GIFT_FAILED, giftTileLabel } from '../domain/post-texts';
 import { giftsProvider } from '../providers/feed-queries';
 import { sendGiftMutation } from '../providers/post-changes';
 
@@ -30,8 +30,6 @@ const COLUMNS = 4;
 const GAP = 8;
 /** A tile is 0.72 as wide as it is high. */
 const TILE_SHAPE = 0.72;
-
-export const GIFT_FAILED = 'Could not send the gift. Try again.';
 
 /** The gift sheet: the member's balance over the catalogue; answers the gift tapped, or nothing when closed. */
 export function pickGift(app: ProviderReader): Promise<Gift | undefined> {

@@ -1,4 +1,3 @@
-// The home tab's two routes and the post page, one chunk on the web: what they
-// share stays with them instead of in the code every first screen loads.
+// The home tab's two routes, one chunk on the web: what they share stays with
+// them instead of in the code every first screen loads.
 export { HomeScreen } from './home-screen';
-export { PostDetailScreen } from './post-detail-screen';

@@ -11,7 +11,7 @@ import { homeRefreshTrigger } from '@/core/widgets/brand';
 import { VdIconButton } from '@/core/widgets/buttons';
 import { Collapsible } from '@/core/widgets/collapsible';
 import { CrossFade } from '@/core/widgets/cross-fade';
-import { ActiveFilterBar } from '@/core/widgets/filters';
+import { ActiveFilterBar } from '@/core/widgets/active-filter-bar';
 import { NewItemsPill } from '@/core/widgets/new-items-pill';
 import { ScrollDirectionWatcher } from '@/core/widgets/scroll-direction';
 import { ScrollController, scrollToTop } from '@/core/widgets/scroll-to-top';
@@ -19,7 +19,7 @@ import { UnderlineTabs } from '@/core/widgets/segmented';
 import { CampusScopeSwitch } from '@/core/widgets/swap-header-button';
 import { showVdToast } from '@/core/widgets/toast';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
-import { EVENT_FILTERS, eventFilterProvider, EventsView } from '@/features/events';
+import { EVENT_FILTERS, eventFilterProvider } from '@/features/events/queries';
 import { NotificationBell } from '@/features/notifications';
 import { useNewItems } from '@/features/realtime';
 import { AppNotices } from '@/shell/app-notices';
@@ -48,9 +48,18 @@ export const scopeToast = (campusOnly: boolean, shortCode: string) =>
 /**
  * The Home tab: the feed or the events under one header that folds away, with
  * the shell's tab bar, while the list scrolls down. `ranking` lies over the
- * feed (the rankings' pill).
+ * feed (the rankings' pill). `events` draws the events' list: the events
+ * route gives it, so the feed's first screen does not carry its code.
  */
-export function HomeScreen({ segment, ranking }: { segment: HomeSegment; ranking?: ReactNode }) {
+export function HomeScreen({
+  segment,
+  ranking,
+  events,
+}: {
+  segment: HomeSegment;
+  ranking?: ReactNode;
+  events?: (scroll: ScrollController) => ReactNode;
+}) {
   const vd = useVd();
   const app = useContainer();
   const router = useRouter();
@@ -110,7 +119,7 @@ export function HomeScreen({ segment, ranking }: { segment: HomeSegment; ranking
         <AppNotices />
       </Collapsible>
       <View style={styles.content}>
-        {segment === 'feed' ? <FeedView scroll={lists.feed} /> : <EventsView scroll={lists.events} />}
+        {segment === 'feed' ? <FeedView scroll={lists.feed} /> : events?.(lists.events)}
         {segment === 'feed' && ranking}
         <View style={styles.pill} pointerEvents="box-none">
           <NewItemsPill count={count} noun={segment === 'feed' ? 'post' : 'event'} onTap={onPill} />

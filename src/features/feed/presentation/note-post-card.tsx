@@ -10,7 +10,7 @@ import { VdIcon } from '@/core/widgets/vd-icon';
 import { LabelledButton } from '@/core/widgets/labelled-button';
 import { VdText } from '@/core/widgets/vd-text';
 import type { PostNote } from '@/data/models/post';
-import { notesViewerProvider } from '@/features/notes';
+import { notesViewerProvider } from '@/features/notes/queries';
 import { Routes } from '@/shell/routes';
 
 import { noteCardView } from '../domain/note-card';

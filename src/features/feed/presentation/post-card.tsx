@@ -25,11 +25,12 @@ import { postStoreProvider } from '../providers/post-store';
 
 import { DoubleTapLike } from './double-tap-like';
 import { feedCategoryIcon } from './feed-categories';
-import { showGiftSheet } from './gift-sheet';
+import { showGiftSheet } from './open-gift-sheet';
 import { HashtagText } from './hashtag-text';
 import { NotePostCard } from './note-post-card';
 import { openProfile } from '@/shell/open-profile';
-import { likePost, sharePost, showPostMenu, toggleSave, usePostScope, type PostScope } from './post-actions';
+import { showPostMenu } from './open-post-menu';
+import { likePost, sharePost, toggleSave, usePostScope, type PostScope } from './post-actions';
 import { PostFileCard } from './post-file-card';
 import { PostPhotos } from './post-photos';
 import { PopOnChange } from './pop-on-change';

@@ -33,7 +33,7 @@ import { CommunityLockedScreen, PostUnavailableScreen } from '@/core/widgets/cir
 import { CommentComposer } from './comment-composer';
 import { CommentList, type CommentActions } from './comment-list';
 import { changeThread, useNewCommentThread, type CommentThread } from './comment-thread-store';
-import { showGiftSheet } from './gift-sheet';
+import { showGiftSheet } from './open-gift-sheet';
 import { PostCard, PostSkeleton } from './post-card';
 
 /** A post's own page: the whole post and its thread, or the page that says why it cannot be shown. */

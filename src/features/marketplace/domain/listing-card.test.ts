@@ -1,22 +1,11 @@
 import { Listing } from '@/data/models/listing';
 
-import { cardWhere, listingTags, rmWhole } from './listing-card';
+import { cardWhere, listingTags } from './listing-card';
 
 const listing = (fields: Record<string, unknown> = {}) =>
   Listing.fromJson({ token: 'l1', title: 'Casio fx-570EX', price: 45, category: 'calculator', seller: { id: 30, name: 'Priya', username: 'priya.n' }, ...fields });
 
 describe('the listing card', () => {
-  it.each([
-    [12.5, 'RM 13'],
-    [12.49, 'RM 12'],
-    [12, 'RM 12'],
-    [0, 'RM 0'],
-    // A half after an even number goes up too, not to the even one.
-    [2.5, 'RM 3'],
-  ])('shows %p as %p', (price, text) => {
-    expect(rmWhole(price)).toBe(text);
-  });
-
   it.each([
     ['an item without a delivery: cash on delivery, told by its tag alone', {}, ['cod'], null],
     ['an item sent both ways', { shipping_method: 'both', condition: 'fair' }, ['postage', 'cod', 'condition'], null],

@@ -1,8 +1,4 @@
-import { roundHalfAway } from '@/platform/decimal';
 import type { Listing } from '@/data/models/listing';
-
-/** The price as the card shows it: whole ringgit, halves away from zero. */
-export const rmWhole = (price: number): string => `RM ${roundHalfAway(price, 0)}`;
 
 /** The card's small tags, in the order they are shown. */
 export type ListingTag = 'postage' | 'cod' | 'online' | 'inPerson' | 'service' | 'condition';

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useProvider } from '@/core/container-context';
+import { rmWhole } from '@/core/format';
 import { boxShadowOf, space, useVd, withAlpha, type VdColors } from '@/core/theme';
 import { inkOnTint } from '@/core/widgets/colour-mix';
 import { StateLayer } from '@/core/widgets/state-layer';
@@ -13,7 +14,7 @@ import type { Listing } from '@/data/models/listing';
 import { clockProvider } from '@/data/providers/registry';
 import { Routes } from '@/shell/routes';
 
-import { cardWhere, listingTags, rmWhole, type ListingTag, type WhereMark } from '../domain/listing-card';
+import { cardWhere, listingTags, type ListingTag, type WhereMark } from '../domain/listing-card';
 
 import { ListingPhotos } from './listing-photos';
 import { OwnerActions } from './owner-actions';

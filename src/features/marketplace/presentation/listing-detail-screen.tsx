@@ -9,6 +9,7 @@ import { copyLink, WebLinks } from '@/core/links';
 import { useMemberQuery } from '@/core/member-query';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
+import { rmWhole } from '@/core/format';
 import { space, useVd } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdAvatar } from '@/core/widgets/avatar';
@@ -27,7 +28,6 @@ import { clockProvider } from '@/data/providers/registry';
 import { confirmBlock, showReportSheet } from '@/features/moderation';
 import { openProfile } from '@/shell/open-profile';
 
-import { rmWhole } from '../domain/listing-card';
 import { deliveryTags, metaLine, serviceModeLabel, shownPlace } from '../domain/listing-detail';
 import { listingProvider, similarListingsProvider } from '../providers/market-queries';
 

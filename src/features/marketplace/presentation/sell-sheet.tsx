@@ -9,6 +9,7 @@ import type { StillShown } from '@/core/links';
 import { memberCampus } from '@/core/session';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
+import { rmWhole } from '@/core/format';
 import { space, useVd } from '@/core/theme';
 import { VdButton, VdPrimaryButton } from '@/core/widgets/buttons';
 import { VdDropdownField } from '@/core/widgets/dropdown';
@@ -27,7 +28,6 @@ import { MarketplaceException } from '@/data/repositories/marketplace-repository
 import { parseDecimal } from '@/platform/decimal';
 import { Routes } from '@/shell/routes';
 
-import { rmWhole } from '../domain/listing-card';
 import { serviceModeLabel } from '../domain/listing-detail';
 import {
   asksLocation,

@@ -11,6 +11,7 @@ import { copyLink, WebLinks } from '@/core/links';
 import { useMemberQuery } from '@/core/member-query';
 import { useAuthUser } from '@/core/session-hooks';
 import { useStillShown } from '@/core/still-shown';
+import { agoLong } from '@/core/format';
 import { space, useVd, useVdTheme } from '@/core/theme';
 import { useBusy } from '@/core/use-busy';
 import { VdLoader } from '@/core/widgets/brand';
@@ -26,7 +27,6 @@ import type { Note, NotesViewer } from '@/data/models/notes';
 import { executeMutation } from '@/data/providers/mutations';
 import { clockProvider } from '@/data/providers/registry';
 import { NoteRejection } from '@/data/repositories/notes-repository';
-import { agoLong } from '@/features/notifications';
 import { Routes } from '@/shell/routes';
 
 import {
@@ -43,7 +43,8 @@ import {
   type NoteVisit,
 } from '../domain/note-detail';
 import { downloadNoteMutation, rateNoteMutation, refreshNote, removeNoteMutation } from '../providers/notes-changes';
-import { noteProvider, notesViewerProvider } from '../providers/notes-queries';
+import { noteProvider } from '../providers/notes-queries';
+import { notesViewerProvider } from '../providers/notes-viewer';
 
 import { DetailRows, Figures, HeaderCard, RateButton, Section, SharedBy } from './note-detail-blocks';
 import { noteErrorText } from './note-error-text';

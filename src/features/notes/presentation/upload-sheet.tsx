@@ -40,7 +40,7 @@ import {
   type UploadFormView,
 } from '../domain/upload-form';
 import { uploadNoteMutation } from '../providers/notes-changes';
-import { notesViewerProvider } from '../providers/notes-queries';
+import { notesViewerProvider } from '../providers/notes-viewer';
 import { pdfPickerProvider } from '../providers/pdf-picker';
 
 import { NoteNotice } from './note-notice';

@@ -7,6 +7,7 @@ import { notesRepositoryProvider } from '@/data/providers/registry';
 import { scopeShown } from '../domain/library-texts';
 
 import type { NotesFilterState } from './notes-filter';
+import { notesViewerProvider } from './notes-viewer';
 
 const notesOf = (client: QueryClient) => containerOf(client).read(notesRepositoryProvider);
 
@@ -114,15 +115,6 @@ export function patchNote(client: QueryClient, memberId: number, note: Note): vo
     return { ...list, notes };
   });
 }
-
-/** What the member may do in the library and what it costs; kept for the run until invalidated. */
-export const notesViewerProvider = (memberId: number) =>
-  queryOptions({
-    queryKey: ['notesViewerProvider', memberId] as const,
-    queryFn: ({ client }) => notesOf(client).viewer(),
-    staleTime: Infinity,
-    gcTime: Infinity,
-  });
 
 /** One set, as the member sees it; each set opened is kept until invalidated. */
 export const noteProvider = (memberId: number, id: number) =>

@@ -1,6 +1,6 @@
 import { AppNotification } from '@/data/models/notification';
 
-import { agoLong, NotificationCopy, NotificationType } from './notification-copy';
+import { NotificationCopy, NotificationType } from './notification-copy';
 
 const notification = (type: string, fields: Record<string, unknown> = {}) =>
   AppNotification.fromJson({ id: 1, type, created_at: '2026-10-14T09:00:00+08:00', actor_name: 'Priya Nair', ...fields });
@@ -60,31 +60,5 @@ describe('NotificationCopy', () => {
     ['reminder', false],
   ])('tells a reminder by its kind: %s', (type, reminder) => {
     expect(NotificationType.isDeadlineReminder(type)).toBe(reminder);
-  });
-});
-
-describe('agoLong', () => {
-  const now = new Date('2026-10-14T10:00:00+08:00');
-  const SECOND = 1000;
-  const MINUTE = 60 * SECOND;
-  const HOUR = 60 * MINUTE;
-  const DAY = 24 * HOUR;
-
-  it.each([
-    [44 * SECOND, 'just now'],
-    [45 * SECOND, '1 minute ago'],
-    [59 * MINUTE + 59 * SECOND, '59 minutes ago'],
-    [HOUR, '1 hour ago'],
-    [5 * HOUR, '5 hours ago'],
-    [DAY, '1 day ago'],
-    [7 * DAY, '1 week ago'],
-    [29 * DAY, '4 weeks ago'],
-    [30 * DAY, '1 month ago'],
-    [364 * DAY, '12 months ago'],
-    [365 * DAY, '1 year ago'],
-    [730 * DAY, '2 years ago'],
-    [-3 * MINUTE, 'just now'],
-  ])('%d ms ago reads %s', (ago, expected) => {
-    expect(agoLong(new Date(now.getTime() - ago), now)).toBe(expected);
   });
 });

@@ -117,27 +117,3 @@ export const NotificationCopy = {
     return `— "${shortened(preview, 50)}"`;
   },
 } as const;
-
-const SECOND_MS = 1000;
-const MINUTE_S = 60;
-const HOUR_S = 60 * MINUTE_S;
-const DAY_S = 24 * HOUR_S;
-
-/** The count and unit of a time `seconds` ago, from minutes to years. */
-function elapsed(seconds: number): [count: number, unit: string] {
-  if (seconds < HOUR_S) return [Math.max(1, Math.trunc(seconds / MINUTE_S)), 'minute'];
-  if (seconds < DAY_S) return [Math.trunc(seconds / HOUR_S), 'hour'];
-  const days = Math.trunc(seconds / DAY_S);
-  if (days < 7) return [days, 'day'];
-  if (days < 30) return [Math.trunc(days / 7), 'week'];
-  if (days < 365) return [Math.trunc(days / 30), 'month'];
-  return [Math.trunc(days / 365), 'year'];
-}
-
-/** "just now" (a moment to come too), then "1 minute ago", "5 hours ago", "2 weeks ago", "12 months ago", "1 year ago". */
-export function agoLong(then: Date, now: Date): string {
-  const seconds = Math.trunc((now.getTime() - then.getTime()) / SECOND_MS);
-  if (seconds < 45) return 'just now';
-  const [count, unit] = elapsed(seconds);
-  return `${count} ${unit}${count === 1 ? '' : 's'} ago`;
-}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/container-context';
 import { signedInMemberId } from '@/core/session';
 import { useStillShown } from '@/core/still-shown';
+import { agoLong } from '@/core/format';
 import { space, useVd } from '@/core/theme';
 import { useBusy } from '@/core/use-busy';
 import { VdAvatar } from '@/core/widgets/avatar';
@@ -19,7 +20,7 @@ import type { AppNotification, NotificationInviteAction } from '@/data/models/no
 import { executeMutation } from '@/data/providers/mutations';
 import { InviteAnswers } from '@/features/planner';
 
-import { agoLong, NotificationCopy, NotificationType } from '../domain/notification-copy';
+import { NotificationCopy, NotificationType } from '../domain/notification-copy';
 import { answerInviteMutation } from '../providers/notifications-list';
 
 const AVATAR_AREA = 48;

@@ -1,6 +1,6 @@
 import { isoDate } from '@/data/models/planner';
 
-const DAY_MS = 86_400_000;
+export { daysBetween } from '@/core/calendar-days';
 
 /** Local midnight of the date's own day. */
 export function dayStart(date: Date): Date {
@@ -10,17 +10,6 @@ export function dayStart(date: Date): Date {
 /** The date `n` calendar days on, at local midnight; a month's last day plus one is the next month's first. */
 export function addDays(date: Date, n: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + n);
-}
-
-/**
- * Whole calendar days from the date of `from` to the date of `to`, negative
- * when `to` is earlier. Each date is taken as a UTC midnight, so neither the
- * time of day nor a daylight-saving shift changes the count.
- */
-export function daysBetween(from: Date, to: Date): number {
-  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
-  return Math.trunc((b - a) / DAY_MS);
 }
 
 /** Local midnight of the Monday of the date's week; weeks run Monday to Sunday. */

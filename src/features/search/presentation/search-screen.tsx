@@ -16,7 +16,7 @@ import { UnderlineTabs } from '@/core/widgets/segmented';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
-import { EVENT_FILTERS, eventFilterProvider } from '@/features/events';
+import { EVENT_FILTERS, eventFilterProvider } from '@/features/events/queries';
 import { feedCategories, feedCategoryIcon, feedCategoryProvider } from '@/features/feed';
 import { goToFeed } from '@/shell/navigation';
 import type { SearchScope } from '@/shell/routes';
