@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { ProviderReader } from '@/data/providers/provider';
@@ -37,6 +37,9 @@ export function showGradePicker(app: ProviderReader, request: GradePickerRequest
   const sheetTitle = title ?? (rowLabel ? `Grade for ${rowLabel}` : 'Pick a grade');
   return showVdSheet<string>(app, sheetTitle, (close) => <GradeGrid request={request} onPick={close} />);
 }
+
+// A pressed control draws its face again; the glyph, whose vector parts cost the most there, stays as it was.
+const FaceIcon = memo(VdIcon);
 
 const TILE_GAP = space.x2;
 const FOCUSED_BORDER = 1.5;
@@ -154,8 +157,11 @@ export interface GradeButtonProps {
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
-/** The grade chooser of a row: the chosen grade and its point, or the placeholder. */
-export function GradeButton(props: GradeButtonProps) {
+/**
+ * The grade chooser of a row: the chosen grade and its point, or the placeholder.
+ * Drawn again only when one of its props changes, not with the rest of its row.
+ */
+export const GradeButton = memo(function GradeButton(props: GradeButtonProps) {
   const { system, value, onChanged, rowLabel, placeholder, noun, title, tokenOnly, countedOnly, positive, testID, style } =
     props;
   const vd = useVd();
@@ -209,7 +215,7 @@ export function GradeButton(props: GradeButtonProps) {
                 >
                   {placeholder}
                 </VdText>
-                <VdIcon icon="chevron-down" size={12} tone={vd.inkSoft} />
+                <FaceIcon icon="chevron-down" size={12} tone={vd.inkSoft} />
               </View>
             )}
           </>
@@ -218,7 +224,7 @@ export function GradeButton(props: GradeButtonProps) {
       {rowLabel !== undefined && description.line}
     </>
   );
-}
+});
 
 export interface CreditStepperProps {
   value: number;
@@ -231,7 +237,7 @@ export interface CreditStepperProps {
 }
 
 /** Credit hours between a minus and a plus button. */
-export function CreditStepper({ value, onChanged, max, label, course, testID }: CreditStepperProps) {
+export const CreditStepper = memo(function CreditStepper({ value, onChanged, max, label, course, testID }: CreditStepperProps) {
   const vd = useVd();
   const description = useDescription(course);
   return (
@@ -259,7 +265,7 @@ export function CreditStepper({ value, onChanged, max, label, course, testID }: 
       {description.line}
     </View>
   );
-}
+});
 
 function StepButton({
   icon,
@@ -291,7 +297,7 @@ function StepButton({
       {(state) => (
         <>
           <StateLayer color={vd.ink} state={state} radius={16} />
-          <VdIcon icon={icon} size={16} tone={enabled ? vd.ink : vd.inkMuted} />
+          <FaceIcon icon={icon} size={16} tone={enabled ? vd.ink : vd.inkMuted} />
         </>
       )}
     </Pressable>
@@ -309,11 +315,16 @@ export interface CodeFieldProps {
   style?: StyleProp<TextStyle>;
 }
 
+/** Everything but `value`, which the field reads once. */
+const sameFieldProps = (a: CodeFieldProps, b: CodeFieldProps) =>
+  a.hint === b.hint && a.label === b.label && a.onChanged === b.onChanged && a.testID === b.testID && a.style === b.style;
+
 /**
  * A course-code field that owns its text: the workspace rebuilds it under a
- * new key when it replaces the values behind it.
+ * new key when it replaces the values behind it. Its own keystrokes, which
+ * change only `value`, do not draw it again.
  */
-export function CodeField({ value, hint, label, onChanged, testID, style }: CodeFieldProps) {
+export const CodeField = memo(function CodeField({ value, hint, label, onChanged, testID, style }: CodeFieldProps) {
   const vd = useVd();
   const look = useRowFieldLook();
   const [first] = useState(value);
@@ -336,7 +347,7 @@ export function CodeField({ value, hint, label, onChanged, testID, style }: Code
       style={[styles.code, look.face, { color: vd.ink, backgroundColor: vd.surface }, border, style]}
     />
   );
-}
+}, sameFieldProps);
 
 /**
  * What the calculator's text fields share: the face of a field's value, the
@@ -368,14 +379,25 @@ export interface GpaRowEditorProps {
   row: GpaRow;
   system: GradingSystem;
   removable: boolean;
-  /** Takes the edited row; `row` itself is never changed. */
-  onChanged: (row: GpaRow) => void;
+  /** Takes an edit to apply to the row as it is then; `row` itself is never changed. Kept for the row's life. */
+  onEdit: (edit: (row: GpaRow) => GpaRow) => void;
   onRemove: () => void;
 }
 
-/** One course of the GPA calculator on one line. */
-export function GpaRowEditor({ index, row, system, removable, onChanged, onRemove }: GpaRowEditorProps) {
+/**
+ * One course of the GPA calculator on one line. Its controls keep their
+ * handlers, so an edit draws again only the controls whose figures or names it changes.
+ */
+export function GpaRowEditor({ index, row, system, removable, onEdit, onRemove }: GpaRowEditorProps) {
   const n = index + 1;
+  const edits = useMemo(
+    () => ({
+      code: (text: string) => onEdit((held) => GpaRowEdit.code(held, text)),
+      credits: (credits: number) => onEdit((held) => GpaRowEdit.credits(held, credits)),
+      grade: (option: string) => onEdit((held) => GpaRowEdit.grade(held, option)),
+    }),
+    [onEdit],
+  );
   const testID = `gpa-row-${row.id}`;
   // Below this the code field would be left too narrow to read beside the controls: it takes a line of its own.
   const narrow = useWindowDimensions().width < NARROW_WINDOW;
@@ -390,7 +412,7 @@ export function GpaRowEditor({ index, row, system, removable, onChanged, onRemov
         value={row.code}
         hint={`Course ${n}`}
         label={`Course ${n} code or name`}
-        onChanged={(text) => onChanged(GpaRowEdit.code(row, text))}
+        onChanged={edits.code}
         testID={`${testID}-code`}
         style={narrow ? styles.gpaCodeNarrow : styles.gpaCode}
       />
@@ -399,13 +421,13 @@ export function GpaRowEditor({ index, row, system, removable, onChanged, onRemov
         max={MAX_ROW_CREDITS}
         label={`Course ${n} credits`}
         course={row.code === '' ? `Course ${n}` : row.code}
-        onChanged={(credits) => onChanged(GpaRowEdit.credits(row, credits))}
+        onChanged={edits.credits}
         testID={`${testID}-credits`}
       />
       <GradeButton
         system={system}
         value={row.grade}
-        onChanged={(option) => onChanged(GpaRowEdit.grade(row, option))}
+        onChanged={edits.grade}
         rowLabel={row.code === '' ? `course ${n}` : row.code}
         placeholder="Grade"
         noun="grade"
@@ -415,14 +437,28 @@ export function GpaRowEditor({ index, row, system, removable, onChanged, onRemov
         testID={`${testID}-grade`}
         style={styles.gpaGrade}
       />
-      <View style={styles.removeSlot}>
-        {removable && (
-          <VdIconButton icon="x-mark" label={`Remove course ${n}`} size={18} onPress={onRemove} testID={`${testID}-remove`} />
-        )}
-      </View>
+      <RemoveSlot removable={removable} label={`Remove course ${n}`} onRemove={onRemove} testID={`${testID}-remove`} />
     </View>
   );
 }
+
+const RemoveSlot = memo(function RemoveSlot({
+  removable,
+  label,
+  onRemove,
+  testID,
+}: {
+  removable: boolean;
+  label: string;
+  onRemove: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.removeSlot}>
+      {removable && <VdIconButton icon="x-mark" label={label} size={18} onPress={onRemove} testID={testID} />}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
