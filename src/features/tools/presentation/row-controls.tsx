@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { ProviderReader } from '@/data/providers/provider';
@@ -8,7 +8,7 @@ import { showVdSheet } from '@/core/widgets/sheet';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
-import type { GradingSystem } from '@/data/models/grading-system';
+import type { GradeScale, GradingSystem } from '@/data/models/grading-system';
 import { useContainer } from '@/core/container-context';
 import { resolveVdFont, space, useVd, useVdTheme, withAlpha } from '@/core/theme';
 
@@ -162,10 +162,19 @@ const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(
  * Drawn again only when one of its props changes, not with the rest of its row.
  */
 export const GradeButton = memo(function GradeButton(props: GradeButtonProps) {
-  const { system, value, onChanged, rowLabel, placeholder, noun, title, tokenOnly, countedOnly, positive, testID, style } =
-    props;
-  const vd = useVd();
+  const { system, value, rowLabel, placeholder, noun, tokenOnly, positive, testID, style } = props;
   const app = useContainer();
+  // The sheet reads the props as they are when it opens, so a new course name draws the description, not the face.
+  const latest = useRef({ app, props });
+  useLayoutEffect(() => {
+    latest.current = { app, props };
+  });
+  const [pick] = useState(() => async () => {
+    const { app: reader, props: now } = latest.current;
+    const { system: rules, value: current, tokenOnly: tokens, countedOnly: counted, rowLabel: row, title } = now;
+    const picked = await showGradePicker(reader, { system: rules, current, tokenOnly: tokens, countedOnly: counted, rowLabel: row, title });
+    if (picked !== undefined) latest.current.props.onChanged(picked);
+  });
   const chosen = gradeChoices(system, tokenOnly).find((option) => option.value === value)?.scale ?? null;
   const Noun = capitalised(noun);
   // Without a grade the face shows the placeholder, which voice control users say: the name carries it when the
@@ -174,55 +183,83 @@ export const GradeButton = memo(function GradeButton(props: GradeButtonProps) {
   const unchosen = pickName.toLowerCase().includes(placeholder.toLowerCase()) ? pickName : `${placeholder}, ${pickName.toLowerCase()}`;
   const label = chosen ? `${Noun} ${gradeDetail(chosen, tokenOnly)}. Change ${noun}` : unchosen;
   const description = useDescription(rowLabel === undefined ? '' : capitalised(rowLabel));
+  return (
+    <>
+      <GradeFace
+        testID={testID}
+        label={label}
+        description={rowLabel === undefined ? undefined : description.props}
+        chosen={chosen}
+        positive={positive}
+        placeholder={placeholder}
+        onPress={pick}
+        style={style}
+      />
+      {rowLabel !== undefined && description.line}
+    </>
+  );
+});
+
+const GradeFace = memo(function GradeFace({
+  testID,
+  label,
+  description,
+  chosen,
+  positive,
+  placeholder,
+  onPress,
+  style,
+}: {
+  testID: string;
+  label: string;
+  description: DescriptionProps | undefined;
+  chosen: GradeScale | null;
+  positive: boolean;
+  placeholder: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+}) {
+  const vd = useVd();
   const look = !chosen
     ? { backgroundColor: vd.surfaceAlt, borderColor: vd.line, ink: vd.inkSoft }
     : positive
       ? { backgroundColor: vd.okSoft, borderColor: withAlpha(vd.ok, 0.45), ink: vd.ok }
       : { backgroundColor: vd.accentSoft, borderColor: vd.accentLine, ink: vd.accent };
-
-  const pick = async () => {
-    const picked = await showGradePicker(app, { system, current: value, tokenOnly, countedOnly, rowLabel, title });
-    if (picked !== undefined) onChanged(picked);
-  };
-
   return (
-    <>
-      <Pressable
-        testID={testID}
-        role="button"
-        accessibilityLabel={label}
-        {...(rowLabel === undefined ? {} : description.props)}
-        onPress={pick}
-        style={[styles.gradeButton, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }, style]}
-      >
-        {(state) => (
-          <>
-            <StateLayer color={look.ink} state={state} radius={12} />
-            {chosen ? (
-              <>
-                <VdText variant="figureToken" numberOfLines={1} style={{ color: look.ink }}>{chosen.gradeToken}</VdText>
-                {chosen.gradePoint !== null && (
-                  <VdText variant="figureSmall" style={[styles.tabular, { color: vd.inkSoft }]}>{pointText(chosen)}</VdText>
-                )}
-              </>
-            ) : (
-              <View style={styles.placeholder}>
-                <VdText
-                  variant="labelCompact"
-                  numberOfLines={1}
-                  adjustsFontSizeToFit
-                  style={[styles.placeholderText, { color: vd.inkSoft }]}
-                >
-                  {placeholder}
-                </VdText>
-                <FaceIcon icon="chevron-down" size={12} tone={vd.inkSoft} />
-              </View>
-            )}
-          </>
-        )}
-      </Pressable>
-      {rowLabel !== undefined && description.line}
-    </>
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityLabel={label}
+      {...description}
+      onPress={onPress}
+      style={[styles.gradeButton, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }, style]}
+    >
+      {(state) => (
+        <>
+          <StateLayer color={look.ink} state={state} radius={12} />
+          {chosen ? (
+            <>
+              <VdText variant="figureToken" numberOfLines={1} style={{ color: look.ink }}>{chosen.gradeToken}</VdText>
+              {chosen.gradePoint !== null && (
+                <VdText variant="figureSmall" style={[styles.tabular, { color: vd.inkSoft }]}>{pointText(chosen)}</VdText>
+              )}
+            </>
+          ) : (
+            <View style={styles.placeholder}>
+              <VdText
+                variant="labelCompact"
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                style={[styles.placeholderText, { color: vd.inkSoft }]}
+              >
+                {placeholder}
+              </VdText>
+              <FaceIcon icon="chevron-down" size={12} tone={vd.inkSoft} />
+            </View>
+          )}
+        </>
+      )}
+    </Pressable>
   );
 });
 
@@ -240,6 +277,8 @@ export interface CreditStepperProps {
 export const CreditStepper = memo(function CreditStepper({ value, onChanged, max, label, course, testID }: CreditStepperProps) {
   const vd = useVd();
   const description = useDescription(course);
+  const fewer = useCallback(() => onChanged(value - 1), [onChanged, value]);
+  const more = useCallback(() => onChanged(value + 1), [onChanged, value]);
   return (
     <View style={[styles.stepper, { backgroundColor: vd.surfaceAlt, borderColor: vd.line }]}>
       <StepButton
@@ -247,7 +286,7 @@ export const CreditStepper = memo(function CreditStepper({ value, onChanged, max
         label="Fewer credits"
         description={description.props}
         enabled={value > 0}
-        onPress={() => onChanged(value - 1)}
+        onPress={fewer}
         testID={`${testID}-minus`}
       />
       <View testID={testID} accessible accessibilityLabel={`${label}: ${value}`} style={styles.stepperValue}>
@@ -259,7 +298,7 @@ export const CreditStepper = memo(function CreditStepper({ value, onChanged, max
         label="More credits"
         description={description.props}
         enabled={value < max}
-        onPress={() => onChanged(value + 1)}
+        onPress={more}
         testID={`${testID}-plus`}
       />
       {description.line}
@@ -267,7 +306,7 @@ export const CreditStepper = memo(function CreditStepper({ value, onChanged, max
   );
 });
 
-function StepButton({
+const StepButton = memo(function StepButton({
   icon,
   label,
   description,
@@ -302,7 +341,7 @@ function StepButton({
       )}
     </Pressable>
   );
-}
+});
 
 export interface CodeFieldProps {
   /** Read once, when the field first appears; later values do not reach it. */
