@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 /** Props that give a control its description; spread them onto the control. */
@@ -11,9 +11,15 @@ export type DescriptionProps = { readonly accessibilityHint: string } | { readon
  */
 export function useDescription(text: string): { props: DescriptionProps; line: ReactNode } {
   const id = `vd-description-${useId().replace(/[^\w-]/g, '')}`;
-  if (Platform.OS !== 'web') return { props: { accessibilityHint: text }, line: null };
+  const hint = Platform.OS === 'web' ? null : text;
+  // In the browser the props stay the same object while the text changes, so a memoised control is not drawn again for it.
+  const props = useMemo<DescriptionProps>(
+    () => (hint === null ? { 'aria-describedby': id } : { accessibilityHint: hint }),
+    [id, hint],
+  );
+  if (hint !== null) return { props, line: null };
   return {
-    props: { 'aria-describedby': id },
+    props,
     line: (
       <Text nativeID={id} style={styles.hidden}>
         {text}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HOVERED, PRESSED } from './press-layer';
@@ -9,11 +10,15 @@ export interface PressState {
 
 /**
  * The layer over a pressed or hovered control: its foreground colour at a low
- * opacity. A control at rest has none, which spares long lists an element a control.
+ * opacity. A control never pressed or hovered has none, which spares long lists
+ * an element a control; once shown, the layer stays, clear at rest, so that
+ * the next press only changes its opacity rather than laying out the page again.
  */
 export function StateLayer({ color, state, radius = 0 }: { color: string; state: PressState; radius?: number }) {
   const opacity = state.pressed ? PRESSED : state.hovered ? HOVERED : 0;
-  if (opacity === 0) return null;
+  const [kept, keep] = useState(false);
+  if (opacity > 0 && !kept) keep(true);
+  if (opacity === 0 && !kept) return null;
   return (
     <View
       pointerEvents="none"

@@ -12,7 +12,21 @@ export interface GradeOption {
  * The rule set's grades in scale order, one option per distinct value: with
  * `tokenOnly`, grades sharing a token collapse to the first of them.
  */
-export function gradeChoices(system: GradingSystem, tokenOnly: boolean, countedOnly = false): GradeOption[] {
+export function gradeChoices(system: GradingSystem, tokenOnly: boolean, countedOnly = false): readonly GradeOption[] {
+  const kind = `${tokenOnly}:${countedOnly}`;
+  const lists = worked.get(system) ?? new Map<string, readonly GradeOption[]>();
+  worked.set(system, lists);
+  const known = lists.get(kind);
+  if (known) return known;
+  const options = choicesOf(system, tokenOnly, countedOnly);
+  lists.set(kind, options);
+  return options;
+}
+
+// Every row's grade chooser reads the list on each draw: a rule set's lists are worked out once.
+const worked = new WeakMap<GradingSystem, Map<string, readonly GradeOption[]>>();
+
+function choicesOf(system: GradingSystem, tokenOnly: boolean, countedOnly: boolean): readonly GradeOption[] {
   const seen = new Set<string>();
   const options: GradeOption[] = [];
   for (const scale of system.gradeScale) {

@@ -18,7 +18,7 @@ import {
   removePredSubject,
   removeRetakeRow,
   removeRow,
-  replaceRow,
+  editRow,
   resetPred,
   resetRetake,
   restorePred,
@@ -97,7 +97,7 @@ describe('a change of the workspace', () => {
     ['choosing another rule set', (state) => changeSystem(state, ended)],
     ['adding a course', addRow],
     ['removing a course', (state) => removeRow(state, row(state, 1).id)],
-    ['editing a course', (state) => replaceRow(state, { ...row(state, 0), code: 'KKKK2043' })],
+    ['editing a course', (state) => editRow(state, row(state, 0).id, (r) => ({ ...r, code: 'KKKK2043' }))],
     ['clearing the courses', clearRows],
     ['bringing cleared courses back', (state) => restoreRows(clearRows(state), state.rows)],
     ['adding a subject', addPredSubject],
@@ -130,11 +130,9 @@ describe('a change of the workspace', () => {
 
   it('editing a course gives a new row and keeps every other row, so only that row draws again', () => {
     const before = filled();
-    const edited = { ...row(before, 1), credits: 5 };
+    const after = editRow(before, row(before, 1).id, (r) => ({ ...r, credits: 5 }));
 
-    const after = replaceRow(before, edited);
-
-    expect(after.rows).toEqual([row(before, 0), edited, row(before, 2)]);
+    expect(after.rows).toEqual([row(before, 0), { ...row(before, 1), credits: 5 }, row(before, 2)]);
     expect(after.rows[0]).toBe(before.rows[0]);
     expect(after.rows[2]).toBe(before.rows[2]);
     expect(after.pred).toBe(before.pred);
@@ -145,7 +143,7 @@ describe('a change of the workspace', () => {
     const stale = row(before, 1);
     const removed = removeRow(before, stale.id);
 
-    expect(replaceRow(removed, { ...stale, code: 'LATE' })).toBe(removed);
+    expect(editRow(removed, stale.id, (r) => ({ ...r, code: 'LATE' }))).toBe(removed);
   });
 
   it('a new course takes the next id of the workspace, never one a cleared row had', () => {

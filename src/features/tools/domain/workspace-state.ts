@@ -115,9 +115,9 @@ export function removeRow(state: WorkspaceState, id: number): WorkspaceState {
 }
 
 /** Puts `row` in place of the row with its id; the edit of a row removed meanwhile changes nothing. */
-export function replaceRow(state: WorkspaceState, row: GpaRow): WorkspaceState {
-  if (!state.rows.some((held) => held.id === row.id)) return state;
-  return { ...state, rows: state.rows.map((held) => (held.id === row.id ? row : held)) };
+export function editRow(state: WorkspaceState, id: number, edit: (row: GpaRow) => GpaRow): WorkspaceState {
+  const rows = replaced(state.rows, id, edit);
+  return rows ? { ...state, rows } : state;
 }
 
 /** Three empty rows in place of the list, with the text fields built afresh. */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Bleed } from '@/core/widgets/lists';
@@ -10,13 +10,13 @@ import { space, useVd } from '@/core/theme';
 // The calculator's page furniture: captions, titled bands, tables, notes and row shells.
 
 /** A small upper-case caption; callers pass the text already upper-cased. */
-export function Caption({ text, oneLine = false }: { text: string; oneLine?: boolean }) {
+export const Caption = memo(function Caption({ text, oneLine = false }: { text: string; oneLine?: boolean }) {
   return (
     <VdText variant="labelSmall" numberOfLines={oneLine ? 1 : undefined}>
       {text}
     </VdText>
   );
-}
+});
 
 /** A boxed note: success when `good`, error when false, caution when absent. */
 export function Notice({ text, good, testID }: { text: string; good?: boolean; testID?: string }) {

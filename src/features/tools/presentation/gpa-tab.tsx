@@ -22,6 +22,7 @@ import { space, useVd } from '@/core/theme';
 import { cgpaAfter, type GpaItem, type GpaResult } from '../domain/gpa';
 import { _n, deanListVerdict, isKnownStanding, totalCredits, type DeanListVerdict } from '../domain/gpa-summary';
 import { gpaSaveDraft, type GpaSaveInput } from '../domain/save-draft';
+import type { GpaRow } from '../domain/workspace';
 import { Caption, Notice, Section, Table, TableLine } from './calc-layout';
 import { DashedAddButton } from './grade-inputs';
 import { DeanListPill, PlanUsageLine, ResultCard, Stat } from './result-figures';
@@ -57,7 +58,7 @@ export function GpaTab({ workspace, standing, shortCode, universityName, onResul
       </Bleed>
       <LazyRowList>
         {ids.map((id, index) => (
-          <RowSlot key={id} workspace={workspace} index={index} removable={removable} system={system} />
+          <RowSlot key={id} id={id} workspace={workspace} index={index} removable={removable} system={system} />
         ))}
       </LazyRowList>
       <DashedAddButton label="+ Add course" onPressed={workspace.addRow} testID="add-course" />
@@ -77,9 +78,7 @@ export function GpaTab({ workspace, standing, shortCode, universityName, onResul
 function GpaFigures({ workspace, standing, shortCode, universityName, onResultLayout }: GpaTabProps) {
   const app = useContainer();
   const router = useRouter();
-  const system = useStore(workspace.store, (state) => state.system);
-  const result = useStore(workspace.store, workspace.gpaResult);
-  const verdict = deanListVerdict(result, system.gradingRules);
+  const listed = useStore(workspace.store, (state) => (workspace.gpaResult(state)?.items.length ?? 0) > 0);
   // The card's actions read the workspace when tapped, so a keystroke that changes no figure need not draw the card.
   const latest = useRef({ app, router, standing, shortCode, universityName });
   useLayoutEffect(() => {
@@ -103,17 +102,36 @@ function GpaFigures({ workspace, standing, shortCode, universityName, onResultLa
   return (
     <>
       <ResultCard onLayout={onResultLayout}>
-        <GpaResultContent
-          result={result}
-          standing={standing}
-          shortCode={shortCode}
-          verdict={verdict}
-          onSave={result ? actions.save : undefined}
-          onShare={result?.gpa != null ? actions.share : undefined}
-        />
+        <GpaResultFigures workspace={workspace} standing={standing} shortCode={shortCode} actions={actions} />
       </ResultCard>
-      {result && result.items.length > 0 && <Breakdown result={result} />}
+      {listed && <Breakdown workspace={workspace} />}
     </>
+  );
+}
+
+/** The card's figures, read here so that an edit draws them and not the card around them. */
+function GpaResultFigures({
+  workspace,
+  standing,
+  shortCode,
+  actions,
+}: {
+  workspace: WorkspaceStore;
+  standing: CgpaContext | null;
+  shortCode: string;
+  actions: { save: () => void; share: () => void };
+}) {
+  const system = useStore(workspace.store, (state) => state.system);
+  const result = useStore(workspace.store, workspace.gpaResult);
+  return (
+    <GpaResultContent
+      result={result}
+      standing={standing}
+      shortCode={shortCode}
+      verdict={deanListVerdict(result, system.gradingRules)}
+      onSave={result ? actions.save : undefined}
+      onShare={result?.gpa != null ? actions.share : undefined}
+    />
   );
 }
 
@@ -123,6 +141,7 @@ async function _openSave(app: AppContainer, router: RecordsRouter, workspace: Wo
 }
 
 interface RowSlotProps {
+  id: number;
   workspace: WorkspaceStore;
   index: number;
   removable: boolean;
@@ -134,8 +153,12 @@ interface RowSlotProps {
  * and leaves the others as they were, so only the edited one is drawn again.
  * In the browser a row far from the view is an empty box until scrolled to.
  */
-const RowSlot = memo(function RowSlot({ workspace, index, removable, system }: RowSlotProps) {
+const RowSlot = memo(function RowSlot({ id, workspace, index, removable, system }: RowSlotProps) {
   const row = useStore(workspace.store, (state) => state.rows[index]);
+  const [actions] = useState(() => ({
+    edit: (edit: (row: GpaRow) => GpaRow) => workspace.editRow(id, edit),
+    remove: () => workspace.removeRow(id),
+  }));
   if (!row) return null;
   return (
     <LazyRow index={index}>
@@ -144,8 +167,8 @@ const RowSlot = memo(function RowSlot({ workspace, index, removable, system }: R
         row={row}
         system={system}
         removable={removable}
-        onChanged={workspace.replaceRow}
-        onRemove={() => workspace.removeRow(row.id)}
+        onEdit={actions.edit}
+        onRemove={actions.remove}
       />
     </LazyRow>
   );
@@ -341,19 +364,31 @@ const ResultActions = memo(function ResultActions({
 
 const BREAKDOWN_FLEX = [3, 2, 2, 2, 3];
 
-function Breakdown({ result }: { result: GpaResult }) {
+const BREAKDOWN_HEADINGS = ['Course', 'Credits', 'Grade', 'Points', 'Counted'];
+
+/** The breakdown's band and headings, drawn once; its lines follow the result. */
+const Breakdown = memo(function Breakdown({ workspace }: { workspace: WorkspaceStore }) {
   return (
     <Section title="Calculation Breakdown" testID="calculation-breakdown">
-      <Table headings={['Course', 'Credits', 'Grade', 'Points', 'Counted']} flex={BREAKDOWN_FLEX}>
-        <LazyRowList>
-          {result.items.map((item, index) => (
-            <BreakdownSlot key={index} index={index} item={item} />
-          ))}
-        </LazyRowList>
+      <Table headings={BREAKDOWN_HEADINGS} flex={BREAKDOWN_FLEX}>
+        <BreakdownLines workspace={workspace} />
       </Table>
     </Section>
   );
+});
+
+function BreakdownLines({ workspace }: { workspace: WorkspaceStore }) {
+  const items = useStore(workspace.store, (state) => workspace.gpaResult(state)?.items ?? NO_ITEMS);
+  return (
+    <LazyRowList>
+      {items.map((item, index) => (
+        <BreakdownSlot key={index} index={index} item={item} />
+      ))}
+    </LazyRowList>
+  );
 }
+
+const NO_ITEMS: readonly GpaItem[] = [];
 
 const sameItem = (a: GpaItem, b: GpaItem) =>
   a.label === b.label &&

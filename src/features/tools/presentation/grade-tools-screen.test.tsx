@@ -1,3 +1,5 @@
+// Before React's renderer loads, so that it reports each commit.
+import { drawsDuring } from '@/core/widgets/draw-count';
 import { AxiosError, type AxiosResponse } from 'axios';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
@@ -285,6 +287,7 @@ describe('the GPA tab', () => {
 });
 
 describe('drawing', () => {
+
   it('an edit draws again only the course it changes, and the figures follow it', async () => {
     renderCalculator();
     await settle();
@@ -303,6 +306,27 @@ describe('drawing', () => {
     // (4 × 3 + 3 × 4) / 7 = 3.428…
     expect(screen.getByTestId('semester-gpa')).toHaveTextContent('3.43 / 4.00');
     expect(summary()).toMatch(/^Semester GPA 3\.43, .*Credits 7,/);
+  });
+
+  it('a credit step draws the stepper and the figures, and a typed code what names its course', async () => {
+    renderCalculator();
+    await settle();
+    await pickGrade(1, 'A:80');
+    await pickGrade(2, 'B:65');
+    const watched = ['CodeField', 'CreditStepper', 'GradeButton', 'RemoveSlot', 'VdIcon', 'GpaResultContent', 'DeanListPill', 'Table', 'Caption', 'BreakdownLine'];
+    const drawnOf = (drawn: ReadonlyMap<string, number>) => Object.fromEntries(watched.flatMap((name) => (drawn.has(name) ? [[name, drawn.get(name)]] : [])));
+
+    const step = await drawsDuring(() => moreCredits(2));
+    const typed = await drawsDuring(() => typeCode(3, 'KKKK1023'));
+
+    // The card, the breakdown's band and headings, the row's other controls and the stepper's glyphs stay as they
+    // were; the one glyph drawn is the Dean's List pill's, whose verdict the step changed.
+    expect(drawnOf(step)).toEqual({ CreditStepper: 1, GpaResultContent: 1, DeanListPill: 1, VdIcon: 1, BreakdownLine: 1 });
+    // The stepper and the grade chooser tell screen readers the course's name; the field keeps its own text.
+    expect(drawnOf(typed)).toEqual({ CreditStepper: 1, GradeButton: 1 });
+    for (const control of ['credits-plus', 'credits-minus', 'grade']) {
+      expect(screen.getByTestId(`gpa-row-3-${control}`)).toHaveProp('accessibilityHint', 'KKKK1023');
+    }
   });
 });
 

@@ -28,7 +28,8 @@ export interface StatProps {
 }
 
 /** A figure tile: caption, value and an optional note. */
-export function Stat({ label, value, note, color, testID }: StatProps) {
+/** Drawn again only when its own figure or note changes. */
+export const Stat = memo(function Stat({ label, value, note, color, testID }: StatProps) {
   const vd = useVd();
   return (
     <View testID={testID} style={[styles.stat, { backgroundColor: vd.surfaceAlt, borderColor: vd.lineSoft }]}>
@@ -39,7 +40,7 @@ export function Stat({ label, value, note, color, testID }: StatProps) {
       )}
     </View>
   );
-}
+});
 
 /** A tab's result block: a band across the page under a strong accent rule. */
 export function ResultCard({ children, onLayout }: { children: ReactNode; onLayout?: (e: LayoutChangeEvent) => void }) {
@@ -62,10 +63,10 @@ const DEAN_LIST_PILLS: Readonly<Record<DeanListVerdict, { label: string; tone: P
   noRule: { label: "Dean's List rule not published for this university", tone: 'neutral' },
 };
 
-export function DeanListPill({ verdict }: { verdict: DeanListVerdict }) {
+export const DeanListPill = memo(function DeanListPill({ verdict }: { verdict: DeanListVerdict }) {
   const { label, tone } = DEAN_LIST_PILLS[verdict];
   return <Pill label={label} tone={tone} testID="dean-list-pill" />;
-}
+});
 
 export interface LiveSummaryProps {
   /** The first is the lead figure; at most three more are drawn. */

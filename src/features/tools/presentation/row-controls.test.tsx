@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { renderWidget } from '@/core/widgets/widget-harness';
 
@@ -18,11 +18,13 @@ function renderRow(first: GpaRow, index = 2) {
   const onChanged = jest.fn<void, [GpaRow]>();
   function Holder() {
     const [row, setRow] = useState(first);
-    const put = (next: GpaRow) => {
-      onChanged(next);
-      setRow(next);
-    };
-    return <GpaRowEditor index={index} row={row} system={system} removable onChanged={put} onRemove={jest.fn()} />;
+    const held = useRef(first);
+    const [edit] = useState(() => (change: (row: GpaRow) => GpaRow) => {
+      held.current = change(held.current);
+      onChanged(held.current);
+      setRow(held.current);
+    });
+    return <GpaRowEditor index={index} row={row} system={system} removable onEdit={edit} onRemove={jest.fn()} />;
   }
   renderWidget(<Holder />);
   return { onChanged };

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { ProviderReader } from '@/data/providers/provider';
@@ -8,7 +8,7 @@ import { showVdSheet } from '@/core/widgets/sheet';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon, type VdIconName } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
-import type { GradingSystem } from '@/data/models/grading-system';
+import type { GradeScale, GradingSystem } from '@/data/models/grading-system';
 import { useContainer } from '@/core/container-context';
 import { resolveVdFont, space, useVd, useVdTheme, withAlpha } from '@/core/theme';
 
@@ -37,6 +37,9 @@ export function showGradePicker(app: ProviderReader, request: GradePickerRequest
   const sheetTitle = title ?? (rowLabel ? `Grade for ${rowLabel}` : 'Pick a grade');
   return showVdSheet<string>(app, sheetTitle, (close) => <GradeGrid request={request} onPick={close} />);
 }
+
+// A pressed control draws its face again; the glyph, whose vector parts cost the most there, stays as it was.
+const FaceIcon = memo(VdIcon);
 
 const TILE_GAP = space.x2;
 const FOCUSED_BORDER = 1.5;
@@ -154,12 +157,24 @@ export interface GradeButtonProps {
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
-/** The grade chooser of a row: the chosen grade and its point, or the placeholder. */
-export function GradeButton(props: GradeButtonProps) {
-  const { system, value, onChanged, rowLabel, placeholder, noun, title, tokenOnly, countedOnly, positive, testID, style } =
-    props;
-  const vd = useVd();
+/**
+ * The grade chooser of a row: the chosen grade and its point, or the placeholder.
+ * Drawn again only when one of its props changes, not with the rest of its row.
+ */
+export const GradeButton = memo(function GradeButton(props: GradeButtonProps) {
+  const { system, value, rowLabel, placeholder, noun, tokenOnly, positive, testID, style } = props;
   const app = useContainer();
+  // The sheet reads the props as they are when it opens, so a new course name draws the description, not the face.
+  const latest = useRef({ app, props });
+  useLayoutEffect(() => {
+    latest.current = { app, props };
+  });
+  const [pick] = useState(() => async () => {
+    const { app: reader, props: now } = latest.current;
+    const { system: rules, value: current, tokenOnly: tokens, countedOnly: counted, rowLabel: row, title } = now;
+    const picked = await showGradePicker(reader, { system: rules, current, tokenOnly: tokens, countedOnly: counted, rowLabel: row, title });
+    if (picked !== undefined) latest.current.props.onChanged(picked);
+  });
   const chosen = gradeChoices(system, tokenOnly).find((option) => option.value === value)?.scale ?? null;
   const Noun = capitalised(noun);
   // Without a grade the face shows the placeholder, which voice control users say: the name carries it when the
@@ -168,57 +183,85 @@ export function GradeButton(props: GradeButtonProps) {
   const unchosen = pickName.toLowerCase().includes(placeholder.toLowerCase()) ? pickName : `${placeholder}, ${pickName.toLowerCase()}`;
   const label = chosen ? `${Noun} ${gradeDetail(chosen, tokenOnly)}. Change ${noun}` : unchosen;
   const description = useDescription(rowLabel === undefined ? '' : capitalised(rowLabel));
+  return (
+    <>
+      <GradeFace
+        testID={testID}
+        label={label}
+        description={rowLabel === undefined ? undefined : description.props}
+        chosen={chosen}
+        positive={positive}
+        placeholder={placeholder}
+        onPress={pick}
+        style={style}
+      />
+      {rowLabel !== undefined && description.line}
+    </>
+  );
+});
+
+const GradeFace = memo(function GradeFace({
+  testID,
+  label,
+  description,
+  chosen,
+  positive,
+  placeholder,
+  onPress,
+  style,
+}: {
+  testID: string;
+  label: string;
+  description: DescriptionProps | undefined;
+  chosen: GradeScale | null;
+  positive: boolean;
+  placeholder: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+}) {
+  const vd = useVd();
   const look = !chosen
     ? { backgroundColor: vd.surfaceAlt, borderColor: vd.line, ink: vd.inkSoft }
     : positive
       ? { backgroundColor: vd.okSoft, borderColor: withAlpha(vd.ok, 0.45), ink: vd.ok }
       : { backgroundColor: vd.accentSoft, borderColor: vd.accentLine, ink: vd.accent };
-
-  const pick = async () => {
-    const picked = await showGradePicker(app, { system, current: value, tokenOnly, countedOnly, rowLabel, title });
-    if (picked !== undefined) onChanged(picked);
-  };
-
   return (
-    <>
-      <Pressable
-        testID={testID}
-        role="button"
-        accessibilityLabel={label}
-        {...(rowLabel === undefined ? {} : description.props)}
-        onPress={pick}
-        style={[styles.gradeButton, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }, style]}
-      >
-        {(state) => (
-          <>
-            <StateLayer color={look.ink} state={state} radius={12} />
-            {chosen ? (
-              <>
-                <VdText variant="figureToken" numberOfLines={1} style={{ color: look.ink }}>{chosen.gradeToken}</VdText>
-                {chosen.gradePoint !== null && (
-                  <VdText variant="figureSmall" style={[styles.tabular, { color: vd.inkSoft }]}>{pointText(chosen)}</VdText>
-                )}
-              </>
-            ) : (
-              <View style={styles.placeholder}>
-                <VdText
-                  variant="labelCompact"
-                  numberOfLines={1}
-                  adjustsFontSizeToFit
-                  style={[styles.placeholderText, { color: vd.inkSoft }]}
-                >
-                  {placeholder}
-                </VdText>
-                <VdIcon icon="chevron-down" size={12} tone={vd.inkSoft} />
-              </View>
-            )}
-          </>
-        )}
-      </Pressable>
-      {rowLabel !== undefined && description.line}
-    </>
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityLabel={label}
+      {...description}
+      onPress={onPress}
+      style={[styles.gradeButton, { backgroundColor: look.backgroundColor, borderColor: look.borderColor }, style]}
+    >
+      {(state) => (
+        <>
+          <StateLayer color={look.ink} state={state} radius={12} />
+          {chosen ? (
+            <>
+              <VdText variant="figureToken" numberOfLines={1} style={{ color: look.ink }}>{chosen.gradeToken}</VdText>
+              {chosen.gradePoint !== null && (
+                <VdText variant="figureSmall" style={[styles.tabular, { color: vd.inkSoft }]}>{pointText(chosen)}</VdText>
+              )}
+            </>
+          ) : (
+            <View style={styles.placeholder}>
+              <VdText
+                variant="labelCompact"
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                style={[styles.placeholderText, { color: vd.inkSoft }]}
+              >
+                {placeholder}
+              </VdText>
+              <FaceIcon icon="chevron-down" size={12} tone={vd.inkSoft} />
+            </View>
+          )}
+        </>
+      )}
+    </Pressable>
   );
-}
+});
 
 export interface CreditStepperProps {
   value: number;
@@ -231,9 +274,11 @@ export interface CreditStepperProps {
 }
 
 /** Credit hours between a minus and a plus button. */
-export function CreditStepper({ value, onChanged, max, label, course, testID }: CreditStepperProps) {
+export const CreditStepper = memo(function CreditStepper({ value, onChanged, max, label, course, testID }: CreditStepperProps) {
   const vd = useVd();
   const description = useDescription(course);
+  const fewer = useCallback(() => onChanged(value - 1), [onChanged, value]);
+  const more = useCallback(() => onChanged(value + 1), [onChanged, value]);
   return (
     <View style={[styles.stepper, { backgroundColor: vd.surfaceAlt, borderColor: vd.line }]}>
       <StepButton
@@ -241,7 +286,7 @@ export function CreditStepper({ value, onChanged, max, label, course, testID }: 
         label="Fewer credits"
         description={description.props}
         enabled={value > 0}
-        onPress={() => onChanged(value - 1)}
+        onPress={fewer}
         testID={`${testID}-minus`}
       />
       <View testID={testID} accessible accessibilityLabel={`${label}: ${value}`} style={styles.stepperValue}>
@@ -253,15 +298,15 @@ export function CreditStepper({ value, onChanged, max, label, course, testID }: 
         label="More credits"
         description={description.props}
         enabled={value < max}
-        onPress={() => onChanged(value + 1)}
+        onPress={more}
         testID={`${testID}-plus`}
       />
       {description.line}
     </View>
   );
-}
+});
 
-function StepButton({
+const StepButton = memo(function StepButton({
   icon,
   label,
   description,
@@ -291,12 +336,12 @@ function StepButton({
       {(state) => (
         <>
           <StateLayer color={vd.ink} state={state} radius={16} />
-          <VdIcon icon={icon} size={16} tone={enabled ? vd.ink : vd.inkMuted} />
+          <FaceIcon icon={icon} size={16} tone={enabled ? vd.ink : vd.inkMuted} />
         </>
       )}
     </Pressable>
   );
-}
+});
 
 export interface CodeFieldProps {
   /** Read once, when the field first appears; later values do not reach it. */
@@ -309,11 +354,16 @@ export interface CodeFieldProps {
   style?: StyleProp<TextStyle>;
 }
 
+/** Everything but `value`, which the field reads once. */
+const sameFieldProps = (a: CodeFieldProps, b: CodeFieldProps) =>
+  a.hint === b.hint && a.label === b.label && a.onChanged === b.onChanged && a.testID === b.testID && a.style === b.style;
+
 /**
  * A course-code field that owns its text: the workspace rebuilds it under a
- * new key when it replaces the values behind it.
+ * new key when it replaces the values behind it. Its own keystrokes, which
+ * change only `value`, do not draw it again.
  */
-export function CodeField({ value, hint, label, onChanged, testID, style }: CodeFieldProps) {
+export const CodeField = memo(function CodeField({ value, hint, label, onChanged, testID, style }: CodeFieldProps) {
   const vd = useVd();
   const look = useRowFieldLook();
   const [first] = useState(value);
@@ -336,7 +386,7 @@ export function CodeField({ value, hint, label, onChanged, testID, style }: Code
       style={[styles.code, look.face, { color: vd.ink, backgroundColor: vd.surface }, border, style]}
     />
   );
-}
+}, sameFieldProps);
 
 /**
  * What the calculator's text fields share: the face of a field's value, the
@@ -368,14 +418,25 @@ export interface GpaRowEditorProps {
   row: GpaRow;
   system: GradingSystem;
   removable: boolean;
-  /** Takes the edited row; `row` itself is never changed. */
-  onChanged: (row: GpaRow) => void;
+  /** Takes an edit to apply to the row as it is then; `row` itself is never changed. Kept for the row's life. */
+  onEdit: (edit: (row: GpaRow) => GpaRow) => void;
   onRemove: () => void;
 }
 
-/** One course of the GPA calculator on one line. */
-export function GpaRowEditor({ index, row, system, removable, onChanged, onRemove }: GpaRowEditorProps) {
+/**
+ * One course of the GPA calculator on one line. Its controls keep their
+ * handlers, so an edit draws again only the controls whose figures or names it changes.
+ */
+export function GpaRowEditor({ index, row, system, removable, onEdit, onRemove }: GpaRowEditorProps) {
   const n = index + 1;
+  const edits = useMemo(
+    () => ({
+      code: (text: string) => onEdit((held) => GpaRowEdit.code(held, text)),
+      credits: (credits: number) => onEdit((held) => GpaRowEdit.credits(held, credits)),
+      grade: (option: string) => onEdit((held) => GpaRowEdit.grade(held, option)),
+    }),
+    [onEdit],
+  );
   const testID = `gpa-row-${row.id}`;
   // Below this the code field would be left too narrow to read beside the controls: it takes a line of its own.
   const narrow = useWindowDimensions().width < NARROW_WINDOW;
@@ -390,7 +451,7 @@ export function GpaRowEditor({ index, row, system, removable, onChanged, onRemov
         value={row.code}
         hint={`Course ${n}`}
         label={`Course ${n} code or name`}
-        onChanged={(text) => onChanged(GpaRowEdit.code(row, text))}
+        onChanged={edits.code}
         testID={`${testID}-code`}
         style={narrow ? styles.gpaCodeNarrow : styles.gpaCode}
       />
@@ -399,13 +460,13 @@ export function GpaRowEditor({ index, row, system, removable, onChanged, onRemov
         max={MAX_ROW_CREDITS}
         label={`Course ${n} credits`}
         course={row.code === '' ? `Course ${n}` : row.code}
-        onChanged={(credits) => onChanged(GpaRowEdit.credits(row, credits))}
+        onChanged={edits.credits}
         testID={`${testID}-credits`}
       />
       <GradeButton
         system={system}
         value={row.grade}
-        onChanged={(option) => onChanged(GpaRowEdit.grade(row, option))}
+        onChanged={edits.grade}
         rowLabel={row.code === '' ? `course ${n}` : row.code}
         placeholder="Grade"
         noun="grade"
@@ -415,14 +476,28 @@ export function GpaRowEditor({ index, row, system, removable, onChanged, onRemov
         testID={`${testID}-grade`}
         style={styles.gpaGrade}
       />
-      <View style={styles.removeSlot}>
-        {removable && (
-          <VdIconButton icon="x-mark" label={`Remove course ${n}`} size={18} onPress={onRemove} testID={`${testID}-remove`} />
-        )}
-      </View>
+      <RemoveSlot removable={removable} label={`Remove course ${n}`} onRemove={onRemove} testID={`${testID}-remove`} />
     </View>
   );
 }
+
+const RemoveSlot = memo(function RemoveSlot({
+  removable,
+  label,
+  onRemove,
+  testID,
+}: {
+  removable: boolean;
+  label: string;
+  onRemove: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.removeSlot}>
+      {removable && <VdIconButton icon="x-mark" label={label} size={18} onPress={onRemove} testID={testID} />}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },

@@ -26,12 +26,12 @@ import {
   clearRows,
   editPredSubject,
   editRetakeRow,
+  editRow,
   openWorkspace,
   predictSummary,
   removePredSubject,
   removeRetakeRow,
   removeRow,
-  replaceRow,
   resetPred,
   resetRetake,
   restorePred,
@@ -112,8 +112,8 @@ export class WorkspaceStore {
 
   readonly removeRow = (id: number): void => this.apply((state) => removeRow(state, id));
 
-  /** For the row editors, which hand over the edited row. */
-  readonly replaceRow = (row: GpaRow): void => this.apply((state) => replaceRow(state, row));
+  /** Applies `edit` to the course as it is now, so the row's controls can keep one handler for its life. */
+  readonly editRow = (id: number, edit: (row: GpaRow) => GpaRow): void => this.apply((state) => editRow(state, id, edit));
 
   /** The semester is being saved as an actual record: the stored standing is about to count it. */
   readonly savingAsRecord = (): void => this.savedGeneration.setState({ generation: this.state.generation });
