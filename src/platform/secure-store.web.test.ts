@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
 import { createSecureStore, createSessionSecureStore } from './secure-store.web';
@@ -84,6 +84,17 @@ describe('web secure store', () => {
     expect(await afterReload.getItem('vd_api_token')).toBe(TOKEN);
     await afterReload.setItem('other', 'second');
     expect(await store.getItem('other')).toBe('second');
+  });
+
+  it('makes the key on the first start only; a later start reads it without writing to the database', async () => {
+    await createSecureStore().setItem('vd_api_token', TOKEN);
+    const transaction = jest.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      expect(await createSecureStore().getItem('vd_api_token')).toBe(TOKEN);
+      expect(transaction.mock.calls.map(([, mode]) => mode ?? 'readonly')).not.toContain('readwrite');
+    } finally {
+      transaction.mockRestore();
+    }
   });
 
   it('stores neither the clear value nor an exportable key', async () => {

@@ -147,11 +147,21 @@ async function openStore(onClose: () => void): Promise<Opened> {
 }
 
 /**
- * Another tab may be creating the key at the same moment, so the key is read and,
- * when missing, added in one transaction; the candidate is made beforehand because
- * a transaction cannot wait for WebCrypto.
+ * The key is read first on its own: a read-only transaction does not wait for
+ * the disk as a write does, and every start but the first finds the key. When
+ * it is missing, another tab may be creating it at the same moment, so it is
+ * read again and, when still missing, added in one transaction; the candidate
+ * is made beforehand because a transaction cannot wait for WebCrypto.
  */
 async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
+  const stored = await inTransaction(db, KEYS, 'readonly', (store) => {
+    const request = store.get(KEY_ID);
+    return () => request.result;
+  });
+  if (stored !== undefined) {
+    if (!(stored instanceof CryptoKey)) throw new Error('The stored encryption key is unreadable');
+    return stored;
+  }
   const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   const key = await inTransaction(db, KEYS, 'readwrite', (store) => {
     const request = store.get(KEY_ID);
