@@ -1,6 +1,7 @@
 import { ctx } from 'expo-router/_ctx';
 import { useEffect } from 'react';
 
+import { afterPaint } from '@/core/after-paint';
 import type { FirstData } from '@/core/first-data';
 import type { LazyCode } from '@/core/lazy-code';
 import { memberSessionProvider, signedInMemberId } from '@/core/session';
@@ -130,14 +131,15 @@ export function useRouteCodeAfterFirstScreen(shown: boolean): void {
       void loadRepositoryCode();
       timer = setTimeout(step, 0);
     };
-    // After the frame that shows it.
-    const frame = requestAnimationFrame(() => {
+    // Once the frame that shows it is painted: a frame callback alone runs before that paint,
+    // and adding a hundred links there held the first screen back.
+    const cancel = afterPaint(() => {
       prefetchLaterCode();
       for (const act of ACTS) window.addEventListener(act, acted, { capture: true, passive: true });
     });
     return () => {
       stopped = true;
-      cancelAnimationFrame(frame);
+      cancel();
       clearTimeout(timer);
       for (const act of ACTS) window.removeEventListener(act, acted, true);
     };
