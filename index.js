@@ -4,6 +4,8 @@ import '@expo/metro-runtime';
 import './src/platform/open-secure-store-early';
 import 'expo-router/build/fast-refresh';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+// Before any chunk is asked for: on the web a chunk loads with the shared code it needs.
+import './src/shell/shared-code';
 
 import { AppRoot } from './src/shell/app-root';
 // With async routes on the web, the root layout comes in the first bundle, so the

@@ -69,6 +69,17 @@ e2eTest('search: a member from the results and back, the recent entry, no result
 
 e2eTest('report: a prefilled data-error link fills its subject and files a ticket; each form is clean', async ({ page, server }) => {
   await signIn(page, server, STAFF_MEMBER_ID);
+  // The subject names the system only when the systems come before the university list: hold the list until they have.
+  let systemsIn: () => void = () => undefined;
+  const systemsAnswered = new Promise<void>((resolve) => (systemsIn = resolve));
+  await page.route('**/api/universities/uvesta/grading', async (route) => {
+    await route.fulfill({ response: await route.fetch() });
+    systemsIn();
+  });
+  await page.route('**/api/universities', async (route) => {
+    await systemsAnswered;
+    await route.continue();
+  });
   await page.goto(`${server.url}/report?category=data&report_type=error&university=uvesta&grading_system_id=11`);
   await page.getByText('REPORTING ON').waitFor();
   await page.waitForFunction(

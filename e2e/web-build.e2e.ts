@@ -93,6 +93,8 @@ e2eTest('the sign-in page fetches the other pages\' code into the cache and runs
         by: (entry as PerformanceResourceTiming).initiatorType,
       })),
     );
+  // The page fetches more files than the browser keeps timings for by default (250).
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(1000));
   await started(page, () => page.goto(`${server.url}/login`));
   await page.getByText('Welcome to Vardok').waitFor();
   await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/planner-[0-9a-f]+\.js$/.test(entry.name)));

@@ -1,0 +1,2 @@
+// Phones bundle every module with the app: there is no shared code to fetch.
+export {};
