@@ -1,5 +1,7 @@
 // The router's runtime first, as the router's own entry has it.
 import '@expo/metro-runtime';
+// Before the app's code: the key store's database opens while the rest is evaluated.
+import './src/platform/open-secure-store-early';
 import 'expo-router/build/fast-refresh';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 // Before any chunk is asked for: on the web a chunk loads with the shared code it needs.

@@ -38,6 +38,7 @@ const BUDGET_BYTES_RATIO = 1.2;
 /** Total blocking time of "/login" over the blank app's. */
 const BUDGET_BLOCKING_RATIO = 1.5;
 
+const SESSION_PATH = '/api/auth/me';
 const CALCULATOR_PATH = '/calculator/uvesta?tab=gpa';
 const KEYSTROKE_ROWS = [30, 100] as const;
 /** Keystrokes over the floor (a bare input typed in the same page): the median, and the p95 over its p95. */
@@ -311,6 +312,18 @@ function apiRow(site: Site, loads: readonly LoadResult[]): TableRow {
   };
 }
 
+/**
+ * When a request leaves, after navigation start: the earliest that has the
+ * path (or, without one, the earliest of the page's own data), in each load.
+ */
+function departureRow(label: string, loads: readonly LoadResult[], pick: (path: string) => boolean): TableRow | null {
+  const times = loads.flatMap((load) => {
+    const starts = load.api.filter((entry) => pick(entry.path)).map((entry) => entry.startTime);
+    return starts.length > 0 ? [Math.min(...starts)] : [];
+  });
+  return times.length === 0 ? null : { label, unit: 'ms', spread: spread(times) };
+}
+
 /** Each kind of keystroke against the floor: that of its own table, and at 100 rows that of 30. */
 function keystrokeRows(result: CalculatorResult, floor: KeystrokeSeries, floorRows: number): TableRow[] {
   const base = spread(floor.latency);
@@ -431,7 +444,7 @@ async function main(): Promise<void> {
   const ours = await startDevServer({ webRoot: DEFAULT_WEB_ROOT, scryptCost: FAST_SCRYPT_COST });
   const theirs = await startDevServer({ webRoot: blank.webRoot, scryptCost: FAST_SCRYPT_COST });
   try {
-    const signedInApi = ['/api/auth/me', '/api/app-config'];
+    const signedInApi = [SESSION_PATH, '/api/app-config'];
     // A page asks for its own data once the session is known (a route's `firstData`), so it may start before the frame.
     const withOwnData = (...own: string[]) => [...signedInApi, ...own];
     const sites: Site[] = [
@@ -542,6 +555,11 @@ async function main(): Promise<void> {
     table.push(...sites.map((site) => bytesRow(site, of(site, 'cold'), blankBytes)));
     const all = (site: Site) => LOADS.flatMap((kind) => of(site, kind));
     table.push(...sites.filter((site) => site.key !== 'blank').map((site) => apiRow(site, all(site))));
+    for (const site of sites.filter((each) => each.signedIn)) {
+      const restore = departureRow(`the session restore leaves, after navigation start: ${site.label}`, all(site), (at) => at === SESSION_PATH);
+      const own = departureRow(`its own data's first request leaves: ${site.label}`, all(site), (at) => !signedInApi.includes(at));
+      table.push(...[restore, own].filter((row) => row !== null));
+    }
     table.push(...blockingRows(blocking.login, blocking.blank, loginSite.label));
     const [small, large] = calculator;
     if (small) table.push(...keystrokeRows(small, small.bare, small.rows));

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { ContainerProvider } from '@/core/container-context';
 import { marketFilterCleanup } from '@/core/market-filter-controller';
 import { memberCleanups } from '@/core/member-data';
@@ -24,7 +26,7 @@ import { storyCameraAction } from '@/features/stories/providers/story-camera-act
 import { createActions } from '@/shell/create-actions';
 import { main } from '@/shell/main';
 import { useRouteCodeAfterFirstScreen, withFirstScreenCode } from '@/shell/route-code';
-import { StartupFailedScreen, useStartup } from '@/shell/startup';
+import { StartupFailedScreen, startupRun, useStartup } from '@/shell/startup';
 import { VardokApp } from '@/shell/vardok-app';
 
 /** Everything a feature keeps for the signed-in member goes when the member changes: one line each. */
@@ -44,12 +46,15 @@ const MEMBER_CLEANUPS = memberCleanups(
 /** The Create sheet's flows that features bring: one line each. */
 const CREATE_ACTIONS = createActions(writePostAction, shareNotesAction, sellItemAction, announceEventAction, storyCameraAction);
 
-function start() {
-  return withFirstScreenCode(main([authSessionOverride, checkinPopupOverride, pushDeviceOverride, pushControllerOverride, pushBannerOverride, MEMBER_CLEANUPS, CREATE_ACTIONS]));
-}
+const STARTUP = startupRun(() =>
+  withFirstScreenCode(main([authSessionOverride, checkinPopupOverride, pushDeviceOverride, pushControllerOverride, pushBannerOverride, MEMBER_CLEANUPS, CREATE_ACTIONS])),
+);
+// The browser evaluates this file with the entry, well before the root's first draw and effects:
+// the session restore, the first page's code and its data leave now instead of after them.
+if (Platform.OS === 'web') STARTUP.begin();
 
 export default function RootLayout() {
-  const startup = useStartup(start);
+  const startup = useStartup(STARTUP);
   // On the web this waits for nothing: the page brings the faces.
   const fontsReady = useVdFonts();
   useFacesAfterFirstScreen(startup !== null && fontsReady);

@@ -13,6 +13,9 @@ export function createSecureStore(): SecureStore {
   };
 }
 
+/** The phone's key store needs no opening ahead. */
+export function openSecureStoreEarly(): void {}
+
 /** The phone keeps a session the member chose not to remember in memory alone. */
 export function createSessionSecureStore(): SecureStore | null {
   return null;

@@ -1,7 +1,7 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
-import { createSecureStore, createSessionSecureStore } from './secure-store.web';
+import { createSecureStore, createSessionSecureStore, openSecureStoreEarly } from './secure-store.web';
 
 // jest-expo installs React Native's structuredClone polyfill, which turns a CryptoKey
 // into a plain object. IndexedDB in a browser clones with the host's algorithm, which
@@ -86,6 +86,17 @@ describe('web secure store', () => {
     expect(await store.getItem('other')).toBe('second');
   });
 
+  it('makes the key on the first start only; a later start reads it without writing to the database', async () => {
+    await createSecureStore().setItem('vd_api_token', TOKEN);
+    const transaction = jest.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      expect(await createSecureStore().getItem('vd_api_token')).toBe(TOKEN);
+      expect(transaction.mock.calls.map(([, mode]) => mode ?? 'readonly')).not.toContain('readwrite');
+    } finally {
+      transaction.mockRestore();
+    }
+  });
+
   it('stores neither the clear value nor an exportable key', async () => {
     const store = createSecureStore();
     await store.setItem('vd_api_token', TOKEN);
@@ -138,6 +149,29 @@ describe('web secure store', () => {
 
     await expect(store.getItem('vd_api_token')).rejects.toThrow();
     await expect(store.getItem('moved')).rejects.toThrow();
+  });
+
+  it('takes the open begun early: the first store opens the database no second time', async () => {
+    await createSecureStore().setItem('vd_api_token', TOKEN);
+    const open = jest.spyOn(indexedDB, 'open');
+    openSecureStoreEarly();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(await createSecureStore().getItem('vd_api_token')).toBe(TOKEN);
+    expect(open).toHaveBeenCalledTimes(1);
+    // The next store opens its own.
+    expect(await createSecureStore().getItem('vd_api_token')).toBe(TOKEN);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops an early open that failed: the store opens again on its first use', async () => {
+    const factory = globalThis.indexedDB;
+    Reflect.deleteProperty(globalThis, 'indexedDB');
+    openSecureStoreEarly();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    globalThis.indexedDB = factory;
+    const store = createSecureStore();
+    await store.setItem('vd_api_token', TOKEN);
+    expect(await store.getItem('vd_api_token')).toBe(TOKEN);
   });
 
   it('is created without touching IndexedDB, and rejects when IndexedDB is missing', async () => {

@@ -96,10 +96,41 @@ export function createSessionSecureStore(): SecureStore | null {
   };
 }
 
-/** Opens the database and its key on first use; once more after the browser closed it. */
+/** An open begun before any store was made, for the first store's opener to take. */
+let early: { opened: Promise<Opened>; closed: { run: () => void } } | null = null;
+
+/**
+ * Starts opening this origin's store at once: the entry does it first, so the
+ * database opens while the rest of the app's code is evaluated and the session
+ * restore's first read finds it open or on its way. An open that fails is not
+ * kept: the store's first use opens again.
+ */
+export function openSecureStoreEarly(): void {
+  if (early !== null) return;
+  // What the browser's closing of the connection resets: the store that takes the open sets it.
+  const closed = { run: () => undefined as void };
+  const begun = { opened: openStore(() => closed.run()), closed };
+  begun.opened.catch(() => {
+    if (early === begun) early = null;
+  });
+  early = begun;
+}
+
+/** Opens the database and its key on first use (or takes the early open); once more after the browser closed it. */
 function opener(): () => Promise<Opened> {
   let opened: Promise<Opened> | null = null;
   return () => {
+    if (opened === null && early !== null) {
+      const taken = early;
+      early = null;
+      taken.closed.run = () => {
+        opened = null;
+      };
+      opened = taken.opened.catch((error: unknown) => {
+        opened = null;
+        throw error;
+      });
+    }
     opened ??= openStore(() => {
       opened = null;
     }).catch((error: unknown) => {
@@ -147,11 +178,21 @@ async function openStore(onClose: () => void): Promise<Opened> {
 }
 
 /**
- * Another tab may be creating the key at the same moment, so the key is read and,
- * when missing, added in one transaction; the candidate is made beforehand because
- * a transaction cannot wait for WebCrypto.
+ * The key is read first on its own: a read-only transaction does not wait for
+ * the disk as a write does, and every start but the first finds the key. When
+ * it is missing, another tab may be creating it at the same moment, so it is
+ * read again and, when still missing, added in one transaction; the candidate
+ * is made beforehand because a transaction cannot wait for WebCrypto.
  */
 async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
+  const stored = await inTransaction(db, KEYS, 'readonly', (store) => {
+    const request = store.get(KEY_ID);
+    return () => request.result;
+  });
+  if (stored !== undefined) {
+    if (!(stored instanceof CryptoKey)) throw new Error('The stored encryption key is unreadable');
+    return stored;
+  }
   const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   const key = await inTransaction(db, KEYS, 'readwrite', (store) => {
     const request = store.get(KEY_ID);

@@ -23,7 +23,10 @@ const CHUNKS_PATH = '/_expo/static/js/web/';
 interface RouteModule {
   /** Fetched with the route's chunk, a first screen's too (`LazyRoute`). */
   routeCode?: LazyCode<unknown>;
-  /** Fetched by the page once drawn, and ahead of a later visit, so one opened offline has it. */
+  /**
+   * Drawn by the page after its frame: fetched beside the route's chunk (not waited for) when the
+   * app opens on the page, and ahead of a later visit, so one opened offline has it.
+   */
   drawnCode?: LazyCode<unknown>;
   /** Asked for once the session is known, when the app opens on this page. */
   firstData?: FirstData;
@@ -33,8 +36,12 @@ interface RouteModule {
 function loadFile(file: string, ahead = false): Promise<RouteModule | null> {
   return Promise.resolve(ctx(file) as RouteModule | Promise<RouteModule>).then(
     (route) => {
-      // Not waited for: the first data's requests wait for it themselves.
-      if (!ahead) void loadRepositoryCodeOf(route.firstData?.repositories ?? []);
+      if (!ahead) {
+        // Not waited for: the first data's requests wait for it themselves, and the page for its drawn code.
+        void loadRepositoryCodeOf(route.firstData?.repositories ?? []);
+        // A failure is the page's to show: it fetches again when drawn.
+        void route.drawnCode?.load().catch(() => undefined);
+      }
       return Promise.all([route.routeCode?.load(), ahead ? route.drawnCode?.load() : undefined]).then(
         () => route,
         () => route,
@@ -69,8 +76,12 @@ export async function withFirstScreenCode(started: Promise<AppContainer>): Promi
   const pathname = window.location.pathname;
   const [container, files] = await Promise.all([started, loadRouteCode(pathname)]);
   const target = redirectFrom(container.read(memberSessionProvider).status.getState(), pathname);
-  if (target === null) askFirstData(container, pathname, files);
-  else await loadRouteCode(target);
+  if (target === null) {
+    askFirstData(container, pathname, files);
+    // The browser sends each request from a task of its own: let those go before the first
+    // screen's render task, which would otherwise hold them back for its whole length.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  } else await loadRouteCode(target);
   return container;
 }
 

@@ -1,11 +1,11 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProviderReader } from '@/data/providers/provider';
 import { resolveVdFont, space, useVd, useVdTheme, withAlpha } from '@/core/theme';
 
 import { VdButton } from './buttons';
-import { useReducedMotion } from './motion';
+import { useFollowingValue, useReducedMotion } from './motion';
 import { LabelledButton } from './labelled-button';
 import { showVdSheet } from './sheet';
 import { legibleOn, over } from './colour-mix';
@@ -25,20 +25,7 @@ const CompactChips = createContext(false);
 
 /** A 0-to-1 value that follows `on` over 180 ms; colours and glyphs cross over along it. */
 function useSwitch(on: boolean): Animated.Value {
-  const reduced = useReducedMotion();
-  const [t] = useState(() => new Animated.Value(on ? 1 : 0));
-  useEffect(() => {
-    const move = Animated.timing(t, {
-      toValue: on ? 1 : 0,
-      duration: reduced ? 0 : CHIP_MS,
-      easing: Easing.out(Easing.cubic),
-      // Colours are animated on the JS driver.
-      useNativeDriver: false,
-    });
-    move.start();
-    return () => move.stop();
-  }, [on, reduced, t]);
-  return t;
+  return useFollowingValue(on ? 1 : 0, useReducedMotion() ? 0 : CHIP_MS);
 }
 
 /** A glyph drawn in both colours, the one faded into the other along `t`. */

@@ -3,30 +3,47 @@ import type { TextStyle } from 'react-native';
 /** Whether the shown text is measured in place (the browser), so no hidden copies are drawn. */
 export const MEASURES_IN_PLACE = true;
 
+/** One line at its own width, whatever its box asks. */
+const ONE_LINE: Partial<CSSStyleDeclaration> = {
+  display: 'inline-block',
+  whiteSpace: 'nowrap',
+  width: 'max-content',
+  maxWidth: 'none',
+  flexShrink: '0',
+  overflow: 'visible',
+  webkitLineClamp: 'none',
+};
+
+function setFont(node: HTMLElement, style: TextStyle): void {
+  if (style.fontFamily !== undefined) node.style.fontFamily = style.fontFamily;
+  node.style.fontWeight = String(style.fontWeight ?? 'normal');
+  if (style.fontSize !== undefined) node.style.fontSize = `${style.fontSize}px`;
+  node.style.letterSpacing = `${style.letterSpacing ?? 0}px`;
+}
+
 /**
  * The browser lays a text out on demand: the shown text is set to one line at
- * each style in turn and measured before anything is painted, then given back
- * its own style. No copy of the text is drawn for it.
+ * the first style, an unseen copy beside it at each other, and all are
+ * measured in one layout before anything is painted; then the shown text gets
+ * back its own style and the copies go.
  */
 export function measureInPlace(node: unknown, styles: readonly TextStyle[]): number[] | null {
   if (!(node instanceof HTMLElement)) return null;
   const own = node.getAttribute('style');
-  Object.assign(node.style, {
-    display: 'inline-block',
-    whiteSpace: 'nowrap',
-    width: 'max-content',
-    maxWidth: 'none',
-    flexShrink: '0',
-    overflow: 'visible',
-    webkitLineClamp: 'none',
+  const nodes = styles.map((style, index) => {
+    const measured = index === 0 ? node : (node.cloneNode(true) as HTMLElement);
+    Object.assign(measured.style, ONE_LINE);
+    if (index > 0) {
+      // In the flow beside the shown text, as it is, so the same box rules apply to it.
+      measured.style.visibility = 'hidden';
+      measured.removeAttribute('id');
+      node.after(measured);
+    }
+    setFont(measured, style);
+    return measured;
   });
-  const widths = styles.map((style) => {
-    if (style.fontFamily !== undefined) node.style.fontFamily = style.fontFamily;
-    node.style.fontWeight = String(style.fontWeight ?? 'normal');
-    if (style.fontSize !== undefined) node.style.fontSize = `${style.fontSize}px`;
-    node.style.letterSpacing = `${style.letterSpacing ?? 0}px`;
-    return node.getBoundingClientRect().width;
-  });
+  const widths = nodes.map((measured) => measured.getBoundingClientRect().width);
+  for (const copy of nodes.slice(1)) copy.remove();
   if (own === null) node.removeAttribute('style');
   else node.setAttribute('style', own);
   return widths;

@@ -47,12 +47,29 @@ describe('FittedText measured in place', () => {
     expect(mockMeasure).toHaveBeenCalledTimes(times);
   });
 
-  it('measures again when the faces arrive and when its room changes', () => {
+  it('measures again when the faces arrive, not when its room changes', () => {
     renderWidget(fitted());
     expect(mockMeasure).toHaveBeenCalledTimes(1);
     act(() => mockFaces.arrived());
     expect(mockMeasure).toHaveBeenCalledTimes(2);
     layOut(240);
-    expect(mockMeasure).toHaveBeenCalledTimes(3);
+    layOut(90);
+    expect(mockMeasure).toHaveBeenCalledTimes(2);
+    // The fit follows the room all the same.
+    expect(StyleSheet.flatten(screen.getByText('Semester GPA').props.style).fontSize).toBe(13);
+  });
+
+  it('laid out while hidden (it measured nothing), measures again once its room changes', () => {
+    mockMeasure.mockReturnValue([0, 0]);
+    renderWidget(fitted());
+    mockMeasure.mockReturnValue([120, 100]);
+    const hidden = mockMeasure.mock.calls.length;
+    layOut(110);
+    expect(mockMeasure.mock.calls.length).toBeGreaterThan(hidden);
+    expect(StyleSheet.flatten(screen.getByText('Semester GPA').props.style).fontSize).toBe(13);
+    const seen = mockMeasure.mock.calls.length;
+    layOut(240);
+    expect(mockMeasure).toHaveBeenCalledTimes(seen);
+    expect(StyleSheet.flatten(screen.getByText('Semester GPA').props.style).fontSize).toBe(16);
   });
 });

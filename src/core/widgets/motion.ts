@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
@@ -32,6 +32,29 @@ interface Motion {
   easing?: (t: number) => number;
   /** Under reduced motion the value jumps to its end. */
   reduced: boolean;
+}
+
+const EASE_OUT = Easing.out(Easing.cubic);
+
+/**
+ * A value that starts at `to` and moves to each new `to` over `duration` ms
+ * (ease-out, on the JS driver, so colours and sizes can follow it). Nothing
+ * runs on the first draw: a move to where the value already is would still
+ * take a frame's work on every frame of its length.
+ */
+export function useFollowingValue(to: number, duration: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(to));
+  const drawn = useRef(false);
+  useEffect(() => {
+    if (!drawn.current) {
+      drawn.current = true;
+      return;
+    }
+    const move = Animated.timing(value, { toValue: to, duration, easing: EASE_OUT, useNativeDriver: false });
+    move.start();
+    return () => move.stop();
+  }, [value, to, duration]);
+  return value;
 }
 
 /** A timed move of `value` that honours reduced motion; `done` hears whether it reached its end. */

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { space, useVd, withAlpha } from '@/core/theme';
 
-import { useReducedMotion } from './motion';
+import { useFollowingValue, useReducedMotion } from './motion';
 import { StateLayer } from './state-layer';
 import { VdIcon, type VdIconName } from './vd-icon';
 import { VdText } from './vd-text';
@@ -26,20 +26,9 @@ export interface PillFabProps {
 export function PillFab({ icon, label, tooltip, onTap, compact, testID = 'pill-fab' }: PillFabProps) {
   const vd = useVd();
   const reduced = useReducedMotion();
-  const [open] = useState(() => new Animated.Value(compact ? 0 : 1));
+  // A width: it moves on the JS driver.
+  const open = useFollowingValue(compact ? 0 : 1, reduced ? 1 : FOLD_MS);
   const [labelWidth, setLabelWidth] = useState(0);
-
-  useEffect(() => {
-    // A width cannot move on the native driver.
-    const move = Animated.timing(open, {
-      toValue: compact ? 0 : 1,
-      duration: reduced ? 1 : FOLD_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    move.start();
-    return () => move.stop();
-  }, [compact, open, reduced]);
 
   return (
     <View style={[styles.pill, compact && styles.compact, { backgroundColor: vd.accent, boxShadow: `0px 3px 8px 0px ${withAlpha(vd.accent, 0.4)}` }]}>

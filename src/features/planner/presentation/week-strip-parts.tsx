@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'r
 
 import { space, useVd } from '@/core/theme';
 import { LabelledButton } from '@/core/widgets/labelled-button';
+import { usePainted } from '@/core/widgets/drawn-after-paint';
 import { useReducedMotion } from '@/core/widgets/motion';
 import { VdText } from '@/core/widgets/vd-text';
 import { isoDate, type Deadline } from '@/data/models/planner';
@@ -160,11 +161,14 @@ export function WeekPages({ page, today, width, selected, deadlines, onDay, swip
       })}
     </View>
   );
+  // The neighbours are seen only once a swipe starts: empty until the shown week is painted.
+  const neighbours = usePainted();
+  const room = <View style={{ width }} />;
   return (
     <>
-      {page > 0 ? weekOf(page - 1) : <View style={{ width }} />}
+      {neighbours && page > 0 ? weekOf(page - 1) : room}
       {weekOf(page)}
-      {weekOf(page + 1)}
+      {neighbours ? weekOf(page + 1) : room}
     </>
   );
 }

@@ -7,6 +7,7 @@ import { createStore } from 'zustand/vanilla';
 import { cgpaContextProvider } from '@/core/academic-queries';
 import { useMemberQuery } from '@/core/member-query';
 import { VdButton } from '@/core/widgets/buttons';
+import { DrawnAfterPaint } from '@/core/widgets/drawn-after-paint';
 import { QuickChip, QuickFilterBar } from '@/core/widgets/filters';
 import { useNarrowWindow } from '@/core/widgets/narrow-window';
 import { useScrollDirection } from '@/core/widgets/scroll-direction';
@@ -206,10 +207,11 @@ export function Workspace(props: WorkspaceProps) {
               </VdCard>
             </>
           ) : (
-            <>
+            // Below the first view, and a third of the page's nodes: not part of the table's first frame.
+            <DrawnAfterPaint>
               <ScaleReference uni={props.uni} system={system} shortCode={props.shortCode} />
               <GradingGuide system={system} systems={props.systems} university={props.shortCode} />
-            </>
+            </DrawnAfterPaint>
           )}
         </View>
       </ScrollView>
