@@ -88,21 +88,30 @@ export async function withFirstScreenCode(started: Promise<AppContainer>): Promi
 /** What the member does that says they are using the page: until one, nothing more runs. */
 const ACTS = ['pointerdown', 'keydown', 'touchstart', 'wheel'] as const;
 
+/** Prefetch links added in one task: each costs the page a fetch to start, and a hundred at once were a long task. */
+const LINKS_A_TASK = 12;
+
 /**
  * The build's list of the chunks the page does not load itself
- * (scripts/later-code.ts), into the browser's cache without running them.
+ * (scripts/later-code.ts), into the browser's cache without running them, a
+ * few links a task. Returns what stops it.
  */
-function prefetchLaterCode(): void {
+function prefetchLaterCode(): () => void {
   const listed: unknown = JSON.parse(document.getElementById(LATER_CODE_ID)?.textContent ?? '[]');
-  if (!Array.isArray(listed)) return;
-  for (const address of listed) {
-    if (typeof address !== 'string' || !address.startsWith(CHUNKS_PATH)) continue;
-    const link = document.createElement('link');
-    link.rel = 'prefetch';
-    link.as = 'script';
-    link.href = address;
-    document.head.append(link);
-  }
+  const addresses = Array.isArray(listed) ? listed.filter((address): address is string => typeof address === 'string' && address.startsWith(CHUNKS_PATH)) : [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const add = (from: number) => {
+    for (const address of addresses.slice(from, from + LINKS_A_TASK)) {
+      const link = document.createElement('link');
+      link.rel = 'prefetch';
+      link.as = 'script';
+      link.href = address;
+      document.head.append(link);
+    }
+    if (from + LINKS_A_TASK < addresses.length) timer = setTimeout(() => add(from + LINKS_A_TASK), 0);
+  };
+  add(0);
+  return () => clearTimeout(timer);
 }
 
 /**
@@ -132,14 +141,16 @@ export function useRouteCodeAfterFirstScreen(shown: boolean): void {
       timer = setTimeout(step, 0);
     };
     // Once the frame that shows it is painted: inserting a hundred prefetch links took 17 ms, which
-    // a frame callback would put before that frame's paint.
+    // a frame callback would put before that frame's paint; after it, a few a task.
+    let stopPrefetch: () => void = () => undefined;
     const cancel = afterPaint(() => {
-      prefetchLaterCode();
+      stopPrefetch = prefetchLaterCode();
       for (const act of ACTS) window.addEventListener(act, acted, { capture: true, passive: true });
     });
     return () => {
       stopped = true;
       cancel();
+      stopPrefetch();
       clearTimeout(timer);
       for (const act of ACTS) window.removeEventListener(act, acted, true);
     };
