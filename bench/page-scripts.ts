@@ -97,9 +97,11 @@ export interface LoadSnapshot {
 export const SNAPSHOT_SCRIPT = `(() => {
   const at = window.__benchShownAt;
   // The app fetches other pages' code ahead with prefetch links once its first screen is drawn; one
-  // that lands before the paint is stamped is not what that screen waited for.
+  // that lands before the paint is stamped is not what that screen waited for. A chunk it preloads
+  // while the shared code it needs comes in is the page's own.
   const later = new Set(JSON.parse(document.getElementById(${JSON.stringify(LATER_CODE_ID)})?.textContent ?? '[]'));
-  const fetchedAhead = (e, path) => e.initiatorType === 'link' && later.has(path);
+  const preloaded = new Set([...document.querySelectorAll('link[rel=preload]')].map((link) => new URL(link.href).pathname));
+  const fetchedAhead = (e, path) => e.initiatorType === 'link' && later.has(path) && !preloaded.has(path);
   const entries = performance
     .getEntriesByType('resource')
     .map((e) => ({ e, path: new URL(e.name).pathname }))
