@@ -20,9 +20,12 @@ const SHARED_CHUNK = /^__common-[0-9a-f]+\.js$/;
 /**
  * What one request less is worth, in bytes (as written) a chunk loads without
  * using them: besides its round trip, a small file compresses worse than the
- * same code in a larger one. Two parts become one while that pays.
+ * same code in a larger one. Two parts become one while that pays. Measured
+ * on the first screens: at 40 kB the joins gave a page up to 33 kB it did not
+ * use; at 20 kB every first screen loaded less or the same, for a tenth more
+ * later code in a third more parts.
  */
-export const REQUEST_WORTH = 40_000;
+export const REQUEST_WORTH = 20_000;
 
 export interface ChunkModule {
   id: number;
