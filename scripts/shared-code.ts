@@ -23,7 +23,7 @@ const SHARED_CHUNK = /^__common-[0-9a-f]+\.js$/;
  * same code in a larger one. Two parts become one while that pays. Measured
  * on the first screens: at 40 kB the joins gave a page up to 33 kB it did not
  * use; at 20 kB each signed-in first screen loaded 1–9 kB less (the sign-in
- * page 0.4 kB more), for 4% more code in all and 35 parts instead of 26.
+ * page 0.4 kB more), for 3% more code in all and 35 parts instead of 26.
  */
 export const REQUEST_WORTH = 20_000;
 
