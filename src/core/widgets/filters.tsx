@@ -2,7 +2,8 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProviderReader } from '@/data/providers/provider';
-import { resolveVdFont, space, useVd, useVdTheme, withAlpha } from '@/core/theme';
+import { remembered } from '@/core/remembered';
+import { resolveVdFont, space, useVd, useVdTheme, withAlpha, type VdColors } from '@/core/theme';
 
 import { VdButton } from './buttons';
 import { useFollowingValue, useReducedMotion } from './motion';
@@ -43,6 +44,12 @@ function CrossFadeIcon({ icon, size, off, on, t }: { icon: VdIconName; size: num
   );
 }
 
+/**
+ * A chosen chip's accent label on its tint, legible while the pointer rests on it (a little over
+ * 4.5:1: the layer's opacity is blended more finely than a colour's alpha); worked out once per palette.
+ */
+const chosenInkOf = remembered((vd: VdColors) => legibleOn(vd.accent, over(withAlpha(vd.accent, HOVERED), over(vd.accentSoft, vd.surface)), 4.6));
+
 export interface QuickChipProps {
   label: string;
   selected: boolean;
@@ -64,9 +71,7 @@ export function QuickChip({ label, selected, onTap, icon, trailingIcon, semantic
   const compact = useContext(CompactChips);
   const t = useSwitch(selected);
   const colour = (off: string, on: string) => t.interpolate({ inputRange: [0, 1], outputRange: [off, on] });
-  // A chosen chip's accent label on its tint stays legible while the pointer rests on it (a little over
-  // 4.5:1: the layer's opacity is blended more finely than a colour's alpha).
-  const chosenInk = legibleOn(vd.accent, over(withAlpha(vd.accent, HOVERED), over(vd.accentSoft, vd.surface)), 4.6);
+  const chosenInk = chosenInkOf(vd);
   return (
     <Pressable
       testID={testID}

@@ -1,10 +1,10 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { space, useVd, type VdColors } from '@/core/theme';
 import { VdButton } from '@/core/widgets/buttons';
 import { inkOnTint, pageSurfaces } from '@/core/widgets/colour-mix';
-import { animate, useReducedMotion } from '@/core/widgets/motion';
+import { useFollowingValue, useReducedMotion } from '@/core/widgets/motion';
 import { StateLayer } from '@/core/widgets/state-layer';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
@@ -23,6 +23,8 @@ import {
 
 const TIME_COLUMN = 54;
 const BAR = 3;
+/** The tick's disc grows in, or shrinks away, over this long. */
+const CHECK_MS = 180;
 /** Where the title starts: the row's padding, the time column and the bar with their gaps. */
 export const ROW_TITLE_INSET = 78;
 
@@ -100,12 +102,7 @@ export interface DoneCheckProps {
 /** A round tick in a 44 × 44 target: a green disc with a check when done, an empty ring when not. */
 export function DoneCheck({ done, onPress, label, ringColor, testID }: DoneCheckProps) {
   const vd = useVd();
-  const reduced = useReducedMotion();
-  const [fill] = useState(() => new Animated.Value(done ? 1 : 0));
-  useEffect(() => {
-    const move = animate(fill, done ? 1 : 0, { duration: 180, easing: Easing.out(Easing.cubic), reduced });
-    return () => move.stop();
-  }, [done, fill, reduced]);
+  const fill = useFollowingValue(done ? 1 : 0, useReducedMotion() ? 0 : CHECK_MS);
   return (
     <Pressable role="checkbox" aria-checked={done} accessibilityLabel={label} onPress={onPress} style={styles.check} testID={testID}>
       {(state) => (

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { Pressable, Text } from 'react-native';
+import { Pressable, SectionList, Text } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
 import { useStillShown } from '@/core/still-shown';
@@ -419,6 +419,29 @@ describe('choosing a day, a filter and the order', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Clear filter Sorted by course' }));
     expect(screen.queryByText('Sorted by course')).toBeNull();
     expect(screen.getByRole('button', { name: 'Filter' })).toBeOnTheScreen();
+  });
+
+  it('starts the list from its top for a new day, filter or order, and leaves it on its first draw and a new mode', async () => {
+    const scrolls = jest.fn();
+    const responder = jest
+      .spyOn(SectionList.prototype, 'getScrollResponder')
+      .mockReturnValue({ scrollTo: scrolls } as unknown as ReturnType<SectionList['getScrollResponder']>);
+    try {
+      open({ overview: async () => overviewOf(ESSAY) });
+      await settle();
+      expect(screen.getByTestId('agenda-list')).toBeOnTheScreen();
+      expect(scrolls).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('planner-month-title'));
+      expect(scrolls).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('planner-month-title'));
+      for (const tap of [() => screen.getByTestId('strip-2025-03-11'), () => screen.getByRole('radio', { name: 'Events 0' })]) {
+        scrolls.mockClear();
+        fireEvent.press(tap());
+        expect(scrolls).toHaveBeenCalledWith({ y: 0, animated: false });
+      }
+    } finally {
+      responder.mockRestore();
+    }
   });
 
   it('counts what is overdue from yesterday, not from earlier today, and opens the review', async () => {

@@ -169,10 +169,15 @@ function PlannerBody({ overview, view, views, now, onAdd, onScroll, footerHeight
   const [agenda] = useState(plannerAgenda);
   const sections = agenda(overview, classes, view.filter, view.sort, day, now);
 
-  // A new day, filter or sort starts the list from its top; the mode alone does not.
+  // A new day, filter or sort starts the list from its top; the mode alone does not. The first
+  // draw is at the top already, and a scroll there would lay the page out again before its first frame.
+  const listed = `${dayKey} ${view.sort} ${view.filter}`;
+  const scrolledFor = useRef(listed);
   useEffect(() => {
+    if (scrolledFor.current === listed) return;
+    scrolledFor.current = listed;
     list.current?.getScrollResponder()?.scrollTo({ y: 0, animated: false });
-  }, [dayKey, view.sort, view.filter]);
+  }, [listed]);
 
   const onDay = (tapped: Date) => (isoDate(tapped) === isoDate(now) ? views.today() : views.select(tapped));
   const onToggle = useMemo(() => (item: Deadline) => void toggleDone({ app, stillShown }, item), [app, stillShown]);

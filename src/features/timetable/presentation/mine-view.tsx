@@ -69,6 +69,12 @@ function MineBody({ state, onOpenAcademic, onOpenPlanner, fullDay, onScroll }: M
   const now = useProvider(clockProvider)();
   const shown = useStillShown();
   const [mode, setMode] = useState<MineMode>('day');
+  // The view the page opens on is drawn at once; the ones switched to fade in.
+  const [switched, setSwitched] = useState(false);
+  const switchTo = (next: MineMode) => {
+    setSwitched(true);
+    setMode(next);
+  };
   const [selected, setSelected] = useState<Date | null>(null);
   const { overview } = state;
   const missing = missingProfileList(overview);
@@ -97,8 +103,8 @@ function MineBody({ state, onOpenAcademic, onOpenPlanner, fullDay, onScroll }: M
   const pickDay = (day: Date) => setSelected(isoDate(day) === isoDate(now) ? null : day);
   return (
     <View style={styles.fill}>
-      <MineHeader state={state} mode={mode} onMode={setMode} />
-      <FadeIn key={mode} duration={VIEW_FADE_MS} style={styles.fill}>
+      <MineHeader state={state} mode={mode} onMode={switchTo} />
+      <FadeIn key={mode} duration={VIEW_FADE_MS} appear={switched} style={styles.fill}>
         <VdRefresh onRefresh={() => mine.reload()}>
           {mode === 'week' ? (
             <WeekView state={state} now={now} fullDay={fullDay} onScroll={onScroll} />

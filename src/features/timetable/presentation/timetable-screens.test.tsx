@@ -166,6 +166,15 @@ describe('MineScreen', () => {
 });
 
 describe('My Timetable views', () => {
+  it('draws the view it opens on at once and fades in each view switched to, the first one again too', async () => {
+    await open({ mine: async () => overviewOf() });
+    expect(screen.getByTestId('mine-day')).toBeVisible();
+    fireEvent.press(screen.getByTestId('mine-view-week'));
+    expect(screen.getByTestId('mine-week')).not.toBeVisible();
+    fireEvent.press(screen.getByTestId('mine-view-day'));
+    expect(screen.getByTestId('mine-day')).not.toBeVisible();
+  });
+
   it('counts hidden subjects in the chip, leaves them off the grid and says so', async () => {
     const { app } = await open({ mine: async () => overviewOf() });
     act(() => app.read(mineControllerProvider).of(42).toggleShown(3));
