@@ -7,6 +7,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { fixedDecimal } from '@/platform/decimal';
 import { gpa, NO_FIGURE } from '@/core/format';
 import { VdButton } from '@/core/widgets/buttons';
+import { DrawnAfterPaint } from '@/core/widgets/drawn-after-paint';
 import { useNarrowWindow } from '@/core/widgets/narrow-window';
 import { LazyRow, LazyRowList } from '@/core/widgets/lazy-rows';
 import { Bleed } from '@/core/widgets/lists';
@@ -104,7 +105,8 @@ function GpaFigures({ workspace, standing, shortCode, universityName, onResultLa
       <ResultCard onLayout={onResultLayout}>
         <GpaResultFigures workspace={workspace} standing={standing} shortCode={shortCode} actions={actions} />
       </ResultCard>
-      {listed && <Breakdown workspace={workspace} />}
+      {/* Below the first view, as is the card's lower part. */}
+      <DrawnAfterPaint>{listed && <Breakdown workspace={workspace} />}</DrawnAfterPaint>
     </>
   );
 }
@@ -298,28 +300,31 @@ const GpaResultContent = memo(
               )} quality points`}
         </VdText>
         {verdict && <DeanListPill verdict={verdict} />}
-        <View style={styles.stats}>
-          <Stat
-            testID="cgpa-after"
-            label="CGPA AFTER"
-            value={after === null ? NO_FIGURE : gpa(after)}
-            note={known ? `from ${gpa(standing.currentCgpa)}` : 'Needs saved records'}
-          />
-          <Stat
-            testID="total-credits"
-            label="TOTAL CREDITS"
-            value={total === 0 ? NO_FIGURE : _n(total)}
-            note={counted > 0 ? `+${_n(counted)} this semester` : undefined}
-          />
-        </View>
-        <ResultActions narrow={narrow} onSave={onSave} onShare={onShare} />
-        <PlanUsageLine />
-        {result?.usedFallback && (
-          <Notice
-            testID="fallback-notice"
-            text={`One or more grades aren't in the official ${shortCode} scale — the Malaysian standard scale was used for those.`}
-          />
-        )}
+        {/* Below the first view of a phone: the table's first frame does not wait for it. */}
+        <DrawnAfterPaint>
+          <View style={styles.stats}>
+            <Stat
+              testID="cgpa-after"
+              label="CGPA AFTER"
+              value={after === null ? NO_FIGURE : gpa(after)}
+              note={known ? `from ${gpa(standing.currentCgpa)}` : 'Needs saved records'}
+            />
+            <Stat
+              testID="total-credits"
+              label="TOTAL CREDITS"
+              value={total === 0 ? NO_FIGURE : _n(total)}
+              note={counted > 0 ? `+${_n(counted)} this semester` : undefined}
+            />
+          </View>
+          <ResultActions narrow={narrow} onSave={onSave} onShare={onShare} />
+          <PlanUsageLine />
+          {result?.usedFallback && (
+            <Notice
+              testID="fallback-notice"
+              text={`One or more grades aren't in the official ${shortCode} scale — the Malaysian standard scale was used for those.`}
+            />
+          )}
+        </DrawnAfterPaint>
       </>
     );
   },
