@@ -45,7 +45,8 @@ export interface GpaTabProps {
 /**
  * The GPA calculator: the standing, this semester's courses and the result.
  * It follows the list of rows, not their contents: an edit draws again only
- * its own row and the figures, whatever the number of rows.
+ * its own row and the figures, whatever the number of rows, and a standing
+ * that comes in later only the band and the figures.
  */
 export function GpaTab({ workspace, standing, shortCode, universityName, onResultLayout }: GpaTabProps) {
   const ids = useStore(workspace.store, useShallow((state) => state.rows.map((row) => row.id)));
@@ -176,7 +177,7 @@ const RowSlot = memo(function RowSlot({ id, workspace, index, removable, system 
   );
 });
 
-function StandingBand({ standing }: { standing: CgpaContext | null }) {
+const StandingBand = memo(function StandingBand({ standing }: { standing: CgpaContext | null }) {
   const vd = useVd();
   const router = useRouter();
   const strong = { color: vd.ink };
@@ -216,9 +217,9 @@ function StandingBand({ standing }: { standing: CgpaContext | null }) {
       </View>
     </Bleed>
   );
-}
+});
 
-function CourseHeader({ count }: { count: number }) {
+const CourseHeader = memo(function CourseHeader({ count }: { count: number }) {
   const vd = useVd();
   return (
     <View style={[styles.courseHeader, { backgroundColor: vd.surfaceAlt, borderColor: vd.line }]}>
@@ -228,9 +229,9 @@ function CourseHeader({ count }: { count: number }) {
       <Caption text="CREDITS · GRADE" />
     </View>
   );
-}
+});
 
-function LiveLine({ onClear }: { onClear: () => void }) {
+const LiveLine = memo(function LiveLine({ onClear }: { onClear: () => void }) {
   const vd = useVd();
   return (
     <View style={styles.live}>
@@ -245,7 +246,7 @@ function LiveLine({ onClear }: { onClear: () => void }) {
       />
     </View>
   );
-}
+});
 
 interface GpaResultContentProps {
   result: GpaResult | null;
