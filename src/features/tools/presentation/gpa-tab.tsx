@@ -28,7 +28,8 @@ import { Caption, Notice, Section, Table, TableLine } from './calc-layout';
 import { DashedAddButton } from './grade-inputs';
 import { DeanListPill, PlanUsageLine, ResultCard, Stat } from './result-figures';
 import { GpaRowEditor } from './row-controls';
-import { showSaveCalculationSheet, type RecordsRouter } from './save-calculation-sheet';
+import { showSaveCalculationSheet } from './open-save-sheet';
+import type { RecordsRouter } from './save-calculation-sheet';
 import type { WorkspaceStore } from './workspace-store';
 
 export interface GpaTabProps {
