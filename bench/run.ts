@@ -477,7 +477,7 @@ async function main(): Promise<void> {
         marker: { path: '/calculator/uvesta', text: 'CGPA Calculator' },
         ready: { what: 'its GPA table', path: '/calculator/uvesta', selector: '[data-testid$="-code"][data-testid^="gpa-row-"]' },
         signedIn: true,
-        allowedApi: withOwnData('/api/universities/uvesta/grading', '/api/universities'),
+        allowedApi: withOwnData('/api/universities/uvesta/grading', '/api/tools/cgpa-context', '/api/universities'),
       },
       {
         key: 'timetable',

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import type { TextStyle } from 'react-native';
 
 /** Whether the shown text is measured in place (the browser), so no hidden copies are drawn. */
@@ -21,16 +22,44 @@ function setFont(node: HTMLElement, style: TextStyle): void {
   node.style.letterSpacing = `${style.letterSpacing ?? 0}px`;
 }
 
+interface Measure {
+  styles: readonly TextStyle[];
+  done: (widths: number[]) => void;
+}
+
+/** The texts asked for since the draw began, each with its latest ask. */
+let asked = new Map<HTMLElement, Measure>();
+
 /**
  * The browser lays a text out on demand: the shown text is set to one line at
  * the first style, an unseen copy beside it at each other, and all are
  * measured in one layout before anything is painted; then the shown text gets
- * back its own style and the copies go.
+ * back its own style and the copies go. Every text a draw asks for is measured
+ * in the same layout, once the draw is done: one measured alone after another
+ * made the browser lay the whole page out again for each. Their widths are
+ * handed over at once, before that frame is painted.
  */
-export function measureInPlace(node: unknown, styles: readonly TextStyle[]): number[] | null {
-  if (!(node instanceof HTMLElement)) return null;
-  const own = node.getAttribute('style');
-  const nodes = styles.map((style, index) => {
+export function measureInPlace(node: unknown, styles: readonly TextStyle[], done: (widths: number[]) => void): void {
+  if (!(node instanceof HTMLElement)) return;
+  if (asked.size === 0) queueMicrotask(measureAsked);
+  asked.set(node, { styles, done });
+}
+
+function measureAsked(): void {
+  const batch = [...asked];
+  asked = new Map();
+  const laidOut = batch.map(([node, { styles }]) => ({ node, own: node.getAttribute('style'), nodes: setOneLine(node, styles) }));
+  const widths = laidOut.map(({ nodes }) => nodes.map((measured) => measured.getBoundingClientRect().width));
+  for (const { node, own, nodes } of laidOut) {
+    for (const copy of nodes.slice(1)) copy.remove();
+    if (own === null) node.removeAttribute('style');
+    else node.setAttribute('style', own);
+  }
+  flushSync(() => batch.forEach(([, { done }], index) => done(widths[index] ?? [])));
+}
+
+function setOneLine(node: HTMLElement, styles: readonly TextStyle[]): HTMLElement[] {
+  return styles.map((style, index) => {
     const measured = index === 0 ? node : (node.cloneNode(true) as HTMLElement);
     Object.assign(measured.style, ONE_LINE);
     if (index > 0) {
@@ -42,11 +71,6 @@ export function measureInPlace(node: unknown, styles: readonly TextStyle[]): num
     setFont(measured, style);
     return measured;
   });
-  const widths = nodes.map((measured) => measured.getBoundingClientRect().width);
-  for (const copy of nodes.slice(1)) copy.remove();
-  if (own === null) node.removeAttribute('style');
-  else node.setAttribute('style', own);
-  return widths;
 }
 
 /** Calls `listener` whenever more font faces have arrived: the app's faces load after the first screen. */

@@ -4,12 +4,12 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { FittedText } from './fitted-text';
 import { renderWidget } from './widget-harness';
 
-// As in the browser, where the shown text is measured in place: every measure makes the browser lay the page out.
+// As in the browser, where the shown text is measured in place: a draw that measures makes the browser lay the page out.
 const mockMeasure = jest.fn((_node: unknown, _styles: readonly TextStyle[]): number[] => [120, 100]);
 const mockFaces = { arrived: () => undefined as void };
 jest.mock('./fitted-text-measure', () => ({
   MEASURES_IN_PLACE: true,
-  measureInPlace: (node: unknown, styles: readonly TextStyle[]) => mockMeasure(node, styles),
+  measureInPlace: (node: unknown, styles: readonly TextStyle[], done: (widths: number[]) => void) => done(mockMeasure(node, styles)),
   onFacesLoaded: (listener: () => void) => {
     mockFaces.arrived = listener;
     return () => undefined;

@@ -53,16 +53,17 @@ export function FittedText({ text, full, small, color, role, centred = false, tr
 
   // Where the text is laid out on demand: before the paint that first shows a text or font, and again when the
   // faces arrive. Its one-line widths do not depend on its room, unless it measured nothing (laid out while
-  // hidden): then it measures again when its room changes. Each measure makes the browser lay the page out, so a
-  // draw that changes none of them (a press, a new figure beside a caption, its first layout) measures nothing.
+  // hidden): then it measures again when its room changes. A draw that measures makes the browser lay the page out
+  // (once, for all the texts it measures), so a draw that changes none of them (a press, a new figure beside a
+  // caption, its first layout) measures nothing.
   const [unseen, setUnseen] = useState(false);
   const measuredAs = [text, faces, unseen ? room : -1, ...fonts.map(fontKey)].join('|');
   useLayoutEffect(() => {
     if (!MEASURES_IN_PLACE) return;
-    const measured = measureInPlace(shown.current, fonts);
-    if (measured === null) return;
-    setUnseen(!measured.some((width) => width > 0));
-    keep({ full: measured[0] ?? 0, small: measured[1] ?? 0 });
+    measureInPlace(shown.current, fonts, (measured) => {
+      setUnseen(!measured.some((width) => width > 0));
+      keep({ full: measured[0] ?? 0, small: measured[1] ?? 0 });
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the measure depends on what `measuredAs` names
   }, [measuredAs]);
   useEffect(() => onFacesLoaded(remeasure), []);

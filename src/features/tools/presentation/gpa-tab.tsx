@@ -7,6 +7,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { fixedDecimal } from '@/platform/decimal';
 import { gpa, NO_FIGURE } from '@/core/format';
 import { VdButton } from '@/core/widgets/buttons';
+import { DrawnAfterPaint } from '@/core/widgets/drawn-after-paint';
 import { useNarrowWindow } from '@/core/widgets/narrow-window';
 import { LazyRow, LazyRowList } from '@/core/widgets/lazy-rows';
 import { Bleed } from '@/core/widgets/lists';
@@ -27,7 +28,8 @@ import { Caption, Notice, Section, Table, TableLine } from './calc-layout';
 import { DashedAddButton } from './grade-inputs';
 import { DeanListPill, PlanUsageLine, ResultCard, Stat } from './result-figures';
 import { GpaRowEditor } from './row-controls';
-import { showSaveCalculationSheet, type RecordsRouter } from './save-calculation-sheet';
+import { showSaveCalculationSheet } from './open-save-sheet';
+import type { RecordsRouter } from './save-calculation-sheet';
 import type { WorkspaceStore } from './workspace-store';
 
 export interface GpaTabProps {
@@ -44,7 +46,8 @@ export interface GpaTabProps {
 /**
  * The GPA calculator: the standing, this semester's courses and the result.
  * It follows the list of rows, not their contents: an edit draws again only
- * its own row and the figures, whatever the number of rows.
+ * its own row and the figures, whatever the number of rows, and a standing
+ * that comes in later only the band and the figures.
  */
 export function GpaTab({ workspace, standing, shortCode, universityName, onResultLayout }: GpaTabProps) {
   const ids = useStore(workspace.store, useShallow((state) => state.rows.map((row) => row.id)));
@@ -104,7 +107,8 @@ function GpaFigures({ workspace, standing, shortCode, universityName, onResultLa
       <ResultCard onLayout={onResultLayout}>
         <GpaResultFigures workspace={workspace} standing={standing} shortCode={shortCode} actions={actions} />
       </ResultCard>
-      {listed && <Breakdown workspace={workspace} />}
+      {/* Below the first view, as is the card's lower part. */}
+      <DrawnAfterPaint>{listed && <Breakdown workspace={workspace} />}</DrawnAfterPaint>
     </>
   );
 }
@@ -174,7 +178,7 @@ const RowSlot = memo(function RowSlot({ id, workspace, index, removable, system 
   );
 });
 
-function StandingBand({ standing }: { standing: CgpaContext | null }) {
+const StandingBand = memo(function StandingBand({ standing }: { standing: CgpaContext | null }) {
   const vd = useVd();
   const router = useRouter();
   const strong = { color: vd.ink };
@@ -214,9 +218,9 @@ function StandingBand({ standing }: { standing: CgpaContext | null }) {
       </View>
     </Bleed>
   );
-}
+});
 
-function CourseHeader({ count }: { count: number }) {
+const CourseHeader = memo(function CourseHeader({ count }: { count: number }) {
   const vd = useVd();
   return (
     <View style={[styles.courseHeader, { backgroundColor: vd.surfaceAlt, borderColor: vd.line }]}>
@@ -226,9 +230,9 @@ function CourseHeader({ count }: { count: number }) {
       <Caption text="CREDITS · GRADE" />
     </View>
   );
-}
+});
 
-function LiveLine({ onClear }: { onClear: () => void }) {
+const LiveLine = memo(function LiveLine({ onClear }: { onClear: () => void }) {
   const vd = useVd();
   return (
     <View style={styles.live}>
@@ -243,7 +247,7 @@ function LiveLine({ onClear }: { onClear: () => void }) {
       />
     </View>
   );
-}
+});
 
 interface GpaResultContentProps {
   result: GpaResult | null;
@@ -298,28 +302,31 @@ const GpaResultContent = memo(
               )} quality points`}
         </VdText>
         {verdict && <DeanListPill verdict={verdict} />}
-        <View style={styles.stats}>
-          <Stat
-            testID="cgpa-after"
-            label="CGPA AFTER"
-            value={after === null ? NO_FIGURE : gpa(after)}
-            note={known ? `from ${gpa(standing.currentCgpa)}` : 'Needs saved records'}
-          />
-          <Stat
-            testID="total-credits"
-            label="TOTAL CREDITS"
-            value={total === 0 ? NO_FIGURE : _n(total)}
-            note={counted > 0 ? `+${_n(counted)} this semester` : undefined}
-          />
-        </View>
-        <ResultActions narrow={narrow} onSave={onSave} onShare={onShare} />
-        <PlanUsageLine />
-        {result?.usedFallback && (
-          <Notice
-            testID="fallback-notice"
-            text={`One or more grades aren't in the official ${shortCode} scale — the Malaysian standard scale was used for those.`}
-          />
-        )}
+        {/* Below the first view of a phone: the table's first frame does not wait for it. */}
+        <DrawnAfterPaint>
+          <View style={styles.stats}>
+            <Stat
+              testID="cgpa-after"
+              label="CGPA AFTER"
+              value={after === null ? NO_FIGURE : gpa(after)}
+              note={known ? `from ${gpa(standing.currentCgpa)}` : 'Needs saved records'}
+            />
+            <Stat
+              testID="total-credits"
+              label="TOTAL CREDITS"
+              value={total === 0 ? NO_FIGURE : _n(total)}
+              note={counted > 0 ? `+${_n(counted)} this semester` : undefined}
+            />
+          </View>
+          <ResultActions narrow={narrow} onSave={onSave} onShare={onShare} />
+          <PlanUsageLine />
+          {result?.usedFallback && (
+            <Notice
+              testID="fallback-notice"
+              text={`One or more grades aren't in the official ${shortCode} scale — the Malaysian standard scale was used for those.`}
+            />
+          )}
+        </DrawnAfterPaint>
       </>
     );
   },

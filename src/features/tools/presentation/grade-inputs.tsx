@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { parseDecimal } from '@/platform/decimal';
@@ -23,7 +23,15 @@ export function Labeled({ label, children }: { label: string; children: ReactNod
 }
 
 /** The full-width outlined button that adds a row. */
-export function DashedAddButton({ label, onPressed, testID }: { label: string; onPressed: () => void; testID: string }) {
+export const DashedAddButton = memo(function DashedAddButton({
+  label,
+  onPressed,
+  testID,
+}: {
+  label: string;
+  onPressed: () => void;
+  testID: string;
+}) {
   const vd = useVd();
   const { buttonText } = useVdTheme();
   return (
@@ -36,7 +44,7 @@ export function DashedAddButton({ label, onPressed, testID }: { label: string; o
       content={<VdText style={[buttonText, { color: vd.accent }]}>{label}</VdText>}
     />
   );
-}
+});
 
 /** What a number field lets through: digits, and a decimal point where decimals are allowed. */
 export type NumberFilter = 'digits' | 'decimal';

@@ -330,6 +330,23 @@ describe('drawing', () => {
   });
 });
 
+describe('answers that come in after the table', () => {
+  it("a new standing draws the band and the figures that show it, not the tool chips, the rule set or the rows", async () => {
+    const { tools, app } = renderCalculator({ standing: new CgpaContext({ currentCgpa: 3.42, completedCredits: 64 }) });
+    await settle();
+    const watched = ['QuickChip', 'RuleSetHeader', 'GpaRowEditor', 'CourseHeader', 'DashedAddButton', 'LiveLine', 'StandingBand'];
+
+    tools.cgpaContext.mockResolvedValue(new CgpaContext({ currentCgpa: 3.46, completedCredits: 64 }));
+    const drawn = await drawsDuring(async () => {
+      await act(() => app.queryClient.invalidateQueries({ queryKey: CGPA_CONTEXT_KEY }));
+      await settle();
+    });
+
+    expect(Object.fromEntries(watched.flatMap((name) => (drawn.has(name) ? [[name, drawn.get(name)]] : [])))).toEqual({ StandingBand: 1 });
+    expect(screen.getByText('CGPA 3.46  ·  64 graded credits')).toBeOnTheScreen();
+  });
+});
+
 describe('Clear', () => {
   async function typedSemester() {
     const view = renderCalculator();

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { gradingSystemsProvider, universitiesProvider } from '@/core/academic-queries';
+import { cgpaContextProvider, gradingSystemsProvider, universitiesProvider } from '@/core/academic-queries';
 import type { FirstData } from '@/core/first-data';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdButton } from '@/core/widgets/buttons';
@@ -28,13 +28,18 @@ export const calculatorBody = lazyCode(() => import('./calculator-body'));
 /** The path's university code of the student's own grade scale. */
 export const CUSTOM_UNI = 'custom';
 
-/** A university's calculator asks for its grading rules and the directory's names before its frame is drawn. */
+/**
+ * A university's calculator asks for its grading rules, the member's standing
+ * (the band over the table and the summary bar show it) and the directory's
+ * names before its frame is drawn.
+ */
 export const calculatorFirstData: FirstData = {
   repositories: [toolsRepositoryProvider, universityRepositoryProvider],
-  ask: (client, _memberId, params) => {
+  ask: (client, memberId, params) => {
     const { uni } = routeArgs('/calculator/:uni', params);
     if (uni === CUSTOM_UNI) return;
     void client.prefetchQuery(gradingSystemsProvider(uni));
+    void client.prefetchQuery(cgpaContextProvider(memberId));
     void client.prefetchQuery(universitiesProvider());
   },
 };

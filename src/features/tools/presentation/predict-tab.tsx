@@ -29,7 +29,7 @@ import { Caption, Notice, Section } from './calc-layout';
 import { DashedAddButton, LabeledNumber } from './grade-inputs';
 import { PlanUsageLine, ResultCard, Stat } from './result-figures';
 import { PredSubjectCard, type PredSubjectCardProps } from './pred-subject-card';
-import { saveSessionNow } from './save-calculation-sheet';
+import { saveSessionNow } from './open-save-sheet';
 import { useForecast } from './use-forecast';
 import type { WorkspaceStore } from './workspace-store';
 

@@ -95,8 +95,8 @@ export interface RuleSetHeaderProps {
   onChanged: (system: GradingSystem) => void;
 }
 
-/** The rule set in force, a chooser among the university's rule sets, and where it was published. */
-export function RuleSetHeader({ systems, system, onChanged }: RuleSetHeaderProps) {
+/** The rule set in force, a chooser among the university's rule sets, and where it was published; drawn again only when they change. */
+export const RuleSetHeader = memo(function RuleSetHeader({ systems, system, onChanged }: RuleSetHeaderProps) {
   const vd = useVd();
   const app = useContainer();
   const chooser = system.hasProgramSelector
@@ -152,7 +152,7 @@ export function RuleSetHeader({ systems, system, onChanged }: RuleSetHeaderProps
       </View>
     </View>
   );
-}
+});
 
 type Tone = Exclude<keyof VdColors, 'shadows'>;
 

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore, type StoreApi } from 'zustand';
 import { createStore } from 'zustand/vanilla';
@@ -117,28 +117,15 @@ export function Workspace(props: WorkspaceProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const showTool = (tab: GradeTab) => {
-    if (tab === mode) return;
+  const [showTool] = useState(() => (tab: GradeTab) => {
+    if (tab === workspace.state.mode) return;
     layout.forgetResult();
     workspace.setMode(tab);
-  };
+  });
 
   return (
     <View style={styles.workspace}>
-      <QuickFilterBar
-        centred
-        testID="grade-tools"
-        chips={TOOLS.map(({ tab, label, icon }) => (
-          <QuickChip
-            key={tab}
-            label={label}
-            icon={icon}
-            selected={mode === tab}
-            onTap={() => showTool(tab)}
-            testID={`grade-tool-${tab}`}
-          />
-        ))}
-      />
+      <ToolChips mode={mode} onShow={showTool} />
       <SummaryBar workspace={workspace} standing={standing} onTap={layout.jumpToResult} />
       <ScrollView
         ref={(node) => layout.scroll.attach(node)}
@@ -221,6 +208,26 @@ export function Workspace(props: WorkspaceProps) {
     </View>
   );
 }
+
+/** The tool chips, drawn again only when another tool is shown: not when an answer from the server comes in. */
+const ToolChips = memo(function ToolChips({ mode, onShow }: { mode: GradeTab; onShow: (tab: GradeTab) => void }) {
+  return (
+    <QuickFilterBar
+      centred
+      testID="grade-tools"
+      chips={TOOLS.map(({ tab, label, icon }) => (
+        <QuickChip
+          key={tab}
+          label={label}
+          icon={icon}
+          selected={mode === tab}
+          onTap={() => onShow(tab)}
+          testID={`grade-tool-${tab}`}
+        />
+      ))}
+    />
+  );
+});
 
 /** The floating scan button, drawn again only when it folds or unfolds; away while the keyboard is up. */
 function ScanButtonSlot({
