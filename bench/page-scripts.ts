@@ -19,8 +19,16 @@ export interface ScreenMarker {
  * painted, and in `window.__benchReadyAt` when the `ready` one was: each frame
  * looks for the marker, and once it is in the page and visible (not hidden,
  * not transparent, not of zero size), the stamp is taken as the frame that
- * draws it ends, by a message posted from the frame's own callback.
+ * draws it ends (`AFTER_THE_FRAME`).
  */
+/**
+ * In-page code that runs `run` once the frame whose callback calls it has been
+ * drawn: a task of the highest priority posted from the frame's callback runs
+ * right after its style, layout and paint. A plain message would wait behind the
+ * timers and network answers already queued, which are not the frame's work.
+ */
+const AFTER_THE_FRAME = `(run) => scheduler.postTask(run, { priority: 'user-blocking' })`;
+
 export function firstScreenScript(shown: ScreenMarker, ready: ScreenMarker = shown): string {
   return `(() => {
   const markers = [['__benchShownAt', ${JSON.stringify(shown)}], ['__benchReadyAt', ${JSON.stringify(ready)}]];
@@ -43,13 +51,12 @@ export function firstScreenScript(shown: ScreenMarker, ready: ScreenMarker = sho
     }
     return null;
   };
+  const afterTheFrame = ${AFTER_THE_FRAME};
   const look = () => {
     for (const [key, want] of markers) {
       if (window[key] !== null || pending.has(key) || !visible(elementOf(want))) continue;
       pending.add(key);
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window[key] = performance.now(); };
-      channel.port2.postMessage(null);
+      afterTheFrame(() => { window[key] = performance.now(); });
     }
     if (pending.size < markers.length) requestAnimationFrame(look);
   };
@@ -134,20 +141,17 @@ export const SNAPSHOT_SCRIPT = `(() => {
 /**
  * Input to the frame that shows it: each keydown and keyup (from its own
  * time stamp, the input's) to the end of the next frame's work, style, layout
- * and paint included, stamped by a message posted from that frame's callback.
+ * and paint included (`AFTER_THE_FRAME`).
  * The app handles a key in the event itself, so the frame after it draws it.
  */
 export const KEYSTROKE_PROBE_SCRIPT = `(() => {
   const w = window;
+  const afterTheFrame = ${AFTER_THE_FRAME};
   w.__benchStrokes = [];
   const stamp = (event) => {
     const entry = { type: event.type, latency: null };
     w.__benchStrokes.push(entry);
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { entry.latency = performance.now() - event.timeStamp; };
-      channel.port2.postMessage(null);
-    });
+    requestAnimationFrame(() => afterTheFrame(() => { entry.latency = performance.now() - event.timeStamp; }));
   };
   addEventListener('keydown', stamp, true);
   addEventListener('keyup', stamp, true);
