@@ -1,6 +1,6 @@
 // The router's runtime first, as the router's own entry has it.
 import '@expo/metro-runtime';
-// Before the app's code: the key store's database opens while the rest is evaluated.
+// Before the app's code: the key store takes the database the page began opening, or opens it.
 import './src/platform/open-secure-store-early';
 import 'expo-router/build/fast-refresh';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';

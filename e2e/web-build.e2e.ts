@@ -66,6 +66,26 @@ e2eTest('a page opened by its address gets its code while the session restores, 
   await later;
 });
 
+e2eTest('a page opened by its address sends its own first request before it is drawn', async ({ page, server }) => {
+  await signIn(page, server, 1);
+  // When the page's heading is first in the document, on the page's own clock.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[role="heading"]')?.textContent?.includes('CGPA Calculator')) return;
+      seen.disconnect();
+      document.documentElement.dataset.drawnAt = String(performance.now());
+    });
+    seen.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.goto(`${server.url}/calculator/uvesta?tab=gpa`);
+  await page.getByRole('heading', { name: 'UVESTA CGPA Calculator' }).waitFor();
+  const { drawnAt, leftAt } = await page.evaluate(() => ({
+    drawnAt: Number(document.documentElement.dataset.drawnAt),
+    leftAt: performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/api/universities/uvesta/grading')?.startTime,
+  }));
+  assert.ok(leftAt !== undefined && leftAt < drawnAt, `the grading rules were asked for at ${leftAt} ms, the page drawn at ${drawnAt} ms`);
+});
+
 e2eTest('a page drawn from code of its own gets that code while the session restores too', async ({ page, server }) => {
   await signIn(page, server, 1);
   server.force('/auth/me', { delayMs: 1000 });

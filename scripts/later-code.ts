@@ -9,7 +9,7 @@ import path from 'node:path';
 import { LATER_CODE_ID } from '../src/shell/later-code-id';
 
 /** Where the build's chunks are, as the page addresses them. */
-const CHUNKS_DIR = '_expo/static/js/web';
+export const CHUNKS_DIR = '_expo/static/js/web';
 
 /** The addresses of the scripts `html` loads itself. */
 export const scriptsLoaded = (html: string): string[] => [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].flatMap((match) => (match[1] === undefined ? [] : [match[1]]));

@@ -20,9 +20,12 @@ const SHARED_CHUNK = /^__common-[0-9a-f]+\.js$/;
 /**
  * What one request less is worth, in bytes (as written) a chunk loads without
  * using them: besides its round trip, a small file compresses worse than the
- * same code in a larger one. Two parts become one while that pays.
+ * same code in a larger one. Two parts become one while that pays. Measured
+ * on the first screens: at 40 kB the joins gave a page up to 33 kB it did not
+ * use; at 20 kB each signed-in first screen loaded 1–9 kB less (the sign-in
+ * page 0.4 kB more), for 3% more code in all and 35 parts instead of 26.
  */
-export const REQUEST_WORTH = 40_000;
+export const REQUEST_WORTH = 20_000;
 
 export interface ChunkModule {
   id: number;

@@ -1,6 +1,7 @@
 import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
+import { beginPageOpen } from './secure-store-database';
 import { createSecureStore, createSessionSecureStore, openSecureStoreEarly } from './secure-store.web';
 
 // jest-expo installs React Native's structuredClone polyfill, which turns a CryptoKey
@@ -151,9 +152,13 @@ describe('web secure store', () => {
     await expect(store.getItem('moved')).rejects.toThrow();
   });
 
-  it('takes the open begun early: the first store opens the database no second time', async () => {
+  it.each([
+    ['the page began', () => beginPageOpen()],
+    ['the entry began', () => undefined],
+  ])('takes the open %s: the first store opens the database no second time', async (_, begin) => {
     await createSecureStore().setItem('vd_api_token', TOKEN);
     const open = jest.spyOn(indexedDB, 'open');
+    begin();
     openSecureStoreEarly();
     expect(open).toHaveBeenCalledTimes(1);
     expect(await createSecureStore().getItem('vd_api_token')).toBe(TOKEN);
@@ -163,15 +168,33 @@ describe('web secure store', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 
-  it('drops an early open that failed: the store opens again on its first use', async () => {
+  it.each([
+    ['the page began', () => beginPageOpen()],
+    ['the entry began', () => undefined],
+  ])('drops a failed open %s: the store opens again on its first use', async (_, begin) => {
     const factory = globalThis.indexedDB;
     Reflect.deleteProperty(globalThis, 'indexedDB');
+    begin();
     openSecureStoreEarly();
     await new Promise((resolve) => setTimeout(resolve, 0));
     globalThis.indexedDB = factory;
     const store = createSecureStore();
     await store.setItem('vd_api_token', TOKEN);
     expect(await store.getItem('vd_api_token')).toBe(TOKEN);
+  });
+
+  it('opens again once the browser closed the connection, an early one too', async () => {
+    await createSecureStore().setItem('vd_api_token', TOKEN);
+    const open = jest.spyOn(indexedDB, 'open');
+    beginPageOpen();
+    openSecureStoreEarly();
+    const store = createSecureStore();
+    expect(await store.getItem('vd_api_token')).toBe(TOKEN);
+    const request = open.mock.results[0]?.value as IDBOpenDBRequest;
+    // What the browser does when the site's data is cleared.
+    request.result.onclose?.call(request.result, new Event('close'));
+    expect(await store.getItem('vd_api_token')).toBe(TOKEN);
+    expect(open).toHaveBeenCalledTimes(2);
   });
 
   it('is created without touching IndexedDB, and rejects when IndexedDB is missing', async () => {

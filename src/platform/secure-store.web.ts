@@ -1,22 +1,14 @@
 import { fromBase64, toBase64 } from './base64';
+import { inTransaction, openStore, takePageOpen, VALUES, type Opened } from './secure-store-database';
 import type { SecureStore } from './secure-store-types';
 
 export type { SecureStore } from './secure-store-types';
 
-const DATABASE = 'vardok-secure-store';
-const KEYS = 'keys';
-const VALUES = 'values';
-const KEY_ID = 'aes-gcm';
 const IV_BYTES = 12;
 
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
   ciphertext: Uint8Array<ArrayBuffer>;
-}
-
-interface Opened {
-  db: IDBDatabase;
-  key: CryptoKey;
 }
 
 /**
@@ -97,47 +89,45 @@ export function createSessionSecureStore(): SecureStore | null {
 }
 
 /** An open begun before any store was made, for the first store's opener to take. */
-let early: { opened: Promise<Opened>; closed: { run: () => void } } | null = null;
+let early: Promise<Opened> | null = null;
 
 /**
- * Starts opening this origin's store at once: the entry does it first, so the
- * database opens while the rest of the app's code is evaluated and the session
- * restore's first read finds it open or on its way. An open that fails is not
- * kept: the store's first use opens again.
+ * Takes the open the page's first script began or, without one, starts it
+ * now: the entry does this first, so the session restore's first read finds
+ * the database open or on its way. An open that fails is not kept: the
+ * store's first use opens again.
  */
 export function openSecureStoreEarly(): void {
   if (early !== null) return;
-  // What the browser's closing of the connection resets: the store that takes the open sets it.
-  const closed = { run: () => undefined as void };
-  const begun = { opened: openStore(() => closed.run()), closed };
-  begun.opened.catch(() => {
+  const begun = takePageOpen() ?? openStore();
+  early = begun;
+  begun.catch(() => {
     if (early === begun) early = null;
   });
-  early = begun;
 }
 
 /** Opens the database and its key on first use (or takes the early open); once more after the browser closed it. */
 function opener(): () => Promise<Opened> {
   let opened: Promise<Opened> | null = null;
   return () => {
-    if (opened === null && early !== null) {
-      const taken = early;
-      early = null;
-      taken.closed.run = () => {
-        opened = null;
-      };
-      opened = taken.opened.catch((error: unknown) => {
-        opened = null;
+    if (opened !== null) return opened;
+    const begun = early ?? openStore();
+    early = null;
+    const current: Promise<Opened> = begun.then(
+      (open) => {
+        // The browser closes the connection when the site's data is cleared; the next call opens it again.
+        open.db.onclose = () => {
+          if (opened === current) opened = null;
+        };
+        return open;
+      },
+      (error: unknown) => {
+        if (opened === current) opened = null;
         throw error;
-      });
-    }
-    opened ??= openStore(() => {
-      opened = null;
-    }).catch((error: unknown) => {
-      opened = null;
-      throw error;
-    });
-    return opened;
+      },
+    );
+    opened = current;
+    return current;
   };
 }
 
@@ -155,69 +145,6 @@ function isEncoded(record: unknown): record is { iv: string; ciphertext: string 
 // The entry's name is authenticated with it, so a record copied under another name does not decrypt.
 function cipher(iv: Uint8Array<ArrayBuffer>, name: string): AesGcmParams {
   return { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) };
-}
-
-async function openStore(onClose: () => void): Promise<Opened> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DATABASE, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(KEYS);
-      request.result.createObjectStore(VALUES);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  // The browser closes the connection when the site's data is cleared; the next call opens it again.
-  db.onclose = onClose;
-  try {
-    return { db, key: await loadOrCreateKey(db) };
-  } catch (error) {
-    db.close();
-    throw error;
-  }
-}
-
-/**
- * The key is read first on its own: a read-only transaction does not wait for
- * the disk as a write does, and every start but the first finds the key. When
- * it is missing, another tab may be creating it at the same moment, so it is
- * read again and, when still missing, added in one transaction; the candidate
- * is made beforehand because a transaction cannot wait for WebCrypto.
- */
-async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
-  const stored = await inTransaction(db, KEYS, 'readonly', (store) => {
-    const request = store.get(KEY_ID);
-    return () => request.result;
-  });
-  if (stored !== undefined) {
-    if (!(stored instanceof CryptoKey)) throw new Error('The stored encryption key is unreadable');
-    return stored;
-  }
-  const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  const key = await inTransaction(db, KEYS, 'readwrite', (store) => {
-    const request = store.get(KEY_ID);
-    request.onsuccess = () => {
-      if (request.result === undefined) store.add(candidate, KEY_ID);
-    };
-    return () => request.result ?? candidate;
-  });
-  if (!(key instanceof CryptoKey)) throw new Error('The stored encryption key is unreadable');
-  return key;
-}
-
-/** Runs `body`'s requests in one transaction and, once it has committed, yields what `body` returned to read. */
-function inTransaction(
-  db: IDBDatabase,
-  storeName: string,
-  mode: IDBTransactionMode,
-  body: (store: IDBObjectStore) => () => unknown,
-): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const transaction = db.transaction(storeName, mode);
-    const outcome = body(transaction.objectStore(storeName));
-    transaction.oncomplete = () => resolve(outcome());
-    transaction.onabort = () => reject(transaction.error ?? new Error(`The ${storeName} transaction was aborted`));
-  });
 }
 
 function isSealed(record: unknown): record is Sealed {

@@ -36,13 +36,12 @@ interface RouteModule {
 function loadFile(file: string, ahead = false): Promise<RouteModule | null> {
   return Promise.resolve(ctx(file) as RouteModule | Promise<RouteModule>).then(
     (route) => {
-      if (!ahead) {
-        // Not waited for: the first data's requests wait for it themselves, and the page for its drawn code.
-        void loadRepositoryCodeOf(route.firstData?.repositories ?? []);
-        // A failure is the page's to show: it fetches again when drawn.
-        void route.drawnCode?.load().catch(() => undefined);
-      }
-      return Promise.all([route.routeCode?.load(), ahead ? route.drawnCode?.load() : undefined]).then(
+      // Not waited for: the page waits for its drawn code itself. A failure is the page's to show: it fetches again when drawn.
+      if (!ahead) void route.drawnCode?.load().catch(() => undefined);
+      // The first page's data waits for its repositories' code: with it in, its requests leave
+      // before the first render task instead of after it.
+      const more = ahead ? route.drawnCode?.load() : loadRepositoryCodeOf(route.firstData?.repositories ?? []);
+      return Promise.all([route.routeCode?.load(), more]).then(
         () => route,
         () => route,
       );

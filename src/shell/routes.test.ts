@@ -24,7 +24,7 @@ describe('resolveRoute', () => {
     ['/billing/donation/abc/receipt', 'ReceiptScreen', { type: 'donation', id: null }],
     ['/planner?new=1', 'PlannerScreen', { openNew: true }],
     ['/privacy', 'LegalScreen', { page: 'privacy' }],
-    ['/timetable/planner', 'TimetableScreen', { tab: 'planner' }],
+    ['/timetable/subject/12', 'SubjectDetailScreen', { id: 12 }],
     ['/report?category=data&report_type=error&university=u%20m', 'ReportScreen', {
       query: { category: 'data', report_type: 'error', university: 'u m' },
     }],

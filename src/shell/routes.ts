@@ -119,8 +119,8 @@ export const routeTable = {
   })),
   // The report form reads its prefill from these query values.
   '/report': page('ReportScreen', (p) => ({ query: queryValues(p) })),
-  '/timetable': page('TimetableScreen', () => ({ tab: 'mine' as const })),
-  '/timetable/planner': page('TimetableScreen', () => ({ tab: 'planner' as const })),
+  '/timetable': page('MineScreen'),
+  '/timetable/planner': page('CataloguePlannerScreen'),
   '/timetable/subject/:id': page('SubjectDetailScreen', (p) => ({ id: numberParam(p, 'id') })),
   '/planner': page('PlannerScreen', (p) => ({ openNew: isFlag(p, 'new') })),
   // The form's options come along with the navigation (`showDeadlineForm`); opened alone it adds a new item.
@@ -275,6 +275,7 @@ export const Routes = {
   story: (index: number | 'mine') => `/stories/${index}`,
   note: (id: number) => `/notes/${id}`,
   plannerItem: (id: number) => `/planner/item/${id}`,
+  timetableSubject: (selectionId: number) => `/timetable/subject/${selectionId}`,
   event: (id: number) => `/event/${id}`,
   article: (slug: string) => `/articles/${segment(slug)}`,
   receipt: (type: string, id: number) => `/billing/${segment(type)}/${id}/receipt`,

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { PlannerScreen } from '@/features/planner/presentation/planner-screen';
-import { plannerFirstData } from '@/features/planner/providers/planner-queries';
+import { plannerFirstData } from '@/features/planner/providers/planner-first-data';
 
 export const firstData = plannerFirstData;
 

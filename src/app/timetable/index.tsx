@@ -6,5 +6,5 @@ export const routeCode = timetablePages;
 export const firstData = mineFirstData;
 
 export default function TimetableRoute() {
-  return <LazyRoute code={timetablePages} page={({ TimetableScreen }) => <TimetableScreen tab="mine" />} />;
+  return <LazyRoute code={timetablePages} page={({ MineScreen }) => <MineScreen />} />;
 }

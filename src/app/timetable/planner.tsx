@@ -1,8 +1,8 @@
-import { timetablePages } from '@/features/timetable/presentation/timetable-pages-code';
+import { timetablePlannerPages } from '@/features/timetable/presentation/timetable-planner-pages-code';
 import { LazyRoute } from '@/shell/lazy-route';
 
-export const routeCode = timetablePages;
+export const routeCode = timetablePlannerPages;
 
 export default function TimetablePlannerRoute() {
-  return <LazyRoute code={timetablePages} page={({ TimetableScreen }) => <TimetableScreen tab="planner" />} />;
+  return <LazyRoute code={timetablePlannerPages} page={({ CataloguePlannerScreen }) => <CataloguePlannerScreen />} />;
 }

@@ -1,4 +1,3 @@
-// What other features use of the account: the member's student verification, its nudge and the display picture sheet.
-export { useStudentVerification } from './providers/verification-controller';
+// What other features draw of the account: the verification nudge and the display picture sheet; the verification's data alone is in queries.ts.
 export { showAvatarSheet } from './presentation/open-avatar-sheet';
-export { VerifyNudge } from './presentation/verify-nudge';
+export { LazyVerifyNudge } from './presentation/lazy-verify-nudge';

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { EVENTS_KEY } from '@/core/community-lists';
+import { loadOrSay } from '@/core/lazy-opener';
 import { openExternal, type StillShown } from '@/core/links';
 import { signedInMemberId } from '@/core/session';
 import { showVdConfirm } from '@/core/widgets/confirm';
@@ -13,7 +14,7 @@ import type { ProviderReader } from '@/data/providers/provider';
 import { eventsRepositoryProvider, queryClientProvider } from '@/data/providers/registry';
 import { NotAllowedException } from '@/data/repositories/errors';
 import { PlannerValidationException } from '@/data/repositories/planner-repository';
-import { addDeadline, plannerProvider } from '@/features/planner/queries';
+import { plannerChanges, plannerProvider } from '@/features/planner/queries';
 
 
 /** What an action may do to the page that asked. */
@@ -75,7 +76,9 @@ export async function addEventToPlanner(app: ProviderReader, page: EventPage, ev
     return;
   }
   try {
-    await addDeadline(app, plannerDraftOf(event, startsAt));
+    const changes = await loadOrSay(app, plannerChanges);
+    if (changes === null) return;
+    await changes.addDeadline(app, plannerDraftOf(event, startsAt));
     if (page.shown()) showVdToast(app, 'Added to your planner');
   } catch (failure) {
     if (page.shown()) showVdToast(app, addFailureText(failure));

@@ -18,7 +18,7 @@ import { ActiveFilterBar } from '@/core/widgets/active-filter-bar';
 import { VdRefresh } from '@/core/widgets/refresh';
 import type { ScrollController } from '@/core/widgets/scroll-to-top';
 import { FeedArticle, FeedEvent, FeedListing } from '@/data/models/feed-item';
-import { VerifyNudge } from '@/features/account';
+import { LazyVerifyNudge } from '@/features/account';
 import { useNewItems } from '@/features/realtime';
 
 import { arrivalScope, emptyMessage, entryId, feedContentOf, shownEntries, type FeedEntry } from '../domain/feed-view';
@@ -71,7 +71,7 @@ export function FeedView({ scroll }: { scroll: ScrollController }) {
     <View>
       <StoriesRail />
       <View style={styles.nudge}>
-        <VerifyNudge />
+        <LazyVerifyNudge />
       </View>
       {tag !== null && (
         <View style={styles.tagBar}>

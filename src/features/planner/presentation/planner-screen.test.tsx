@@ -21,7 +21,8 @@ import { fakeTimetableRepository } from '@/data/repositories/timetable-repositor
 import { FakePreferences } from '@/platform/preferences.fake';
 import { dayCode } from '@/features/timetable/domain/week-grid';
 
-import { plannerFirstData, plannerProvider, refreshPlanner } from '../providers/planner-queries';
+import { plannerFirstData } from '../providers/planner-first-data';
+import { plannerProvider, refreshPlanner } from '../providers/planner-queries';
 
 import { confirmRemove, pickReschedule, UNDO_MS } from './planner-actions';
 import { DEADLINE_FORM_PATH, type DeadlineFormHandOff } from './show-deadline-form';

@@ -1,7 +1,5 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import type { FirstData } from '@/core/first-data';
-import { mineFirstData } from '@/core/my-timetable';
 import { signedInMemberId } from '@/core/session';
 import type { DeadlineInvite, PlannerOverview } from '@/data/models/planner';
 import { containerOf } from '@/data/providers/container';
@@ -32,16 +30,6 @@ export const invitesProvider = (memberId: number) =>
     staleTime: Infinity,
     gcTime: Infinity,
   });
-
-/** The planner page's first data: the planner, the invitations its bar counts and the classes its agenda lists. */
-export const plannerFirstData: FirstData = {
-  repositories: [plannerRepositoryProvider, ...mineFirstData.repositories],
-  ask: (client, memberId, params) => {
-    void client.prefetchQuery(plannerProvider(memberId));
-    void client.prefetchQuery(invitesProvider(memberId));
-    mineFirstData.ask(client, memberId, params);
-  },
-};
 
 const pendingOf = (invites: readonly DeadlineInvite[]) => invites.filter((invite) => invite.inviteStatus === 'pending').length;
 

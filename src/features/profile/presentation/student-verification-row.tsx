@@ -8,7 +8,7 @@ import type { VdFilledIconName, VdIconName } from '@/core/widgets/icon-set';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { StudentVerification } from '@/data/models/account';
-import { useStudentVerification } from '@/features/account';
+import { useStudentVerification } from '@/features/account/queries';
 
 interface RowLook {
   readonly icon: { name: VdIconName; filled: false } | { name: VdFilledIconName; filled: true };

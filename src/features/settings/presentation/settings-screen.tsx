@@ -23,7 +23,7 @@ import { VdText } from '@/core/widgets/vd-text';
 import { VdTopBar } from '@/core/widgets/vd-top-bar';
 import { openStore } from '@/core/web-store';
 import type { AppUser } from '@/data/models/user';
-import { useStudentVerification } from '@/features/account';
+import { useStudentVerification } from '@/features/account/queries';
 import { showVoucherSheet } from '@/features/billing';
 import { useBlockedMembers } from '@/features/moderation';
 import { confirmLogout } from '@/features/profile';

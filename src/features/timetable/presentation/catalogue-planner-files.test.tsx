@@ -22,7 +22,7 @@ import { fakeTimetableRepository } from '@/data/repositories/timetable-repositor
 
 import { meeting, pickOf } from '../domain/test-fixtures';
 
-import { TimetableScreen } from './timetable-screen';
+import { CataloguePlannerScreen } from './catalogue-planner-screen';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true }),
@@ -62,7 +62,7 @@ async function open(ctx: TimetableContext = contextOf(), answers: Partial<Timeta
   const saver = new FakeSaveFile();
   const picker = new FakeFilePicking();
   const files = new FakePhotoFiles();
-  const view = renderWidget(<TimetableScreen tab="planner" />, {
+  const view = renderWidget(<CataloguePlannerScreen />, {
     overrides: [
       overrideWith(timetableRepositoryProvider, () => fake.repository),
       overrideWith(preferencesProvider, () => new FakePreferences()),

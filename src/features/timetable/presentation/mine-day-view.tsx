@@ -24,6 +24,7 @@ import {
   UniBand,
 } from '@/features/planner';
 import { usePlanner } from '@/features/planner/queries';
+import { Routes } from '@/shell/routes';
 
 import {
   dayBandValue,
@@ -42,7 +43,6 @@ import { dayCodeOf, minuteOfDay, occurrencesOn, weekDatesOf } from '../domain/we
 import type { MineState } from '../providers/mine-controller';
 import { useMineColor } from '../providers/mine-hooks';
 
-import { subjectPath } from './subject-detail-screen';
 
 /** Dividers start under the class's text, past its times. */
 const DIVIDER_INSET = 78;
@@ -251,7 +251,7 @@ function ClassLine({ pick, slot, colour, timing, meets }: ClassLineProps) {
     <LabelledButton
       testID={`mine-class-${pick.id}-${slot.start}`}
       label={label}
-      onPress={() => router.push(subjectPath(pick.id))}
+      onPress={() => router.push(Routes.timetableSubject(pick.id))}
       style={[underWay && { backgroundColor: withAlpha(colour, 0.12), borderRadius: 14, marginHorizontal: space.x2 }, dimmed && styles.dimmed]}
       contentStyle={styles.line}
       radius={14}

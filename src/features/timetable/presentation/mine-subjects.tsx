@@ -13,6 +13,7 @@ import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
 import type { TimetableSelection } from '@/data/models/timetable-planner';
 import type { ProviderReader } from '@/data/providers/provider';
+import { Routes } from '@/shell/routes';
 
 import { selectionsClash, totalCredits } from '../domain/clashes';
 import { badgeText, subjectDetails, weeklyHoursText } from '../domain/mine-views';
@@ -20,7 +21,6 @@ import type { MineController, MineState } from '../providers/mine-controller';
 import { useMineColor, useMineController } from '../providers/mine-hooks';
 
 import { removeAllPicks } from './catalogue-planner-actions';
-import { subjectPath } from './subject-detail-screen';
 
 /** Every subject out at once; the message can add back what went, also when only part of it did. */
 async function removeAll(app: ProviderReader, mine: MineController, shown: () => boolean): Promise<void> {
@@ -100,7 +100,7 @@ function SubjectRow({ pick, clashes, hidden }: { pick: TimetableSelection; clash
     <LabelledButton
       testID={`mine-subject-${pick.id}`}
       label={label}
-      onPress={() => router.push(subjectPath(pick.id))}
+      onPress={() => router.push(Routes.timetableSubject(pick.id))}
       style={hidden && styles.hidden}
       contentStyle={styles.row}
     >

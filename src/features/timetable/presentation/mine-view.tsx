@@ -22,6 +22,7 @@ import { VdText } from '@/core/widgets/vd-text';
 import { isoDate } from '@/data/models/planner';
 import type { ProviderReader } from '@/data/providers/provider';
 import { clockProvider } from '@/data/providers/registry';
+import { Routes } from '@/shell/routes';
 
 import { totalCredits } from '../domain/clashes';
 import { missingProfileList, nextClassText } from '../domain/mine-views';
@@ -34,7 +35,6 @@ import { DayView } from './mine-day-view';
 import { SubjectsView } from './mine-subjects';
 import { showScanSheet } from './scan-sheet';
 import { showNewSemesterSheet } from './semester-sheets';
-import { subjectPath } from './subject-detail-screen';
 import { showSubjectSheet } from './subject-sheet';
 import { WeekGrid } from './week-grid';
 
@@ -183,7 +183,7 @@ function WeekView({ state, now, fullDay, onScroll }: { state: MineState; now: Da
             page={1}
             endHour={endHour}
             colorOf={colorOf}
-            onOpen={(id) => router.push(subjectPath(id))}
+            onOpen={(id) => router.push(Routes.timetableSubject(id))}
             nowMinute={minuteOfDay(now)}
             dates={dates}
           />

@@ -34,8 +34,6 @@ import { showUndoToast } from './pick-rows';
 import { showSubjectSheet } from './subject-sheet';
 
 /** The subject's own page, above the tab bar. */
-export const subjectPath = (selectionId: number) => `/timetable/subject/${selectionId}`;
-
 /** Removes the subject at once; its message, on the screen below, can add it back. */
 async function removeSubject(app: ProviderReader, mine: MineController, pick: TimetableSelection, shown: () => boolean, leave: () => void) {
   try {

@@ -1,4 +1,3 @@
-// The timetable's pages, one chunk for its three routes on the web: what they
-// share stays with them instead of in the code every first screen loads.
-export { SubjectDetailScreen } from './subject-detail-screen';
-export { TimetableScreen } from './timetable-screen';
+// My Timetable's page, a chunk of its own on the web: the first screen of
+// "/timetable" loads none of the catalogue planner's or a subject's page.
+export { MineScreen } from './mine-screen';

@@ -13,8 +13,7 @@ import { VdProgressRing } from '@/core/widgets/vd-progress-ring';
 import { VdText } from '@/core/widgets/vd-text';
 import { isUnanswered } from '@/data/api/transport-failure';
 import type { AskAiAction } from '@/data/models/ask-ai';
-import { showDeadlineForm } from '@/features/planner';
-import { addStudyPlan } from '@/features/planner/queries';
+import { addStudyPlan, showDeadlineForm } from '@/features/planner';
 import { pushWithValue } from '@/shell/route-handoff';
 import { Routes } from '@/shell/routes';
 

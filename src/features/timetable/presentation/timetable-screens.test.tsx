@@ -20,7 +20,9 @@ import { meeting, pickOf } from '../domain/test-fixtures';
 import { gridGeometry } from '../domain/week-grid';
 import { mineControllerProvider } from '../providers/mine-controller';
 
-import { IMAGE_FAILED, NO_GRID, TimetableScreen, type TimetableTab } from './timetable-screen';
+import { CataloguePlannerScreen } from './catalogue-planner-screen';
+import { MineScreen } from './mine-screen';
+import { IMAGE_FAILED, NO_GRID } from './timetable-options';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({
@@ -57,11 +59,11 @@ async function settle() {
   }
 }
 
-async function open(answers: Partial<TimetableRepository>, planner = new PlannerOverview({}), tab: TimetableTab = 'mine') {
+async function open(answers: Partial<TimetableRepository>, planner = new PlannerOverview({}), tab: 'mine' | 'planner' = 'mine') {
   const fake = fakeTimetableRepository(answers);
   const saver = new FakeSaveFile();
   const png = new FakeViewToPng();
-  const view = renderWidget(<TimetableScreen tab={tab} />, {
+  const view = renderWidget(tab === 'mine' ? <MineScreen /> : <CataloguePlannerScreen />, {
     overrides: [
       overrideWith(timetableRepositoryProvider, () => fake.repository),
       overrideWith(plannerRepositoryProvider, () => fakePlannerRepository({ overview: async () => planner }).repository),
@@ -95,7 +97,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe('TimetableScreen', () => {
+describe('MineScreen', () => {
   it('without a university: no semester, no switcher and no way to add a subject', async () => {
     await open({ mine: async () => overviewOf({ missingUniversity: true, missingAcademicYear: true, activeSemester: null, context: new TimetableContext() }) });
     expect(screen.getByText('No semester yet')).toBeOnTheScreen();
@@ -268,7 +270,7 @@ describe('the day view', () => {
   });
 });
 
-describe('TimetableScreen on the catalogue planner', () => {
+describe('CataloguePlannerScreen', () => {
   const openPlanner = () =>
     open(
       {

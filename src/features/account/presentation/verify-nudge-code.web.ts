@@ -1,0 +1,3 @@
+import { lazyCode } from '@/core/lazy-code';
+
+export const verifyNudgeCode = lazyCode(() => import('./verify-nudge'));

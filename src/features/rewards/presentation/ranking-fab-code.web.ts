@@ -1,0 +1,3 @@
+import { lazyCode } from '@/core/lazy-code';
+
+export const rankingFabCode = lazyCode(() => import('./ranking-fab'));

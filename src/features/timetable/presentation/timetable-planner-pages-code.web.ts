@@ -1,0 +1,3 @@
+import { lazyCode } from '@/core/lazy-code';
+
+export const timetablePlannerPages = lazyCode(() => import('./timetable-planner-pages'));
