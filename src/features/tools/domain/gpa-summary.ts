@@ -48,6 +48,14 @@ export interface BarStat {
 /** The bar's figures, the lead one first. */
 export type BarStats = readonly [BarStat, ...BarStat[]];
 
+/** The bars draw the same figures. */
+export const sameBarStats = (a: BarStats, b: BarStats) =>
+  a.length === b.length &&
+  a.every((stat, at) => {
+    const other = b[at];
+    return other !== undefined && stat.label === other.label && stat.value === other.value && stat.highlight === other.highlight;
+  });
+
 export function gpaBarStats(result: GpaResult | null, standing: CgpaContext | null): BarStats {
   return [
     { highlight: true, label: 'Semester GPA', value: gpaOrNone(result?.gpa) },

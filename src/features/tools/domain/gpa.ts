@@ -52,11 +52,32 @@ export function _round(places: number, value: number): number {
   return roundHalfAway(value, places === 2 ? 2 : 4);
 }
 
+interface ReadGrade {
+  token: string;
+  grade: GradeScale | null;
+}
+
+// Every edit works the semester out again from all its rows: a rule set reads each grade option once.
+const gradesRead = new WeakMap<GradingSystem, Map<string, ReadGrade>>();
+
+function readGrade(option: string, system: GradingSystem): ReadGrade {
+  let read = gradesRead.get(system);
+  if (!read) {
+    read = new Map();
+    gradesRead.set(system, read);
+  }
+  const known = read.get(option);
+  if (known) return known;
+  const fresh = gradeOf(option, system);
+  read.set(option, fresh);
+  return fresh;
+}
+
 /**
  * "A-:75" → the A- whose minimum mark is 75, else the first A-; "a-" → the first A-.
  * Stored tokens are compared as they are.
  */
-function readGrade(option: string, system: GradingSystem): { token: string; grade: GradeScale | null } {
+function gradeOf(option: string, system: GradingSystem): ReadGrade {
   const text = option.trim();
   const colon = text.indexOf(':');
   const token = (colon < 0 ? text : text.slice(0, colon)).toUpperCase();

@@ -30,6 +30,7 @@ import { DeanListPill, PlanUsageLine, ResultCard, Stat } from './result-figures'
 import { GpaRowEditor } from './row-controls';
 import { showSaveCalculationSheet } from './open-save-sheet';
 import type { RecordsRouter } from './save-calculation-sheet';
+import { orNull, useSteady } from './steady';
 import type { WorkspaceStore } from './workspace-store';
 
 export interface GpaTabProps {
@@ -61,7 +62,9 @@ export function GpaTab({ workspace, standing, shortCode, universityName, onResul
       </Bleed>
       <LazyRowList>
         {ids.map((id, index) => (
-          <RowSlot key={id} id={id} workspace={workspace} index={index} removable={removable} system={system} />
+          <LazyRow key={id} index={index}>
+            <RowSlot id={id} workspace={workspace} index={index} removable={removable} system={system} />
+          </LazyRow>
         ))}
       </LazyRowList>
       <DashedAddButton label="+ Add course" onPressed={workspace.addRow} testID="add-course" />
@@ -126,7 +129,8 @@ function GpaResultFigures({
   actions: { save: () => void; share: () => void };
 }) {
   const system = useStore(workspace.store, (state) => state.system);
-  const result = useStore(workspace.store, workspace.gpaResult);
+  // A new result with the same figures, as after typing a course code, leaves the card as it is.
+  const result = useStore(workspace.store, useSteady(workspace.gpaResult, sameFigures));
   return (
     <GpaResultContent
       result={result}
@@ -154,8 +158,9 @@ interface RowSlotProps {
 
 /**
  * One row, which reads its own row from the store: an edit makes a new row
- * and leaves the others as they were, so only the edited one is drawn again.
- * In the browser a row far from the view is an empty box until scrolled to.
+ * and leaves the others as they were, so only the edited one is drawn again,
+ * inside its slot (in the browser a row far from the view is an empty box
+ * until scrolled to), which stays as it was.
  */
 const RowSlot = memo(function RowSlot({ id, workspace, index, removable, system }: RowSlotProps) {
   const row = useStore(workspace.store, (state) => state.rows[index]);
@@ -165,16 +170,14 @@ const RowSlot = memo(function RowSlot({ id, workspace, index, removable, system 
   }));
   if (!row) return null;
   return (
-    <LazyRow index={index}>
-      <GpaRowEditor
-        index={index}
-        row={row}
-        system={system}
-        removable={removable}
-        onEdit={actions.edit}
-        onRemove={actions.remove}
-      />
-    </LazyRow>
+    <GpaRowEditor
+      index={index}
+      row={row}
+      system={system}
+      removable={removable}
+      onEdit={actions.edit}
+      onRemove={actions.remove}
+    />
   );
 });
 
@@ -260,84 +263,74 @@ interface GpaResultContentProps {
   onShare: (() => void) | undefined;
 }
 
-/** The figures the card draws of a result: a new result with the same ones, as after typing a course code, leaves the card as it is. */
-const sameFigures = (a: GpaResult | null, b: GpaResult | null) =>
-  a === b ||
-  (a !== null &&
-    b !== null &&
+/** The figures the card draws of a result. */
+const sameFigures = orNull<GpaResult>(
+  (a, b) =>
     a.gpa === b.gpa &&
     a.credits === b.credits &&
     a.qualityPoints === b.qualityPoints &&
     a.usedFallback === b.usedFallback &&
-    a.items.length === b.items.length);
-
-const GpaResultContent = memo(
-  function GpaResultContent({ result, standing, shortCode, verdict, onSave, onShare }: GpaResultContentProps) {
-    const narrow = useNarrowWindow();
-    const vd = useVd();
-    const known = isKnownStanding(standing);
-    const after = cgpaAfter(standing, result);
-    const total = totalCredits(standing, result);
-    const counted = result?.credits ?? 0;
-    const courses = result?.items.length ?? 0;
-    return (
-      <>
-        <Caption text="SEMESTER GPA" />
-        {result?.gpa !== null && result?.gpa !== undefined ? (
-          <VdText testID="semester-gpa" variant="figureHero" style={[styles.tabular, { color: vd.ink }]}>
-            {gpa(result.gpa)}
-            <VdText variant="figureUnit" style={{ color: vd.inkMuted }}>{' / 4.00'}</VdText>
-          </VdText>
-        ) : (
-          <VdText testID="semester-gpa" variant="figureHero" style={[styles.tabular, { color: vd.inkMuted }]}>
-            {NO_FIGURE}
-          </VdText>
-        )}
-        <VdText testID="semester-counts" variant="textCompact" style={[styles.counts, { color: vd.inkSoft }]}>
-          {!result || counted === 0
-            ? 'Enter credits and grades to see your GPA.'
-            : `${courses} course${courses === 1 ? '' : 's'} · ${_n(counted)} credits counted · ${fixedDecimal(
-                result.qualityPoints,
-                2,
-              )} quality points`}
-        </VdText>
-        {verdict && <DeanListPill verdict={verdict} />}
-        {/* Below the first view of a phone: the table's first frame does not wait for it. */}
-        <DrawnAfterPaint>
-          <View style={styles.stats}>
-            <Stat
-              testID="cgpa-after"
-              label="CGPA AFTER"
-              value={after === null ? NO_FIGURE : gpa(after)}
-              note={known ? `from ${gpa(standing.currentCgpa)}` : 'Needs saved records'}
-            />
-            <Stat
-              testID="total-credits"
-              label="TOTAL CREDITS"
-              value={total === 0 ? NO_FIGURE : _n(total)}
-              note={counted > 0 ? `+${_n(counted)} this semester` : undefined}
-            />
-          </View>
-          <ResultActions narrow={narrow} onSave={onSave} onShare={onShare} />
-          <PlanUsageLine />
-          {result?.usedFallback && (
-            <Notice
-              testID="fallback-notice"
-              text={`One or more grades aren't in the official ${shortCode} scale — the Malaysian standard scale was used for those.`}
-            />
-          )}
-        </DrawnAfterPaint>
-      </>
-    );
-  },
-  (a, b) =>
-    sameFigures(a.result, b.result) &&
-    a.standing === b.standing &&
-    a.shortCode === b.shortCode &&
-    a.verdict === b.verdict &&
-    a.onSave === b.onSave &&
-    a.onShare === b.onShare,
+    a.items.length === b.items.length,
 );
+
+const GpaResultContent = memo(function GpaResultContent({ result, standing, shortCode, verdict, onSave, onShare }: GpaResultContentProps) {
+  const narrow = useNarrowWindow();
+  const vd = useVd();
+  const known = isKnownStanding(standing);
+  const after = cgpaAfter(standing, result);
+  const total = totalCredits(standing, result);
+  const counted = result?.credits ?? 0;
+  const courses = result?.items.length ?? 0;
+  return (
+    <>
+      <Caption text="SEMESTER GPA" />
+      {result?.gpa !== null && result?.gpa !== undefined ? (
+        <VdText testID="semester-gpa" variant="figureHero" style={[styles.tabular, { color: vd.ink }]}>
+          {gpa(result.gpa)}
+          <VdText variant="figureUnit" style={{ color: vd.inkMuted }}>{' / 4.00'}</VdText>
+        </VdText>
+      ) : (
+        <VdText testID="semester-gpa" variant="figureHero" style={[styles.tabular, { color: vd.inkMuted }]}>
+          {NO_FIGURE}
+        </VdText>
+      )}
+      <VdText testID="semester-counts" variant="textCompact" style={[styles.counts, { color: vd.inkSoft }]}>
+        {!result || counted === 0
+          ? 'Enter credits and grades to see your GPA.'
+          : `${courses} course${courses === 1 ? '' : 's'} · ${_n(counted)} credits counted · ${fixedDecimal(
+              result.qualityPoints,
+              2,
+            )} quality points`}
+      </VdText>
+      {verdict && <DeanListPill verdict={verdict} />}
+      {/* Below the first view of a phone: the table's first frame does not wait for it. */}
+      <DrawnAfterPaint>
+        <View style={styles.stats}>
+          <Stat
+            testID="cgpa-after"
+            label="CGPA AFTER"
+            value={after === null ? NO_FIGURE : gpa(after)}
+            note={known ? `from ${gpa(standing.currentCgpa)}` : 'Needs saved records'}
+          />
+          <Stat
+            testID="total-credits"
+            label="TOTAL CREDITS"
+            value={total === 0 ? NO_FIGURE : _n(total)}
+            note={counted > 0 ? `+${_n(counted)} this semester` : undefined}
+          />
+        </View>
+        <ResultActions narrow={narrow} onSave={onSave} onShare={onShare} />
+        <PlanUsageLine />
+        {result?.usedFallback && (
+          <Notice
+            testID="fallback-notice"
+            text={`One or more grades aren't in the official ${shortCode} scale — the Malaysian standard scale was used for those.`}
+          />
+        )}
+      </DrawnAfterPaint>
+    </>
+  );
+});
 
 /** The card's Save and Share: drawn again only when one becomes available or goes, not with every figure. */
 const ResultActions = memo(function ResultActions({
@@ -384,39 +377,35 @@ const Breakdown = memo(function Breakdown({ workspace }: { workspace: WorkspaceS
   );
 });
 
+/** Follows the number of lines; each line reads its own from the result, so an edit draws only the line it changes. */
 function BreakdownLines({ workspace }: { workspace: WorkspaceStore }) {
-  const items = useStore(workspace.store, (state) => workspace.gpaResult(state)?.items ?? NO_ITEMS);
+  const count = useStore(workspace.store, (state) => workspace.gpaResult(state)?.items.length ?? 0);
   return (
     <LazyRowList>
-      {items.map((item, index) => (
-        <BreakdownSlot key={index} index={index} item={item} />
+      {Array.from({ length: count }, (_, index) => (
+        <LazyRow key={index} index={index}>
+          <BreakdownSlot index={index} workspace={workspace} />
+        </LazyRow>
       ))}
     </LazyRowList>
   );
 }
 
-const NO_ITEMS: readonly GpaItem[] = [];
-
-const sameItem = (a: GpaItem, b: GpaItem) =>
-  a.label === b.label &&
-  a.credits === b.credits &&
-  a.token === b.token &&
-  a.point === b.point &&
-  a.counted === b.counted &&
-  a.usedFallback === b.usedFallback;
-
-// Items are rebuilt on every keystroke; comparing their fields keeps the
-// unchanged lines of a long semester, and their slots, from being drawn again.
-const BreakdownSlot = memo(
-  function BreakdownSlot({ index, item }: { index: number; item: GpaItem }) {
-    return (
-      <LazyRow index={index}>
-        <BreakdownLine {...item} />
-      </LazyRow>
-    );
-  },
-  (a, b) => a.index === b.index && sameItem(a.item, b.item),
+const sameItem = orNull<GpaItem>(
+  (a, b) =>
+    a.label === b.label &&
+    a.credits === b.credits &&
+    a.token === b.token &&
+    a.point === b.point &&
+    a.counted === b.counted &&
+    a.usedFallback === b.usedFallback,
 );
+
+// Items are rebuilt on every edit; comparing their fields keeps the unchanged lines of a long semester as they were.
+const BreakdownSlot = memo(function BreakdownSlot({ index, workspace }: { index: number; workspace: WorkspaceStore }) {
+  const item = useStore(workspace.store, useSteady((state) => workspace.gpaResult(state)?.items[index] ?? null, sameItem));
+  return item && <BreakdownLine {...item} />;
+});
 
 function BreakdownLine({ label, credits, token, point, counted, usedFallback }: GpaItem) {
   const vd = useVd();

@@ -296,13 +296,16 @@ describe('drawing', () => {
     mockRowDraws.clear();
     mockSlotDraws.clear();
 
-    moreCredits(2);
-    typeCode(3, 'KKKK1023');
+    const drawn = await drawsDuring(() => {
+      moreCredits(2);
+      typeCode(3, 'KKKK1023');
+    });
 
     expect(Object.fromEntries(mockRowDraws)).toEqual({ 2: 1, 3: 1 });
-    // The second course's slot and its breakdown line, the third's slot (it has no line without a grade): the first
-    // course's line stays as it was.
-    expect(Object.fromEntries(mockSlotDraws)).toEqual({ 1: 2, 2: 1 });
+    // The rows and lines are drawn inside their slots, which stay as they were; of the breakdown's lines only the
+    // second course's is drawn again (the third has none without a grade).
+    expect(mockSlotDraws.size).toBe(0);
+    expect(drawn.get('BreakdownLine')).toBe(1);
     // (4 × 3 + 3 × 4) / 7 = 3.428…
     expect(screen.getByTestId('semester-gpa')).toHaveTextContent('3.43 / 4.00');
     expect(summary()).toMatch(/^Semester GPA 3\.43, .*Credits 7,/);

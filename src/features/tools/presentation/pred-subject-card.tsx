@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fixedDecimal } from '@/platform/decimal';
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
+import { useDescription } from '@/core/widgets/description';
 import { useNarrowWindow } from '@/core/widgets/narrow-window';
 import { VdText } from '@/core/widgets/vd-text';
 import type { GradingSystem } from '@/data/models/grading-system';
@@ -59,6 +60,7 @@ export function PredSubjectCard(props: PredSubjectCardProps) {
   const verdict = verdictOf(subject, outcome, isCustom);
   const chips = scoreChips(subject, outcome, isCustom);
   const total = totalChip(outcome);
+  const course = useDescription(subject.code === '' ? `Subject ${n}` : subject.code);
   return (
     <RowShell testID={`pred-subject-${id}`}>
       <View style={styles.header}>
@@ -75,10 +77,11 @@ export function PredSubjectCard(props: PredSubjectCardProps) {
           value={subject.credits}
           max={MAX_ROW_CREDITS}
           label={`Subject ${n} credits`}
-          course={subject.code === '' ? `Subject ${n}` : subject.code}
+          course={course.props}
           onChanged={(credits) => edit((s) => PredSubjectEdit.credits(s, credits))}
           testID={`pred-${id}-credits`}
         />
+        {course.line}
         {removable && (
           <VdIconButton
             icon="x-mark"

@@ -93,63 +93,53 @@ export const TightCaption = memo(function TightCaption({ text, centred = false }
   );
 });
 
-/** The bar of headline figures between the tab chips and the page; drawn again only when a figure changes. */
-export const LiveSummary = memo(
-  function LiveSummary({ stats, action, onTap }: LiveSummaryProps) {
-    const vd = useVd();
-    // The narrowest phones have room for two of the other figures; the label still reads them all.
-    const others = useNarrowWindow() ? 2 : 3;
-    const [lead, ...rest] = stats;
-    const label = `${stats.map((stat) => `${stat.label} ${stat.value}`).join(', ')}. ${action}`;
-    return (
-      <Pressable
-        testID="live-summary"
-        role="button"
-        accessibilityLabel={label}
-        onPress={onTap}
-        style={[styles.summary, { backgroundColor: vd.surface, borderBottomColor: vd.line }]}
-      >
-        {(state) => (
-          <>
-            <StateLayer color={vd.ink} state={state} />
-            <View style={styles.summaryLead}>
-              <TightCaption text={lead.label} />
+/** The bar of headline figures between the tab chips and the page; its reader keeps `stats` while they draw the same (`sameBarStats`). */
+export const LiveSummary = memo(function LiveSummary({ stats, action, onTap }: LiveSummaryProps) {
+  const vd = useVd();
+  // The narrowest phones have room for two of the other figures; the label still reads them all.
+  const others = useNarrowWindow() ? 2 : 3;
+  const [lead, ...rest] = stats;
+  const label = `${stats.map((stat) => `${stat.label} ${stat.value}`).join(', ')}. ${action}`;
+  return (
+    <Pressable
+      testID="live-summary"
+      role="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={[styles.summary, { backgroundColor: vd.surface, borderBottomColor: vd.line }]}
+    >
+      {(state) => (
+        <>
+          <StateLayer color={vd.ink} state={state} />
+          <View style={styles.summaryLead}>
+            <TightCaption text={lead.label} />
+            <VdText
+              variant="figureLead"
+              numberOfLines={1}
+              style={[styles.tabular, { color: lead.value === NO_FIGURE ? vd.inkMuted : vd.accent }]}
+            >
+              {lead.value}
+            </VdText>
+          </View>
+          <View style={[styles.summaryRule, { backgroundColor: vd.line }]} />
+          {rest.slice(0, others).map((stat) => (
+            <View key={stat.label} style={styles.summaryFigure}>
+              <TightCaption text={stat.label} />
               <VdText
-                variant="figureLead"
+                variant="cardTitle"
                 numberOfLines={1}
-                style={[styles.tabular, { color: lead.value === NO_FIGURE ? vd.inkMuted : vd.accent }]}
+                style={[styles.tabular, { color: stat.highlight ? vd.ink : vd.inkSoft }]}
               >
-                {lead.value}
+                {stat.value}
               </VdText>
             </View>
-            <View style={[styles.summaryRule, { backgroundColor: vd.line }]} />
-            {rest.slice(0, others).map((stat) => (
-              <View key={stat.label} style={styles.summaryFigure}>
-                <TightCaption text={stat.label} />
-                <VdText
-                  variant="cardTitle"
-                  numberOfLines={1}
-                  style={[styles.tabular, { color: stat.highlight ? vd.ink : vd.inkSoft }]}
-                >
-                  {stat.value}
-                </VdText>
-              </View>
-            ))}
-            <VdIcon icon="chevron-down" size={16} tone={vd.inkMuted} />
-          </>
-        )}
-      </Pressable>
-    );
-  },
-  (a, b) =>
-    a.action === b.action &&
-    a.onTap === b.onTap &&
-    a.stats.length === b.stats.length &&
-    a.stats.every((stat, at) => {
-      const other = b.stats[at];
-      return other !== undefined && stat.label === other.label && stat.value === other.value && stat.highlight === other.highlight;
-    }),
-);
+          ))}
+          <VdIcon icon="chevron-down" size={16} tone={vd.inkMuted} />
+        </>
+      )}
+    </Pressable>
+  );
+});
 
 /** The saved-records quota, once it has loaded; nothing before or after a failed load. It follows the quota, not the result it sits under. */
 export const PlanUsageLine = memo(function PlanUsageLine() {

@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'zustand';
 
 import { VdButton, VdIconButton } from '@/core/widgets/buttons';
+import { useDescription } from '@/core/widgets/description';
 import { Pill, type PillTone } from '@/core/widgets/pills';
 import { RowDivider } from '@/core/widgets/row-divider';
 import { VdIcon } from '@/core/widgets/vd-icon';
@@ -129,6 +130,7 @@ const RetakeRowEditor = memo(function RetakeRowEditor({ row, system, removable, 
   const edit = (change: (row: RetakeRow) => RetakeRow) => workspace.editRetakeRow(id, change);
   const judgement = judgeRetake(row, system);
   const testID = `retake-row-${id}`;
+  const course = useDescription(row.code === '' ? 'Subject to retake' : row.code);
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.line}>
@@ -145,10 +147,11 @@ const RetakeRowEditor = memo(function RetakeRowEditor({ row, system, removable, 
           value={row.credits}
           max={MAX_ROW_CREDITS}
           label="Retake credits"
-          course={row.code === '' ? 'Subject to retake' : row.code}
+          course={course.props}
           onChanged={(value) => edit((r) => RetakeRowEdit.credits(r, value))}
           testID={`${testID}-credits`}
         />
+        {course.line}
         <View style={styles.removeSlot}>
           {removable && (
             <VdIconButton

@@ -1,5 +1,8 @@
+// Before React's renderer loads, so that it reports each commit.
+import { drawsDuring } from '@/core/widgets/draw-count';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { renderWidget } from '@/core/widgets/widget-harness';
 
@@ -16,6 +19,7 @@ const system = ruleSet([
 /** The editor as a list holds it: each edited row it hands over is shown in place of the old one. */
 function renderRow(first: GpaRow, index = 2) {
   const onChanged = jest.fn<void, [GpaRow]>();
+  const onRemove = jest.fn();
   function Holder() {
     const [row, setRow] = useState(first);
     const held = useRef(first);
@@ -24,7 +28,7 @@ function renderRow(first: GpaRow, index = 2) {
       onChanged(held.current);
       setRow(held.current);
     });
-    return <GpaRowEditor index={index} row={row} system={system} removable onEdit={edit} onRemove={jest.fn()} />;
+    return <GpaRowEditor index={index} row={row} system={system} removable onEdit={edit} onRemove={onRemove} />;
   }
   renderWidget(<Holder />);
   return { onChanged };
@@ -38,7 +42,10 @@ const afterClose = () =>
   });
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('GpaRowEditor', () => {
   it('titles the grade sheet with the course position until a code is typed', async () => {
@@ -100,6 +107,26 @@ describe('GpaRowEditor', () => {
     for (const name of ['Fewer credits', 'More credits', 'Pick a grade']) {
       expect(screen.getByRole('button', { name })).toHaveProp('accessibilityHint', course);
     }
+  });
+
+  it('in the browser points its steppers and grade button to one line naming the course, and a typed code draws that line, not them', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderRow({ id: 1, code: '', credits: 3, grade: '' }, 1);
+    const controls = ['credits-minus', 'credits-plus', 'grade'].map((part) => screen.getByTestId(`gpa-row-1-${part}`));
+    const [id, ...others] = controls.map((control) => control.props['aria-describedby'] as unknown);
+    expect(typeof id).toBe('string');
+    expect(others).toEqual([id, id]);
+    // The line is drawn hidden: only the controls' description reads it.
+    const line = (course: string) => screen.getByText(course, { includeHiddenElements: true });
+    expect(line('Course 2')).toHaveProp('nativeID', id);
+
+    const drawn = await drawsDuring(() => fireEvent.changeText(screen.getByTestId('gpa-row-1-code'), 'KKKK1013'));
+
+    expect(line('KKKK1013')).toHaveProp('nativeID', id);
+    // The grade chooser keeps the name for its sheet's title; its face, the stepper and the field stay as they were.
+    expect(['CodeField', 'CreditStepper', 'StepButton', 'GradeFace', 'RemoveSlot'].filter((name) => drawn.has(name))).toEqual([]);
+    fireEvent.press(screen.getByTestId('gpa-row-1-grade'));
+    expect(screen.getByRole('heading', { name: 'Grade for KKKK1013' })).toBeOnTheScreen();
   });
 
   it('steps a loaded row above 12 credits back into the range', () => {

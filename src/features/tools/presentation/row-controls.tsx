@@ -141,7 +141,10 @@ export interface GradeButtonProps {
   /** The option value; "" for none. */
   value: string;
   onChanged: (value: string) => void;
+  /** Names the row in the sheet's title: "Grade for course 3". */
   rowLabel?: string;
+  /** What screen readers say after its label, such as the row's course (from `useDescription`). */
+  description?: DescriptionProps;
   placeholder: string;
   /** Lower case: "grade", "target grade". */
   noun: string;
@@ -162,9 +165,9 @@ const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(
  * Drawn again only when one of its props changes, not with the rest of its row.
  */
 export const GradeButton = memo(function GradeButton(props: GradeButtonProps) {
-  const { system, value, rowLabel, placeholder, noun, tokenOnly, positive, testID, style } = props;
+  const { system, value, description, placeholder, noun, tokenOnly, positive, testID, style } = props;
   const app = useContainer();
-  // The sheet reads the props as they are when it opens, so a new course name draws the description, not the face.
+  // The sheet reads the props as they are when it opens, so a new course name leaves the face as it is.
   const latest = useRef({ app, props });
   useLayoutEffect(() => {
     latest.current = { app, props };
@@ -182,21 +185,17 @@ export const GradeButton = memo(function GradeButton(props: GradeButtonProps) {
   const pickName = `Pick a ${noun}`;
   const unchosen = pickName.toLowerCase().includes(placeholder.toLowerCase()) ? pickName : `${placeholder}, ${pickName.toLowerCase()}`;
   const label = chosen ? `${Noun} ${gradeDetail(chosen, tokenOnly)}. Change ${noun}` : unchosen;
-  const description = useDescription(rowLabel === undefined ? '' : capitalised(rowLabel));
   return (
-    <>
-      <GradeFace
-        testID={testID}
-        label={label}
-        description={rowLabel === undefined ? undefined : description.props}
-        chosen={chosen}
-        positive={positive}
-        placeholder={placeholder}
-        onPress={pick}
-        style={style}
-      />
-      {rowLabel !== undefined && description.line}
-    </>
+    <GradeFace
+      testID={testID}
+      label={label}
+      description={description}
+      chosen={chosen}
+      positive={positive}
+      placeholder={placeholder}
+      onPress={pick}
+      style={style}
+    />
   );
 });
 
@@ -268,15 +267,14 @@ export interface CreditStepperProps {
   onChanged: (value: number) => void;
   max: number;
   label: string;
-  /** The course the credits belong to, said after each button's own label. */
-  course: string;
+  /** The course the credits belong to, said after each button's own label (from `useDescription`, whose line the caller draws). */
+  course: DescriptionProps;
   testID: string;
 }
 
 /** Credit hours between a minus and a plus button. */
 export const CreditStepper = memo(function CreditStepper({ value, onChanged, max, label, course, testID }: CreditStepperProps) {
   const vd = useVd();
-  const description = useDescription(course);
   const fewer = useCallback(() => onChanged(value - 1), [onChanged, value]);
   const more = useCallback(() => onChanged(value + 1), [onChanged, value]);
   return (
@@ -284,7 +282,7 @@ export const CreditStepper = memo(function CreditStepper({ value, onChanged, max
       <StepButton
         icon="minus"
         label="Fewer credits"
-        description={description.props}
+        description={course}
         enabled={value > 0}
         onPress={fewer}
         testID={`${testID}-minus`}
@@ -296,12 +294,11 @@ export const CreditStepper = memo(function CreditStepper({ value, onChanged, max
       <StepButton
         icon="plus"
         label="More credits"
-        description={description.props}
+        description={course}
         enabled={value < max}
         onPress={more}
         testID={`${testID}-plus`}
       />
-      {description.line}
     </View>
   );
 });
@@ -441,6 +438,9 @@ export function GpaRowEditor({ index, row, system, removable, onEdit, onRemove }
   // Below this the code field would be left too narrow to read beside the controls: it takes a line of its own.
   const narrow = useWindowDimensions().width < NARROW_WINDOW;
   const vd = useVd();
+  // The steppers and the grade chooser say which course they belong to. In the browser they all point to one
+  // hidden line, so a typed code draws that line and leaves the controls as they are.
+  const course = useDescription(row.code === '' ? `Course ${n}` : row.code);
   // Each part of the row is its own element, with no box around it: a long table draws dozens of rows.
   return (
     <View
@@ -459,7 +459,7 @@ export function GpaRowEditor({ index, row, system, removable, onEdit, onRemove }
         value={row.credits}
         max={MAX_ROW_CREDITS}
         label={`Course ${n} credits`}
-        course={row.code === '' ? `Course ${n}` : row.code}
+        course={course.props}
         onChanged={edits.credits}
         testID={`${testID}-credits`}
       />
@@ -468,6 +468,7 @@ export function GpaRowEditor({ index, row, system, removable, onEdit, onRemove }
         value={row.grade}
         onChanged={edits.grade}
         rowLabel={row.code === '' ? `course ${n}` : row.code}
+        description={course.props}
         placeholder="Grade"
         noun="grade"
         tokenOnly={false}
@@ -477,6 +478,7 @@ export function GpaRowEditor({ index, row, system, removable, onEdit, onRemove }
         style={styles.gpaGrade}
       />
       <RemoveSlot removable={removable} label={`Remove course ${n}`} onRemove={onRemove} testID={`${testID}-remove`} />
+      {course.line}
     </View>
   );
 }

@@ -23,6 +23,7 @@ import { useContainer } from '@/core/container-context';
 import type { GradeTab } from '@/shell/routes';
 import { space, useVd } from '@/core/theme';
 
+import { sameBarStats } from '../domain/gpa-summary';
 import type { NonEmpty } from '../domain/workspace';
 import { LiveSummary } from './result-figures';
 import { GpaTab } from './gpa-tab';
@@ -33,6 +34,7 @@ import { PredictTab } from './predict-tab';
 import { RetakeTab } from './retake-tab';
 import { RuleSetHeader, ScaleReference } from './rule-set-header';
 import { ScaleEditor } from './scale-editor';
+import { useSteady } from './steady';
 import { useWorkspaceLayout } from './workspace-layout';
 import { WorkspaceStore } from './workspace-store';
 
@@ -261,8 +263,8 @@ function SummaryBar({
   standing: CgpaContext | null;
   onTap: () => void;
 }) {
-  const state = useStore(workspace.store);
-  return <LiveSummary stats={workspace.barStats(state, standing)} action="See full result" onTap={onTap} />;
+  const stats = useStore(workspace.store, useSteady((state) => workspace.barStats(state, standing), sameBarStats));
+  return <LiveSummary stats={stats} action="See full result" onTap={onTap} />;
 }
 
 const styles = StyleSheet.create({
