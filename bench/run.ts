@@ -195,8 +195,8 @@ interface CalculatorResult {
   /** Its credits stepped up and down from the keyboard: the row and every figure change. */
   credits: KeystrokeSeries;
   /**
-   * Typing into a plain input put beside that course's code field, which no
-   * app code handles, in blocks between the two above: what the browser alone
+   * Typing into a plain input put under that course's row, which no app code
+   * handles, in blocks between the two above: what the browser alone
    * takes to draw a keystroke in this page, the floor under them.
    */
   bare: KeystrokeSeries;
@@ -241,7 +241,9 @@ async function calculatorKeystrokes(browser: BrowserContext, server: DevServer, 
       const bare = document.createElement('input');
       bare.id = 'bench-bare-input';
       bare.value = text;
-      field.parentElement?.append(bare);
+      // Under the course's row, in the table's own column: inside the row it squeezed the code
+      // field to a sliver that scrolled sideways with every key, which a member's field never does.
+      field.parentElement?.parentElement?.after(bare);
     }, TYPED_CODE);
     const bareInput = page.locator('#bench-bare-input');
     const typeInto = (field: typeof code) => async (stroke: number) => {
