@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { FadeIn } from './fade-in';
+import { FadeIn, ViewFade } from './fade-in';
 import { VdText } from './vd-text';
 import { renderWidget } from './widget-harness';
 
@@ -18,5 +18,21 @@ describe('FadeIn', () => {
     );
     if (atOnce) expect(screen.getByText('Week')).toBeVisible();
     else expect(screen.getByText('Week')).not.toBeVisible();
+  });
+});
+
+describe('ViewFade', () => {
+  it('draws the view it opens on at once and fades in every view switched to, the first one again too', () => {
+    const shown = (view: string) => (
+      <ViewFade view={view} duration={200}>
+        <VdText>{view}</VdText>
+      </ViewFade>
+    );
+    const { rerender } = renderWidget(shown('Week'));
+    expect(screen.getByText('Week')).toBeVisible();
+    rerender(shown('Day'));
+    expect(screen.getByText('Day')).not.toBeVisible();
+    rerender(shown('Week'));
+    expect(screen.getByText('Week')).not.toBeVisible();
   });
 });

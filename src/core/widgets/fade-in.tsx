@@ -5,10 +5,7 @@ import { animate, useReducedMotion } from './motion';
 
 interface FadeInProps {
   duration: number;
-  /**
-   * False for the view a page opens on: it is drawn at once, not held
-   * transparent for its first frame; the views switched to later fade in.
-   */
+  /** False to be drawn at once, as the view a page opens on is (`ViewFade`). */
   appear?: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -24,4 +21,28 @@ export function FadeIn({ duration, appear = true, style, children }: FadeInProps
     return () => fade.stop();
   }, [opacity, reduced, duration, appear]);
   return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
+}
+
+interface ViewFadeProps {
+  /** The view shown: a new one fades in over the old. */
+  view: string;
+  duration: number;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * A page's views, switched by a control: the view the page opens on is drawn at
+ * once, not held transparent for its first frame; every view switched to
+ * afterwards fades in, the first one again too.
+ */
+export function ViewFade({ view, duration, style, children }: ViewFadeProps) {
+  const [opened] = useState(view);
+  const [switched, setSwitched] = useState(false);
+  if (!switched && view !== opened) setSwitched(true);
+  return (
+    <FadeIn key={view} duration={duration} appear={switched} style={style}>
+      {children}
+    </FadeIn>
+  );
 }

@@ -10,7 +10,7 @@ import { boxShadowOf, space, useVd } from '@/core/theme';
 import { AsyncView } from '@/core/widgets/async-view';
 import { VdButton } from '@/core/widgets/buttons';
 import { EmptyState } from '@/core/widgets/empty-state';
-import { FadeIn } from '@/core/widgets/fade-in';
+import { ViewFade } from '@/core/widgets/fade-in';
 import { QuickChip, QuickFilterBar } from '@/core/widgets/filters';
 import { VdRefresh } from '@/core/widgets/refresh';
 import { showVdSheet } from '@/core/widgets/sheet';
@@ -69,12 +69,6 @@ function MineBody({ state, onOpenAcademic, onOpenPlanner, fullDay, onScroll }: M
   const now = useProvider(clockProvider)();
   const shown = useStillShown();
   const [mode, setMode] = useState<MineMode>('day');
-  // The view the page opens on is drawn at once; the ones switched to fade in.
-  const [switched, setSwitched] = useState(false);
-  const switchTo = (next: MineMode) => {
-    setSwitched(true);
-    setMode(next);
-  };
   const [selected, setSelected] = useState<Date | null>(null);
   const { overview } = state;
   const missing = missingProfileList(overview);
@@ -103,8 +97,8 @@ function MineBody({ state, onOpenAcademic, onOpenPlanner, fullDay, onScroll }: M
   const pickDay = (day: Date) => setSelected(isoDate(day) === isoDate(now) ? null : day);
   return (
     <View style={styles.fill}>
-      <MineHeader state={state} mode={mode} onMode={switchTo} />
-      <FadeIn key={mode} duration={VIEW_FADE_MS} appear={switched} style={styles.fill}>
+      <MineHeader state={state} mode={mode} onMode={setMode} />
+      <ViewFade view={mode} duration={VIEW_FADE_MS} style={styles.fill}>
         <VdRefresh onRefresh={() => mine.reload()}>
           {mode === 'week' ? (
             <WeekView state={state} now={now} fullDay={fullDay} onScroll={onScroll} />
@@ -114,7 +108,7 @@ function MineBody({ state, onOpenAcademic, onOpenPlanner, fullDay, onScroll }: M
             <SubjectsView state={state} onScroll={onScroll} />
           )}
         </VdRefresh>
-      </FadeIn>
+      </ViewFade>
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { classOf } from '@/core/my-timetable-classes';
 import { argb, space, useVd } from '@/core/theme';
-import { FadeIn } from '@/core/widgets/fade-in';
+import { ViewFade } from '@/core/widgets/fade-in';
 import { VdSegmented } from '@/core/widgets/segmented';
 import { VdIcon } from '@/core/widgets/vd-icon';
 import { VdText } from '@/core/widgets/vd-text';
@@ -67,7 +67,7 @@ export function TimetablePanel(props: TimetablePanelProps) {
     <View style={styles.panel}>
       <VdSegmented options={VIEWS} value={view} onChanged={setView} testID="timetable-view" />
       {pages >= 2 && <ClashPager page={page} pages={pages} onPage={onPage} />}
-      <FadeIn key={view} duration={FADE_MS}>
+      <ViewFade view={view} duration={FADE_MS}>
         {view === 'week' ? (
           <View testID="planner-week-box" onLayout={(event) => setWidth(event.nativeEvent.layout.width)} style={{ backgroundColor: vd.background }}>
             <WeekGrid
@@ -88,7 +88,7 @@ export function TimetablePanel(props: TimetablePanelProps) {
         ) : (
           <DayList {...props} days={days} today={today} shownDay={shownDay} onDay={setChosenDay} />
         )}
-      </FadeIn>
+      </ViewFade>
     </View>
   );
 }
