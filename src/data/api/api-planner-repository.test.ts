@@ -298,7 +298,9 @@ describe('ApiPlannerRepository: creating and changing items', () => {
 
     const url = await planner.attachmentUrl(added.id);
     expect(await open(url)).toEqual({ status: 200, type: 'image/jpeg', text: JPEG_HEADER.toString('utf8') });
-    expect((await open(url.replace(/signature=./, 'signature=x'))).status).toBe(404);
+    const tampered = url.replace(/signature=(.)/, (_, first: string) => `signature=${first === 'x' ? 'y' : 'x'}`);
+    expect(tampered).not.toBe(url);
+    expect((await open(tampered)).status).toBe(404);
 
     await planner.deleteAttachment(added.id);
     await expect(planner.attachmentUrl(added.id)).rejects.toEqual(new PlannerRequestException(404, 'Attachment not found.'));
