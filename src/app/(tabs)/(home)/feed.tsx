@@ -3,13 +3,11 @@ import { useStore } from 'zustand';
 import { useProvider } from '@/core/container-context';
 import { useLazyCode } from '@/core/lazy-code';
 import { homePages } from '@/features/feed/presentation/home-pages-code';
-import { feedFirstData } from '@/features/feed/providers/feed-first-data';
 import { rankingFabCode } from '@/features/rewards/presentation/ranking-fab-code';
 import { LazyRoute } from '@/shell/lazy-route';
 import { homeCollapsedProvider } from '@/shell/shell-state';
 
 export const routeCode = homePages;
-export const firstData = feedFirstData;
 
 export default function FeedRoute() {
   const collapsed = useStore(useProvider(homeCollapsedProvider));
