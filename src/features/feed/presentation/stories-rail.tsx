@@ -163,12 +163,11 @@ export const DashedCircle = memo(function DashedCircle({ colour }: { colour: str
     const point = (angle: number) => `${c + r * Math.cos(angle)} ${c + r * Math.sin(angle)}`;
     return `M ${point(start)} A ${r} ${r} 0 0 1 ${point(end)}`;
   });
+  // One path of many arcs: a path element for each dash was twenty more to draw on the feed's first frame.
   return (
     <View style={styles.layer} pointerEvents="none" testID="dashed-circle">
       <Svg width={size} height={size}>
-        {dashes.map((d) => (
-          <Path key={d} d={d} stroke={colour} strokeWidth={1.5} fill="none" />
-        ))}
+        <Path d={dashes.join(' ')} stroke={colour} strokeWidth={1.5} fill="none" />
       </Svg>
     </View>
   );
