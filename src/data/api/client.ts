@@ -27,6 +27,10 @@ export function buildApiClient(options: {
     baseURL: options.baseURL,
     timeout: REQUEST_TIMEOUT_MS,
     headers: { Accept: 'application/json' },
+    // The API knows a member by the bearer token, not by cookies. Looking for the cross-site cookie
+    // asks the browser's cookie store, whose answer waits behind the page's work of the moment,
+    // and only then does the request leave.
+    withXSRFToken: false,
   });
 
   client.interceptors.request.use(async (config) => {
