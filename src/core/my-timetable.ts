@@ -58,6 +58,9 @@ export const mineProvider = (memberId: number) =>
       if (signedInMemberId(app) === memberId) keepDeviceCopy(app, memberId, overview);
       return overview;
     },
+    // An overview that says what the one shown said keeps the one shown, so that the pages drawn
+    // from it (the device's copy, then the server's same answer) are not drawn again for nothing.
+    structuralSharing: (shown: unknown, next: unknown) => (shown instanceof MineOverview && shown.equals(next) ? shown : next),
     staleTime: Infinity,
     gcTime: Infinity,
   });

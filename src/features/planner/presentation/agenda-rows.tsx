@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { space, useVd, type VdColors } from '@/core/theme';
@@ -36,6 +36,7 @@ interface RowShellProps {
   title: string;
   detail: ReactNode;
   timeColor?: string;
+  /** Fades itself when the row is `dimmed`: a wrapper to fade it would be one more element a row. */
   trailing?: ReactNode;
   onPress?: () => void;
   dimmed?: boolean;
@@ -86,12 +87,12 @@ function RowShell({ time, barColor, title, detail, timeColor, trailing, onPress,
           {body}
         </View>
       )}
-      {trailing ? <View style={dimmed && styles.dimmed}>{trailing}</View> : null}
+      {trailing}
     </View>
   );
 }
 
-export interface DoneCheckProps {
+interface DoneCheckProps {
   done: boolean;
   onPress: () => void;
   label: string;
@@ -99,19 +100,38 @@ export interface DoneCheckProps {
   testID?: string;
 }
 
-/** A round tick in a 44 × 44 target: a green disc with a check when done, an empty ring when not. */
-export function DoneCheck({ done, onPress, label, ringColor, testID }: DoneCheckProps) {
+/**
+ * A round tick in a 44 × 44 target: a green disc with a check when done, faded
+ * as its row is, and an empty ring when not. A tick not done since it was
+ * drawn has no disc, which would be hidden and cost a long agenda four
+ * elements a row; once drawn, the disc stays and shrinks away when cleared.
+ */
+function DoneCheck({ done, onPress, label, ringColor, testID }: DoneCheckProps) {
   const vd = useVd();
   const fill = useFollowingValue(done ? 1 : 0, useReducedMotion() ? 0 : CHECK_MS);
+  const [discDrawn, drawDisc] = useState(done);
+  if (done && !discDrawn) drawDisc(true);
   return (
-    <Pressable role="checkbox" aria-checked={done} accessibilityLabel={label} onPress={onPress} style={styles.check} testID={testID}>
+    <Pressable
+      role="checkbox"
+      aria-checked={done}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.check, done && styles.dimmed]}
+      testID={testID}
+    >
       {(state) => (
         <>
           <StateLayer color={ringColor} state={state} radius={22} />
           <View style={[styles.ring, { borderColor: done ? vd.ok : ringColor }]}>
-            <Animated.View style={[StyleSheet.absoluteFill, styles.disc, { backgroundColor: vd.ok, opacity: fill, transform: [{ scale: fill }] }]}>
-              <VdIcon icon="check" size={14} tone={vd.onAccent} />
-            </Animated.View>
+            {discDrawn && (
+              <Animated.View
+                style={[StyleSheet.absoluteFill, styles.disc, { backgroundColor: vd.ok, opacity: fill, transform: [{ scale: fill }] }]}
+                testID={testID && `${testID}-disc`}
+              >
+                <VdIcon icon="check" size={14} tone={vd.onAccent} />
+              </Animated.View>
+            )}
           </View>
         </>
       )}
@@ -204,7 +224,7 @@ export const ClassAgendaRow = memo(function ClassAgendaRow({ klass, day, now, on
       }
       trailing={
         pill !== '' && (
-          <View style={[styles.pill, { backgroundColor: onNow ? vd.okSoft : vd.surfaceSunken }]}>
+          <View style={[styles.pill, { backgroundColor: onNow ? vd.okSoft : vd.surfaceSunken }, finished && styles.dimmed]}>
             <VdText variant="metaStrong" style={{ color: onNow ? inkOnTint(vd.ok, vd.okSoft, pageSurfaces(vd)) : vd.ink }}>
               {pill}
             </VdText>

@@ -13,6 +13,7 @@ import { VdText } from '@/core/widgets/vd-text';
 import type { WeekData } from '@/data/models/planner';
 
 import { monthTitleLabel, monthTitleText, weekPill } from '../domain/calendar-views';
+import { usePendingInviteCount } from '../providers/planner-hooks';
 
 const TURN_MS = 180;
 
@@ -69,8 +70,10 @@ export function WeekPill({ week, onTap }: { week: WeekData; onTap: () => void })
 }
 
 /** The shared-deadline invitations, with the number still waiting for an answer. */
-export function InvitesButton({ pending, onTap }: { pending: number; onTap: () => void }) {
+export function InvitesButton({ onTap }: { onTap: () => void }) {
   const vd = useVd();
+  // Read here: the invitations' answer draws the button again, not the page.
+  const pending = usePendingInviteCount();
   const label = pending >= 1 ? `Shared deadline invites, ${pending} waiting` : 'Shared deadline invites';
   return (
     <View>

@@ -23,7 +23,7 @@ import { Routes } from '@/shell/routes';
 import type { AgendaFilter } from '../domain/agenda';
 import { plannerAgenda, type AgendaLine, type AgendaSection } from '../domain/agenda-sections';
 import { overdueItems, upcomingCount, type ListSort, type PlannerView } from '../domain/planner-view';
-import { usePendingInviteCount, usePlanner, usePlannerRetry } from '../providers/planner-hooks';
+import { usePlanner, usePlannerRetry } from '../providers/planner-hooks';
 import { refreshPlanner } from '../providers/planner-queries';
 import { usePlannerView, type PlannerViewController } from '../providers/planner-view-controller';
 
@@ -65,7 +65,6 @@ export function PlannerScreen({ openNew = false }: { openNew?: boolean }) {
   const stillShown = useStillShown();
   const value = usePlanner();
   const retry = usePlannerRetry();
-  const pendingInvites = usePendingInviteCount();
   const now = useMinute();
   const [view, views] = usePlannerView();
   const [compact, setCompact] = useState(false);
@@ -107,7 +106,7 @@ export function PlannerScreen({ openNew = false }: { openNew?: boolean }) {
           }
           actions={
             <>
-              <InvitesButton pending={pendingInvites} onTap={() => openReview(router, 'invites')} />
+              <InvitesButton onTap={() => openReview(router, 'invites')} />
               <VdIconButton icon="table-cells" label="Timetable" testID="planner-timetable" onPress={() => void openMenu()} />
             </>
           }

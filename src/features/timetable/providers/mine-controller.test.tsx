@@ -81,6 +81,19 @@ describe('My Timetable: the overview', () => {
     expect(savedOf(t)).toBe(copyOf(overviewOf(PICKS)));
   });
 
+  it("keeps the device's copy, and the classes read from it, when the server says the same", async () => {
+    const server = deferred<MineOverview>();
+    const t = await signedIn({ mine: () => server.promise }, withCopy(42, copyOf(overviewOf(PICKS))));
+    const [copy, classes, draws] = [t.last().mine.data, t.last().timetable.data, t.drawn.length];
+    expect(classes?.classes).toHaveLength(3);
+
+    server.resolve(overviewOf(PICKS));
+    await settle();
+    expect(t.last().mine.data).toBe(copy);
+    expect(t.last().timetable.data).toBe(classes);
+    expect(t.drawn).toHaveLength(draws);
+  });
+
   it('waits for the server when the copy cannot be read, and overwrites it', async () => {
     const server = deferred<MineOverview>();
     const t = await signedIn({ mine: () => server.promise }, withCopy(42, '{"semesters": [{"id": 1, "semester": 1'));
