@@ -33,56 +33,30 @@ interface RouteModule {
 }
 
 // A chunk that fails is asked for again when its route is drawn, which shows the failure.
-function loadRoute(file: string): Promise<RouteModule | null> {
+function loadFile(file: string, ahead = false): Promise<RouteModule | null> {
   return Promise.resolve(ctx(file) as RouteModule | Promise<RouteModule>).then(
-    (route) => route,
+    (route) => {
+      // Not waited for: the page waits for its drawn code itself. A failure is the page's to show: it fetches again when drawn.
+      if (!ahead) void route.drawnCode?.load().catch(() => undefined);
+      // The first page's data waits for its repositories' code: with it in, its requests leave
+      // before the first render task instead of after it.
+      const more = ahead ? route.drawnCode?.load() : loadRepositoryCodeOf(route.firstData?.repositories ?? []);
+      return Promise.all([route.routeCode?.load(), more]).then(
+        () => route,
+        () => route,
+      );
+    },
     () => null,
   );
 }
 
-const settled = (work: Promise<unknown>): Promise<void> =>
-  work.then(
-    () => undefined,
-    () => undefined,
-  );
-
-/** Ahead of a later visit: the route's chunk with the code its page draws from. */
-function loadAhead(file: string): Promise<void> {
-  return loadRoute(file).then((route) => settled(Promise.all([route?.routeCode?.load(), route?.drawnCode?.load()])));
+/** The route files that draw `pathname`, loaded; the screen's last. */
+function loadRouteCode(pathname: string): Promise<{ file: string; route: RouteModule | null }[]> {
+  return Promise.all(routeFilesFor(ctx.keys(), pathname).map(async (file) => ({ file, route: await loadFile(file) })));
 }
-
-/** A route file of the page being opened, and its page's code (`code`: in, or failed, once it settles). */
-interface FirstFile {
-  file: string;
-  route: RouteModule | null;
-  code: Promise<void>;
-}
-
-/**
- * A route file of the page being opened, once its chunk and its first data's
- * repositories' code are in: that data can be asked for then, while the page's
- * own code still arrives and runs.
- */
-async function loadFirstFile(file: string): Promise<FirstFile> {
-  const route = await loadRoute(file);
-  // Not waited for: the page waits for its drawn code itself. A failure is the page's to show: it fetches again when drawn.
-  void route?.drawnCode?.load().catch(() => undefined);
-  const repositories = loadRepositoryCodeOf(route?.firstData?.repositories ?? []);
-  // The page's code after them: run first, it held the data's requests back by its whole evaluation.
-  const code = settled(repositories.then(() => route?.routeCode?.load()));
-  await repositories;
-  return { file, route, code };
-}
-
-/** The route files that draw `pathname`; the screen's last. */
-function loadRouteCode(pathname: string): Promise<FirstFile[]> {
-  return Promise.all(routeFilesFor(ctx.keys(), pathname).map(loadFirstFile));
-}
-
-const codeOf = (files: readonly FirstFile[]) => Promise.all(files.map((file) => file.code));
 
 /** The first page's own data, asked for now rather than once its first frame is drawn. */
-function askFirstData(container: AppContainer, pathname: string, files: readonly FirstFile[]): void {
+function askFirstData(container: AppContainer, pathname: string, files: { file: string; route: RouteModule | null }[]): void {
   const memberId = signedInMemberId(container);
   if (memberId === null) return;
   const client = container.read(queryClientProvider);
@@ -102,13 +76,11 @@ export async function withFirstScreenCode(started: Promise<AppContainer>): Promi
   const [container, files] = await Promise.all([started, loadRouteCode(pathname)]);
   const target = redirectFrom(container.read(memberSessionProvider).status.getState(), pathname);
   if (target === null) {
-    // Asked before the page's code runs: its requests leave while that code is evaluated.
     askFirstData(container, pathname, files);
-    await codeOf(files);
     // The browser sends each request from a task of its own: let those go before the first
     // screen's render task, which would otherwise hold them back for its whole length.
     await new Promise((resolve) => setTimeout(resolve, 0));
-  } else await codeOf(await loadRouteCode(target));
+  } else await loadRouteCode(target);
   return container;
 }
 
@@ -157,7 +129,7 @@ export function useRouteCodeAfterFirstScreen(shown: boolean): void {
     const step = () => {
       const file = files[next++];
       if (file === undefined || stopped) return;
-      void loadAhead(file).then(() => {
+      void loadFile(file, true).then(() => {
         if (!stopped) timer = setTimeout(step, 0);
       });
     };
