@@ -42,8 +42,6 @@ const publish = (page: Page) => page.getByTestId('announcement-publish');
 
 e2eTest('a partner announces an event from the Create sheet: checked on the device, kept over a reload, held back by the hourly limit, then published once', async ({ page, server, consoleErrors }) => {
   await fixTime(page, server, NOW);
-  // The page's clock stands still, and so would the crop note's growing line: without motion it is there at once.
-  await page.emulateMedia({ reducedMotion: 'reduce' });
   await signIn(page, server, PARTNER_MEMBER_ID);
   let sent = 0;
   page.on('request', (request) => {

@@ -12,20 +12,6 @@ import { cleanInBothThemes, e2eTest, fixTime, signIn, submitLogin } from './harn
 /** Wednesday 14 October 2026, 10:00 in Kuala Lumpur: week 6 of the demo student's semester. */
 const NOW = Date.parse('2026-10-14T10:00:00+08:00');
 
-/**
- * The page's clock stands still at `NOW`, so timed motion (a sheet leaving, the
- * glide to the newest answer) would never end: the test runs without motion,
- * also after each look at both themes.
- */
-async function withoutMotion(page: Page) {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-}
-
-async function looked(page: Page, where: string) {
-  await cleanInBothThemes(page, where);
-  await withoutMotion(page);
-}
-
 async function openAskAi(page: Page) {
   await page.getByTestId('tab-tools').click();
   await page.getByRole('button', { name: 'Ask AI about your CGPA, exams or schedule' }).click();
@@ -47,18 +33,17 @@ e2eTest('the student asks what is due and opens the draft in the planner, then a
   consoleErrors,
 }) => {
   await fixTime(page, server, NOW);
-  await withoutMotion(page);
   await signIn(page, server, DEMO_MEMBER_ID);
   await openAskAi(page);
   await page.getByText(/^Hi! Ask me about your semester at UVESTA: which week it is/).waitFor();
-  await looked(page, 'ask-ai-empty');
+  await cleanInBothThemes(page, 'ask-ai-empty');
 
   await page.getByRole('button', { name: "What's due this week?" }).click();
   const deadline = page.getByTestId('ask-ai-card-deadline');
   await deadline.getByText('Start: Group project proposal').waitFor();
   await page.getByTestId('ask-ai-messages').getByText('Quiz 2: web forms', { exact: true }).waitFor();
   assert.equal(await page.getByRole('button', { name: "What's due this week?" }).count(), 0, 'the suggestions are gone');
-  await looked(page, 'ask-ai-deadline-card');
+  await cleanInBothThemes(page, 'ask-ai-deadline-card');
 
   await deadline.getByRole('button', { name: 'Open in Planner' }).click();
   await page.waitForURL('**/planner/form');
@@ -70,12 +55,12 @@ e2eTest('the student asks what is due and opens the draft in the planner, then a
   await askTyped(page, "What's my CGPA so far?");
   const gpa = page.getByTestId('ask-ai-card-gpa');
   await gpa.getByText('3.49 → 3.42').waitFor();
-  await looked(page, 'ask-ai-gpa-card');
+  await cleanInBothThemes(page, 'ask-ai-gpa-card');
 
   await askTyped(page, 'Make me a study plan');
   const plan = page.getByTestId('ask-ai-card-study-plan');
   await plan.getByText('4 sessions · 15 Oct to 3 Nov · 2 skipped for holidays or exams').waitFor();
-  await looked(page, 'ask-ai-study-plan-card');
+  await cleanInBothThemes(page, 'ask-ai-study-plan-card');
   await plan.getByRole('button', { name: 'Add all 4 to Planner' }).click();
   await plan.getByText('4 sessions added').waitFor();
   assert.equal(studySessions(server), 4);
@@ -91,7 +76,7 @@ e2eTest('the student asks what is due and opens the draft in the planner, then a
 
   await page.getByRole('button', { name: 'Reply language: Bilingual' }).click();
   await page.getByRole('heading', { name: 'Reply language' }).waitFor();
-  await looked(page, 'ask-ai-language-sheet');
+  await cleanInBothThemes(page, 'ask-ai-language-sheet');
   await page.getByRole('radio', { name: /^Bahasa Melayu,/ }).click();
   await page.getByText('Replies in Bahasa Melayu').waitFor();
   await askTyped(page, 'When is the next holiday?');

@@ -17,6 +17,8 @@ e2eTest('a member opens the events, unfolds both summaries, opens an event and a
   await page.getByTestId('planner-card-open').waitFor();
   await page.getByTestId('calendar-card-open').waitFor();
   await page.getByTestId('partners-strip').waitFor();
+  // Off the header just tapped: the check is of the page at rest, not of a hovered header.
+  await page.mouse.move(1, 1);
   await cleanInBothThemes(page, 'events-view');
   await narrowShot(page, 'events-view');
 

@@ -143,12 +143,15 @@ export function e2eTest(
 /**
  * Fixes the time at `at` (epoch milliseconds) for the devserver, whose seed
  * starts again around it, and for the page, whose timers keep running. Call
- * it before signing in.
+ * it before signing in. The page's clock then stands still, and a move timed
+ * by it (a sheet's slide, the theme's cross-fade) would never end: the page
+ * runs without motion, so each one ends at once.
  */
 export async function fixTime(page: Page, server: DevServer, at: number): Promise<void> {
   fixedNow = at;
   server.reset();
   await page.clock.setFixedTime(at);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
 }
 
 /**
@@ -207,9 +210,21 @@ export async function signIn(page: Page, server: DevServer, memberId: number): P
   await page.waitForURL('**/feed');
 }
 
-/** No accessibility findings in either theme, with a screenshot of each in e2e/artifacts. */
+/** The colour scheme and motion the page has now, as its media queries answer. */
+async function mediaNow(page: Page): Promise<{ colorScheme: 'light' | 'dark'; reducedMotion: 'reduce' | 'no-preference' }> {
+  return page.evaluate(() => ({
+    colorScheme: matchMedia('(prefers-color-scheme: dark)').matches ? ('dark' as const) : ('light' as const),
+    reducedMotion: matchMedia('(prefers-reduced-motion: reduce)').matches ? ('reduce' as const) : ('no-preference' as const),
+  }));
+}
+
+/**
+ * No accessibility findings in either theme, with a screenshot of each in
+ * e2e/artifacts; the page is left in the theme and motion it had.
+ */
 export async function cleanInBothThemes(page: Page, where: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
+  const before = await mediaNow(page);
   for (const colorScheme of ['light', 'dark'] as const) {
     // Without motion the theme changes at once, so nothing is checked or shot half faded.
     await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
@@ -217,16 +232,20 @@ export async function cleanInBothThemes(page: Page, where: string): Promise<void
     assert.deepEqual(await axeFindings(page), [], `accessibility findings on ${where} (${colorScheme})`);
     await page.screenshot({ path: path.join(ARTIFACTS, `${where}-${colorScheme}.png`) });
   }
-  await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'no-preference' });
+  // The theme goes back while motion is still off, so no cross-fade is left running over what the test does next.
+  await page.emulateMedia({ colorScheme: before.colorScheme });
+  await frames(page, 3);
+  await page.emulateMedia({ reducedMotion: before.reducedMotion });
 }
 
-/** A screenshot of the page on the narrowest phone, still (so not caught in a theme's fade), then back to the test's size. */
+/** A screenshot of the page on the narrowest phone, still (so not caught in a theme's fade), then back to the test's size and motion. */
 export async function narrowShot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
+  const { reducedMotion } = await mediaNow(page);
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.setViewportSize({ width: 320, height: 640 });
   await frames(page, 3);
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}-320.png`) });
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await page.emulateMedia({ reducedMotion });
 }

@@ -21,18 +21,13 @@ async function watchBalance(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { balances: string[] }).balances);
 }
 
-// The clock is fixed, and the sheets' slides time themselves by it: they move only without motion.
-const still = (page: Page) => page.emulateMedia({ reducedMotion: 'reduce' });
-
 const closeSheet = async (page: Page) => {
-  await still(page);
   await page.getByTestId('vd-sheet-close').click();
   await page.getByTestId('vd-sheet').waitFor({ state: 'detached' });
 };
 
 e2eTest('the daily check-in is offered over the tabs, done on the rewards screen and listed in the history', async ({ page, server }) => {
   await fixTime(page, server, MONDAY_10AM);
-  await still(page);
   await signIn(page, server, CHECKIN_MEMBER_ID);
   const shellShown = Date.now();
   const sheet = page.getByTestId('checkin-sheet');
@@ -54,7 +49,6 @@ e2eTest('the daily check-in is offered over the tabs, done on the rewards screen
   assert.equal(await page.getByTestId('wallet-tier-goal').textContent(), '120 pts to Scholar');
   await cleanInBothThemes(page, 'rewards');
 
-  await still(page);
   await page.getByTestId('rewards-info').click();
   await page.getByTestId('journey-info').waitFor();
   await cleanInBothThemes(page, 'rewards-how-it-works');

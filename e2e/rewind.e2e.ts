@@ -7,8 +7,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_MEMBER_ID } from '../devserver/fixtures/members';
 import { decodePng, type DecodedPng } from '../src/platform/png-pixels';
 
-import { axeFindings } from './axe';
-import { e2eTest, signIn } from './harness';
+import { cleanInBothThemes, e2eTest, signIn } from './harness';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 const FACES = /anton|archivo/i;
@@ -21,15 +20,6 @@ function pixel(png: DecodedPng, x: number, y: number): string {
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
-}
-
-async function cleanInBothThemes(page: Page, where: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    assert.deepEqual(await axeFindings(page), [], `accessibility findings on ${where} (${colorScheme})`);
-    await shoot(page, `${where}-${colorScheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** Waits until the page on the stage has faded fully in. */

@@ -58,10 +58,10 @@ e2eTest('with "theme_mode" stored as dark, the app starts dark on a light device
     DARK_BACKGROUND,
   );
   assert.equal(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), DARK_BACKGROUND);
-  // The switch from the device's light theme is cross-faded.
+  // The switch from the device's light theme is cross-faded, all 200 ms of it after the cover is drawn.
   await fadesOver(page);
   const [fade] = await fadeDurations(page);
-  assert.ok(fade !== undefined && fade >= 150, `the cross-fade lasted ${fade} ms`);
+  assert.ok(fade !== undefined && fade >= 200, `the cross-fade lasted ${fade} ms`);
   assert.deepEqual(consoleErrors, []);
 });
 

@@ -66,7 +66,7 @@ e2eTest('a page opened by its address gets its code while the session restores, 
   await later;
 });
 
-e2eTest('a page opened by its address sends its own first request before it is drawn', async ({ page, server }) => {
+e2eTest('a page opened by its address sends its own first requests before it is drawn', async ({ page, server }) => {
   await signIn(page, server, 1);
   // When the page's heading is first in the document, on the page's own clock.
   await page.addInitScript(() => {
@@ -79,11 +79,19 @@ e2eTest('a page opened by its address sends its own first request before it is d
   });
   await page.goto(`${server.url}/calculator/uvesta?tab=gpa`);
   await page.getByRole('heading', { name: 'UVESTA CGPA Calculator' }).waitFor();
-  const { drawnAt, leftAt } = await page.evaluate(() => ({
+  // The grading rules, the member's standing and the directory's names: none waits for the first render.
+  const { drawnAt, left } = await page.evaluate(() => ({
     drawnAt: Number(document.documentElement.dataset.drawnAt),
-    leftAt: performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/api/universities/uvesta/grading')?.startTime,
+    left: Object.fromEntries(
+      ['/api/universities/uvesta/grading', '/api/tools/cgpa-context', '/api/universities'].map((path) => [
+        path,
+        performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === path)?.startTime ?? null,
+      ]),
+    ),
   }));
-  assert.ok(leftAt !== undefined && leftAt < drawnAt, `the grading rules were asked for at ${leftAt} ms, the page drawn at ${drawnAt} ms`);
+  for (const [path, leftAt] of Object.entries(left)) {
+    assert.ok(leftAt !== null && leftAt < drawnAt, `${path} was asked for at ${leftAt} ms, the page drawn at ${drawnAt} ms`);
+  }
 });
 
 e2eTest('a page drawn from code of its own gets that code while the session restores too', async ({ page, server }) => {

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, useColorScheme, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { afterPaint } from '@/core/after-paint';
 import { animate, useReducedMotion } from '@/core/widgets/motion';
 import { useProvider } from '@/core/container-context';
 
@@ -47,13 +48,24 @@ export function VdThemeProvider({ children }: { children: ReactNode }) {
     setFading({ from: previous });
   }, [theme, cover]);
 
-  // The fade runs once its cover is on the page, so a slow first draw of the new theme cannot eat into it.
+  // The fade's clock starts once its cover has been painted: the rest of the work of the frame that puts
+  // it on the page (a slow first draw of the new theme) would otherwise eat into it. Without motion the
+  // cover goes at once, before it is ever painted.
   useEffect(() => {
     if (fading === null) return;
-    const fade = animate(cover, 0, { duration: CROSS_FADE_MS, easing: Easing.linear, reduced }, (finished) => {
-      if (finished) setFading(null);
-    });
-    return () => fade.stop();
+    let fade: Animated.CompositeAnimation | undefined;
+    const start = () => {
+      fade = animate(cover, 0, { duration: CROSS_FADE_MS, easing: Easing.linear, reduced }, (finished) => {
+        if (finished) setFading(null);
+      });
+    };
+    let cancel: () => void = () => undefined;
+    if (reduced) start();
+    else cancel = afterPaint(start);
+    return () => {
+      cancel();
+      fade?.stop();
+    };
   }, [fading, cover, reduced]);
 
   return (

@@ -32,9 +32,9 @@ export interface HarnessOptions {
 /**
  * What a test's app leaves running would outlive the test in its worker (the
  * query client's clean-up timers, five minutes for every mutation; the 15 s
- * probing after a probe found no server) and keep the worker from exiting at
- * the end of the run. The screens are unmounted first: an unmount schedules
- * those timers again.
+ * probing after a probe found no server; the time a toast stays up) and keep
+ * the worker from exiting at the end of the run. The screens are unmounted
+ * first: an unmount schedules those timers again.
  */
 const rendered: { app: AppContainer; connectivity: Connectivity }[] = [];
 afterEach(() => {
@@ -42,6 +42,7 @@ afterEach(() => {
   for (const { app, connectivity } of rendered.splice(0)) {
     app.queryClient.clear();
     connectivity.markOnline();
+    app.read(vdToastProvider).dismiss();
   }
 });
 

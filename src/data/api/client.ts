@@ -14,6 +14,14 @@ export interface TokenSource {
 const REQUEST_TIMEOUT_MS = 30_000;
 const PROBE_TIMEOUT_MS = 6_000;
 
+/**
+ * What every client of ours asks. The member is known by the bearer token, never by a
+ * cookie: left on, the browser's transport reads an XSRF cookie through the asynchronous
+ * cookie store before each same-origin request, so a request waited a task (and any long
+ * task in the way) before it left.
+ */
+const JSON_REQUESTS = { headers: { Accept: 'application/json' }, withXSRFToken: false } as const;
+
 const CERTIFICATE_ERRORS = /CERT|SSL|TLS|self[- ]signed/i;
 
 /** The one shared client every repository talks through. */
@@ -26,7 +34,7 @@ export function buildApiClient(options: {
   const client = create({
     baseURL: options.baseURL,
     timeout: REQUEST_TIMEOUT_MS,
-    headers: { Accept: 'application/json' },
+    ...JSON_REQUESTS,
   });
 
   client.interceptors.request.use(async (config) => {
@@ -71,7 +79,7 @@ function isCertificateFailure(failure: unknown): boolean {
 
 /** The probe's own small client: no token, no rewriting, no effect on the connectivity flag. */
 export function buildReachCheck(baseURL: string): ReachCheck {
-  const reach = create({ baseURL, timeout: PROBE_TIMEOUT_MS, headers: { Accept: 'application/json' } });
+  const reach = create({ baseURL, timeout: PROBE_TIMEOUT_MS, ...JSON_REQUESTS });
   return async () => {
     try {
       await reach.get('/app-config');

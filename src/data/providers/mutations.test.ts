@@ -2,9 +2,24 @@ import { ApiException } from '../api/api-exception';
 import { AppContainer } from './container';
 import { canonicalJson, executeMutation, writeMutation } from './mutations';
 
+/**
+ * The tests' containers. Each mutation leaves a five-minute clean-up timer in
+ * its query client, which would keep the worker from exiting at the end of
+ * the run: the clients are cleared after each test.
+ */
+const apps: AppContainer[] = [];
+function newApp(): AppContainer {
+  const app = new AppContainer();
+  apps.push(app);
+  return app;
+}
+afterEach(() => {
+  for (const app of apps.splice(0)) app.queryClient.clear();
+});
+
 /** A server stand-in: answers each call as told and records the key it came with. */
 function harness() {
-  const app = new AppContainer();
+  const app = newApp();
   const keys: string[] = [];
   const answers: (() => unknown)[] = [];
   const unknown: unknown[] = [];
@@ -88,7 +103,7 @@ describe('a write sent again', () => {
 
 describe('a tick, named by the state shown', () => {
   function ticks() {
-    const app = new AppContainer();
+    const app = newApp();
     const keys: string[] = [];
     const answers: (() => unknown)[] = [];
     const tick = writeMutation({
