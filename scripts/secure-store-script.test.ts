@@ -31,13 +31,14 @@ describe('the key store script of a web build', () => {
     }
   });
 
-  it('runs as a plain script and leaves the open the key store takes', async () => {
+  it('runs as a plain script and leaves the open and the values it read for the key store to take', async () => {
     globalThis.indexedDB = new IDBFactory();
     // As the page runs it: no module system, nothing but the browser's globals.
     new Function(secureStoreScript())();
-    const opened = takePageOpen();
+    const page = takePageOpen();
     expect(takePageOpen()).toBeNull();
-    const { db, key } = (await opened) ?? {};
+    expect(await page?.values).toEqual(new Map());
+    const { db, key } = (await page?.opened) ?? {};
     expect(db?.name).toBe('vardok-secure-store');
     expect(key).toBeInstanceOf(CryptoKey);
     db?.close();

@@ -14,26 +14,87 @@ export interface Opened {
 /** Where the page's first script leaves its open for the key store to take. */
 const PAGE_OPEN = '__vdSecureStoreOpen';
 
-type PageGlobal = typeof globalThis & { [PAGE_OPEN]?: Promise<Opened> };
+/** A value as the page's first script read it: its clear text, or why it could not be read. */
+export type PageValue = { readonly value: string } | { readonly failed: unknown };
+
+/** What the page's first script began: the open, and every stored value read with it. */
+export interface PageOpen {
+  readonly opened: Promise<Opened>;
+  readonly values: Promise<ReadonlyMap<string, PageValue>>;
+}
+
+type PageGlobal = typeof globalThis & { [PAGE_OPEN]?: PageOpen };
+
+const ignore = () => undefined;
 
 /**
  * Run by the page's first script, before the app's code has arrived: the
- * database opens and its key is read while the rest downloads and is
- * evaluated, which keeps the page's thread busy until the session restore.
+ * database opens and its key and values are read while the rest downloads and
+ * is evaluated, which keeps the page's thread busy until the session restore.
  */
 export function beginPageOpen(): void {
   const opened = openStore();
-  // Its failure is the store's to hear when it takes it; until then it is not an unhandled one.
-  opened.catch(() => undefined);
-  (globalThis as PageGlobal)[PAGE_OPEN] = opened;
+  const values = opened.then(readValues);
+  // Their failures are the store's to hear when it takes them; until then they are not unhandled ones.
+  opened.catch(ignore);
+  values.catch(ignore);
+  (globalThis as PageGlobal)[PAGE_OPEN] = { opened, values };
 }
 
-/** The open the page began, once: null when it began none or it was taken. */
-export function takePageOpen(): Promise<Opened> | null {
+/** What the page began, once: null when it began nothing or it was taken. */
+export function takePageOpen(): PageOpen | null {
   const page = globalThis as PageGlobal;
-  const opened = page[PAGE_OPEN] ?? null;
+  const begun = page[PAGE_OPEN] ?? null;
   Reflect.deleteProperty(page, PAGE_OPEN);
-  return opened;
+  return begun;
+}
+
+/** Every stored value, unsealed: there are a few, and the session restore reads one first. */
+async function readValues({ db, key }: Opened): Promise<ReadonlyMap<string, PageValue>> {
+  const records = await inTransaction(db, VALUES, 'readonly', (store) => {
+    const names = store.getAllKeys();
+    const sealed = store.getAll();
+    return () => names.result.map((name, index) => [name, sealed.result[index]] as const);
+  });
+  const read = (records as readonly (readonly [IDBValidKey, unknown])[]).flatMap(([name, record]) =>
+    typeof name === 'string'
+      ? [
+          unseal(key, name, record).then(
+            (value): [string, PageValue] => [name, { value }],
+            (failed: unknown): [string, PageValue] => [name, { failed }],
+          ),
+        ]
+      : [],
+  );
+  return new Map(await Promise.all(read));
+}
+
+/** A stored value in the clear; it rejects one that was tampered with or moved under another name. */
+export async function unseal(key: CryptoKey, name: string, record: unknown): Promise<string> {
+  if (!isSealed(record)) throw new Error(`The stored value of ${name} is unreadable`);
+  const clear = await crypto.subtle.decrypt(cipher(record.iv, name), key, record.ciphertext);
+  return new TextDecoder().decode(clear);
+}
+
+export interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  ciphertext: Uint8Array<ArrayBuffer>;
+}
+
+// The entry's name is authenticated with it, so a record copied under another name does not decrypt.
+export function cipher(iv: Uint8Array<ArrayBuffer>, name: string): AesGcmParams {
+  return { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) };
+}
+
+function isSealed(record: unknown): record is Sealed {
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    'iv' in record &&
+    'ciphertext' in record &&
+    record.iv instanceof Uint8Array &&
+    record.ciphertext instanceof Uint8Array
+  );
 }
 
 /** Opens the database and reads (on the first start, makes) the key. */

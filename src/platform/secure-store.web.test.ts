@@ -1,8 +1,8 @@
-import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
+import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
 import { beginPageOpen } from './secure-store-database';
-import { createSecureStore, createSessionSecureStore, openSecureStoreEarly } from './secure-store.web';
+import { createSecureStore, createSessionSecureStore, openSecureStoreEarly, type SecureStore } from './secure-store.web';
 
 // jest-expo installs React Native's structuredClone polyfill, which turns a CryptoKey
 // into a plain object. IndexedDB in a browser clones with the host's algorithm, which
@@ -161,10 +161,12 @@ describe('web secure store', () => {
     begin();
     openSecureStoreEarly();
     expect(open).toHaveBeenCalledTimes(1);
-    expect(await createSecureStore().getItem('vd_api_token')).toBe(TOKEN);
+    const store = createSecureStore();
+    expect(await store.getItem('vd_api_token')).toBe(TOKEN);
+    await store.setItem('vd_other', TOKEN);
     expect(open).toHaveBeenCalledTimes(1);
     // The next store opens its own.
-    expect(await createSecureStore().getItem('vd_api_token')).toBe(TOKEN);
+    expect(await createSecureStore().getItem('vd_other')).toBe(TOKEN);
     expect(open).toHaveBeenCalledTimes(2);
   });
 
@@ -181,6 +183,57 @@ describe('web secure store', () => {
     const store = createSecureStore();
     await store.setItem('vd_api_token', TOKEN);
     expect(await store.getItem('vd_api_token')).toBe(TOKEN);
+  });
+
+  describe('the values the page read before the app arrived', () => {
+    /** A stored token, then the page's early read of it, finished before the app's code runs. */
+    async function readByThePage(): Promise<void> {
+      await createSecureStore().setItem('vd_api_token', TOKEN);
+      // The page unseals the token on WebCrypto's own time: waited for, not guessed.
+      const unsealed = jest.spyOn(crypto.subtle, 'decrypt');
+      beginPageOpen();
+      openSecureStoreEarly();
+      while (unsealed.mock.results.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      await unsealed.mock.results[0]?.value;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      unsealed.mockRestore();
+    }
+
+    it("serve a name's first read without reading the database; the next read reads it", async () => {
+      await readByThePage();
+      const reads = jest.spyOn(IDBObjectStore.prototype, 'get');
+      const store = createSecureStore();
+      expect(await store.getItem('vd_api_token')).toBe(TOKEN);
+      expect(await store.getItem('missing')).toBeNull();
+      expect(reads).not.toHaveBeenCalledWith('vd_api_token');
+      expect(reads).not.toHaveBeenCalledWith('missing');
+      expect(await store.getItem('vd_api_token')).toBe(TOKEN);
+      expect(reads).toHaveBeenCalledWith('vd_api_token');
+    });
+
+    it.each([
+      ['written', (store: SecureStore) => store.setItem('vd_api_token', 'tok-newer'), 'tok-newer'],
+      ['deleted', (store: SecureStore) => store.deleteItem('vd_api_token'), null],
+    ])('give way to a value this tab %s after the page read it', async (_, change, expected) => {
+      await readByThePage();
+      await change(createSecureStore());
+      expect(await createSecureStore().getItem('vd_api_token')).toBe(expected);
+    });
+
+    it('reject a value that was tampered with, as a read of the database does', async () => {
+      await createSecureStore().setItem('vd_api_token', TOKEN);
+      const db = await openRaw();
+      const objects = db.transaction('values', 'readwrite').objectStore('values');
+      const sealed = (await result(objects.get('vd_api_token'))) as { iv: Uint8Array; ciphertext: Uint8Array };
+      await result(db.transaction('values', 'readwrite').objectStore('values').put({ ...sealed, ciphertext: sealed.ciphertext.map((byte) => byte ^ 1) }, 'vd_api_token'));
+      db.close();
+      beginPageOpen();
+      openSecureStoreEarly();
+      const store = createSecureStore();
+      await expect(store.getItem('vd_api_token')).rejects.toThrow();
+      // The next read is the database's, and rejects alike.
+      await expect(store.getItem('vd_api_token')).rejects.toThrow();
+    });
   });
 
   it('opens again once the browser closed the connection, an early one too', async () => {

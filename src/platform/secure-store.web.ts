@@ -1,15 +1,10 @@
 import { fromBase64, toBase64 } from './base64';
-import { inTransaction, openStore, takePageOpen, VALUES, type Opened } from './secure-store-database';
+import { cipher, inTransaction, openStore, takePageOpen, unseal, VALUES, type Opened, type PageValue, type Sealed } from './secure-store-database';
 import type { SecureStore } from './secure-store-types';
 
 export type { SecureStore } from './secure-store-types';
 
 const IV_BYTES = 12;
-
-interface Sealed {
-  iv: Uint8Array<ArrayBuffer>;
-  ciphertext: Uint8Array<ArrayBuffer>;
-}
 
 /**
  * Browsers have no key store, so values are kept in IndexedDB encrypted with an
@@ -20,18 +15,22 @@ export function createSecureStore(): SecureStore {
   const open = opener();
   return {
     async getItem(name) {
+      const ahead = await pageValueOf(name);
+      if (ahead !== undefined) {
+        if (ahead === null) return null;
+        if ('failed' in ahead) throw ahead.failed;
+        return ahead.value;
+      }
       const { db, key } = await open();
       const record = await inTransaction(db, VALUES, 'readonly', (store) => {
         const request = store.get(name);
         return () => request.result;
       });
-      if (record === undefined) return null;
-      if (!isSealed(record)) throw new Error(`The stored value of ${name} is unreadable`);
-      const clear = await crypto.subtle.decrypt(cipher(record.iv, name), key, record.ciphertext);
-      return new TextDecoder().decode(clear);
+      return record === undefined ? null : unseal(key, name, record);
     },
 
     async setItem(name, value) {
+      pageValues?.spent.add(name);
       const { db, key } = await open();
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const encrypted = await crypto.subtle.encrypt(cipher(iv, name), key, new TextEncoder().encode(value));
@@ -43,6 +42,7 @@ export function createSecureStore(): SecureStore {
     },
 
     async deleteItem(name) {
+      pageValues?.spent.add(name);
       const { db } = await open();
       await inTransaction(db, VALUES, 'readwrite', (store) => {
         store.delete(name);
@@ -92,18 +92,39 @@ export function createSessionSecureStore(): SecureStore | null {
 let early: Promise<Opened> | null = null;
 
 /**
+ * The values the page's first script read, each for the first read of its
+ * name only; a name written or deleted since (a sign-in, a sign-out, a new
+ * token) is read from the database again, so what this tab wrote wins.
+ */
+let pageValues: { values: Promise<ReadonlyMap<string, PageValue>>; spent: Set<string> } | null = null;
+
+/** The page's read of `name` for its first read: null when it found none; undefined when there is none to serve (then the database is read). */
+async function pageValueOf(name: string): Promise<PageValue | null | undefined> {
+  if (pageValues === null || pageValues.spent.has(name)) return undefined;
+  pageValues.spent.add(name);
+  const values = await pageValues.values.catch(() => null);
+  return values === null ? undefined : (values.get(name) ?? null);
+}
+
+/**
  * Takes the open the page's first script began or, without one, starts it
  * now: the entry does this first, so the session restore's first read finds
  * the database open or on its way. An open that fails is not kept: the
- * store's first use opens again.
+ * store's first use opens again, as it does for one the browser closed before a store took it.
  */
 export function openSecureStoreEarly(): void {
   if (early !== null) return;
-  const begun = takePageOpen() ?? openStore();
+  const page = takePageOpen();
+  pageValues = page && { values: page.values, spent: new Set() };
+  const begun = page?.opened ?? openStore();
   early = begun;
-  begun.catch(() => {
+  const drop = () => {
     if (early === begun) early = null;
-  });
+  };
+  // Until a store takes it: the page's values may serve the first reads, and the browser may close it meanwhile.
+  begun.then((open) => {
+    open.db.onclose = drop;
+  }, drop);
 }
 
 /** Opens the database and its key on first use (or takes the early open); once more after the browser closed it. */
@@ -139,21 +160,5 @@ function isEncoded(record: unknown): record is { iv: string; ciphertext: string 
     'ciphertext' in record &&
     typeof record.iv === 'string' &&
     typeof record.ciphertext === 'string'
-  );
-}
-
-// The entry's name is authenticated with it, so a record copied under another name does not decrypt.
-function cipher(iv: Uint8Array<ArrayBuffer>, name: string): AesGcmParams {
-  return { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) };
-}
-
-function isSealed(record: unknown): record is Sealed {
-  return (
-    typeof record === 'object' &&
-    record !== null &&
-    'iv' in record &&
-    'ciphertext' in record &&
-    record.iv instanceof Uint8Array &&
-    record.ciphertext instanceof Uint8Array
   );
 }

@@ -1,6 +1,6 @@
 import { formatDate } from '@/core/date-format';
 import { useRouter } from 'expo-router';
-import { useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useContainer } from '@/core/container-context';
@@ -65,20 +65,17 @@ export function DayView({ state, now, day, onPickDay, onScroll }: DayViewProps) 
   const vd = useVd();
   const app = useContainer();
   const shown = useStillShown();
-  const colorOf = useMineColor();
   const planner = usePlanner().data;
   const calendar = planner?.calendar ?? [];
   const key = isoDate(day);
   const isToday = key === isoDate(now);
-  const place = { isToday, isPast: daysBetween(now, day) <= -1, now: minuteOfDay(now) };
-  const shownPick = (pick: TimetableSelection) => !state.hidden.has(pick.id);
-  const occurrences = occurrencesOn(state.selections, dayCodeOf(day), shownPick);
+  const occurrences = useMemo(() => occurrencesOn(state.selections, dayCodeOf(day), (pick) => !state.hidden.has(pick.id)), [state, day]);
   const meets = classesMeetOn(calendar, key);
   const entry = meets ? null : entryOf(calendar, key);
-  const gaps = dayGaps(occurrences, place, meets);
   const codes = new Set(state.selections.flatMap((pick) => (pick.code ? [pick.code] : [])));
   const due = dueSoon(planner?.deadlines ?? [], codes, day);
-  const countOn = (date: Date) => occurrencesOn(state.selections, dayCodeOf(date), shownPick).length;
+  // The planner's answer comes after the first frame: the strip and the classes are drawn again only when what they show changes.
+  const countOn = useCallback((date: Date) => occurrencesOn(state.selections, dayCodeOf(date), (pick) => !state.hidden.has(pick.id)).length, [state]);
   return (
     <ScrollView testID="mine-day" onScroll={onScroll} scrollEventThrottle={32} alwaysBounceVertical contentContainerStyle={styles.list}>
       <WeekStrip day={day} now={now} countOn={countOn} onPickDay={onPickDay} />
@@ -98,15 +95,7 @@ export function DayView({ state, now, day, onPickDay, onScroll }: DayViewProps) 
           {`No class on ${formatDate(day, 'EEEE')}.`}
         </VdText>
       )}
-      {occurrences.map(({ pick, slot }, index) => {
-        const gap = gaps.get(index);
-        return (
-          <View key={`${pick.id}-${slot.start}-${index}`}>
-            {gap ? <GapRow gap={gap} day={day} /> : index > 0 ? <View style={[styles.divider, { backgroundColor: vd.lineSoft }]} /> : null}
-            <ClassLine pick={pick} slot={slot} colour={argb(colorOf(pick.code))} timing={lineTiming(slot, place)} meets={meets} />
-          </View>
-        );
-      })}
+      <DayClasses occurrences={occurrences} now={now} day={day} meets={meets} />
       {due.length > 0 && (
         <>
           <Band title="DUE SOON · FROM YOUR PLANNER" value={String(due.length)} color={vd.ink} />
@@ -129,7 +118,31 @@ export function DayView({ state, now, day, onPickDay, onScroll }: DayViewProps) 
   );
 }
 
-function WeekStrip({ day, now, countOn, onPickDay }: { day: Date; now: Date; countOn: (date: Date) => number; onPickDay: (day: Date) => void }) {
+interface DayClassesProps {
+  occurrences: ReturnType<typeof occurrencesOn>;
+  now: Date;
+  day: Date;
+  meets: boolean;
+}
+
+/** The day's classes in order, with the gaps between them. */
+const DayClasses = memo(function DayClasses({ occurrences, now, day, meets }: DayClassesProps) {
+  const vd = useVd();
+  const colorOf = useMineColor();
+  const place = { isToday: isoDate(day) === isoDate(now), isPast: daysBetween(now, day) <= -1, now: minuteOfDay(now) };
+  const gaps = dayGaps(occurrences, place, meets);
+  return occurrences.map(({ pick, slot }, index) => {
+    const gap = gaps.get(index);
+    return (
+      <View key={`${pick.id}-${slot.start}-${index}`}>
+        {gap ? <GapRow gap={gap} day={day} /> : index > 0 ? <View style={[styles.divider, { backgroundColor: vd.lineSoft }]} /> : null}
+        <ClassLine pick={pick} slot={slot} colour={argb(colorOf(pick.code))} timing={lineTiming(slot, place)} meets={meets} />
+      </View>
+    );
+  });
+});
+
+const WeekStrip = memo(function WeekStrip({ day, now, countOn, onPickDay }: { day: Date; now: Date; countOn: (date: Date) => number; onPickDay: (day: Date) => void }) {
   const vd = useVd();
   const dates = weekDatesOf(day);
   const pan = useMemo(
@@ -188,7 +201,7 @@ function WeekStrip({ day, now, countOn, onPickDay }: { day: Date; now: Date; cou
       })}
     </View>
   );
-}
+});
 
 function Band({ title, value, color }: { title: string; value: string; color: string }) {
   const vd = useVd();

@@ -1,3 +1,5 @@
+// Before React's renderer loads, so that it reports each commit.
+import { drawsDuring } from '@/core/widgets/draw-count';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { viewToPngProvider, saveFileProvider } from '@/core/device-providers';
@@ -59,7 +61,7 @@ async function settle() {
   }
 }
 
-async function open(answers: Partial<TimetableRepository>, planner = new PlannerOverview({}), tab: 'mine' | 'planner' = 'mine') {
+async function open(answers: Partial<TimetableRepository>, planner: PlannerOverview | Promise<PlannerOverview> = new PlannerOverview({}), tab: 'mine' | 'planner' = 'mine') {
   const fake = fakeTimetableRepository(answers);
   const saver = new FakeSaveFile();
   const png = new FakeViewToPng();
@@ -276,6 +278,26 @@ describe('the day view', () => {
     expect(screen.queryByTestId('mine-gap')).toBeNull();
     expect(screen.getByTestId('mine-class-1-08:00-box')).toHaveStyle({ opacity: 0.55 });
     expect(screen.getByLabelText('XY1001, XY1001, 08:00 to 09:00')).toBeOnTheScreen();
+  });
+});
+
+describe('the day view when the planner answers after its first frame', () => {
+  const holiday = new PlannerCalendarEntry({ title: 'Nuzul Quran', type: 'public_holiday', start: new Date(2025, 2, 3), end: new Date(2025, 2, 3, 23, 59) });
+
+  it.each([
+    ['nothing for the day', new PlannerOverview({}), []],
+    ['a holiday, which dims the classes', new PlannerOverview({ calendar: [holiday] }), ['ClassLine']],
+  ])('with %s draws again only what that changes', async (_, answer, redrawn) => {
+    let answerWith: (overview: PlannerOverview) => void = () => undefined;
+    await open({ mine: async () => overviewOf() }, new Promise<PlannerOverview>((resolve) => (answerWith = resolve)));
+    expect(screen.getByTestId('mine-class-1-08:00-box')).toBeOnTheScreen();
+
+    const drawn = await drawsDuring(async () => {
+      answerWith(answer);
+      await settle();
+    });
+    expect(drawn.has('DayView')).toBe(true);
+    expect(['WeekStrip', 'ClassLine'].filter((name) => drawn.has(name))).toEqual(redrawn);
   });
 });
 
