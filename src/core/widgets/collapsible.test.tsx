@@ -50,20 +50,6 @@ describe('Collapsible', () => {
     expect(height()).toBe(BAR);
   });
 
-  it.each([
-    [true, undefined],
-    [false, 0],
-  ])('before its content is measured, shown %s, draws at its content\'s own height (undefined) or none', (visible, expected) => {
-    renderWidget(
-      <Collapsible testID="bar" visible={visible} atTop>
-        <Text>Header</Text>
-      </Collapsible>,
-    );
-    const box = StyleSheet.flatten(screen.getByTestId('bar', { includeHiddenElements: true }).props.style);
-    const content = StyleSheet.flatten(screen.getByTestId('bar-content', { includeHiddenElements: true }).props.style);
-    expect([box.height, content.position]).toEqual([expected, visible ? undefined : 'absolute']);
-  });
-
   it('jumps under reduced motion', () => {
     const { toggle, height } = show(true, true);
     toggle(false);

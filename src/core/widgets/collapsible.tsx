@@ -33,9 +33,7 @@ export interface RevealProps extends Pick<ViewProps, 'testID' | 'aria-live'> {
 export function Reveal({ shown, duration, easing, fade, anchor, overhang = 0, onHidden, children, ...rest }: RevealProps) {
   const reduced = useReducedMotion();
   const [t] = useState(() => new Animated.Value(shown ? 1 : 0));
-  // Null until the content is first measured.
-  const [height, setHeight] = useState<number | null>(null);
-  const [startsShown] = useState(shown);
+  const [height, setHeight] = useState(0);
   const hidden = useRef(onHidden);
 
   useEffect(() => {
@@ -60,11 +58,7 @@ export function Reveal({ shown, duration, easing, fade, anchor, overhang = 0, on
     return () => animation?.stop();
   }, [shown, reduced, duration, easing, t]);
 
-  // Drawn shown before its content is measured (on the page's first frame), the box holds its
-  // content in place at its own height: a box of no height until the measure came clipped it for
-  // that frame, and everything under it moved down by its height on the next. One shown later grows.
-  const unmeasured = startsShown && shown && height === null;
-  const boxHeight = t.interpolate({ inputRange: [0, 1], outputRange: [0, height ?? 0] });
+  const boxHeight = t.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
   const opacity = fade ? t.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: fade }) : 1;
   return (
     <Animated.View
@@ -72,14 +66,14 @@ export function Reveal({ shown, duration, easing, fade, anchor, overhang = 0, on
       pointerEvents={shown ? 'box-none' : 'none'}
       // Hidden from screen readers the moment it starts to shrink.
       aria-hidden={!shown}
-      style={[styles.box, !unmeasured && { height: boxHeight }]}
+      style={[styles.box, { height: boxHeight }]}
     >
-      <View pointerEvents="box-none" style={!unmeasured && [styles.clip, { top: -overhang }]}>
+      <View pointerEvents="box-none" style={[styles.clip, { top: -overhang }]}>
         <Animated.View
           testID={rest.testID && `${rest.testID}-content`}
           pointerEvents="box-none"
           onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
-          style={[!unmeasured && [styles.content, anchor === 'top' ? { top: overhang } : styles.bottom], { opacity }]}
+          style={[styles.content, anchor === 'top' ? { top: overhang } : styles.bottom, { opacity }]}
         >
           {children}
         </Animated.View>
