@@ -27,7 +27,7 @@ async function pressKey(page: Page, button: Locator): Promise<void> {
 }
 
 async function openMenu(page: Page, token: string): Promise<void> {
-  await card(page, token).getByRole('button', { name: 'More', exact: true }).click();
+  await pressKey(page, card(page, token).getByRole('button', { name: 'More', exact: true }));
   await page.getByTestId('post-menu').waitFor();
 }
 
@@ -115,7 +115,8 @@ e2eTest('a gift from a post card costs the member its price and plays the celebr
   const [gift] = GIFT_CATALOGUE;
   assert.ok(gift && gift.points <= before);
 
-  await tip.getByRole('button', { name: `Send gift, ${gifts}`, exact: true }).click();
+  // From the keyboard: the tab bar covers the foot of the first card, and a pointer that scrolls it clear folds the header under itself.
+  await pressKey(page, tip.getByRole('button', { name: `Send gift, ${gifts}`, exact: true }));
   await page.getByRole('button', { name: `${gift.name}, ${gift.points} points`, exact: true }).waitFor();
   await cleanInBothThemes(page, 'gift-sheet');
   await narrowShot(page, 'gift-sheet');
